@@ -1,0 +1,95 @@
+import { createServer, type ViteDevServer } from 'vite';
+import { devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { startStandin, type Standin } from '../standin/server.ts';
+import { launchChromium } from '../scripts/browser.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export interface AppUnderTest {
+  standin: Standin;
+  vite: ViteDevServer;
+  browser: Browser;
+  appUrl: string;
+  /** A new phone-sized page; `errors` collects console errors and page errors. */
+  open(options?: { locale?: string; path?: string }): Promise<OpenPage>;
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export interface OpenPage {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+}
+
+/** The brand configuration of a test build, pointing every host at the given stand-in. */
+export function testEnv(s: Standin): Record<string, string> {
+  const api = s.url;
+  const ws = s.url.replace(/^http/, 'ws');
+  return {
+    VITE_BRAND: 'ruvane',
+    VITE_DEFAULT_HOST: api,
+    VITE_DEFAULT_HOST_WS: ws,
+    VITE_SHARED_SERVER: '127.0.0.1',
+    VITE_SHARED_API_BASE: api,
+    VITE_SHARED_WS_BASE: ws,
+    VITE_LINE_SOURCES: `${api}__storage/tencent/,${api}__storage/s3/`,
+    VITE_DOWNLOAD_STORAGE: `${api}__storage/download/`,
+    VITE_HISTORY_HOST: `${api}history/`,
+    VITE_CAPTCHA_SCRIPT: `${api}__storage/captcha/slider.js`,
+    VITE_CAPTCHA2_SCRIPT: `${api}__storage/captcha/second.js`,
+  };
+}
+
+/** Starts a stand-in on free ports, a Vite dev server built against it, and Chromium. */
+export async function startApp(options: { lines?: number; env?: Record<string, string> } = {}): Promise<AppUnderTest> {
+  const standin = await startStandin({ port: 0, lines: options.lines ?? 3 });
+  Object.assign(process.env, testEnv(standin), options.env ?? {});
+  const vite = await createServer({
+    root,
+    configFile: `${root}vite.config.ts`,
+    mode: 'development',
+    logLevel: 'error',
+    server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const appUrl = `http://127.0.0.1:${port}/`;
+  const browser = await launchChromium();
+
+  const control = async (path: string, body?: unknown, method = 'POST') => {
+    const r = await fetch(new URL(path, standin.url), {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return r.json();
+  };
+
+  return {
+    standin,
+    vite,
+    browser,
+    appUrl,
+    control,
+    async open({ locale = 'zh-CN', path = '' } = {}) {
+      const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
+      const context = await browser.newContext({ ...pixel7, locale });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.goto(appUrl + path);
+      return { page, context, errors };
+    },
+    async close() {
+      await browser.close();
+      await vite.close();
+      await standin.close();
+    },
+  };
+}

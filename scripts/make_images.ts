@@ -1,0 +1,106 @@
+/**
+ * Draws the app's own raster images from SVG and writes them as PNG into public/assets/images.
+ * Run with `npx tsx scripts/make_images.ts` after changing a design; the PNGs are committed.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { launchChromium } from './browser.ts';
+
+interface Design {
+  name: string;
+  w: number;
+  h: number;
+  svg: string;
+}
+
+const BRANDS: Array<[file: string, title: string, hue: number]> = [
+  ['kelto', 'KELTO', 350],
+  ['mirel', 'MIREL', 210],
+  ['tovani', 'TOVANI', 265],
+  ['prenda', 'PRENDA', 20],
+  ['vellor', 'VELLOR', 160],
+  ['ruvane', 'RUVANE', 355],
+  ['dravik', 'DRAVIK', 190],
+  ['nimbra', 'NIMBRA', 230],
+  ['quessa', 'QUESSA', 290],
+  ['halvo', 'HALVO', 40],
+  ['ebrin', 'EBRIN', 130],
+  ['wistrane', 'WISTRA', 320],
+  ['corvat', 'CORVAT', 5],
+  ['ipsel', 'IPSEL', 180],
+  ['ombrix', 'OMBRIX', 250],
+];
+
+function ball(cx: number, cy: number, r: number, fill: string, n: number): string {
+  return `<g><circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/>
+    <circle cx="${cx - r * 0.3}" cy="${cy - r * 0.35}" r="${r * 0.35}" fill="#fff" opacity=".35"/>
+    <text x="${cx}" y="${cy + r * 0.36}" font-size="${r}" font-family="sans-serif" font-weight="700"
+      fill="#fff" text-anchor="middle">${n}</text></g>`;
+}
+
+function splash(title: string, hue: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1556" viewBox="0 0 750 1556">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="hsl(${hue},78%,52%)"/><stop offset="1" stop-color="hsl(${(hue + 30) % 360},70%,22%)"/>
+  </linearGradient></defs>
+  <rect width="750" height="1556" fill="url(#g)"/>
+  <circle cx="620" cy="180" r="260" fill="#fff" opacity=".06"/>
+  <circle cx="90" cy="1300" r="320" fill="#fff" opacity=".05"/>
+  ${ball(245, 560, 78, '#f5a623', 3)}${ball(375, 520, 92, '#e8323c', 8)}${ball(505, 560, 78, '#2f7bf5', 6)}
+  <text x="375" y="800" font-size="92" font-family="sans-serif" font-weight="800" fill="#fff"
+    text-anchor="middle" letter-spacing="10">${title}</text>
+  <rect x="255" y="840" width="240" height="6" rx="3" fill="#fff" opacity=".7"/>
+  </svg>`;
+}
+
+function logo(title: string, hue: number, zh: boolean): string {
+  const label = zh ? `${title} 彩` : title;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="96" viewBox="0 0 360 96">
+  <circle cx="48" cy="48" r="40" fill="hsl(${hue},78%,50%)"/>
+  <text x="48" y="63" font-size="44" font-family="sans-serif" font-weight="800" fill="#fff" text-anchor="middle">${title[0]}</text>
+  <text x="104" y="64" font-size="40" font-family="'Noto Sans CJK SC',sans-serif" font-weight="800" fill="hsl(${hue},78%,45%)">${label}</text>
+  </svg>`;
+}
+
+function flag(kind: 'zh' | 'us' | 'vi'): string {
+  const body =
+    kind === 'us'
+      ? `<rect width="96" height="96" fill="#fff"/>${[0, 2, 4, 6].map((i) => `<rect y="${i * 13.7}" width="96" height="6.85" fill="#c8102e"/>`).join('')}<rect width="44" height="48" fill="#1d3b8b"/>`
+      : `<rect width="96" height="96" fill="#da251d"/><polygon points="${kind === 'zh' ? '24,16 28,28 40,28 30,35 34,47 24,40 14,47 18,35 8,28 20,28' : '48,24 55,44 76,44 59,56 65,76 48,64 31,76 37,56 20,44 41,44'}" fill="#ffde00"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+  <clipPath id="c"><circle cx="48" cy="48" r="48"/></clipPath><g clip-path="url(#c)">${body}</g></svg>`;
+}
+
+const avatar = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="60" fill="#dfe3ec"/><circle cx="60" cy="48" r="22" fill="#a7afc2"/>
+  <path d="M18 104c8-22 26-32 42-32s34 10 42 32" fill="#a7afc2"/></svg>`;
+
+export const designs: Design[] = [
+  ...BRANDS.flatMap(([file, title, hue]): Design[] => [
+    { name: `${file}_bg_init.png`, w: 750, h: 1556, svg: splash(title, hue) },
+    { name: `ic_${file}_home.png`, w: 360, h: 96, svg: logo(title, hue, true) },
+    ...(file === 'ombrix' ? [] : [{ name: `ic_${file}_home_en.png`, w: 360, h: 96, svg: logo(title, hue, false) }]),
+  ]),
+  { name: 'icon_zh.png', w: 96, h: 96, svg: flag('zh') },
+  { name: 'icon_us.png', w: 96, h: 96, svg: flag('us') },
+  { name: 'icon_vi.png', w: 96, h: 96, svg: flag('vi') },
+  { name: 'ic_defalut_ava.png', w: 120, h: 120, svg: avatar },
+];
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const out = new URL('../public/assets/images/', import.meta.url);
+  mkdirSync(out, { recursive: true });
+  const browser = await launchChromium();
+  const page = await browser.newPage();
+  for (const d of designs) {
+    if (only.length && !only.includes(d.name)) continue;
+    await page.setViewportSize({ width: d.w, height: d.h });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${d.svg}</body></html>`);
+    const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
+    writeFileSync(new URL(d.name, out), png);
+  }
+  await browser.close();
+  console.log(`wrote ${designs.length} images`);
+}
+
+await main();

@@ -1,0 +1,243 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { dirname, join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import {
+  TEST_DES_IV,
+  TEST_DES_KEY,
+  flatQuery,
+  type Fault,
+  type LineState,
+  type RouteModule,
+  type SocketPeer,
+  type StandinContext,
+} from './context.ts';
+import { encryptBody } from './crypto.ts';
+import { registerControl } from './control.ts';
+
+export interface StandinOptions {
+  /** Port of the first line; the others follow it. 0 picks free ports. */
+  port?: number;
+  lines?: number;
+  host?: string;
+  quiet?: boolean;
+}
+
+export interface Standin {
+  ctx: StandinContext;
+  ports: number[];
+  url: string;
+  close(): Promise<void>;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+async function loadRouteModules(): Promise<RouteModule[]> {
+  const dir = join(here, 'routes');
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort();
+  const mods: RouteModule[] = [];
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default: RouteModule };
+    mods.push(mod.default);
+  }
+  return mods;
+}
+
+function matchFault(faults: Fault[], line: number, path: string): Fault | undefined {
+  return faults.find((f) => {
+    if (f.line !== undefined && f.line !== line) return false;
+    if (f.path === undefined) return true;
+    return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
+  });
+}
+
+function consume(ctx: StandinContext, f: Fault): void {
+  if (f.times === undefined) return;
+  f.times -= 1;
+  if (f.times <= 0) ctx.faults.splice(ctx.faults.indexOf(f), 1);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function buildLine(ctx: StandinContext, line: number, modules: RouteModule[]): FastifyInstance {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  void app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['deviceId', 'Accept-Language', 'Content-Type', 'Cache-Control', 'Pragma'],
+    maxAge: 600,
+  });
+  void app.register(formbody);
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  const isControl = (url: string) => url.startsWith('/__standin/');
+  const pathOf = (url: string) => url.split('?')[0];
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (isControl(req.url) || req.method === 'OPTIONS') return;
+    const state = ctx.lines[line];
+    if (state.delayMs > 0) await sleep(state.delayMs);
+    const fault = matchFault(ctx.faults, line, pathOf(req.url));
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      consume(ctx, fault);
+      req.raw.socket.destroy();
+      return reply.hijack();
+    }
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (isControl(req.url) || req.method === 'OPTIONS') return;
+    const headers: Record<string, string> = {};
+    for (const h of ['accept-language', 'deviceid', 'content-type']) {
+      const v = req.headers[h];
+      if (typeof v === 'string') headers[h] = v;
+    }
+    ctx.received.push({
+      line,
+      method: req.method,
+      path: pathOf(req.url),
+      query: flatQuery(req),
+      body: (req.body as Record<string, string> | string | undefined) ?? null,
+      headers,
+      at: Date.now(),
+    });
+    if (ctx.received.length > 2000) ctx.received.splice(0, ctx.received.length - 2000);
+    const fault = matchFault(ctx.faults, line, pathOf(req.url));
+    if (!fault || fault.encrypt) return;
+    if (fault.status !== undefined) {
+      consume(ctx, fault);
+      return reply.code(fault.status).type('text/plain').send(fault.body ?? '');
+    }
+    if (fault.code !== undefined) {
+      consume(ctx, fault);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ code: fault.code, message: fault.message ?? `error ${fault.code}`, data: null }));
+    }
+    if (fault.delayMs) consume(ctx, fault);
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (isControl(req.url) || typeof payload !== 'string') return payload;
+    const fault = matchFault(ctx.faults, line, pathOf(req.url));
+    if (!fault?.encrypt) return payload;
+    consume(ctx, fault);
+    reply.type('text/plain; charset=utf-8');
+    return encryptBody(payload, TEST_DES_KEY, TEST_DES_IV);
+  });
+
+  registerControl(app, ctx);
+  for (const m of modules) m(app, ctx, line);
+  return app;
+}
+
+let peerIds = 0;
+
+function attachSockets(app: FastifyInstance, ctx: StandinContext, line: number): void {
+  const wss = new WebSocketServer({ noServer: true });
+  app.server.on('upgrade', (req, socket, head) => {
+    const fault = matchFault(ctx.faults, line, '/ws');
+    if (fault?.status) {
+      consume(ctx, fault);
+      socket.end(`HTTP/1.1 ${fault.status} Refused\r\n\r\n`);
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
+      const query = Object.fromEntries(new URL(req.url ?? '/', 'http://x').searchParams);
+      const peer: SocketPeer = { id: ++peerIds, line, socket: ws, query, session: {} };
+      ctx.peers.add(peer);
+      ws.on('close', () => ctx.peers.delete(peer));
+      ws.on('message', (raw) => {
+        let msg: unknown;
+        try {
+          msg = JSON.parse(String(raw));
+        } catch {
+          return;
+        }
+        if (!msg || typeof msg !== 'object') return;
+        const m = msg as Record<string, unknown>;
+        ctx.received.push({ line, method: 'WS', path: `/ws/${String(m.type)}`, query, body: m as Record<string, string>, headers: {}, at: Date.now() });
+        if (m.type === 'ping') return ctx.send(peer, { type: 'pong' });
+        ctx.wsHandlers.get(String(m.type))?.(peer, m, ctx);
+      });
+      if (fault?.drop) {
+        consume(ctx, fault);
+        ws.close(1011, 'dropped');
+      }
+    });
+  });
+}
+
+export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
+  const host = opts.host ?? '127.0.0.1';
+  const count = Math.max(1, opts.lines ?? 3);
+  const basePort = opts.port ?? 8790;
+  const lines: LineState[] = [];
+  const ctx: StandinContext = {
+    host,
+    lines,
+    faults: [],
+    received: [],
+    wsHandlers: new Map(),
+    peers: new Set(),
+    state: new Map(),
+    resetHooks: [],
+    apiUrl: (i) => `http://${host}:${lines[i].port}/`,
+    wsUrl: (i) => `ws://${host}:${lines[i].port}/`,
+    send(peer, msg) {
+      if (peer.socket.readyState === peer.socket.OPEN) {
+        peer.socket.send(typeof msg === 'string' ? msg : JSON.stringify(msg));
+      }
+    },
+    broadcast(msg, filter) {
+      for (const p of ctx.peers) if (!filter || filter(p)) ctx.send(p, msg);
+    },
+  };
+  const modules = await loadRouteModules();
+  const apps: FastifyInstance[] = [];
+  for (let i = 0; i < count; i++) {
+    const state: LineState = { index: i, port: 0, delayMs: 0, mode: 'up' };
+    lines.push(state);
+    const app = buildLine(ctx, i, modules);
+    attachSockets(app, ctx, i);
+    await app.listen({ port: basePort === 0 ? 0 : basePort + i, host });
+    state.port = (app.server.address() as AddressInfo).port;
+    apps.push(app);
+  }
+  ctx.state.set('apps', apps);
+  return {
+    ctx,
+    ports: lines.map((l) => l.port),
+    url: ctx.apiUrl(0),
+    async close() {
+      for (const p of ctx.peers) p.socket.terminate();
+      await Promise.all(apps.map((a) => a.close()));
+    },
+  };
+}
+
+/** Takes a line off the network (connections refused) or puts it back on its port. */
+export async function setLineMode(ctx: StandinContext, index: number, mode: 'up' | 'down'): Promise<void> {
+  const apps = ctx.state.get('apps') as FastifyInstance[];
+  const line = ctx.lines[index];
+  const server = apps[index].server;
+  if (mode === line.mode) return;
+  line.mode = mode;
+  if (mode === 'down') {
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+      for (const p of ctx.peers) if (p.line === index) p.socket.terminate();
+    });
+  } else {
+    await new Promise<void>((resolve) => server.listen(line.port, ctx.host, () => resolve()));
+  }
+}
