@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container } from '../container';
+import { PageStack, type BindingClass, type RouteEntry } from './page_stack';
+
+const order: string[] = [];
+const closed: string[] = [];
+
+class Ctl {
+  constructor(readonly label: string) {}
+  onClose() {
+    closed.push(this.label);
+  }
+}
+class MainLogic extends Ctl {}
+class WalletController extends Ctl {}
+class HomeLogic extends Ctl {}
+class NoticeLogic extends Ctl {}
+class CenterLogic extends Ctl {}
+class RoomLogic extends Ctl {}
+
+let di: Container;
+let stack: PageStack;
+
+function binding(label: string, fn: () => void): BindingClass {
+  return class {
+    dependencies() {
+      order.push(label);
+      fn();
+    }
+  };
+}
+
+const page = async () => ({ default: {} });
+
+beforeEach(() => {
+  order.length = 0;
+  closed.length = 0;
+  di = new Container();
+  stack = new PageStack(di);
+  const routes: RouteEntry[] = [
+    { name: '/splash', page },
+    {
+      name: '/',
+      page,
+      bindings: [binding('Home', () => di.put(HomeLogic, new HomeLogic('home'), { permanent: true }))],
+      binding: binding('Main', () => {
+        di.put(WalletController, new WalletController('wallet'));
+        di.put(MainLogic, new MainLogic('main'), { permanent: true });
+      }),
+    },
+    {
+      name: '/home/message_center',
+      page,
+      bindings: [binding('Notice', () => di.lazyPut(NoticeLogic, () => new NoticeLogic('notice')))],
+      binding: binding('Center', () => di.lazyPut(CenterLogic, () => new CenterLogic('center'))),
+    },
+    {
+      name: '/home/game_room',
+      page,
+      binding: binding('Room', () => di.lazyPut(RoomLogic, () => new RoomLogic('room'))),
+    },
+    { name: '/game_html', page, transition: 'none' },
+  ];
+  stack.setRoutes(routes);
+});
+
+describe('page stack and container', () => {
+  it('runs extra bindings before the route binding', () => {
+    void stack.push('/home/message_center');
+    expect(order).toEqual(['Notice', 'Center']);
+    expect(di.isRegistered(NoticeLogic) && di.isRegistered(CenterLogic)).toBe(true);
+  });
+
+  it('keeps the controllers of "/" while pages are pushed and popped over it', () => {
+    void stack.replace('/');
+    const wallet = di.find(WalletController);
+    void stack.push('/home/game_room');
+    di.find(RoomLogic);
+    stack.pop();
+    expect(closed).toEqual(['room']);
+    expect(di.isRegistered(RoomLogic)).toBe(false);
+    expect(di.find(WalletController)).toBe(wallet);
+    expect(di.isRegistered(MainLogic) && di.isRegistered(HomeLogic)).toBe(true);
+  });
+
+  it('keeps the first instance when a registered type is put again', () => {
+    const first = di.put(MainLogic, new MainLogic('a'));
+    expect(di.put(MainLogic, new MainLogic('b'))).toBe(first);
+    di.lazyPut(MainLogic, () => new MainLogic('c'));
+    expect(di.find(MainLogic).label).toBe('a');
+  });
+
+  it('creates a lazy controller at its first lookup and closes only created ones', () => {
+    const factory = vi.fn(() => new RoomLogic('room'));
+    di.lazyPut(RoomLogic, factory);
+    expect(factory).not.toHaveBeenCalled();
+    di.delete(RoomLogic);
+    expect(closed).toEqual([]);
+    di.lazyPut(RoomLogic, factory);
+    expect(di.find(RoomLogic)).toBe(di.find(RoomLogic));
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces the splash by the shell, disposing what the splash registered', () => {
+    void stack.push('/splash');
+    void stack.replace('/');
+    expect(stack.entries.map((e) => e.name)).toEqual(['/']);
+    expect(stack.canPop).toBe(false);
+    expect(stack.pop()).toBe(false);
+  });
+
+  it('removes permanent controllers only when forced, and not with their route', () => {
+    void stack.replace('/');
+    void stack.offAllAndPush('/splash');
+    expect(closed).toEqual(['wallet']);
+    expect(di.isRegistered(MainLogic)).toBe(true);
+    expect(di.delete(MainLogic)).toBe(false);
+    expect(di.delete(MainLogic, true)).toBe(true);
+  });
+
+  it('resolves a push with the value the page is popped with', async () => {
+    void stack.replace('/');
+    const result = stack.push<string>('/game_html');
+    expect(stack.top?.transition).toBe('none');
+    stack.pop('picked');
+    await expect(result).resolves.toBe('picked');
+  });
+
+  it('pops on a user back through the history adapter and tells the observers', () => {
+    const history = {
+      push: vi.fn(),
+      replace: vi.fn(),
+      back: vi.fn(),
+      onUserBack: undefined as (() => void) | undefined,
+    };
+    stack.setHistory(history);
+    const popped: string[] = [];
+    stack.observers.push({ didPop: (r, below) => popped.push(`${r.name}>${below?.name}`) });
+    void stack.replace('/');
+    void stack.push('/home/game_room');
+    history.onUserBack?.();
+    expect(popped).toEqual(['/home/game_room>/']);
+    expect(history.back).not.toHaveBeenCalled();
+    history.onUserBack?.();
+    expect(stack.current).toBe('/');
+  });
+});
