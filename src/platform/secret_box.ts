@@ -1,0 +1,178 @@
+import { log } from '@/app/log';
+
+/**
+ * Protected storage of small secrets (remembered passwords, the signed-in session).
+ *
+ * A sealed value is "v1:" + base64(IV ‖ AES-GCM ciphertext) under a 256-bit key that never leaves
+ * the key source: in the browser a non-extractable WebCrypto key kept in IndexedDB; on Android the
+ * same seal/open over a key held by the platform's Keystore-backed secure storage. The empty text
+ * seals to the empty text, so "nothing remembered" stays recognisable.
+ */
+export interface SecretBox {
+  seal(text: string): Promise<string>;
+  /** The opened text, or null when the value does not open (key lost, value damaged). */
+  open(sealed: string): Promise<string | null>;
+}
+
+/** Supplies the AES-GCM key, creating it on first use. */
+export interface KeySource {
+  key(): Promise<CryptoKey>;
+}
+
+const PREFIX = 'v1:';
+const IV_BYTES = 12;
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
+  try {
+    const s = atob(text);
+    const out = new Uint8Array(s.length);
+    for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+export function newAesKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
+export function createSecretBox(source: KeySource): SecretBox {
+  return {
+    async seal(text) {
+      if (text === '') return '';
+      const key = await source.key();
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text)));
+      const out = new Uint8Array(IV_BYTES + ct.length);
+      out.set(iv);
+      out.set(ct, IV_BYTES);
+      return PREFIX + toBase64(out);
+    },
+    async open(sealed) {
+      if (sealed === '') return '';
+      if (!sealed.startsWith(PREFIX)) return null;
+      const raw = fromBase64(sealed.slice(PREFIX.length));
+      if (!raw || raw.length <= IV_BYTES) return null;
+      const key = await source.key();
+      try {
+        const pt = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: raw.slice(0, IV_BYTES) }, key, raw.slice(IV_BYTES));
+        return new TextDecoder().decode(pt);
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+/** A key that lives as long as the page (tests, and the fallback when no key store can be opened). */
+export function memoryKeySource(): KeySource {
+  let key: Promise<CryptoKey> | null = null;
+  return { key: () => (key ??= newAesKey()) };
+}
+
+const DB_NAME = 'secret_box';
+const STORE = 'keys';
+const KEY_ID = 'aes-gcm-1';
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+function openKeyDb(): Promise<IDBDatabase> {
+  const r = indexedDB.open(DB_NAME, 1);
+  r.onupgradeneeded = () => r.result.createObjectStore(STORE);
+  return request(r);
+}
+
+/**
+ * The browser key source: a non-extractable CryptoKey stored (as a structured clone) in IndexedDB.
+ * Creation uses `add`, so two tabs starting at once end up with the same key.
+ */
+export function indexedDbKeySource(): KeySource {
+  let pending: Promise<CryptoKey> | null = null;
+  const load = async (): Promise<CryptoKey> => {
+    const db = await openKeyDb();
+    try {
+      const found = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as CryptoKey | undefined;
+      if (found) return found;
+      const fresh = await newAesKey();
+      try {
+        await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(fresh, KEY_ID));
+        return fresh;
+      } catch {
+        // another tab won the race
+        return (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as CryptoKey;
+      }
+    } finally {
+      db.close();
+    }
+  };
+  return {
+    key: () =>
+      (pending ??= load().catch((e: unknown) => {
+        pending = null;
+        throw e;
+      })),
+  };
+}
+
+let current: SecretBox | null = null;
+
+/** The app's secret box (created on first use over the platform key source). */
+export function secretBox(): SecretBox {
+  if (!current) {
+    const hasIdb = typeof indexedDB !== 'undefined';
+    if (!hasIdb) log('[SecretBox] no key store; secrets last for this session only');
+    current = createSecretBox(hasIdb ? indexedDbKeySource() : memoryKeySource());
+  }
+  return current;
+}
+
+/** Test hook: replace the secret box (null restores the platform one). */
+export function setSecretBox(box: SecretBox | null): void {
+  current = box;
+}
+
+/*
+ * One-way verifiers for secrets that only need comparing (the gesture pattern):
+ * "pbkdf2-sha256$<iterations>$<salt b64>$<hash b64>", PBKDF2-SHA-256 over a random 16-byte salt,
+ * 32-byte output. The iteration count is stored, so it can be raised for new verifiers.
+ */
+export const VERIFIER_ITERATIONS = 310_000;
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+
+async function derive(secret: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
+  const base = await crypto.subtle.importKey('raw', new TextEncoder().encode(secret), 'PBKDF2', false, ['deriveBits']);
+  const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, base, HASH_BYTES * 8);
+  return new Uint8Array(bits);
+}
+
+export async function makeVerifier(secret: string, iterations = VERIFIER_ITERATIONS): Promise<string> {
+  const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+  const hash = await derive(secret, salt, iterations);
+  return `pbkdf2-sha256$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
+}
+
+/** True when `secret` matches the verifier; false for a wrong secret or a malformed verifier. */
+export async function matchesVerifier(secret: string, verifier: string): Promise<boolean> {
+  const parts = verifier.split('$');
+  if (parts.length !== 4 || parts[0] !== 'pbkdf2-sha256' || !/^[1-9]\d{0,7}$/.test(parts[1])) return false;
+  const salt = fromBase64(parts[2]);
+  const expected = fromBase64(parts[3]);
+  if (!salt || !expected || salt.length === 0 || expected.length !== HASH_BYTES) return false;
+  const actual = await derive(secret, salt, Number(parts[1]));
+  let diff = 0;
+  for (let i = 0; i < HASH_BYTES; i++) diff |= actual[i] ^ expected[i];
+  return diff === 0;
+}
