@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { decimal, divide, floorToTwoText, groupThousands, plus, times, toFixed2 } from './money';
+
+describe('two-decimal rendering on the decimal value', () => {
+  it.each([
+    [0.1 + 0.2, '0.30'],
+    [1.005, '1.01'],
+    [0.125, '0.13'],
+    [12.345, '12.35'],
+    [-0.125, '-0.13'],
+    [2.675, '2.68'],
+    [-0.001, '0.00'],
+    [1e21, '1000000000000000000000.00'],
+    ['12.345', '12.35'],
+    [' 7 ', '7.00'],
+    ['1e-7', '0.00'],
+    [Number.NaN, '0.00'],
+    [Infinity, '0.00'],
+    ['abc', '0.00'],
+    [null, '0.00'],
+  ])('%s → %s', (v, out) => {
+    expect(toFixed2(v)).toBe(out);
+  });
+});
+
+describe('floor to two decimals', () => {
+  it.each([
+    ['0.29', '0.29'],
+    ['1.13', '1.13'],
+    ['8.2', '8.20'],
+    ['12.349', '12.34'],
+    ['-12.341', '-12.35'],
+    ['-0.001', '-0.01'],
+    ['', '0.00'],
+    ['NaN', '0.00'],
+    ['Infinity', '0.00'],
+    [0.29, '0.29'],
+    [-Infinity, '0.00'],
+  ])('%s → %s', (v, out) => {
+    expect(floorToTwoText(v)).toBe(out);
+  });
+});
+
+describe('arithmetic', () => {
+  it('sums and products carry no binary noise', () => {
+    expect(plus(0.1, 0.2).toString()).toBe('0.3');
+    expect(times('1.1', 7).toString()).toBe('7.7');
+  });
+  it('division keeps 20 places and refuses a zero divisor', () => {
+    expect(divide(100, 7)!.toFixed(20)).toBe('14.28571428571428571429');
+    expect(divide(1, 0)).toBeNull();
+  });
+  it('reads only decimal texts', () => {
+    expect(decimal('0x10')).toBeNull();
+    expect(decimal('+3.5')!.toString()).toBe('3.5');
+    expect(decimal('.5')!.toString()).toBe('0.5');
+  });
+  it('groups the whole part only', () => {
+    expect(groupThousands('1234567.891')).toBe('1,234,567.891');
+    expect(groupThousands('-1000')).toBe('-1,000');
+    expect(groupThousands('999.99')).toBe('999.99');
+  });
+});

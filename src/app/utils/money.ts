@@ -1,0 +1,86 @@
+/**
+ * Decimal money. Every rounding, floor and sum of an amount goes through here, on the decimal
+ * value of the amount (a wire text as given, or a number's shortest round-trip text), so that
+ * displayed amounts carry no binary noise.
+ */
+import Big from 'big.js';
+
+export type MoneyInput = number | string | Big | null | undefined;
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+const ROUND_DOWN = 0;
+const ROUND_HALF_UP = 1;
+const ROUND_UP = 3;
+
+/** The decimal value of `value`, or null when it is missing, not finite or not a decimal text. */
+export function decimal(value: MoneyInput): Big | null {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Big) return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(String(value)) : null;
+  const t = value.trim();
+  if (!DECIMAL.test(t)) return null;
+  return new Big(t.startsWith('+') ? t.slice(1) : t);
+}
+
+/** `decimal` with 0 in place of anything unreadable. */
+export function decimalOr0(value: MoneyInput): Big {
+  return decimal(value) ?? new Big(0);
+}
+
+function fixed2(b: Big): string {
+  const t = b.toFixed(2);
+  return t === '-0.00' ? '0.00' : t;
+}
+
+/** Two decimals, a half rounding away from zero: 1.005 → "1.01", -0.125 → "-0.13". */
+export function toFixed2(value: MoneyInput): string {
+  return fixed2(decimalOr0(value).round(2, ROUND_HALF_UP));
+}
+
+/** Two decimals cut towards minus infinity: "12.349" → "12.34", "-12.341" → "-12.35". */
+export function floorToTwoText(value: MoneyInput): string {
+  const b = decimalOr0(value);
+  return fixed2(b.round(2, b.lt(0) ? ROUND_UP : ROUND_DOWN));
+}
+
+/** Groups the whole part of a plain decimal text by three with ",": "1234567.89" → "1,234,567.89". */
+export function groupThousands(text: string): string {
+  const neg = text.startsWith('-');
+  const body = neg ? text.slice(1) : text;
+  const [whole, frac] = body.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${neg ? '-' : ''}${grouped}${frac === undefined ? '' : `.${frac}`}`;
+}
+
+export function plus(a: MoneyInput, b: MoneyInput): Big {
+  return decimalOr0(a).plus(decimalOr0(b));
+}
+
+export function minus(a: MoneyInput, b: MoneyInput): Big {
+  return decimalOr0(a).minus(decimalOr0(b));
+}
+
+export function times(a: MoneyInput, b: MoneyInput): Big {
+  return decimalOr0(a).times(decimalOr0(b));
+}
+
+/** Quotient kept to 20 places before any display rounding; a zero divisor gives null. */
+export function divide(a: MoneyInput, b: MoneyInput): Big | null {
+  const d = decimalOr0(b);
+  if (d.eq(0)) return null;
+  const prev = Big.DP;
+  Big.DP = 20;
+  try {
+    return decimalOr0(a).div(d);
+  } finally {
+    Big.DP = prev;
+  }
+}
+
+/** Compares two amounts by their decimal values (unreadable counts as 0). */
+export function compare(a: MoneyInput, b: MoneyInput): -1 | 0 | 1 {
+  return decimalOr0(a).cmp(decimalOr0(b)) as -1 | 0 | 1;
+}
+
+export { Big };
