@@ -24,7 +24,12 @@ export interface DeviceFacts {
 /** The three platform queries, asked one after another. */
 export interface DeviceFactsSource {
   packageVersion(): Promise<string | null>;
-  device(): Promise<{ model: string | null; brand: string | null; osVersion: string | null; product: string | null }>;
+  device(): Promise<{
+    model: string | null;
+    brand: string | null;
+    osVersion: string | null;
+    product: string | null;
+  }>;
   androidId(): Promise<string | null>;
 }
 
@@ -44,7 +49,12 @@ export const capacitorFactsSource: DeviceFactsSource = {
   },
   async device() {
     const info = await Device.getInfo();
-    return { model: text(info.model), brand: text(info.manufacturer), osVersion: text(info.osVersion), product: null };
+    return {
+      model: text(info.model),
+      brand: text(info.manufacturer),
+      osVersion: text(info.osVersion),
+      product: null,
+    };
   },
   async androidId() {
     return text((await Device.getId()).identifier);
@@ -52,7 +62,11 @@ export const capacitorFactsSource: DeviceFactsSource = {
 };
 
 /** Resolves with the query's answer, or null when it fails or takes longer than `ms`. */
-export function answerWithin<T>(what: string, query: () => Promise<T>, ms = QUERY_TIMEOUT_MS): Promise<T | null> {
+export function answerWithin<T>(
+  what: string,
+  query: () => Promise<T>,
+  ms = QUERY_TIMEOUT_MS,
+): Promise<T | null> {
   return new Promise((resolve) => {
     const cancel = clock.after(ms, () => {
       log(`[DeviceInfo] ${what}: no answer within ${ms} ms`);
@@ -72,7 +86,9 @@ export function answerWithin<T>(what: string, query: () => Promise<T>, ms = QUER
   });
 }
 
-export async function readDeviceFacts(source: DeviceFactsSource = capacitorFactsSource): Promise<DeviceFacts> {
+export async function readDeviceFacts(
+  source: DeviceFactsSource = capacitorFactsSource,
+): Promise<DeviceFacts> {
   const version = await answerWithin('package', () => source.packageVersion());
   const device = await answerWithin('device', () => source.device());
   const deviceId = await answerWithin('android id', () => source.androidId());

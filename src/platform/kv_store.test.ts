@@ -40,7 +40,9 @@ describe('KvStore', () => {
     expect(s.keys()).toEqual(['b', 'c', 'a']);
     await s.flush();
     // the backend enumerates in its own (here: sorted) order; the index wins
-    const shuffled = memoryBackend(Object.fromEntries([...backend.data].sort(([x], [y]) => x.localeCompare(y))));
+    const shuffled = memoryBackend(
+      Object.fromEntries([...backend.data].sort(([x], [y]) => x.localeCompare(y))),
+    );
     expect((await KvStore.open(shuffled)).keys()).toEqual(['b', 'c', 'a']);
   });
 

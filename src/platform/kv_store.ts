@@ -40,7 +40,9 @@ export function preferencesBackend(): KvBackend {
 }
 
 /** A backend in memory; `data` shows what would be on disk. */
-export function memoryBackend(initial: Record<string, string> = {}): KvBackend & { data: Map<string, string> } {
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): KvBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,
@@ -54,7 +56,8 @@ export function memoryBackend(initial: Record<string, string> = {}): KvBackend &
 function decode(text: string): Slot {
   try {
     const v: unknown = JSON.parse(text);
-    if (typeof v === 'boolean' || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return v;
+    if (typeof v === 'boolean' || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)))
+      return v;
   } catch {
     // fall through
   }
@@ -98,7 +101,8 @@ export class KvStore {
       if (text !== null) store.values.set(k, decode(text));
     }
     store.order = order.filter((k) => store.values.has(k));
-    if (store.order.length !== index.length || store.order.some((k, i) => index[i] !== k)) store.persistOrder();
+    if (store.order.length !== index.length || store.order.some((k, i) => index[i] !== k))
+      store.persistOrder();
     return store;
   }
 
@@ -177,8 +181,8 @@ export class KvStore {
   private enqueue(op: (b: KvBackend) => Promise<void>): void {
     const backend = this.backend;
     if (!backend) return;
-    this.queue = this.queue.then(
-      () => op(backend).catch((e: unknown) => log('[KvStore] write failed', String(e))),
+    this.queue = this.queue.then(() =>
+      op(backend).catch((e: unknown) => log('[KvStore] write failed', String(e))),
     );
   }
 }

@@ -49,7 +49,9 @@ export function createSecretBox(source: KeySource): SecretBox {
       if (text === '') return '';
       const key = await source.key();
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text)));
+      const ct = new Uint8Array(
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text)),
+      );
       const out = new Uint8Array(IV_BYTES + ct.length);
       out.set(iv);
       out.set(ct, IV_BYTES);
@@ -62,7 +64,11 @@ export function createSecretBox(source: KeySource): SecretBox {
       if (!raw || raw.length <= IV_BYTES) return null;
       const key = await source.key();
       try {
-        const pt = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: raw.slice(0, IV_BYTES) }, key, raw.slice(IV_BYTES));
+        const pt = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: raw.slice(0, IV_BYTES) },
+          key,
+          raw.slice(IV_BYTES),
+        );
         return new TextDecoder().decode(pt);
       } catch {
         return null;
@@ -103,7 +109,8 @@ export function indexedDbKeySource(): KeySource {
   const load = async (): Promise<CryptoKey> => {
     const db = await openKeyDb();
     try {
-      const found = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as CryptoKey | undefined;
+      const found = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
+        CryptoKey | undefined;
       if (found) return found;
       const fresh = await newAesKey();
       try {
@@ -152,9 +159,19 @@ export const VERIFIER_ITERATIONS = 310_000;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 
-async function derive(secret: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
-  const base = await crypto.subtle.importKey('raw', new TextEncoder().encode(secret), 'PBKDF2', false, ['deriveBits']);
-  const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, base, HASH_BYTES * 8);
+async function derive(
+  secret: string,
+  salt: Uint8Array<ArrayBuffer>,
+  iterations: number,
+): Promise<Uint8Array> {
+  const base = await crypto.subtle.importKey('raw', new TextEncoder().encode(secret), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
+    base,
+    HASH_BYTES * 8,
+  );
   return new Uint8Array(bits);
 }
 
