@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+
+const theme = vi.hoisted(() => ({ light: true }));
+vi.mock('@/app/app_data', () => ({
+  AppData: {
+    get theme() {
+      return theme.light;
+    },
+  },
+}));
+
+import {
+  dismissOverlay,
+  overlayKind,
+  showLoading,
+  showNetworkErrorToast,
+  showProgress,
+  showToast,
+} from './toast_utils';
+
+const panel = () => document.querySelector<HTMLElement>('.van-toast');
+const visibleText = () => {
+  const p = panel();
+  return p && p.style.display !== 'none' ? (p.querySelector('.van-toast__text')?.textContent ?? '') : null;
+};
+
+async function settle(): Promise<void> {
+  await nextTick();
+  await nextTick();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  theme.light = true;
+});
+afterEach(async () => {
+  await dismissOverlay();
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+describe('toasts', () => {
+  it('a second toast in quick succession replaces the first; nothing is queued', async () => {
+    void showToast('first');
+    await showToast('second');
+    await settle();
+    expect(document.querySelectorAll('.van-toast')).toHaveLength(1);
+    expect(visibleText()).toBe('second');
+    vi.advanceTimersByTime(1100);
+    await settle();
+    expect(overlayKind()).toBe('none');
+  });
+
+  it.each([
+    [{}, 1000],
+    [{ toastLength: true }, 2000],
+  ])('shows for its duration (%o → %i ms)', async (opts, ms) => {
+    await showToast('hi', opts);
+    await settle();
+    vi.advanceTimersByTime(ms - 50);
+    expect(overlayKind()).toBe('toast');
+    vi.advanceTimersByTime(100);
+    await settle();
+    expect(overlayKind()).toBe('none');
+  });
+
+  it('uses the custom grey panel in the dark theme only', async () => {
+    await showToast('light');
+    await settle();
+    expect(panel()!.classList.contains('app-toast--dark')).toBe(false);
+    theme.light = false;
+    await showToast('dark');
+    await settle();
+    expect(panel()!.classList.contains('app-toast--dark')).toBe(true);
+  });
+
+  it('a toast dismisses the loading indicator', async () => {
+    await showLoading('loading');
+    await settle();
+    expect(overlayKind()).toBe('loading');
+    await showToast('done');
+    await settle();
+    expect(visibleText()).toBe('done');
+    expect(overlayKind()).toBe('toast');
+  });
+});
+
+describe('loading overlay', () => {
+  it('without a mask lets touches through; with the mask blocks them', async () => {
+    await showLoading('loading');
+    await settle();
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+    await showLoading('loading', { mask: true });
+    await settle();
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true);
+    await dismissOverlay();
+    await settle();
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+  });
+
+  it('stays up until dismissed and shows download progress as a percentage', async () => {
+    await showLoading('loading');
+    vi.advanceTimersByTime(60_000);
+    expect(overlayKind()).toBe('loading');
+    showProgress(0.426);
+    await settle();
+    expect(visibleText()).toBe('42%');
+  });
+});
+
+describe('network-error notice', () => {
+  it('blocks the page, closes on a tap, and restores touches', async () => {
+    await showNetworkErrorToast('no network');
+    await settle();
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true);
+    panel()!.click();
+    await settle();
+    expect(overlayKind()).toBe('none');
+    vi.runAllTimers();
+    await settle();
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+  });
+
+  it('closes by itself after 2 s, or 3 s with toastLength', async () => {
+    await showNetworkErrorToast('no network', { toastLength: true });
+    vi.advanceTimersByTime(2500);
+    expect(overlayKind()).toBe('networkError');
+    vi.advanceTimersByTime(600);
+    await settle();
+    expect(overlayKind()).toBe('none');
+  });
+});

@@ -1,0 +1,151 @@
+/**
+ * The one loading overlay and toast service. A single panel: showing anything first dismisses
+ * what is up (loading indicator or toast), so nothing is queued and the latest call wins.
+ */
+import { closeToast, showLoadingToast, showToast as vantToast, type ToastOptions } from 'vant';
+// the toast's styles, listed so that they load through the bundler in every environment
+import 'vant/es/style/base.css';
+import 'vant/es/badge/index.css';
+import 'vant/es/icon/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
+import { nextTick } from 'vue';
+import { AppData } from '@/app/app_data';
+import { assetUrl } from '@/app/asset';
+import '@/app/res/overlay.css';
+
+export interface ToastLength {
+  /** true: the longer duration of the toast. */
+  toastLength?: boolean;
+}
+
+export interface LoadingOptions {
+  /** Black mask that blocks touches on the page until the overlay closes. */
+  mask?: boolean;
+}
+
+export type OverlayKind = 'none' | 'loading' | 'toast' | 'networkError';
+
+let kind: OverlayKind = 'none';
+/** Increments with every show; a close callback of an older panel must not reset the state. */
+let generation = 0;
+
+/** What the overlay shows at the moment. */
+export function overlayKind(): OverlayKind {
+  return kind;
+}
+
+function themeClass(): string {
+  return AppData.theme ? '' : 'app-toast--dark';
+}
+
+async function dismissCurrent(): Promise<void> {
+  if (kind === 'none') return;
+  kind = 'none';
+  closeToast();
+  await nextTick();
+}
+
+function open(next: OverlayKind, options: ToastOptions, show: (o: ToastOptions) => unknown): void {
+  const mine = ++generation;
+  kind = next;
+  show({
+    position: 'middle',
+    ...options,
+    onClose: () => {
+      if (generation === mine) kind = 'none';
+    },
+  });
+}
+
+/** Shows `text` as a toast for 1 s (2 s with `toastLength`), styled by the theme. */
+export async function showToast(text: string, { toastLength }: ToastLength = {}): Promise<void> {
+  await dismissCurrent();
+  open(
+    'toast',
+    { message: text, duration: toastLength ? 2000 : 1000, className: themeClass(), wordBreak: 'break-word' },
+    vantToast,
+  );
+}
+
+/** The same toast, shown for 3 s; the caller does not wait. */
+export function showToastFull(text: string): void {
+  void (async () => {
+    await dismissCurrent();
+    open(
+      'toast',
+      { message: text, duration: 3000, className: themeClass(), wordBreak: 'break-word' },
+      vantToast,
+    );
+  })();
+}
+
+/**
+ * The no-network notice: a Wi-Fi-off icon with the text over a mask that takes every touch.
+ * A tap dismisses it; otherwise it closes after 2 s (3 s with `toastLength`).
+ */
+export async function showNetworkErrorToast(text: string, { toastLength }: ToastLength = {}): Promise<void> {
+  await dismissCurrent();
+  open(
+    'networkError',
+    {
+      message: text,
+      icon: assetUrl('assets/images/ic_wifi_off.svg'),
+      iconSize: 36,
+      duration: toastLength ? 3000 : 2000,
+      className: themeClass(),
+      forbidClick: true,
+      overlay: true,
+      overlayClass: 'app-toast__mask',
+      closeOnClick: true,
+      closeOnClickOverlay: true,
+    },
+    vantToast,
+  );
+}
+
+/**
+ * Shows the loading indicator with `text` until dismissed. Without a mask the page underneath
+ * stays usable and a tap does not dismiss the indicator; with `mask` the page takes no input.
+ */
+export async function showLoading(text = '', { mask = false }: LoadingOptions = {}): Promise<void> {
+  await dismissCurrent();
+  open(
+    'loading',
+    {
+      message: text,
+      duration: 0,
+      loadingType: 'spinner',
+      iconSize: 45,
+      className: themeClass(),
+      forbidClick: mask,
+      overlay: mask,
+      overlayClass: 'app-toast__mask--black',
+      closeOnClick: false,
+    },
+    showLoadingToast,
+  );
+}
+
+/** Progress display of a download: the indicator with "NN%" for a fraction between 0 and 1. */
+export function showProgress(fraction: number): void {
+  const pct = Math.max(0, Math.min(100, Math.floor((Number.isFinite(fraction) ? fraction : 0) * 100)));
+  const message = `${pct}%`;
+  // reuse the panel while it already shows progress, so the indicator does not flicker
+  if (kind === 'loading') {
+    open(
+      'loading',
+      { message, duration: 0, loadingType: 'spinner', iconSize: 45, className: themeClass() },
+      showLoadingToast,
+    );
+    return;
+  }
+  void showLoading(message);
+}
+
+/** Dismisses whatever the overlay shows. */
+export async function dismissOverlay(): Promise<void> {
+  await dismissCurrent();
+}
