@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppUnderTest } from './harness.ts';
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+const PASSWORD = 'Plain#Secret-4711';
+
+/** Lets page functions load app modules (the test runner rewrites a literal `import()`). */
+async function allowImports(page: Page): Promise<void> {
+  await page.evaluate('window.load = (path) => import(path)');
+}
+declare global {
+  interface Window {
+    load(path: string): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  }
+}
+
+/** Every stored byte of the origin that could hold a value: preferences, IndexedDB, OPFS files. */
+async function storedEverywhere(page: Page) {
+  return page.evaluate(async () => {
+    const local = Object.entries(localStorage).map(([k, v]) => `${k}=${v}`);
+    const idb: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      for (const name of db.objectStoreNames) {
+        const all = await new Promise<unknown[]>((ok) => {
+          const r = db.transaction(name).objectStore(name).getAll();
+          r.onsuccess = () => ok(r.result);
+        });
+        for (const v of all) {
+          idb.push(
+            v instanceof CryptoKey
+              ? `CryptoKey extractable=${v.extractable} ${v.algorithm.name}`
+              : JSON.stringify(v),
+          );
+        }
+      }
+      db.close();
+    }
+    const files: { path: string; text: string }[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, path: string) => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+        else {
+          const bytes = new Uint8Array(
+            await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+          );
+          files.push({ path: `${path}/${name}`, text: new TextDecoder('latin1').decode(bytes) });
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return { local, idb, files };
+  });
+}
+
+describe('settings and remembered logins', () => {
+  it('survive a reload, and no stored value holds a password in the clear', async () => {
+    const { page, errors } = await app.open();
+    await allowImports(page);
+
+    await page.evaluate(async (password) => {
+      const { DBHelper } = await window.load('/src/app/db/db_helper.ts');
+      const db = DBHelper.getInstance();
+      await db.saveRememberPass(true);
+      await db.saveLastLoginUser('alice');
+      await db.saveCredential('alice', password);
+    }, PASSWORD);
+
+    await page.reload();
+    await allowImports(page);
+    const back = await page.evaluate(async () => {
+      const { DBHelper } = await window.load('/src/app/db/db_helper.ts');
+      const db = DBHelper.getInstance();
+      return {
+        last: await db.getLastLoginUser(),
+        remember: await db.getRememberPass(),
+        credential: await db.getCredential('alice'),
+      };
+    });
+    expect(back).toEqual({
+      last: 'alice',
+      remember: true,
+      credential: { username: 'alice', password: PASSWORD },
+    });
+
+    // a page without the database worker, so the files are free to read
+    await page.goto(app.appUrl + '#/nothing');
+    const stored = await storedEverywhere(page);
+    expect(stored.idb).toContain('CryptoKey extractable=false AES-GCM');
+    const dbFile = stored.files.find((f) => f.text.includes('SQLite format 3'));
+    expect(dbFile?.text).toContain('alice');
+    expect(dbFile?.text).toMatch(/v1:[A-Za-z0-9+/]{20,}/);
+    const everything = JSON.stringify(stored);
+    expect(everything).not.toContain(PASSWORD);
+    expect(errors).toEqual([]);
+  });
+});
