@@ -1,0 +1,31 @@
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { log } from '@/app/log';
+
+export type ImpactKind = 'light' | 'medium';
+
+/** Impact vibrations of the platform. */
+export interface HapticsPort {
+  impact(kind: ImpactKind): Promise<void>;
+}
+
+const capacitorHaptics: HapticsPort = {
+  async impact(kind) {
+    try {
+      // the web side vibrates where the browser can (Android) and does nothing elsewhere
+      await Haptics.impact({ style: kind === 'light' ? ImpactStyle.Light : ImpactStyle.Medium });
+    } catch (e) {
+      log('[Haptics] impact failed', e);
+    }
+  },
+};
+
+let port: HapticsPort = capacitorHaptics;
+
+export const haptics: HapticsPort = {
+  impact: (kind) => port.impact(kind),
+};
+
+/** Test hook: replace the platform haptics (null restores it). */
+export function setHapticsPort(p: HapticsPort | null): void {
+  port = p ?? capacitorHaptics;
+}
