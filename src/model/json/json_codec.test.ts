@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import {
+  copyJsonObject,
+  decodeJson,
+  decodeJsonWithScanner,
+  decoderPath,
+  encodeJson,
+  keysOf,
+  kindOf,
+  textForm,
+  type JsonMap,
+} from './json_codec';
+
+const decoders = [
+  ['engine', decodeJson],
+  ['scanner', decodeJsonWithScanner],
+] as const;
+
+describe('decodeJson', () => {
+  it('runs on the engine path under the test runner', () => {
+    expect(decoderPath()).toBe('reviver');
+  });
+
+  describe.each(decoders)('%s path', (_name, decode) => {
+    it('keeps number kinds, big integers and document key order', () => {
+      const v = decode(
+        '{"10": [12, 12.0, -0.0, 1e3, 1.5], "2": {"b": 6222020200112233445, "a": -9007199254740993}, "x": 9007199254740991}',
+      ) as JsonMap;
+      expect(keysOf(v)).toEqual(['10', '2', 'x']);
+      const list = v['10'] as unknown[];
+      expect(list.map((_, i) => kindOf(list, i))).toEqual([undefined, 'real', 'real', 'real', undefined]);
+      const inner = v['2'] as JsonMap;
+      expect(keysOf(inner)).toEqual(['b', 'a']);
+      expect(inner.b).toBe('6222020200112233445');
+      expect(kindOf(inner, 'b')).toBe('bigint');
+      expect(inner.a).toBe('-9007199254740993');
+      expect(v.x).toBe(9007199254740991);
+      expect(kindOf(v, 'x')).toBeUndefined();
+    });
+
+    it('orders integer-like keys inside nested arrays of objects', () => {
+      const v = decode(
+        '[{"z": 1, "3": 2, "1": [{"9": 0, "a": 1}]}, {"5": null, "4": "\\"q\\""}]',
+      ) as JsonMap[];
+      expect(keysOf(v[0]!)).toEqual(['z', '3', '1']);
+      expect(keysOf((v[0]!['1'] as JsonMap[])[0]!)).toEqual(['9', 'a']);
+      expect(keysOf(v[1]!)).toEqual(['5', '4']);
+      expect(v[1]!['4']).toBe('"q"');
+    });
+
+    it('keeps the first position and the last value of a repeated key', () => {
+      const v = decode('{"2": {"k": 1.0}, "1": 0, "2": {"k": 2}}') as JsonMap;
+      expect(keysOf(v)).toEqual(['2', '1']);
+      expect(kindOf(v['2'] as object, 'k')).toBeUndefined();
+      expect(v['2']).toEqual({ k: 2 });
+    });
+
+    it.each(['', '{', '[1,]', '{"a" 1}', '01', '1.', 'tru', '"\u0001"', '{"a":1}x'])('rejects %j', (text) => {
+      expect(() => decode(text)).toThrow(SyntaxError);
+    });
+  });
+});
+
+describe('textForm', () => {
+  it.each([
+    ['"abc"', 'abc'],
+    ['12', '12'],
+    ['12.0', '12.0'],
+    ['-0.0', '-0.0'],
+    ['12.5', '12.5'],
+    ['1e21', '1e+21'],
+    ['1e20', '100000000000000000000.0'],
+    ['0.0000001', '1e-7'],
+    ['0.000001', '0.000001'],
+    ['true', 'true'],
+    ['null', 'null'],
+    ['6222020200112233445', '6222020200112233445'],
+    ['{"b": 1, "a": [1, 2.0, "x"], "3": {"c": null}}', '{b: 1, a: [1, 2.0, x], 3: {c: null}}'],
+    ['[]', '[]'],
+    ['{}', '{}'],
+  ])('of %s is %s', (json, text) => {
+    const holder = decodeJson(`[${json}]`) as unknown[];
+    expect(textForm(holder[0], kindOf(holder, 0))).toBe(text);
+  });
+});
+
+describe('encodeJson', () => {
+  it('writes back what was decoded, kinds and key order included', () => {
+    const text =
+      '{"10":[1,1.0,-0.0,2.5e-7],"2":{"n":6222020200112233445,"s":"6222020200112233445"},"t":"é\\n"}';
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it('writes non-finite numbers as texts and skips undefined entries', () => {
+    expect(encodeJson({ a: NaN, b: -Infinity, c: undefined, d: [undefined] })).toBe(
+      '{"a":"NaN","b":"-Infinity","d":[null]}',
+    );
+  });
+
+  it('copies keep marks and key order', () => {
+    const v = decodeJson('{"9": 1.0, "1": 2}') as JsonMap;
+    const c = copyJsonObject(v);
+    expect(c).not.toBe(v);
+    expect(encodeJson(c)).toBe('{"9":1.0,"1":2}');
+  });
+});
