@@ -1,0 +1,148 @@
+/**
+ * The palette. Each colour has a light and a dark value; every getter reads the theme flag when
+ * it is called, so a theme switch shows on the next render without a reload.
+ */
+import { AppData } from '@/app/app_data';
+import { ConfigManager } from '@/app/config_manager';
+
+/** 0xAARRGGBB → CSS colour text. */
+export function css(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** RGB `rgb` at `opacity` (0..1) as 0xAARRGGBB. */
+export function withOpacity(rgb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (rgb & 0xffffff)) >>> 0;
+}
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+const WHITE10 = 0x1affffff;
+const WHITE38 = 0x61ffffff;
+const WHITE60 = 0x99ffffff;
+const WHITE70 = 0xb3ffffff;
+const BLACK12 = 0x1f000000;
+const TRANSPARENT = 0x00000000;
+
+const bg = (light: boolean, key: string) => ConfigManager.getBackgroundColor(light, key);
+
+/** Palette entries: name → value by theme (true = light). */
+type Entry = (light: boolean) => number;
+const pick =
+  (l: number, d: number): Entry =>
+  (light) =>
+    light ? l : d;
+
+export const PALETTE = {
+  pageBg: (light: boolean) => bg(light, 'pageBg'),
+  pageBg2: (light: boolean) => (light ? bg(true, 'pageBg2') : BLACK),
+  pageBg3: (light: boolean) => (light ? bg(true, 'pageBg2') : BLACK12),
+  pageBg4: (light: boolean) => (light ? bg(true, 'pageBg') : 0xff181818),
+  pageBg5: (light: boolean) => (light ? bg(true, 'pageBg') : BLACK),
+  appBarBg: (light: boolean) => (light ? bg(true, 'appBarBg') : BLACK),
+  appBarBg2: pick(0xfff7f8fb, BLACK),
+  appBarBg3: pick(0xfff7f8fb, WHITE10),
+  appTextBg: pick(BLACK, WHITE),
+  appTextBg2: pick(WHITE, BLACK),
+  appBottomDialog: pick(WHITE, 0xff202020),
+  cardBg: pick(WHITE, WHITE10),
+  cardBg4: pick(0xfff4f4f6, 0xff1e1f1f),
+  cardBg5: pick(WHITE, 0xff1e1f1f),
+  cardBg6: pick(0xffe7ebf4, WHITE10),
+  cardBg7: pick(0xffdce0e7, BLACK),
+  cardBg8: pick(WHITE60, withOpacity(0x1e1f1f, 0.5)),
+  cardBg10: pick(0xffe8e8e8, 0xff333333),
+  cardBg14: pick(WHITE60, 0xff333333),
+  cardBg16: pick(0xffe7ebf4, WHITE),
+  cardBg17: pick(withOpacity(0xe2e2e2, 0.68), BLACK),
+  cardBg18: pick(TRANSPARENT, WHITE),
+  cardBg19: pick(0xfff5f5f5, 0xff2b2b2b),
+  cardBg20: pick(0xff81c784, 0xff81c784),
+  cardBgListAlternate: pick(WHITE, WHITE10),
+  cardDivider: pick(0xfff1f1f1, 0xff383838),
+  linef1f: pick(0xfff1f1f1, BLACK),
+  linef1f2: pick(0xfff1f1f1, WHITE38),
+  webConfigCategoryBg: pick(0xfff7f8fb, withOpacity(0xf7f8fb, 0.08)),
+  icon586: pick(0xff58698d, WHITE),
+  icone8e: pick(0xffe8e8e8, 0xffff9e52),
+  text0917: pick(0xff091722, WHITE),
+  text0d1: pick(0xff0d192d, WHITE70),
+  text2813: pick(0xff281300, WHITE),
+  text333: pick(0xff333333, WHITE),
+  text3e3: pick(0xff3e3737, WHITE),
+  text5583e7: pick(0xff8e8e8e, 0xff5583e7),
+  text586: pick(0xff58698d, WHITE38),
+  text5d6: pick(0xff5b6d7b, WHITE38),
+  text605: pick(0xff60543f, WHITE),
+  text606: pick(0xff606060, WHITE),
+  text888: pick(0xff888888, WHITE),
+  text949: pick(0xff949eb9, WHITE60),
+  text9e5869: pick(0x9e58698d, 0x9e58698d),
+  textdce: pick(0xffdce0e7, WHITE),
+  hintText666: pick(0xff949eb9, WHITE38),
+  filterButtonBgColor: pick(withOpacity(0xffffff, 0.73), 0xff272727),
+} satisfies Record<string, Entry>;
+
+export type ColorName = keyof typeof PALETTE;
+
+/** The brand primary colour, the same in every brand and theme. */
+export const BRAND_PRIMARY = 0xfffc243b;
+
+function isLight(): boolean {
+  return AppData.theme;
+}
+
+type Getters = { readonly [K in ColorName]: string };
+
+interface Extras {
+  /** Value of a colour as 0xAARRGGBB in the current theme. */
+  argb(name: ColorName): number;
+  readonly primary: string;
+  /** No border in the light theme. */
+  readonly filterButtonBorderColor: string | null;
+  /** CSS box-shadow, none in the dark theme. */
+  readonly filterButtonShadow: string | null;
+  /** Gradient stops of a bet type: type 1 red, 2 slate, any other brown (both themes). */
+  betColors(type: number): [string, string];
+}
+
+const extras: Extras = {
+  argb: (name) => PALETTE[name](isLight()),
+  get primary() {
+    return css(BRAND_PRIMARY);
+  },
+  get filterButtonBorderColor() {
+    return isLight() ? null : css(0xff353535);
+  },
+  get filterButtonShadow() {
+    return isLight() ? `0 2px 8px 0 ${css(withOpacity(0x000000, 0.05))}` : null;
+  },
+  betColors(type) {
+    if (type === 1) return [css(0xfffb8986), css(0xffff5163)];
+    if (type === 2) return [css(0xff6e7d92), css(0xff4a5268)];
+    return [css(0xff937d6e), css(0xff68564a)];
+  },
+};
+
+for (const name of Object.keys(PALETTE) as ColorName[]) {
+  Object.defineProperty(extras, name, { enumerable: true, get: () => css(PALETTE[name](isLight())) });
+}
+
+export const ColorX = extras as Extras & Getters;
+
+/** CSS custom properties of one theme: "--app-page-bg" and the like, one per palette colour. */
+export function paletteCssVars(light: boolean): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of Object.keys(PALETTE) as ColorName[]) {
+    out[`--app-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/(\d+)/g, '-$1')}`] = css(
+      PALETTE[name](light),
+    );
+  }
+  out['--app-primary'] = css(BRAND_PRIMARY);
+  return out;
+}
