@@ -1,0 +1,26 @@
+import { ConverterFactory, type ConverterFunction } from 'opencc-js/core';
+import fromCn from 'opencc-js/from/cn';
+import toTw from 'opencc-js/to/tw';
+
+/**
+ * Simplified (mainland) to traditional (Taiwan standard characters), phrase-aware. Vocabulary stays
+ * as written (默认 stays 默認), only the characters change.
+ */
+export function makeTwConverter(): ConverterFunction {
+  return ConverterFactory(fromCn, toTw);
+}
+
+/** A catalogue part with every text converted, keys in the same order. */
+export function convertPart(
+  part: Readonly<Record<string, string>>,
+  convert: ConverterFunction,
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, text] of Object.entries(part)) out[key] = convert(text);
+  return out;
+}
+
+/** The file text of a part: two-space JSON with a final line break. */
+export function partFileText(part: Readonly<Record<string, string>>): string {
+  return `${JSON.stringify(part, null, 2)}\n`;
+}
