@@ -1,0 +1,77 @@
+/** Currency symbols and signed amount texts by currency code. */
+import { AppData } from '@/app/app_data';
+import { Intr } from '@/app/intl/intr';
+import { decimal, toFixed2 } from './money';
+
+function symbolOf(code: string, usdtAsFiat: boolean): string {
+  switch (code.toUpperCase()) {
+    case 'KRW':
+      return '₩';
+    case 'VND':
+      return '₫';
+    case 'INR':
+      return '₹';
+    case 'USD':
+      return '$';
+    case 'USDT':
+      return usdtAsFiat ? '¥' : '₮';
+    default:
+      return '¥';
+  }
+}
+
+function currentCode(): string {
+  return AppData.getCurrencyCode().toUpperCase();
+}
+
+function absFixed2(value: number): { neg: boolean; text: string } {
+  const d = decimal(value);
+  if (d === null) return { neg: false, text: '0.00' };
+  const text = toFixed2(d.abs());
+  return { neg: d.lt(0) && text !== '0.00', text };
+}
+
+export const CurrencyUtils = {
+  getSymbolByType(code: string): string {
+    return code === '' ? CurrencyUtils.getCurrentSymbol() : symbolOf(code, false);
+  },
+
+  getCurrentSymbol(): string {
+    return symbolOf(currentCode(), false);
+  },
+
+  /** As `getSymbolByType`, except that USDT also gives "¥". */
+  getFiatCurSymbolByType(code: string): string {
+    return code === '' ? CurrencyUtils.getCurrentSymbol() : symbolOf(code, true);
+  },
+
+  getFiatCurrencySymbol(): string {
+    return CurrencyUtils.getFiatCurSymbolByType(currentCode());
+  },
+
+  /** Symbol and two decimals of the absolute value, "-" before the symbol: -¥12.50. Never fails. */
+  formatAmount(value: number, { currency }: { currency?: string } = {}): string {
+    const symbol = currency ? CurrencyUtils.getSymbolByType(currency) : CurrencyUtils.getCurrentSymbol();
+    const { neg, text } = absFixed2(value);
+    return `${neg ? '-' : ''}${symbol}${text}`;
+  },
+
+  formatAmountOnly(value: number): string {
+    const { neg, text } = absFixed2(value);
+    return `${neg ? '-' : ''}${text}`;
+  },
+
+  getCurrencyTransferInLabel(): string {
+    const code = currentCode();
+    if (code === 'CNY' || code === 'RMB') return Intr.yuebao_transaction_in_cny;
+    if (code === 'USDT') return Intr.yuebao_transaction_in_usdt;
+    return Intr.yuebao_transaction_in;
+  },
+
+  getCurrencyTransferOutLabel(): string {
+    const code = currentCode();
+    if (code === 'CNY' || code === 'RMB') return Intr.yuebao_transaction_out_cny;
+    if (code === 'USDT') return Intr.yuebao_transaction_out_usdt;
+    return Intr.yuebao_transaction_out;
+  },
+};
