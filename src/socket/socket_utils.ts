@@ -1,0 +1,620 @@
+/**
+ * The room channel: one websocket at a time, run on a worker of its own. This side starts and
+ * stops the workers, keeps one connection current, drops what older connections still send,
+ * reconnects by the app's foreground state and the network, and hands decoded records on.
+ */
+import { container } from '@/app/container';
+import { log } from '@/app/log';
+import { clock, type Cancel } from '@/platform/clock';
+import { Connectivity, type ConnectionType } from '@/platform/connectivity';
+import { AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '@/platform/lifecycle';
+import { encodeJson } from '@/model/json/json_codec';
+import type { WsBetContent, WsMsgErrorEntity, WsLogoutEntity } from '@/model/entities/room_channel';
+import { buildIsolateMessage, readIsolateMessage } from './isolate_message';
+import { isRoomPort, type RoomPort } from './room_port';
+import { webWorkerFactory, type RoomWorker, type RoomWorkerFactory } from './room_worker_factory';
+import { readWorkerRecord, type RoomRecord } from './room_frame_decoder';
+import { WsLoginEntity, WsMessageSendEntity, WsToBetEntity, lotteryPageRequest } from './room_outgoing';
+import { roomIdentity } from './room_identity';
+import { BroadcastStream } from './room_streams';
+import { roomTargets, type GameRoomHandlers } from './room_targets';
+import { defaultRoomHost, type RoomChannelHost } from './room_channel_host';
+import type { WsLotteryPageEntity, WsRobRedPacketResultEntity, WsSendRedpaketToRoomEntity } from './room_records';
+
+const TAG = '【SocketUtils】';
+/** A connection that does not open within this time counts as failed. */
+const CONNECT_TIMEOUT_MS = 10_000;
+/** A connection open this long resets the back-off. */
+const STABLE_AFTER_MS = 10_000;
+const MAX_ATTEMPTS = 10;
+const MAX_DELAY_S = 30;
+const LOGIN_ROUTES = ['/login', '/login/simple_login', '/login/simple_login_var'];
+const FORCE_BACK_STATUS = 100082;
+
+type Row = 'foreground' | 'background';
+
+/** One started connection: its id, worker and receive side. */
+interface Connection {
+  id: number;
+  worker: RoomWorker | null;
+  receive: RoomPort;
+  stopListening: () => void;
+  /** The worker's first message (its port) has arrived. */
+  started: boolean;
+  ended: boolean;
+}
+
+export interface SocketUtilsDeps {
+  factory: RoomWorkerFactory;
+  host: RoomChannelHost;
+  /** Uniform in [0, 1); the jitter of every back-off. */
+  random: () => number;
+}
+
+/** Seconds of back-off for an attempt count on one of the two rows. */
+export function backoffSeconds(attempts: number, row: Row): number {
+  if (row === 'foreground') return attempts < 5 ? attempts : Math.min(2 ** (attempts - 3), MAX_DELAY_S);
+  return Math.min(2 ** attempts, MAX_DELAY_S);
+}
+
+export class SocketUtils implements LifecycleObserver {
+  private static instance: SocketUtils | null = null;
+
+  static getInstance(): SocketUtils {
+    SocketUtils.instance ??= SocketUtils._internal({
+      factory: webWorkerFactory,
+      host: defaultRoomHost,
+      random: Math.random,
+    });
+    return SocketUtils.instance;
+  }
+
+  /** Test hook: a fresh channel over the given seams (the previous one is stopped first). */
+  static resetForTest(deps: Partial<SocketUtilsDeps> = {}): SocketUtils {
+    SocketUtils.instance?.dispose();
+    SocketUtils.instance = SocketUtils._internal({
+      factory: deps.factory ?? webWorkerFactory,
+      host: deps.host ?? defaultRoomHost,
+      random: deps.random ?? Math.random,
+    });
+    return SocketUtils.instance;
+  }
+
+  private static _internal(deps: SocketUtilsDeps): SocketUtils {
+    return new SocketUtils(deps);
+  }
+
+  worker: RoomWorker | null = null;
+  replyPort: unknown = null;
+  workerPort: RoomPort | null = null;
+  portSubscription: (() => void) | null = null;
+  isConnected = false;
+  isDestroyed = false;
+  _connecting = false;
+  connId = 0;
+  observerAdded = false;
+  connectCallback: (() => void) | null = null;
+  reconnectTimer: Cancel | null = null;
+  reconnectAttempts = 0;
+  lastDisconnectTime: number | null = null;
+  networkSubscription: (() => void) | null = null;
+  isForeground = true;
+  savedGameType: string | null = null;
+  savedRoomId: string | null = null;
+  savedTableId: string | null = null;
+  isLoggedIn = false;
+  readonly anonymousClientName: string;
+  /** The one immediate reconnect after a close has been used since the last stable connection. */
+  immediateRetryUsed = false;
+
+  private connection: Connection | null = null;
+  private connectTimer: Cancel | null = null;
+  private stabilityTimer: Cancel | null = null;
+  private readonly pending = new Set<Cancel>();
+
+  private readonly _sendRedPacketResult = new BroadcastStream<WsMsgErrorEntity>();
+  private readonly _roomRedPacket = new BroadcastStream<WsSendRedpaketToRoomEntity>();
+  private readonly _robRedPacketResult = new BroadcastStream<WsRobRedPacketResultEntity>();
+  private readonly _lotteryPage = new BroadcastStream<WsLotteryPageEntity>();
+
+  private constructor(private readonly deps: SocketUtilsDeps) {
+    this.anonymousClientName = roomIdentity.anonymousClientName();
+  }
+
+  get sendRedPacketResultStream(): BroadcastStream<WsMsgErrorEntity> {
+    return this._sendRedPacketResult;
+  }
+
+  get roomRedPacketStream(): BroadcastStream<WsSendRedpaketToRoomEntity> {
+    return this._roomRedPacket;
+  }
+
+  get robRedPacketResultStream(): BroadcastStream<WsRobRedPacketResultEntity> {
+    return this._robRedPacketResult;
+  }
+
+  get lotteryPageStream(): BroadcastStream<WsLotteryPageEntity> {
+    return this._lotteryPage;
+  }
+
+  /** The JSON text of one worker envelope. */
+  static buildMessage(key: string, { value = null }: { value?: string | null } = {}): string {
+    return buildIsolateMessage(key, value);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Connecting
+
+  /** Starts a connection unless one is being set up or open; resolves once its worker has started. */
+  async connect(callback: (() => void) | null = null): Promise<void> {
+    if (this._connecting) {
+      log(TAG, 'connect skipped: a connection is being set up');
+      return;
+    }
+    if (this.isConnected && this.worker) {
+      if (callback) this.guard('connect callback', callback);
+      return;
+    }
+    this.connectCallback = callback;
+    this.isDestroyed = false;
+    this._cancelReconnectTimer();
+    this._connecting = true;
+    this.connId += 1;
+    const id = this.connId;
+    if (!this.observerAdded) {
+      AppLifecycle.addObserver(this);
+      this.observerAdded = true;
+    }
+    if (!this.networkSubscription) this._initNetworkListener();
+
+    const { receive, sendEnd } = this.deps.factory.createReceivePort();
+    const conn: Connection = { id, worker: null, receive, stopListening: () => {}, started: false, ended: false };
+    conn.stopListening = receive.listen((message) => this._handleIsolateMessage(message, id));
+    this.connection = conn;
+    this.replyPort = sendEnd;
+    this.portSubscription = conn.stopListening;
+    const url = this.deps.host.wsUrl();
+    log(TAG, `connect #${id}`, url);
+    this.connectTimer = clock.after(CONNECT_TIMEOUT_MS, () => {
+      this.connectTimer = null;
+      if (this.connection === conn && !this.isConnected) {
+        log(TAG, `connect #${id} timed out`);
+        this._handleSocketClosed('timeout', id);
+      }
+    });
+
+    let worker: RoomWorker;
+    try {
+      worker = await this.deps.factory.spawn([sendEnd, url, id], `WebSocket-${id}`, (error) =>
+        this._onWorkerError(conn, error),
+      );
+    } catch (e) {
+      log(TAG, `worker #${id} failed to start`, e);
+      this._onStartFailure(conn);
+      return;
+    }
+    if (this.connection !== conn || conn.ended) {
+      // stopped or superseded while the worker was starting
+      this.kill(worker);
+      return;
+    }
+    conn.worker = worker;
+    this.worker = worker;
+  }
+
+  private _onStartFailure(conn: Connection): void {
+    if (this.connection !== conn) return;
+    this.cancelTimer('connect');
+    this.endConnection(conn);
+    this._connecting = false;
+    if (!this.isDestroyed) this._scheduleReconnect(this.isForeground ? 'foreground' : 'background');
+  }
+
+  private _onWorkerError(conn: Connection, error: string): void {
+    if (this.connection !== conn || conn.ended) return;
+    log(TAG, `worker #${conn.id} error`, error);
+    if (!conn.started && !this.isConnected) this._onStartFailure(conn);
+    else this._handleSocketClosed('worker error', conn.id);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Messages from the worker
+
+  _handleIsolateMessage(message: unknown, id: number): void {
+    if (typeof message === 'string') {
+      this._handleControlMessage(message, id);
+    } else if (isRoomPort(message)) {
+      if (this.connection?.id !== id) return;
+      this.connection.started = true;
+      this.workerPort = message;
+    } else if (Array.isArray(message) && message.length === 2) {
+      if (message[1] !== this.connId) {
+        log(TAG, `record of connection #${String(message[1])} dropped (current #${this.connId})`);
+        return;
+      }
+      const record = readWorkerRecord(message[0]);
+      if (record) this._handleBusinessMessage(record);
+    }
+  }
+
+  _handleControlMessage(text: string, id: number): void {
+    const msg = readIsolateMessage(text);
+    if (!msg) return;
+    if (msg.value !== null && msg.value !== String(id)) {
+      if (msg.key === 'error') log(TAG, 'socket error', msg.value);
+      return;
+    }
+    if (this.connection?.id !== id) return;
+    if (msg.key === 'connected') this._onConnected(id);
+    else if (msg.key === 'closed') this._handleSocketClosed('closed', id);
+  }
+
+  _onConnected(id: number): void {
+    this.isConnected = true;
+    const afterLoss = this.lastDisconnectTime !== null;
+    this.lastDisconnectTime = null;
+    this.isLoggedIn = false;
+    this._connecting = false;
+    this.cancelTimer('connect');
+    this.cancelTimer('stability');
+    this.stabilityTimer = clock.after(STABLE_AFTER_MS, () => {
+      this.stabilityTimer = null;
+      if (this.isConnected && this.connId === id) {
+        this.reconnectAttempts = 0;
+        this.immediateRetryUsed = false;
+      }
+    });
+    log(TAG, `connected #${id}`);
+    const cb = this.connectCallback;
+    if (cb) this.guard('connect callback', cb);
+    this.later(100, () => {
+      if (this.isConnected && !this.isLoggedIn && this.savedGameType && this.savedRoomId && this.savedTableId) {
+        this.loginRoom(this.savedGameType, this.savedRoomId, this.savedTableId);
+      }
+    });
+    if (afterLoss) this.later(150, () => this.refreshRoom());
+  }
+
+  _handleSocketClosed(reason: string, id: number): void {
+    const conn = this.connection;
+    if (!conn || conn.id !== id || conn.ended) return;
+    log(TAG, `closed #${id}: ${reason}`);
+    this.isConnected = false;
+    this._connecting = false;
+    this.isLoggedIn = false;
+    this.lastDisconnectTime = clock.now();
+    this.cancelTimer('connect');
+    this.cancelTimer('stability');
+    this.endConnection(conn);
+    if (this.isDestroyed) return;
+    if (this.isForeground && !this.immediateRetryUsed) {
+      this.immediateRetryUsed = true;
+      this._cancelReconnectTimer();
+      queueMicrotask(() => {
+        if (this.isDestroyed || (this.isConnected && this.worker)) return;
+        void this.connect(this.connectCallback);
+      });
+      return;
+    }
+    this._scheduleReconnect('background');
+  }
+
+  /** Kills a connection's worker and closes its receive side; the worker port goes with it. */
+  private endConnection(conn: Connection): void {
+    conn.ended = true;
+    conn.stopListening();
+    try {
+      conn.receive.close();
+    } catch (e) {
+      log(TAG, 'closing the receive port failed', e);
+    }
+    if (conn.worker) this.kill(conn.worker);
+    if (this.worker === conn.worker) this.worker = null;
+    if (this.portSubscription === conn.stopListening) this.portSubscription = null;
+    this.workerPort = null;
+  }
+
+  _scheduleReconnect(row: Row): void {
+    this._cancelReconnectTimer();
+    const n = backoffSeconds(this.reconnectAttempts, row);
+    const jitter = n >= 1 ? Math.floor(this.deps.random() * 200) : 0;
+    const delayMs = n * 1000 + jitter;
+    this.reconnectAttempts = Math.max(0, Math.min(this.reconnectAttempts + 1, MAX_ATTEMPTS));
+    log(TAG, `reconnect in ${delayMs} ms (${row}, attempt ${this.reconnectAttempts})`);
+    this.reconnectTimer = clock.after(delayMs, () => {
+      this.reconnectTimer = null;
+      if (!this.isDestroyed) void this.connect(this.connectCallback);
+    });
+  }
+
+  _cancelReconnectTimer(): void {
+    this.reconnectTimer?.();
+    this.reconnectTimer = null;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Stopping, switching, resuming
+
+  destroy(): void {
+    log(TAG, 'destroy');
+    this.isDestroyed = true;
+    this._cancelReconnectTimer();
+    this.cancelTimer('connect');
+    this.cancelTimer('stability');
+    const conn = this.connection;
+    conn?.stopListening();
+    this.portSubscription = null;
+    const port = this.workerPort;
+    if (port) {
+      try {
+        port.postMessage(SocketUtils.buildMessage('close'));
+      } catch (e) {
+        log(TAG, 'sending close failed', e);
+      }
+    }
+    this.isConnected = false;
+    this._connecting = false;
+    const reply = this.replyPort;
+    if (conn) conn.ended = true;
+    this.later(100, () => {
+      if (conn) {
+        if (conn.worker) this.kill(conn.worker);
+        if (this.worker === conn.worker) this.worker = null;
+        try {
+          conn.receive.close();
+        } catch (e) {
+          log(TAG, 'closing the receive port failed', e);
+        }
+        if (this.connection === conn) this.connection = null;
+      }
+      if (this.workerPort === port) this.workerPort = null;
+      if (this.replyPort === reply) this.replyPort = null;
+      // a connect made inside the 100 ms keeps its observer
+      if (this.observerAdded && this.isDestroyed) {
+        try {
+          AppLifecycle.removeObserver(this);
+        } catch (e) {
+          log(TAG, 'removing the life-cycle observer failed', e);
+        }
+        this.observerAdded = false;
+      }
+    });
+  }
+
+  changeRoom(gameType: string, roomId: string, tableId: string): void {
+    this.isLoggedIn = false;
+    this.destroy();
+    this.later(200, () => void this.connect(() => this.loginRoom(gameType, roomId, tableId)));
+  }
+
+  ensureConnected(): void {
+    if (this.isDestroyed) return;
+    if (this.isConnected && this.worker) return;
+    this.reconnectAttempts = 0;
+    this.immediateRetryUsed = false;
+    void this.connect(this.connectCallback);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused' || state === 'inactive') {
+      this.isForeground = false;
+    } else if (state === 'resumed') {
+      this.isForeground = true;
+      this._triggerImmediateDataRefresh();
+      this.later(100, () => this.ensureConnected());
+    }
+  }
+
+  _initNetworkListener(): void {
+    this.networkSubscription = Connectivity.onChange((kind: ConnectionType) => {
+      if (this.isDestroyed) return;
+      if ([kind].some((k) => k !== 'none')) this._onNetworkRestored();
+      else this._onNetworkLost();
+    });
+  }
+
+  _onNetworkRestored(): void {
+    this.reconnectAttempts = 0;
+    this.immediateRetryUsed = false;
+    this._cancelReconnectTimer();
+    if (this.isConnected && this.worker) return;
+    this._triggerImmediateDataRefresh();
+    void this.connect(this.connectCallback);
+  }
+
+  _onNetworkLost(): void {
+    this.lastDisconnectTime = clock.now();
+    this.deps.host.networkLostToast();
+  }
+
+  _triggerImmediateDataRefresh(): void {
+    if (roomTargets.gameRoom && container.isRegistered(roomTargets.gameRoom)) this.refreshRoom();
+  }
+
+  private refreshRoom(): void {
+    this._safeCall(() => this.gameRoom().refreshRoomDataAfterReconnect());
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Sending
+
+  loginRoom(gameType: string, roomId: string, tableId: string): void {
+    this.savedGameType = gameType;
+    this.savedRoomId = roomId;
+    this.savedTableId = tableId;
+    if (!this.isConnected) return;
+    this.isLoggedIn = true;
+    if (this.workerPort) this.post('login', encodeJson(WsLoginEntity.get(gameType, roomId, tableId)));
+  }
+
+  /** Hands a bet to the worker; false (nothing sent) while the channel is down. */
+  toBet(
+    moneyType: string,
+    term: string,
+    items: readonly WsBetContent[],
+    gameType: string,
+    roomId: string,
+    tableId: string,
+  ): boolean {
+    if (!this.isConnected || !this.workerPort) return false;
+    return this.post('bet', encodeJson(WsToBetEntity.get(items, gameType, moneyType, term, roomId, tableId)));
+  }
+
+  /** One name is a GIF, a list of names are pictures; false (nothing sent) while the channel is down. */
+  sendMessage(content: string | readonly string[], gameType: string, roomId: string, tableId: string): boolean {
+    if (!this.isConnected || !this.workerPort) return false;
+    const type = typeof content === 'string' ? 'msg_send_gif' : 'msg_send_pic';
+    const names = typeof content === 'string' ? [content] : content;
+    return this.post(type, encodeJson(WsMessageSendEntity.get(gameType, names, roomId, tableId, type)));
+  }
+
+  /** Asks for 20 draws before `term`; false (nothing sent) without a worker. */
+  requestLotteryPage(term: string | null | undefined, gameType: string): boolean {
+    if (!this.workerPort) return false;
+    return this.post('get_lottery_term_page', encodeJson(lotteryPageRequest(term, gameType)));
+  }
+
+  private post(key: string, value: string): boolean {
+    try {
+      this.workerPort!.postMessage(SocketUtils.buildMessage(key, { value }));
+      log(TAG, 'sent', key);
+      return true;
+    } catch (e) {
+      log(TAG, `sending ${key} failed`, e);
+      return false;
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Dispatch
+
+  _handleBusinessMessage(message: RoomRecord): void {
+    switch (message.kind) {
+      case 'WSLotteryEntity': {
+        const r = message.record;
+        this._safeCall(() => this.gameRoom().handleLottery(r));
+        const page = roomTargets.lotteryResult;
+        if (page && container.isRegistered(page)) this._safeCall(() => container.find(page).handleLotteryPush(r));
+        return;
+      }
+      case 'WsBetEntity':
+        return this._safeCall(() => this.gameRoom().handleBetResult(message.record));
+      case 'WsMessageGetEntity':
+        return this._safeCall(() => this.gameRoom().handleMsgGetPic(message.record));
+      case 'WsTermWinLossEntity':
+        return this._safeCall(() => this.gameRoom().handleTermWinLoss(message.record));
+      case 'WsAdminSendMsgEntity':
+        return this._safeCall(() => this.gameRoom().handleAdminSendMsg(message.record));
+      case 'WsRobPacketSuccessSendRoomEntity':
+        return this._safeCall(() => this.gameRoom().handleRobPacketSuccessSendRoom(message.record));
+      case 'WsSendRedpaketToRoomEntity':
+        return this._roomRedPacket.add(message.record);
+      case 'WsRobRedPacketResultEntity':
+        return this._robRedPacketResult.add(message.record);
+      case 'WsLotteryPageEntity':
+        return this._lotteryPage.add(message.record);
+      case 'WsMsgErrorEntity':
+        return this.handleError(message.record);
+      case 'WsLogoutEntity':
+        return this._handleLogout(message.record);
+    }
+  }
+
+  private handleError(e: WsMsgErrorEntity): void {
+    if (e.type === 'send_red_packet_result') {
+      this._sendRedPacketResult.add(e);
+      return;
+    }
+    // a refusal meant for another player is not shown here
+    if (e.username !== roomIdentity.clientName()) {
+      log(TAG, 'error record for another client ignored');
+      return;
+    }
+    this.deps.host.toast(e.showMessage || '');
+    if (e.status === FORCE_BACK_STATUS) this.deps.host.popUntil('/');
+  }
+
+  _handleLogout(e: WsLogoutEntity): void {
+    if (e.client_name !== roomIdentity.clientName()) {
+      log(TAG, 'logout for another client ignored');
+      return;
+    }
+    const host = this.deps.host;
+    this.isDestroyed = true;
+    this._cancelReconnectTimer();
+    this._safeCall(() => host.popUntil('/'));
+    this._safeCall(() => host.clearUser());
+    const home = roomTargets.home;
+    if (home && container.isRegistered(home.token)) this._safeCall(() => home.clearUnread(container.find(home.token)));
+    this._safeCall(() => host.fireLoginRefresh());
+    this._safeCall(() => host.fireChangeMainPage(0));
+    if (e.reason) host.toast(e.reason);
+    const onLoginRoute = () => LOGIN_ROUTES.includes(host.currentRoute() ?? '');
+    if (!onLoginRoute()) {
+      this.later(500, () => {
+        if (!onLoginRoute()) this._safeCall(() => host.openLogin());
+      });
+    }
+  }
+
+  _safeCall(fn: () => void): void {
+    this.guard('handler', fn);
+  }
+
+  private gameRoom(): GameRoomHandlers {
+    const token = roomTargets.gameRoom;
+    if (!token) throw new Error('no game room is known');
+    return container.find(token);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Small helpers
+
+  private guard(what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      log(TAG, `${what} failed`, e);
+    }
+  }
+
+  private kill(worker: RoomWorker): void {
+    try {
+      worker.terminate();
+    } catch (e) {
+      log(TAG, 'killing the worker failed', e);
+    }
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const cancel = clock.after(ms, () => {
+      this.pending.delete(cancel);
+      fn();
+    });
+    this.pending.add(cancel);
+  }
+
+  private cancelTimer(which: 'connect' | 'stability'): void {
+    if (which === 'connect') {
+      this.connectTimer?.();
+      this.connectTimer = null;
+    } else {
+      this.stabilityTimer?.();
+      this.stabilityTimer = null;
+    }
+  }
+
+  /** Stops everything this instance started (tests replace the singleton). */
+  private dispose(): void {
+    this.isDestroyed = true;
+    this._cancelReconnectTimer();
+    this.cancelTimer('connect');
+    this.cancelTimer('stability');
+    for (const c of this.pending) c();
+    this.pending.clear();
+    if (this.connection) this.endConnection(this.connection);
+    this.networkSubscription?.();
+    this.networkSubscription = null;
+    AppLifecycle.removeObserver(this);
+  }
+}
