@@ -64,7 +64,11 @@ export class RouteProbe {
 
   static async measureUrl(
     address: string,
-    { head = false, samples = 3, timeout = 5000 }: { head?: boolean; samples?: number; timeout?: number } = {},
+    {
+      head = false,
+      samples = 3,
+      timeout = 5000,
+    }: { head?: boolean; samples?: number; timeout?: number } = {},
   ): Promise<number> {
     if (!address) return UNUSABLE;
     const good: number[] = [];

@@ -1,0 +1,180 @@
+import { AppData } from '@/app/app_data';
+import { Intr } from '@/app/intl/intr';
+import { MessageUtils } from '@/app/intl/message_utils';
+import { log } from '@/app/log';
+import { eventBus } from '@/app/events/event_bus';
+import { pageStack } from '@/app/routes/page_stack';
+import { showNetworkErrorToast, showToast } from '@/app/utils/toast_utils';
+import { ChangeMainPageEvent, LoginRefreshEvent } from '@/model/entities/app_events';
+import { clock } from '@/platform/clock';
+import { Connectivity } from '@/platform/connectivity';
+import { RouteManager } from './route_manager';
+import { SocketError, TransportError } from './transport_error';
+
+/** The login is no longer valid. */
+export const LOGIN_EXPIRED = 900403;
+
+/** Messages equal to the last one are not shown again within this window. */
+const REPEAT_WINDOW = 5000;
+
+const LOGIN_ROUTES = ['/login', '/login/simple_login', '/login/simple_login_var'];
+
+/** What the login-expiry road needs of the navigation. */
+export interface SessionNavigator {
+  /** Name of the route on top, or null before any is open. */
+  current(): string | null;
+  /** Pops pages until `name` is on top. */
+  popUntil(name: string): void;
+  push(name: string): void;
+}
+
+const stackNavigator: SessionNavigator = {
+  current: () => pageStack.current,
+  popUntil: (name) => pageStack.popUntil(name),
+  push: (name) => void pageStack.push(name),
+};
+
+type Failure = Record<string, unknown>;
+
+const isFailureMap = (v: unknown): v is Failure =>
+  typeof v === 'object' && v !== null && !(v instanceof Error) && 'code' in v;
+
+/** The one place that turns a failed answer or transport error into what the user sees. */
+export class ErrorResponseHandler {
+  private static instance: ErrorResponseHandler | null = null;
+
+  /** When the last message was accepted for showing. */
+  lastShowTime = 0;
+  /** The last message accepted for showing. */
+  lastMessage = '';
+  /** When the last login-expiry road ran. */
+  private lastExpiryRoad: number | null = null;
+  private navigator: SessionNavigator = stackNavigator;
+  private unreadReset: (() => void) | null = null;
+
+  static getInstance(): ErrorResponseHandler {
+    return (ErrorResponseHandler.instance ??= new ErrorResponseHandler());
+  }
+
+  /** Test hook: forget the singleton. */
+  static reset(): void {
+    ErrorResponseHandler.instance = null;
+  }
+
+  /** The shell may route the login-expiry navigation elsewhere (tests use a fake). */
+  setNavigator(nav: SessionNavigator): void {
+    this.navigator = nav;
+  }
+
+  /** The home controller registers how its unread-message count is cleared; null unregisters. */
+  setUnreadReset(fn: (() => void) | null): void {
+    this.unreadReset = fn;
+  }
+
+  /** The entry for every failure; never throws. */
+  async onErrorHandle(failure: unknown): Promise<void> {
+    const now = clock.now();
+    try {
+      if (isFailureMap(failure)) return this.responseHandler(failure, now);
+      if (failure instanceof TransportError) return await this.transportFailed(failure, now);
+      const text = failure instanceof Error ? failure.message || String(failure) : String(failure);
+      if (this.accept(text, now)) void showToast(text);
+    } catch (e) {
+      log('【ErrorHandler】', e);
+    }
+  }
+
+  /** Handles an envelope failure {"code", "message"}. */
+  responseHandler(map: Failure, now = clock.now()): void {
+    const code = typeof map.code === 'number' ? map.code : Number(map.code);
+    // a failure never shows an empty toast
+    const message = MessageUtils.parse(map.message, { fallback: '' }) || Intr.wangluocuowu;
+    log(`code=${String(map.code)}`, `message=${message}`);
+    if (code === LOGIN_EXPIRED) {
+      // the road always runs, at most once per window; repeats only lose their toast
+      if (this.lastExpiryRoad !== null && now - this.lastExpiryRoad < REPEAT_WINDOW) return;
+      this.lastExpiryRoad = now;
+      const show = this.accept(message, now, REPEAT_WINDOW - 1);
+      this.loginExpired(show ? message : null);
+      return;
+    }
+    if (!this.accept(message, now, REPEAT_WINDOW - 1)) return;
+    void showToast(message);
+  }
+
+  /** True when the error means that the line cannot be reached. */
+  _isConnectionError(e: TransportError): boolean {
+    switch (e.kind) {
+      case 'connectionTimeout':
+      case 'sendTimeout':
+      case 'receiveTimeout':
+      case 'connectionError':
+        return true;
+      case 'unknown':
+        return e.error instanceof SocketError;
+      default:
+        return false;
+    }
+  }
+
+  /**
+   * The login-expiry road: back to the main shell, stored user removed, unread count 0, login
+   * state and home tab announced, the message shown (none when `message` is null), and "/login"
+   * 500 ms later unless a login page is open.
+   */
+  loginExpired(message: string | null): void {
+    const nav = this.navigator;
+    if (AppData.isLogin) {
+      nav.popUntil('/');
+      AppData.clear();
+      this.resetUnread();
+      eventBus.fire(new LoginRefreshEvent());
+      eventBus.fire(new ChangeMainPageEvent(0));
+      if (message) void showToast(message);
+      if (LOGIN_ROUTES.includes(nav.current() ?? '')) return;
+      clock.after(500, () => {
+        if (!LOGIN_ROUTES.includes(nav.current() ?? '')) nav.push('/login');
+      });
+      return;
+    }
+    if (AppData.user) {
+      AppData.clear();
+      eventBus.fire(new LoginRefreshEvent());
+    }
+    if (message !== null) void showToast(Intr.qingxiandenglu);
+    if (LOGIN_ROUTES.includes(nav.current() ?? '')) return;
+    clock.after(500, () => nav.push('/login'));
+  }
+
+  private resetUnread(): void {
+    try {
+      this.unreadReset?.();
+    } catch (e) {
+      log('【ErrorHandler】unread reset failed', e);
+    }
+  }
+
+  private async transportFailed(e: TransportError, now: number): Promise<void> {
+    const up = await Connectivity.isUp();
+    if (up && this._isConnectionError(e)) {
+      log(`【ErrorHandler】检测到网络连接异常（${e.kind}），触发线路重检`);
+      void RouteManager.getInstance().switchOnNetworkError();
+      return;
+    }
+    const message = up ? Intr.wangluocuowu : Intr.network_recovering;
+    if (!this.accept(message, now)) return;
+    if (up) void showToast(message);
+    else void showNetworkErrorToast(message);
+  }
+
+  /**
+   * The shared de-duplication: a message equal to the last one within the window is refused;
+   * an accepted one becomes the last.
+   */
+  private accept(message: string, now: number, within = REPEAT_WINDOW - 1): boolean {
+    if (message === this.lastMessage && now - this.lastShowTime <= within) return false;
+    this.lastShowTime = now;
+    this.lastMessage = message;
+    return true;
+  }
+}
