@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { INTR_KEYS } from './catalogue/keys';
+import { convertPart, makeTwConverter, partFileText } from './tw_converter';
+
+const dir = fileURLToPath(new URL('./catalogue/', import.meta.url));
+const LANGUAGES = ['zh_ZH', 'zh_TW', 'en', 'vi'] as const;
+type Lang = (typeof LANGUAGES)[number];
+
+function partFiles(lang: Lang): string[] {
+  return readdirSync(`${dir}${lang}/`)
+    .filter((f) => f.endsWith('.json'))
+    .sort();
+}
+function readPart(lang: Lang, file: string): Record<string, string> {
+  return JSON.parse(readFileSync(`${dir}${lang}/${file}`, 'utf8')) as Record<string, string>;
+}
+const catalogue = Object.fromEntries(
+  LANGUAGES.map((l) => [
+    l,
+    Object.assign({}, ...partFiles(l).map((f) => readPart(l, f))) as Record<string, string>,
+  ]),
+) as Record<Lang, Record<string, string>>;
+
+const PLACEHOLDER_KEYS = new Set(
+  (
+    'mine_tixian_other dangqianzaixian juelidixqi xbi benriPCzuhebilv_ qihao_ zhuaqushijian dixqitouzhu ' +
+    'dixqikaijiang lx_tongji xianshiqishu_ benyueyiqian jifenmeici xiaciqiandao chongzhizhanghu_ dangqianmoren ' +
+    'wenxintishi_2 wenxintishi_3 tianrujine nicheng_ tixianzhanghu_ zitixianhouzongtouzhu_ meiyoutongguoyouhui ' +
+    'meiyoutongguochangtaixing yixiaoshineimian xukouchushouxufei shixiaokouchu shixiaomianshou meidongshijian_ ' +
+    'shouxufei_ qitayouxi_ youxiaotouzhu_ wodeyinhangka_ wodeshuzhiqianbao_ zuiduoketianjia_ huilv_ hongbao_title ' +
+    'rob_packet_success_msg zhifutiaozhuan yichenggongqiehuan_ switched_to_wallet wodeqitaqianbao ' +
+    'zuiduoketianjiaqianbao xqianbao xianlu_ julifengpanshijian dixqi shangqigentoutishi hello_you ' +
+    'jine_fanwei_tishi yuebao_desc_settlement_dynamic yuebao_desc_5 vip_deposit_progress vip_valid_bets_progress ' +
+    'vip_level_gift splash_using_route_ online_remark_tip_two_or_three cur_m_has_num jihe_tip_7_1 jihe_tip_6_1 ' +
+    'jihe_tip_6_2 zf_online_tip_2 bank_tip_3 bank_tip_3_2 checkin_tip_1'
+  ).split(' '),
+);
+
+/** "%s" count and the positional placeholders of a text. */
+function placeholders(text: string): string {
+  const plain = text.match(/%s/g)?.length ?? 0;
+  const positional = (text.match(/%\d\$s/g) ?? []).sort().join(',');
+  const named = (text.match(/\{\w+\}/g) ?? []).sort().join(',');
+  return `${plain}|${positional}|${named}`;
+}
+
+const HAN = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\u{20000}-\u{3ffff}]/u;
+
+describe('catalogue', () => {
+  it('has 1,418 distinct keys in its list', () => {
+    expect(INTR_KEYS).toHaveLength(1418);
+    expect(new Set(INTR_KEYS).size).toBe(1418);
+  });
+
+  it.each(LANGUAGES)('%s holds exactly the listed keys, each in one part', (lang) => {
+    const seen: string[] = partFiles(lang).flatMap((f) => Object.keys(readPart(lang, f)));
+    expect(seen.length).toBe(new Set(seen).size);
+    expect(new Set(seen)).toEqual(new Set(INTR_KEYS));
+    for (const key of INTR_KEYS) expect(typeof catalogue[lang][key], key).toBe('string');
+  });
+
+  it('carries the same placeholders in every language, and only in the placeholder keys', () => {
+    const wrong: string[] = [];
+    for (const key of INTR_KEYS) {
+      const expected = placeholders(catalogue.zh_ZH[key]);
+      if (!PLACEHOLDER_KEYS.has(key) && /%(\d\$)?s/.test(catalogue.zh_ZH[key])) wrong.push(`zh_ZH ${key}`);
+      if (PLACEHOLDER_KEYS.has(key) && !/%(\d\$)?s/.test(catalogue.zh_ZH[key]))
+        wrong.push(`zh_ZH ${key} lost`);
+      for (const lang of ['zh_TW', 'en', 'vi'] as const) {
+        if (placeholders(catalogue[lang][key]) !== expected) wrong.push(`${lang} ${key}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('keeps the blank and empty texts', () => {
+    for (const lang of LANGUAGES) {
+      const c = catalogue[lang];
+      expect(
+        [c.bank_message_tip, c.point_wheel_integral, c.us_message_tip, c.promotion_sp_tip],
+        lang,
+      ).toEqual(['  ', '  ', ' ', ' ']);
+    }
+    expect([catalogue.zh_ZH.no, catalogue.zh_TW.no]).toEqual(['', '']);
+    for (const lang of ['en', 'vi'] as const)
+      expect([catalogue[lang].qi, catalogue[lang].ge]).toEqual(['', '']);
+  });
+
+  it('writes English and Vietnamese without Han characters', () => {
+    const han = (['en', 'vi'] as const).flatMap((lang) =>
+      INTR_KEYS.filter((k) => HAN.test(catalogue[lang][k])).map((k) => `${lang} ${k}: ${catalogue[lang][k]}`),
+    );
+    expect(han).toEqual([]);
+  });
+
+  it('has markup only in the red-packet announcement', () => {
+    const marked = LANGUAGES.flatMap((lang) =>
+      INTR_KEYS.filter((k) => catalogue[lang][k].includes('<')).map((k) => `${lang} ${k}`),
+    );
+    expect(marked).toEqual(LANGUAGES.map((l) => `${l} rob_packet_success_msg`));
+  });
+
+  it('uses real line breaks in the deposit instructions', () => {
+    for (const lang of LANGUAGES) {
+      expect(catalogue[lang].zf_shuoming_content).not.toContain('\\n');
+      expect(catalogue[lang].zf_shuoming_content.split('\n').length).toBeGreaterThan(1);
+    }
+  });
+
+  it.each([
+    ['dianjifuzhi', 'en', 'Copy Number'],
+    ['tixianmima', 'en', 'Payment Password Settings'],
+    ['copy_number', 'zh_ZH', '复制'],
+    ['copy_number', 'zh_TW', '複製'],
+    ['xitonggonggao', 'en', 'System Notice'],
+    ['xitonggonggao', 'vi', 'Thông báo hệ thống'],
+    [
+      'zunjingdekehu',
+      'en',
+      'Dear Players：\nOur system is currently under maintenance, sorry for the inconvenience, thank you for understanding.',
+    ],
+    ['jihe_tip_6_2', 'zh_ZH', '%1$s小时内 %2$s次提现，免收手续费!'],
+    ['julifengpanshijian', 'en', 'Betting closes in %ss'],
+    ['cur_m_has_num', 'en', 'Checked in %1$s times this month, %2$s credits left'],
+    ['benyueyiqian', 'en', 'Checked in %s times this month'],
+    ['yichenggongqiehuan_', 'vi', 'Đã chuyển thành công sang ví %s,\nTrong game, bạn sẽ sử dụng %s'],
+    ['ycfx', 'en', 'One share, unlimited commission'],
+    ['switched_to_wallet', 'en', 'Switched to %s wallet'],
+  ] as const)('%s in %s reads %j', (key, lang, text) => {
+    expect(catalogue[lang][key]).toBe(text);
+  });
+
+  it('has its traditional part files equal to a fresh conversion of the simplified ones', () => {
+    const convert = makeTwConverter();
+    expect(partFiles('zh_TW')).toEqual(partFiles('zh_ZH'));
+    for (const file of partFiles('zh_ZH')) {
+      const fresh = partFileText(convertPart(readPart('zh_ZH', file), convert));
+      expect(readFileSync(`${dir}zh_TW/${file}`, 'utf8'), file).toBe(fresh);
+    }
+  });
+});
