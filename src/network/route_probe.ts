@@ -8,7 +8,8 @@ export const UNUSABLE = 9999;
 /** The part of a line the probe reads and writes. */
 export interface ProbedLine {
   baseApi?: string | null;
-  delayTime?: number | null;
+  /** Whole milliseconds (digit text only for values beyond 2^53, never usable). */
+  delayTime?: number | string | null;
 }
 
 /** One probe request: resolves with the HTTP status once the whole answer was read. */
@@ -54,7 +55,7 @@ export class RouteProbe {
     return `${u.protocol}//${u.host}/qv-api-web/index`;
   }
 
-  static effective(ms: number | null | undefined): number {
+  static effective(ms: number | string | null | undefined): number {
     return typeof ms === 'number' && usable(ms) ? ms : UNUSABLE;
   }
 

@@ -1,0 +1,144 @@
+import { AppData } from '@/app/app_data';
+import { brandEnv } from '@/app/brand_env';
+import { ConfigManager } from '@/app/config_manager';
+import { log } from '@/app/log';
+import { clock } from '@/platform/clock';
+import { BaseApiOssEntity, type BaseWsApiEntity } from '@/model/entities/line_file';
+import { HttpService } from './http_service';
+
+/** Limit of every line-file source. */
+export const SOURCE_LIMIT = 10_000;
+/** The Tencent source's own, shorter limit. */
+export const TENCENT_LIMIT = 8_000;
+
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i;
+
+function schemeAllowed(url: string | null | undefined, secure: string, plain: string): boolean {
+  let u: URL;
+  try {
+    u = new URL((url ?? '').trim());
+  } catch {
+    return false;
+  }
+  if (!u.hostname) return false;
+  if (u.protocol === secure) return true;
+  return u.protocol === plain && brandEnv.isDev && LOOPBACK.test(u.hostname);
+}
+
+/** An API line must be https (loopback http only in a development build). */
+export function isAllowedApiUrl(url: string | null | undefined): boolean {
+  return schemeAllowed(url, 'https:', 'http:');
+}
+
+/** A websocket line must be wss (loopback ws only in a development build). */
+export function isAllowedWsUrl(url: string | null | undefined): boolean {
+  return schemeAllowed(url, 'wss:', 'ws:');
+}
+
+/** The lines of a line file that the app may use. */
+export function linesOf(file: BaseApiOssEntity | null | undefined): BaseWsApiEntity[] {
+  if (!file) return [];
+  try {
+    return file.toApiList();
+  } catch (e) {
+    log('【线路】line file unreadable', e);
+    return [];
+  }
+}
+
+/** The one-line file made of the brand's default hosts. */
+export function createDefaultConfig(): BaseApiOssEntity {
+  return BaseApiOssEntity.fromJson({
+    baseAPIs: [ConfigManager.defaultHost],
+    webSockets: [ConfigManager.defaultHostWs],
+    dns: [],
+    updateTime: clock.now(),
+  });
+}
+
+/** Resolves with `p`'s value, or with null after `ms` or on any failure. */
+function limited<T>(p: Promise<T | null>, ms: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const cancel = clock.after(ms, () => resolve(null));
+    p.then(
+      (v) => {
+        cancel();
+        resolve(v);
+      },
+      (e) => {
+        cancel();
+        log('【线路】source failed', e instanceof Error ? e.message : e);
+        resolve(null);
+      },
+    );
+  });
+}
+
+/** One public storage object, fetched silently (no overlay, nothing reported). */
+function fetchFrom(base: string | undefined): Promise<BaseApiOssEntity | null> {
+  if (!base) return Promise.resolve(null);
+  return HttpService.ossClient.apiLines(ConfigManager.fileName, base);
+}
+
+interface Source {
+  name: string;
+  run(): Promise<BaseApiOssEntity | null>;
+}
+
+function sources(): Source[] {
+  const [tencent, s3] = brandEnv.lineSources;
+  return [
+    { name: 'Tencent', run: () => limited(fetchFrom(tencent), TENCENT_LIMIT) },
+    // no Aliyun bucket is configured for any brand
+    { name: 'Aliyun', run: () => Promise.resolve(null) },
+    { name: 'AWS', run: () => fetchFrom(s3) },
+  ];
+}
+
+/** The cached line file when it gives at least one line, else the default one. */
+function fallbackFile(): BaseApiOssEntity {
+  let cached: BaseApiOssEntity | null = null;
+  try {
+    cached = AppData.ossApi;
+  } catch (e) {
+    log('【线路】cached line file unreadable', e);
+  }
+  return cached && linesOf(cached).length > 0 ? cached : createDefaultConfig();
+}
+
+/**
+ * Starts every source at once and calls `callback` exactly once: with the first file that gives
+ * a usable line, else (when all have settled) the cached file, else the default file. Resolves
+ * when every source has settled, within about 10 s; never fails.
+ */
+export async function getApiLines(callback: (file: BaseApiOssEntity) => void): Promise<void> {
+  let delivered = false;
+  const deliver = (file: BaseApiOssEntity) => {
+    if (delivered) return;
+    delivered = true;
+    try {
+      callback(file);
+    } catch (e) {
+      log('【线路】line-file callback failed', e);
+    }
+  };
+  try {
+    await Promise.all(
+      sources().map(async (s) => {
+        const file = await limited(s.run(), SOURCE_LIMIT);
+        if (delivered || !file) return;
+        const n = linesOf(file).length;
+        if (n === 0) {
+          log(`【线路】${s.name} line file has no usable line`);
+          return;
+        }
+        log(`【线路】${s.name} line file: ${n} lines`);
+        deliver(file);
+      }),
+    );
+    if (!delivered) log('所有云存储线路获取失败，尝试使用本地缓存');
+  } catch (e) {
+    log('【线路】line file fetch failed', e);
+  }
+  deliver(fallbackFile());
+}
