@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed, nextTick, ref } from 'vue';
+import { Locale } from 'vant';
+
+const settings = vi.hoisted(() => ({ index: null as null | { value: number } }));
+vi.mock('@/app/app_data', () => ({
+  AppData: {
+    get localeIndex() {
+      return settings.index!.value;
+    },
+    setLocaleIndex(i: number) {
+      settings.index!.value = i;
+    },
+  },
+}));
+
+import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { en_US, vi_VI, zh_TW, zh_ZH } from '@/app/config_manager';
+import { AdaptiveFontSize } from './adaptive_font_size';
+import { fillPlaceholders, Intr, resetIntr, setFallbackLocale } from './intr';
+import { S2TConverter } from './s2t_converter';
+
+// kelto's locales: zh_ZH, en_US, vi_VI, zh_TW
+const ZH = 0;
+const EN = 1;
+const VI = 2;
+const TW = 3;
+
+async function startIn(index: number): Promise<void> {
+  settings.index!.value = index;
+  await Intr.init();
+}
+
+beforeEach(() => {
+  settings.index = ref(0);
+  overrideBrandEnv({ brand: 'kelto' });
+});
+afterEach(() => {
+  resetIntr();
+  resetBrandEnv();
+});
+
+describe('Intr lookup', () => {
+  it('reads a key as a property and by name in the current language', async () => {
+    await startIn(EN);
+    expect(Intr.cancel).toBe('Cancel');
+    expect(Intr.tr('home_home')).toBe('Home');
+    await Intr.changeLocale(ZH);
+    expect(Intr.cancel).toBe('取消');
+    await Intr.changeLocale(TW);
+    expect(Intr.yuebao_transaction_in).toBe('主賬戶轉入餘額寶');
+    await Intr.changeLocale(VI);
+    expect(Intr.home_home).toBe('trang chủ');
+  });
+
+  it('is one instance, read-only', () => {
+    expect(Intr.getInstance()).toBe(Intr);
+    expect(() => {
+      (Intr as unknown as Record<string, string>).cancel = 'x';
+    }).toThrow();
+  });
+
+  it('loads the new language before a switch takes effect', async () => {
+    await startIn(ZH);
+    expect(Intr.keys.get('en')?.size).toBe(0);
+    const switching = Intr.changeLocale(EN);
+    expect(Intr.currentLocale).toEqual(zh_ZH);
+    await switching;
+    expect(Intr.keys.get('en')?.size).toBe(1418);
+    expect(Intr.currentLocale).toEqual(en_US);
+  });
+
+  it('re-renders texts read in a computed when the language changes', async () => {
+    await startIn(ZH);
+    const title = computed(() => Intr.home_home);
+    expect(title.value).toBe('首页');
+    await Intr.changeLocale(EN);
+    expect(title.value).toBe('Home');
+  });
+
+  it('falls back to the other catalogue of the language, the start-up language, then the key', async () => {
+    await startIn(EN);
+    await Intr.changeLocale(ZH);
+    await S2TConverter.init();
+    const zh = Intr.keys.get('zh_ZH') as Map<string, string>;
+    const tw = Intr.keys.get('zh_TW') as Map<string, string>;
+    const saved = [zh.get('copy_number')!, tw.get('copy_number')!];
+    zh.delete('copy_number');
+    try {
+      // the language's later catalogue answers first
+      expect(Intr.copy_number).toBe('複製');
+      tw.delete('copy_number');
+      expect(Intr.copy_number).toBe('Copy');
+      setFallbackLocale(zh_ZH);
+      expect(Intr.copy_number).toBe('copy_number');
+    } finally {
+      zh.set('copy_number', saved[0]);
+      tw.set('copy_number', saved[1]);
+    }
+  });
+
+  it('reads zh_ZH and zh_TW by their full names, English and Vietnamese by language', async () => {
+    await startIn(ZH);
+    expect(Intr.qzb).toBe('气质白');
+    await Intr.changeLocale(TW);
+    expect(Intr.qzb).toBe('氣質白');
+    expect([...Intr.keys.keys()]).toEqual(['zh_ZH', 'zh_TW', 'en', 'vi']);
+  });
+});
+
+describe('placeholders', () => {
+  it.each([
+    ['Switched to %s wallet', ['USDT'], 'Switched to USDT wallet'],
+    ['%s|%s', [], '%s|%s'],
+    ['%s|%s', ['a'], 'a|%s'],
+    ['%s', ['a', 'b'], 'a'],
+    ['%s and %s', ['%s', 'x'], '%s and x'],
+    ['%s', ['$&'], '$&'],
+    ['%1$s小时内 %2$s次提现', ['3', '4'], '%1$s小时内 %2$s次提现'],
+  ])('%j with %j gives %j', (text, args, filled) => {
+    expect(fillPlaceholders(text, args)).toBe(filled);
+  });
+
+  it('fills the catalogue texts through the two helper methods', async () => {
+    await startIn(EN);
+    expect(Intr.switchedToWallet('USDT')).toBe('Switched to USDT wallet');
+    expect(Intr.splash_using_route('Access 2')).toBe('Using Access 2 for gaming');
+    expect(Intr.tr('jihe_tip_6_2', ['1', '2'])).toBe(Intr.jihe_tip_6_2);
+  });
+});
+
+describe('locale and language codes', () => {
+  it.each([
+    [ZH, true, false, 'zh', 'zh', ['zh', 'zh_CN', 'zh-CN', 'zh_TW', 'zh-TW', 'en', 'vi']],
+    [TW, true, true, 'zh_TW', 'zh', ['zh_TW', 'zh-TW', 'zh', 'zh_CN', 'zh-CN', 'en', 'vi']],
+    [EN, false, false, 'en', 'en', ['en', 'en_US', 'vi', 'vi_VN', 'zh', 'zh_TW', 'zh-CN']],
+    [VI, false, false, 'vi', 'vi', ['vi', 'vi_VN', 'en', 'en_US', 'zh', 'zh_TW', 'zh-CN']],
+  ])(
+    'locale %i: chinese %s, traditional %s, http %s, backend %s',
+    (index, chinese, traditional, http, backend, keys) => {
+      settings.index!.value = index;
+      expect(Intr.isChinese).toBe(chinese);
+      expect(Intr.isTraditionalChinese).toBe(traditional);
+      expect(Intr.httpLanguageCode).toBe(http);
+      expect(Intr.backendLanguageCode).toBe(backend);
+      expect(Intr.backendMessageKeys).toEqual(keys);
+    },
+  );
+
+  it.each([
+    ['kelto', { languageCode: 'zh', countryCode: 'TW' }, TW],
+    ['kelto', { languageCode: 'zh', countryCode: 'HK' }, ZH],
+    ['kelto', { languageCode: 'zh', countryCode: 'CN' }, ZH],
+    ['kelto', { languageCode: 'vi', countryCode: 'VN' }, VI],
+    ['kelto', { languageCode: 'de', countryCode: 'DE' }, EN],
+    ['ruvane', { languageCode: 'vi', countryCode: 'VN' }, EN],
+    ['ruvane', { languageCode: 'zh', countryCode: 'TW' }, 2],
+  ])('first start of %s on a device in %j picks index %i', async (brand, device, index) => {
+    overrideBrandEnv({ brand });
+    settings.index!.value = 0;
+    await Intr.defaultLocale(device);
+    expect(settings.index!.value).toBe(index);
+  });
+
+  it('reads an index outside the brand list as its first locale', () => {
+    overrideBrandEnv({ brand: 'ruvane' });
+    settings.index!.value = 3;
+    expect(Intr.currentLocale).toEqual(zh_ZH);
+  });
+
+  it('moves the UI kit to the app language', async () => {
+    await startIn(VI);
+    expect(Locale.messages().confirm).toBe('Xác nhận');
+    await Intr.changeLocale(TW);
+    await nextTick();
+    expect(Locale.messages().confirm).toBe('確認');
+    await Intr.changeLocale(EN);
+    await nextTick();
+    expect(Locale.messages().confirm).toBe('Confirm');
+  });
+});
+
+describe('AdaptiveFontSize', () => {
+  it.each([
+    [ZH, 14, undefined],
+    [TW, 14, undefined],
+    [EN, 13, -0.9],
+    [VI, 13, -0.9],
+  ])('locale %i: 14 becomes %d, spacing %s', (index, size, spacing) => {
+    settings.index!.value = index;
+    expect(AdaptiveFontSize.asp(14)).toBe(size);
+    expect(AdaptiveFontSize.als(14)).toBe(spacing);
+  });
+});
+
+describe('locale records', () => {
+  it('keeps the brand table locales', () => {
+    expect([zh_ZH, en_US, vi_VI, zh_TW].map((l) => `${l.languageCode}_${l.countryCode}`)).toEqual([
+      'zh_ZH',
+      'en_US',
+      'vi_VI',
+      'zh_TW',
+    ]);
+  });
+});
