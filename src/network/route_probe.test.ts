@@ -109,7 +109,12 @@ describe('RouteProbe.fillDelays', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     await p;
     expect(end - t0).toBe(1300);
-    expect(lines.map((l) => (l as { delayTime?: number }).delayTime)).toEqual([100, UNUSABLE, UNUSABLE, UNUSABLE]);
+    expect(lines.map((l) => (l as { delayTime?: number }).delayTime)).toEqual([
+      100,
+      UNUSABLE,
+      UNUSABLE,
+      UNUSABLE,
+    ]);
   });
 
   it('waits for every probe when no line answers, and never longer than the slowest', async () => {

@@ -61,7 +61,9 @@ export function toTransportError(e: unknown): TransportError {
       default:
         if (e.response) return new TransportError('badResponse', e.message, e, status, statusText);
         // node's own socket failures (refused, reset) carry their code on the cause
-        if (/^(ECONNREFUSED|ECONNRESET|EHOSTUNREACH|ENETUNREACH|ENOTFOUND|EPIPE|EAI_AGAIN)$/.test(e.code ?? '')) {
+        if (
+          /^(ECONNREFUSED|ECONNRESET|EHOSTUNREACH|ENETUNREACH|ENOTFOUND|EPIPE|EAI_AGAIN)$/.test(e.code ?? '')
+        ) {
           return new TransportError('unknown', e.message, new SocketError(e.message), status, statusText);
         }
         return new TransportError('unknown', e.message, e, status, statusText);

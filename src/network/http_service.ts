@@ -1,0 +1,291 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { AppData } from '@/app/app_data';
+import { ConfigManager } from '@/app/config_manager';
+import { Constants } from '@/app/constants';
+import { Intr } from '@/app/intl/intr';
+import { MessageUtils } from '@/app/intl/message_utils';
+import { isDebug, log } from '@/app/log';
+import { dismissOverlay, showLoading } from '@/app/utils/toast_utils';
+import { clock } from '@/platform/clock';
+import type { BaseResponseEntity, TrendResponseEntity } from '@/model/entities/envelope';
+import type { JsonInt } from '@/model/json/schema';
+import { OtaVersionEntity, type BaseApiOssEntity } from '@/model/entities/line_file';
+import { ApiEndpointClient, emptyValueOf, type Params } from './api_endpoint_client';
+import { decrypt } from './encrypt_utils';
+import { ErrorResponseHandler } from './error_response_handler';
+import { parseJsonContainer } from './json_utils';
+import { getApiLines } from './line_file';
+import { TransportError, toTransportError } from './transport_error';
+
+const API_TIMEOUT = 60_000;
+const STORAGE_TIMEOUT = 30_000;
+
+/** Codes of the main API that mean success. */
+export const SUCCESS_CODES: readonly number[] = [100000, 100001, 100002];
+/** Status of the history service that means success. */
+export const TREND_SUCCESS = 10000;
+
+/** A failed envelope as callers and the error handler see it. */
+export interface EnvelopeFailure {
+  /** The envelope's integer code (digit text beyond 2^53), the history status or an HTTP status. */
+  code: JsonInt | null;
+  message: unknown;
+}
+
+export interface FutureOptions {
+  loading?: boolean;
+  errorHandler?: boolean;
+  needMsg?: boolean;
+}
+
+/** Form and query encoding: lists repeat their key, objects travel as JSON text, null is left out. */
+function appendValue(out: URLSearchParams, key: string, v: unknown): void {
+  if (v === undefined || v === null) return;
+  if (Array.isArray(v)) for (const e of v) appendValue(out, key, e);
+  else if (typeof v === 'object' && !(v instanceof Date)) out.append(key, JSON.stringify(v));
+  else out.append(key, String(v));
+}
+
+export function formEncode(map: Params | null | undefined): string {
+  const out = new URLSearchParams();
+  for (const [k, v] of Object.entries(map ?? {})) appendValue(out, k, v);
+  return out.toString();
+}
+
+const isPlainMap = (v: unknown): v is Params =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+
+/** The common parameters of every API request, in this order. */
+function commonParameters(): Params {
+  return {
+    machineModel: Constants.model,
+    siteId: ConfigManager.siteid,
+    siteType: '1',
+    terminal: 'APP',
+    version: Constants.version,
+  };
+}
+
+function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  config.extra = { ...(config.extra ?? {}), request_start_time: clock.now() };
+  const headers = AxiosHeaders.from(config.headers);
+  headers.set('Content-Type', 'application/x-www-form-urlencoded');
+  headers.set('Accept-Language', Intr.httpLanguageCode);
+  const deviceId = AppData.deviceInfo?.deviceId;
+  if (deviceId) headers.set('deviceId', deviceId);
+  config.headers = headers;
+  const common = commonParameters();
+  if (isPlainMap(config.data) && Object.keys(config.data).length > 0) {
+    config.data = { ...config.data, ...common };
+  } else {
+    config.params = { ...(isPlainMap(config.params) ? config.params : {}), ...common };
+  }
+  return config;
+}
+
+function onResponse(res: AxiosResponse): AxiosResponse {
+  const path = res.config.url ?? '';
+  if (isDebug() && path.includes('getDewInfo')) {
+    const started = res.config.extra?.request_start_time ?? clock.now();
+    const size = typeof res.data === 'string' ? new Blob([res.data]).size : 0;
+    log(`【getDewInfo】${clock.now() - started}ms ${(size / 1024).toFixed(2)}KB`);
+  }
+  if (res.status !== 200) {
+    // 201-299: reported here, then ended as a failure the wrappers do not report again
+    void ErrorResponseHandler.getInstance().onErrorHandle({ code: res.status, message: res.statusText });
+    const e = new TransportError(
+      'badResponse',
+      `status ${res.status}`,
+      undefined,
+      res.status,
+      res.statusText,
+    );
+    e.handled = true;
+    throw e;
+  }
+  const body: unknown = res.data;
+  if (body === 'ok') return res;
+  if (typeof body === 'object' && body !== null) return res;
+  if (typeof body === 'string') {
+    const parsed = parseJsonContainer(body);
+    if (parsed !== undefined) {
+      res.data = parsed;
+      return res;
+    }
+  }
+  let plain: string;
+  try {
+    plain = decrypt(typeof body === 'string' ? body : String(body));
+  } catch (e) {
+    throw new TransportError('unknown', (e as Error).message, e, res.status, res.statusText);
+  }
+  const value = parseJsonContainer(plain);
+  if (value === undefined) {
+    throw new TransportError(
+      'unknown',
+      '解密失败: decrypted text is not JSON',
+      undefined,
+      res.status,
+      res.statusText,
+    );
+  }
+  res.data = value;
+  return res;
+}
+
+function onError(e: unknown): Promise<never> {
+  const err = toTransportError(e);
+  log('【HttpService】', err.kind, err.message, (e as { config?: { url?: string } })?.config?.url ?? '');
+  return Promise.reject(err);
+}
+
+function baseClient(timeout: number, baseURL: string): AxiosInstance {
+  return axios.create({
+    baseURL,
+    timeout,
+    responseType: 'text',
+    // bodies are read as text: the interceptor decides between JSON and ciphertext
+    transformResponse: [(d: unknown) => d],
+    transformRequest: [(d: unknown) => (isPlainMap(d) ? formEncode(d) : d)],
+    paramsSerializer: { serialize: (p) => formEncode(p as Params) },
+    validateStatus: (s) => s >= 200 && s < 300,
+  });
+}
+
+let apiClient: AxiosInstance | null = null;
+let storageClient: AxiosInstance | null = null;
+let client: ApiEndpointClient | null = null;
+let ossClient: ApiEndpointClient | null = null;
+
+/** The app's road to the backend: the HTTP clients, the call wrappers and the storage documents. */
+export class HttpService {
+  /** The API client; created on first use. */
+  static getHttpClient(): AxiosInstance {
+    return (apiClient ??= baseClient(API_TIMEOUT, ''));
+  }
+
+  /** The storage client: absolute URLs only, no interceptor, 30 s time-out. */
+  static getStorageHttpClient(): AxiosInstance {
+    return (storageClient ??= baseClient(STORAGE_TIMEOUT, ''));
+  }
+
+  /** Start-up set-up; a second call finds a base URL and does nothing. */
+  static doInit(): void {
+    const api = HttpService.getHttpClient();
+    if (api.defaults.baseURL) return;
+    api.interceptors.request.use(onRequest);
+    api.interceptors.response.use(onResponse, onError);
+    api.defaults.baseURL = AppData.baseUrl;
+    api.defaults.timeout = API_TIMEOUT;
+    client = new ApiEndpointClient(api);
+    ossClient = new ApiEndpointClient(HttpService.getStorageHttpClient());
+  }
+
+  /** Requests built after the call go to `url`; requests already built keep their address. */
+  static changeBaseUrl(url: string): void {
+    HttpService.getHttpClient().defaults.baseURL = url;
+  }
+
+  /** The endpoint client over the API client. */
+  static get client(): ApiEndpointClient {
+    if (!client) HttpService.doInit();
+    return client!;
+  }
+
+  /** The endpoint client over the storage client. */
+  static get ossClient(): ApiEndpointClient {
+    if (!ossClient) HttpService.doInit();
+    return ossClient!;
+  }
+
+  /** Main-API wrapper: overlay, envelope judgement, failures reported and passed on. */
+  static async buildFuture<T>(
+    call: () => Promise<BaseResponseEntity<T>>,
+    { loading = true, errorHandler = true, needMsg = false }: FutureOptions = {},
+  ): Promise<T> {
+    if (loading) void showLoading(Intr.loading);
+    let env: BaseResponseEntity<T>;
+    try {
+      env = await call();
+    } catch (e) {
+      return HttpService.callFailed(e, loading, errorHandler);
+    }
+    if (loading) void dismissOverlay();
+    const code = env.code;
+    if (typeof code === 'number' && SUCCESS_CODES.includes(code)) {
+      if (env.data !== null && env.data !== undefined) return env.data;
+      if (needMsg) return MessageUtils.parse(env.message) as T;
+      return emptyValueOf(env) as T;
+    }
+    const failure: EnvelopeFailure = { code, message: env.message };
+    if (errorHandler) void ErrorResponseHandler.getInstance().onErrorHandle(failure);
+    throw failure;
+  }
+
+  /** History-service wrapper: status 10000 gives the result; every failure is reported. */
+  static async buildTrendFuture<T>(
+    call: () => Promise<TrendResponseEntity<T>>,
+    { loading = true }: { loading?: boolean } = {},
+  ): Promise<T> {
+    if (loading) void showLoading(Intr.loading);
+    let env: TrendResponseEntity<T>;
+    try {
+      env = await call();
+    } catch (e) {
+      return HttpService.callFailed(e, loading, true);
+    }
+    if (loading) void dismissOverlay();
+    if (env.status === TREND_SUCCESS) {
+      return env.result !== null && env.result !== undefined ? env.result : (emptyValueOf(env) as T);
+    }
+    const failure: EnvelopeFailure = { code: env.status, message: env.message };
+    void ErrorResponseHandler.getInstance().onErrorHandle(failure);
+    throw failure;
+  }
+
+  /** Storage-document wrapper: overlay always; failures reported and passed on. */
+  static async buildOtaFuture<T>(call: () => Promise<T>): Promise<T> {
+    void showLoading(Intr.loading);
+    try {
+      const doc = await call();
+      void dismissOverlay();
+      return doc;
+    } catch (e) {
+      return HttpService.callFailed(e, true, true);
+    }
+  }
+
+  private static callFailed(e: unknown, loading: boolean, errorHandler: boolean): never {
+    log('请求异常信息', e instanceof Error ? e.message : e);
+    if (loading) void dismissOverlay();
+    const alreadyReported = e instanceof TransportError && e.handled;
+    if (errorHandler && !alreadyReported) void ErrorResponseHandler.getInstance().onErrorHandle(e);
+    throw e;
+  }
+
+  /**
+   * Fetches the line file from every source at once and calls `callback` exactly once; resolves
+   * when every source has settled.
+   */
+  static getApiLines(callback: (file: BaseApiOssEntity) => void): Promise<void> {
+    return getApiLines(callback);
+  }
+
+  /** The update manifest from the download storage. */
+  static otaUpdate(): Promise<OtaVersionEntity> {
+    const bucket = ConfigManager.getBucket;
+    return HttpService.buildOtaFuture(() => HttpService.ossClient.otaUpdate(bucket, bucket));
+  }
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Values that travel with the request. */
+    extra?: { request_start_time?: number } & Record<string, unknown>;
+  }
+}
