@@ -10,10 +10,27 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 const PASSWORD = 'Plain#Secret-4711';
+const OID = 'session-e2e-0042';
+const PATTERN = '[0, 1, 2, 5]';
 
-/** Lets page functions load app modules (the test runner rewrites a literal `import()`). */
+const MODULES = ['/src/app/app_data.ts', '/src/model/entities/account.ts', '/src/app/db/db_helper.ts'];
+
+/**
+ * Lets page functions load app modules (the test runner rewrites a literal `import()`). The dev
+ * server may still be optimising dependencies on first use; the page is reloaded until they load.
+ */
 async function allowImports(page: Page): Promise<void> {
-  await page.evaluate('window.load = (path) => import(path)');
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate('window.load = (path) => import(path)');
+    const failed = await page.evaluate(
+      (paths) => Promise.all(paths.map((p) => window.load(p))).then(() => '', String),
+      MODULES,
+    );
+    if (!failed) return;
+    if (attempt === 5) throw new Error(failed);
+    await page.waitForTimeout(500);
+    await page.reload();
+  }
 }
 declare global {
   interface Window {
@@ -68,30 +85,68 @@ describe('settings and remembered logins', () => {
   it('survive a reload, and no stored value holds a password in the clear', async () => {
     const { page, errors } = await app.open();
     await allowImports(page);
+    errors.length = 0; // misses while the dev server was still optimising dependencies
 
-    await page.evaluate(async (password) => {
-      const { DBHelper } = await window.load('/src/app/db/db_helper.ts');
-      const db = DBHelper.getInstance();
-      await db.saveRememberPass(true);
-      await db.saveLastLoginUser('alice');
-      await db.saveCredential('alice', password);
-    }, PASSWORD);
+    await page.evaluate(
+      async ({ password, oid, pattern }) => {
+        const { AppData, sealedWritesDone } = await window.load('/src/app/app_data.ts');
+        const { LoginUserEntity } = await window.load('/src/model/entities/account.ts');
+        const { DBHelper } = await window.load('/src/app/db/db_helper.ts');
+        await AppData.initData();
+        AppData.setTheme(false);
+        AppData.setWallet(false);
+        AppData.setLocaleIndex(1);
+        AppData.setBgMusic(true);
+        AppData.setUser(LoginUserEntity.fromJson({ oid, username: 'alice', hasPayPwd: 2 }));
+        for (const name of ['alice', 'bob', 'alice']) AppData.setLoginUser(name);
+        AppData.setRememberPass(true);
+        await AppData.setLoginPwd('alice', password);
+        await AppData.setGestureValue(pattern);
+        const db = DBHelper.getInstance();
+        await db.saveRememberPass(true);
+        await db.saveLastLoginUser('alice');
+        await db.saveCredential('alice', password);
+        await sealedWritesDone();
+        await AppData.prefs.flush();
+      },
+      { password: PASSWORD, oid: OID, pattern: PATTERN },
+    );
 
     await page.reload();
     await allowImports(page);
-    const back = await page.evaluate(async () => {
+    const back = await page.evaluate(async (pattern) => {
+      const { AppData } = await window.load('/src/app/app_data.ts');
       const { DBHelper } = await window.load('/src/app/db/db_helper.ts');
+      await AppData.initData();
       const db = DBHelper.getInstance();
       return {
-        last: await db.getLastLoginUser(),
-        remember: await db.getRememberPass(),
-        credential: await db.getCredential('alice'),
+        switches: [
+          AppData.theme,
+          AppData.wallet,
+          AppData.localeIndex,
+          AppData.bgMusic,
+          AppData.getCurrencyCode(),
+        ],
+        user: [AppData.user?.username, AppData.isLogin, AppData.shouldSetPaymentPwd],
+        last: AppData.lastLoginUser,
+        password: await AppData.loginPwd('alice'),
+        gesture: await AppData.verifyGesture(pattern),
+        hasDeviceId: !!AppData.deviceInfo.deviceId,
+        db: {
+          last: await db.getLastLoginUser(),
+          remember: await db.getRememberPass(),
+          credential: await db.getCredential('alice'),
+        },
       };
-    });
+    }, PATTERN);
     expect(back).toEqual({
+      switches: [false, false, 1, true, 'USDT'],
+      user: ['alice', true, true],
       last: 'alice',
-      remember: true,
-      credential: { username: 'alice', password: PASSWORD },
+      password: PASSWORD,
+      gesture: 'match',
+      hasDeviceId: true,
+      db: { last: 'alice', remember: true, credential: { username: 'alice', password: PASSWORD } },
     });
 
     // a page without the database worker, so the files are free to read
@@ -103,6 +158,9 @@ describe('settings and remembered logins', () => {
     expect(dbFile?.text).toMatch(/v1:[A-Za-z0-9+/]{20,}/);
     const everything = JSON.stringify(stored);
     expect(everything).not.toContain(PASSWORD);
+    expect(everything).not.toContain(OID);
+    expect(everything).not.toContain('0, 1, 2, 5');
+    expect(stored.local.some((e) => e.startsWith('CapacitorStorage.user='))).toBe(true);
     expect(errors).toEqual([]);
   });
 });
