@@ -483,5 +483,10 @@ describe('AppData in views', () => {
     expect(theme.value).toBe(!ConfigManager.defaultTheme);
     AppData.setLocaleIndex(1);
     expect(index.value).toBe(1);
+    const last = computed(() => AppData.lastLoginUser);
+    AppData.setLoginUser('zoe');
+    expect(last.value).toBe('zoe');
+    AppData.setLoginUser('yan');
+    expect(last.value).toBe('yan');
   });
 });

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import { ConfigManager } from './config_manager';
-import { isDebug, log } from './log';
+import { log } from './log';
 import { answerWithin, readDeviceFacts, type DeviceFactsSource } from '@/platform/device_info';
 import { KvStore, type KvBackend } from '@/platform/kv_store';
 import { makeVerifier, matchesVerifier, secretBox } from '@/platform/secret_box';
@@ -121,7 +121,7 @@ export class AppData {
     const opened = await answerWithin('preferences', () => KvStore.open(options.backend), STARTUP_TIMEOUT_MS);
     if (!opened) log('[AppData] preferences unavailable; settings kept in memory for this run');
     storeRef.value = opened ?? KvStore.inMemory();
-    if (isDebug()) log('初始化完成', localDateTime(new Date()));
+    log('初始化完成', localDateTime(new Date()));
     await AppData.openUser();
     const facts = await readDeviceFacts(options.deviceFacts);
     AppData.setDeviceInfo(DeviceInfo.fromJson({ ...facts }));

@@ -1,4 +1,4 @@
-import { shallowReactive } from 'vue';
+import { shallowReactive, shallowRef } from 'vue';
 import { Preferences } from '@capacitor/preferences';
 import { log } from '@/app/log';
 
@@ -77,7 +77,8 @@ function decodeOrder(text: string | null): string[] {
 export class KvStore {
   /** Reactive, so views that read a setting re-render when it changes. */
   private readonly values = shallowReactive(new Map<string, Slot>());
-  private order: string[] = [];
+  /** Replaced on every change, so views that walk the keys re-render too. */
+  private readonly orderRef = shallowRef<readonly string[]>([]);
   private queue: Promise<void> = Promise.resolve();
 
   private constructor(private readonly backend: KvBackend | null) {}
@@ -100,9 +101,9 @@ export class KvStore {
       const text = await backend.get(k);
       if (text !== null) store.values.set(k, decode(text));
     }
-    store.order = order.filter((k) => store.values.has(k));
-    if (store.order.length !== index.length || store.order.some((k, i) => index[i] !== k))
-      store.persistOrder();
+    const loaded = order.filter((k) => store.values.has(k));
+    store.orderRef.value = loaded;
+    if (loaded.length !== index.length || loaded.some((k, i) => index[i] !== k)) store.persistOrder();
     return store;
   }
 
@@ -117,7 +118,7 @@ export class KvStore {
 
   /** Every key, in the order described above. */
   keys(): string[] {
-    return [...this.order];
+    return [...this.orderRef.value];
   }
 
   getBool(key: string): boolean | undefined {
@@ -151,7 +152,7 @@ export class KvStore {
   remove(key: string): void {
     if (!this.values.has(key)) return;
     this.values.delete(key);
-    this.order = this.order.filter((k) => k !== key);
+    this.orderRef.value = this.orderRef.value.filter((k) => k !== key);
     this.persistOrder();
     this.enqueue((b) => b.remove(key));
   }
@@ -168,13 +169,13 @@ export class KvStore {
     const text = JSON.stringify(value);
     this.enqueue((b) => b.set(key, text));
     if (added) {
-      this.order.push(key);
+      this.orderRef.value = [...this.orderRef.value, key];
       this.persistOrder();
     }
   }
 
   private persistOrder(): void {
-    const text = JSON.stringify(this.order);
+    const text = JSON.stringify(this.orderRef.value);
     this.enqueue((b) => b.set(ORDER_KEY, text));
   }
 
