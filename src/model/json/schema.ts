@@ -54,8 +54,9 @@
  * Options: `register` (default true: the schema's `fromJson` is entered in the registry under its
  * name, which must be one of `REGISTRY_ENTRIES`); `methods` (getters and methods put on every
  * record's prototype, `toString` included; `this` is the record); `read(record, json)` and
- * `write(map, record)` (hand-written parts run after the interpreter); `fromJson`/`toJson` (whole
- * hand-written converters, for any style).
+ * `write(map, record)` (hand-written parts run after the interpreter); `fromJson(json, create)` and
+ * `toJson(record)` (whole hand-written converters, for any style; build the record with the `create`
+ * passed in rather than the schema's own name, which TypeScript cannot type inside its initializer).
  *
  * `RecordOf<typeof S>` is the record type: every field's value type plus the methods. Records are
  * plain objects whose prototype names their schema; `S.create({...})` makes one with the declared
@@ -225,7 +226,8 @@ export interface EntityOptions<F extends Fields, M> {
   methods?: M & ThisType<Rec<F, M>>;
   read?: (record: Rec<F, M>, json: JsonMap) => void;
   write?: (map: JsonMap, record: Rec<F, M>) => void;
-  fromJson?: (json: JsonMap) => Rec<F, M>;
+  /** Whole hand-written reader; `create` makes the record, so the reader need not name its own schema. */
+  fromJson?: (json: JsonMap, create: (values?: Partial<FieldValues<F>>) => Rec<F, M>) => Rec<F, M>;
   toJson?: (record: Rec<F, M>) => JsonMap;
 }
 
@@ -619,7 +621,7 @@ export function entity<F extends Fields, M = unknown>(
   };
 
   const fromJson = (json: unknown): Rec<F, M> => {
-    if (options.fromJson) return options.fromJson(asMap(json));
+    if (options.fromJson) return options.fromJson(asMap(json), create);
     return fill(create(), json);
   };
 
