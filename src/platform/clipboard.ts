@@ -1,0 +1,28 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { log } from '@/app/log';
+
+export interface ClipboardPort {
+  write(text: string): Promise<void>;
+}
+
+const capacitorClipboard: ClipboardPort = {
+  async write(text) {
+    try {
+      await Clipboard.write({ string: text });
+    } catch (e) {
+      log('[Clipboard] write failed', e);
+      await navigator.clipboard?.writeText(text);
+    }
+  },
+};
+
+let port: ClipboardPort = capacitorClipboard;
+
+export const clipboard: ClipboardPort = {
+  write: (text) => port.write(text),
+};
+
+/** Test hook: replace the platform clipboard (null restores it). */
+export function setClipboardPort(p: ClipboardPort | null): void {
+  port = p ?? capacitorClipboard;
+}

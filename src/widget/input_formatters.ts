@@ -1,0 +1,87 @@
+import type { Directive } from 'vue';
+import type { TextEditingValue, TextInputFormatter } from './chinese_input_formatter';
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+interface State {
+  formatters: readonly TextInputFormatter[];
+  composing: boolean;
+  last: TextEditingValue;
+  cleanup: () => void;
+}
+
+const states = new WeakMap<Field, State>();
+
+function valueOf(el: Field, composing: boolean): TextEditingValue {
+  const start = el.selectionStart ?? el.value.length;
+  const end = el.selectionEnd ?? start;
+  return {
+    text: el.value,
+    selection: { start, end },
+    composing: composing ? { start: 0, end: el.value.length } : { start: -1, end: -1 },
+  };
+}
+
+/** Runs the formatters over the field's current value and writes back what they give. */
+export function applyFormatters(el: Field, formatters: readonly TextInputFormatter[], previous: TextEditingValue, composing: boolean): TextEditingValue {
+  const next = formatters.reduce((v, f) => f.formatEditUpdate(previous, v), valueOf(el, composing));
+  if (next.text !== el.value) {
+    el.value = next.text;
+    el.setSelectionRange(next.selection.start, next.selection.end);
+    // let v-model and listeners see the filtered text
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  return next;
+}
+
+function field(el: HTMLElement): Field | null {
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return el;
+  return el.querySelector('input, textarea');
+}
+
+/**
+ * `v-input-formatters="[...]"`: filters every edit of the field; nothing is touched while the
+ * input method composes, and the committed text is filtered as a whole.
+ */
+export const vInputFormatters: Directive<HTMLElement, readonly TextInputFormatter[] | undefined> = {
+  mounted(host, binding) {
+    const el = field(host);
+    if (!el) return;
+    const state: State = { formatters: binding.value ?? [], composing: false, last: valueOf(el, false), cleanup: () => {} };
+    let applying = false;
+    const run = () => {
+      if (applying) return;
+      applying = true;
+      try {
+        state.last = applyFormatters(el, state.formatters, state.last, state.composing);
+      } finally {
+        applying = false;
+      }
+    };
+    const onStart = () => (state.composing = true);
+    const onEnd = () => {
+      state.composing = false;
+      run();
+    };
+    el.addEventListener('compositionstart', onStart);
+    el.addEventListener('compositionend', onEnd);
+    el.addEventListener('input', run, true);
+    state.cleanup = () => {
+      el.removeEventListener('compositionstart', onStart);
+      el.removeEventListener('compositionend', onEnd);
+      el.removeEventListener('input', run, true);
+    };
+    states.set(el, state);
+  },
+  updated(host, binding) {
+    const el = field(host);
+    const s = el && states.get(el);
+    if (s) s.formatters = binding.value ?? [];
+  },
+  beforeUnmount(host) {
+    const el = field(host);
+    if (!el) return;
+    states.get(el)?.cleanup();
+    states.delete(el);
+  },
+};
