@@ -79,7 +79,6 @@ describe('MessageUtils.parseError', () => {
     ['message entry', { code: 1, message: { en: 'Bad' } }, 'Bad'],
     ['message text', { message: 'Bad' }, 'Bad'],
     ['map of texts without message', { en: 'Bad' }, 'Bad'],
-    ['an Error', new Error('Timed out'), 'Timed out'],
     ['null message', { message: null, en: 'Bad' }, 'Bad'],
   ])('%s', (_name, error, text) => {
     settings.index!.value = EN;
@@ -89,6 +88,7 @@ describe('MessageUtils.parseError', () => {
   it('falls back on what it cannot read', () => {
     settings.index!.value = EN;
     expect(MessageUtils.parseError(7, { fallback: 'x' })).toBe('x');
+    expect(MessageUtils.parseError(new Error('timeout of 60000ms exceeded'))).toBe('Request failed');
     expect(MessageUtils.parseError({ message: '' })).toBe('Request failed');
   });
 });

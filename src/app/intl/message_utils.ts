@@ -24,6 +24,14 @@ function isSimplifiedKey(key: string): boolean {
   return !k.includes('tw') && !k.includes('hant') && (k === 'zh' || k.startsWith('zh_cn'));
 }
 
+/** A JSON-style map: a plain object or a Map (records of the data model are plain objects). */
+function isMap(v: unknown): v is object {
+  if (v instanceof Map) return true;
+  if (v === null || typeof v !== 'object') return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
 function valueText(v: unknown): string {
   return typeof v === 'string' ? v.trim() : String(v).trim();
 }
@@ -46,7 +54,7 @@ export const MessageUtils = {
       const t = message.trim();
       return t ? toTraditional(t, true) : fallback;
     }
-    if (typeof message !== 'object' || Array.isArray(message)) return fallback;
+    if (!isMap(message)) return fallback;
     const entries = entriesOf(message);
     if (entries.length === 0) return fallback;
     const map = new Map(entries);
@@ -65,7 +73,7 @@ export const MessageUtils = {
   /** A failed request's error: its "message" entry when it has one, else the error itself. */
   parseError(error: unknown, options: MessageOptions = {}): string {
     let message = error;
-    if (error !== null && typeof error === 'object' && !Array.isArray(error)) {
+    if (isMap(error)) {
       const m = error instanceof Map ? error.get('message') : (error as { message?: unknown }).message;
       if (m !== null && m !== undefined) message = m;
     }
