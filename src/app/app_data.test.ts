@@ -172,6 +172,14 @@ describe('AppData settings', () => {
     expect(AppData.baseUrl).toBe('https://line-3.example/');
   });
 
+  it('a line read before the store opened does not hide the stored one', async () => {
+    backend.data.set(SettingsKeys.baseUrl, JSON.stringify('https://stored.example/'));
+    resetAppData();
+    expect(AppData.baseUrl).toBe(ConfigManager.defaultHost);
+    await AppData.initData({ backend, deviceFacts: facts });
+    expect(AppData.baseUrl).toBe('https://stored.example/');
+  });
+
   it('treats a stored line that is not https as absent', async () => {
     backend.data.set(SettingsKeys.baseUrl, JSON.stringify('http://plain.example/'));
     await start();

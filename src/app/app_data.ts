@@ -150,12 +150,15 @@ export class AppData {
       store()?.remove(SettingsKeys.user);
       return;
     }
-    userJson.value = opened.text;
+    // a session that is not a JSON object reads as signed out; the stored value is left as it is
+    if (storedObject(SettingsKeys.user, opened.text)) userJson.value = opened.text;
   }
 
   // ---- lines ----
 
   static get baseUrl(): string {
+    // the brand default is remembered only once the store could be asked
+    if (!store()) return baseUrlCopy || ConfigManager.defaultHost;
     if (!baseUrlCopy) baseUrlCopy = storedUrl(SettingsKeys.baseUrl) || ConfigManager.defaultHost;
     return baseUrlCopy;
   }
@@ -166,6 +169,7 @@ export class AppData {
   }
 
   static get baseWsUrl(): string {
+    if (!store()) return baseWsUrlCopy || ConfigManager.defaultHostWs;
     if (!baseWsUrlCopy) baseWsUrlCopy = storedUrl(SettingsKeys.baseWsUrl) || ConfigManager.defaultHostWs;
     return baseWsUrlCopy;
   }
