@@ -1,10 +1,6 @@
 /** The envelope between the UI side and a room-socket worker: {"key": …, "value": …} as JSON text. */
-import { decodeJson, isJsonMap } from '@/model/json/json_codec';
-
-export interface IsolateMessage {
-  key: string | null;
-  value: string | null;
-}
+import { decodeJson, encodeJson, isJsonMap } from '@/model/json/json_codec';
+import { IsolateMsgEntity } from '@/model/entities/room_channel';
 
 /** Keys whose value the worker writes to the socket unchanged. */
 export const SEND_KEYS: ReadonlySet<string> = new Set([
@@ -18,16 +14,14 @@ export const SEND_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 export function buildIsolateMessage(key: string, value: string | null = null): string {
-  return JSON.stringify({ key, value });
+  return encodeJson(IsolateMsgEntity.create({ key, value }));
 }
 
 /** Reads an envelope; null when the text is not one. */
-export function readIsolateMessage(text: string): IsolateMessage | null {
+export function readIsolateMessage(text: string): IsolateMsgEntity | null {
   try {
     const v = decodeJson(text);
-    if (!isJsonMap(v)) return null;
-    const asText = (x: unknown) => (x === null || x === undefined ? null : String(x));
-    return { key: asText(v.key), value: asText(v.value) };
+    return isJsonMap(v) ? IsolateMsgEntity.fromJson(v) : null;
   } catch {
     return null;
   }

@@ -1,24 +1,21 @@
 /**
- * The messages the room sends, built on the UI side with their keys in the order the server
- * expects. Every value is a JSON text (the chat message's "oid" can be null).
+ * The messages the room sends, built on the UI side and written by their records' converters
+ * with the keys in the order the server expects. Every value is a JSON text (the chat message's
+ * "oid" can be null).
  */
 import { readInt } from '@/model/json/json_convert';
-import type { WsBetContent } from '@/model/entities/room_channel';
+import {
+  WsBetContent,
+  WsLoginEntity as LoginRecord,
+  WsMessageSendEntity as ChatRecord,
+  WsToBetContent,
+  WsToBetEntity as BetRecord,
+} from '@/model/entities/room_channel';
 import { roomIdentity } from './room_identity';
 
-export interface WsLoginEntity {
-  type: string;
-  site_id: string;
-  client_name: string;
-  oid: string;
-  game_type: string;
-  room_id: string;
-  table_id: string;
-}
-
 export const WsLoginEntity = {
-  get(gameType: string, roomId: string, tableId: string): WsLoginEntity {
-    return {
+  get(gameType: string, roomId: string, tableId: string): LoginRecord {
+    return LoginRecord.create({
       type: 'login',
       site_id: roomIdentity.siteId(),
       client_name: roomIdentity.clientName(),
@@ -26,17 +23,9 @@ export const WsLoginEntity = {
       game_type: gameType,
       room_id: roomId,
       table_id: tableId,
-    };
+    });
   },
 };
-
-export interface WsToBetContent {
-  money: string | null;
-  num: string;
-  odds: string | null;
-  odds_1314: string;
-  type: string;
-}
 
 const DIGIT = /\d/;
 
@@ -57,20 +46,7 @@ export function toBetContent(item: WsBetContent): WsToBetContent {
     type = code;
     num = b !== '' && DIGIT.test(b) ? b : '';
   }
-  return { money: item.C ?? null, num, odds: item.D ?? null, odds_1314: item.E || '', type };
-}
-
-export interface WsToBetEntity {
-  type: string;
-  client_name: string;
-  room_id: string;
-  oid: string;
-  table_id: string;
-  site_id: string;
-  game_type: string;
-  now_term: string;
-  moneyType: string;
-  content: WsToBetContent[];
+  return WsToBetContent.create({ money: item.C, num, odds: item.D, odds_1314: item.E || '', type });
 }
 
 export const WsToBetEntity = {
@@ -81,8 +57,8 @@ export const WsToBetEntity = {
     nowTerm: string,
     roomId: string,
     tableId: string,
-  ): WsToBetEntity {
-    return {
+  ): BetRecord {
+    return BetRecord.create({
       type: 'bet',
       client_name: roomIdentity.clientName(),
       room_id: roomId,
@@ -93,25 +69,14 @@ export const WsToBetEntity = {
       now_term: nowTerm,
       moneyType,
       content: items.map(toBetContent),
-    };
+    });
   },
 };
 
-export interface WsMessageSendEntity {
-  type: string;
-  client_name: string;
-  room_id: string;
-  oid: string | null;
-  table_id: string;
-  site_id: string;
-  game_type: string;
-  msg: string[];
-}
-
 export const WsMessageSendEntity = {
-  get(gameType: string, names: readonly string[], roomId: string, tableId: string, type: string): WsMessageSendEntity {
+  get(gameType: string, names: readonly string[], roomId: string, tableId: string, type: string): ChatRecord {
     const user = roomIdentity.user();
-    return {
+    return ChatRecord.create({
       type,
       client_name: roomIdentity.clientName(),
       room_id: roomId,
@@ -120,12 +85,15 @@ export const WsMessageSendEntity = {
       site_id: roomIdentity.siteId(),
       game_type: gameType,
       msg: [...names],
-    };
+    });
   },
 };
 
 /** The draw-page request: "beforeTerm" only for a non-empty term; always 20 draws. */
-export function lotteryPageRequest(term: string | null | undefined, gameType: string): Record<string, string> {
+export function lotteryPageRequest(
+  term: string | null | undefined,
+  gameType: string,
+): Record<string, string> {
   const out: Record<string, string> = { type: 'get_lottery_term_page', game_type: gameType, count: '20' };
   if (term) out.beforeTerm = term;
   return out;

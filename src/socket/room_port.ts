@@ -35,7 +35,11 @@ export class MessagePortAdapter implements RoomPort {
   listen(fn: (message: unknown) => void): () => void {
     const handler = (ev: MessageEvent) => {
       const data: unknown = ev.data;
-      fn(typeof MessagePort !== 'undefined' && data instanceof MessagePort ? new MessagePortAdapter(data) : data);
+      fn(
+        typeof MessagePort !== 'undefined' && data instanceof MessagePort
+          ? new MessagePortAdapter(data)
+          : data,
+      );
     };
     this.port.addEventListener('message', handler);
     this.port.start();

@@ -43,7 +43,8 @@ export function _toDouble(json: JsonMap, key: string): number | null {
 function strictText(json: JsonMap, key: string): string | null {
   const v = json[key];
   if (v === null || v === undefined) return null;
-  if (typeof v !== 'string' || kind(json, key) === 'bigint') throw new UnreadableFrame(`"${key}" is not a text`);
+  if (typeof v !== 'string' || kind(json, key) === 'bigint')
+    throw new UnreadableFrame(`"${key}" is not a text`);
   return v;
 }
 
@@ -145,7 +146,12 @@ export const WsLotteryPageEntity = {
         return WsLotteryPageData.fromJson(e);
       });
     }
-    return { type: strictText(json, 'type'), status: strictWhole(json, 'status'), time: strictWhole(json, 'time'), data };
+    return {
+      type: strictText(json, 'type'),
+      status: strictWhole(json, 'status'),
+      time: strictWhole(json, 'time'),
+      data,
+    };
   },
   toJson(r: WsLotteryPageEntity): JsonMap {
     const out: JsonMap = { type: r.type };
@@ -308,7 +314,8 @@ export interface WsSendRedpaketToRoomEntity {
 export const WsSendRedpaketToRoomEntity = {
   fromJson(json: JsonMap): WsSendRedpaketToRoomEntity {
     const raw = json.sendList;
-    if (raw !== null && raw !== undefined && !Array.isArray(raw)) throw new UnreadableFrame('"sendList" is not a list');
+    if (raw !== null && raw !== undefined && !Array.isArray(raw))
+      throw new UnreadableFrame('"sendList" is not a list');
     const sendList = (raw ?? []).filter(isJsonMap).map((e) => WsRoomRedPacketItem.fromJson(e));
     return { sendList, type: readText(json, 'type') ?? '' };
   },

@@ -215,9 +215,9 @@ describe('reconnection', () => {
     const out: number[] = [];
     for (let i = 0; i < count; i++) {
       const w = await open(factory.last);
+      const before = factory.workers.length;
       w.control('closed');
       await flush();
-      const before = factory.workers.length;
       out.push(await until(() => factory.workers.length > before));
     }
     return out;
@@ -416,7 +416,14 @@ describe('dispatch', () => {
   }
 
   const bet = (status: number, username = 'player01') =>
-    JSON.stringify({ type: 'bet_result', status, username, showMessage: 'refused', term: '1001', content: [] });
+    JSON.stringify({
+      type: 'bet_result',
+      status,
+      username,
+      showMessage: 'refused',
+      term: '1001',
+      content: [],
+    });
 
   it('hands records to the open room, the draw page and the streams', async () => {
     const room = container.put(FakeRoom, new FakeRoom());
@@ -424,7 +431,10 @@ describe('dispatch', () => {
     const robbed: unknown[] = [];
     socket.robRedPacketResultStream.listen((r) => robbed.push(r));
     const w = await connected();
-    w.record('WSLotteryEntity', JSON.stringify({ type: 'lottery', status: '1', time: 5, data: [{ term: '1001' }] }));
+    w.record(
+      'WSLotteryEntity',
+      JSON.stringify({ type: 'lottery', status: '1', time: 5, data: [{ term: '1001' }] }),
+    );
     w.record('WsBetEntity', bet(10000));
     w.record('WsRobRedPacketResultEntity', JSON.stringify({ type: 'rob_red_packet_result', status: 10000 }));
     await flush();
@@ -454,7 +464,10 @@ describe('dispatch', () => {
     const w = await connected();
     w.record('WsMsgErrorEntity', bet(100001));
     w.record('WsMsgErrorEntity', bet(100001, 'someone_else'));
-    w.record('WsMsgErrorEntity', JSON.stringify({ type: 'send_red_packet_result', status: 100001, showMessage: 'no' }));
+    w.record(
+      'WsMsgErrorEntity',
+      JSON.stringify({ type: 'send_red_packet_result', status: 100001, showMessage: 'no' }),
+    );
     w.record('WsMsgErrorEntity', bet(100082));
     await flush();
     expect(events).toEqual(['toast:refused', 'toast:refused', 'popUntil:/']);

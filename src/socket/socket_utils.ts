@@ -19,7 +19,11 @@ import { roomIdentity } from './room_identity';
 import { BroadcastStream } from './room_streams';
 import { roomTargets, type GameRoomHandlers } from './room_targets';
 import { defaultRoomHost, type RoomChannelHost } from './room_channel_host';
-import type { WsLotteryPageEntity, WsRobRedPacketResultEntity, WsSendRedpaketToRoomEntity } from './room_records';
+import type {
+  WsLotteryPageEntity,
+  WsRobRedPacketResultEntity,
+  WsSendRedpaketToRoomEntity,
+} from './room_records';
 
 const TAG = '【SocketUtils】';
 /** A connection that does not open within this time counts as failed. */
@@ -168,7 +172,14 @@ export class SocketUtils implements LifecycleObserver {
     if (!this.networkSubscription) this._initNetworkListener();
 
     const { receive, sendEnd } = this.deps.factory.createReceivePort();
-    const conn: Connection = { id, worker: null, receive, stopListening: () => {}, started: false, ended: false };
+    const conn: Connection = {
+      id,
+      worker: null,
+      receive,
+      stopListening: () => {},
+      started: false,
+      ended: false,
+    };
     conn.stopListening = receive.listen((message) => this._handleIsolateMessage(message, id));
     this.connection = conn;
     this.replyPort = sendEnd;
@@ -268,7 +279,13 @@ export class SocketUtils implements LifecycleObserver {
     const cb = this.connectCallback;
     if (cb) this.guard('connect callback', cb);
     this.later(100, () => {
-      if (this.isConnected && !this.isLoggedIn && this.savedGameType && this.savedRoomId && this.savedTableId) {
+      if (
+        this.isConnected &&
+        !this.isLoggedIn &&
+        this.savedGameType &&
+        this.savedRoomId &&
+        this.savedTableId
+      ) {
         this.loginRoom(this.savedGameType, this.savedRoomId, this.savedTableId);
       }
     });
@@ -461,7 +478,12 @@ export class SocketUtils implements LifecycleObserver {
   }
 
   /** One name is a GIF, a list of names are pictures; false (nothing sent) while the channel is down. */
-  sendMessage(content: string | readonly string[], gameType: string, roomId: string, tableId: string): boolean {
+  sendMessage(
+    content: string | readonly string[],
+    gameType: string,
+    roomId: string,
+    tableId: string,
+  ): boolean {
     if (!this.isConnected || !this.workerPort) return false;
     const type = typeof content === 'string' ? 'msg_send_gif' : 'msg_send_pic';
     const names = typeof content === 'string' ? [content] : content;
@@ -494,7 +516,8 @@ export class SocketUtils implements LifecycleObserver {
         const r = message.record;
         this._safeCall(() => this.gameRoom().handleLottery(r));
         const page = roomTargets.lotteryResult;
-        if (page && container.isRegistered(page)) this._safeCall(() => container.find(page).handleLotteryPush(r));
+        if (page && container.isRegistered(page))
+          this._safeCall(() => container.find(page).handleLotteryPush(r));
         return;
       }
       case 'WsBetEntity':
@@ -545,7 +568,8 @@ export class SocketUtils implements LifecycleObserver {
     this._safeCall(() => host.popUntil('/'));
     this._safeCall(() => host.clearUser());
     const home = roomTargets.home;
-    if (home && container.isRegistered(home.token)) this._safeCall(() => home.clearUnread(container.find(home.token)));
+    if (home && container.isRegistered(home.token))
+      this._safeCall(() => home.clearUnread(container.find(home.token)));
     this._safeCall(() => host.fireLoginRefresh());
     this._safeCall(() => host.fireChangeMainPage(0));
     if (e.reason) host.toast(e.reason);

@@ -1,0 +1,154 @@
+import { ok, params, sendEnvelope, type RouteModule } from '../context.ts';
+import { GAMES } from '../room/draw_cycle.ts';
+import { jsonText, roomSim, type RoomConfig } from '../room/room_sim.ts';
+import { players } from '../room/players.ts';
+
+/** Frames a well-behaved server never sends, for the client's bad-input handling. */
+const GARBAGE: Record<string, string | Buffer> = {
+  'not-json': '}{ not json',
+  'not-object': '[1,2,3]',
+  binary: Buffer.from([0xde, 0xad, 0xbe, 0xef]),
+  'no-type': '{"status":10000}',
+  'unknown-type': '{"type":"weather_report","status":10000}',
+  'wrong-field': '{"type":"term_win_loss","msg1":12345,"msg2":"","term":"1","username":"player01"}',
+  'wrong-page': '{"type":"get_lottery_term_page_result","status":"ok","time":1,"data":[]}',
+};
+
+/**
+ * The room websocket, the plan and draw-list endpoints that follow the same draw cycle, and the
+ * room's control routes under /__standin/room/.
+ */
+const room: RouteModule = (app, ctx) => {
+  const sim = roomSim(ctx);
+  players(ctx);
+  if (!ctx.wsHandlers.has('login')) {
+    ctx.wsHandlers.set('login', (peer, msg) => sim.login(peer, msg));
+    ctx.wsHandlers.set('bet', (peer, msg) => sim.bet(peer, msg));
+    ctx.wsHandlers.set('msg_send_pic', (peer, msg) => sim.chat(peer, msg));
+    ctx.wsHandlers.set('msg_send_gif', (peer, msg) => sim.chat(peer, msg));
+    ctx.wsHandlers.set('send_red_packet', (peer, msg) => sim.sendRedPacket(peer, msg));
+    ctx.wsHandlers.set('rob_red_packet', (peer, msg) => sim.robRedPacket(peer, msg));
+    ctx.wsHandlers.set('get_lottery_term_page', (peer, msg) => sim.lotteryPage(peer, msg));
+    ctx.wsHandlers.set('pong', () => {});
+    sim.start();
+  }
+  app.addHook('onClose', async () => sim.stop());
+
+  app.get('/qv-api-web/getPC28Plan', async (req, reply) => {
+    const now = Date.now();
+    const count = Number.parseInt(params(req).termCount ?? '5', 10) || 5;
+    const all: Record<string, unknown> = {};
+    for (const game of Object.keys(GAMES)) {
+      all[game] = { code: '100000', msg: '', data: sim.cycle.plan(game, now, Math.min(count, 20)) };
+    }
+    return sendEnvelope(reply, ok(JSON.stringify({ timestamp: now, all })));
+  });
+
+  app.get('/qv-api-web/getDrawLotteryData', async (req, reply) => {
+    const game = params(req).gameCode ?? '';
+    const draws = game in GAMES ? sim.cycle.recentDraws(game, Date.now(), 20) : [];
+    return sendEnvelope(
+      reply,
+      ok(
+        draws.map((d) => ({
+          term: d.term,
+          openTime: d.openTime,
+          closeTime: d.closeTime,
+          state: 1,
+          billCount: 0,
+          luckyNum: String(d.sum),
+          originalNum: d.balls.join(''),
+        })),
+      ),
+    );
+  });
+
+  const state = () => {
+    const now = Date.now();
+    return {
+      now,
+      config: sim.config,
+      games: Object.fromEntries(
+        Object.keys(GAMES).map((g) => [
+          g,
+          {
+            openTerm: sim.cycle.openTerm(g, now),
+            plan: sim.cycle.plan(g, now),
+            nextDrawAt: sim.cycle.nextDrawAt(now),
+          },
+        ]),
+      ),
+      peers: [...ctx.peers].map((p) => ({ id: p.id, line: p.line, room: sim.session(p) })),
+    };
+  };
+
+  app.get('/__standin/room/state', async () => state());
+
+  /** {closesInMs} or {drawInMs}: moves the clock so the current term closes or is drawn that soon. */
+  app.post('/__standin/room/phase', async (req) => {
+    sim.setPhase(req.body as { closesInMs?: number; drawInMs?: number });
+    return state();
+  });
+
+  app.post('/__standin/room/config', async (req) => {
+    sim.configure(req.body as Partial<RoomConfig>);
+    return state();
+  });
+
+  /** {message | raw, table?: "game/room/table", username?, peer?} */
+  app.post('/__standin/room/push', async (req) => {
+    const b = req.body as {
+      message?: unknown;
+      raw?: string;
+      table?: string;
+      username?: string;
+      peer?: number;
+    };
+    const sent = sim.push(b.raw ?? jsonText(b.message), {
+      table: b.table,
+      username: b.username,
+      peer: b.peer,
+    });
+    return { ok: true, sent };
+  });
+
+  app.post('/__standin/room/admin', async (req) => ({
+    ok: true,
+    sent: sim.adminMessage(req.body as object),
+  }));
+
+  app.post('/__standin/room/logout', async (req) => {
+    const b = req.body as { clientName: string; reason?: string; username?: string; peer?: number };
+    return {
+      ok: true,
+      sent: sim.logout(b.clientName, b.reason ?? '', { username: b.username, peer: b.peer }),
+    };
+  });
+
+  /** {kind}: one of the frames of GARBAGE, to every peer (or one). */
+  app.post('/__standin/room/garbage', async (req, reply) => {
+    const b = req.body as { kind: string; peer?: number };
+    const frame = GARBAGE[b.kind];
+    if (frame === undefined) return reply.code(400).send({ ok: false, kinds: Object.keys(GARBAGE) });
+    let sent = 0;
+    for (const p of ctx.peers) {
+      if (b.peer !== undefined && p.id !== b.peer) continue;
+      if (p.socket.readyState === p.socket.OPEN) {
+        p.socket.send(frame);
+        sent++;
+      }
+    }
+    return { ok: true, sent };
+  });
+
+  app.get('/__standin/room/balance', async (req) => {
+    const q = req.query as { username?: string };
+    const store = players(ctx);
+    return {
+      CNY: store.balanceCents(q.username ?? '', 'CNY'),
+      USDT: store.balanceCents(q.username ?? '', 'USDT'),
+    };
+  });
+};
+
+export default room;
