@@ -67,7 +67,7 @@ describe('line selection', () => {
       const { Payloads } = await import('/src/network/api_endpoint_client.ts');
       const { delay } = await import('/src/platform/clock.ts');
       const call = () => HttpService.buildFuture(
-        () => HttpService.client.call({ method: 'GET', path: '/qv-api-web/index' }, Payloads.text),
+        () => HttpService._client.call({ method: 'GET', path: '/qv-api-web/index' }, Payloads.text),
         { loading: false },
       );
       const first = await call().then(() => 'resolved', (e) => e.kind ?? String(e));
@@ -128,7 +128,7 @@ describe('line selection', () => {
       const { HttpService } = await import('/src/network/http_service.ts');
       const { Payloads } = await import('/src/network/api_endpoint_client.ts');
       return HttpService.buildFuture(
-        () => HttpService.client.call({ method: 'GET', path: '/qv-api-web/index' }, Payloads.text),
+        () => HttpService._client.call({ method: 'GET', path: '/qv-api-web/index' }, Payloads.text),
       ).then(() => 'resolved', (e) => e.message);
     `,
     );

@@ -85,9 +85,9 @@ const answer = (body: unknown, status = 200, path = ECHO) =>
   });
 
 const get = (params?: Record<string, unknown>) =>
-  HttpService.client.call({ method: 'GET', path: ECHO, params }, Payloads.raw);
+  HttpService._client.call({ method: 'GET', path: ECHO, params }, Payloads.raw);
 const post = (params?: Record<string, unknown>) =>
-  HttpService.client.call({ method: 'POST', path: ECHO, params }, Payloads.raw);
+  HttpService._client.call({ method: 'POST', path: ECHO, params }, Payloads.raw);
 /** Waits for the error handler, which the wrappers do not await. */
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
@@ -182,14 +182,14 @@ describe('answers and the envelope', () => {
     [
       'text payload: ""',
       () =>
-        HttpService.buildFuture(() => HttpService.client.call({ method: 'GET', path: ECHO }, Payloads.text)),
+        HttpService.buildFuture(() => HttpService._client.call({ method: 'GET', path: ECHO }, Payloads.text)),
       '',
     ],
     [
       'record payload: null',
       () =>
         HttpService.buildFuture(() =>
-          HttpService.client.call({ method: 'GET', path: ECHO }, Payloads.record({ fromJson: (j) => j })),
+          HttpService._client.call({ method: 'GET', path: ECHO }, Payloads.record({ fromJson: (j) => j })),
         ),
       null,
     ],
@@ -197,7 +197,7 @@ describe('answers and the envelope', () => {
       'list payload: []',
       () =>
         HttpService.buildFuture(() =>
-          HttpService.client.call({ method: 'GET', path: ECHO }, Payloads.list({ fromJson: (j) => j })),
+          HttpService._client.call({ method: 'GET', path: ECHO }, Payloads.list({ fromJson: (j) => j })),
         ),
       [],
     ],
@@ -215,13 +215,13 @@ describe('answers and the envelope', () => {
 
   it('list data that is not an array gives an empty list; record data that is not an object fails', async () => {
     await answer({ code: 100000, data: { a: 1 } });
-    const list = HttpService.client.call(
+    const list = HttpService._client.call(
       { method: 'GET', path: ECHO },
       Payloads.list({ fromJson: (j) => j }),
     );
     await expect(HttpService.buildFuture(() => list)).resolves.toEqual([]);
     await answer({ code: 100000, data: [1] });
-    const rec = HttpService.client.call(
+    const rec = HttpService._client.call(
       { method: 'GET', path: ECHO },
       Payloads.record({ fromJson: (j) => j }),
     );
@@ -293,7 +293,7 @@ describe('answers and the envelope', () => {
     const url = `${s.url}history/lotteryHistory`;
     await answer({ status: 10000, message: '', result: [{ t: 1 }] }, 200, '/history/lotteryHistory');
     const ok = await HttpService.buildTrendFuture(() =>
-      HttpService.client.trend({ method: 'GET', path: url, params: { lang: 'zh' } }, Payloads.raw),
+      HttpService._client.trend({ method: 'GET', path: url, params: { lang: 'zh' } }, Payloads.raw),
     );
     expect(ok).toEqual([{ t: 1 }]);
     const [r] = await received('/history/lotteryHistory');
@@ -301,7 +301,7 @@ describe('answers and the envelope', () => {
     expect(r.headers['accept-language']).toBe('zh_TW');
     await answer({ status: 500, message: 'no data', result: null }, 200, '/history/lotteryHistory');
     const failed = HttpService.buildTrendFuture(
-      () => HttpService.client.trend({ method: 'GET', path: url }, Payloads.raw),
+      () => HttpService._client.trend({ method: 'GET', path: url }, Payloads.raw),
       {
         loading: false,
       },

@@ -19,7 +19,7 @@ import { ApiEndpointClient, emptyValueOf, type Params } from './api_endpoint_cli
 import { decrypt } from './encrypt_utils';
 import { ErrorResponseHandler } from './error_response_handler';
 import { parseJsonContainer } from './json_utils';
-import { getApiLines } from './line_file';
+import { _createDefaultConfig, getApiLines } from './line_file';
 import { TransportError, toTransportError } from './transport_error';
 
 const API_TIMEOUT = 60_000;
@@ -191,14 +191,14 @@ export class HttpService {
     HttpService.getHttpClient().defaults.baseURL = url;
   }
 
-  /** The endpoint client over the API client. */
-  static get client(): ApiEndpointClient {
+  /** The endpoint client over the API client (main API and history service). */
+  static get _client(): ApiEndpointClient {
     if (!client) HttpService.doInit();
     return client!;
   }
 
-  /** The endpoint client over the storage client. */
-  static get ossClient(): ApiEndpointClient {
+  /** The endpoint client over the storage client (line file, update manifest). */
+  static get _ossClient(): ApiEndpointClient {
     if (!ossClient) HttpService.doInit();
     return ossClient!;
   }
@@ -276,10 +276,15 @@ export class HttpService {
     return getApiLines(callback);
   }
 
+  /** The one-line file made of the brand's default hosts. */
+  static _createDefaultConfig(): BaseApiOssEntity {
+    return _createDefaultConfig();
+  }
+
   /** The update manifest from the download storage. */
   static otaUpdate(): Promise<OtaVersionEntity> {
     const bucket = ConfigManager.getBucket;
-    return HttpService.buildOtaFuture(() => HttpService.ossClient.otaUpdate(bucket, bucket));
+    return HttpService.buildOtaFuture(() => HttpService._ossClient.otaUpdate(bucket, bucket));
   }
 }
 

@@ -3,7 +3,7 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
 import { BaseApiOssEntity } from '@/model/entities/line_file';
 import { HttpService } from './http_service';
-import { createDefaultConfig, getApiLines, isAllowedApiUrl, isAllowedWsUrl, linesOf } from './line_file';
+import { _createDefaultConfig, getApiLines, isAllowedApiUrl, isAllowedWsUrl, linesOf } from './line_file';
 
 const state = vi.hoisted(() => ({ cache: null as unknown, overlay: 0, reported: 0 }));
 
@@ -180,7 +180,7 @@ describe('lines and the https rule', () => {
 
   it('the default file is the brand default pair, stamped now', () => {
     vi.setSystemTime(1234);
-    const f = createDefaultConfig();
+    const f = _createDefaultConfig();
     expect([f.baseAPIs, f.webSockets, f.dns, f.updateTime]).toEqual([
       ['https://default.test/'],
       ['wss://default.test/'],

@@ -47,7 +47,7 @@ export function linesOf(file: BaseApiOssEntity | null | undefined): BaseWsApiEnt
 }
 
 /** The one-line file made of the brand's default hosts. */
-export function createDefaultConfig(): BaseApiOssEntity {
+export function _createDefaultConfig(): BaseApiOssEntity {
   return BaseApiOssEntity.fromJson({
     baseAPIs: [ConfigManager.defaultHost],
     webSockets: [ConfigManager.defaultHostWs],
@@ -77,7 +77,22 @@ function limited<T>(p: Promise<T | null>, ms: number): Promise<T | null> {
 /** One public storage object, fetched silently (no overlay, nothing reported). */
 function fetchFrom(base: string | undefined): Promise<BaseApiOssEntity | null> {
   if (!base) return Promise.resolve(null);
-  return HttpService.ossClient.apiLines(ConfigManager.fileName, base);
+  return HttpService._ossClient.apiLines(ConfigManager.fileName, base);
+}
+
+/** The Tencent bucket's public object, with its own 8 s limit. */
+export function _getTencentRoutes(): Promise<BaseApiOssEntity | null> {
+  return limited(fetchFrom(brandEnv.lineSources[0]), TENCENT_LIMIT);
+}
+
+/** No Aliyun bucket is configured for any brand: this source yields nothing. */
+export function _getAliyunRoutes(): Promise<BaseApiOssEntity | null> {
+  return Promise.resolve(null);
+}
+
+/** The S3 bucket's public object. */
+export function _getAwsRoutes(): Promise<BaseApiOssEntity | null> {
+  return fetchFrom(brandEnv.lineSources[1]);
 }
 
 interface Source {
@@ -86,12 +101,10 @@ interface Source {
 }
 
 function sources(): Source[] {
-  const [tencent, s3] = brandEnv.lineSources;
   return [
-    { name: 'Tencent', run: () => limited(fetchFrom(tencent), TENCENT_LIMIT) },
-    // no Aliyun bucket is configured for any brand
-    { name: 'Aliyun', run: () => Promise.resolve(null) },
-    { name: 'AWS', run: () => fetchFrom(s3) },
+    { name: 'Tencent', run: _getTencentRoutes },
+    { name: 'Aliyun', run: _getAliyunRoutes },
+    { name: 'AWS', run: _getAwsRoutes },
   ];
 }
 
@@ -103,7 +116,7 @@ function fallbackFile(): BaseApiOssEntity {
   } catch (e) {
     log('【线路】cached line file unreadable', e);
   }
-  return cached && linesOf(cached).length > 0 ? cached : createDefaultConfig();
+  return cached && linesOf(cached).length > 0 ? cached : _createDefaultConfig();
 }
 
 /**

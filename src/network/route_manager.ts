@@ -6,6 +6,7 @@ import { log } from '@/app/log';
 import { ChangeApiEvent, RouteOptimizedEvent } from '@/model/entities/app_events';
 import type { BaseApiOssEntity, BaseWsApiEntity } from '@/model/entities/line_file';
 import { clock, type Cancel } from '@/platform/clock';
+import type { AppLifecycleState } from '@/platform/lifecycle';
 import { HttpService } from './http_service';
 import { isAllowedWsUrl, linesOf } from './line_file';
 import { RouteProbe, UNUSABLE } from './route_probe';
@@ -21,8 +22,7 @@ export class RouteInitResult {}
 
 export type StageCallback = (stage: RouteInitStage, extra?: { routeName?: string }) => void;
 
-/** App lifecycle states as the platform reports them. */
-export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+export type LifecycleState = AppLifecycleState;
 
 /** Latency margin under which the current line is kept over a faster one. */
 export const KEEP_MARGIN = 50;
