@@ -11,4 +11,26 @@ export default defineConfig({
   preview: { port: 4173, host: '127.0.0.1' },
   build: { assetsDir: 'static', target: 'es2022', sourcemap: false, manifest: true },
   worker: { format: 'es' },
+  // pre-bundled up front so a cold dev server does not answer "Outdated Optimize Dep" mid-journey
+  optimizeDeps: {
+    include: [
+      'crypto-js',
+      'axios',
+      'big.js',
+      'dompurify',
+      'vant',
+      '@capacitor/core',
+      '@capacitor/preferences',
+      '@capacitor/device',
+      '@capacitor/app',
+      '@capacitor/network',
+      '@capacitor/haptics',
+      '@capacitor/keyboard',
+      '@capacitor/status-bar',
+      '@capacitor/screen-orientation',
+      '@capacitor/clipboard',
+      '@capacitor/browser',
+      '@capacitor/filesystem',
+    ],
+  },
 });
