@@ -4,6 +4,8 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launchChromium } from './browser.ts';
+import { themeImageDesigns } from './theme_images.ts';
+import { allImageFiles } from '../src/app/res/image_names.ts';
 
 interface Design {
   name: string;
@@ -78,7 +80,9 @@ export const designs: Design[] = [
   ...BRANDS.flatMap(([file, title, hue]): Design[] => [
     { name: `${file}_bg_init.png`, w: 750, h: 1556, svg: splash(title, hue) },
     { name: `ic_${file}_home.png`, w: 360, h: 96, svg: logo(title, hue, true) },
-    ...(file === 'ombrix' ? [] : [{ name: `ic_${file}_home_en.png`, w: 360, h: 96, svg: logo(title, hue, false) }]),
+    ...(file === 'ombrix'
+      ? []
+      : [{ name: `ic_${file}_home_en.png`, w: 360, h: 96, svg: logo(title, hue, false) }]),
   ]),
   { name: 'icon_zh.png', w: 96, h: 96, svg: flag('zh') },
   { name: 'icon_us.png', w: 96, h: 96, svg: flag('us') },
@@ -86,10 +90,19 @@ export const designs: Design[] = [
   { name: 'ic_defalut_ava.png', w: 120, h: 120, svg: avatar },
 ];
 
+const themed = themeImageDesigns(allImageFiles());
+designs.push(...themed.raster);
+/** Vector images, written as SVG files as they stand. */
+export const vectorDesigns = themed.vector;
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const out = new URL('../public/assets/images/', import.meta.url);
   mkdirSync(out, { recursive: true });
+  for (const v of vectorDesigns) {
+    if (only.length && !only.includes(v.name)) continue;
+    writeFileSync(new URL(v.name, out), `${v.svg}\n`);
+  }
   const browser = await launchChromium();
   const page = await browser.newPage();
   for (const d of designs) {

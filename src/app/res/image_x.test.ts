@@ -57,3 +57,12 @@ describe('ImageX', () => {
     expect(same).toEqual(['icChongzhiT', 'icTixianT', 'icGengDuoT']);
   });
 });
+
+describe('image files', () => {
+  it('every file a getter can name is in the bundled assets', async () => {
+    const { existsSync } = await import('node:fs');
+    const { allImageFiles } = await import('./image_names');
+    const missing = allImageFiles().filter((f) => !existsSync(`public/assets/images/${f}`));
+    expect(missing).toEqual([]);
+  });
+});
