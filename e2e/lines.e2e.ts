@@ -15,6 +15,13 @@ interface Received {
   path: string;
 }
 
+/**
+ * Console errors other than the expected ones: refused connections of a line taken down, and the
+ * dev server's one-off "Outdated Optimize Dep" answers while it discovers dependencies.
+ */
+const unexpected = (errors: string[]) =>
+  errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED') && !e.includes('Outdated Optimize Dep'));
+
 /** Runs a script in the page; passed as text so the test runner leaves its imports alone. */
 const inPage = <T>(page: Page, body: string): Promise<T> =>
   page.evaluate(`(async () => { ${body} })()`) as Promise<T>;
@@ -87,8 +94,7 @@ describe('line selection', () => {
     });
     const served = await received('/qv-api-web/index');
     expect(served.filter((r) => r.method === 'GET').map((r) => r.line)).toEqual([2]);
-    // the refused line shows up as failed network requests, nothing else
-    expect(errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
   });
 
   it('garbage line files fall back to the default host; an unreadable body shows the network error', async () => {
@@ -134,6 +140,6 @@ describe('line selection', () => {
     );
     expect(failure).toBe('解密失败: invalid Base64');
     await page.getByText('网络错误，请稍后重试').waitFor({ timeout: 3000 });
-    expect(errors).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
   });
 });
