@@ -1,0 +1,97 @@
+/** One open tag: its lower-case name and the text after the name. */
+export interface _TagContext {
+  tag: string;
+  attributes: string;
+}
+
+/** A style as the renderer builds it: colour as 0xAARRGGBB. */
+export interface SpanStyle {
+  color?: number;
+  bold?: boolean;
+  italic?: boolean;
+}
+
+export type HtmlSpan = { text: string; style: SpanStyle } | { lineBreak: true };
+
+const TAG = /<(\/?)(\w+)(?:\s+([^>]*))?>/gi;
+
+const NAMED: Record<string, number> = {
+  red: 0xfff44336,
+  green: 0xff4caf50,
+  blue: 0xff2196f3,
+  white: 0xffffffff,
+  black: 0xff000000,
+  yellow: 0xffffeb3b,
+  orange: 0xffff9800,
+  purple: 0xff9c27b0,
+  pink: 0xffe91e63,
+  grey: 0xff9e9e9e,
+  gray: 0xff9e9e9e,
+};
+
+/** The value of the style attribute, quoted or not. */
+function styleAttribute(attributes: string): string | null {
+  const m = /(?:^|\s)style\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(attributes);
+  return m ? (m[1] ?? m[2] ?? m[3] ?? '') : null;
+}
+
+export const HtmlTextRenderer = {
+  _parseColor(value: string | null | undefined): number | null {
+    if (!value) return null;
+    const v = value.trim().toLowerCase();
+    if (v in NAMED) return NAMED[v];
+    if (v.startsWith('#')) {
+      let hex = v.slice(1);
+      if (hex.length === 3) hex = Array.from(hex, (c) => c + c).join('');
+      if (hex.length === 6 && /^[0-9a-f]{6}$/.test(hex)) return (0xff000000 | parseInt(hex, 16)) >>> 0;
+    }
+    const m = /rgb\((\d+),\s*(\d+),\s*(\d+)\)/.exec(v);
+    if (m) {
+      // components beyond the range are held at its ends
+      const c = (s: string) => Math.min(255, Number(s));
+      return (0xff000000 | (c(m[1]) << 16) | (c(m[2]) << 8) | c(m[3])) >>> 0;
+    }
+    return null;
+  },
+
+  _buildStyle(stack: readonly _TagContext[], base: SpanStyle = {}): SpanStyle {
+    const style: SpanStyle = { ...base };
+    for (const { tag, attributes } of stack) {
+      if (tag === 'span') {
+        // the colour declaration of the style attribute, not the one inside background-color
+        const decl = styleAttribute(attributes);
+        const m = decl === null ? null : /(?:^|;)\s*color\s*:\s*([^;"']+)/i.exec(decl);
+        const c = m ? HtmlTextRenderer._parseColor(m[1].trim()) : null;
+        if (c !== null) style.color = c;
+      } else if (tag === 'font') {
+        const m = /color\s*=\s*["']([^"']+)["']/i.exec(attributes);
+        const c = m ? HtmlTextRenderer._parseColor(m[1].trim()) : null;
+        if (c !== null) style.color = c;
+      } else if (tag === 'b' || tag === 'strong') style.bold = true;
+      else if (tag === 'i' || tag === 'em') style.italic = true;
+    }
+    return style;
+  },
+
+  _parseHtml(text: string, base: SpanStyle = {}): HtmlSpan[] {
+    const spans: HtmlSpan[] = [];
+    const stack: _TagContext[] = [];
+    let p = 0;
+    for (const m of text.matchAll(TAG)) {
+      const at = m.index ?? 0;
+      if (at > p) spans.push({ text: text.slice(p, at), style: HtmlTextRenderer._buildStyle(stack, base) });
+      const closing = m[1] === '/';
+      const name = m[2].toLowerCase();
+      if (closing) {
+        if (stack.length && stack[stack.length - 1].tag === name) stack.pop();
+      } else if (name === 'br') {
+        spans.push({ lineBreak: true });
+      } else {
+        stack.push({ tag: name, attributes: m[3] ?? '' });
+      }
+      p = at + m[0].length;
+    }
+    if (p < text.length) spans.push({ text: text.slice(p), style: HtmlTextRenderer._buildStyle(stack, base) });
+    return spans;
+  },
+};
