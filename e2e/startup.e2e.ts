@@ -9,14 +9,34 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 describe('start-up', () => {
-  it('shows the brand splash at a phone viewport without console errors', async () => {
+  it('shows the brand splash with its stages, then opens the shell', async () => {
     const { page, errors } = await app.open();
     const img = page.getByTestId('splash-image');
     await img.waitFor();
     expect(await img.getAttribute('src')).toContain('ruvane_bg_init.png');
-    const loaded = await img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth);
-    expect(loaded).toBeGreaterThan(0);
+    expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(page.viewportSize()).toEqual({ width: 412, height: 839 });
+    const stage = page.getByTestId('splash-stage');
+    await expect.poll(() => stage.textContent(), { timeout: 5000 }).toMatch(/使用.+进行游戏/);
+    await page.locator('[data-route="/"]').waitFor({ timeout: 6000 });
+    expect(await page.locator('[data-route="/splash"]').count()).toBe(0);
     expect(errors).toEqual([]);
+  });
+
+  it('picks the language from the browser locale on a first start', async () => {
+    const { page } = await app.open({ locale: 'en-US' });
+    await expect
+      .poll(() => page.getByTestId('splash-stage').textContent(), { timeout: 5000 })
+      .toMatch(/[A-Za-z]/);
+  });
+
+  it('opens the shell at 5 s when line selection is slow', async () => {
+    await app.control('/__standin/fault', { path: '/__storage/*', delayMs: 8000 });
+    const { page } = await app.open();
+    const t0 = Date.now();
+    await page.getByTestId('splash-image').waitFor();
+    await page.locator('[data-route="/"]').waitFor({ timeout: 8000 });
+    expect(Date.now() - t0).toBeGreaterThan(4000);
+    await app.control('/__standin/reset', {});
   });
 });

@@ -1,4 +1,41 @@
 import { createApp } from 'vue';
+import 'vant/lib/index.css';
 import AppRoot from './app/app_root.vue';
+import { AppData } from './app/app_data';
+import { Intr } from './app/intl/intr';
+import { S2TConverter } from './app/intl/s2t_converter';
+import { AppTheme } from './app/res/app_theme';
+import { Routes } from './app/routes/routes';
+import { pageStack } from './app/routes/page_stack';
+import { RouteObservers } from './app/routes/route_observers';
+import { createRouterHistory } from './app/routes/router_history';
+import { startScreenAdaptation } from './app/screen_size';
+import { enterEdgeToEdge, lockPortrait, onHardwareBack } from './platform/system_ui';
 
-createApp(AppRoot).mount('#app');
+async function main(): Promise<void> {
+  await enterEdgeToEdge();
+  await AppData.initData();
+  await S2TConverter.init();
+  await lockPortrait();
+  if (AppData.isFirst) {
+    await Intr.defaultLocale();
+    AppData.setIsFirst();
+  }
+  await Intr.init();
+  startScreenAdaptation();
+  AppTheme.getInstance().install();
+
+  const { router, history } = createRouterHistory();
+  pageStack.setRoutes(Routes.getPages());
+  pageStack.observers.push(new RouteObservers());
+  pageStack.setHistory(history);
+  onHardwareBack(() => pageStack.pop());
+
+  const app = createApp(AppRoot);
+  app.use(router);
+  await router.isReady();
+  void pageStack.replace('/splash');
+  app.mount('#app');
+}
+
+void main();

@@ -1,4 +1,5 @@
 import type { RouteEntry } from './page_stack';
+import { SplashBinding } from '@/ui/splash/splash_binding';
 
 /** A page that a later release builds: a plain translated notice with a way back. */
 const notAvailable = () => import('@/ui/not_available/not_available_page.vue');
@@ -9,7 +10,7 @@ export class Routes {
 
   static getPages(): RouteEntry[] {
     return (Routes.pages ??= [
-      { name: '/splash', page: notAvailable }, // SplashPage
+      { name: '/splash', page: () => import('@/ui/splash/splash_page.vue'), binding: SplashBinding },
       { name: '/', page: notAvailable }, // MainPage
       { name: '/home/room_list', page: notAvailable }, // RoomListPage
       { name: '/login', page: notAvailable }, // LoginPage

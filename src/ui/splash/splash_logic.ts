@@ -1,0 +1,56 @@
+import type { Lifecycle } from '@/app/container';
+import { log } from '@/app/log';
+import { pageStack, type PageStack } from '@/app/routes/page_stack';
+import { clock, delay, type Cancel } from '@/platform/clock';
+import { RouteManager } from '@/network/route_manager';
+import type { SplashState } from './splash_state';
+
+/** Line selection during the splash, then "/" in place of "/splash", exactly once. */
+export class SplashLogic implements Lifecycle {
+  hasNavigated = false;
+  private cancelFallback: Cancel | null = null;
+
+  constructor(
+    readonly state: SplashState,
+    private readonly routes: () => Pick<RouteManager, 'initialize'> = () => RouteManager.getInstance(),
+    private readonly stack: PageStack = pageStack,
+  ) {}
+
+  onReady(): void {
+    this._start();
+  }
+
+  onClose(): void {
+    this.cancelFallback?.();
+  }
+
+  _start(): void {
+    this.cancelFallback = clock.after(5000, () => {
+      if (!this.hasNavigated) this._navigateToMain();
+    });
+    void this._initRoutes();
+  }
+
+  async _initRoutes(): Promise<void> {
+    try {
+      await this.routes().initialize({
+        onStageChanged: (stage, extra) => {
+          this.state.stage.value = stage;
+          if (extra?.routeName) this.state.routeName.value = extra.routeName;
+          log(`【Splash】阶段更新: ${stage}, 线路: ${this.state.routeName.value}`);
+        },
+      });
+      await delay(1000);
+    } catch (e) {
+      log('【Splash】线路初始化异常，直接跳转', e);
+    }
+    this._navigateToMain();
+  }
+
+  _navigateToMain(): void {
+    if (this.hasNavigated) return;
+    this.hasNavigated = true;
+    log(`【Splash】跳转首页，当前线路: ${this.state.routeName.value}`);
+    if (this.stack.current === '/splash') void this.stack.replace('/');
+  }
+}

@@ -1,0 +1,7 @@
+import { ref } from 'vue';
+import { RouteInitStage } from '@/network/route_manager';
+
+export class SplashState {
+  readonly stage = ref<RouteInitStage>(RouteInitStage.fetchingRoutes);
+  readonly routeName = ref('');
+}
