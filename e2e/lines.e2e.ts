@@ -13,6 +13,8 @@ interface Received {
   line: number;
   method: string;
   path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
 }
 
 /**
@@ -93,7 +95,13 @@ describe('line selection', () => {
       toasts: 0,
     });
     const served = await received('/qv-api-web/index');
-    expect(served.filter((r) => r.method === 'GET').map((r) => r.line)).toEqual([2]);
+    const gets = served.filter((r) => r.method === 'GET');
+    expect(gets.map((r) => r.line)).toEqual([2]);
+    expect(gets[0].headers).toMatchObject({
+      'content-type': 'application/x-www-form-urlencoded',
+      'accept-language': 'zh',
+    });
+    expect(gets[0].query).toMatchObject({ siteId: '9008', siteType: '1', terminal: 'APP' });
     expect(unexpected(errors)).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { decodeJson, isJsonMap } from '@/model/json/json_codec';
 import { BaseResponseEntity, TrendResponseEntity } from '@/model/entities/envelope';
 import { BaseApiOssEntity, OtaVersionEntity } from '@/model/entities/line_file';
 import { brandEnv } from '@/app/brand_env';
+import { clock, type Cancel } from '@/platform/clock';
 import { TransportError } from './transport_error';
 
 /** Values of a query or a form body, by key. */
@@ -37,6 +38,9 @@ export interface EndpointRequest {
   /** POST values that go into the query instead of the body. */
   query?: Params;
 }
+
+/** How long after the client's own time-out the guard timer ends a call. */
+const GUARD_MARGIN = 1000;
 
 const emptyValues = new WeakMap<object, unknown>();
 
@@ -92,18 +96,38 @@ export class ApiEndpointClient {
   async send(req: EndpointRequest): Promise<unknown> {
     const caller = req.params ? { ...req.params } : {};
     const isGet = req.method === 'GET';
-    const res: AxiosResponse<unknown> = await this.http.request({
-      method: req.method,
-      url: req.path,
-      baseURL: this.http.defaults.baseURL,
-      params: isGet ? caller : { ...(req.query ?? {}) },
-      data: isGet ? undefined : caller,
-      headers: {},
+    const timeout = this.http.defaults.timeout ?? 0;
+    const controller = new AbortController();
+    // Where the platform's HTTP path ignores time-outs (native HTTP), this timer ends the call.
+    let cancelGuard: Cancel = () => {};
+    const guard = new Promise<never>((_, reject) => {
+      if (timeout <= 0) return;
+      cancelGuard = clock.after(timeout + GUARD_MARGIN, () => {
+        controller.abort();
+        reject(new TransportError('receiveTimeout', `no answer within ${timeout} ms`));
+      });
     });
-    if (res.data === null || res.data === undefined) {
-      throw new TransportError('unknown', 'empty response body', undefined, res.status, res.statusText);
+    try {
+      const res: AxiosResponse<unknown> = await Promise.race([
+        this.http.request({
+          method: req.method,
+          url: req.path,
+          baseURL: this.http.defaults.baseURL,
+          params: isGet ? caller : { ...(req.query ?? {}) },
+          // an empty GET body keeps the browser from dropping the form Content-Type header
+          data: isGet ? '' : caller,
+          headers: {},
+          signal: controller.signal,
+        }),
+        guard,
+      ]);
+      if (res.data === null || res.data === undefined) {
+        throw new TransportError('unknown', 'empty response body', undefined, res.status, res.statusText);
+      }
+      return res.data;
+    } finally {
+      cancelGuard();
     }
-    return res.data;
   }
 
   /** A main-API call: the answer parsed as `BaseResponseEntity` with the payload's converter. */
