@@ -109,6 +109,26 @@ describe('loading overlay', () => {
   });
 });
 
+describe('order of calls', () => {
+  it('a dismissal right after a show, in the same tick, leaves nothing up', async () => {
+    void showLoading('loading');
+    await dismissOverlay();
+    await settle();
+    expect(overlayKind()).toBe('none');
+    expect(visibleText()).toBeNull();
+  });
+
+  it('the latest of several calls in one tick is what shows', async () => {
+    void showLoading('loading');
+    void showNetworkErrorToast('offline');
+    await showToast('last');
+    await settle();
+    expect(overlayKind()).toBe('toast');
+    expect(visibleText()).toBe('last');
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+  });
+});
+
 describe('network-error notice', () => {
   it('blocks the page, closes on a tap, and restores touches', async () => {
     await showNetworkErrorToast('no network');

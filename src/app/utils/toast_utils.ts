@@ -31,6 +31,8 @@ export type OverlayKind = 'none' | 'loading' | 'toast' | 'networkError';
 let kind: OverlayKind = 'none';
 /** Increments with every show; a close callback of an older panel must not reset the state. */
 let generation = 0;
+/** Increments with every call; a show still waiting for the dismissal yields to any later call. */
+let calls = 0;
 
 /** What the overlay shows at the moment. */
 export function overlayKind(): OverlayKind {
@@ -41,11 +43,15 @@ function themeClass(): string {
   return AppData.theme ? '' : 'app-toast--dark';
 }
 
-async function dismissCurrent(): Promise<void> {
-  if (kind === 'none') return;
-  kind = 'none';
-  closeToast();
+/** Dismisses what is up and waits for it; resolves false when a later call has superseded this one. */
+async function dismissCurrent(): Promise<boolean> {
+  const mine = ++calls;
+  if (kind !== 'none') {
+    kind = 'none';
+    closeToast();
+  }
   await nextTick();
+  return mine === calls;
 }
 
 function open(next: OverlayKind, options: ToastOptions, show: (o: ToastOptions) => unknown): void {
@@ -62,7 +68,7 @@ function open(next: OverlayKind, options: ToastOptions, show: (o: ToastOptions) 
 
 /** Shows `text` as a toast for 1 s (2 s with `toastLength`), styled by the theme. */
 export async function showToast(text: string, { toastLength }: ToastLength = {}): Promise<void> {
-  await dismissCurrent();
+  if (!(await dismissCurrent())) return;
   open(
     'toast',
     { message: text, duration: toastLength ? 2000 : 1000, className: themeClass(), wordBreak: 'break-word' },
@@ -73,7 +79,7 @@ export async function showToast(text: string, { toastLength }: ToastLength = {})
 /** The same toast, shown for 3 s; the caller does not wait. */
 export function showToastFull(text: string): void {
   void (async () => {
-    await dismissCurrent();
+    if (!(await dismissCurrent())) return;
     open(
       'toast',
       { message: text, duration: 3000, className: themeClass(), wordBreak: 'break-word' },
@@ -87,7 +93,7 @@ export function showToastFull(text: string): void {
  * A tap dismisses it; otherwise it closes after 2 s (3 s with `toastLength`).
  */
 export async function showNetworkErrorToast(text: string, { toastLength }: ToastLength = {}): Promise<void> {
-  await dismissCurrent();
+  if (!(await dismissCurrent())) return;
   open(
     'networkError',
     {
@@ -111,7 +117,7 @@ export async function showNetworkErrorToast(text: string, { toastLength }: Toast
  * stays usable and a tap does not dismiss the indicator; with `mask` the page takes no input.
  */
 export async function showLoading(text = '', { mask = false }: LoadingOptions = {}): Promise<void> {
-  await dismissCurrent();
+  if (!(await dismissCurrent())) return;
   open(
     'loading',
     {
@@ -135,6 +141,7 @@ export function showProgress(fraction: number): void {
   const message = `${pct}%`;
   // reuse the panel while it already shows progress, so the indicator does not flicker
   if (kind === 'loading') {
+    calls++;
     open(
       'loading',
       { message, duration: 0, loadingType: 'spinner', iconSize: 45, className: themeClass() },
