@@ -148,7 +148,14 @@ export class ApiEndpointClient {
   /** A history-service call: the answer parsed as `TrendResponseEntity`. */
   async trend<T>(req: EndpointRequest, payload: Payload<T>): Promise<TrendResponseEntity<T>> {
     const body = await this.send(req);
-    const env = TrendResponseEntity.fromJson<T>(body, converterOf(payload), payload.kind === 'text');
+    const env =
+      body === OK_BODY
+        ? TrendResponseEntity.fromJson<T>(
+            { status: 10000, result: null },
+            converterOf(payload),
+            payload.kind === 'text',
+          )
+        : TrendResponseEntity.fromJson<T>(body, converterOf(payload), payload.kind === 'text');
     emptyValues.set(env, emptyFor(payload as Payload<unknown>));
     return env;
   }

@@ -9,7 +9,8 @@ import { ChangeMainPageEvent, LoginRefreshEvent } from '@/model/entities/app_eve
 import { clock } from '@/platform/clock';
 import { Connectivity } from '@/platform/connectivity';
 import { RouteManager } from './route_manager';
-import { SocketError, TransportError } from './transport_error';
+import { AxiosError } from 'axios';
+import { SocketError, TransportError, toTransportError } from './transport_error';
 
 /** The login is no longer valid. */
 export const LOGIN_EXPIRED = 900403;
@@ -74,6 +75,8 @@ export class ErrorResponseHandler {
   /** The entry for every failure; never throws. */
   async onErrorHandle(failure: unknown): Promise<void> {
     const now = clock.now();
+    // other callers (downloads) hand over the HTTP client's own errors
+    if (failure instanceof AxiosError) failure = toTransportError(failure);
     try {
       if (isFailureMap(failure)) return this.responseHandler(failure, now);
       if (failure instanceof TransportError) return await this.transportFailed(failure, now);

@@ -37,6 +37,11 @@ export interface EnvelopeFailure {
   message: unknown;
 }
 
+/** Carries an already reported envelope failure out of the judgement step. */
+class EnvelopeRejection {
+  constructor(readonly failure: EnvelopeFailure) {}
+}
+
 export interface FutureOptions {
   loading?: boolean;
   errorHandler?: boolean;
@@ -204,59 +209,66 @@ export class HttpService {
   }
 
   /** Main-API wrapper: overlay, envelope judgement, failures reported and passed on. */
-  static async buildFuture<T>(
+  static buildFuture<T>(
     call: () => Promise<BaseResponseEntity<T>>,
     { loading = true, errorHandler = true, needMsg = false }: FutureOptions = {},
   ): Promise<T> {
-    if (loading) void showLoading(Intr.loading);
-    let env: BaseResponseEntity<T>;
+    return HttpService.guarded(loading, errorHandler, call, (env) => {
+      const code = env.code;
+      if (typeof code === 'number' && SUCCESS_CODES.includes(code)) {
+        if (env.data !== null && env.data !== undefined) return env.data;
+        if (needMsg) return MessageUtils.parse(env.message) as T;
+        return emptyValueOf(env) as T;
+      }
+      const failure: EnvelopeFailure = { code, message: env.message };
+      if (errorHandler) void ErrorResponseHandler.getInstance().onErrorHandle(failure);
+      throw new EnvelopeRejection(failure);
+    });
+  }
+
+  /** History-service wrapper: status 10000 gives the result; every failure is reported. */
+  static buildTrendFuture<T>(
+    call: () => Promise<TrendResponseEntity<T>>,
+    { loading = true }: { loading?: boolean } = {},
+  ): Promise<T> {
+    return HttpService.guarded(loading, true, call, (env) => {
+      if (env.status === TREND_SUCCESS) {
+        return env.result !== null && env.result !== undefined ? env.result : (emptyValueOf(env) as T);
+      }
+      const failure: EnvelopeFailure = { code: env.status, message: env.message };
+      void ErrorResponseHandler.getInstance().onErrorHandle(failure);
+      throw new EnvelopeRejection(failure);
+    });
+  }
+
+  /** Storage-document wrapper: overlay always; failures reported and passed on. */
+  static buildOtaFuture<T>(call: () => Promise<T>): Promise<T> {
+    return HttpService.guarded(true, true, call, (doc) => doc);
+  }
+
+  /**
+   * Shows the overlay while `call` runs and closes it on every road; a thrown error is reported
+   * (unless already handled or `errorHandler` is off) and passed on unchanged.
+   */
+  private static async guarded<E, T>(
+    loading: boolean,
+    errorHandler: boolean,
+    call: () => Promise<E>,
+    judge: (answer: E) => T,
+  ): Promise<T> {
+    if (loading) await showLoading(Intr.loading);
+    let answer: E;
     try {
-      env = await call();
+      answer = await call();
     } catch (e) {
       return HttpService.callFailed(e, loading, errorHandler);
     }
     if (loading) void dismissOverlay();
-    const code = env.code;
-    if (typeof code === 'number' && SUCCESS_CODES.includes(code)) {
-      if (env.data !== null && env.data !== undefined) return env.data;
-      if (needMsg) return MessageUtils.parse(env.message) as T;
-      return emptyValueOf(env) as T;
-    }
-    const failure: EnvelopeFailure = { code, message: env.message };
-    if (errorHandler) void ErrorResponseHandler.getInstance().onErrorHandle(failure);
-    throw failure;
-  }
-
-  /** History-service wrapper: status 10000 gives the result; every failure is reported. */
-  static async buildTrendFuture<T>(
-    call: () => Promise<TrendResponseEntity<T>>,
-    { loading = true }: { loading?: boolean } = {},
-  ): Promise<T> {
-    if (loading) void showLoading(Intr.loading);
-    let env: TrendResponseEntity<T>;
     try {
-      env = await call();
+      return judge(answer);
     } catch (e) {
-      return HttpService.callFailed(e, loading, true);
-    }
-    if (loading) void dismissOverlay();
-    if (env.status === TREND_SUCCESS) {
-      return env.result !== null && env.result !== undefined ? env.result : (emptyValueOf(env) as T);
-    }
-    const failure: EnvelopeFailure = { code: env.status, message: env.message };
-    void ErrorResponseHandler.getInstance().onErrorHandle(failure);
-    throw failure;
-  }
-
-  /** Storage-document wrapper: overlay always; failures reported and passed on. */
-  static async buildOtaFuture<T>(call: () => Promise<T>): Promise<T> {
-    void showLoading(Intr.loading);
-    try {
-      const doc = await call();
-      void dismissOverlay();
-      return doc;
-    } catch (e) {
-      return HttpService.callFailed(e, true, true);
+      if (e instanceof EnvelopeRejection) throw e.failure;
+      return HttpService.callFailed(e, false, errorHandler);
     }
   }
 
