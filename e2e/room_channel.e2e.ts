@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppUnderTest, type OpenPage } from './harness.ts';
+import { SEED_PLAYERS } from '../standin/room/players.ts';
+
+let app: AppUnderTest;
+let tab: OpenPage;
+const logs: string[] = [];
+const player = SEED_PLAYERS[0]!;
+
+interface PeerState {
+  id: number;
+  room: { name: string; gameType: string; tableId: string } | null;
+}
+
+const roomState = async () =>
+  (await app.control('/__standin/room/state', undefined, 'GET')) as {
+    games: Record<string, { openTerm: number | null }>;
+    peers: PeerState[];
+  };
+
+async function waitFor<T>(
+  what: string,
+  fn: () => Promise<T | null | undefined | false>,
+  ms = 5000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await fn();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const inPage = <T>(page: Page, body: string): Promise<T> =>
+  page.evaluate(`(async () => { ${body} })()`) as Promise<T>;
+
+/** What the page's room recorder has seen, by handler. */
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __room: { calls: Array<[string, unknown]> } }).__room.calls);
+
+beforeAll(async () => {
+  app = await startApp({ lines: 1 });
+  tab = await app.open({ locale: 'en-US' });
+  tab.page.on('console', (m) => logs.push(m.text()));
+  await tab.page.waitForLoadState('networkidle');
+  // the page signs in, registers a recorder in place of the room page, and enters a table
+  await inPage(
+    tab.page,
+    `
+    const { AppData } = await import('/src/app/app_data.ts');
+    const { LoginUserEntity } = await import('/src/model/entities/account.ts');
+    const { container } = await import('/src/app/container.ts');
+    const { registerRoomTargets } = await import('/src/socket/room_targets.ts');
+    const { SocketUtils } = await import('/src/socket/socket_utils.ts');
+    await AppData.initData();
+    AppData.setUser(LoginUserEntity.fromJson({ username: ${JSON.stringify(player.username)}, oid: ${JSON.stringify(player.oid)} }));
+    class RoomRecorder {
+      calls = [];
+      note(name, e) { this.calls.push([name, JSON.parse(JSON.stringify(e))]); }
+      handleLottery(e) { this.note('lottery', e); }
+      handleBetResult(e) { this.note('bet', e); }
+      handleMsgGetPic(e) { this.note('pic', e); }
+      handleTermWinLoss(e) { this.note('winloss', e); }
+      handleAdminSendMsg(e) { this.note('admin', e); }
+      handleRobPacketSuccessSendRoom(e) { this.note('robbed', e); }
+      refreshRoomDataAfterReconnect() { this.calls.push(['refresh', null]); }
+    }
+    registerRoomTargets({ gameRoom: RoomRecorder });
+    window.__room = container.put(RoomRecorder, new RoomRecorder());
+    const socket = SocketUtils.getInstance();
+    window.__socket = socket;
+    await socket.connect(() => socket.loginRoom('jndx28', '1', '1'));
+  `,
+  );
+});
+
+afterAll(() => app?.close());
+
+const myPeers = async () => (await roomState()).peers.filter((p) => p.room?.name === player.username);
+
+describe('room channel in the browser', () => {
+  it('logs into a table from a worker, receives a draw and a bet result', async () => {
+    const [peer] = await waitFor('the room login', async () => {
+      const peers = await myPeers();
+      return peers.length === 1 && peers;
+    });
+    expect(peer!.room).toMatchObject({ gameType: 'jndx28', tableId: '1' });
+    expect(tab.page.workers().map((w) => w.url())).toEqual([expect.stringContaining('room_socket_worker')]);
+
+    await app.control('/__standin/room/config', { pushDelayMs: 100 });
+    await app.control('/__standin/room/phase', { drawInMs: 300 });
+    const lottery = await waitFor('the draw', async () =>
+      (await seen(tab.page)).find((c) => c[0] === 'lottery'),
+    );
+    const draw = (lottery[1] as { data: Array<{ term: string; gameType: string }> }).data[0]!;
+    expect(draw.gameType).toBe('jndx28');
+
+    const term = String((await roomState()).games.jndx28!.openTerm);
+    expect(Number(term)).toBe(Number(draw.term) + 1);
+    const sent = await inPage<boolean>(
+      tab.page,
+      `
+      const { WsBetContent } = await import('/src/model/entities/room_channel.ts');
+      const row = WsBetContent.create({ A: 'big', B: '', C: '10', D: '2.0', E: '1.6', showName: 'Big' });
+      return window.__socket.toBet('CNY', ${JSON.stringify(term)}, [row], 'jndx28', '1', '1');
+    `,
+    );
+    expect(sent).toBe(true);
+    const bet = await waitFor('the bet result', async () =>
+      (await seen(tab.page)).find((c) => c[0] === 'bet'),
+    );
+    expect(bet[1]).toMatchObject({ status: 10000, username: player.username, term, moneyType: 'CNY' });
+    const received = (await app.control('/__standin/received?path=/ws/bet', undefined, 'GET')) as Array<{
+      body: Record<string, unknown>;
+    }>;
+    expect(Object.keys(received[0]!.body)).toEqual([
+      'type',
+      'client_name',
+      'room_id',
+      'oid',
+      'table_id',
+      'site_id',
+      'game_type',
+      'now_term',
+      'moneyType',
+      'content',
+    ]);
+    expect(tab.errors).toEqual([]);
+  });
+
+  it('is connected again at once after the server drops the socket, with no second handler', async () => {
+    const before = await myPeers();
+    const connIdBefore = await tab.page.evaluate(
+      () => (window as unknown as { __socket: { connId: number } }).__socket.connId,
+    );
+    const t0 = Date.now();
+    await app.control('/__standin/ws/drop', {});
+    const after = await waitFor('the new login', async () => {
+      const peers = await myPeers();
+      return peers.length === 1 && peers[0]!.id !== before[0]!.id && peers;
+    });
+    // a foreground close reconnects without delay; the login follows 100 ms after opening at most
+    expect(Date.now() - t0).toBeLessThan(2000);
+    expect(after).toHaveLength(1);
+    const state = await tab.page.evaluate(() => {
+      const s = (window as unknown as { __socket: { connId: number; isConnected: boolean } }).__socket;
+      return { connId: s.connId, isConnected: s.isConnected };
+    });
+    expect(state).toEqual({ connId: connIdBefore + 1, isConnected: true });
+    // the ended connection's worker is gone: one worker, one socket
+    await waitFor('the old worker to end', async () => tab.page.workers().length === 1);
+
+    const countBefore = (await seen(tab.page)).filter((c) => c[0] === 'admin').length;
+    await app.control('/__standin/room/admin', { msg: 'after reconnect', table: 'jndx28/1/1' });
+    await waitFor('the operator message', async () => (await seen(tab.page)).some((c) => c[0] === 'admin'));
+    await new Promise((r) => setTimeout(r, 300));
+    expect((await seen(tab.page)).filter((c) => c[0] === 'admin').length - countBefore).toBe(1);
+    // a connection after a loss refreshes the room
+    expect((await seen(tab.page)).some((c) => c[0] === 'refresh')).toBe(true);
+  });
+
+  it('drops garbage frames, unknown types and wrong field types with a diagnostic line and stays up', async () => {
+    const [peer] = await myPeers();
+    logs.length = 0;
+    for (const kind of [
+      'not-json',
+      'not-object',
+      'binary',
+      'no-type',
+      'unknown-type',
+      'wrong-field',
+      'wrong-page',
+    ]) {
+      await app.control('/__standin/room/garbage', { kind });
+    }
+    await app.control('/__standin/room/admin', { msg: 'still here', table: 'jndx28/1/1' });
+    await waitFor('the message after the garbage', async () =>
+      (await seen(tab.page)).some((c) => c[0] === 'admin' && (c[1] as { msg: string }).msg === 'still here'),
+    );
+    expect((await myPeers()).map((p) => p.id)).toEqual([peer!.id]);
+    expect(
+      await tab.page.evaluate(
+        () => (window as unknown as { __socket: { isConnected: boolean } }).__socket.isConnected,
+      ),
+    ).toBe(true);
+    expect(logs.some((l) => l.includes('dropped'))).toBe(true);
+    expect(tab.errors).toEqual([]);
+  });
+});
