@@ -182,7 +182,8 @@ export class HttpService {
   /** Start-up set-up; a second call finds a base URL and does nothing. */
   static doInit(): void {
     const api = HttpService.getHttpClient();
-    if (api.defaults.baseURL) return;
+    // the flag also covers a build whose default host is empty: the interceptor is added once
+    if (api.defaults.baseURL || client) return;
     api.interceptors.request.use(onRequest);
     api.interceptors.response.use(onResponse, onError);
     api.defaults.baseURL = AppData.baseUrl;
