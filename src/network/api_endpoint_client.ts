@@ -67,7 +67,14 @@ function converterOf<T>(p: Payload<T>): (data: unknown) => T {
         return p.fromJson(data);
       };
     case 'list':
-      return (data) => (Array.isArray(data) ? data.map((e) => p.fromJson(e)) : []) as T;
+      return (data) => {
+        if (!Array.isArray(data)) return [] as T;
+        return data.map((e, i) => {
+          if (!isJsonMap(e))
+            throw new TypeError(`list element ${i}: expected a JSON object, got ${describe(e)}`);
+          return p.fromJson(e);
+        }) as T;
+      };
     default:
       return (data) => data as T;
   }

@@ -220,6 +220,12 @@ describe('answers and the envelope', () => {
       Payloads.list({ fromJson: (j) => j }),
     );
     await expect(HttpService.buildFuture(() => list)).resolves.toEqual([]);
+    await answer({ code: 100000, data: [{ a: 1 }, 2] });
+    const badList = HttpService._client.call(
+      { method: 'GET', path: ECHO },
+      Payloads.list({ fromJson: (j) => j }),
+    );
+    await expect(HttpService.buildFuture(() => badList)).rejects.toThrow('list element 1');
     await answer({ code: 100000, data: [1] });
     const rec = HttpService._client.call(
       { method: 'GET', path: ECHO },
