@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   copyJsonObject,
   decodeJson,
+  decodeJsonWithReviver,
   decodeJsonWithScanner,
-  decoderPath,
+  hasJsonSourceText,
   encodeJson,
   keysOf,
   kindOf,
@@ -12,13 +13,14 @@ import {
 } from './json_codec';
 
 const decoders = [
-  ['engine', decodeJson],
-  ['scanner', decodeJsonWithScanner],
+  ['scan and walk', decodeJson],
+  ['reviver', decodeJsonWithReviver],
+  ['own parser', decodeJsonWithScanner],
 ] as const;
 
 describe('decodeJson', () => {
-  it('runs on the engine path under the test runner', () => {
-    expect(decoderPath()).toBe('reviver');
+  it('has the source-text reviver under the test runner', () => {
+    expect(hasJsonSourceText()).toBe(true);
   });
 
   describe.each(decoders)('%s path', (_name, decode) => {
@@ -40,12 +42,23 @@ describe('decodeJson', () => {
 
     it('orders integer-like keys inside nested arrays of objects', () => {
       const v = decode(
-        '[{"z": 1, "3": 2, "1": [{"9": 0, "a": 1}]}, {"5": null, "4": "\\"q\\""}]',
+        '[{"z": 1, "3": 2, "1": [{"9": 0, "a": 1}]}, {"5": null, "4": "\\"q\\"", "\\\\ ": 1}]',
       ) as JsonMap[];
       expect(keysOf(v[0]!)).toEqual(['z', '3', '1']);
       expect(keysOf((v[0]!['1'] as JsonMap[])[0]!)).toEqual(['9', 'a']);
-      expect(keysOf(v[1]!)).toEqual(['5', '4']);
+      expect(keysOf(v[1]!)).toEqual(['5', '4', '\\ ']);
       expect(v[1]!['4']).toBe('"q"');
+    });
+
+    it('lines up numbers around strings with escapes and repeated keys', () => {
+      const v = decode(
+        '{"a": "x\\\\", "b": [1.0, "\\"2.0", 3.0], "c": {"d": 4, "d": 5.0}, "e": 6.0}',
+      ) as JsonMap;
+      const b = v.b as unknown[];
+      expect(b).toEqual([1, '"2.0', 3]);
+      expect([kindOf(b, 0), kindOf(b, 2)]).toEqual(['real', 'real']);
+      expect(kindOf(v.c as object, 'd')).toBe('real');
+      expect(kindOf(v, 'e')).toBe('real');
     });
 
     it('keeps the first position and the last value of a repeated key', () => {

@@ -98,12 +98,6 @@ function hasSourceFeature(): boolean {
 
 let sourceFeature: boolean | undefined;
 
-/** Which decoder path runs here: the engine's `JSON.parse` with source text, or the own scanner. */
-export function decoderPath(): 'reviver' | 'scanner' {
-  sourceFeature ??= hasSourceFeature();
-  return sourceFeature ? 'reviver' : 'scanner';
-}
-
 function reviver(this: object, key: string, value: unknown, ctx?: { source?: string }): unknown {
   if (typeof value !== 'number') return value;
   const src = ctx!.source!;
@@ -125,91 +119,210 @@ export function normalizeDigits(src: string): string {
   return neg && digits !== '0' ? '-' + digits : digits;
 }
 
-/** Cheap test: may the text hold a real or an integer of 16 or more digits? False hits only cost speed. */
+/** Cheap test: may the text hold a whole real or a big integer? False hits only cost a scan. */
 const NEEDS_SOURCE = /\d[.eE]|\d{16}/;
 /** Cheap test: may the text hold an object key that JS would reorder? */
 const INDEX_KEY_IN_TEXT = /"\d{1,10}"\s*:/;
 
 /**
  * Decodes JSON text. Throws a `SyntaxError` on text that is not JSON, as `JSON.parse` does.
+ *
+ * The engine's `JSON.parse` does the parsing. When the text may hold whole reals, big integers or
+ * index-like keys, one scan of the text lists them in document order and a walk of the parsed tree
+ * attaches them; a text the walk cannot line up with (repeated keys) goes through the own parser.
  */
 export function decodeJson(text: string): unknown {
-  if (decoderPath() === 'scanner') return new Parser(text).parseDocument();
-  const value = NEEDS_SOURCE.test(text) ? JSON.parse(text, reviver as never) : JSON.parse(text);
-  if (INDEX_KEY_IN_TEXT.test(text) && typeof value === 'object' && value !== null) {
-    const objKeys = scanObjectKeys(text);
-    if (objKeys === null) return new Parser(text).parseDocument();
-    attachKeyOrders(value, objKeys, { i: 0 });
-  }
+  const value: unknown = JSON.parse(text);
+  const needNumbers = NEEDS_SOURCE.test(text);
+  const needKeys = INDEX_KEY_IN_TEXT.test(text);
+  if (!needNumbers && !needKeys) return value;
+  if (typeof value !== 'object' || value === null)
+    return needNumbers ? new Parser(text).parseDocument() : value;
+  const scan = scanText(text, needKeys);
+  if (scan === null || !attachScan(value, scan)) return new Parser(text).parseDocument();
   return value;
 }
 
-/** Decoding through the own scanner, whatever the engine supports (tests run both paths). */
+/** Decoding through the own parser alone (tests compare the paths). */
 export function decodeJsonWithScanner(text: string): unknown {
   return new Parser(text).parseDocument();
 }
 
+/** Whether this engine's `JSON.parse` hands revivers the source text of numbers. */
+export function hasJsonSourceText(): boolean {
+  sourceFeature ??= hasSourceFeature();
+  return sourceFeature;
+}
+
 /**
- * Lists the keys of every object of a JSON text in pre-order. Returns null when an object repeats a
- * key (the tree walk below could not line up with the text then).
+ * Decoding through `JSON.parse` with a reviver that reads each number's source text; measurably
+ * slower than `decodeJson`, kept as a cross-check. Needs `hasJsonSourceText()`.
  */
-function scanObjectKeys(text: string): string[][] | null {
-  const out: string[][] = [];
-  const stack: (string[] | null)[] = [];
+export function decodeJsonWithReviver(text: string): unknown {
+  const value: unknown = JSON.parse(text, reviver as never);
+  if (INDEX_KEY_IN_TEXT.test(text) && typeof value === 'object' && value !== null) {
+    const scan = scanText(text, true);
+    if (scan === null || !attachScan(value, { ...scan, specials: [], sources: [], numbers: -1 })) {
+      return new Parser(text).parseDocument();
+    }
+  }
+  return value;
+}
+
+interface TextScan {
+  /** Key count of every object, in pre-order. */
+  counts: number[];
+  /** Keys of every object in pre-order, when asked for. */
+  keys: string[][] | null;
+  /** Pairs of (ordinal among all numbers, kind code) of the numbers that need a mark. */
+  specials: number[];
+  /** Exact digits of each big integer among `specials` ('' for reals). */
+  sources: string[];
+  /** How many numbers the text holds; -1 skips the number bookkeeping. */
+  numbers: number;
+}
+
+const REAL = 1;
+const BIG = 2;
+
+/**
+ * One pass over a JSON text (already known to be valid): key counts (and keys) of every object, and
+ * the whole reals and big integers by their ordinal among the numbers. Null when an object repeats
+ * a key while keys are listed.
+ */
+function scanText(text: string, wantKeys: boolean): TextScan | null {
+  const counts: number[] = [];
+  const keys: string[][] | null = wantKeys ? [] : null;
+  const specials: number[] = [];
+  const sources: string[] = [];
+  const stack: number[] = [];
   const n = text.length;
   let expectKey = false;
-  for (let i = 0; i < n; i++) {
+  let ord = 0;
+  let i = 0;
+  while (i < n) {
     const c = text.charCodeAt(i);
-    if (c === 0x22 /* " */) {
+    if (c === 0x22) {
       let j = i + 1;
-      let escaped = false;
-      while (j < n) {
-        const d = text.charCodeAt(j);
-        if (d === 0x5c) {
-          escaped = true;
-          j += 2;
-          continue;
-        }
-        if (d === 0x22) break;
+      for (;;) {
+        j = text.indexOf('"', j);
+        if (j < 0) return null;
+        let b = j - 1;
+        while (text.charCodeAt(b) === 0x5c) b--;
+        if ((j - 1 - b) % 2 === 0) break;
         j++;
       }
       if (expectKey) {
-        const raw = text.slice(i, j + 1);
-        const key = escaped ? (JSON.parse(raw) as string) : raw.slice(1, -1);
-        const keys = stack[stack.length - 1]!;
-        if (keys.includes(key)) return null;
-        keys.push(key);
+        const top = stack[stack.length - 1]!;
+        counts[top]!++;
+        if (keys !== null) {
+          const raw = text.slice(i + 1, j);
+          const key = raw.includes('\\') ? (JSON.parse(text.slice(i, j + 1)) as string) : raw;
+          const list = keys[top]!;
+          if (list.includes(key)) return null;
+          list.push(key);
+        }
         expectKey = false;
       }
-      i = j;
-    } else if (c === 0x7b /* { */) {
-      const keys: string[] = [];
-      out.push(keys);
-      stack.push(keys);
+      i = j + 1;
+      continue;
+    }
+    if (c === 0x7b) {
+      stack.push(counts.length);
+      counts.push(0);
+      keys?.push([]);
       expectKey = true;
-    } else if (c === 0x5b /* [ */) {
-      stack.push(null);
+    } else if (c === 0x5b) {
+      stack.push(-1);
+      expectKey = false;
     } else if (c === 0x7d || c === 0x5d) {
       stack.pop();
-    } else if (c === 0x2c /* , */) {
-      expectKey = stack[stack.length - 1] !== null;
+      expectKey = false;
+    } else if (c === 0x2c) {
+      expectKey = stack[stack.length - 1]! >= 0;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      let j = i + 1;
+      let whole = true;
+      while (j < n) {
+        const d = text.charCodeAt(j);
+        if (d >= 0x30 && d <= 0x39) j++;
+        else if (d === 0x2e || d === 0x65 || d === 0x45 || d === 0x2b || d === 0x2d) {
+          whole = false;
+          j++;
+        } else break;
+      }
+      if (whole) {
+        if (j - i >= 16) {
+          const src = text.slice(i, j);
+          const v = Number(src);
+          if (v > MAX_SAFE || v < -MAX_SAFE) {
+            specials.push(ord, BIG);
+            sources.push(normalizeDigits(src));
+          }
+        }
+      } else {
+        const v = Number(text.slice(i, j));
+        if (Number.isInteger(v) || Object.is(v, -0)) {
+          specials.push(ord, REAL);
+          sources.push('');
+        }
+      }
+      ord++;
+      i = j;
+      continue;
     }
+    i++;
   }
-  return out;
+  return { counts, keys, specials, sources, numbers: ord };
 }
 
-function attachKeyOrders(v: unknown, objKeys: string[][], pos: { i: number }): void {
-  if (Array.isArray(v)) {
-    for (const e of v) if (typeof e === 'object' && e !== null) attachKeyOrders(e, objKeys, pos);
-    return;
-  }
-  const obj = v as JsonMap;
-  const keys = objKeys[pos.i++]!;
-  setKeyOrder(obj, keys);
-  for (const k of keys) {
-    const e = obj[k];
-    if (typeof e === 'object' && e !== null) attachKeyOrders(e, objKeys, pos);
-  }
+/** Walks a parsed tree in document order and attaches what the scan found; false when they differ. */
+function attachScan(root: object, scan: TextScan): boolean {
+  const { counts, keys, specials, sources } = scan;
+  const trackNumbers = scan.numbers >= 0;
+  let obj = 0;
+  let num = 0;
+  let sp = 0;
+  const number = (holder: object, key: string | number): void => {
+    if (sp < specials.length && specials[sp] === num) {
+      if (specials[sp + 1] === BIG) {
+        setKind(holder, key, 'bigint');
+        (holder as Record<string | number, unknown>)[key] = sources[sp >> 1];
+      } else setKind(holder, key, 'real');
+      sp += 2;
+    }
+    num++;
+  };
+  const visit = (v: unknown, holder: object, key: string | number): boolean => {
+    if (typeof v === 'number') {
+      if (trackNumbers) number(holder, key);
+      return true;
+    }
+    return typeof v !== 'object' || v === null || walk(v);
+  };
+  const walk = (v: object): boolean => {
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) if (!visit(v[i], v, i)) return false;
+      return true;
+    }
+    const idx = obj++;
+    if (idx >= counts.length) return false;
+    const o = v as JsonMap;
+    if (keys !== null) {
+      const list = keys[idx]!;
+      setKeyOrder(o, list);
+      for (const k of list) if (!visit(o[k], o, k)) return false;
+      return true;
+    }
+    let seen = 0;
+    for (const k in o) {
+      seen++;
+      if (!visit(o[k], o, k)) return false;
+    }
+    return seen === counts[idx];
+  };
+  if (!walk(root)) return false;
+  return obj === counts.length && (!trackNumbers || num === scan.numbers);
 }
 
 /** A strict JSON parser with the same output as the reviver path (marks and key order included). */

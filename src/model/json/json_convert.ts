@@ -206,14 +206,18 @@ const ORDERED_NAMES: readonly string[] = [...new Set(REGISTRY_ENTRIES)];
 const KNOWN_NAMES = new Set(ORDERED_NAMES);
 
 const registered = new Map<string, FromJson>();
+/** Readers that never change the object they read; they get the object itself, not a copy. */
+const readOnly = new Set<FromJson>();
 
 /**
  * Enters a record's from-JSON function under its name. Entity modules call this when they load
- * (through `entity(...)`); registering a name again replaces its function.
+ * (through `entity(...)`); registering a name again replaces its function. `readsOnly` marks a
+ * reader that leaves its argument unchanged, so the registry need not copy the object for it.
  */
-export function registerConverter(name: string, fromJson: FromJson): void {
+export function registerConverter(name: string, fromJson: FromJson, readsOnly = false): void {
   if (!KNOWN_NAMES.has(name)) throw new Error(`${name} is not a registry name`);
   registered.set(name, fromJson);
+  if (readsOnly) readOnly.add(fromJson);
 }
 
 /** The registry: type name → from-JSON function, in the fixed order whatever order modules load in. */
@@ -390,7 +394,7 @@ export class JsonConvert {
     if (fromJson !== null) {
       const map = asJsonMap(value);
       if (map === null) throw new ConversionError(`expected an object for ${type}`);
-      return fromJson(map === value ? copyJsonObject(map) : map) as T;
+      return fromJson(map === value && !readOnly.has(fromJson) ? copyJsonObject(map) : map) as T;
     }
     throw new ConversionError(`${type} unimplemented,you can try running the app again`);
   }

@@ -373,6 +373,12 @@ function readRegistry(s: AnySchema, slots: readonly Slot[], json: JsonMap, r: Js
       case 'str':
         out = typeof v === 'string' ? v : jsonConvert.convert('String', v, k, name);
         break;
+      case 'int':
+        out =
+          typeof v === 'number' && k === undefined && Number.isInteger(v)
+            ? v
+            : jsonConvert.convert('int', v, k, name);
+        break;
       case 'rec':
         out = convertRecord(f, v, name);
         break;
@@ -420,7 +426,10 @@ function readRegistry(s: AnySchema, slots: readonly Slot[], json: JsonMap, r: Js
     }
     if (out === null) continue;
     r[name] = out;
-    if (f.kind === 'any' || f.kind === 'num') setKind(r, name, outKind(f.kind, out, k));
+    if (f.kind === 'any' || f.kind === 'num') {
+      const ok = outKind(f.kind, out, k);
+      if (ok !== undefined || marksOf(r) !== undefined) setKind(r, name, ok);
+    }
   }
 }
 
@@ -597,9 +606,12 @@ export function entity<F extends Fields, M = unknown>(
   if (options.methods) Object.defineProperties(proto, Object.getOwnPropertyDescriptors(options.methods));
   const hasToString = Object.prototype.hasOwnProperty.call(options.methods ?? {}, 'toString');
 
+  const names = allFields.map(([n]) => n);
+  const fieldList = allFields.map(([, f]) => f);
+  const plain = fieldList.map((f) => f.init === undefined);
   const create = (values?: Partial<FieldValues<F>>): Rec<F, M> => {
     const r = Object.create(proto) as JsonRecord;
-    for (const [fieldName, f] of allFields) r[fieldName] = initial(f);
+    for (let i = 0; i < names.length; i++) r[names[i]!] = plain[i] ? null : initial(fieldList[i]!);
     if (values) Object.assign(r, values);
     return r as Rec<F, M>;
   };
@@ -648,7 +660,8 @@ export function entity<F extends Fields, M = unknown>(
   });
   Object.defineProperty(proto, RECORD_SCHEMA, { value: schema });
   schemasByName.set(name, schema);
-  if (register) registerConverter(name, (json) => fromJson(json));
+  const readsOnly = style !== 'custom' && !options.fromJson && !options.read;
+  if (register) registerConverter(name, (json) => fromJson(json), readsOnly);
   return schema;
 }
 
