@@ -1,0 +1,25 @@
+import { h, type CSSProperties, type VNode } from 'vue';
+import { css } from '@/app/res/color_x';
+import AnimatedNumberText from './animated_number_text.vue';
+import type { NumberFormatter } from './animated_number';
+import { easeInOut, standardEasing } from './curves';
+import { fontSize } from './units';
+
+export const AnimatedNumberPresets = {
+  /** The total assets of the drawer header and the account page. */
+  totalAssets(formatter: NumberFormatter, text: string, style: CSSProperties): VNode {
+    return h(AnimatedNumberText, { text, textStyle: style, duration: 800, curve: easeInOut, formatter });
+  },
+
+  /** The wallet balance of the room header: green flash and a small pulse on a change. */
+  roomBalance(color: number, text: string): VNode {
+    return h(AnimatedNumberText, {
+      text,
+      textStyle: { color: css(color), fontSize: fontSize(17), fontWeight: 600, letterSpacing: '-1px' },
+      duration: 1500,
+      curve: standardEasing,
+      colorSteps: [[0xff00c853, color]],
+      scalePoints: [1.0, 1.08, 1.0],
+    });
+  },
+};
