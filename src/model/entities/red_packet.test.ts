@@ -31,6 +31,12 @@ describe('received and sent red packets (strict)', () => {
     expect(() => room(json)).toThrow(JsonShapeError);
   });
 
+  it('keeps an id beyond 2^53 exactly', () => {
+    const s = SentRedPacketEntity.fromJson(decodeJson('{"list":[{"id":9007199254740993}]}'));
+    expect(s.list![0].id).toBe('9007199254740993');
+    expect(encodeJson(s)).toContain('"id":9007199254740993');
+  });
+
   it('through the registry the same failure is null with a line', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ref } from 'vue';
+
+const settings = vi.hoisted(() => ({ index: null as null | { value: number } }));
+vi.mock('@/app/app_data', () => ({
+  AppData: {
+    get localeIndex() {
+      return settings.index!.value;
+    },
+    setLocaleIndex(i: number) {
+      settings.index!.value = i;
+    },
+  },
+}));
+
+import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { Intr, resetIntr } from '@/app/intl/intr';
+import { PromotionTypeEntity } from './content';
+import { PrizeListPrizes } from './rewards';
+import { WithdrawCheckEntity } from './withdrawal';
+
+// the brand's locales: zh_ZH, en_US, vi_VI, zh_TW
+beforeEach(() => {
+  settings.index = ref(1);
+  overrideBrandEnv({ brand: 'kelto' });
+});
+afterEach(() => {
+  resetIntr();
+  resetBrandEnv();
+});
+
+describe('labels with the real catalogue', () => {
+  it('reads bonus states and fills the withdrawal hints in English', async () => {
+    await Intr.init();
+    expect(PrizeListPrizes.fromJson({ status: 2 }).statusString).toBe('Activated');
+    const c = WithdrawCheckEntity.fromJson({
+      replyFee: 5,
+      replyHours: 24,
+      replyTime: 3,
+      timeFeeHours: 6,
+      timeFeePercent: 2.5,
+    });
+    expect(c.replyFeeHint).toBe('24 Hours 3 times withdraw Convenience fee will be deducted 5.0');
+    expect(c.timeFeeHint).toBe(
+      'Withdraw within 6H from the latest deposit,Convenience fee will be deducted 2.5%',
+    );
+  });
+
+  it('names the "all" promotion tab in Chinese', async () => {
+    settings.index!.value = 0;
+    await Intr.init();
+    expect([...PromotionTypeEntity.fromJson({}).categories!.keys()]).toEqual(['全部']);
+  });
+});
