@@ -130,6 +130,21 @@ describe('room channel in the browser', () => {
     expect(tab.errors).toEqual([]);
   });
 
+  it("answers the server's ping from the worker", async () => {
+    await app.control('/__standin/room/config', { pingMs: 100 });
+    await waitFor('a pong', async () => {
+      const pongs = (await app.control('/__standin/received?path=/ws/pong', undefined, 'GET')) as Array<{
+        body: unknown;
+      }>;
+      return pongs.length >= 2 && pongs;
+    });
+    const pongs = (await app.control('/__standin/received?path=/ws/pong', undefined, 'GET')) as Array<{
+      body: unknown;
+    }>;
+    expect(pongs[0]!.body).toEqual({ type: 'pong' });
+    await app.control('/__standin/room/config', { pingMs: 20_000 });
+  });
+
   it('is connected again at once after the server drops the socket, with no second handler', async () => {
     const before = await myPeers();
     const connIdBefore = await tab.page.evaluate(

@@ -282,9 +282,9 @@ export class SocketUtils implements LifecycleObserver {
       if (
         this.isConnected &&
         !this.isLoggedIn &&
-        this.savedGameType &&
-        this.savedRoomId &&
-        this.savedTableId
+        this.savedGameType !== null &&
+        this.savedRoomId !== null &&
+        this.savedTableId !== null
       ) {
         this.loginRoom(this.savedGameType, this.savedRoomId, this.savedTableId);
       }
