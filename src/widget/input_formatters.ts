@@ -12,7 +12,7 @@ interface State {
 
 const states = new WeakMap<Field, State>();
 
-function valueOf(el: Field, composing: boolean): TextEditingValue {
+export function valueOf(el: Field, composing: boolean): TextEditingValue {
   const start = el.selectionStart ?? el.value.length;
   const end = el.selectionEnd ?? start;
   return {
@@ -23,15 +23,26 @@ function valueOf(el: Field, composing: boolean): TextEditingValue {
 }
 
 /** Runs the formatters over the field's current value and writes back what they give. */
-export function applyFormatters(el: Field, formatters: readonly TextInputFormatter[], previous: TextEditingValue, composing: boolean): TextEditingValue {
+export function formatField(
+  el: Field,
+  formatters: readonly TextInputFormatter[],
+  previous: TextEditingValue,
+  composing: boolean,
+): { value: TextEditingValue; changed: boolean } {
   const next = formatters.reduce((v, f) => f.formatEditUpdate(previous, v), valueOf(el, composing));
-  if (next.text !== el.value) {
+  const changed = next.text !== el.value;
+  if (changed) {
     el.value = next.text;
     el.setSelectionRange(next.selection.start, next.selection.end);
-    // let v-model and listeners see the filtered text
-    el.dispatchEvent(new Event('input', { bubbles: true }));
   }
-  return next;
+  return { value: next, changed };
+}
+
+function applyFormatters(el: Field, formatters: readonly TextInputFormatter[], previous: TextEditingValue, composing: boolean): TextEditingValue {
+  const { value, changed } = formatField(el, formatters, previous, composing);
+  // let v-model and listeners see the filtered text
+  if (changed) el.dispatchEvent(new Event('input', { bubbles: true }));
+  return value;
 }
 
 function field(el: HTMLElement): Field | null {
