@@ -274,6 +274,35 @@ describe('reconnection', () => {
     expect(socket.reconnectAttempts).toBe(10);
   });
 
+  it('treats a worker that fails before its first message as a start failure', async () => {
+    await socket.connect();
+    const w = factory.last;
+    w.fail('script failed to load');
+    await flush();
+    expect(w.terminated).toBe(true);
+    expect(socket._connecting).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(factory.workers).toHaveLength(2);
+    // once started, a worker failure ends the connection like a close
+    const next = await open(factory.last);
+    next.fail('uncaught');
+    await flush();
+    expect(next.terminated).toBe(true);
+    expect(factory.workers).toHaveLength(3);
+  });
+
+  it('ensureConnected starts a connection from idle, and does nothing while connected or stopped', async () => {
+    socket.ensureConnected();
+    expect(factory.workers).toHaveLength(1);
+    await open();
+    socket.ensureConnected();
+    expect(factory.workers).toHaveLength(1);
+    socket.destroy();
+    socket.ensureConnected();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(factory.workers).toHaveLength(1);
+  });
+
   it('connects 100 ms after resuming and cancels the pending background wait', async () => {
     await socket.connect();
     await open();
