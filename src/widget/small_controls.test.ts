@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { h } from 'vue';
+import EmptyDataWidget from './empty_data_widget.vue';
+import FocusContainer from './focus_container.vue';
+import { defaultIndicatorDecoration } from './tab_styles';
+import VzSegmentTabs from './vz_segment_tabs.vue';
+import VzTabBar from './vz_tab_bar.vue';
+
+describe('tabs', () => {
+  it.each([
+    ['no indicator colour: blue fill, transparent border, square corners', null, null, '#3880ff', 'transparent', '0'],
+    ['given colour and radius', 0xfffc243b, 4, '#fc243b', '#fc243b', 'calc(4 * var(--du))'],
+  ])('%s', (_n, color, radius, bg, borderColor, corners) => {
+    const d = defaultIndicatorDecoration(color, radius);
+    expect(d.background).toBe(bg);
+    expect(String(d.border)).toContain(borderColor);
+    expect(d.borderRadius).toBe(corners);
+  });
+
+  it('segment tabs: height 28 by default, the selection follows taps through the controller', async () => {
+    const w = mount(VzSegmentTabs, { props: { tabCount: 2, tabs: ['A', 'B'], width: 200, modelValue: 0 } });
+    expect(w.attributes('style')).toContain('height: calc(28 * var(--du))');
+    await w.findAll('[role="tab"]')[1].trigger('click');
+    expect(w.emitted('update:modelValue')).toEqual([[1]]);
+  });
+
+  it('the tab bar without a width is as wide as the screen, with an underline in the label colour', () => {
+    const w = mount(VzTabBar, {
+      props: { tabs: ['x', 'y'], scrollable: true, height: 40, backgroundColor: '#fff', labelColor: '#f00', unselectedLabelColor: '#999', modelValue: 1 },
+    });
+    expect(w.find('.vz-tab-bar').attributes('style')).toContain('width: 100vw');
+    const tabs = w.findAll('[role="tab"]');
+    expect(tabs[1].find('[data-underline]').attributes('style')).toContain('calc(3 * var(--du))');
+    expect(tabs[0].find('[data-underline]').exists()).toBe(false);
+  });
+});
+
+describe('FocusContainer and EmptyDataWidget', () => {
+  it('draws a border only while the focus is inside', async () => {
+    const w = mount(FocusContainer, { attachTo: document.body, slots: { default: () => h('input') } });
+    expect(w.attributes('style')).toContain('border-style: none');
+    (w.find('input').element as HTMLInputElement).focus();
+    await w.find('input').trigger('focusin');
+    expect(w.attributes('style')).toContain('solid');
+    await w.find('input').trigger('focusout');
+    expect(w.attributes('style')).toContain('border-style: none');
+    w.unmount();
+  });
+
+  it('the empty notice is the translated end-of-list text', () => {
+    const w = mount(EmptyDataWidget, { props: { width: 100, height: 50 } });
+    expect(w.text()).toBe('no_more');
+  });
+});
