@@ -425,7 +425,8 @@ export class SocketUtils implements LifecycleObserver {
   _initNetworkListener(): void {
     this.networkSubscription = Connectivity.onChange((kind: ConnectionType) => {
       if (this.isDestroyed) return;
-      if ([kind].some((k) => k !== 'none')) this._onNetworkRestored();
+      // the platform reports one connection kind; "none" means no network at all
+      if (kind !== 'none') this._onNetworkRestored();
       else this._onNetworkLost();
     });
   }
