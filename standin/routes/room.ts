@@ -21,7 +21,9 @@ const GARBAGE: Record<string, string | Buffer> = {
 const room: RouteModule = (app, ctx) => {
   const sim = roomSim(ctx);
   players(ctx);
-  if (!ctx.wsHandlers.has('login')) {
+  // one simulator per stand-in: its handlers and clock are set up by the first line only
+  if (!ctx.state.has('room:started')) {
+    ctx.state.set('room:started', true);
     ctx.wsHandlers.set('login', (peer, msg) => sim.login(peer, msg));
     ctx.wsHandlers.set('bet', (peer, msg) => sim.bet(peer, msg));
     ctx.wsHandlers.set('msg_send_pic', (peer, msg) => sim.chat(peer, msg));
