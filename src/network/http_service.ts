@@ -21,6 +21,7 @@ import { ErrorResponseHandler } from './error_response_handler';
 import { parseJsonContainer } from './json_utils';
 import { _createDefaultConfig, getApiLines } from './line_file';
 import { TransportError, toTransportError } from './transport_error';
+import { installEndpoints } from './endpoints/install';
 
 const API_TIMEOUT = 60_000;
 const STORAGE_TIMEOUT = 30_000;
@@ -300,6 +301,9 @@ export class HttpService {
     return HttpService.buildOtaFuture(() => HttpService._ossClient.otaUpdate(bucket, bucket));
   }
 }
+
+// one method per backend endpoint, made from the endpoint table
+installEndpoints(HttpService);
 
 declare module 'axios' {
   interface AxiosRequestConfig {

@@ -1,0 +1,169 @@
+/**
+ * Makes `HttpService`'s endpoint methods from the rows of the endpoint table. Each method builds
+ * its request when the deferred call runs, sends it through the API client and hands it to the
+ * wrapper its row names.
+ */
+// the table first: its rows must be ready when a method is called during start-up
+import { API_PREFIX, ENDPOINTS, type EndpointRow } from './endpoint_table';
+import type { EndpointName } from './endpoint_methods';
+import { AppData } from '@/app/app_data';
+import { brandEnv } from '@/app/brand_env';
+import { Intr } from '@/app/intl/intr';
+import { log } from '@/app/log';
+import { dismissOverlay, showLoading } from '@/app/utils/toast_utils';
+import type { BaseResponseEntity, TrendResponseEntity } from '@/model/entities/envelope';
+import { joinUrl, type ApiEndpointClient, type EndpointRequest, type Params } from '../api_endpoint_client';
+import { ErrorResponseHandler } from '../error_response_handler';
+import type { FutureOptions } from '../http_service';
+import { TransportError } from '../transport_error';
+
+/** What the generated methods need of `HttpService`. */
+export interface EndpointHost {
+  readonly _client: ApiEndpointClient;
+  buildFuture<T>(call: () => Promise<BaseResponseEntity<T>>, options?: FutureOptions): Promise<T>;
+  buildTrendFuture<T>(
+    call: () => Promise<TrendResponseEntity<T>>,
+    options?: { loading?: boolean },
+  ): Promise<T>;
+}
+
+const SUCCESS = [100000, 100001, 100002];
+
+interface NamedOptions {
+  loading?: boolean;
+  errorHandler?: boolean;
+  [key: string]: unknown;
+}
+
+/** The request's values from the method's arguments, in the order of the row. */
+export function buildParams(
+  row: EndpointRow,
+  args: readonly unknown[],
+): { values: Params; options: NamedOptions } {
+  if (row.sent === 'none') return { values: {}, options: (args[0] as NamedOptions) ?? {} };
+  if (row.sent === 'map')
+    return { values: { ...((args[0] as Params) ?? {}) }, options: (args[1] as NamedOptions) ?? {} };
+  const positional = row.sent.filter((k) => k.from === 'arg').length;
+  const options = (args[positional] as NamedOptions | undefined) ?? {};
+  const values: Params = {};
+  let next = 0;
+  for (const k of row.sent) {
+    switch (k.from) {
+      case 'arg':
+        values[k.key] = args[next++];
+        break;
+      case 'fixed':
+        values[k.key] = k.value;
+        break;
+      case 'user': {
+        const u = AppData.user;
+        values.oid = u?.oid ?? '';
+        values.username = u?.username ?? '';
+        break;
+      }
+      case 'lang':
+        values[k.key] = Intr.httpLanguageCode;
+        break;
+      case 'setting':
+        values[k.key] = k.read();
+        break;
+      case 'option': {
+        const v = options[k.key];
+        if (v !== undefined && v !== null) values[k.key] = v;
+        break;
+      }
+    }
+  }
+  return { values, options };
+}
+
+/** The request of one call of the row. */
+export function requestOf(row: EndpointRow, values: Params): EndpointRequest {
+  const path = row.service === 'history' ? joinUrl(brandEnv.historyHost, row.path) : API_PREFIX + row.path;
+  if (row.verb === 'POST' && row.postQuery) return { method: 'POST', path, query: values };
+  return { method: row.verb, path, params: values };
+}
+
+function overlayOf(row: EndpointRow, values: Params, options: NamedOptions): boolean {
+  switch (row.overlay) {
+    case 'on':
+      return true;
+    case 'off':
+      return false;
+    case 'page1':
+      return Number(values.page) === 1;
+    case 'option':
+      return options.loading ?? false;
+    case 'switch':
+      return options.loading ?? true;
+  }
+}
+
+function errorsOf(row: EndpointRow, options: NamedOptions): boolean {
+  if (row.errors === 'switch') return options.errorHandler ?? true;
+  return row.errors === 'on';
+}
+
+const report = (failure: unknown) => void ErrorResponseHandler.getInstance().onErrorHandle(failure);
+
+/**
+ * The wrappers that judge the envelope themselves: the whole envelope on success ("envelope",
+ * "poll"), the data as text ("text"), or the envelope whatever its code ("any").
+ */
+async function ownWrapper<T>(
+  row: EndpointRow,
+  call: () => Promise<BaseResponseEntity<T>>,
+): Promise<BaseResponseEntity<T> | string> {
+  const kind = row.wrapper!;
+  const silent = kind === 'poll';
+  if (!silent) await showLoading(Intr.loading, { mask: row.mask === true });
+  let env: BaseResponseEntity<T>;
+  try {
+    env = await call();
+  } catch (e) {
+    log('请求异常信息', e instanceof Error ? e.message : e);
+    if (!silent) {
+      void dismissOverlay();
+      if (!(e instanceof TransportError && e.handled)) report(e);
+    }
+    throw e;
+  }
+  if (!silent) void dismissOverlay();
+  if (kind === 'any') return env;
+  const code = env.code;
+  if (typeof code === 'number' && SUCCESS.includes(code)) {
+    if (kind !== 'text') return env;
+    return env.data === null || env.data === undefined ? '' : (env.data as unknown as string);
+  }
+  const failure = { code, message: env.message };
+  if (!silent) report(failure);
+  throw { code, message: env.message };
+}
+
+function makeMethod(host: EndpointHost, row: EndpointRow): (...args: unknown[]) => Promise<unknown> {
+  return (...args: unknown[]) => {
+    const { values, options } = buildParams(row, args);
+    const loading = overlayOf(row, values, options);
+    const errorHandler = errorsOf(row, options);
+    const call = () => host._client.call(requestOf(row, values), row.payload);
+    switch (row.wrapper ?? 'future') {
+      case 'future':
+        return host.buildFuture(call, { loading, errorHandler, needMsg: row.needMsg === true });
+      case 'trend':
+        return host.buildTrendFuture(() => host._client.trend(requestOf(row, values), row.payload), {
+          loading,
+        });
+      default:
+        return ownWrapper(row, call);
+    }
+  };
+}
+
+/** Runs the endpoint method `name` of `host` with the caller's arguments. */
+export function callEndpoint(
+  host: EndpointHost,
+  name: EndpointName,
+  args: readonly unknown[],
+): Promise<unknown> {
+  return makeMethod(host, ENDPOINTS[name])(...args);
+}
