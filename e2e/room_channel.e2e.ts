@@ -176,6 +176,30 @@ describe('room channel in the browser', () => {
     expect((await seen(tab.page)).some((c) => c[0] === 'refresh')).toBe(true);
   });
 
+  it('backs off instead of looping when the server closes every new socket at once', async () => {
+    const socketState = () =>
+      tab.page.evaluate(() => {
+        const s = (window as unknown as { __socket: { connId: number; isConnected: boolean } }).__socket;
+        return { connId: s.connId, isConnected: s.isConnected };
+      });
+    const start = (await socketState()).connId;
+    await app.control('/__standin/fault', { path: '/ws', drop: true, times: 5 });
+    await app.control('/__standin/ws/drop', {});
+    await new Promise((r) => setTimeout(r, 700));
+    // at most the one immediate retry; a loop would have used up all five refusals by now
+    expect((await socketState()).connId - start).toBeLessThanOrEqual(1);
+    await app.control('/__standin/fault', undefined, 'DELETE');
+    const back = await waitFor(
+      'the connection after the back-off',
+      async () => {
+        const s = await socketState();
+        return s.isConnected && (await myPeers()).length === 1 && s;
+      },
+      8000,
+    );
+    expect(back.connId - start).toBeLessThanOrEqual(3);
+  });
+
   it('drops garbage frames, unknown types and wrong field types with a diagnostic line and stays up', async () => {
     const [peer] = await myPeers();
     logs.length = 0;
