@@ -1,4 +1,6 @@
 import { brandEnv } from './brand_env';
+import { Intr, type IntrKey } from './intl/intr';
+import { clock } from '@/platform/clock';
 import type { AppLocale, LanguageMenuEntity } from '@/model/entities/language_menu_entity';
 
 export const zh_ZH: AppLocale = Object.freeze({ languageCode: 'zh', countryCode: 'ZH' });
@@ -132,7 +134,11 @@ export class ConfigManager {
       { languageName: 'English', flagIcon: 'assets/images/icon_us.png', targetLocale: locales[1] },
     ];
     if (locales.length === 4) {
-      menu.push({ languageName: 'Tiếng Việt', flagIcon: 'assets/images/icon_vi.png', targetLocale: locales[2] });
+      menu.push({
+        languageName: 'Tiếng Việt',
+        flagIcon: 'assets/images/icon_vi.png',
+        targetLocale: locales[2],
+      });
     }
     menu.push({
       languageName: '中文繁体',
@@ -167,6 +173,27 @@ export class ConfigManager {
   static get brandKeys(): { hyld: string; brandName: string } {
     const r = brandRow();
     return { hyld: r.hyldKey, brandName: r.brandNameKey };
+  }
+
+  /** The brand's home-page logo: the Chinese one in a Chinese interface, else the other one. */
+  static get icStationHomeZ(): string {
+    const logos = ConfigManager.homeLogos;
+    return Intr.isChinese ? logos.zh : logos.other;
+  }
+
+  /** The brand's welcome line in the current language. */
+  static get hyld(): string {
+    return Intr.tr(brandRow().hyldKey as IntrKey);
+  }
+
+  /** The brand's site name in the current language. */
+  static get _vantorBrandName(): string {
+    return Intr.tr(brandRow().brandNameKey as IntrKey);
+  }
+
+  /** The footer line: "@", the local year, a blank and the site name. */
+  static get vantor(): string {
+    return `@${new Date(clock.now()).getFullYear()} ${ConfigManager._vantorBrandName}`;
   }
 
   /** Every brand code of the table, in order. */
