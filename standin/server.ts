@@ -143,12 +143,18 @@ let peerIds = 0;
 
 function attachSockets(app: FastifyInstance, ctx: StandinContext, line: number): void {
   const wss = new WebSocketServer({ noServer: true });
-  app.server.on('upgrade', (req, socket, head) => {
+  app.server.on('upgrade', async (req, socket, head) => {
     const fault = matchFault(ctx.faults, line, '/ws');
     if (fault?.status) {
       consume(ctx, fault);
       socket.end(`HTTP/1.1 ${fault.status} Refused\r\n\r\n`);
       return;
+    }
+    if (fault?.delayMs) {
+      // a stalled upgrade: the client's connect time-out must end it
+      if (!fault.drop) consume(ctx, fault);
+      await sleep(fault.delayMs);
+      if (socket.destroyed) return;
     }
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
       const query = Object.fromEntries(new URL(req.url ?? '/', 'http://x').searchParams);
