@@ -119,28 +119,26 @@ export function normalizeDigits(src: string): string {
   return neg && digits !== '0' ? '-' + digits : digits;
 }
 
-/** Cheap test: may the text hold a whole real or a big integer? False hits only cost a scan. */
-const NEEDS_SOURCE = /\d[.eE]|\d{16}/;
 /** Cheap test: may the text hold an object key that JS would reorder? */
 const INDEX_KEY_IN_TEXT = /"\d{1,10}"\s*:/;
 
 /**
  * Decodes JSON text. Throws a `SyntaxError` on text that is not JSON, as `JSON.parse` does.
  *
- * The engine's `JSON.parse` does the parsing. When the text may hold whole reals, big integers or
- * index-like keys, one scan of the text lists them in document order and a walk of the parsed tree
- * attaches them; a text the walk cannot line up with (repeated keys) goes through the own parser.
+ * The engine's `JSON.parse` does the parsing; one scan of the text finds the whole reals, big integers
+ * and index-like keys in document order, and when there are any a walk of the parsed tree attaches
+ * them. A text the walk cannot line up with (repeated keys) goes through the own parser.
  */
 export function decodeJson(text: string): unknown {
   const value: unknown = JSON.parse(text);
-  const needNumbers = NEEDS_SOURCE.test(text);
-  const needKeys = INDEX_KEY_IN_TEXT.test(text);
-  if (!needNumbers && !needKeys) return value;
-  if (typeof value !== 'object' || value === null)
-    return needNumbers ? new Parser(text).parseDocument() : value;
-  const scan = scanText(text, needKeys);
-  if (scan === null || !attachScan(value, scan)) return new Parser(text).parseDocument();
-  return value;
+  if (typeof value !== 'object' || value === null) {
+    return typeof value === 'number' ? new Parser(text).parseDocument() : value;
+  }
+  let scan = scanText(text, false);
+  if (scan !== null && scan.indexKeys) scan = scanText(text, true);
+  if (scan === null) return new Parser(text).parseDocument();
+  if (scan.specials.length === 0 && !scan.indexKeys) return value;
+  return attachScan(value, scan) ? value : new Parser(text).parseDocument();
 }
 
 /** Decoding through the own parser alone (tests compare the paths). */
@@ -180,6 +178,8 @@ interface TextScan {
   sources: string[];
   /** How many numbers the text holds; -1 skips the number bookkeeping. */
   numbers: number;
+  /** Whether some object has a key that JS would move ahead of the others. */
+  indexKeys: boolean;
 }
 
 const REAL = 1;
@@ -198,6 +198,7 @@ function scanText(text: string, wantKeys: boolean): TextScan | null {
   const stack: number[] = [];
   const n = text.length;
   let expectKey = false;
+  let indexKeys = false;
   let ord = 0;
   let i = 0;
   while (i < n) {
@@ -215,6 +216,10 @@ function scanText(text: string, wantKeys: boolean): TextScan | null {
       if (expectKey) {
         const top = stack[stack.length - 1]!;
         counts[top]!++;
+        if (!indexKeys) {
+          const first = text.charCodeAt(i + 1);
+          if (first >= 0x30 && first <= 0x39 && isIndexKey(text.slice(i + 1, j))) indexKeys = true;
+        }
         if (keys !== null) {
           const raw = text.slice(i + 1, j);
           const key = raw.includes('\\') ? (JSON.parse(text.slice(i, j + 1)) as string) : raw;
@@ -273,7 +278,7 @@ function scanText(text: string, wantKeys: boolean): TextScan | null {
     }
     i++;
   }
-  return { counts, keys, specials, sources, numbers: ord };
+  return { counts, keys, specials, sources, numbers: ord, indexKeys };
 }
 
 /** Walks a parsed tree in document order and attaches what the scan found; false when they differ. */

@@ -306,6 +306,8 @@ function notFoundLine(type: string): void {
 
 /** A decoded object, or a record turned into its map; null for anything else. */
 export function asJsonMap(v: unknown): JsonMap | null {
+  if (typeof v !== 'object' || v === null) return null;
+  if (Object.getPrototypeOf(v) === Object.prototype) return v as JsonMap;
   if (!isJsonMap(v)) return null;
   const schema = schemaOfRecord(v);
   return schema === undefined ? v : schema.toJson(v as never);

@@ -77,7 +77,7 @@ import {
   type JsonMap,
   type RecordEncoder,
 } from './json_codec';
-import { asJsonMap, conversionLine, jsonConvert, registerConverter } from './json_convert';
+import { asJsonMap, conversionLine, jsonConvert, registerConverter, type FromJson } from './json_convert';
 
 /** An integer of a JSON payload: a number, or the exact digit text of one beyond ±(2^53 − 1). */
 export type JsonInt = number | string;
@@ -297,8 +297,27 @@ function nestedSchema(f: Field<unknown>): AnySchema {
   return s;
 }
 
+/** The registry reader of each schema whose reader only reads, and the direct reader behind it. */
+const directReaders = new Map<string, { entry: FromJson; read: (json: JsonMap) => unknown }>();
+
 /** Registry style: the nested record through the registry (failures become null with a line). */
 function convertRecord(f: Field<unknown>, v: unknown, fieldName: string): unknown {
+  const direct = directReaders.get(f.type);
+  if (
+    direct !== undefined &&
+    typeof v === 'object' &&
+    v !== null &&
+    Object.getPrototypeOf(v) === Object.prototype &&
+    jsonConvert.classCollection.get(f.type) === direct.entry
+  ) {
+    // the same reader the registry holds, without the copy and the lookups around it
+    try {
+      return direct.read(v as JsonMap);
+    } catch (e) {
+      conversionLine(f.type, fieldName, e);
+      return null;
+    }
+  }
   const s = f.schema;
   if (s !== undefined && !s.registered) {
     try {
@@ -362,73 +381,113 @@ function registryList(schema: string, fieldName: string, elem: Field<unknown>, v
   return out;
 }
 
+/** Registry style: one present, non-null value converted for its field; null keeps the field's value. */
+function registryValue(schema: string, name: string, f: Field<unknown>, v: unknown, k: JsonKind): unknown {
+  let out: unknown;
+  switch (f.kind) {
+    case 'str':
+      out = typeof v === 'string' ? v : jsonConvert.convert('String', v, k, name);
+      break;
+    case 'int':
+      out =
+        typeof v === 'number' && k === undefined && Number.isInteger(v)
+          ? v
+          : jsonConvert.convert('int', v, k, name);
+      break;
+    case 'rec':
+      out = convertRecord(f, v, name);
+      break;
+    case 'any':
+      out = v;
+      break;
+    case 'raw':
+      out = textForm(v, k);
+      break;
+    case 'list':
+      out = registryList(schema, name, f.elem!, v);
+      break;
+    case 'listAny': {
+      if (!Array.isArray(v)) throw shape(schema, name, 'expected a list');
+      out = v.slice();
+      const m = marksOf(v);
+      if (m !== undefined) m.forEach((mk, i) => setKind(out as unknown[], i, mk));
+      break;
+    }
+    case 'listOfLists': {
+      if (!Array.isArray(v)) throw shape(schema, name, 'expected a list');
+      out = v.map((inner) => {
+        if (inner === null || inner === undefined) throw shape(schema, name, 'null inner list');
+        return registryList(schema, name, f.elem!, inner);
+      });
+      break;
+    }
+    case 'map':
+    case 'mapOfLists': {
+      if (!isJsonMap(v)) throw shape(schema, name, 'expected an object');
+      const o: JsonMap = {};
+      const keys = keysOf(v);
+      for (const mk of keys) {
+        const e = v[mk];
+        if (e === null || e === undefined) o[mk] = null;
+        else if (f.kind === 'map') o[mk] = convertRecord(f.elem!, e, name);
+        else o[mk] = registryList(schema, name, f.elem!, e);
+      }
+      setKeyOrder(o, keys);
+      out = o;
+      break;
+    }
+    default:
+      out = jsonConvert.convert(f.type, v, k, name);
+  }
+  return out;
+}
+
 function readRegistry(s: AnySchema, slots: readonly Slot[], json: JsonMap, r: JsonRecord): void {
   const marks = marksOf(json);
   for (const { name, key, f } of slots) {
     const v = json[key];
     if (v === null || v === undefined) continue;
     const k = marks?.get(key);
-    let out: unknown;
-    switch (f.kind) {
-      case 'str':
-        out = typeof v === 'string' ? v : jsonConvert.convert('String', v, k, name);
-        break;
-      case 'int':
-        out =
-          typeof v === 'number' && k === undefined && Number.isInteger(v)
-            ? v
-            : jsonConvert.convert('int', v, k, name);
-        break;
-      case 'rec':
-        out = convertRecord(f, v, name);
-        break;
-      case 'any':
-        out = v;
-        break;
-      case 'raw':
-        out = textForm(v, k);
-        break;
-      case 'list':
-        out = registryList(s.name, name, f.elem!, v);
-        break;
-      case 'listAny': {
-        if (!Array.isArray(v)) throw shape(s.name, name, 'expected a list');
-        out = v.slice();
-        const m = marksOf(v);
-        if (m !== undefined) m.forEach((mk, i) => setKind(out as unknown[], i, mk));
-        break;
-      }
-      case 'listOfLists': {
-        if (!Array.isArray(v)) throw shape(s.name, name, 'expected a list');
-        out = v.map((inner) => {
-          if (inner === null || inner === undefined) throw shape(s.name, name, 'null inner list');
-          return registryList(s.name, name, f.elem!, inner);
-        });
-        break;
-      }
-      case 'map':
-      case 'mapOfLists': {
-        if (!isJsonMap(v)) throw shape(s.name, name, 'expected an object');
-        const o: JsonMap = {};
-        const keys = keysOf(v);
-        for (const mk of keys) {
-          const e = v[mk];
-          if (e === null || e === undefined) o[mk] = null;
-          else if (f.kind === 'map') o[mk] = convertRecord(f.elem!, e, name);
-          else o[mk] = registryList(s.name, name, f.elem!, e);
-        }
-        setKeyOrder(o, keys);
-        out = o;
-        break;
-      }
-      default:
-        out = jsonConvert.convert(f.type, v, k, name);
-    }
+    const out = registryValue(s.name, name, f, v, k);
     if (out === null) continue;
     r[name] = out;
     if (f.kind === 'any' || f.kind === 'num') {
       const ok = outKind(f.kind, out, k);
       if (ok !== undefined || marksOf(r) !== undefined) setKind(r, name, ok);
+    }
+  }
+}
+
+/** One field of a schema in declaration order, for reading into a new record. */
+interface Plan {
+  readonly name: string;
+  /** Wire key; null for a field outside the conversions. */
+  readonly key: string | null;
+  readonly f: Field<unknown>;
+  readonly plain: boolean;
+}
+
+/** Registry style into a new record: each field is stored once, converted or initial. */
+function readRegistryNew(s: AnySchema, plan: readonly Plan[], json: JsonMap, r: JsonRecord): void {
+  const marks = marksOf(json);
+  for (const { name, key, f, plain } of plan) {
+    let out: unknown = null;
+    let k: JsonKind;
+    if (key !== null) {
+      const v = json[key];
+      if (v !== null && v !== undefined) {
+        k = marks?.get(key);
+        out = registryValue(s.name, name, f, v, k);
+      }
+    }
+    if (out === null) {
+      r[name] = plain ? null : initial(f);
+      continue;
+    }
+    r[name] = out;
+    if (f.kind === 'any' || f.kind === 'num') {
+      const ok = outKind(f.kind, out, k);
+      if (ok !== undefined) setKind(r, name, ok);
     }
   }
 }
@@ -632,9 +691,20 @@ export function entity<F extends Fields, M = unknown>(
     return record;
   };
 
+  const plan: Plan[] = allFields.map(([fieldName, f]) => ({
+    name: fieldName,
+    key: f.key === null ? null : (f.key ?? fieldName),
+    f,
+    plain: f.init === undefined,
+  }));
   const fromJson = (json: unknown): Rec<F, M> => {
     if (options.fromJson) return options.fromJson(asMap(json), create);
-    return fill(create(), json);
+    if (style !== 'registry') return fill(create(), json);
+    const m = asMap(json);
+    const r = Object.create(proto) as JsonRecord;
+    readRegistryNew(schema, plan, m, r);
+    options.read?.(r as Rec<F, M>, m);
+    return r as Rec<F, M>;
   };
 
   const toJson = (record: Rec<F, M>): JsonMap => {
@@ -661,7 +731,12 @@ export function entity<F extends Fields, M = unknown>(
   Object.defineProperty(proto, RECORD_SCHEMA, { value: schema });
   schemasByName.set(name, schema);
   const readsOnly = style !== 'custom' && !options.fromJson && !options.read;
-  if (register) registerConverter(name, (json) => fromJson(json), readsOnly);
+  if (register) {
+    const entry: FromJson = (json) => fromJson(json);
+    registerConverter(name, entry, readsOnly);
+    if (readsOnly) directReaders.set(name, { entry, read: fromJson });
+    else directReaders.delete(name);
+  }
   return schema;
 }
 
