@@ -43,7 +43,9 @@ describe('AnimatedNumberText', () => {
   }
 
   it('total assets: sign, a space and the grouped amount; a change under 0.001 shows at once', async () => {
-    const { text, el } = host('¥1234.5', (t) => AnimatedNumberPresets.totalAssets(DataUtils.formatMoneyWithComma, t, {}));
+    const { text, el } = host('¥1234.5', (t) =>
+      AnimatedNumberPresets.totalAssets(DataUtils.formatMoneyWithComma, t, {}),
+    );
     expect(el().text()).toBe('¥ 1,234.5');
     text.value = '¥1234.5004';
     await nextTick();
@@ -83,7 +85,9 @@ describe('AnimatedNumberText', () => {
   });
 
   it('a change during an animation restarts from the previously targeted value', async () => {
-    const { text, el } = host('100', (t) => h(AnimatedNumberText, { text: t, duration: 1000, curve: linear }));
+    const { text, el } = host('100', (t) =>
+      h(AnimatedNumberText, { text: t, duration: 1000, curve: linear }),
+    );
     text.value = '200';
     await nextTick();
     vi.advanceTimersByTime(500);

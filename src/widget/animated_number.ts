@@ -26,7 +26,12 @@ export const toNumber = (text: string): number => {
 };
 
 /** Prefix, one space, the number's text, suffix. */
-export function shownText(prefix: string, value: number | string, suffix: string, formatter?: NumberFormatter | null): string {
+export function shownText(
+  prefix: string,
+  value: number | string,
+  suffix: string,
+  formatter?: NumberFormatter | null,
+): string {
   const formatted = formatter?.(value);
   const numberText = formatted === null || formatted === undefined ? toFixed2(value) : formatted;
   return `${prefix} ${numberText}${suffix}`;

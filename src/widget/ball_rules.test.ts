@@ -30,7 +30,12 @@ describe('ball colours', () => {
 describe('ball views', () => {
   it.each([
     ['type 75 pads the last single digit', 75, ['3', '5', '7'], ['filled 3', 'filled 5', 'filled 07']],
-    ['type 68: outlined, outlined, then + and a ball', 68, ['1', '2', '3'], ['outlined 1', 'outlined 2', 'special 3']],
+    [
+      'type 68: outlined, outlined, then + and a ball',
+      68,
+      ['1', '2', '3'],
+      ['outlined 1', 'outlined 2', 'special 3'],
+    ],
     ['three characters show as plain text', 1, ['123'], ['text 123']],
     ['type 9 dice', 9, ['4'], ['dice assets/images/dice_4.png']],
     ['type 87 dice', 87, ['7'], ['dice assets/images/dice_1.png']],

@@ -121,7 +121,10 @@ export function ballView(type: number, balls: Draw, s: string, i: number): BallV
 export function formatPercentage(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   if (value === Math.trunc(value)) return String(value);
-  return new Big(String(value)).round(2, Big.roundHalfUp).toFixed(2).replace(/\.?0+$/, '');
+  return new Big(String(value))
+    .round(2, Big.roundHalfUp)
+    .toFixed(2)
+    .replace(/\.?0+$/, '');
 }
 
 /** The issue number of the room header: its last 8 characters. */

@@ -10,12 +10,50 @@ const close = (a: number, b: number) => expect(a).toBeCloseTo(b, 3);
 
 describe('bounce timeline', () => {
   const at = (p: BouncePreset, ms: number) => bounceScaleAt(bounceSteps(p), ms / p.duration);
-  it.each([
-    ['default', BouncePresets.default, [0, 1], [60, 0.85], [150, 1.2], [300, 1]],
-    ['strong', BouncePresets.strong, [0, 1], [60, 0.75], [150, 1.2], [300, 1]],
-    ['soft', BouncePresets.soft, [0, 1], [60, 0.92], [150, 1.08], [300, 1]],
-    ['no overshoot', BouncePresets.flat, [0, 1], [60, 0.95], [150, 1], [225, 1], [300, 1]],
-  ] as const)('%s', (_n, p, ...points) => {
+  const cases: [string, BouncePreset, [number, number][]][] = [
+    [
+      'default',
+      BouncePresets.default,
+      [
+        [0, 1],
+        [60, 0.85],
+        [150, 1.2],
+        [300, 1],
+      ],
+    ],
+    [
+      'strong',
+      BouncePresets.strong,
+      [
+        [0, 1],
+        [60, 0.75],
+        [150, 1.2],
+        [300, 1],
+      ],
+    ],
+    [
+      'soft',
+      BouncePresets.soft,
+      [
+        [0, 1],
+        [60, 0.92],
+        [150, 1.08],
+        [300, 1],
+      ],
+    ],
+    [
+      'no overshoot',
+      BouncePresets.flat,
+      [
+        [0, 1],
+        [60, 0.95],
+        [150, 1],
+        [225, 1],
+        [300, 1],
+      ],
+    ],
+  ];
+  it.each(cases)('%s', (_n, p, points) => {
     for (const [ms, scale] of points) close(at(p, ms), scale);
   });
 

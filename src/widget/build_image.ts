@@ -36,7 +36,8 @@ export function planImage(source: string | null | undefined, o: ImageOptions = {
     if (isSvg(source) && (o.selectiveRedColor === null || o.selectiveRedColor === undefined)) {
       return planIconImage(source, { color: o.color, defImage, fit });
     }
-    if (isSvg(source)) return { kind: 'svgRed', src: source, fit: fit ?? 'contain', color: o.selectiveRedColor!, defImage };
+    if (isSvg(source))
+      return { kind: 'svgRed', src: source, fit: fit ?? 'contain', color: o.selectiveRedColor!, defImage };
     return { kind: 'asset', src: source, fit, color: o.color ?? null, defImage };
   }
   return { kind: 'default', src: defImage, fit };
@@ -51,6 +52,7 @@ export function planIconImage(
   if (!source || (!StringExtension.isUrl(source) && !source.includes('assets'))) {
     return { kind: 'default', src: defImage, fit: o.fit ?? null };
   }
-  if (isSvg(source)) return { kind: 'svg', src: source, fit: o.fit ?? 'contain', color: o.color ?? null, defImage };
+  if (isSvg(source))
+    return { kind: 'svg', src: source, fit: o.fit ?? 'contain', color: o.color ?? null, defImage };
   return { kind: 'asset', src: source, fit: o.fit ?? null, color: o.color ?? null, defImage };
 }

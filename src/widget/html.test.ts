@@ -6,7 +6,10 @@ import { HtmlTextRenderer as R, type HtmlSpan } from './html_text_renderer';
 import HtmlTextRendererView from './html_text_renderer.vue';
 
 // the sanitiser runs in the browser journey: the DOM here is not complete enough for it
-vi.mock('./html_sanitizer', () => ({ sanitizeDocument: (h: string) => h, sanitizeFragment: (h: string) => h ?? '' }));
+vi.mock('./html_sanitizer', () => ({
+  sanitizeDocument: (h: string) => h,
+  sanitizeFragment: (h: string) => h ?? '',
+}));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -24,10 +27,15 @@ describe('HtmlStyleInjector', () => {
 
   it('puts the block right after the head of a whole document, dark background in the dark theme', () => {
     theme(false);
-    const out = HtmlStyleInjector.injectMobileStyles('<html><head><title>t</title></head><body><b>x</b></body></html>', {
-      showFooter: false,
-    });
-    expect(out).toMatch(/^<html><head><meta name="viewport"[^]*background-color: #1E1F1F;[^]*<\/head><body><b>x<\/b><\/body><\/html>$/);
+    const out = HtmlStyleInjector.injectMobileStyles(
+      '<html><head><title>t</title></head><body><b>x</b></body></html>',
+      {
+        showFooter: false,
+      },
+    );
+    expect(out).toMatch(
+      /^<html><head><meta name="viewport"[^]*background-color: #1E1F1F;[^]*<\/head><body><b>x<\/b><\/body><\/html>$/,
+    );
     expect(out).not.toContain(FOOTER);
     expect(out.match(/<html>/g)).toHaveLength(1);
   });
@@ -46,12 +54,22 @@ describe('HtmlStyleInjector', () => {
       new Function(script.replace(/^<script>|<\/script>$/g, ''))();
       window.dispatchEvent(new Event('load'));
     };
-    run(light, '<div id="t" style="background-color: rgba(0, 0, 0, 0)"></div><div id="d" style="background-color: rgb(20, 20, 20); color: rgb(250, 250, 250)"></div>');
+    run(
+      light,
+      '<div id="t" style="background-color: rgba(0, 0, 0, 0)"></div><div id="d" style="background-color: rgb(20, 20, 20); color: rgb(250, 250, 250)"></div>',
+    );
     expect((document.getElementById('t') as HTMLElement).style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
-    expect((document.getElementById('d') as HTMLElement).style.backgroundColor.toUpperCase()).toMatch(/#FFFFFF|RGB\(255, 255, 255\)/);
-    run(dark, '<p id="blue" style="color: rgb(10, 20, 120)">b</p><p id="grey" style="color: rgb(40, 40, 50)">g</p>');
+    expect((document.getElementById('d') as HTMLElement).style.backgroundColor.toUpperCase()).toMatch(
+      /#FFFFFF|RGB\(255, 255, 255\)/,
+    );
+    run(
+      dark,
+      '<p id="blue" style="color: rgb(10, 20, 120)">b</p><p id="grey" style="color: rgb(40, 40, 50)">g</p>',
+    );
     expect((document.getElementById('blue') as HTMLElement).style.color).toBe('rgb(10, 20, 120)');
-    expect((document.getElementById('grey') as HTMLElement).style.color.toUpperCase()).toMatch(/#FFFFFF|RGB\(255, 255, 255\)/);
+    expect((document.getElementById('grey') as HTMLElement).style.color.toUpperCase()).toMatch(
+      /#FFFFFF|RGB\(255, 255, 255\)/,
+    );
     document.body.innerHTML = '';
   });
 });
@@ -72,7 +90,11 @@ describe('HtmlTextRenderer parsing', () => {
     ['hex then a quote', '<span style="color:#00ff00">x</span>', 0xff00ff00],
     ['with a semicolon', '<span style="color: #0f0;">x</span>', 0xff00ff00],
     ['rgb', '<span style="color: rgb(1, 2, 3)">x</span>', 0xff010203],
-    ['background-color is not the colour', '<span style="background-color: red; color: blue">x</span>', 0xff2196f3],
+    [
+      'background-color is not the colour',
+      '<span style="background-color: red; color: blue">x</span>',
+      0xff2196f3,
+    ],
     ['background-color alone', '<span style="background-color: red">x</span>', undefined],
     ['font colour', '<font color="#123456">x</font>', 0xff123456],
     ['inner tag wins', '<font color="red"><span style="color:blue">x</span></font>', 0xff2196f3],
@@ -82,10 +104,15 @@ describe('HtmlTextRenderer parsing', () => {
   });
 
   it('bold around a coloured span is bold and coloured; a stray closing tag changes nothing', () => {
-    const [x, y] = R._parseHtml('<b><span style="color: red">x</span></i>y</b>') as { text: string; style: object }[];
+    const [x, y] = R._parseHtml('<b><span style="color: red">x</span></i>y</b>') as {
+      text: string;
+      style: object;
+    }[];
     expect(x).toEqual({ text: 'x', style: { bold: true, color: 0xfff44336 } });
     expect(y).toEqual({ text: 'y', style: { bold: true } });
-    expect(R._parseHtml('<i>open to the end')).toEqual([{ text: 'open to the end', style: { italic: true } }]);
+    expect(R._parseHtml('<i>open to the end')).toEqual([
+      { text: 'open to the end', style: { italic: true } },
+    ]);
   });
 
   it.each([
@@ -105,7 +132,9 @@ describe('HtmlTextRenderer parsing', () => {
 
 describe('renderers', () => {
   it('HtmlTextRenderer shows markup as text nodes: a script tag stays inert text', () => {
-    const w = mount(HtmlTextRendererView, { props: { text: '<b>hi</b><img src=x onerror=alert(1)><script>x()</script>' } });
+    const w = mount(HtmlTextRendererView, {
+      props: { text: '<b>hi</b><img src=x onerror=alert(1)><script>x()</script>' },
+    });
     expect(w.find('img').exists()).toBe(false);
     expect(w.find('script').exists()).toBe(false);
     expect(w.find('span span').attributes('style')).toContain('font-weight: 700');

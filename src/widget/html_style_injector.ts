@@ -66,7 +66,10 @@ export const HtmlStyleInjector = {
    * event attributes, with the viewport, the theme's mobile styles and recolouring, and the
    * end-of-content footer.
    */
-  injectMobileStyles(html: string | null | undefined, { showFooter = true }: { showFooter?: boolean } = {}): string {
+  injectMobileStyles(
+    html: string | null | undefined,
+    { showFooter = true }: { showFooter?: boolean } = {},
+  ): string {
     const content = sanitizeDocument(html ?? '');
     const block = styleBlock(AppData.theme);
     let out: string;

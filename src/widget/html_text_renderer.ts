@@ -91,7 +91,8 @@ export const HtmlTextRenderer = {
       }
       p = at + m[0].length;
     }
-    if (p < text.length) spans.push({ text: text.slice(p), style: HtmlTextRenderer._buildStyle(stack, base) });
+    if (p < text.length)
+      spans.push({ text: text.slice(p), style: HtmlTextRenderer._buildStyle(stack, base) });
     return spans;
   },
 };

@@ -20,14 +20,39 @@ afterEach(() => {
 describe('image rules', () => {
   it.each([
     ['empty', '', {}, { kind: 'default', src: DEFAULT_IMAGE }],
-    ['none with defImage', null, { defImage: 'assets/images/x.png' }, { kind: 'default', src: 'assets/images/x.png' }],
-    ['web address trimmed', 'https://cdn.example/a.png ', {}, { kind: 'network', src: 'https://cdn.example/a.png' }],
+    [
+      'none with defImage',
+      null,
+      { defImage: 'assets/images/x.png' },
+      { kind: 'default', src: 'assets/images/x.png' },
+    ],
+    [
+      'web address trimmed',
+      'https://cdn.example/a.png ',
+      {},
+      { kind: 'network', src: 'https://cdn.example/a.png' },
+    ],
     ['web address not tinted', 'http://h/a.svg', { color: 0xff000000 }, { kind: 'network' }],
     ['asset bitmap', 'assets/images/a.png', { color: 0xff112233 }, { kind: 'asset', color: 0xff112233 }],
     ['svg icon, contain', 'assets/images/a.svg', {}, { kind: 'svg', fit: 'contain' }],
-    ['svg with red', 'assets/images/a.svg', { selectiveRedColor: 0xfffc243b }, { kind: 'svgRed', color: 0xfffc243b }],
-    ['red plus wins for any svg', 'assets/images/other.svg', { smartThemeWithRedPlus: true, selectiveRedColor: 1 }, { kind: 'themePlus' }],
-    ['red plus ignored for bitmaps', 'assets/images/a.png', { smartThemeWithRedPlus: true }, { kind: 'asset' }],
+    [
+      'svg with red',
+      'assets/images/a.svg',
+      { selectiveRedColor: 0xfffc243b },
+      { kind: 'svgRed', color: 0xfffc243b },
+    ],
+    [
+      'red plus wins for any svg',
+      'assets/images/other.svg',
+      { smartThemeWithRedPlus: true, selectiveRedColor: 1 },
+      { kind: 'themePlus' },
+    ],
+    [
+      'red plus ignored for bitmaps',
+      'assets/images/a.png',
+      { smartThemeWithRedPlus: true },
+      { kind: 'asset' },
+    ],
     ['relative path without assets', 'images/a.png', {}, { kind: 'default', src: DEFAULT_IMAGE }],
   ] as const)('%s', (_n, source, options, expected) => {
     expect(planImage(source, options)).toMatchObject(expected);
@@ -35,7 +60,11 @@ describe('image rules', () => {
 
   it('the icon builder: empty or unknown paths give the default, svg keeps its colour', () => {
     expect(planIconImage('x.png')).toMatchObject({ kind: 'default' });
-    expect(planIconImage('assets/i.svg', { color: 5, fit: 'cover' })).toMatchObject({ kind: 'svg', color: 5, fit: 'cover' });
+    expect(planIconImage('assets/i.svg', { color: 5, fit: 'cover' })).toMatchObject({
+      kind: 'svg',
+      color: 5,
+      fit: 'cover',
+    });
   });
 });
 
@@ -64,7 +93,9 @@ describe('svg recolouring', () => {
   });
 
   it('caches by path and colour, and caches nothing for an SVG that fails to load', async () => {
-    const load = vi.fn(async (p: string) => (p.includes('bad') ? Promise.reject(new Error('404')) : '<p fill="#FF0000"/>'));
+    const load = vi.fn(async (p: string) =>
+      p.includes('bad') ? Promise.reject(new Error('404')) : '<p fill="#FF0000"/>',
+    );
     setSvgTextLoader(load);
     expect(await recolorSvgRed('assets/images/a.svg', 0xfffc243b)).toBe('<p fill="#FC243B"/>');
     expect(await recolorSvgRed('assets/images/a.svg', 0xfffc243b)).toBe('<p fill="#FC243B"/>');
@@ -89,7 +120,9 @@ describe('AppImage', () => {
   });
 
   it('a failing network image falls back to the default image; placeholder while loading', async () => {
-    const w = mount(AppImage, { props: { source: 'https://x/a.png', width: 10, height: 10, placeholder: true } });
+    const w = mount(AppImage, {
+      props: { source: 'https://x/a.png', width: 10, height: 10, placeholder: true },
+    });
     expect(w.findAll('img')).toHaveLength(2);
     expect(w.find('img').attributes('src')).toContain(DEFAULT_IMAGE);
     await w.find('.app-image__pic--loading').trigger('error');
@@ -100,7 +133,9 @@ describe('AppImage', () => {
   it('the recharge-plus icon turns its white black in the light theme', async () => {
     vi.spyOn(AppData, 'theme', 'get').mockReturnValue(true);
     setSvgTextLoader(async () => '<svg fill="#FFFFFF"><path fill="#FF0000"/></svg>');
-    const w = mount(AppImage, { props: { source: 'assets/images/any.svg', width: 10, height: 10, smartThemeWithRedPlus: true } });
+    const w = mount(AppImage, {
+      props: { source: 'assets/images/any.svg', width: 10, height: 10, smartThemeWithRedPlus: true },
+    });
     expect(w.find('img').attributes('src')).toContain('icon_home_cz_red_plus.svg');
     await flushPromises();
     const svg = decodeURIComponent(w.find('img').attributes('src')!.split(',')[1]);

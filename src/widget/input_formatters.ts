@@ -38,7 +38,12 @@ export function formatField(
   return { value: next, changed };
 }
 
-function applyFormatters(el: Field, formatters: readonly TextInputFormatter[], previous: TextEditingValue, composing: boolean): TextEditingValue {
+function applyFormatters(
+  el: Field,
+  formatters: readonly TextInputFormatter[],
+  previous: TextEditingValue,
+  composing: boolean,
+): TextEditingValue {
   const { value, changed } = formatField(el, formatters, previous, composing);
   // let v-model and listeners see the filtered text
   if (changed) el.dispatchEvent(new Event('input', { bubbles: true }));
@@ -58,7 +63,12 @@ export const vInputFormatters: Directive<HTMLElement, readonly TextInputFormatte
   mounted(host, binding) {
     const el = field(host);
     if (!el) return;
-    const state: State = { formatters: binding.value ?? [], composing: false, last: valueOf(el, false), cleanup: () => {} };
+    const state: State = {
+      formatters: binding.value ?? [],
+      composing: false,
+      last: valueOf(el, false),
+      cleanup: () => {},
+    };
     let applying = false;
     const run = () => {
       if (applying) return;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ChineseEnglishInputFormatter, ChineseFullInputFormatter, type TextEditingValue } from './chinese_input_formatter';
+import {
+  ChineseEnglishInputFormatter,
+  ChineseFullInputFormatter,
+  type TextEditingValue,
+} from './chinese_input_formatter';
+import { Intr, type IntrKey } from '@/app/intl/intr';
 import { ValidatorUtils as V } from './validator_utils';
 
 const value = (text: string, cursor = text.length, composing = false): TextEditingValue => ({
@@ -40,8 +45,7 @@ describe('validators', () => {
     ['code empty', () => V.validateCode(''), 'yanzhengmabunengkong'],
     ['code four', () => V.validateCode('abcd'), null],
   ])('%s', (_name, run, key) => {
-    // without a loaded catalogue a key reads as itself
-    expect(run()).toBe(key);
+    expect(run()).toBe(key === null ? null : Intr.tr(key as IntrKey));
   });
 });
 

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import { setBiometricsPort } from '@/platform/biometrics';
 import { ErrorResponseHandler } from '@/network/error_response_handler';
+import { Intr } from '@/app/intl/intr';
 import { AuthUtils } from './auth_utils';
 import { FormFocusHelper } from './form_focus_helper';
 import { KeyboardDismissMixin, KeyboardHelper, keyboardDismissListener } from './keyboard_helper';
@@ -24,14 +25,19 @@ describe('tap outside closes the keyboard', () => {
   it('a button press clears the focus before its action; another field only takes the focus', async () => {
     const w = mount(KeyboardDismissWrapper, {
       attachTo: document.body,
-      slots: { default: () => [h('input', { id: 'x' }), h('input', { id: 'y' }), h('button', { id: 'btn' })] },
+      slots: {
+        default: () => [h('input', { id: 'x' }), h('input', { id: 'y' }), h('button', { id: 'btn' })],
+      },
     });
     const x = w.find('#x').element as HTMLInputElement;
     x.focus();
     await w.find('#y').trigger('pointerdown');
     expect(document.activeElement).toBe(x);
     let focusedAtAction: Element | null = x;
-    (w.find('#btn').element as HTMLElement).addEventListener('pointerdown', () => (focusedAtAction = document.activeElement));
+    (w.find('#btn').element as HTMLElement).addEventListener(
+      'pointerdown',
+      () => (focusedAtAction = document.activeElement),
+    );
     await w.find('#btn').trigger('pointerdown');
     expect(focusedAtAction).toBe(document.body);
     w.unmount();
@@ -132,7 +138,7 @@ describe('AuthUtils', () => {
     const seen: string[] = [];
     setBiometricsPort({ enrolled: async () => [], authenticate: async (o) => (seen.push(o.reason), true) });
     expect(await auth.authLogin()).toBe(true);
-    expect(seen).toEqual(['qingyanzhengshenfen']);
+    expect(seen).toEqual([Intr.tr('qingyanzhengshenfen')]);
     const handle = vi.spyOn(ErrorResponseHandler.getInstance(), 'onErrorHandle').mockResolvedValue();
     const err = new Error('sensor locked');
     setBiometricsPort({ enrolled: async () => [], authenticate: async () => Promise.reject(err) });

@@ -78,7 +78,9 @@ function isEditable(el: Element | null): boolean {
   if (!el) return false;
   if (el instanceof HTMLTextAreaElement) return !el.readOnly && !el.disabled;
   if (el instanceof HTMLInputElement) {
-    return !['button', 'submit', 'reset', 'checkbox', 'radio', 'file', 'image', 'range', 'color'].includes(el.type);
+    return !['button', 'submit', 'reset', 'checkbox', 'radio', 'file', 'image', 'range', 'color'].includes(
+      el.type,
+    );
   }
   return el instanceof HTMLElement && el.isContentEditable;
 }
@@ -95,7 +97,11 @@ export function keyboardDismissListener(e: PointerEvent): void {
   const box = focused.getBoundingClientRect();
   const laidOut = box.width > 0 || box.height > 0;
   const inside =
-    laidOut && e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
+    laidOut &&
+    e.clientX >= box.left &&
+    e.clientX <= box.right &&
+    e.clientY >= box.top &&
+    e.clientY <= box.bottom;
   if (inside || (target && focused.contains(target))) return;
   focused.blur();
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { h } from 'vue';
+import { Intr } from '@/app/intl/intr';
 import EmptyDataWidget from './empty_data_widget.vue';
 import FocusContainer from './focus_container.vue';
 import { defaultIndicatorDecoration } from './tab_styles';
@@ -9,7 +10,14 @@ import VzTabBar from './vz_tab_bar.vue';
 
 describe('tabs', () => {
   it.each([
-    ['no indicator colour: blue fill, transparent border, square corners', null, null, '#3880ff', 'transparent', '0'],
+    [
+      'no indicator colour: blue fill, transparent border, square corners',
+      null,
+      null,
+      '#3880ff',
+      'transparent',
+      '0',
+    ],
     ['given colour and radius', 0xfffc243b, 4, '#fc243b', '#fc243b', 'calc(4 * var(--du))'],
   ])('%s', (_n, color, radius, bg, borderColor, corners) => {
     const d = defaultIndicatorDecoration(color, radius);
@@ -27,7 +35,15 @@ describe('tabs', () => {
 
   it('the tab bar without a width is as wide as the screen, with an underline in the label colour', () => {
     const w = mount(VzTabBar, {
-      props: { tabs: ['x', 'y'], scrollable: true, height: 40, backgroundColor: '#fff', labelColor: '#f00', unselectedLabelColor: '#999', modelValue: 1 },
+      props: {
+        tabs: ['x', 'y'],
+        scrollable: true,
+        height: 40,
+        backgroundColor: '#fff',
+        labelColor: '#f00',
+        unselectedLabelColor: '#999',
+        modelValue: 1,
+      },
     });
     expect(w.find('.vz-tab-bar').attributes('style')).toContain('width: 100vw');
     const tabs = w.findAll('[role="tab"]');
@@ -50,6 +66,6 @@ describe('FocusContainer and EmptyDataWidget', () => {
 
   it('the empty notice is the translated end-of-list text', () => {
     const w = mount(EmptyDataWidget, { props: { width: 100, height: 50 } });
-    expect(w.text()).toBe('no_more');
+    expect(w.text()).toBe(Intr.no_more);
   });
 });

@@ -4,8 +4,18 @@ import { log } from '@/app/log';
 export const RED_PLUS_ICON = 'assets/images/icon_home_cz_red_plus.svg';
 
 const RED_SHADES = [
-  '#FC243B', '#FE2427', '#FD273E', '#E6250A', '#E75555', '#FF0000', '#FB6474', '#FF8356',
-  '#FF4117', '#FF2700', '#FF2D00', '#FF724E',
+  '#FC243B',
+  '#FE2427',
+  '#FD273E',
+  '#E6250A',
+  '#E75555',
+  '#FF0000',
+  '#FB6474',
+  '#FF8356',
+  '#FF4117',
+  '#FF2700',
+  '#FF2D00',
+  '#FF724E',
 ];
 const RED_LITERALS = [...RED_SHADES, ...RED_SHADES.map((s) => s.toLowerCase())];
 const MARKER = '{{RED_PLACEHOLDER}}';
@@ -52,7 +62,8 @@ export function _svgRecolorCache(): Map<string, string> {
 }
 
 export const selectiveRedKey = (path: string, argb: number) => `${path}-${argb >>> 0}`;
-export const themePlusKey = (theme: number, brand: number) => `${RED_PLUS_ICON}-${theme >>> 0}-${brand >>> 0}`;
+export const themePlusKey = (theme: number, brand: number) =>
+  `${RED_PLUS_ICON}-${theme >>> 0}-${brand >>> 0}`;
 
 async function recolor(key: string, path: string, fn: (svg: string) => string): Promise<string | null> {
   const hit = _svgRecolorCache().get(key);
@@ -74,7 +85,9 @@ export function recolorSvgRed(path: string, argb: number): Promise<string | null
 
 /** The recharge-plus icon with white in the theme colour and red in the brand colour. */
 export function recolorSvgWhiteToThemeKeepRed(theme: number, brand: number): Promise<string | null> {
-  return recolor(themePlusKey(theme, brand), RED_PLUS_ICON, (svg) => _recolorSvgWhiteToThemeKeepRed(svg, theme, brand));
+  return recolor(themePlusKey(theme, brand), RED_PLUS_ICON, (svg) =>
+    _recolorSvgWhiteToThemeKeepRed(svg, theme, brand),
+  );
 }
 
 export function svgDataUrl(svg: string): string {

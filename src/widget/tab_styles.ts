@@ -5,7 +5,10 @@ import { du } from './units';
 export const DEFAULT_INDICATOR_COLOR = 0xff3880ff;
 
 /** The box under the selected segment when the caller gives no decoration of its own. */
-export function defaultIndicatorDecoration(indicatorColor: number | null | undefined, radius: number | null | undefined): CSSProperties {
+export function defaultIndicatorDecoration(
+  indicatorColor: number | null | undefined,
+  radius: number | null | undefined,
+): CSSProperties {
   const given = indicatorColor !== null && indicatorColor !== undefined;
   return {
     background: css(given ? indicatorColor : DEFAULT_INDICATOR_COLOR),

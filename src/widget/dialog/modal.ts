@@ -1,0 +1,261 @@
+/**
+ * The modal facility: a centred dialog or a bottom sheet that shows one view and resolves with
+ * the value the view closes with, or with nothing when it is dismissed (tap outside, back, drag).
+ */
+import { createApp, h, markRaw, reactive, ref, type Component } from 'vue';
+import { Popup } from 'vant';
+import 'vant/es/popup/index.css';
+import 'vant/es/overlay/index.css';
+import { ColorX } from '@/app/res/color_x';
+import { pageStack, type StackEntry } from '@/app/routes/page_stack';
+import { SafeAreaUtils } from '@/app/utils/safe_area_utils';
+import { log } from '@/app/log';
+import { du } from '../units';
+import { keyboardInset, watchKeyboardInset } from './keyboard_inset';
+
+/** Space kept free below a sheet. */
+export type BottomSpace = 'none' | 'nav' | 'keyboard' | 'keyboardNav';
+
+export interface ModalOptions {
+  kind: 'dialog' | 'sheet';
+  /** A tap outside closes it with no result (default true). */
+  dismissible?: boolean;
+  /** A sheet can be dragged down to close it with no result (default true). */
+  draggable?: boolean;
+  /** Neither a tap outside, nor back, nor a drag closes it. */
+  forced?: boolean;
+  /** A sheet takes the height of its content up to the full screen; otherwise at most 9/16 of it. */
+  scrollControlled?: boolean;
+  /** Corner radius in design units: all corners of a dialog, the top ones of a sheet. */
+  radius?: number;
+  /** CSS background; 'transparent' for views that draw their own. */
+  background?: string;
+  /** A dialog keeps 40 units left and right and 24 above and below from the screen edges. */
+  inset?: boolean;
+  /** Dialog content padding in design units. */
+  padding?: number;
+  bottomSpace?: BottomSpace;
+  /** Fixed height of a sheet as a share of the screen height. */
+  heightFraction?: number;
+  testId?: string;
+  /** Receives the modal's handle once it is shown (callbacks that close it themselves need it). */
+  onOpen?: (handle: ModalHandle) => void;
+}
+
+/** What the shown view can do with its modal. */
+export interface ModalHandle {
+  /** Closes the modal with `result`; does nothing once it is closed. */
+  pop(result?: unknown): void;
+  readonly isOpen: boolean;
+}
+
+interface OpenModal {
+  handle: ModalHandle;
+  forced: boolean;
+  owner: StackEntry | null;
+  dismiss(): void;
+}
+
+const open: OpenModal[] = [];
+let observing = false;
+
+function observePages(): void {
+  if (observing) return;
+  observing = true;
+  const closeFor = (entry: StackEntry) => {
+    for (const m of [...open]) if (m.owner === entry) m.dismiss();
+  };
+  pageStack.observers.push({
+    didPop: closeFor,
+    didRemove: closeFor,
+    didReplace: (_n, old) => old && closeFor(old),
+  });
+}
+
+/** Number of modals on screen. */
+export function openModalCount(): number {
+  return open.length;
+}
+
+/**
+ * The back action for the top modal: a forced one stays and swallows it, any other closes with no
+ * result. True when a modal was there (the back action is used up), false when none is open.
+ */
+export function closeTopDialog(): boolean {
+  const top = open[open.length - 1];
+  if (!top) return false;
+  if (!top.forced) top.dismiss();
+  return true;
+}
+
+/** Test hook: closes every modal with no result. */
+export function closeAllModals(): void {
+  for (const m of [...open].reverse()) m.dismiss();
+}
+
+const DRAG_CLOSE_SHARE = 0.25;
+const DRAG_CLOSE_PX = 120;
+
+/** Is the touch inside an element that is scrolled away from its top (the drag belongs to it)? */
+function insideScrolled(target: EventTarget | null, panel: HTMLElement): boolean {
+  let el = target instanceof Element ? target : null;
+  while (el && el !== panel) {
+    if (el instanceof HTMLElement && el.scrollTop > 0) return true;
+    el = el.parentElement;
+  }
+  return false;
+}
+
+/**
+ * Opens `view` with `props` in a modal. The view closes it by emitting `pop` with its result.
+ */
+export function openModal<T = unknown>(
+  view: Component,
+  props: Record<string, unknown>,
+  o: ModalOptions,
+): Promise<T | undefined> {
+  const sheet = o.kind === 'sheet';
+  const forced = o.forced ?? false;
+  const dismissible = !forced && (o.dismissible ?? true);
+  const draggable = sheet && !forced && (o.draggable ?? true);
+  observePages();
+  watchKeyboardInset();
+
+  return new Promise<T | undefined>((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    const drag = reactive({ dy: 0, active: false });
+    let isOpen = true;
+    let unmounted = false;
+
+    const handle: ModalHandle = {
+      pop(result?: unknown) {
+        if (!isOpen) return;
+        isOpen = false;
+        const i = open.indexOf(record);
+        if (i >= 0) open.splice(i, 1);
+        show.value = false;
+        resolve(result as T | undefined);
+        // the closing animation normally ends in 'closed'; this covers a host without transitions
+        setTimeout(teardown, 1000);
+      },
+      get isOpen() {
+        return isOpen;
+      },
+    };
+    const record: OpenModal = { handle, forced, owner: pageStack.top, dismiss: () => handle.pop(undefined) };
+    open.push(record);
+
+    function teardown(): void {
+      if (unmounted) return;
+      unmounted = true;
+      app.unmount();
+      host.remove();
+    }
+
+    let startY = 0;
+    let panelHeight = 0;
+    const onTouchStart = (e: TouchEvent) => {
+      const panel = e.currentTarget as HTMLElement;
+      if (!draggable || e.touches.length !== 1 || insideScrolled(e.target, panel)) return;
+      startY = e.touches[0]!.clientY;
+      panelHeight = panel.getBoundingClientRect().height;
+      drag.active = true;
+      drag.dy = 0;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (!drag.active) return;
+      drag.dy = Math.max(0, e.touches[0]!.clientY - startY);
+    };
+    const onTouchEnd = () => {
+      if (!drag.active) return;
+      drag.active = false;
+      const limit = Math.min(DRAG_CLOSE_PX, panelHeight * DRAG_CLOSE_SHARE || DRAG_CLOSE_PX);
+      if (drag.dy >= limit) handle.pop(undefined);
+      else drag.dy = 0;
+    };
+
+    const bottomSpace = () => {
+      const nav = SafeAreaUtils.androidBottomVirtualNavInset();
+      switch (o.bottomSpace ?? 'none') {
+        case 'nav':
+          return nav;
+        case 'keyboard':
+          return keyboardInset.value;
+        case 'keyboardNav':
+          return keyboardInset.value + nav;
+        default:
+          return 0;
+      }
+    };
+
+    const panelStyle = () => {
+      const radius = du(o.radius ?? (sheet ? 15 : 10));
+      const style: Record<string, string> = {
+        background: o.background ?? ColorX.cardBg5,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      };
+      if (sheet) {
+        style.borderRadius = `${radius} ${radius} 0 0`;
+        style.width = '100%';
+        style.paddingBottom = `${bottomSpace()}px`;
+        style.boxSizing = 'border-box';
+        if (o.heightFraction !== undefined) style.height = `${Math.min(o.heightFraction, 1) * 100}vh`;
+        style.maxHeight = o.scrollControlled === false ? `${(9 / 16) * 100}vh` : '100vh';
+        if (drag.dy > 0) style.transform = `translateY(${drag.dy}px)`;
+        if (!drag.active) style.transition = 'transform 0.2s';
+      } else {
+        style.borderRadius = radius;
+        const margin = o.inset === false ? 0 : 40;
+        style.maxWidth = `calc(100vw - ${du(margin * 2)})`;
+        style.maxHeight = `calc(100vh - ${du(o.inset === false ? 0 : 48)})`;
+        if (o.padding) style.padding = du(o.padding);
+        style.boxSizing = 'border-box';
+      }
+      return style;
+    };
+
+    const raw = markRaw(view);
+    const app = createApp({
+      render: () =>
+        h(
+          Popup,
+          {
+            show: show.value,
+            position: sheet ? 'bottom' : 'center',
+            closeOnClickOverlay: dismissible,
+            closeOnPopstate: false,
+            lockScroll: true,
+            teleport: 'body',
+            class: ['app-modal', sheet ? 'app-modal--sheet' : 'app-modal--dialog'],
+            style: { background: 'transparent', overflow: 'visible', maxWidth: 'none', maxHeight: 'none' },
+            'onUpdate:show': (v: boolean) => {
+              if (!v) handle.pop(undefined);
+            },
+            onClosed: teardown,
+          },
+          () =>
+            h(
+              'div',
+              {
+                class: 'app-modal__panel',
+                'data-testid': o.testId,
+                'data-modal-kind': o.kind,
+                style: panelStyle(),
+                onTouchstartPassive: onTouchStart,
+                onTouchmovePassive: onTouchMove,
+                onTouchend: onTouchEnd,
+                onTouchcancel: onTouchEnd,
+              },
+              [h(raw, { ...props, onPop: (result: unknown) => handle.pop(result) })],
+            ),
+        ),
+    });
+    app.config.errorHandler = (e) => log('[Modal] view failed', e);
+    app.mount(host);
+    o.onOpen?.(handle);
+  });
+}
