@@ -13,8 +13,16 @@ import { GameKindGameKindList } from '@/model/entities/lobby_game';
 import { ProtectEntity, WebConfigEntity } from '@/model/entities/site_config';
 import { setBiometricsPort } from '@/platform/biometrics';
 import { setClipboardPort } from '@/platform/clipboard';
+import { BackWaterDescEntity } from '@/model/entities/rebate';
+import { HttpService } from '@/network/http_service';
 import { KitLinks } from './shell_links';
 import { WidgetUtils } from './widget_utils';
+
+// the sanitiser runs in the browser journey: the DOM here is not complete enough for it
+vi.mock('./html_sanitizer', () => ({
+  sanitizeDocument: (h: string) => h,
+  sanitizeFragment: (h: string) => h ?? '',
+}));
 
 const w = WidgetUtils.getInstance();
 const render = (v: () => VNode) => mount(defineComponent({ setup: () => v }));
@@ -364,5 +372,39 @@ describe('builders', () => {
     expect(w.buildImageProvider('assets/images/a.png')).toMatch(/assets\/images\/a\.png$/);
     expect(w.buildImageProvider('a.png')).toMatch(/defultImg\.png$/);
     expect(w.buildImageProvider(null)).toMatch(/defultImg\.png$/);
+  });
+});
+
+describe('account agreement', () => {
+  const api = HttpService as unknown as { getNewsBack?: (tag: string) => Promise<unknown> };
+  const had = Object.prototype.hasOwnProperty.call(api, 'getNewsBack');
+  const original = api.getNewsBack;
+  afterEach(() => {
+    if (had) api.getNewsBack = original;
+    else delete api.getNewsBack;
+  });
+
+  it('opens the Contact item as styled HTML under its title; a failure shows the retry toast', async () => {
+    const tags: string[] = [];
+    api.getNewsBack = async (tag) => (
+      tags.push(tag),
+      BackWaterDescEntity.fromJson({ name: 'Terms', content: '<p>rules</p>' })
+    );
+    await w.openAccountAgreement();
+    expect(tags).toEqual(['Contact']);
+    const event = pushes[0][1] as HtmlEvent;
+    expect(event).toMatchObject({
+      isHtmlData: true,
+      pageTitle: 'Terms',
+      showDraggableButton: false,
+      showMessageButton: true,
+      showDrawerButton: true,
+    });
+    expect(event.data).toContain('<p>rules</p>');
+    expect(event.data).toContain('footer-tip');
+    api.getNewsBack = async () => Promise.reject(new Error('900001'));
+    await w.openAccountAgreement();
+    expect(pushes).toHaveLength(1);
+    expect(toastTexts).toEqual([Intr.tr('load_failed_retry')]);
   });
 });

@@ -12,7 +12,10 @@ import { showToast } from '@/app/utils/toast_utils';
 import { ChessEvent, HtmlEvent, SimpleVarEvent } from '@/model/entities/app_records';
 import type { GameKindEntity, GameKindGameKindList } from '@/model/entities/lobby_game';
 import type { WebConfigDomainMGuanfangcai } from '@/model/entities/site_config';
+import { HttpService } from '@/network/http_service';
+import type { EndpointMethods } from '@/network/endpoints/endpoint_methods';
 import { isAllowedApiUrl } from '@/network/line_file';
+import { HtmlStyleInjector } from './html_style_injector';
 import { clipboard } from '@/platform/clipboard';
 import AppBar from './app_bar.vue';
 import AppImage from './app_image.vue';
@@ -487,6 +490,30 @@ export class WidgetUtils {
     }
     if (AppData.getGestureValue() !== '') void pageStack.push('/login/simple_login');
     else void pageStack.push('/login');
+  }
+
+  /** The account agreement (content item "Contact") on the web page. */
+  async openAccountAgreement(): Promise<void> {
+    try {
+      const api = HttpService as unknown as Partial<Pick<EndpointMethods, 'getNewsBack'>>;
+      if (!api.getNewsBack) throw new Error('getNewsBack is not available');
+      const item = await api.getNewsBack('Contact');
+      if (!item) throw new Error('no agreement');
+      void pageStack.push(
+        '/game_html',
+        new HtmlEvent({
+          data: HtmlStyleInjector.injectMobileStyles(item.content ?? ''),
+          isHtmlData: true,
+          pageTitle: item.name ?? '',
+          showDraggableButton: false,
+          showMessageButton: true,
+          showDrawerButton: true,
+        }),
+      );
+    } catch (e) {
+      log('[WidgetUtils] agreement failed', e);
+      void showToast(Intr.tr('load_failed_retry'));
+    }
   }
 
   goMessageCenter(): void {
