@@ -523,10 +523,12 @@ function checked(
     case 'bool':
       if (typeof v === 'boolean') return v;
       throw shape(s.name, name, 'expected a boolean');
-    case 'date': {
-      const d = jsonConvert._asT<Date>('DateTime', v, k);
-      return d;
-    }
+    case 'date':
+      try {
+        return jsonConvert._asT<Date>('DateTime', v, k);
+      } catch {
+        throw shape(s.name, name, 'expected a date');
+      }
     case 'any':
       return v;
     case 'rec': {
