@@ -7,10 +7,12 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-declare global {
-  interface Window {
-    load: (path: string) => Promise<Record<string, never>>;
-  }
+interface Codec {
+  decodeJson(t: string): unknown;
+  decodeJsonWithReviver(t: string): unknown;
+  decodeJsonWithScanner(t: string): unknown;
+  encodeJson(v: unknown): string;
+  hasJsonSourceText(): boolean;
 }
 
 const SAMPLE =
@@ -20,16 +22,10 @@ const SAMPLE =
 describe('JSON decoding in the browser', () => {
   it('keeps number kinds, big integers and key order on every decoder path', async () => {
     const { page, errors } = await app.open();
-    await page.evaluate(`window.load = (path) => import(path);`);
+    // the test runner rewrites a literal import() inside page functions
+    await page.evaluate(`window.loadCodec = () => import('/src/model/json/json_codec.ts');`);
     const out = await page.evaluate(async (text) => {
-      const codec = await window.load('/src/model/json/json_codec.ts');
-      const c = codec as unknown as {
-        decodeJson(t: string): unknown;
-        decodeJsonWithReviver(t: string): unknown;
-        decodeJsonWithScanner(t: string): unknown;
-        encodeJson(v: unknown): string;
-        hasJsonSourceText(): boolean;
-      };
+      const c = await (window as unknown as { loadCodec(): Promise<Codec> }).loadCodec();
       return {
         source: c.hasJsonSourceText(),
         texts: [c.decodeJson(text), c.decodeJsonWithReviver(text), c.decodeJsonWithScanner(text)].map((v) =>
