@@ -133,6 +133,24 @@ describe('every registered record', () => {
     }
   });
 
+  it('never fails a lenient record without lists or maps on an object', () => {
+    const structural = new Set(['list', 'listOfLists', 'listAny', 'map', 'mapOfLists']);
+    const lenient = registered().filter(
+      (s) =>
+        s.style === 'registry' &&
+        !Object.values(s.fields as Record<string, Field<unknown>>).some((f) => structural.has(f.kind)),
+    );
+    expect(lenient.map((s) => s.name)).toContain('LoginUserEntity');
+    for (const s of lenient) {
+      fc.assert(
+        fc.property(objectFor(s, 0), fc.boolean(), (payload, reals) => {
+          s.fromJson(decodeJson(textOf(payload, reals)));
+        }),
+        { numRuns: 40 },
+      );
+    }
+  });
+
   it('reads back what it writes', () => {
     for (const s of registered()) {
       fc.assert(
