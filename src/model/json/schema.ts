@@ -58,6 +58,9 @@
  * `toJson(record)` (whole hand-written converters, for any style; build the record with the `create`
  * passed in rather than the schema's own name, which TypeScript cannot type inside its initializer).
  *
+ * A registered record's module must be imported by `entity_index.ts`, so that the registry knows it
+ * wherever a nested record is looked up by name.
+ *
  * `RecordOf<typeof S>` is the record type: every field's value type plus the methods. Records are
  * plain objects whose prototype names their schema; `S.create({...})` makes one with the declared
  * initial values, `S.copy(r)` copies through the map form, `S.is(v)` tests a value.
