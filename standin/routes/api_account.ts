@@ -1,0 +1,337 @@
+/**
+ * Login, registration, verification codes, the Telegram bot sign-in, profile and password changes,
+ * and the agency reports. Logins issue a fresh `oid` bound to the username.
+ */
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { fail, ok, params, sendEnvelope, text4, type RouteModule, type StandinContext } from '../context.ts';
+import { accounts, requireAccount, type Account } from '../state/accounts.ts';
+import { DONE, fixtureText, okText, refuse } from '../state/answers.ts';
+
+const API = '/qv-api-web/';
+const TELEGRAM_PENDING = 900161;
+const TELEGRAM_EXPIRED = 900160;
+const TELEGRAM_LIFE_MS = 5 * 60_000;
+
+/** A small PNG of one grey pixel, standing for the verification picture. */
+const CODE_IMAGE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==';
+
+interface VarCodeSetting {
+  status: number;
+  type: number;
+}
+
+interface TelegramLogin {
+  startedAt: number;
+  /** The username once the bot confirmed the login. */
+  username: string | null;
+  code?: number;
+}
+
+interface AccountModuleState {
+  varCodes: Map<string, VarCodeSetting>;
+  /** Issued image codes: id → the code's text. */
+  issuedCodes: Map<string, string>;
+  telegram: Map<string, TelegramLogin>;
+}
+
+function moduleState(ctx: StandinContext): AccountModuleState {
+  let s = ctx.state.get('api_account') as AccountModuleState | undefined;
+  if (!s) {
+    const fresh: AccountModuleState = { varCodes: new Map(), issuedCodes: new Map(), telegram: new Map() };
+    ctx.state.set('api_account', fresh);
+    ctx.resetHooks.push(() => {
+      fresh.varCodes.clear();
+      fresh.issuedCodes.clear();
+      fresh.telegram.clear();
+    });
+    s = fresh;
+  }
+  return s;
+}
+
+const BAD_LOGIN = text4(
+  '账号或密码错误',
+  '賬號或密碼錯誤',
+  'Wrong username or password',
+  'Sai tài khoản hoặc mật khẩu',
+);
+const WELCOME = text4('登录成功', '登錄成功', 'Logged in', 'Đăng nhập thành công');
+
+const account: RouteModule = (app, ctx) => {
+  const store = accounts(ctx);
+  const st = moduleState(ctx);
+
+  const loginUser = (a: Account, oid: string) => {
+    const now = Date.now();
+    return {
+      logintime: Math.floor(now / 1000),
+      agent: 'agent01',
+      topUsername: 'agent01',
+      ulevel: 1,
+      moneyStatus: 1,
+      oid,
+      corprator: '',
+      expireat: Math.floor(now / 1000) + 86_400,
+      realname: a.profile.realName,
+      alias: a.profile.alias,
+      avatar: a.profile.avatar,
+      lastLoginTime: Math.floor(now / 1000) - 3600,
+      world: '',
+      loginip: '127.0.0.1',
+      deposit: a.deposits.length > 0 ? 1 : 0,
+      freeTran: 0,
+      id: 10_000 + [...a.username].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 90_000, 7),
+      userType: 1,
+      grade: 1,
+      gradeName: 'VIP1',
+      username: a.username,
+      mustChangePw: 0,
+      hasPayPwd: a.payPassword ? 1 : 2,
+      currency: 'CNY',
+      language: 'zh',
+      super: '',
+      upoints: a.points,
+    };
+  };
+
+  /** A verification code the form must carry, when the channel asks for an image code. */
+  const codeOk = (channel: string, p: Record<string, string>) => {
+    const setting = st.varCodes.get(channel);
+    if (!setting || setting.status !== 1 || setting.type !== 1) return true;
+    const expected = st.issuedCodes.get(p.varCodeId ?? '');
+    st.issuedCodes.delete(p.varCodeId ?? '');
+    return expected !== undefined && expected === p.varCode;
+  };
+
+  app.post(`${API}login`, async (req, reply) => {
+    const p = params(req);
+    if (!codeOk('login', p)) return refuse(reply, 'badCode');
+    const a = store.get(p.username ?? '');
+    if (!a || a.password !== p.password) return sendEnvelope(reply, fail(100500, BAD_LOGIN));
+    return sendEnvelope(reply, ok(loginUser(a, store.issue(a.username)), WELCOME));
+  });
+
+  app.post(`${API}userRegister`, async (req, reply) => {
+    const p = params(req);
+    if (!codeOk('register', p)) return refuse(reply, 'badCode');
+    if (!/^[a-z][a-z0-9]{5,15}$/.test(p.username ?? '') || !/^.{6,20}$/.test(p.password ?? ''))
+      return refuse(reply, 'badParams');
+    if (p.confirmPwd !== undefined && p.confirmPwd !== p.password) return refuse(reply, 'badParams');
+    if (store.exists(p.username)) return refuse(reply, 'duplicate');
+    const { oid, account: a } = store.register(p.username, p.password, p.username);
+    for (const k of ['realName', 'mobile', 'email', 'qq', 'wechat'] as const) if (p[k]) a.profile[k] = p[k];
+    return sendEnvelope(reply, ok(loginUser(a, oid), WELCOME));
+  });
+
+  app.get(`${API}getVarcode`, async (req, reply) => {
+    const channel = params(req).channel ?? '';
+    const setting = st.varCodes.get(channel) ?? { status: 2, type: 1 };
+    const id = randomBytes(8).toString('hex');
+    const code = String(1000 + (parseInt(id.slice(0, 4), 16) % 9000));
+    st.issuedCodes.set(id, code);
+    return sendEnvelope(
+      reply,
+      ok({ status: setting.status, type: setting.type, varCode: CODE_IMAGE, varCodeId: id }),
+    );
+  });
+
+  app.get(`${API}telegramBotLoginStart`, async (_req, reply) => {
+    const token = randomBytes(12).toString('hex');
+    st.telegram.set(token, { startedAt: Date.now(), username: null });
+    return sendEnvelope(reply, ok({ token, deepLink: `https://t.me/site_login_bot?start=${token}` }));
+  });
+
+  app.get(`${API}telegramBotLoginPoll`, async (req, reply) => {
+    const t = st.telegram.get(params(req).token ?? '');
+    if (!t || Date.now() - t.startedAt > TELEGRAM_LIFE_MS) {
+      return sendEnvelope(
+        reply,
+        fail(
+          TELEGRAM_EXPIRED,
+          text4('登录已失效', '登錄已失效', 'Login link expired', 'Liên kết đã hết hạn'),
+        ),
+      );
+    }
+    if (t.code !== undefined) return sendEnvelope(reply, fail(t.code, `error ${t.code}`));
+    const a = t.username ? store.get(t.username) : undefined;
+    if (!a)
+      return sendEnvelope(
+        reply,
+        fail(
+          TELEGRAM_PENDING,
+          text4('等待确认', '等待確認', 'Waiting for confirmation', 'Đang chờ xác nhận'),
+        ),
+      );
+    return sendEnvelope(reply, ok(loginUser(a, store.issue(a.username)), WELCOME));
+  });
+
+  // ---- profile and passwords
+
+  const scoped =
+    (h: (a: Account, p: Record<string, string>, reply: FastifyReply) => unknown) =>
+    async (req: FastifyRequest, reply: FastifyReply) => {
+      const a = requireAccount(ctx, req, reply);
+      if (!a) return reply;
+      await h(a, params(req), reply);
+      return reply;
+    };
+  const done = (reply: FastifyReply) => sendEnvelope(reply, { code: 100000, message: DONE, data: null });
+
+  app.get(
+    `${API}getUserDetail`,
+    scoped((a, _p, reply) =>
+      sendEnvelope(
+        reply,
+        ok({
+          email: a.profile.email,
+          mobile: a.profile.mobile,
+          qq: a.profile.qq,
+          wechat: a.profile.wechat,
+          username: a.username,
+          realName: a.profile.realName,
+          alias: a.profile.alias,
+          aliasCount: a.profile.aliasCount,
+          siteId: 1001,
+        }),
+      ),
+    ),
+  );
+
+  app.post(
+    `${API}updateUserDetail`,
+    scoped((a, p, reply) => {
+      if (p.email !== undefined && p.email !== '' && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(p.email))
+        return refuse(reply, 'badParams');
+      if (p.alias !== undefined && p.alias !== a.profile.alias) {
+        if (a.profile.aliasCount <= 0) return refuse(reply, 'limitReached');
+        a.profile.alias = p.alias;
+        a.profile.aliasCount -= 1;
+      }
+      for (const k of ['email', 'mobile', 'qq', 'wechat', 'realName'] as const)
+        if (p[k] !== undefined) a.profile[k] = p[k];
+      return done(reply);
+    }),
+  );
+
+  app.post(
+    `${API}updateUserAvatar`,
+    scoped((a, p, reply) => {
+      if (!/^[A-Za-z0-9_-]{1,64}$/.test(p.avatar ?? '')) return refuse(reply, 'badParams');
+      a.profile.avatar = p.avatar;
+      return done(reply);
+    }),
+  );
+
+  app.post(
+    `${API}changePassword`,
+    scoped((a, p, reply) => {
+      if (p.oldUserPass !== a.password) return refuse(reply, 'badPassword');
+      if (!/^.{6,20}$/.test(p.userPass ?? '')) return refuse(reply, 'badParams');
+      a.password = p.userPass;
+      return done(reply);
+    }),
+  );
+
+  app.post(
+    `${API}changeGetpassword`,
+    scoped((a, p, reply) => {
+      if (!a.payPassword || p.oldGetPassword !== a.payPassword) return refuse(reply, 'badPassword');
+      if (!/^\d{6}$/.test(p.getPassword ?? '')) return refuse(reply, 'badParams');
+      a.payPassword = p.getPassword;
+      return done(reply);
+    }),
+  );
+
+  app.post(
+    `${API}initializePayPassword`,
+    scoped((a, p, reply) => {
+      if (a.payPassword) return refuse(reply, 'duplicate');
+      if (!/^\d{6}$/.test(p.payPassword ?? '')) return refuse(reply, 'badParams');
+      a.payPassword = p.payPassword;
+      return sendEnvelope(reply, ok({ hasPayPwd: 1 }, DONE));
+    }),
+  );
+
+  // ---- agency
+
+  app.post(`${API}agentRegister`, async (req, reply) => {
+    const p = params(req);
+    if (!codeOk('agentReg', p)) return refuse(reply, 'badCode');
+    if (!/^[a-z][a-z0-9]{5,15}$/.test(p.username ?? '') || !/^.{6,20}$/.test(p.password ?? ''))
+      return refuse(reply, 'badParams');
+    if (store.exists(p.username)) return refuse(reply, 'duplicate');
+    store.register(p.username, p.password, p.username);
+    return sendEnvelope(reply, {
+      code: 100000,
+      message: text4(
+        '申请已提交，请等待审核',
+        '申請已提交，請等待審核',
+        'Application sent for review',
+        'Đơn đã gửi, vui lòng chờ duyệt',
+      ),
+      data: null,
+    });
+  });
+
+  const paged = (text: string, page: string | undefined) =>
+    text.replace(/"page": 1\b/, `"page": ${Math.max(1, Number.parseInt(page ?? '1', 10) || 1)}`);
+
+  app.get(
+    `${API}getSpreadPromos`,
+    scoped((_a, p, reply) => {
+      const page = Number.parseInt(p.page ?? '1', 10) || 1;
+      if (page > 1) {
+        return sendEnvelope(
+          reply,
+          ok({
+            financialSummaryTotal: [],
+            list: [],
+            pagination: { page, pageSize: 20, totalPages: 1, totalRecords: 2 },
+          }),
+        );
+      }
+      return okText(reply, paged(fixtureText('agency/spread_promos_entity'), p.page));
+    }),
+  );
+
+  app.get(
+    `${API}getSpreadUser`,
+    scoped((_a, p, reply) => okText(reply, paged(fixtureText('agency/spread_user_entity'), p.page))),
+  );
+
+  app.get(
+    `${API}queryConstituteRatio`,
+    scoped((_a, _p, reply) => okText(reply, fixtureText('rebate/constitute_ratio_entity'))),
+  );
+
+  // ---- control routes
+
+  /** {channel, status, type}: whether and how a form asks for a verification code. */
+  app.post('/__standin/varcode', async (req) => {
+    const b = req.body as { channel: string; status: number; type?: number };
+    st.varCodes.set(b.channel, { status: b.status, type: b.type ?? 1 });
+    return { ok: true };
+  });
+
+  /** The image code issued under an id, as a player would read it off the picture. */
+  app.get('/__standin/varcode', async (req) => ({
+    code: st.issuedCodes.get(String((req.query as { id?: string }).id ?? '')) ?? null,
+  }));
+
+  /** {token, username} confirms a Telegram login; {token, code} makes the poll fail with that code. */
+  app.post('/__standin/telegram', async (req) => {
+    const b = req.body as { token?: string; username?: string; code?: number };
+    const tokens = b.token ? [b.token] : [...st.telegram.keys()];
+    for (const token of tokens) {
+      const t = st.telegram.get(token);
+      if (!t) continue;
+      if (b.username) t.username = b.username;
+      if (b.code !== undefined) t.code = b.code;
+    }
+    return { ok: true, tokens };
+  });
+};
+
+export default account;

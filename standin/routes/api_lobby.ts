@@ -1,0 +1,237 @@
+/**
+ * Lobby, content and site endpoints: banners and the content family of getPic30, notices, the
+ * player's messages, customer service, domains, site configuration and status, sign-in and
+ * prizes.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { ok, params, sendEnvelope, type RouteModule, type StandinContext } from '../context.ts';
+import { accounts, money, optionalAccount, requireAccount, type Account } from '../state/accounts.ts';
+import { DONE, fixtureJson, fixtureText, okText, refuse } from '../state/answers.ts';
+
+const API = '/qv-api-web/';
+const CHECK_IN_POINTS = 10;
+const SUPPLEMENT_DAYS = 3;
+
+/** Articles by tag ("news" and "gameRules"). */
+const ARTICLES: Record<string, { name: string; content: string }> = {
+  about: { name: '关于我们', content: '<h2>关于我们</h2><p>我们提供安全、公平的娱乐服务。</p>' },
+  commission: {
+    name: '佣金说明',
+    content: '<h2>佣金说明</h2><p>推广佣金按下级有效投注的 0.5% 每日结算。</p>',
+  },
+  yjgz: { name: '抽奖规则', content: '<h2>积分抽奖</h2><p>每次抽奖消耗 10 积分，奖金即时到账。</p>' },
+  Contact: { name: '用户协议', content: '<h2>用户协议</h2><p>注册即表示您已年满 18 周岁并同意本协议。</p>' },
+  jndx28: { name: '加拿大28 玩法', content: '<h2>玩法规则</h2><p>三个号码之和为 0–27，14 及以上为大。</p>' },
+  pc28: { name: '北京28 玩法', content: '<h2>玩法规则</h2><p>每 5 分钟开奖一期。</p>' },
+};
+
+/** Wallet guide entries by classify (light and dark theme). */
+const GUIDES: Record<string, unknown[]> = {
+  moneyRules: [
+    { name: '如何兑换', confirmid: 1, tag: 'wallet_exchange', lang_type: 'zh' },
+    { name: '如何转账', confirmid: 2, tag: 'wallet_transfer', lang_type: 'zh' },
+  ],
+  moneyRulesBlack: [
+    { name: '如何兑换', confirmid: 1, tag: 'wallet_exchange_black', lang_type: 'zh' },
+    { name: '如何转账', confirmid: 2, tag: 'wallet_transfer_black', lang_type: 'zh' },
+  ],
+};
+
+interface Prize {
+  id: number | string;
+  status: number | string;
+  bonusMoney: number | string;
+  [k: string]: unknown;
+}
+
+const lobby: RouteModule = (app, ctx) => {
+  const store = accounts(ctx);
+  const prizeState = prizes(ctx);
+
+  const scoped =
+    (h: (a: Account, p: Record<string, string>, reply: FastifyReply) => unknown) =>
+    async (req: FastifyRequest, reply: FastifyReply) => {
+      const a = requireAccount(ctx, req, reply);
+      if (!a) return reply;
+      await h(a, params(req), reply);
+      return reply;
+    };
+
+  // ---- the content family, dispatched on classify and tag
+  app.post(`${API}getPic30`, async (req, reply) => {
+    const p = params(req);
+    switch (p.classify) {
+      case 'rotate':
+        return okText(reply, fixtureText('content/pic30_entity'));
+      case 'promotiontype':
+        return okText(reply, fixtureText('content/promotion_type_entity'));
+      case 'promotiondetail':
+        return okText(reply, fixtureText('content/promotion_detail_entity'));
+      case 'newstag':
+        return okText(reply, fixtureText('content/help_entity'));
+      case 'news':
+      case 'gameRules': {
+        if (p.tag === 'vip') return okText(reply, fixtureText('content/news_rate_entity'));
+        if (p.tag === 'fssm') return okText(reply, fixtureText('rebate/back_water_desc_entity'));
+        const article = ARTICLES[p.tag ?? ''];
+        if (!article) return refuse(reply, 'notFound');
+        return sendEnvelope(
+          reply,
+          ok({ name: article.name, lang_type: 'zh', content: article.content, url: null }),
+        );
+      }
+      default: {
+        const guide = GUIDES[p.classify ?? ''];
+        if (guide) return sendEnvelope(reply, ok(guide));
+        return refuse(reply, 'badParams');
+      }
+    }
+  });
+
+  app.get(`${API}getNotice`, async (req, reply) => {
+    const type = params(req).noteType ?? '';
+    const all = fixtureJson<Array<Record<string, unknown>>>('content/notice_entity');
+    return sendEnvelope(reply, ok(all.filter((n) => String(n.noteType) === type)));
+  });
+
+  app.get(
+    `${API}getMessage`,
+    scoped((a, _p, reply) =>
+      sendEnvelope(
+        reply,
+        ok(
+          a.messages.map((m) => ({
+            id: m.id,
+            message: m.message,
+            language: m.language,
+            mstatus: m.read ? 1 : 0,
+            username: m.title,
+            addTime: m.addTime,
+          })),
+        ),
+      ),
+    ),
+  );
+
+  app.post(
+    `${API}updateMessageStatus`,
+    scoped((a, p, reply) => {
+      const m = a.messages.find((x) => String(x.id) === p.id);
+      if (!m) return refuse(reply, 'notFound');
+      m.read = true;
+      return sendEnvelope(reply, { code: 100000, message: DONE, data: null });
+    }),
+  );
+
+  app.get(`${API}getCustomerService`, async (_req, reply) =>
+    okText(reply, fixtureText('content/customer_service_entity')),
+  );
+
+  app.post(`${API}getDomainConfig`, async (req, reply) => {
+    if (optionalAccount(ctx, req, reply) === undefined) return reply;
+    return okText(reply, fixtureText('site_config/domain_config_entity'));
+  });
+
+  // the site as a whole: no parameters of their own
+  app.post(`${API}getWebConfig`, async (_req, reply) =>
+    okText(reply, fixtureText('site_config/web_config_entity')),
+  );
+  app.post(`${API}protect`, async (_req, reply) => okText(reply, fixtureText('site_config/protect_entity')));
+  app.post(`${API}getActStatus`, async (_req, reply) =>
+    okText(reply, fixtureText('site_config/act_status_entity')),
+  );
+
+  // ---- daily sign-in
+
+  const today = () => String(new Date(Date.now() + 8 * 3600_000).getUTCDate()).padStart(2, '0');
+  const checkInfo = (a: Account) => ({
+    log: [...a.checkIns].sort(),
+    signInNum: a.checkIns.size,
+    point: a.points,
+    timestamp: Math.floor(Date.now() / 1000),
+    supplementEnabled: '1',
+    supplementMaxDays: SUPPLEMENT_DAYS,
+  });
+
+  app.get(
+    `${API}queryCheckInInfo`,
+    scoped((a, _p, reply) => sendEnvelope(reply, ok(checkInfo(a)))),
+  );
+
+  app.post(
+    `${API}checkInPoint`,
+    scoped((a, p, reply) => {
+      const day = p.supplementDay ? p.supplementDay : today();
+      if (!/^\d{2}$/.test(day) || day > today()) return refuse(reply, 'badParams');
+      if (p.supplementDay && Number(today()) - Number(day) > SUPPLEMENT_DAYS)
+        return refuse(reply, 'limitReached');
+      if (a.checkIns.has(day)) return refuse(reply, 'alreadyDone');
+      a.checkIns.add(day);
+      a.points += CHECK_IN_POINTS;
+      return sendEnvelope(
+        reply,
+        ok({
+          chekNum: a.checkIns.size,
+          nextCheckNum: String(a.checkIns.size + 1),
+          point: CHECK_IN_POINTS,
+          pointTotal: a.points,
+          nextPoint: CHECK_IN_POINTS * 2,
+          timestamp: Math.floor(Date.now() / 1000),
+        }),
+      );
+    }),
+  );
+
+  // ---- prizes: claiming one pays it into the main wallet
+
+  app.get(
+    `${API}getPrize`,
+    scoped((a, _p, reply) => sendEnvelope(reply, ok(prizeState.of(a.username)))),
+  );
+
+  app.post(
+    `${API}getPrizesOut`,
+    scoped((a, p, reply) => {
+      const all = prizeState.of(a.username);
+      const prize = [...all.prizes, ...all.redPackets].find((x) => String(x.id) === p.id);
+      if (!prize) return refuse(reply, 'notFound');
+      if (String(prize.status) !== '1') return refuse(reply, 'alreadyDone');
+      const cents = Math.round(Number(prize.bonusMoney) * 100);
+      prize.status = 2;
+      store.credit(a, 'CNY', cents, {
+        mtype: '彩金',
+        remark: String(prize.marks ?? ''),
+        billno: `P${String(prize.id)}`,
+        key: 'bonus',
+      });
+      a.bonusCents += cents;
+      return sendEnvelope(reply, { code: 100000, message: DONE, data: String(money(cents)) });
+    }),
+  );
+};
+
+/** Each player's prizes, copied from the fixture on first use. */
+function prizes(ctx: StandinContext): { of(username: string): { prizes: Prize[]; redPackets: Prize[] } } {
+  const KEY = 'api_lobby.prizes';
+  let m = ctx.state.get(KEY) as Map<string, { prizes: Prize[]; redPackets: Prize[] }> | undefined;
+  if (!m) {
+    const fresh = new Map<string, { prizes: Prize[]; redPackets: Prize[] }>();
+    ctx.state.set(KEY, fresh);
+    ctx.resetHooks.push(() => fresh.clear());
+    m = fresh;
+  }
+  const map = m;
+  return {
+    of(username) {
+      let p = map.get(username);
+      if (!p) {
+        p = fixtureJson<{ prizes: Prize[]; redPackets: Prize[] }>('rewards/prize_list_entity');
+        for (const x of [...p.prizes, ...p.redPackets]) x.username = username;
+        map.set(username, p);
+      }
+      return p;
+    },
+  };
+}
+
+export default lobby;

@@ -1,0 +1,465 @@
+/**
+ * The money and account side of the stand-in's players: game-platform wallets, savings, the
+ * ledger, payout accounts, withdrawals, deposits, messages, sign-ins and points, favourites and
+ * profiles. Main-wallet balances stay in the room's player table, so bets, red packets and the
+ * HTTP endpoints move the same money. Sessions are the `oid`s that table issued.
+ */
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { LOGIN_EXPIRED, fail, params, sendEnvelope, text4, type StandinContext } from '../context.ts';
+import {
+  SEED_PLAYERS,
+  centsText,
+  players,
+  type Currency,
+  type PlayerStore,
+  type SeedPlayer,
+} from '../room/players.ts';
+
+export const CURRENCIES: readonly Currency[] = ['CNY', 'USDT'];
+/** The `cur` code of a wallet: 1 CNY, 5 USDT. */
+export function currencyOf(cur: unknown): Currency | null {
+  const t = String(cur ?? '');
+  if (t === '1' || t === 'CNY') return 'CNY';
+  if (t === '5' || t === 'USDT') return 'USDT';
+  return null;
+}
+
+export interface GamePlatform {
+  liveId: number;
+  liveName: string;
+  sequence: number;
+}
+
+/** The game platforms a player can move money to. */
+export const PLATFORMS: readonly GamePlatform[] = [
+  { liveId: 11, liveName: 'ag_live', sequence: 1 },
+  { liveId: 12, liveName: 'ky_chess', sequence: 2 },
+  { liveId: 13, liveName: 'pg_slots', sequence: 3 },
+  { liveId: 14, liveName: 'sb_sports', sequence: 4 },
+];
+
+/** Exchange rates between the two wallets: CNY per USDT. */
+export const USDT_RATE = 7.12;
+
+export interface LedgerLine {
+  mtype: string;
+  transType: 'IN' | 'OUT';
+  remark: string;
+  time: string;
+  cents: number;
+  billno: string;
+  afterCents: number;
+  currency: Currency;
+  /** Kind of movement for the ledger's filter (`fromKeyType`). */
+  key: string;
+}
+
+export interface SavingsLine {
+  id: number;
+  changeCents: number;
+  createTime: number;
+  inOutType: 'in' | 'out';
+  totalCents: number;
+  transferNo: string;
+  transferType: 'in' | 'out' | 'interest';
+  currency: Currency;
+}
+
+export interface BankCard {
+  bankId: number;
+  bankName: string;
+  bankAccount: string;
+  bankAddress: string;
+  bankStatus: number;
+}
+
+export interface DigitalWallet {
+  account: string;
+  type: string;
+  status: number;
+  mobile: string;
+}
+
+export interface Withdrawal {
+  billno: string;
+  currency: Currency;
+  cents: number;
+  account: string;
+  addTime: number;
+  status: number;
+}
+
+export interface DepositOrder {
+  billno: string;
+  bankName: string;
+  bankCode: string;
+  currency: Currency;
+  cents: number;
+  addTime: number;
+  status: number;
+}
+
+export interface InboxMessage {
+  id: number;
+  title: string;
+  message: string;
+  language: string;
+  read: boolean;
+  addTime: number;
+}
+
+export interface Profile {
+  email: string;
+  mobile: string;
+  qq: string;
+  wechat: string;
+  realName: string;
+  alias: string;
+  aliasCount: number;
+  avatar: string;
+}
+
+export interface Account {
+  username: string;
+  password: string;
+  /** Payment (withdrawal) password; "" while none is set. */
+  payPassword: string;
+  platforms: Map<string, Record<Currency, number>>;
+  permits: Set<string>;
+  savings: Record<Currency, number>;
+  savingsFlow: SavingsLine[];
+  ledger: LedgerLine[];
+  banks: BankCard[];
+  wallets: DigitalWallet[];
+  withdrawals: Withdrawal[];
+  deposits: DepositOrder[];
+  messages: InboxMessage[];
+  /** Days of the current month signed in, as "01".."31". */
+  checkIns: Set<string>;
+  points: number;
+  bonusCents: number;
+  favourites: Set<string>;
+  profile: Profile;
+}
+
+let serial = 0;
+/** A bill number: prefix, date and a running number. */
+export function billNo(prefix: string, at = Date.now()): string {
+  const d = new Date(at);
+  const day = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
+  return `${prefix}${day}${String(++serial).padStart(5, '0')}`;
+}
+
+/** "2026-12-21 09:31:00" on the server's clock (UTC+8). */
+export function serverTime(at: number): string {
+  const d = new Date(at + 8 * 3600_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+}
+
+/** A money amount as the backend writes it: a JSON number with at most two decimals. */
+export const money = (cents: number): number => Number(centsText(cents));
+
+const HOUR = 3600_000;
+
+function seedAccount(p: SeedPlayer, index: number, now: number): Account {
+  const rich = p.balances.CNY >= 100_000;
+  const a: Account = {
+    username: p.username,
+    password: p.password,
+    payPassword: p.payPassword,
+    platforms: new Map(PLATFORMS.map((pl) => [pl.liveName, { CNY: 0, USDT: 0 }])),
+    permits: new Set(rich ? ['ag_live', 'ky_chess'] : []),
+    savings: { CNY: rich ? 123_456 : 0, USDT: 0 },
+    savingsFlow: [],
+    ledger: [],
+    banks: [],
+    wallets: [],
+    withdrawals: [],
+    deposits: [],
+    messages: [],
+    checkIns: new Set(),
+    points: rich ? 130 : 0,
+    bonusCents: rich ? 4_546 : 0,
+    favourites: new Set(),
+    profile: {
+      email: `${p.username}@mail.test`,
+      mobile: `1380000${String(1000 + index)}`,
+      qq: '',
+      wechat: '',
+      realName: ['张小明', '李红', '王小'][index] ?? '',
+      alias: p.nickname,
+      aliasCount: 1,
+      avatar: p.avatar,
+    },
+  };
+  if (!rich) return a;
+  a.platforms.get('ky_chess')!.CNY = 1_550;
+  a.banks.push({
+    bankId: 1,
+    bankName: '招商银行',
+    bankAccount: '6222020200110219',
+    bankAddress: '深圳福田支行',
+    bankStatus: 0,
+  });
+  a.wallets.push({
+    account: 'TQ9xk2m3n4p5q6r7s8t9u1v2w3x4y5z6a7',
+    type: 'USDT-TRC20',
+    status: 1,
+    mobile: '',
+  });
+  const depositAt = now - 30 * HOUR;
+  a.deposits.push(
+    {
+      billno: billNo('D', depositAt),
+      bankName: '银行转账',
+      bankCode: 'company',
+      currency: 'CNY',
+      cents: 1_000_000,
+      addTime: Math.floor(depositAt / 1000),
+      status: 1,
+    },
+    {
+      billno: billNo('D', depositAt + HOUR),
+      bankName: 'USDT',
+      bankCode: 'digiccy',
+      currency: 'USDT',
+      cents: 50_000,
+      addTime: Math.floor((depositAt + HOUR) / 1000),
+      status: 1,
+    },
+  );
+  a.ledger.push(
+    {
+      mtype: '充值',
+      transType: 'IN',
+      remark: '银行转账',
+      time: serverTime(depositAt),
+      cents: 1_000_000,
+      billno: a.deposits[0].billno,
+      afterCents: 1_000_000,
+      currency: 'CNY',
+      key: 'deposit',
+    },
+    {
+      mtype: '充值',
+      transType: 'IN',
+      remark: 'USDT',
+      time: serverTime(depositAt + HOUR),
+      cents: 50_000,
+      billno: a.deposits[1].billno,
+      afterCents: 50_000,
+      currency: 'USDT',
+      key: 'deposit',
+    },
+  );
+  a.savingsFlow.push({
+    id: 1,
+    changeCents: 123_456,
+    createTime: Math.floor((now - 20 * HOUR) / 1000),
+    inOutType: 'in',
+    totalCents: 123_456,
+    transferNo: billNo('Y'),
+    transferType: 'in',
+    currency: 'CNY',
+  });
+  a.messages.push(
+    {
+      id: 31,
+      title: '充值到账',
+      message: '您的充值 10000.00 元已到账。',
+      language: 'zh',
+      read: false,
+      addTime: Math.floor(depositAt / 1000),
+    },
+    {
+      id: 32,
+      title: 'Rebate',
+      message: 'Your daily rebate has been credited.',
+      language: 'en',
+      read: true,
+      addTime: Math.floor((now - 10 * HOUR) / 1000),
+    },
+    {
+      id: 33,
+      title: '活动通知',
+      message: '<b>周末加赠</b> 充值即送 8%。',
+      language: 'zh',
+      read: false,
+      addTime: Math.floor((now - 2 * HOUR) / 1000),
+    },
+  );
+  a.checkIns = new Set(['01', '02']);
+  a.favourites.add('1001');
+  return a;
+}
+
+/** The account state of one stand-in instance. */
+export class AccountStore {
+  private readonly accounts = new Map<string, Account>();
+  /** Logins of players registered at run time (the seeds' logins live in the player table). */
+  private readonly registered = new Map<string, { oid: string; account: Account; nickname: string }>();
+  private messageIds = 100;
+
+  constructor(readonly players: PlayerStore) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.accounts.clear();
+    this.registered.clear();
+    const now = Date.now();
+    SEED_PLAYERS.forEach((p, i) => this.accounts.set(p.username, seedAccount(p, i, now)));
+  }
+
+  get(username: string): Account | undefined {
+    return this.accounts.get(username);
+  }
+
+  /** A new oid for a login of `username`. */
+  issue(username: string): string {
+    const oid = randomBytes(16).toString('hex');
+    const reg = [...this.registered.values()].find((r) => r.account.username === username);
+    if (reg) reg.oid = oid;
+    else this.players.issue(oid, username);
+    return oid;
+  }
+
+  /** The account an `oid` and `username` pair belongs to; none when they do not match. */
+  session(oid: unknown, username: unknown): Account | undefined {
+    if (typeof oid !== 'string' || oid === '' || typeof username !== 'string') return undefined;
+    const seed = this.players.byOid(oid);
+    if (seed) return seed.username === username ? this.accounts.get(username) : undefined;
+    const reg = this.registered.get(username);
+    return reg && reg.oid === oid ? reg.account : undefined;
+  }
+
+  exists(username: string): boolean {
+    return this.accounts.has(username);
+  }
+
+  register(username: string, password: string, nickname: string): { oid: string; account: Account } {
+    const account = seedAccount(
+      {
+        username,
+        password,
+        payPassword: '',
+        oid: '',
+        nickname,
+        avatar: 'ic_ava_01',
+        balances: { CNY: 0, USDT: 0 },
+      },
+      3,
+      Date.now(),
+    );
+    account.profile.realName = '';
+    this.accounts.set(username, account);
+    const oid = randomBytes(16).toString('hex');
+    this.registered.set(username, { oid, account, nickname });
+    return { oid, account };
+  }
+
+  nickname(username: string): string {
+    return this.players.byUsername(username)?.nickname ?? this.registered.get(username)?.nickname ?? username;
+  }
+
+  balance(username: string, c: Currency): number {
+    return this.players.balanceCents(username, c);
+  }
+
+  /** Moves money out of the main wallet and writes the ledger; false when the wallet is short. */
+  debit(
+    a: Account,
+    c: Currency,
+    cents: number,
+    line: Omit<LedgerLine, 'transType' | 'cents' | 'afterCents' | 'currency' | 'time'>,
+  ): boolean {
+    if (!this.players.debit(a.username, c, cents)) return false;
+    a.ledger.unshift({
+      ...line,
+      transType: 'OUT',
+      cents,
+      currency: c,
+      time: serverTime(Date.now()),
+      afterCents: this.balance(a.username, c),
+    });
+    return true;
+  }
+
+  credit(
+    a: Account,
+    c: Currency,
+    cents: number,
+    line: Omit<LedgerLine, 'transType' | 'cents' | 'afterCents' | 'currency' | 'time'>,
+  ): void {
+    this.players.credit(a.username, c, cents);
+    a.ledger.unshift({
+      ...line,
+      transType: 'IN',
+      cents,
+      currency: c,
+      time: serverTime(Date.now()),
+      afterCents: this.balance(a.username, c),
+    });
+  }
+
+  addMessage(a: Account, title: string, message: string): void {
+    a.messages.unshift({
+      id: ++this.messageIds,
+      title,
+      message,
+      language: 'zh',
+      read: false,
+      addTime: Math.floor(Date.now() / 1000),
+    });
+  }
+}
+
+/** The account store of one stand-in instance. */
+export function accounts(ctx: StandinContext): AccountStore {
+  let store = ctx.state.get('accounts') as AccountStore | undefined;
+  if (!store) {
+    const s = new AccountStore(players(ctx));
+    ctx.state.set('accounts', s);
+    // runs after the player table's own reset hook, which was registered first
+    ctx.resetHooks.push(() => s.reset());
+    store = s;
+  }
+  return store;
+}
+
+export const EXPIRED_TEXT = text4(
+  '登录已过期，请重新登录',
+  '登錄已過期，請重新登錄',
+  'Your login has expired, please log in again',
+  'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
+);
+
+/**
+ * The account of the request's `oid` and `username`; answers 900403 (and gives none) when the
+ * pair is not one the stand-in issued.
+ */
+export function requireAccount(
+  ctx: StandinContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Account | undefined {
+  const p = params(req);
+  const a = accounts(ctx).session(p.oid, p.username);
+  if (!a) void sendEnvelope(reply, fail(LOGIN_EXPIRED, EXPIRED_TEXT));
+  return a;
+}
+
+/**
+ * For calls a visitor may make too: no `oid` passes as a visitor (null); a pair the stand-in did
+ * not issue answers 900403 (undefined).
+ */
+export function optionalAccount(
+  ctx: StandinContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Account | null | undefined {
+  if (!params(req).oid) return null;
+  return requireAccount(ctx, req, reply);
+}
