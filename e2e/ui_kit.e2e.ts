@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppUnderTest, type OpenPage } from './harness.ts';
+
+let app: AppUnderTest;
+let opened: OpenPage;
+let page: Page;
+
+declare global {
+  interface Window {
+    load(path: string): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+    __xss?: number;
+  }
+}
+
+/** Mounts the gallery over the app; the dev server may still be optimising dependencies at first. */
+async function openGallery(p: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await p.evaluate('window.load = (path) => import(path)');
+    const failed = await p.evaluate(() =>
+      window
+        .load('/src/ui/dev_gallery/mount_gallery.ts')
+        .then((m) => {
+          const host = document.createElement('div');
+          host.id = 'gallery';
+          document.body.replaceChildren(host);
+          return m.mountGallery('#gallery');
+        })
+        .then(() => '', String),
+    );
+    if (!failed) return;
+    if (attempt === 5) throw new Error(failed);
+    await p.waitForTimeout(500);
+    await p.reload();
+  }
+}
+
+const SECTIONS = ['bounce', 'tabs', 'form', 'numbers', 'empty', 'bars', 'buttons', 'balls', 'images', 'html'];
+
+beforeAll(async () => {
+  app = await startApp();
+  opened = await app.open({ locale: 'en-US' });
+  page = opened.page;
+  await openGallery(page);
+  await page.waitForSelector('[data-gallery]');
+});
+afterAll(() => app?.close());
+
+async function sectionsRendered(): Promise<Record<string, { h: number; children: number }>> {
+  return page.evaluate((names) => {
+    const out: Record<string, { h: number; children: number }> = {};
+    for (const n of names) {
+      const el = document.querySelector(`[data-gallery-section="${n}"]`) as HTMLElement | null;
+      out[n] = {
+        h: el?.getBoundingClientRect().height ?? 0,
+        children: el?.querySelectorAll('*').length ?? 0,
+      };
+    }
+    return out;
+  }, SECTIONS);
+}
+
+describe('UI kit gallery', () => {
+  it('renders every piece in light and in dark', async () => {
+    for (const theme of ['light', 'dark']) {
+      if ((await page.getAttribute('[data-gallery]', 'data-theme')) !== theme)
+        await page.click('[data-testid="toggle-theme"]');
+      await page.waitForSelector(`[data-gallery][data-theme="${theme}"]`);
+      const sections = await sectionsRendered();
+      for (const n of SECTIONS) {
+        expect(sections[n].h, n).toBeGreaterThan(20);
+        expect(sections[n].children, n).toBeGreaterThan(2);
+      }
+      // the bars take the theme's colours
+      const bar = await page.$eval('[data-app-bar]', (e) => getComputedStyle(e).backgroundColor);
+      expect(bar).toBe(theme === 'light' ? 'rgb(247, 248, 251)' : 'rgb(0, 0, 0)');
+      expect(await page.locator('[data-ball]').count()).toBeGreaterThan(15);
+    }
+  });
+
+  it('a press bounces visibly and the tap runs; a disabled button stays still', async () => {
+    const scaleDuring = async (selector: string) =>
+      page.$eval(selector, async (el) => {
+        el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        await new Promise((r) => setTimeout(r, 60));
+        const during = getComputedStyle(el).transform;
+        await new Promise((r) => setTimeout(r, 400));
+        return { during, after: getComputedStyle(el).transform };
+      });
+    const live = await scaleDuring('[data-testid="bounce-default"]');
+    expect(live.during).toMatch(/^matrix\(0\.[89]/);
+    expect(live.after).toBe('none');
+    const still = await scaleDuring('[data-testid="bounce-disabled"]');
+    expect(still.during).toBe('none');
+    const before = await page.textContent('[data-testid="taps"]');
+    await page.click('[data-testid="bounce-default"]');
+    expect(await page.textContent('[data-testid="taps"]')).not.toBe(before);
+  });
+
+  it('keeps script payloads in sample server HTML inert', async () => {
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.__xss ?? 0)).toBe(0);
+    // the span renderer shows tags as text, the fragment keeps formatting only
+    expect(await page.locator('[data-testid="rich-text"] img').count()).toBe(0);
+    const fragment = await page.innerHTML('[data-testid="fragment"]');
+    expect(fragment).toContain('<b>bold</b>');
+    expect(fragment).not.toMatch(/onerror|<script|javascript:/);
+    expect(fragment).toContain('href="https://example.test/ok"');
+    // the document frame: sandboxed without same-origin, no server script or frame left in it
+    const frame = await page.$eval('[data-testid="frame"]', (f) => ({
+      sandbox: f.getAttribute('sandbox'),
+      srcdoc: f.getAttribute('srcdoc') ?? '',
+    }));
+    expect(frame.sandbox).toBe('allow-scripts');
+    expect(frame.srcdoc).not.toMatch(/onerror|__xss|<iframe/);
+    expect(frame.srcdoc).toContain('Room rules');
+    expect(frame.srcdoc.match(/<script>/g)).toHaveLength(1);
+    expect(opened.errors.filter((e) => !/invalid\.example\.test|Failed to load resource/.test(e))).toEqual(
+      [],
+    );
+  });
+
+  it('recolours the red shades of an SVG icon once its text arrives', async () => {
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="red-svg"] img')
+        ?.getAttribute('src')
+        ?.startsWith('data:image/svg+xml'),
+    );
+    const src = await page.getAttribute('[data-testid="red-svg"] img', 'src');
+    expect(decodeURIComponent(src!.split(',')[1])).toContain('#2F7BF5');
+  });
+
+  it('counts the room balance up to its new value', async () => {
+    await page.click('[data-testid="bump"]');
+    await page.waitForTimeout(300);
+    const mid = await page.locator('[data-animated-number]').nth(1).textContent();
+    await page.waitForTimeout(1500);
+    const end = await page.locator('[data-animated-number]').nth(1).textContent();
+    expect(end).toBe('Balance: 25.00');
+    expect(mid).not.toBe(end);
+    expect(await page.locator('[data-animated-number]').first().textContent()).toBe('¥ 2,234.75');
+  });
+});
