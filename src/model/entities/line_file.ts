@@ -30,6 +30,16 @@ function usableUrl(text: string | null | undefined, secure: string, plain: strin
   return u.protocol === plain && brandEnv.isDev && LOOPBACK.test(u.hostname);
 }
 
+/** An API base the app may use: https (loopback http only in a development build). */
+export function isUsableApiBase(url: string | null | undefined): boolean {
+  return usableUrl(url, 'https:', 'http:');
+}
+
+/** A websocket base the app may use: wss (loopback ws only in a development build). */
+export function isUsableWsBase(url: string | null | undefined): boolean {
+  return usableUrl(url, 'wss:', 'ws:');
+}
+
 /** The line file: API and websocket bases paired by position. */
 export const BaseApiOssEntity = entity(
   'BaseApiOssEntity',
@@ -55,12 +65,12 @@ export const BaseApiOssEntity = entity(
         const sockets = this.webSockets;
         const out: BaseWsApiEntity[] = [];
         apis.forEach((api, i) => {
-          if (!usableUrl(api, 'https:', 'http:')) return;
+          if (!isUsableApiBase(api)) return;
           const ws = sockets !== null && i < sockets.length ? sockets[i]! : '';
           out.push(
             BaseWsApiEntity.create({
               baseApi: api,
-              webSocket: usableUrl(ws, 'wss:', 'ws:') ? ws : ConfigManager.defaultHostWs,
+              webSocket: isUsableWsBase(ws) ? ws : ConfigManager.defaultHostWs,
               index: i,
               delayTime: null,
             }),
