@@ -15,6 +15,7 @@ import { setBiometricsPort } from '@/platform/biometrics';
 import { setClipboardPort } from '@/platform/clipboard';
 import { BackWaterDescEntity } from '@/model/entities/rebate';
 import { HttpService } from '@/network/http_service';
+import { ChineseEnglishInputFormatter } from './chinese_input_formatter';
 import { KitLinks } from './shell_links';
 import { WidgetUtils } from './widget_utils';
 
@@ -333,6 +334,19 @@ describe('builders', () => {
     n.value++;
     await flushPromises();
     expect((m.find('input').element as HTMLInputElement).value).toBe('typed');
+  });
+
+  it('text field filters what is typed with its formatters', async () => {
+    const changed: string[] = [];
+    const m = render(() =>
+      w.buildTextField(100, '#111', 'h', '#fff', 40, 14, {
+        inputFormatters: [new ChineseEnglishInputFormatter()],
+        onChanged: (t) => changed.push(t),
+      }),
+    );
+    await m.find('input').setValue('张三1号');
+    expect((m.find('input').element as HTMLInputElement).value).toBe('张三号');
+    expect(changed.at(-1)).toBe('张三号');
   });
 
   it('captcha image: only the part after the last comma is decoded; no data, no picture', () => {

@@ -24,7 +24,7 @@ import { ElevatedButton } from './elevated_button';
 import { NoElevatedButton } from './no_elevated_button';
 import { OutlineButton } from './outline_button';
 import { AuthUtils } from './auth_utils';
-import { ballView, formatPercentage } from './ball_rules';
+import { buildDrawBg, formatPercentage } from './ball_rules';
 import BounceButton from './bounce_button.vue';
 import { BouncePresets } from './bounce_preset';
 import type { ImageFit, ImageOptions } from './build_image';
@@ -455,8 +455,7 @@ export class WidgetUtils {
   }
 
   buildDrawBg(type: number, balls: readonly string[], text: string, index: number): number {
-    const v = ballView(type, balls, text, index);
-    return 'color' in v ? v.color : 0xfffe2427;
+    return buildDrawBg(type, balls, text, index);
   }
 
   buildDixqi1(issue: string): VNode {
