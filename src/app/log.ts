@@ -31,3 +31,11 @@ export function log(...parts: unknown[]): void {
   if (!brandEnv.isDebug) return;
   console.log(...parts.map((p) => redact(p)));
 }
+
+/**
+ * A line written in every build. Only for lines that carry no values from the payload or the
+ * player (type and field names), such as the converter's failure lines.
+ */
+export function warnAlways(text: string): void {
+  console.warn(text);
+}

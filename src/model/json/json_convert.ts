@@ -1,4 +1,4 @@
-import { isDebug, log } from '@/app/log';
+import { isDebug, log, warnAlways } from '@/app/log';
 import {
   copyJsonObject,
   isJsonMap,
@@ -294,14 +294,14 @@ export function conversionLine(type: string, field: string | undefined, error: u
     const stack = error instanceof Error && error.stack ? ' ' + error.stack : '';
     log(`asT<${type}> ${errorText(error)}${stack}`);
   } else {
-    console.warn(`asT<${type}>${field ? ' ' + field : ''}`);
+    warnAlways(`asT<${type}>${field ? ' ' + field : ''}`);
   }
 }
 
 /** Writes the "not found" line of a list whose element type is no candidate. */
 function notFoundLine(type: string): void {
   if (isDebug()) log(`${type} not found`);
-  else console.warn(`${type} not found`);
+  else warnAlways(`${type} not found`);
 }
 
 /** A decoded object, or a record turned into its map; null for anything else. */
