@@ -3,7 +3,12 @@ import { brandEnv } from '@/app/brand_env';
 import { ConfigManager } from '@/app/config_manager';
 import { log } from '@/app/log';
 import { clock } from '@/platform/clock';
-import { BaseApiOssEntity, type BaseWsApiEntity } from '@/model/entities/line_file';
+import {
+  BaseApiOssEntity,
+  isUsableApiBase,
+  isUsableWsBase,
+  type BaseWsApiEntity,
+} from '@/model/entities/line_file';
 import { HttpService } from './http_service';
 
 /** Limit of every line-file source. */
@@ -11,29 +16,11 @@ export const SOURCE_LIMIT = 10_000;
 /** The Tencent source's own, shorter limit. */
 export const TENCENT_LIMIT = 8_000;
 
-const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i;
-
-function schemeAllowed(url: string | null | undefined, secure: string, plain: string): boolean {
-  let u: URL;
-  try {
-    u = new URL((url ?? '').trim());
-  } catch {
-    return false;
-  }
-  if (!u.hostname) return false;
-  if (u.protocol === secure) return true;
-  return u.protocol === plain && brandEnv.isDev && LOOPBACK.test(u.hostname);
-}
-
 /** An API line must be https (loopback http only in a development build). */
-export function isAllowedApiUrl(url: string | null | undefined): boolean {
-  return schemeAllowed(url, 'https:', 'http:');
-}
+export const isAllowedApiUrl = isUsableApiBase;
 
 /** A websocket line must be wss (loopback ws only in a development build). */
-export function isAllowedWsUrl(url: string | null | undefined): boolean {
-  return schemeAllowed(url, 'wss:', 'ws:');
-}
+export const isAllowedWsUrl = isUsableWsBase;
 
 /** The lines of a line file that the app may use. */
 export function linesOf(file: BaseApiOssEntity | null | undefined): BaseWsApiEntity[] {
