@@ -1,0 +1,252 @@
+import { isRef, ref } from 'vue';
+import { AppData } from '@/app/app_data';
+import { ConfigManager } from '@/app/config_manager';
+import { eventBus, type Subscription } from '@/app/events/event_bus';
+import { Intr } from '@/app/intl/intr';
+import { AudioUtils } from '@/app/utils/audio_utils';
+import { HapticUtils } from '@/app/utils/haptic_utils';
+import { divide, plus, times, type MoneyInput } from '@/app/utils/money';
+import type { LoginUserEntity } from '@/model/entities/account';
+import {
+  ChangeMainPageEvent,
+  LoginRefreshEvent,
+  MusicSwitchEvent,
+  PromptToneSwitchEvent,
+} from '@/model/entities/app_events';
+import { sameLocale } from '@/model/entities/language_menu_entity';
+import { textForm } from '@/model/json/json_codec';
+import { AnimationController } from '@/widget/animation_controller';
+import { easeInOut } from '@/widget/curves';
+import { SET_PAYMENT_PWD } from '../main_logic';
+import { findPeer, read, type HomeStateView, type MineStateView } from '../shell_peers';
+
+/** The drawer's estimate of one currency in the other. */
+export const USDT_TO_CNY = 7;
+
+export const CNY_SIGN = '¥';
+export const USDT_SIGN = '₮';
+
+/** What the drawer calls outside itself. */
+export interface DrawerDeps {
+  /** Closes the drawer (pops the drawer's own route). */
+  closeDrawer(): void;
+  push(route: string): unknown;
+  popUntil(route: string): void;
+  goLogin(): unknown;
+  /** Resolves true only when the player confirmed. */
+  showLogoutDialog(): Promise<boolean | null | undefined>;
+}
+
+/** A wire amount as the drawer shows it unformatted: "100.0", "12.5". */
+export function plainNumber(value: number | null | undefined): string {
+  return textForm(typeof value === 'number' && Number.isFinite(value) ? value : 0, 'real');
+}
+
+export type ShortcutKey =
+  | 'mine'
+  | 'chongzhi'
+  | 'edzh'
+  | 'tongyongshezhi'
+  | 'touzhubaobiao'
+  | 'huiyuanfanshui'
+  | 'qiehuanqianbao'
+  | 'qianbaojiaocheng';
+
+/**
+ * The state of one opening of the end drawer: the three switches and the total's currency start
+ * from the stored settings each time.
+ */
+export class StateEndsDrawerView {
+  readonly bgMusicOn = ref(AppData.bgMusic);
+  readonly promptToneOn = ref(AppData.promptTone);
+  readonly hapticOn = ref(AppData.hapticFeedback);
+  /** Currency of the total assets; only the toggle changes it, it is not stored. */
+  readonly totalInCny = ref(AppData.wallet);
+  readonly _arrowCtrl = new AnimationController(200);
+  /** The account tab's state: bonus and points; none while its controller is not registered. */
+  readonly mineState: MineStateView | null = findPeer('MineLogic')?.state ?? null;
+  /** Upward offset of the arrow beside the total's currency, in CSS pixels. */
+  readonly arrowLift = ref(0);
+  promptToneSubscription: Subscription | null = null;
+  private mounted = false;
+
+  constructor(private readonly deps: DrawerDeps) {
+    this._arrowCtrl.addListener((v) => (this.arrowLift.value = 8 * easeInOut(v)));
+  }
+
+  initState(): void {
+    this.mounted = true;
+    this.promptToneSubscription = eventBus.on(PromptToneSwitchEvent, (e) => {
+      if (this.mounted && typeof e.isOn === 'boolean') this.promptToneOn.value = e.isOn;
+    });
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this._arrowCtrl.dispose();
+    this.promptToneSubscription?.cancel();
+    this.promptToneSubscription = null;
+  }
+
+  /** The home tab's state; looked up at every read, as its controller may come and go. */
+  get homeState(): HomeStateView | null {
+    return findPeer('HomeLogic')?.state ?? null;
+  }
+
+  /** The signed-in user: the home tab's copy, else the stored one. */
+  get user(): LoginUserEntity | null {
+    const home = this.homeState;
+    return (home ? read(home.user) : null) ?? AppData.user;
+  }
+
+  get bonusTotal(): string {
+    return plainNumber(this.mineState ? read(this.mineState.bonusTotal)?.bonusTotal : 0);
+  }
+
+  get points(): string {
+    return plainNumber(this.mineState ? read(this.mineState.memberPoint)?.point : 0);
+  }
+
+  private balances(): { cny: MoneyInput; usdt: MoneyInput } | null {
+    const home = this.homeState;
+    if (!home) return null;
+    return { cny: read(home.balanceCny)?.money ?? 0, usdt: read(home.balanceUsdt)?.money ?? 0 };
+  }
+
+  /**
+   * The total assets in CNY (c true) or USDT: each balance plus the other converted at 7, as a
+   * decimal text behind its sign; the sign and "--" when the balances cannot be read.
+   */
+  _calculateTotalAssets(c: boolean): string {
+    const sign = c ? CNY_SIGN : USDT_SIGN;
+    try {
+      const b = this.balances();
+      if (!b) return `${sign}--`;
+      const total = c ? plus(b.cny, times(b.usdt, USDT_TO_CNY)) : plus(b.usdt, divide(b.cny, USDT_TO_CNY));
+      return sign + total.toFixed();
+    } catch {
+      return `${sign}--`;
+    }
+  }
+
+  /** The balance of one wallet as shown beside its sign; "--" while it cannot be read. */
+  balanceText(cny: boolean): string {
+    const home = this.homeState;
+    if (!home) return '--';
+    return plainNumber(read(cny ? home.balanceCny : home.balanceUsdt)?.money);
+  }
+
+  _toggleCurrency(): void {
+    const arrow = this._arrowCtrl;
+    const off = arrow.addStatusListener((s) => {
+      if (s === 'completed') {
+        off();
+        arrow.reverse();
+      }
+    });
+    arrow.forward(0);
+    this.totalInCny.value = !this.totalInCny.value;
+  }
+
+  onTotalTap(): void {
+    HapticUtils.getInstance().light();
+    this._toggleCurrency();
+  }
+
+  get theme(): string {
+    return AppData.theme ? Intr.qzb : Intr.kxh;
+  }
+
+  get language(): string {
+    const menu = ConfigManager.country;
+    const current = Intr.currentLocale;
+    return (menu.find((m) => sameLocale(m.targetLocale, current)) ?? menu[0]).languageName;
+  }
+
+  jumpToPage(): void {
+    if (AppData.isLogin) void this.deps.push('/mine/promotion_profit');
+    else void this.deps.goLogin();
+  }
+
+  openRoute(route: string): void {
+    this.deps.closeDrawer();
+    void this.deps.push(route);
+  }
+
+  setBgMusic(v: boolean): void {
+    AppData.setBgMusic(v);
+    eventBus.fire(new MusicSwitchEvent(v));
+    this.bgMusicOn.value = v;
+    AudioUtils.getInstance().setBgEnabled(v);
+  }
+
+  setPromptTone(v: boolean): void {
+    AppData.setPromptTone(v);
+    this.promptToneOn.value = v;
+    AudioUtils.getInstance().setPromptEnabled(v);
+    eventBus.fire(new PromptToneSwitchEvent(v));
+  }
+
+  setHaptic(v: boolean): void {
+    AppData.setHapticFeedback(v);
+    this.hapticOn.value = v;
+    HapticUtils.getInstance().setEnabled(v);
+  }
+
+  onRegister(): void {
+    this.openRoute('/register');
+  }
+
+  onLogin(): void {
+    this.deps.closeDrawer();
+    void this.deps.goLogin();
+  }
+
+  /** The bonus and points block: the account tab behind the current page, then close. */
+  onBonusTap(): void {
+    eventBus.fire(new ChangeMainPageEvent(4));
+    this.deps.closeDrawer();
+  }
+
+  onShortcut(key: ShortcutKey): void {
+    this.deps.closeDrawer();
+    const showTab = (i: number) => {
+      this.deps.popUntil('/');
+      eventBus.fire(new ChangeMainPageEvent(i));
+    };
+    switch (key) {
+      case 'mine':
+        return showTab(4);
+      case 'chongzhi':
+        if (AppData.shouldSetPaymentPwd) void this.deps.push(SET_PAYMENT_PWD);
+        else showTab(2);
+        return;
+      case 'edzh':
+        return void this.deps.push('/mine/quota_conversion');
+      case 'tongyongshezhi':
+        return void this.deps.push('/mine/setting');
+      case 'touzhubaobiao':
+        return void this.deps.push('/mine/betting_record');
+      case 'huiyuanfanshui':
+        return void this.deps.push('/mine/member_rebate');
+      case 'qiehuanqianbao':
+        return void this.deps.push('/select_currency');
+      case 'qianbaojiaocheng':
+        return void this.deps.push('/mine/wallet_tutorial');
+    }
+  }
+
+  /** Confirmed: signed out, no unread badge, the home tab, the drawer closed. */
+  async onLogout(): Promise<void> {
+    if ((await this.deps.showLogoutDialog()) !== true) return;
+    AppData.clear();
+    const home = this.homeState as { unreadCount: unknown } | null;
+    if (home) {
+      if (isRef(home.unreadCount)) home.unreadCount.value = 0;
+      else home.unreadCount = 0;
+    }
+    eventBus.fire(new ChangeMainPageEvent(0));
+    eventBus.fire(new LoginRefreshEvent());
+    if (this.mounted) this.deps.closeDrawer();
+  }
+}
