@@ -38,4 +38,9 @@ async function main(): Promise<void> {
   app.mount('#app');
 }
 
-void main();
+// `?gallery` in a development build shows the UI kit instead of the app
+if (import.meta.env.DEV && new URLSearchParams(location.search).has('gallery')) {
+  void import('./ui/dev_gallery/mount_gallery').then((m) => m.mountGallery('#app'));
+} else {
+  void main();
+}
