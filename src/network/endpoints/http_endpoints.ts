@@ -3,8 +3,7 @@
  * its request when the deferred call runs, sends it through the API client and hands it to the
  * wrapper its row names.
  */
-// the table first: its rows must be ready when a method is called during start-up
-import { API_PREFIX, ENDPOINTS, type EndpointRow } from './endpoint_table';
+import { API_PREFIX, endpointTable, type EndpointRow } from './endpoint_table';
 import type { EndpointName } from './endpoint_methods';
 import { AppData } from '@/app/app_data';
 import { brandEnv } from '@/app/brand_env';
@@ -165,5 +164,5 @@ export function callEndpoint(
   name: EndpointName,
   args: readonly unknown[],
 ): Promise<unknown> {
-  return makeMethod(host, ENDPOINTS[name])(...args);
+  return makeMethod(host, endpointTable()[name])(...args);
 }
