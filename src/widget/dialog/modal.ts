@@ -35,6 +35,10 @@ export interface ModalOptions {
   /** Dialog content padding in design units. */
   padding?: number;
   bottomSpace?: BottomSpace;
+  /** A dialog that covers the whole screen and lays out its own content (no barrier taps reach it). */
+  fullScreen?: boolean;
+  /** The view sits in a vertically scrolling container. */
+  scrollBody?: boolean;
   /** Fixed height of a sheet as a share of the screen height. */
   heightFraction?: number;
   testId?: string;
@@ -194,7 +198,7 @@ export function openModal<T = unknown>(
       const radius = du(o.radius ?? (sheet ? 15 : 10));
       const style: Record<string, string> = {
         background: o.background ?? ColorX.cardBg5,
-        overflow: 'hidden',
+        overflow: o.scrollBody ? 'hidden auto' : 'hidden',
         display: 'flex',
         flexDirection: 'column',
       };
@@ -207,6 +211,10 @@ export function openModal<T = unknown>(
         style.maxHeight = o.scrollControlled === false ? `${(9 / 16) * 100}vh` : '100vh';
         if (drag.dy > 0) style.transform = `translateY(${drag.dy}px)`;
         if (!drag.active) style.transition = 'transform 0.2s';
+      } else if (o.fullScreen) {
+        style.width = '100vw';
+        style.height = '100vh';
+        style.background = o.background ?? 'transparent';
       } else {
         style.borderRadius = radius;
         const margin = o.inset === false ? 0 : 40;

@@ -1,0 +1,250 @@
+/**
+ * Every shared dialog and bottom sheet, one call each. Each call opens one modal and resolves with
+ * the value it closes with, or with nothing when it is dismissed. The first argument of every call
+ * is the opener (kept for the callers' signatures; the modal is shown over the whole app).
+ */
+import { Intr } from '@/app/intl/intr';
+import { ColorX } from '@/app/res/color_x';
+import { SafeAreaUtils } from '@/app/utils/safe_area_utils';
+import OtaUpdateDialog from '@/app/utils/update/ota_update_dialog.vue';
+import type { OtaVersionIOS } from '@/model/entities/line_file';
+import type { NoticeEntity } from '@/model/entities/content';
+import type { GameKindGameKindList } from '@/model/entities/lobby_game';
+import type { BackWaterDescEntity } from '@/model/entities/rebate';
+import type { CheckPointEntity } from '@/model/entities/rewards';
+import type { BetShakeEntity } from '@/model/entities/room_texts';
+import type { BankEntity, UsdtChannelEntity } from '@/model/entities/wallet';
+import { KitLinks } from '../shell_links';
+import AliyunVarifyDialog from './aliyun_varify_dialog.vue';
+import CurrencyDialog from './currency_dialog.vue';
+import GameBrandBottomDialog from './game_brand_bottom_dialog.vue';
+import LuckyDrawDialog from './lucky_draw_dialog.vue';
+import { MessageDialog } from './message_dialog';
+import { closeTopDialog, openModal, type ModalHandle } from './modal';
+import HomeNoticeDialogWithData from './notice/home_notice_dialog_with_data.vue';
+import type { PayoutAccount } from './payout_rules';
+import QuestionDialog from './question_dialog.vue';
+import RebateRoleBottomDialog from './rebate_role_bottom_dialog.vue';
+import AccessRouteDialog from './route/access_route_dialog.vue';
+import BottomAccessRouteDialog from './route/bottom_access_route_dialog.vue';
+import SelectAccountBtmDialog from './select_account_btm_dialog.vue';
+import SelectAreaBtmDialog from './select_area_btm_dialog.vue';
+import SelectBankBottomDialog from './select_bank_bottom_dialog.vue';
+import SelectOptionBtmDialog from './select_option_btm_dialog.vue';
+import SelectOptionBtmGirdDialog from './select_option_btm_gird_dialog.vue';
+import SelectUsdtBtmDialog from './select_usdt_btm_dialog.vue';
+import SignSuccessDialog from './sign_success_dialog.vue';
+
+export { closeTopDialog };
+
+/** A callback of the message dialog; it closes the dialog through the handle when it wants. */
+export type MessageDialogAction = (dialog: ModalHandle) => unknown;
+
+export interface MessageDialogOptions {
+  title?: string | null;
+  btnConfirm?: string | null;
+  btnCancel?: string | null;
+  onCancel?: MessageDialogAction | null;
+}
+
+const nav = () => SafeAreaUtils.androidBottomVirtualNavInset();
+
+export class DialogUtils {
+  private static instance: DialogUtils | null = null;
+
+  static getInstance(): DialogUtils {
+    return (DialogUtils.instance ??= new DialogUtils());
+  }
+
+  /** The message dialog; confirm only runs `onConfirm`, cancel runs `onCancel` or closes with false. */
+  showMessageDialog<T = boolean>(
+    _context: unknown,
+    message: string,
+    onConfirm: MessageDialogAction,
+    { title, btnConfirm, btnCancel, onCancel }: MessageDialogOptions = {},
+  ): Promise<T | undefined> {
+    let handle: ModalHandle | null = null;
+    const view = MessageDialog.create(
+      message,
+      btnCancel ?? Intr.com_cancel,
+      btnConfirm ?? Intr.confirm,
+      onCancel ? () => handle && onCancel(handle) : null,
+      () => handle && onConfirm(handle),
+      title ?? Intr.com_tip,
+    );
+    return openModal<T>(view.component, view.props, {
+      kind: 'dialog',
+      testId: 'modal-message',
+      onOpen: (h) => (handle = h),
+    });
+  }
+
+  showGetureDialog(_context: unknown): Promise<boolean | undefined> {
+    return openModal<boolean>(QuestionDialog, { kind: 'gesture' }, { kind: 'dialog' });
+  }
+
+  showLogoutDialog(_context: unknown): Promise<boolean | undefined> {
+    return openModal<boolean>(QuestionDialog, { kind: 'logout' }, { kind: 'dialog' });
+  }
+
+  /** True after a solved captcha, false from its close icon. */
+  showAliyunVarifyDialog(
+    _context: unknown,
+    onSuccess: (data: unknown) => void,
+    onFailure: (code: string) => void,
+  ): Promise<boolean | undefined> {
+    return openModal<boolean>(
+      AliyunVarifyDialog,
+      { onSuccess, onFailure },
+      { kind: 'dialog', background: 'transparent', inset: false, radius: 12 },
+    );
+  }
+
+  /** The dialling code of the chosen entry. */
+  showSelectAreaBtmDialog(
+    _context: unknown,
+    areas: ReadonlyMap<string, readonly string[]>,
+  ): Promise<string | undefined> {
+    return openModal<string>(
+      SelectAreaBtmDialog,
+      { areas, bottomInset: nav() },
+      { kind: 'sheet', scrollControlled: true },
+    );
+  }
+
+  showGameBrandBtmDialog(
+    _context: unknown,
+    games: readonly GameKindGameKindList[],
+    current: GameKindGameKindList | null,
+  ): Promise<GameKindGameKindList | undefined> {
+    return openModal<GameKindGameKindList>(
+      GameBrandBottomDialog,
+      { games, current },
+      { kind: 'sheet', scrollControlled: true, radius: 20, bottomSpace: 'keyboardNav', scrollBody: true },
+    );
+  }
+
+  showSelectOptionBtmDialog<T>(
+    _context: unknown,
+    title: string,
+    options: readonly T[],
+    current: T | null | undefined,
+  ): Promise<T | undefined> {
+    return openModal<T>(
+      SelectOptionBtmDialog,
+      { title, options, current: current ?? null, bottomInset: nav() },
+      { kind: 'sheet', scrollControlled: true, background: '#ffffff', bottomSpace: 'keyboard' },
+    );
+  }
+
+  showSelectOptionBtmGirdDialog<T>(
+    _context: unknown,
+    title: string,
+    options: readonly T[],
+    currentIndex: number,
+  ): Promise<T | undefined> {
+    return openModal<T>(
+      SelectOptionBtmGirdDialog,
+      { title, options, currentIndex, bottomInset: nav() },
+      { kind: 'sheet', scrollControlled: false, background: '#ffffff', bottomSpace: 'keyboard' },
+    );
+  }
+
+  showSelectBankBtmDialog(_context: unknown, banks: readonly BankEntity[]): Promise<BankEntity | undefined> {
+    return openModal<BankEntity>(
+      SelectBankBottomDialog,
+      { banks, bottomInset: nav() },
+      { kind: 'sheet', scrollControlled: true, draggable: false, background: '#ffffff' },
+    );
+  }
+
+  showSelectUsdtBtmDialog(
+    _context: unknown,
+    channels: readonly UsdtChannelEntity[],
+    { isUsdtMode = true }: { isUsdtMode?: boolean } = {},
+  ): Promise<UsdtChannelEntity | undefined> {
+    return openModal<UsdtChannelEntity>(
+      SelectUsdtBtmDialog,
+      { channels, isUsdtMode },
+      { kind: 'sheet', scrollControlled: true, background: '#ffffff', bottomSpace: 'nav' },
+    );
+  }
+
+  showSelectAccountBtmDialog<T extends PayoutAccount>(
+    _context: unknown,
+    accounts: readonly T[],
+    isUsdt: boolean,
+  ): Promise<T | undefined> {
+    return openModal<T>(
+      SelectAccountBtmDialog,
+      { accounts, isUsdt },
+      { kind: 'sheet', scrollControlled: true, bottomSpace: 'keyboardNav', scrollBody: true },
+    );
+  }
+
+  /** Nothing to wait for. */
+  showRebateRoleBtmDialog(_context: unknown, rule: BackWaterDescEntity): void {
+    void openModal(
+      RebateRoleBottomDialog,
+      { rule, bottomInset: nav() },
+      { kind: 'sheet', scrollControlled: true, draggable: false, radius: 20, bottomSpace: 'keyboard' },
+    );
+  }
+
+  /** True when the wallet changed, false when confirmed unchanged. */
+  showCurrencyDialog(_context: unknown): Promise<boolean | undefined> {
+    return openModal<boolean>(CurrencyDialog, {}, { kind: 'dialog', radius: 16 });
+  }
+
+  /** A forced update ("must" is "true") ignores taps outside and the back action. */
+  showOtaUpdateDialog(_context: unknown, version: OtaVersionIOS): Promise<boolean | undefined> {
+    const forced = version.must === 'true';
+    return openModal<boolean>(
+      OtaUpdateDialog,
+      { version },
+      { kind: 'dialog', forced, background: 'transparent', testId: 'modal-ota' },
+    );
+  }
+
+  /** Nothing to wait for. */
+  showSignSuccessDialog(_context: unknown, result: CheckPointEntity): void {
+    void openModal(SignSuccessDialog, { result }, { kind: 'dialog', background: 'transparent' });
+  }
+
+  /** True when closed by its close button. */
+  showLuckyDrawDialog(_context: unknown, results: readonly BetShakeEntity[]): Promise<boolean | undefined> {
+    return openModal<boolean>(LuckyDrawDialog, { results }, { kind: 'dialog', background: 'transparent' });
+  }
+
+  /** The chosen lottery line. */
+  showAccessRouteDialog(_context: unknown, lines: string[], checkPath: string): Promise<string | undefined> {
+    return openModal<string>(AccessRouteDialog, { lines, checkPath }, { kind: 'dialog', radius: 16 });
+  }
+
+  /** The API line switched to. */
+  showAccessRouteDialog2(_context: unknown): Promise<string | undefined> {
+    return openModal<string>(
+      BottomAccessRouteDialog,
+      {},
+      {
+        kind: 'sheet',
+        scrollControlled: true,
+        radius: 16,
+        background: ColorX.appBottomDialog,
+        bottomSpace: 'nav',
+      },
+    );
+  }
+
+  /** The home tab's pop-up notices; only the close button closes it. */
+  showHomeNoticeDialog(_context: unknown, notices: readonly NoticeEntity[]): Promise<void> {
+    return openModal(
+      HomeNoticeDialogWithData,
+      { notices },
+      { kind: 'dialog', fullScreen: true, dismissible: false },
+    ).then(() => undefined);
+  }
+}
+
+// the kit's home bar and game entry reach the line pickers through these links
+KitLinks.setLinePickers(DialogUtils.getInstance());
