@@ -970,6 +970,24 @@ describe('sessions', () => {
   });
 });
 
+describe('logins issue sessions', () => {
+  it('a login gives a fresh oid bound to its username; a registered player starts with empty wallets', async () => {
+    const login = await HttpService.loginWithMessage({ username: P1.username, password: P1.password });
+    const oid = login.data!.oid!;
+    expect(oid).not.toBe(P1.oid);
+    await expect(HttpService.getBalance({ oid, username: P1.username, cur: 1 })).resolves.toBeTruthy();
+    await expect(HttpService.getBalance({ oid, username: P2.username, cur: 1 })).rejects.toMatchObject({
+      code: 900403,
+    });
+    const reg = await HttpService.userRegisterWithMessage({ username: 'walletless1', password: 'secret11' });
+    const who = { oid: reg.data!.oid!, username: 'walletless1' };
+    expect((await HttpService.getBalance({ ...who, cur: 5 }))!.money).toBe(0);
+    await expect(
+      HttpService.transfer({ ...who, cur: 1, money: '1', tout: 'main', tin: 'ag_live' }),
+    ).rejects.toMatchObject({ code: 300005 });
+  });
+});
+
 describe('money moves keep state', () => {
   const balance = async (cur: 1 | 5, platform = 'main') =>
     ((await HttpService.getBalance({ ...U3, cur, platform }, { loading: false })) as { money: number }).money;
