@@ -387,10 +387,16 @@ const roomGame: RouteModule = (app, ctx) => {
     `${API}getGameTypeList`,
     open((reply) => okText(reply, fixtureText('lobby_game/ele_game_type_entity'))),
   );
-  app.post(
-    `${API}qvgame`,
-    open((reply) => okText(reply, fixtureText('lobby_game/qv_game_entity'))),
-  );
+  // the player's favourites marked in the list (1 a favourite, 2 not); the text keeps its group order
+  app.post(`${API}qvgame`, async (req, reply) => {
+    const a = optionalAccount(ctx, req, reply);
+    if (a === undefined) return reply;
+    const text = fixtureText('lobby_game/qv_game_entity').replace(
+      /("id": (\d+),[^{}]*"favStatus": )("?\d+"?)/g,
+      (_m, head: string, id: string) => `${head}${a?.favourites.has(id) ? '"1"' : 2}`,
+    );
+    return okText(reply, text);
+  });
 
   app.post(
     `${API}gameFav`,

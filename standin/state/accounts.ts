@@ -290,8 +290,10 @@ function seedAccount(p: SeedPlayer, index: number, now: number): Account {
       addTime: Math.floor((now - 2 * HOUR) / 1000),
     },
   );
-  a.checkIns = new Set(['01', '02']);
-  a.favourites.add('1001');
+  // the two days before today, within this month
+  const day = new Date(now + 8 * HOUR).getUTCDate();
+  a.checkIns = new Set([day - 2, day - 1].filter((d) => d >= 1).map((d) => String(d).padStart(2, '0')));
+  a.favourites.add('301');
   return a;
 }
 

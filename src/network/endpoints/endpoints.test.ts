@@ -9,6 +9,7 @@ import { HttpService } from '../http_service';
 import { ENDPOINT_NAMES, type EndpointName } from './endpoint_methods';
 import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
 import { ConfigManager } from '@/app/config_manager';
+import { keysOf } from '@/model/json/json_codec';
 import { FakeConnectivity, setConnectivitySource } from '@/platform/connectivity';
 
 const env = vi.hoisted(() => ({
@@ -292,7 +293,11 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'POST',
     path: api('qvgame'),
     sent: { ...U, pt: 'pg', page: '1', pageSize: '500' },
-    check: (r) => expect(r).toBeTruthy(),
+    // the seeded favourite is marked; the groups keep the order they arrive in
+    check: (r: Any) => {
+      expect(keysOf(r.games)).toEqual(['热门', '2', '空组']);
+      expect(r.games['热门'].map((g: Any) => g.favStatus)).toEqual([1, 2]);
+    },
   },
   gameFav: {
     call: () => HttpService.gameFav({ ...U, gameId: '2001' }),
