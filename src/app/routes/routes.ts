@@ -1,5 +1,6 @@
 import type { RouteEntry } from './page_stack';
 import { SplashBinding } from '@/ui/splash/splash_binding';
+import { MainBinding } from '@/ui/main/main_binding';
 
 /** A page that a later release builds: a plain translated notice with a way back. */
 const notAvailable = () => import('@/ui/not_available/not_available_page.vue');
@@ -11,7 +12,7 @@ export class Routes {
   static getPages(): RouteEntry[] {
     return (Routes.pages ??= [
       { name: '/splash', page: () => import('@/ui/splash/splash_page.vue'), binding: SplashBinding },
-      { name: '/', page: notAvailable }, // MainPage
+      { name: '/', page: () => import('@/ui/main/main_page.vue'), binding: MainBinding },
       { name: '/home/room_list', page: notAvailable }, // RoomListPage
       { name: '/login', page: notAvailable }, // LoginPage
       { name: '/register', page: notAvailable }, // RegisterPage

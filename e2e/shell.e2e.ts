@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { allowImports, startApp, type AppUnderTest } from './harness.ts';
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+const MODULES = [
+  '/src/app/app_data.ts',
+  '/src/app/container.ts',
+  '/src/app/intl/intr.ts',
+  '/src/app/res/app_theme.ts',
+  '/src/network/http_service.ts',
+  '/src/ui/main/main_logic.ts',
+];
+
+async function openShell(locale = 'zh-CN'): Promise<{ page: Page; errors: string[] }> {
+  const opened = await app.open({ locale });
+  const { page } = opened;
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 8000 });
+  await allowImports(page, MODULES);
+  return opened;
+}
+
+const tab = (page: Page, i: number) => page.locator(`[data-tab="${i}"]`);
+const selectedTab = (page: Page) => page.locator('[data-tab][aria-selected="true"]').getAttribute('data-tab');
+const shownPane = (page: Page) => page.locator('.main-pager__pane:visible').first().getAttribute('data-pane');
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+    return layers.find((l) => l.style.display !== 'none')?.dataset.route ?? null;
+  });
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { container } = await window.load('/src/app/container.ts');
+    const { MainLogic } = await window.load('/src/ui/main/main_logic.ts');
+    container.find(MainLogic).openDrawer();
+  });
+  await page.getByTestId('ends-drawer').waitFor();
+}
+
+async function closeDrawer(page: Page): Promise<void> {
+  await page
+    .locator('.van-overlay:visible')
+    .first()
+    .click({ position: { x: 20, y: 300 } });
+  await page.getByTestId('ends-drawer').waitFor({ state: 'detached' });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { HttpService } = await window.load('/src/network/http_service.ts');
+    const { AppData } = await window.load('/src/app/app_data.ts');
+    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
+    AppData.setUser(env.data);
+  });
+}
+
+describe('main shell', () => {
+  it('sends a signed-out player to login from tabs 2 and 4, and keeps the highlight on the shown tab', async () => {
+    const { page, errors } = await openShell();
+    expect(await page.getByTestId('coming-soon').first().isVisible()).toBe(true);
+    await tab(page, 1).click();
+    await expect.poll(() => shownPane(page)).toBe('1');
+    for (const i of [2, 4]) {
+      await tab(page, i).click();
+      await expect.poll(() => topRoute(page)).toBe('/login');
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe('/');
+      expect(await selectedTab(page)).toBe('1');
+      expect(await shownPane(page)).toBe('1');
+    }
+    await tab(page, 3).click();
+    await expect.poll(() => shownPane(page)).toBe('3');
+    expect(await selectedTab(page)).toBe('3');
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the drawer from every tab; language and theme switch at run time', async () => {
+    const { page, errors } = await openShell();
+    for (const i of [0, 1, 3]) {
+      await tab(page, i).click();
+      await expect.poll(() => shownPane(page)).toBe(String(i));
+      await openDrawer(page);
+      expect(await page.getByTestId('drawer-logged-out').isVisible()).toBe(true);
+      await closeDrawer(page);
+    }
+    await signIn(page);
+    for (const i of [2, 4]) {
+      await tab(page, i).click();
+      await expect.poll(() => shownPane(page)).toBe(String(i));
+      await openDrawer(page);
+      await closeDrawer(page);
+    }
+
+    await openDrawer(page);
+    const language = page.getByTestId('drawer-language-value');
+    expect(await language.textContent()).toBe('中文简体');
+    expect(await tab(page, 0).textContent()).toContain('首页');
+    await page.evaluate(async () => {
+      const { Intr } = await window.load('/src/app/intl/intr.ts');
+      await Intr.changeLocale(1);
+    });
+    await expect.poll(() => language.textContent()).toBe('English');
+    expect(await page.getByTestId('drawer-language').textContent()).not.toMatch(/[\u4e00-\u9fff]/);
+    expect(await tab(page, 0).textContent()).toMatch(/Home/i);
+
+    const themeValue = page.getByTestId('drawer-theme-value');
+    const lightText = await themeValue.textContent();
+    const background = () =>
+      page.getByTestId('ends-drawer').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const lightBg = await background();
+    await page.evaluate(async () => {
+      const { AppTheme } = await window.load('/src/app/res/app_theme.ts');
+      AppTheme.getInstance().switchTheme(false);
+    });
+    await expect.poll(() => themeValue.textContent()).not.toBe(lightText);
+    expect(await background()).not.toBe(lightBg);
+    expect(await background()).toBe('rgb(0, 0, 0)');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the signed-in header with an unreadable total as "--", and logs out', async () => {
+    const { page, errors } = await openShell();
+    await signIn(page);
+    await tab(page, 4).click();
+    await expect.poll(() => shownPane(page)).toBe('4');
+    await openDrawer(page);
+    expect(await page.getByTestId('drawer-username').textContent()).toContain('player01');
+    const total = page.getByTestId('drawer-total');
+    expect(await total.textContent()).toContain('¥--');
+    await total.click();
+    await expect.poll(() => total.textContent()).toContain('₮--');
+
+    await page.getByTestId('drawer-logout').click();
+    await page.getByTestId('question-confirm').click();
+    await page.getByTestId('ends-drawer').waitFor({ state: 'detached' });
+    await expect.poll(() => shownPane(page)).toBe('0');
+    expect(await selectedTab(page)).toBe('0');
+    const signedIn = await page.evaluate(async () => {
+      const { AppData } = await window.load('/src/app/app_data.ts');
+      return AppData.isLogin;
+    });
+    expect(signedIn).toBe(false);
+    await openDrawer(page);
+    expect(await page.getByTestId('drawer-logged-out').isVisible()).toBe(true);
+    expect(await page.getByTestId('drawer-logout').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows one maintenance notice at a time: refresh brings it back while it lasts, service shows tab 3', async () => {
+    await app.control('/__standin/fault', { path: '/qv-api-web/protect', code: 900004 });
+    const { page } = await openShell();
+    const notice = page.getByTestId('message-dialog');
+    await notice.waitFor({ timeout: 8000 });
+    await page.evaluate(async () => {
+      const { eventBus } = await window.load('/src/app/events/event_bus.ts');
+      const { ChangeApiEvent } = await window.load('/src/model/entities/app_events.ts');
+      eventBus.fire(new ChangeApiEvent(true));
+      eventBus.fire(new ChangeApiEvent(true));
+    });
+    await page.waitForTimeout(600);
+    expect(await notice.count()).toBe(1);
+    await page.getByTestId('message-dialog-cancel').click();
+    await notice.waitFor({ state: 'detached' });
+    await notice.waitFor({ timeout: 5000 });
+    expect(await notice.count()).toBe(1);
+    await app.control('/__standin/fault', undefined, 'DELETE');
+    await page.getByTestId('message-dialog-confirm').click();
+    await expect.poll(() => shownPane(page)).toBe('3');
+    expect(await selectedTab(page)).toBe('3');
+    await expect.poll(() => notice.count()).toBe(0);
+  });
+});

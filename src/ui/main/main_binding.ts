@@ -1,0 +1,32 @@
+import { container } from '@/app/container';
+import { AvatarController } from '@/app/controller/avatar_controller';
+import { WalletController } from '@/app/controller/wallet_controller';
+import { pageStack } from '@/app/routes/page_stack';
+import type { Binding } from '@/app/routes/page_stack';
+import { HttpService } from '@/network/http_service';
+import { WidgetUtils } from '@/widget/widget_utils';
+import { MainLogic, type MainDeps } from './main_logic';
+import { MainState } from './main_state';
+import { shellDialogs } from './shell_dialogs';
+
+/** The shell's calls outside itself, over the app's services. */
+export function mainDeps(): MainDeps {
+  return {
+    getWebConfig: () => HttpService.getWebConfig(),
+    protect: () => HttpService.protect(),
+    showNotice: (n) => shellDialogs.showNotice(n),
+    showCurrencyDialog: () => shellDialogs.showCurrencyDialog(),
+    goLogin: () => WidgetUtils.getInstance().goLogin(),
+    stack: pageStack,
+  };
+}
+
+export class MainBinding implements Binding {
+  dependencies(): void {
+    container.put(WalletController, new WalletController());
+    container.put(AvatarController, new AvatarController());
+    if (!container.isRegistered(MainLogic)) {
+      container.put(MainLogic, new MainLogic(new MainState(), mainDeps()), { permanent: true });
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { resetSafeAreaCache } from '@/app/utils/safe_area_utils';
+import { mediaInsets, setNavBarInsetProvider, startMediaInsets } from '@/platform/nav_bar_inset';
+import DrawerScaffold from './drawer_scaffold.vue';
+import { navPadding } from './nav_padding';
+import { ScaffoldKey } from './scaffold_key';
+
+let drawersMade = 0;
+const FakeDrawer = defineComponent({
+  name: 'EndsDrawerView',
+  setup() {
+    const n = ++drawersMade;
+    return () => h('div', { 'data-testid': 'fake-drawer', 'data-n': n });
+  },
+});
+
+function setMedia(padding: number, viewPadding = padding, gesture = 0, viewInsets = 0) {
+  Object.assign(mediaInsets, { padding, viewPadding, gesture, viewInsets });
+}
+
+function mountScaffold(props: Record<string, unknown> = {}, withBar = true) {
+  const key = new ScaffoldKey();
+  const w = mount(DrawerScaffold, {
+    props: { scaffoldKey: key, ...props },
+    slots: {
+      default: () => h('div', { class: 'body' }, 'body'),
+      ...(withBar ? { bottomNavigationBar: () => h('div', { class: 'bar' }, 'bar') } : {}),
+    },
+    global: { stubs: { EndsDrawerView: FakeDrawer, teleport: true } },
+    attachTo: document.body,
+  });
+  return { w, key };
+}
+
+const paddingOf = (el: Element | null) =>
+  (el as HTMLElement | null)?.parentElement?.style.paddingBottom ?? '';
+
+beforeEach(() => {
+  // the browser's own measurement first; the cases then set the media data themselves
+  startMediaInsets();
+  resetSafeAreaCache();
+  setNavBarInsetProvider({ getBottomInset: async () => null });
+  setMedia(48);
+  drawersMade = 0;
+});
+afterEach(() => {
+  setNavBarInsetProvider(null);
+  setMedia(0);
+  document.body.innerHTML = '';
+});
+
+describe('navigation-bar padding', () => {
+  it('keeps the last inset seen with the keyboard closed while the keyboard is open', () => {
+    const last = { value: 0 };
+    expect(navPadding(last, { padding: 0, viewPadding: 30, gesture: 0, viewInsets: 280 })).toBe(0);
+    expect(navPadding(last, { padding: 48, viewPadding: 48, gesture: 0, viewInsets: 0 })).toBe(48);
+    // the keyboard changes the media data; the padding stays
+    expect(navPadding(last, { padding: 0, viewPadding: 48, gesture: 10, viewInsets: 300 })).toBe(48);
+    expect(navPadding(last, { padding: 0, viewPadding: 0, gesture: 0, viewInsets: 0 })).toBe(0);
+  });
+});
+
+describe('DrawerScaffold', () => {
+  it('pads body and bottom bar by default', async () => {
+    const { w } = mountScaffold();
+    await flushPromises();
+    expect(paddingOf(w.find('.body').element)).toBe('48px');
+    expect(paddingOf(w.find('.bar').element)).toBe('48px');
+  });
+
+  it.each([
+    ['safeAreaBottomNavigationBar false: bar unpadded', { safeAreaBottomNavigationBar: false }, '48px', ''],
+    ['safeAreaBottom false: body unpadded', { safeAreaBottom: false }, '', '48px'],
+  ])('%s', async (_name, props, body, bar) => {
+    const { w } = mountScaffold(props);
+    await flushPromises();
+    expect(paddingOf(w.find('.body').element)).toBe(body);
+    expect(paddingOf(w.find('.bar').element)).toBe(bar);
+  });
+
+  it('has no bottom bar when none is given', () => {
+    const { w } = mountScaffold({}, false);
+    expect(w.findAll('.drawer-scaffold__bottom')).toHaveLength(0);
+  });
+
+  it('builds a fresh drawer at every opening, through its key only while mounted', async () => {
+    const { w, key } = mountScaffold();
+    key.openEndDrawer();
+    await flushPromises();
+    expect(document.querySelector('[data-testid="fake-drawer"]')?.getAttribute('data-n')).toBe('1');
+    key.closeEndDrawer();
+    await nextTick();
+    key.openEndDrawer();
+    await flushPromises();
+    expect(document.querySelector('[data-testid="fake-drawer"]')?.getAttribute('data-n')).toBe('2');
+    w.unmount();
+    expect(key.isEndDrawerOpen).toBe(false);
+    key.openEndDrawer();
+    expect(key.isEndDrawerOpen).toBe(false);
+  });
+});
