@@ -1,7 +1,7 @@
 /**
  * Makes `HttpService`'s endpoint methods from the rows of the endpoint table. Each method builds
- * its request when the deferred call runs, sends it through the API client and hands it to the
- * wrapper its row names.
+ * its request from the caller's arguments (and the stored user, where its row names it), sends it
+ * through the API client and hands it to the wrapper its row names.
  */
 import { API_PREFIX, endpointTable, type EndpointRow } from './endpoint_table';
 import type { EndpointName } from './endpoint_methods';
@@ -13,7 +13,8 @@ import { dismissOverlay, showLoading } from '@/app/utils/toast_utils';
 import type { BaseResponseEntity, TrendResponseEntity } from '@/model/entities/envelope';
 import { joinUrl, type ApiEndpointClient, type EndpointRequest, type Params } from '../api_endpoint_client';
 import { ErrorResponseHandler } from '../error_response_handler';
-import type { FutureOptions } from '../http_service';
+// read at call time only, so the import cycle with http_service is harmless
+import { SUCCESS_CODES, type FutureOptions } from '../http_service';
 import { TransportError } from '../transport_error';
 
 /** What the generated methods need of `HttpService`. */
@@ -25,8 +26,6 @@ export interface EndpointHost {
     options?: { loading?: boolean },
   ): Promise<T>;
 }
-
-const SUCCESS = [100000, 100001, 100002];
 
 interface NamedOptions {
   loading?: boolean;
@@ -130,7 +129,7 @@ async function ownWrapper<T>(
   if (!silent) void dismissOverlay();
   if (kind === 'any') return env;
   const code = env.code;
-  if (typeof code === 'number' && SUCCESS.includes(code)) {
+  if (typeof code === 'number' && SUCCESS_CODES.includes(code)) {
     if (kind !== 'text') return env;
     return env.data === null || env.data === undefined ? '' : (env.data as unknown as string);
   }
