@@ -1,0 +1,59 @@
+/** Test set-up of the dialog tests: real settings over memory, real translations, a clean body. */
+import { nextTick } from 'vue';
+import { vi } from 'vitest';
+import { AppData, resetAppData } from '@/app/app_data';
+import { Intr, resetIntr } from '@/app/intl/intr';
+import { memoryBackend } from '@/platform/kv_store';
+import type { DeviceFactsSource } from '@/platform/device_info';
+import { closeAllModals } from '../modal';
+
+const facts: DeviceFactsSource = {
+  packageVersion: async () => '1.0.0',
+  device: async () => ({ model: 'Pixel 7', brand: 'google', osVersion: '14', product: 'panther' }),
+  androidId: async () => 'test-device',
+};
+
+/** Opens settings over memory and loads the language of `localeIndex` (0 zh, 1 en, 2 vi, 3 zh_TW). */
+export async function startDialogEnv(localeIndex = 0): Promise<void> {
+  resetAppData();
+  await AppData.initData({ backend: memoryBackend(), deviceFacts: facts });
+  await Intr.init();
+  if (localeIndex !== 0) await Intr.changeLocale(localeIndex);
+}
+
+export async function stopDialogEnv(): Promise<void> {
+  closeAllModals();
+  await settle();
+  document.body.innerHTML = '';
+  resetIntr();
+  resetAppData();
+  vi.useRealTimers();
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await nextTick();
+}
+
+/** The last element of the test id (the topmost modal's, while an earlier one is still fading out). */
+export function q<T extends HTMLElement = HTMLElement>(testId: string): T | null {
+  const all = qa<T>(testId);
+  return all[all.length - 1] ?? null;
+}
+
+export function qa<T extends HTMLElement = HTMLElement>(testId: string): T[] {
+  return [...document.querySelectorAll<T>(`[data-testid="${testId}"]`)];
+}
+
+/** Clicks the element of the test id; a negative index counts from the end (the default: the last). */
+export function tap(testId: string, index = -1): void {
+  const all = qa(testId);
+  const el = all[index < 0 ? all.length + index : index];
+  if (!el) throw new Error(`no element ${testId}[${index}]`);
+  el.click();
+}
+
+/** A tap on the dimmed area outside the topmost modal. */
+export function tapOutside(): void {
+  const overlays = document.querySelectorAll<HTMLElement>('.van-overlay');
+  overlays[overlays.length - 1]!.click();
+}
