@@ -12,7 +12,8 @@ export interface AppUnderTest {
   browser: Browser;
   appUrl: string;
   /** A new phone-sized page; `errors` collects console errors and page errors. */
-  open(options?: { locale?: string; path?: string }): Promise<OpenPage>;
+  /** `beforeLoad` runs before the app is opened (to watch its first requests). */
+  open(options?: { locale?: string; path?: string; beforeLoad?: (page: Page) => void }): Promise<OpenPage>;
   control(path: string, body?: unknown, method?: string): Promise<unknown>;
   close(): Promise<void>;
 }
@@ -43,7 +44,9 @@ export function testEnv(s: Standin): Record<string, string> {
 }
 
 /** Starts a stand-in on free ports, a Vite dev server built against it, and Chromium. */
-export async function startApp(options: { lines?: number; env?: Record<string, string> } = {}): Promise<AppUnderTest> {
+export async function startApp(
+  options: { lines?: number; env?: Record<string, string> } = {},
+): Promise<AppUnderTest> {
   const standin = await startStandin({ port: 0, lines: options.lines ?? 3 });
   Object.assign(process.env, testEnv(standin), options.env ?? {});
   const vite = await createServer({
@@ -74,7 +77,11 @@ export async function startApp(options: { lines?: number; env?: Record<string, s
     browser,
     appUrl,
     control,
-    async open({ locale = 'zh-CN', path = '' } = {}) {
+    async open({
+      locale = 'zh-CN',
+      path = '',
+      beforeLoad,
+    }: { locale?: string; path?: string; beforeLoad?: (page: Page) => void } = {}) {
       const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
       const context = await browser.newContext({ ...pixel7, locale });
       const page = await context.newPage();
@@ -83,6 +90,7 @@ export async function startApp(options: { lines?: number; env?: Record<string, s
         if (m.type() === 'error') errors.push(m.text());
       });
       page.on('pageerror', (e) => errors.push(String(e)));
+      beforeLoad?.(page);
       await page.goto(appUrl + path);
       return { page, context, errors };
     },
@@ -92,4 +100,30 @@ export async function startApp(options: { lines?: number; env?: Record<string, s
       await standin.close();
     },
   };
+}
+
+declare global {
+  interface Window {
+    /** Loads an app module inside the page (set by `allowImports`). */
+    load(path: string): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  }
+}
+
+/**
+ * Lets page functions load app modules through `window.load` (the test runner rewrites a literal
+ * `import()`), after `modules` have loaded once. A cold dev server may still be optimising
+ * dependencies; the page is reloaded until they load. `setup` runs in the page before each try.
+ */
+export async function allowImports(page: Page, modules: readonly string[], setup = ''): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate(`window.load = (path) => import(path);${setup}`);
+    const failed = await page.evaluate(
+      (paths) => Promise.all(paths.map((p) => window.load(p))).then(() => '', String),
+      [...modules],
+    );
+    if (!failed) return;
+    if (attempt === 5) throw new Error(failed);
+    await page.waitForTimeout(500);
+    await page.reload();
+  }
 }

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startApp, type AppUnderTest } from './harness.ts';
+import { allowImports, startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
 
@@ -12,34 +11,17 @@ afterAll(() => app?.close());
 
 const MODULES = ['/src/app/app_data.ts', '/src/app/intl/intr.ts', '/src/app/intl/message_utils.ts'];
 
-/**
- * Lets page functions load app modules (the test runner rewrites a literal `import()`), and
- * `window.dep` the very pre-bundled copy of a package that the app modules use. The dev server may
- * still be optimising dependencies on first use; the page is reloaded until they load.
- */
-async function allowImports(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    await page.evaluate(`
-      window.load = (path) => import(path);
+/** `window.dep` gives the very pre-bundled copy of a package that the app modules use. */
+const DEP = `
       window.dep = async (name) => {
         const source = await (await fetch('/src/app/intl/intr.ts')).text();
         const url = new RegExp('"(/node_modules/[^"]*/' + name + '\\.js[^"]*)"').exec(source)?.[1];
         if (!url) throw new Error('no pre-bundled ' + name);
         return import(url);
-      };`);
-    const failed = await page.evaluate(
-      (paths) => Promise.all(paths.map((p) => window.load(p))).then(() => '', String),
-      MODULES,
-    );
-    if (!failed) return;
-    if (attempt === 5) throw new Error(failed);
-    await page.waitForTimeout(500);
-    await page.reload();
-  }
-}
+      };`;
+
 declare global {
   interface Window {
-    load(path: string): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
     dep(name: string): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
   }
 }
@@ -56,13 +38,16 @@ const KEYS = [
 
 describe('languages at run time', () => {
   it('switches among the four languages, loading each catalogue only when needed', async () => {
-    const { page, errors } = await app.open({ locale: 'zh-CN' });
-    await allowImports(page);
     const fetched: string[] = [];
-    page.on('request', (r) => {
-      const m = /\/intl\/catalogue\/(\w+)\/\w+\.json/.exec(r.url());
-      if (m) fetched.push(m[1]);
+    const { page, errors } = await app.open({
+      locale: 'zh-CN',
+      beforeLoad: (p) =>
+        p.on('request', (r) => {
+          const m = /\/intl\/catalogue\/(\w+)\/\w+\.json/.exec(r.url());
+          if (m) fetched.push(m[1]);
+        }),
     });
+    await allowImports(page, MODULES, DEP);
 
     const start = await page.evaluate(async (keys) => {
       const { AppData } = await window.load('/src/app/app_data.ts');
@@ -162,7 +147,7 @@ describe('languages at run time', () => {
 
   it('starts in traditional Chinese on a Taiwan device and converts server texts', async () => {
     const { page, errors } = await app.open({ locale: 'zh-TW' });
-    await allowImports(page);
+    await allowImports(page, MODULES, DEP);
     const r = await page.evaluate(async () => {
       const { AppData } = await window.load('/src/app/app_data.ts');
       await AppData.initData();

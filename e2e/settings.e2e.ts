@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type AppUnderTest } from './harness.ts';
+import { allowImports, startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
 
@@ -14,29 +14,6 @@ const OID = 'session-e2e-0042';
 const PATTERN = '[0, 1, 2, 5]';
 
 const MODULES = ['/src/app/app_data.ts', '/src/model/entities/account.ts', '/src/app/db/db_helper.ts'];
-
-/**
- * Lets page functions load app modules (the test runner rewrites a literal `import()`). The dev
- * server may still be optimising dependencies on first use; the page is reloaded until they load.
- */
-async function allowImports(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    await page.evaluate('window.load = (path) => import(path)');
-    const failed = await page.evaluate(
-      (paths) => Promise.all(paths.map((p) => window.load(p))).then(() => '', String),
-      MODULES,
-    );
-    if (!failed) return;
-    if (attempt === 5) throw new Error(failed);
-    await page.waitForTimeout(500);
-    await page.reload();
-  }
-}
-declare global {
-  interface Window {
-    load(path: string): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  }
-}
 
 /** Every stored byte of the origin that could hold a value: preferences, IndexedDB, OPFS files. */
 async function storedEverywhere(page: Page) {
@@ -84,7 +61,7 @@ async function storedEverywhere(page: Page) {
 describe('settings and remembered logins', () => {
   it('survive a reload, and no stored value holds a password in the clear', async () => {
     const { page, errors } = await app.open();
-    await allowImports(page);
+    await allowImports(page, MODULES);
     errors.length = 0; // misses while the dev server was still optimising dependencies
 
     await page.evaluate(
@@ -113,7 +90,7 @@ describe('settings and remembered logins', () => {
     );
 
     await page.reload();
-    await allowImports(page);
+    await allowImports(page, MODULES);
     const back = await page.evaluate(async (pattern) => {
       const { AppData } = await window.load('/src/app/app_data.ts');
       const { DBHelper } = await window.load('/src/app/db/db_helper.ts');

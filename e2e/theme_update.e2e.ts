@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type AppUnderTest } from './harness.ts';
+import { allowImports, startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
 
@@ -8,6 +8,8 @@ beforeAll(async () => {
   app = await startApp();
 });
 afterAll(() => app?.close());
+// each page starts from the stand-in's own manifest
+beforeEach(() => app.control('/__standin/reset', {}));
 
 const MODULES = [
   '/src/app/app_data.ts',
@@ -19,26 +21,6 @@ const MODULES = [
   '/src/platform/audio.ts',
   '/src/app/utils/audio_utils.ts',
 ];
-
-/** Lets page functions load app modules; reloads while the dev server is still optimising. */
-async function allowImports(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    await page.evaluate('window.load = (path) => import(path)');
-    const failed = await page.evaluate(
-      (paths) => Promise.all(paths.map((p) => window.load(p))).then(() => '', String),
-      MODULES,
-    );
-    if (!failed) return;
-    if (attempt === 5) throw new Error(failed);
-    await page.waitForTimeout(500);
-    await page.reload();
-  }
-}
-declare global {
-  interface Window {
-    load(path: string): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  }
-}
 
 /** Opens the settings, applies the stored theme and returns the page's background colour. */
 async function themedBackground(page: Page): Promise<string> {
@@ -55,7 +37,7 @@ async function themedBackground(page: Page): Promise<string> {
 describe('theme', () => {
   it('a switch recolours the page at once and survives a reload', async () => {
     const { page, errors } = await app.open();
-    await allowImports(page);
+    await allowImports(page, MODULES);
     expect(await themedBackground(page)).toBe('rgb(255, 255, 255)');
     const after = await page.evaluate(async () => {
       const { AppTheme } = await window.load('/src/app/res/app_theme.ts');
@@ -71,7 +53,7 @@ describe('theme', () => {
     expect(after).toEqual({ bg: 'rgb(0, 0, 0)', dark: true, pageBg4: '#181818' });
     await page.waitForTimeout(300); // the store writes through in the background
     await page.reload();
-    await allowImports(page);
+    await allowImports(page, MODULES);
     expect(await themedBackground(page)).toBe('rgb(0, 0, 0)');
     expect(errors).toEqual([]);
     await page.context().close();
@@ -94,6 +76,8 @@ async function offerUpdate(page: Page, must: string): Promise<void> {
       },
     },
   });
+  // the shell makes its own silent check of this manifest when it opens: let it come first
+  await page.locator('[data-route="/"]').waitFor({ timeout: 8000 });
   await page.evaluate(async () => {
     const { AppData } = await window.load('/src/app/app_data.ts');
     const { DeviceInfo } = await window.load('/src/model/entities/app_records.ts');
@@ -110,7 +94,7 @@ async function offerUpdate(page: Page, must: string): Promise<void> {
 describe('update from the manifest', () => {
   it('a forced update shows a dialog that a tap outside does not dismiss', async () => {
     const { page, errors } = await app.open();
-    await allowImports(page);
+    await allowImports(page, MODULES);
     await offerUpdate(page, 'true');
     await expect(page.getByTestId('ota-note').textContent()).resolves.toContain('Faster rooms');
     expect(await page.getByTestId('ota-later').count()).toBe(0);
@@ -129,7 +113,7 @@ describe('update from the manifest', () => {
 
   it('an optional update can be dismissed by a tap outside or by "later"', async () => {
     const { page, errors } = await app.open();
-    await allowImports(page);
+    await allowImports(page, MODULES);
     await offerUpdate(page, 'false');
     await page.mouse.click(10, 10);
     await page.getByTestId('ota-update-dialog').waitFor({ state: 'detached' });
@@ -144,7 +128,7 @@ describe('update from the manifest', () => {
 describe('bundled media', () => {
   it('every sound file loads in the browser, and a picture is centred on a white square', async () => {
     const { page, errors } = await app.open();
-    await allowImports(page);
+    await allowImports(page, MODULES);
     const result = await page.evaluate(async () => {
       const { audio } = await window.load('/src/platform/audio.ts');
       const { Sounds } = await window.load('/src/app/utils/audio_utils.ts');

@@ -3,7 +3,6 @@ import 'vant/lib/index.css';
 import AppRoot from './app/app_root.vue';
 import { AppData } from './app/app_data';
 import { Intr } from './app/intl/intr';
-import { S2TConverter } from './app/intl/s2t_converter';
 import { AppTheme } from './app/res/app_theme';
 import { Routes } from './app/routes/routes';
 import { pageStack } from './app/routes/page_stack';
@@ -15,12 +14,12 @@ import { enterEdgeToEdge, lockPortrait, onHardwareBack } from './platform/system
 async function main(): Promise<void> {
   await enterEdgeToEdge();
   await AppData.initData();
-  await S2TConverter.init();
   await lockPortrait();
   if (AppData.isFirst) {
     await Intr.defaultLocale();
     AppData.setIsFirst();
   }
+  // loads the current language; the traditional-Chinese cache only when that is the language
   await Intr.init();
   startScreenAdaptation();
   AppTheme.getInstance().install();

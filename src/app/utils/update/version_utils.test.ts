@@ -104,6 +104,29 @@ describe('checkVersion', () => {
     expect(env.toasts).toEqual(n ? [] : ['<yijingshizuixinl>']);
   });
 
+  it('offers one dialog when a second check runs while the first is open', async () => {
+    let answer: (v: boolean) => void = () => {};
+    v.setDeps({
+      fetchManifest: async () => ({ iOS: null, Android: { version: '1.0.10', url: pkg } }) as never,
+      showDialog: (e) => {
+        dialogs.push(e as Entry);
+        return new Promise((r) => (answer = r));
+      },
+      onError: () => {},
+    });
+    const first = v.checkVersion(false);
+    await new Promise((r) => setTimeout(r, 0));
+    await v.checkVersion(false);
+    expect(dialogs).toHaveLength(1);
+    answer(false);
+    await first;
+    const third = v.checkVersion(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(dialogs).toHaveLength(2);
+    answer(false);
+    await third;
+  });
+
   it('says nothing when up to date unless asked; no Android entry counts as up to date', async () => {
     useManifest({ version: '1.0.0' });
     await v.checkVersion(false);

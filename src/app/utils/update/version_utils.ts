@@ -46,6 +46,7 @@ export function isPackageUrl(url: string | null | undefined): url is string {
 export class VersionUtils {
   private static instance: VersionUtils | null = null;
   private deps: VersionDeps = defaultDeps;
+  private offering = false;
 
   static getInstance(): VersionUtils {
     return (VersionUtils.instance ??= new VersionUtils());
@@ -104,7 +105,16 @@ export class VersionUtils {
 
   /** Offers the update of `entry`; on yes fetches and installs the package. */
   async _update(entry: OtaVersionIOS): Promise<void> {
-    if ((await this.deps.showDialog(entry)) !== true) return;
+    // a second check while the dialog is up (start-up and a manual check) offers nothing more
+    if (this.offering) return;
+    this.offering = true;
+    let yes: boolean | undefined;
+    try {
+      yes = await this.deps.showDialog(entry);
+    } finally {
+      this.offering = false;
+    }
+    if (yes !== true) return;
     const url = entry.url ?? '';
     if (!isPackageUrl(url)) {
       await showToast(Intr.load_failed_retry);
