@@ -96,10 +96,9 @@ describe('modal results', () => {
   });
 
   it('closes with no result when the page it was opened over leaves the stack', async () => {
-    const Page = defineComponent({ render: () => null });
     pageStack.setRoutes([
-      { name: '/a', page: async () => Page },
-      { name: '/b', page: async () => Page },
+      { name: '/a', page: async () => Answer },
+      { name: '/b', page: async () => Answer },
     ]);
     pageStack.offAllAndPush('/a');
     void pageStack.push('/b');
