@@ -10,6 +10,7 @@
  * or the keyboard plugin's events.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
 import { reactive } from 'vue';
 
 export interface NavBarInsetProvider {
@@ -106,15 +107,13 @@ export function startMediaInsets(): void {
   window.addEventListener('resize', measure);
   window.visualViewport?.addEventListener('resize', measure);
   if (Capacitor.isNativePlatform()) {
-    void import('@capacitor/keyboard').then(({ Keyboard }) => {
-      void Keyboard.addListener('keyboardWillShow', (info) => {
-        pluginKeyboard = info.keyboardHeight;
-        measure();
-      });
-      void Keyboard.addListener('keyboardWillHide', () => {
-        pluginKeyboard = 0;
-        measure();
-      });
+    void Keyboard.addListener('keyboardWillShow', (info) => {
+      pluginKeyboard = info.keyboardHeight;
+      measure();
+    });
+    void Keyboard.addListener('keyboardWillHide', () => {
+      pluginKeyboard = 0;
+      measure();
     });
   }
 }
