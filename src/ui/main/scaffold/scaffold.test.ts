@@ -100,4 +100,14 @@ describe('DrawerScaffold', () => {
     key.openEndDrawer();
     expect(key.isEndDrawerOpen).toBe(false);
   });
+
+  it('the back action closes an open drawer first, and reports when there was none', async () => {
+    const { key } = mountScaffold();
+    expect(ScaffoldKey.closeOpenDrawer()).toBe(false);
+    key.openEndDrawer();
+    await flushPromises();
+    expect(ScaffoldKey.closeOpenDrawer()).toBe(true);
+    expect(key.isEndDrawerOpen).toBe(false);
+    expect(ScaffoldKey.closeOpenDrawer()).toBe(false);
+  });
 });

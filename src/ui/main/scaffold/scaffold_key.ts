@@ -5,6 +5,15 @@ import { ref } from 'vue';
  * It reports whether its scaffold is on screen, so callers can tell a mounted scaffold apart.
  */
 export class ScaffoldKey {
+  private static readonly open = new Set<ScaffoldKey>();
+
+  /** The back action: closes an open end drawer; false when none is open. */
+  static closeOpenDrawer(): boolean {
+    const open = [...ScaffoldKey.open];
+    for (const key of open) key.closeEndDrawer();
+    return open.length > 0;
+  }
+
   /** Whether the end drawer is open; the scaffold shows it. */
   readonly endDrawerOpen = ref(false);
   private mounts = 0;
@@ -19,11 +28,14 @@ export class ScaffoldKey {
   }
 
   openEndDrawer(): void {
-    if (this.mounted) this.endDrawerOpen.value = true;
+    if (!this.mounted) return;
+    this.endDrawerOpen.value = true;
+    ScaffoldKey.open.add(this);
   }
 
   closeEndDrawer(): void {
     this.endDrawerOpen.value = false;
+    ScaffoldKey.open.delete(this);
   }
 
   /** Called by the scaffold when it mounts and unmounts. */
@@ -33,6 +45,6 @@ export class ScaffoldKey {
 
   _detach(): void {
     this.mounts = Math.max(0, this.mounts - 1);
-    if (!this.mounted) this.endDrawerOpen.value = false;
+    if (!this.mounted) this.closeEndDrawer();
   }
 }
