@@ -15,6 +15,13 @@ const facts: DeviceFactsSource = {
 
 /** Opens settings over memory and loads the language of `localeIndex` (0 zh, 1 en, 2 vi, 3 zh_TW). */
 export async function startDialogEnv(localeIndex = 0): Promise<void> {
+  // bundled pictures answer with an empty drawing; nothing else is fetched
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (url.includes('assets/'))
+      return new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', { status: 200 });
+    throw new TypeError(`no network in unit tests: ${url}`);
+  });
   resetAppData();
   await AppData.initData({ backend: memoryBackend(), deviceFacts: facts });
   await Intr.init();
@@ -28,6 +35,7 @@ export async function stopDialogEnv(): Promise<void> {
   resetIntr();
   resetAppData();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 }
 
 export async function settle(): Promise<void> {
