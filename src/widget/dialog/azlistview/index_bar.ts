@@ -50,7 +50,7 @@ export const IndexBarDragListener = {
 
 /** The cell under a point `dy` pixels below the bar's top: truncated, capped at the last letter; below 0 is none. */
 export function cellOf(dy: number, count = INDEX_DATA_DEF.length, cell = INDEX_CELL_HEIGHT): number {
-  const i = Math.trunc(dy / cell);
+  const i = Math.trunc(dy / cell) || 0;
   if (i < 0) return -1;
   return Math.min(i, count - 1);
 }
