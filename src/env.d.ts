@@ -27,6 +27,8 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_STORAGE: string;
   /** Base URL of the lottery-history service. */
   readonly VITE_HISTORY_HOST: string;
+  /** Brand code the history service's hall list is asked for ("kelto" unless set). */
+  readonly VITE_HISTORY_FROM?: string;
   /** Captcha provider settings. */
   readonly VITE_CAPTCHA_APP_ID: string;
   readonly VITE_CAPTCHA_SCRIPT: string;

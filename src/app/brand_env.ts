@@ -15,6 +15,8 @@ export interface BrandEnv {
   lineSources: string[];
   downloadStorage: string;
   historyHost: string;
+  /** Brand code the history service's hall list is asked for. */
+  historyFrom: string;
   captchaAppId: string;
   captchaScript: string;
   captcha2Id: string;
@@ -47,6 +49,7 @@ export function readBrandEnv(env: EnvSource): BrandEnv {
       .filter(Boolean),
     downloadStorage: text(env.VITE_DOWNLOAD_STORAGE),
     historyHost: text(env.VITE_HISTORY_HOST),
+    historyFrom: text(env.VITE_HISTORY_FROM) || 'kelto',
     captchaAppId: text(env.VITE_CAPTCHA_APP_ID),
     captchaScript: text(env.VITE_CAPTCHA_SCRIPT),
     captcha2Id: text(env.VITE_CAPTCHA2_ID),

@@ -139,7 +139,7 @@ const jsonObject = (): Payload<JsonMap> => Payloads.record({ fromJson: (j: unkno
 
 /** The brand code the history hall is asked for; the brand setting `historyFrom` when present. */
 export function historyFrom(): string {
-  return (brandEnv as { historyFrom?: string }).historyFrom || 'kelto';
+  return brandEnv.historyFrom || 'kelto';
 }
 
 type More = Partial<Pick<EndpointRow, 'service' | 'postQuery' | 'mask' | 'needMsg' | 'wrapper'>>;

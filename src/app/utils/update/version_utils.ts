@@ -108,7 +108,7 @@ export class VersionUtils {
     // a second check while the dialog is up (start-up and a manual check) offers nothing more
     if (this.offering) return;
     this.offering = true;
-    let yes: boolean | undefined;
+    let yes: boolean | null | undefined;
     try {
       yes = await this.deps.showDialog(entry);
     } finally {
