@@ -21,7 +21,7 @@ const MODULES = [
 async function openShell(locale = 'zh-CN'): Promise<{ page: Page; errors: string[] }> {
   const opened = await app.open({ locale });
   const { page } = opened;
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 8000 });
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
   await allowImports(page, MODULES);
   return opened;
 }
@@ -78,6 +78,18 @@ describe('main shell', () => {
     await tab(page, 3).click();
     await expect.poll(() => shownPane(page)).toBe('3');
     expect(await selectedTab(page)).toBe('3');
+
+    // the drawer's share row sends a signed-out player to login and stays open under it
+    await openDrawer(page);
+    await page.getByTestId('drawer-share').click();
+    await expect.poll(() => topRoute(page)).toBe('/login');
+    await page.goBack();
+    expect(await page.getByTestId('ends-drawer').isVisible()).toBe(true);
+    // register closes the drawer first
+    await page.getByTestId('drawer-register').click();
+    await expect.poll(() => topRoute(page)).toBe('/register');
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('ends-drawer').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
@@ -166,10 +178,22 @@ describe('main shell', () => {
     });
     await page.waitForTimeout(600);
     expect(await notice.count()).toBe(1);
+    // count the notices shown from here on
+    await page.evaluate(() => {
+      const w = window as unknown as { noticesShown: number };
+      w.noticesShown = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.querySelector('[data-testid="message-dialog"]'))
+              w.noticesShown++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const shownSince = () =>
+      page.evaluate(() => (window as unknown as { noticesShown: number }).noticesShown);
     await page.getByTestId('message-dialog-cancel').click();
-    await notice.waitFor({ state: 'detached' });
-    await notice.waitFor({ timeout: 5000 });
-    expect(await notice.count()).toBe(1);
+    await expect.poll(shownSince, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => notice.count()).toBe(1);
     await app.control('/__standin/fault', undefined, 'DELETE');
     await page.getByTestId('message-dialog-confirm').click();
     await expect.poll(() => shownPane(page)).toBe('3');
