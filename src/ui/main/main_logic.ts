@@ -13,7 +13,7 @@ import {
 } from '@/model/entities/app_events';
 import type { ProtectEntity, WebConfigEntity } from '@/model/entities/site_config';
 import { clock, delay } from '@/platform/clock';
-import { KitLinks } from '@/widget/shell_links';
+import { KitLinks, type ShellLinks } from '@/widget/shell_links';
 import type { PageStack } from '@/app/routes/page_stack';
 import type { MainState } from './main_state';
 import { findPeer } from './shell_peers';
@@ -64,12 +64,15 @@ export class MainLogic extends NotifierController {
     super();
   }
 
+  /** What the UI kit reads of the shell while this controller lives. */
+  private readonly links: ShellLinks = {
+    webConfig: () => this.state.webConfig.value,
+    protect: () => this.state.protectInfo.value,
+    openDrawer: () => this.openDrawer(),
+  };
+
   onInit(): void {
-    KitLinks.setShell({
-      webConfig: () => this.state.webConfig.value,
-      protect: () => this.state.protectInfo.value,
-      openDrawer: () => this.openDrawer(),
-    });
+    KitLinks.setShell(this.links);
   }
 
   onReady(): void {
@@ -86,7 +89,7 @@ export class MainLogic extends NotifierController {
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
     this.state.pageController.dispose();
-    if (KitLinks.shell?.openDrawer) KitLinks.setShell(null);
+    if (KitLinks.shell === this.links) KitLinks.setShell(null);
     super.onClose();
   }
 
