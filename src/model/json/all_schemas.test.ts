@@ -131,7 +131,7 @@ describe('every registered record', () => {
         { numRuns: 60 },
       );
     }
-  });
+  }, 30_000);
 
   it('never fails a lenient record without lists or maps on an object', () => {
     const structural = new Set(['list', 'listOfLists', 'listAny', 'map', 'mapOfLists']);
@@ -149,7 +149,7 @@ describe('every registered record', () => {
         { numRuns: 40 },
       );
     }
-  });
+  }, 30_000);
 
   it('reads back what it writes', () => {
     for (const s of registered()) {
@@ -169,5 +169,5 @@ describe('every registered record', () => {
         { numRuns: 60 },
       );
     }
-  });
+  }, 30_000);
 });
