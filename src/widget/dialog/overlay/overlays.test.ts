@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { CustomerServiceOverlay } from './customer_service_overlay';
+import { GlobalOverlayManager } from './global_overlay_manager';
+import { dragTo, positionForOrientation, staggeredReveal } from './overlay_math';
+
+vi.mock('@/platform/orientation', () => ({
+  preferPortrait: vi.fn(async () => {}),
+  preferLandscape: vi.fn(async () => {}),
+}));
+
+const q = (id: string) => document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`);
+const fresh = () => {
+  (GlobalOverlayManager as unknown as { instance: null }).instance = null;
+  (CustomerServiceOverlay as unknown as { instance: null }).instance = null;
+};
+
+beforeEach(fresh);
+afterEach(() => {
+  GlobalOverlayManager.getInstance().hideDraggableButton();
+  CustomerServiceOverlay.getInstance().hide();
+  document.body.innerHTML = '';
+});
+
+describe('game menu', () => {
+  it('showing twice leaves one collapsed menu at the last saved position', async () => {
+    const m = GlobalOverlayManager.getInstance();
+    m.showDraggableButton(null, () => {});
+    m._toggleMenu();
+    m._currentPosition = { x: 77, y: 55 };
+    m.showDraggableButton(null, () => {});
+    await nextTick();
+    expect(q('drag-menu')).toHaveLength(1);
+    expect(m.isMenuOpen.value).toBe(false);
+    expect(q('drag-menu')[0]!.style.left).toBe('77px');
+    expect(q('drag-menu')[0]!.style.top).toBe('55px');
+  });
+
+  it.each([
+    [{ x: 20, y: 100 }, -500, -500, { x: 0, y: 0 }],
+    [{ x: 20, y: 100 }, 5000, 5000, { x: 412 - 44, y: 915 - 44 }],
+    [{ x: 20, y: 100 }, 10, -10, { x: 30, y: 90 }],
+  ])('a drag from %j by (%i, %i) ends at %j, whole circle on screen', (from, dx, dy, to) => {
+    expect(dragTo(from, dx, dy, 412, 915, 44)).toEqual(to);
+  });
+
+  it('rotation to landscape: 20 from the right edge, vertically centred; back in portrait (20, 100)', () => {
+    expect(positionForOrientation(true, 915, 412)).toEqual({ x: 915 - 64, y: (412 - 44) / 2 });
+    expect(positionForOrientation(false, 412, 915)).toEqual({ x: 20, y: 100 });
+  });
+
+  it('buttons reveal in order: the back button starts at t = 0.27 and all are in place at 1', () => {
+    expect(staggeredReveal(3, 0.27).opacity).toBe(0);
+    expect(staggeredReveal(3, 0.3).opacity).toBeGreaterThan(0);
+    for (const i of [0, 1, 2, 3]) expect(staggeredReveal(i, 1)).toEqual({ opacity: 1, dy: 0, scale: 1 });
+  });
+
+  it('maximise, then the page back action resets the flags; a failing back action still closes the menu', () => {
+    const m = GlobalOverlayManager.getInstance();
+    m.showDraggableButton(null, () => {
+      m.resetOrientation();
+      throw new Error('page gone');
+    });
+    m._handleMaximize();
+    expect(m.isMaximized).toBe(true);
+    m._toggleMenu();
+    m._handleBack();
+    expect(m.isMaximized).toBe(false);
+    expect(m.isMenuOpen.value).toBe(false);
+  });
+
+  it('rotate toggles landscape and closes the menu; hide without a menu does nothing', () => {
+    const m = GlobalOverlayManager.getInstance();
+    m.hideDraggableButton();
+    m._toggleMenu();
+    m._toggleOrientation();
+    expect(m.isLandscape.value).toBe(true);
+    expect(m.isMenuOpen.value).toBe(false);
+    m._toggleOrientation();
+    expect(m.isLandscape.value).toBe(false);
+  });
+});
+
+describe('customer-service overlay', () => {
+  it('only https pages are shown', () => {
+    const o = CustomerServiceOverlay.getInstance();
+    expect(o.showCustomerService(null, 'Help', 'http://chat.test/')).toBe(false);
+    expect(o.showCustomerService(null, 'Help', 'javascript:alert(1)')).toBe(false);
+    expect(q('cs-card')).toHaveLength(0);
+    expect(o.showCustomerService(null, 'Help', ' https://chat.test/room ')).toBe(true);
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="cs-frame"]')!;
+    expect(frame.getAttribute('src')).toBe('https://chat.test/room');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    expect(frame.getAttribute('allow')).toBe('fullscreen');
+  });
+
+  it('closing the bubble removes it; shown again it opens full, and minimised the bubble returns where it was', async () => {
+    const o = CustomerServiceOverlay.getInstance();
+    o.showCustomerService(null, 'Help', 'https://chat.test/');
+    q('cs-minimize')[0]!.click();
+    await nextTick();
+    expect(q('cs-bubble')).toHaveLength(1);
+    o._currentPosition = { x: 150, y: 300 };
+    q('cs-bubble-close')[0]!.click();
+    await nextTick();
+    expect(q('cs-bubble')).toHaveLength(0);
+    o.showCustomerService(null, 'Help', 'https://chat.test/');
+    await nextTick();
+    expect(q('cs-card')).toHaveLength(1);
+    q('cs-minimize')[0]!.click();
+    await nextTick();
+    expect(q('cs-bubble')[0]!.style.left).toBe('150px');
+    expect(q('cs-bubble')[0]!.style.top).toBe('300px');
+  });
+});
