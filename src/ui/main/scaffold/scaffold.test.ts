@@ -63,21 +63,34 @@ describe('navigation-bar padding', () => {
 });
 
 describe('DrawerScaffold', () => {
-  it('pads body and bottom bar by default', async () => {
+  it('pads the bottom bar; the body above a bar sees none of the screen padding', async () => {
     const { w } = mountScaffold();
     await flushPromises();
-    expect(paddingOf(w.find('.body').element)).toBe('48px');
     expect(paddingOf(w.find('.bar').element)).toBe('48px');
+    expect(paddingOf(w.find('.body').element)).toBe('');
   });
 
-  it.each([
-    ['safeAreaBottomNavigationBar false: bar unpadded', { safeAreaBottomNavigationBar: false }, '48px', ''],
-    ['safeAreaBottom false: body unpadded', { safeAreaBottom: false }, '', '48px'],
-  ])('%s', async (_name, props, body, bar) => {
-    const { w } = mountScaffold(props);
+  it('pads the body when it reaches the bottom, unless safeAreaBottom is false', async () => {
+    const padded = mountScaffold({}, false);
+    const unpadded = mountScaffold({ safeAreaBottom: false }, false);
     await flushPromises();
-    expect(paddingOf(w.find('.body').element)).toBe(body);
-    expect(paddingOf(w.find('.bar').element)).toBe(bar);
+    expect(paddingOf(padded.w.find('.body').element)).toBe('48px');
+    expect(paddingOf(unpadded.w.find('.body').element)).toBe('');
+  });
+
+  it('shows the bar unpadded with safeAreaBottomNavigationBar false', async () => {
+    const { w } = mountScaffold({ safeAreaBottomNavigationBar: false });
+    await flushPromises();
+    expect(paddingOf(w.find('.bar').element)).toBe('');
+  });
+
+  it('takes the native answer where it is larger', async () => {
+    setNavBarInsetProvider({ getBottomInset: async () => 30 });
+    setMedia(20, 20, 32);
+    const { w } = mountScaffold();
+    await flushPromises();
+    expect(paddingOf(w.find('.bar').element)).toBe('30px');
+    expect(paddingOf(w.find('.body').element)).toBe('30px');
   });
 
   it('has no bottom bar when none is given', () => {
