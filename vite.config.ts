@@ -14,7 +14,10 @@ export default defineConfig({
   // pre-bundled up front so a cold dev server does not answer "Outdated Optimize Dep" mid-journey
   optimizeDeps: {
     include: [
-      'crypto-js',
+      'crypto-js/core',
+      'crypto-js/enc-base64',
+      'crypto-js/tripledes',
+      'crypto-js/pad-nopadding',
       'axios',
       'big.js',
       'dompurify',

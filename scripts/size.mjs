@@ -27,7 +27,14 @@ for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key
 const lazy = new Map();
 for (const chunk of Object.values(manifest)) {
   if (!chunk.file.endsWith('.js') || first.has(chunk.file)) continue;
-  lazy.set(chunk.file, chunk.name ?? chunk.src ?? chunk.file);
+  lazy.set(chunk.file, chunk.src ?? chunk.name ?? chunk.file);
+}
+
+// the catalogue of the start-up language loads with the first screen; the others stay lazy
+const catalogues = new Map();
+for (const [file, src] of lazy) {
+  const m = /intl\/catalogue\/(\w+)\//.exec(src);
+  if (m) catalogues.set(m[1], [...(catalogues.get(m[1]) ?? []), file]);
 }
 
 const rows = [];
@@ -38,14 +45,26 @@ for (const f of first) {
   firstTotal += n;
   rows.push(['first screen', f, n]);
 }
-for (const [f] of lazy) rows.push(['lazy', f, gz(f)]);
-rows.sort((a, b) => (a[0] === b[0] ? b[2] - a[2] : a[0] === 'first screen' ? -1 : 1));
+for (const [f, src] of lazy)
+  rows.push([/intl\/catalogue\//.test(src) ? 'catalogue' : 'lazy', `${f} (${src})`, gz(f)]);
+const order = { 'first screen': 0, catalogue: 1, lazy: 2 };
+rows.sort((a, b) => (a[0] === b[0] ? b[2] - a[2] : order[a[0]] - order[b[0]]));
 
 const w = Math.max(...rows.map((r) => r[1].length), 10);
 console.log(`${'part'.padEnd(13)} ${'chunk'.padEnd(w)} gzipped`);
 for (const [part, f, n] of rows) console.log(`${part.padEnd(13)} ${f.padEnd(w)} ${kb(n).padStart(9)}`);
-console.log(`\nfirst-screen JavaScript: ${kb(firstTotal)} gzipped (budget ${kb(BUDGET)})`);
-if (firstTotal > BUDGET) {
+const withLanguage = Math.max(
+  0,
+  ...[...catalogues.values()].map((files) => files.reduce((n, f) => n + gz(f), 0)),
+);
+for (const [lang, files] of catalogues) {
+  console.log(`catalogue ${lang}: ${kb(files.reduce((n, f) => n + gz(f), 0))} gzipped`);
+}
+const total = firstTotal + withLanguage;
+console.log(
+  `\nfirst-screen JavaScript: ${kb(firstTotal)} gzipped, ${kb(total)} with the largest one-language catalogue (budget ${kb(BUDGET)})`,
+);
+if (total > BUDGET) {
   console.error('over budget');
   process.exit(1);
 }

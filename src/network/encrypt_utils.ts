@@ -1,4 +1,8 @@
-import CryptoJS from 'crypto-js';
+// only the pieces triple DES needs, not the whole library
+import CryptoJS from 'crypto-js/core';
+import 'crypto-js/enc-base64';
+import 'crypto-js/tripledes';
+import 'crypto-js/pad-nopadding';
 import { brandEnv } from '@/app/brand_env';
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
