@@ -3,9 +3,9 @@
  * and the agency reports. Logins issue a fresh `oid` bound to the username.
  */
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { fail, ok, params, sendEnvelope, text4, type RouteModule, type StandinContext } from '../context.ts';
-import { accounts, requireAccount, type Account } from '../state/accounts.ts';
+import { accounts, scopedHandler, type Account } from '../state/accounts.ts';
 import { DONE, fixtureText, okText, refuse } from '../state/answers.ts';
 
 const API = '/qv-api-web/';
@@ -169,14 +169,7 @@ const account: RouteModule = (app, ctx) => {
 
   // ---- profile and passwords
 
-  const scoped =
-    (h: (a: Account, p: Record<string, string>, reply: FastifyReply) => unknown) =>
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      const a = requireAccount(ctx, req, reply);
-      if (!a) return reply;
-      await h(a, params(req), reply);
-      return reply;
-    };
+  const scoped = scopedHandler(ctx);
   const done = (reply: FastifyReply) => sendEnvelope(reply, { code: 100000, message: DONE, data: null });
 
   app.get(

@@ -3,9 +3,8 @@
  * player's messages, customer service, domains, site configuration and status, sign-in and
  * prizes.
  */
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ok, params, sendEnvelope, type RouteModule, type StandinContext } from '../context.ts';
-import { accounts, money, optionalAccount, requireAccount, type Account } from '../state/accounts.ts';
+import { accounts, money, optionalAccount, scopedHandler, type Account } from '../state/accounts.ts';
 import { DONE, fixtureJson, fixtureText, okText, refuse } from '../state/answers.ts';
 
 const API = '/qv-api-web/';
@@ -48,14 +47,7 @@ const lobby: RouteModule = (app, ctx) => {
   const store = accounts(ctx);
   const prizeState = prizes(ctx);
 
-  const scoped =
-    (h: (a: Account, p: Record<string, string>, reply: FastifyReply) => unknown) =>
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      const a = requireAccount(ctx, req, reply);
-      if (!a) return reply;
-      await h(a, params(req), reply);
-      return reply;
-    };
+  const scoped = scopedHandler(ctx);
 
   // ---- the content family, dispatched on classify and tag
   app.post(`${API}getPic30`, async (req, reply) => {

@@ -2,22 +2,14 @@
  * Records and rewards endpoints: bet reports, the ledger (fund flow) kept by every money move,
  * points, bonus totals, rebates and VIP benefits.
  */
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ok, params, sendEnvelope, type RouteModule } from '../context.ts';
-import { currencyOf, money, requireAccount, type Account } from '../state/accounts.ts';
+import { ok, sendEnvelope, type RouteModule } from '../context.ts';
+import { currencyOf, money, scopedHandler } from '../state/accounts.ts';
 import { fixtureText, okText } from '../state/answers.ts';
 
 const API = '/qv-api-web/';
 
 const records: RouteModule = (app, ctx) => {
-  const scoped =
-    (h: (a: Account, p: Record<string, string>, reply: FastifyReply) => unknown) =>
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      const a = requireAccount(ctx, req, reply);
-      if (!a) return reply;
-      await h(a, params(req), reply);
-      return reply;
-    };
+  const scoped = scopedHandler(ctx);
   const fixture = (name: string) => scoped((_a, _p, reply) => okText(reply, fixtureText(name)));
 
   app.post(`${API}getRecordGroupDay`, fixture('bet_record/bet_record_group_entity'));

@@ -10,7 +10,7 @@ import { ok, params, sendEnvelope, text4, type RouteModule } from '../context.ts
 import { GAMES, type Draw } from '../room/draw_cycle.ts';
 import { FLAT_OPTION_TYPES, findOption } from '../room/odds_book.ts';
 import { roomSim } from '../room/room_sim.ts';
-import { accounts, money, optionalAccount, requireAccount, type Account } from '../state/accounts.ts';
+import { accounts, money, optionalAccount, scopedHandler, type Account } from '../state/accounts.ts';
 import { fixtureText, okText, refuse } from '../state/answers.ts';
 
 const API = '/qv-api-web/';
@@ -219,14 +219,7 @@ const roomGame: RouteModule = (app, ctx) => {
   const cycle = () => roomSim(ctx).cycle;
   let spins = 0;
 
-  const scoped =
-    (h: (a: Account, p: Record<string, string>, reply: FastifyReply) => unknown) =>
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      const a = requireAccount(ctx, req, reply);
-      if (!a) return reply;
-      await h(a, params(req), reply);
-      return reply;
-    };
+  const scoped = scopedHandler(ctx);
 
   /** Lists a visitor may see as well; a pair that does not match still gets 900403. */
   const open = (h: (reply: FastifyReply) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {

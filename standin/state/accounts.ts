@@ -453,6 +453,17 @@ export function requireAccount(
   return a;
 }
 
+/** A route handler for a signed-in player: the session is checked before `h` runs. */
+export function scopedHandler(ctx: StandinContext) {
+  return (h: (a: Account, p: Record<string, string>, reply: FastifyReply) => unknown) =>
+    async (req: FastifyRequest, reply: FastifyReply) => {
+      const a = requireAccount(ctx, req, reply);
+      if (!a) return reply;
+      await h(a, params(req), reply);
+      return reply;
+    };
+}
+
 /**
  * For calls a visitor may make too: no `oid` passes as a visitor (null); a pair the stand-in did
  * not issue answers 900403 (undefined).
