@@ -72,7 +72,7 @@ describe('payout account sheet', () => {
   it('taps: no account does nothing, an account closes with it, the add entry opens the binding page', async () => {
     const push = vi.spyOn(pageStack, 'push').mockResolvedValue(undefined);
     const cards = [card(null), card('6222000012345678')];
-    let result = DialogUtils.getInstance().showSelectAccountBtmDialog(null, cards, false);
+    let result: Promise<unknown> = DialogUtils.getInstance().showSelectAccountBtmDialog(null, cards, false);
     await settle();
     tap('account-row', 0);
     await settle();

@@ -5,7 +5,7 @@ import { AreaIndexBean } from '@/model/entities/app_records';
 import AzListView from './az_list_view.vue';
 import { BaseIndexBarTouch, cellOf, IndexBarDragListener, type IndexBarDragDetails } from './index_bar';
 import { shownHint } from './index_hint';
-import { SuspensionUtil } from './suspension_util';
+import { SuspensionUtil, type ISuspensionBean } from './suspension_util';
 
 const rows = (tags: string[]) => tags.map((t, i) => new AreaIndexBean(t, `${t}${i}`));
 
@@ -87,7 +87,7 @@ describe('list and bar together', () => {
     return mount(AzListView, {
       attachTo: document.body,
       props: { data, itemCount: data.length },
-      slots: { row: ({ item }: { item: AreaIndexBean }) => h(Row, { text: item.areaText }) },
+      slots: { row: ({ item }: { item: ISuspensionBean }) => h(Row, { text: (item as AreaIndexBean).areaText }) },
     });
   }
 

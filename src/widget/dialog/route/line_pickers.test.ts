@@ -27,21 +27,22 @@ const file = (apis: string[]) =>
     updateTime: 0,
   });
 
-/** Probes answer after a per-host delay; a held host answers only when released. */
+/** Probes answer after a per-host delay; other hosts are held until `release` (then answer at once). */
 let delays: Record<string, number>;
-let held: Array<() => void>;
+let release: () => void;
+let gate: Promise<void>;
 let probed: string[];
 
 beforeEach(async () => {
   toasts.length = 0;
   delays = {};
-  held = [];
+  gate = new Promise<void>((r) => (release = r));
   probed = [];
   await startDialogEnv();
   RouteProbe.setClient(async (url) => {
     probed.push(url);
     const host = new URL(url).host;
-    if (delays[host] === undefined) await new Promise<void>((r) => held.push(r));
+    if (delays[host] === undefined) await gate;
     else await new Promise((r) => setTimeout(r, delays[host]));
     return 200;
   });
@@ -93,7 +94,7 @@ describe('line grid', () => {
     model.selectedIndex.value = 0;
     await done;
     expect(model.selectedIndex.value).toBe(1);
-    expect(model.routes.value.every((l) => (l.delayTime ?? 0) >= 20)).toBe(true);
+    expect(model.routes.value.every((l) => Number(l.delayTime) > 0 && Number(l.delayTime) < 9999)).toBe(true);
     expect(AppData.ossApi?.baseAPIs).toEqual([A, B]);
   });
 
@@ -122,7 +123,7 @@ describe('line grid', () => {
     const done = model.open();
     await settle();
     model.close();
-    for (const r of held) r();
+    release();
     await done;
     expect(model.routes.value.map((l) => l.delayTime)).toEqual([0, 0]);
     expect(AppData.ossApi?.baseAPIs).toEqual([A, C]);
