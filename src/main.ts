@@ -9,11 +9,15 @@ import { pageStack } from './app/routes/page_stack';
 import { RouteObservers } from './app/routes/route_observers';
 import { createRouterHistory } from './app/routes/router_history';
 import { startScreenAdaptation } from './app/screen_size';
+import { SafeAreaUtils } from './app/utils/safe_area_utils';
+import { ScaffoldKey } from './ui/main/scaffold/scaffold_key';
+import { closeTopDialog } from './widget/dialog/modal';
 import { enterEdgeToEdge, lockPortrait, onHardwareBack } from './platform/system_ui';
 
 async function main(): Promise<void> {
   await enterEdgeToEdge();
   await AppData.initData();
+  await SafeAreaUtils.preloadAndroidNavigationBarInset();
   await lockPortrait();
   if (AppData.isFirst) {
     await Intr.defaultLocale();
@@ -28,7 +32,12 @@ async function main(): Promise<void> {
   pageStack.setRoutes(Routes.getPages());
   pageStack.observers.push(new RouteObservers());
   pageStack.setHistory(history);
-  onHardwareBack(() => pageStack.pop());
+  // an open dialog closes first, then the shell's drawer while the shell is the page shown
+  pageStack.backInterceptors.push(
+    closeTopDialog,
+    () => pageStack.current === '/' && ScaffoldKey.closeOpenDrawer(),
+  );
+  onHardwareBack(() => pageStack.handleBack());
 
   const app = createApp(AppRoot);
   app.use(router);

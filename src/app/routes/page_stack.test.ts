@@ -126,6 +126,30 @@ describe('page stack and container', () => {
     await expect(result).resolves.toBe('picked');
   });
 
+  it('lets an open dialog take the back before the page is popped', () => {
+    const history = {
+      push: vi.fn(),
+      replace: vi.fn(),
+      back: vi.fn(),
+      onUserBack: undefined as (() => void) | undefined,
+    };
+    stack.setHistory(history);
+    let dialogOpen = true;
+    stack.backInterceptors.push(() => {
+      const was = dialogOpen;
+      dialogOpen = false;
+      return was;
+    });
+    void stack.replace('/');
+    void stack.push('/home/game_room');
+    history.onUserBack?.();
+    expect(stack.current).toBe('/home/game_room');
+    expect(history.push).toHaveBeenLastCalledWith('/home/game_room');
+    expect(stack.handleBack()).toBe(true);
+    expect(stack.current).toBe('/');
+    expect(stack.handleBack()).toBe(false);
+  });
+
   it('pops on a user back through the history adapter and tells the observers', () => {
     const history = {
       push: vi.fn(),

@@ -69,11 +69,28 @@ export class PageStack {
     for (const r of routes) this.table.set(r.name, r);
   }
 
+  /** Asked in order before a back pops a page (an open dialog or drawer closes first). */
+  readonly backInterceptors: Array<() => boolean> = [];
+
   setHistory(history: HistoryAdapter): void {
     this.history = history;
     history.onUserBack = () => {
+      if (this.intercepted()) {
+        // the browser has already stepped back: stand on the top page's entry again
+        if (this.top) history.push(this.top.name);
+        return;
+      }
       if (this.canPop) this.remove(this.top!, 'pop', undefined);
     };
+  }
+
+  /** The system back: closes what an interceptor closes, else pops; false when nothing was done. */
+  handleBack(): boolean {
+    return this.intercepted() || this.pop();
+  }
+
+  private intercepted(): boolean {
+    return this.backInterceptors.some((close) => close());
   }
 
   has(name: string): boolean {
