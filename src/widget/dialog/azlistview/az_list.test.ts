@@ -87,7 +87,9 @@ describe('list and bar together', () => {
     return mount(AzListView, {
       attachTo: document.body,
       props: { data, itemCount: data.length },
-      slots: { row: ({ item }: { item: ISuspensionBean }) => h(Row, { text: (item as AreaIndexBean).areaText }) },
+      slots: {
+        row: ({ item }: { item: ISuspensionBean }) => h(Row, { text: (item as AreaIndexBean).areaText }),
+      },
     });
   }
 
