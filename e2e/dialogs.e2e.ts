@@ -5,7 +5,8 @@ import { allowImports, startApp, type AppUnderTest } from './harness.ts';
 let app: AppUnderTest;
 
 beforeAll(async () => {
-  app = await startApp({ lines: 3 });
+  // the captcha scene of this build: account prefix and scene id
+  app = await startApp({ lines: 3, env: { VITE_CAPTCHA2_ID: 'a1b2c3d:scene0001' } });
 });
 afterAll(() => app?.close());
 
@@ -270,6 +271,51 @@ describe('lucky wheel', () => {
     expect(out.shown).toMatch(/¥(\d+\.\d+)/);
     expect(Number(/¥(\d+\.\d+)/.exec(out.shown)![1])).toBeCloseTo(out.bonus, 6);
     expect(out.closed).toBe(true);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('slider captcha', () => {
+  it("loads the provider's script, resets after a short slide, and closes with true after a full one", async () => {
+    const { page, errors } = await openApp();
+    await page.evaluate(async () => {
+      const { DialogUtils } = await window.load('/src/widget/dialog/dialog_utils.ts');
+      const w = window as unknown as {
+        captcha: { ok: unknown[]; failed: string[]; result?: Promise<unknown> };
+      };
+      w.captcha = { ok: [], failed: [] };
+      w.captcha.result = DialogUtils.getInstance().showAliyunVarifyDialog(
+        null,
+        (d: unknown) => w.captcha.ok.push(d),
+        (c: string) => w.captcha.failed.push(c),
+      );
+    });
+    const knob = page.locator('[data-captcha-knob]');
+    await knob.waitFor({ timeout: 10000 });
+    await page.waitForTimeout(400);
+    const slider = (await page.locator('[data-captcha-slider]').boundingBox())!;
+    const slide = async (share: number) => {
+      const k = (await knob.boundingBox())!;
+      await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(k.x + k.width / 2 + slider.width * share, k.y + k.height / 2, { steps: 8 });
+      await page.mouse.up();
+    };
+    await slide(0.3);
+    const state = () =>
+      page.evaluate(() => (window as unknown as { captcha: { ok: unknown[]; failed: string[] } }).captcha);
+    await expect.poll(async () => (await state()).failed).toEqual(['slide_short']);
+    expect((await knob.boundingBox())!.x).toBeCloseTo(slider.x, 0);
+    expect(await page.getByTestId('varify-dialog').isVisible()).toBe(true);
+    await slide(1.2);
+    const result = await page.evaluate(
+      () => (window as unknown as { captcha: { result: Promise<unknown> } }).captcha.result,
+    );
+    expect(result).toBe(true);
+    const { ok } = await state();
+    expect(ok).toHaveLength(1);
+    expect(JSON.parse(ok[0] as string)).toMatchObject({ sceneId: 'scene0001' });
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
