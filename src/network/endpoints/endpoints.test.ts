@@ -18,6 +18,7 @@ const env = vi.hoisted(() => ({
   shown: [] as string[],
   overlay: [] as string[],
   rechecks: 0,
+  pushed: [] as string[],
 }));
 
 vi.mock('@/app/app_data', () => ({
@@ -102,6 +103,15 @@ const answer = (path: string, body: unknown, status = 200) =>
     body: typeof body === 'string' ? body : JSON.stringify(body),
     times: 1,
   });
+/** A fresh error handler whose login-expiry road navigates a fake stack. */
+const freshHandler = () => {
+  ErrorResponseHandler.reset();
+  ErrorResponseHandler.getInstance().setNavigator({
+    current: () => '/',
+    popUntil: () => {},
+    push: (name) => void env.pushed.push(name),
+  });
+};
 /** Waits for the error handler, which the wrappers do not await. */
 const settle = () => new Promise((r) => setTimeout(r, 20));
 const bodyOf = (r: Received): Record<string, string> => (r.body && typeof r.body === 'object' ? r.body : {});
@@ -133,8 +143,9 @@ beforeEach(async () => {
   env.shown.length = 0;
   env.overlay.length = 0;
   env.rechecks = 0;
+  env.pushed.length = 0;
   setConnectivitySource(new FakeConnectivity('wifi'));
-  ErrorResponseHandler.reset();
+  freshHandler();
 });
 
 /** One method call and what must reach the stand-in and come back. */
@@ -1151,7 +1162,7 @@ describe('edge cases of the wrappers', () => {
     expect(env.overlay).toEqual([]);
     expect(env.shown).toEqual(['维护中']);
     env.shown.length = 0;
-    ErrorResponseHandler.reset();
+    freshHandler();
     await answer(api('getBalance'), { code: 100500, message: '维护中', data: null });
     await expect(
       HttpService.getBalance({ ...U, cur: 1 }, { loading: false, errorHandler: false }),
