@@ -17,6 +17,7 @@ const MODULES = [
   '/src/network/http_service.ts',
   '/src/model/entities/content.ts',
   '/src/app/utils/data_utils.ts',
+  '/src/model/entities/rebate.ts',
 ];
 
 /** Errors other than refused connections of a line taken down and the dev server's first answers. */
@@ -116,7 +117,7 @@ describe('notice dialog', () => {
       return list.length as number;
     });
 
-  it('pages through the notices, keeps unsafe markup out, and remembers "ignore today" across a restart until cleared', async () => {
+  it('pages through the notices, keeps unsafe markup out, remembers "ignore today" across a restart until cleared; rebate rules sandboxed', async () => {
     const { page, errors } = await openApp();
     const count = await open(page);
     expect(count).toBeGreaterThanOrEqual(2);
@@ -166,6 +167,30 @@ describe('notice dialog', () => {
     await page.waitForTimeout(200);
     await page.getByTestId('notice-close').click();
     expect(await stored()).toBeNull();
+
+    // rebate rules: server HTML without its scripts and handlers, in a frame cut off from the app
+    const frame = await page.evaluate(async () => {
+      const { DialogUtils } = await window.load('/src/widget/dialog/dialog_utils.ts');
+      const { BackWaterDescEntity } = await window.load('/src/model/entities/rebate.ts');
+      DialogUtils.getInstance().showRebateRoleBtmDialog(
+        null,
+        BackWaterDescEntity.fromJson({
+          name: 'Rules',
+          content: '<p onclick="parent.pwned=1">Rate 1%</p><script>parent.pwned=2</script>',
+        }),
+      );
+      await new Promise((r) => setTimeout(r, 300));
+      const f = document.querySelector<HTMLIFrameElement>('[data-testid="rebate-frame"]')!;
+      return {
+        sandbox: f.getAttribute('sandbox'),
+        doc: f.getAttribute('srcdoc') ?? '',
+        text: f.contentDocument?.body?.textContent ?? null,
+      };
+    });
+    expect(frame.sandbox).toBe('allow-scripts');
+    expect(frame.doc).toContain('Rate 1%');
+    expect(frame.doc).not.toMatch(/onclick|parent\.pwned/);
+    expect(frame.text).toBeNull();
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
