@@ -7,6 +7,7 @@ import { AppTheme } from './app/res/app_theme';
 import { Routes } from './app/routes/routes';
 import { pageStack } from './app/routes/page_stack';
 import { RouteObservers } from './app/routes/route_observers';
+import { pageVisibility } from './app/routes/page_visibility';
 import { createRouterHistory } from './app/routes/router_history';
 import { startScreenAdaptation } from './app/screen_size';
 import { SafeAreaUtils } from './app/utils/safe_area_utils';
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
 
   const { router, history } = createRouterHistory();
   pageStack.setRoutes(Routes.getPages());
-  pageStack.observers.push(new RouteObservers());
+  pageStack.observers.push(pageVisibility, new RouteObservers());
   pageStack.setHistory(history);
   // an open dialog closes first, then the shell's drawer while the shell is the page shown
   pageStack.backInterceptors.push(
