@@ -1,62 +1,55 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-
-vi.mock('@/app/app_data', () => ({ AppData: { theme: true } }));
-vi.mock('@/app/intl/intr', () => ({ Intr: new Proxy({}, { get: (_t, k) => `<${String(k)}>` }) }));
-
-import { showOtaUpdateDialog } from './show_ota_update_dialog';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DialogUtils } from '@/widget/dialog/dialog_utils';
+import { closeTopDialog, openModalCount } from '@/widget/dialog/modal';
+import {
+  q,
+  settle,
+  startDialogEnv,
+  stopDialogEnv,
+  tap,
+  tapOutside,
+} from '@/widget/dialog/testing/dialog_test_env';
 
 const entry = (must: string | null, note: string | null = 'fixes') =>
   ({ must, note, version: '2.0', url: 'https://dl.example/a.apk', minVersion: null }) as never;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) await nextTick();
-}
+const show = (must: string | null, note?: string | null) =>
+  DialogUtils.getInstance().showOtaUpdateDialog(null, entry(must, note));
 
-async function closeTransitions(): Promise<void> {
-  // let the popup's leave transition finish
-  document.querySelectorAll('.van-popup').forEach((el) => el.dispatchEvent(new Event('transitionend')));
-  document.querySelectorAll('.van-popup').forEach((el) => el.dispatchEvent(new Event('animationend')));
-  await new Promise((r) => setTimeout(r, 350));
-  await settle();
-}
-
-afterEach(() => {
-  document.body.innerHTML = '';
-});
+beforeEach(() => startDialogEnv());
+afterEach(() => stopDialogEnv());
 
 describe('update dialog', () => {
-  it('forced ("true"): only the update button, an outside tap is ignored, the button answers true', async () => {
-    const result = showOtaUpdateDialog(entry('true'));
+  it('forced ("true"): only the update button; an outside tap and back are ignored; the button answers true', async () => {
+    const result = show('true');
     await settle();
-    expect(document.querySelector('[data-testid="ota-later"]')).toBeNull();
+    expect(q('ota-later')).toBeNull();
     expect(document.querySelector('.ota-buttons')!.classList.contains('single')).toBe(true);
-    document.querySelector<HTMLElement>('.van-overlay')!.click();
+    tapOutside();
+    closeTopDialog();
     await settle();
-    expect(document.querySelector('[data-testid="ota-update-dialog"]')).not.toBeNull();
-    document.querySelector<HTMLElement>('[data-testid="ota-now"]')!.click();
-    await closeTransitions();
+    expect(openModalCount()).toBe(1);
+    expect(q('ota-update-dialog')).not.toBeNull();
+    tap('ota-now');
     expect(await result).toBe(true);
   });
 
   it.each([['TRUE'], ['1'], [null]])(
     'must %s: two buttons; an outside tap closes with no result',
     async (must) => {
-      const result = showOtaUpdateDialog(entry(must));
+      const result = show(must);
       await settle();
-      expect(document.querySelector('[data-testid="ota-later"]')!.textContent!.trim()).toBe('<xiacizaishuo>');
-      document.querySelector<HTMLElement>('.van-overlay')!.click();
-      await closeTransitions();
+      expect(q('ota-later')!.textContent!.trim()).toBe('下次再说');
+      tapOutside();
       expect(await result).toBeUndefined();
     },
   );
 
   it('later answers false; a missing note leaves the note area empty', async () => {
-    const result = showOtaUpdateDialog(entry('false', null));
+    const result = show('false', null);
     await settle();
-    expect(document.querySelector('[data-testid="ota-note"]')!.textContent).toBe('');
-    document.querySelector<HTMLElement>('[data-testid="ota-later"]')!.click();
-    await closeTransitions();
+    expect(q('ota-note')!.textContent).toBe('');
+    tap('ota-later');
     expect(await result).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const env = vi.hoisted(() => ({
   installed: '1.0.9' as string | null,
+  catalogue: [] as unknown[],
   toasts: [] as string[],
   progress: [] as number[],
 }));
@@ -20,7 +21,13 @@ vi.mock('@/app/utils/toast_utils', () => ({
 }));
 vi.mock('@/network/http_service', () => ({ HttpService: {} }));
 vi.mock('@/network/error_response_handler', () => ({ ErrorResponseHandler: { getInstance: () => ({}) } }));
-vi.mock('./show_ota_update_dialog', () => ({ showOtaUpdateDialog: async () => undefined }));
+vi.mock('@/widget/dialog/dialog_utils', () => ({
+  DialogUtils: {
+    getInstance: () => ({
+      showOtaUpdateDialog: async (_context: unknown, entry: unknown) => void env.catalogue.push(entry),
+    }),
+  },
+}));
 
 import { setUpdatePort, type DownloadResult, type UpdatePort } from '@/platform/app_update';
 import { VersionUtils } from './version_utils';
@@ -125,6 +132,15 @@ describe('checkVersion', () => {
     expect(dialogs).toHaveLength(2);
     answer(false);
     await third;
+  });
+
+  it('offers the update through the shared dialog catalogue', async () => {
+    const android = { version: '1.0.10', url: pkg, must: 'true' };
+    env.catalogue = [];
+    v.setDeps({ fetchManifest: async () => ({ iOS: null, Android: android }) as never, onError: () => {} });
+    await v.checkVersion(false);
+    expect(env.catalogue).toEqual([android]);
+    expect(calls).toEqual([]);
   });
 
   it('says nothing when up to date unless asked; no Android entry counts as up to date', async () => {

@@ -10,7 +10,7 @@ import { HttpService } from '@/network/http_service';
 import type { OtaVersionEntity, OtaVersionIOS } from '@/model/entities/line_file';
 import { clock } from '@/platform/clock';
 import { updatePlatform } from '@/platform/app_update';
-import { showOtaUpdateDialog } from './show_ota_update_dialog';
+import { DialogUtils } from '@/widget/dialog/dialog_utils';
 
 export interface VersionDeps {
   fetchManifest(): Promise<OtaVersionEntity>;
@@ -20,7 +20,7 @@ export interface VersionDeps {
 
 const defaultDeps: VersionDeps = {
   fetchManifest: () => HttpService.otaUpdate(),
-  showDialog: (entry) => showOtaUpdateDialog(entry),
+  showDialog: (entry) => DialogUtils.getInstance().showOtaUpdateDialog(null, entry),
   onError: (failure) => ErrorResponseHandler.getInstance().onErrorHandle(failure),
 };
 
