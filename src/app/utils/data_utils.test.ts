@@ -175,11 +175,13 @@ describe('phone codes', () => {
     expect(JsonX.phoneData).toBe('assets/json/phoneDataZh');
     intr.chinese = false;
     expect(JsonX.phoneData).toBe('assets/json/phoneDataEn');
-    const fetchMock = vi.fn(async () => new Response('{"Z":["Zambia +260"],"A":["Albania +355", 7]}'));
+    const fetchMock = vi.fn(
+      async () => new Response('{"Z":["Zambia +260"],"1":["One +1"],"A":["Albania +355", 7, 1.0]}'),
+    );
     vi.stubGlobal('fetch', fetchMock);
     const data = await DataUtils.readPhoneData();
-    expect([...data.keys()]).toEqual(['Z', 'A']);
-    expect(data.get('A')).toEqual(['Albania +355', '7']);
+    expect([...data.keys()]).toEqual(['Z', '1', 'A']);
+    expect(data.get('A')).toEqual(['Albania +355', '7', '1.0']);
     expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toMatch(/phoneDataEn\.json$/);
     fetchMock.mockResolvedValueOnce(new Response('{"A":"x"}'));
     await expect(DataUtils.readPhoneData()).rejects.toThrow();

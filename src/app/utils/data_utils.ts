@@ -2,6 +2,7 @@
 import { clock } from '@/platform/clock';
 import { Intr } from '@/app/intl/intr';
 import { assetUrl } from '@/app/asset';
+import { decodeJson, isJsonMap, keysOf, kindOf, textForm } from '@/model/json/json_codec';
 import { decimal, groupThousands, toFixed2, type MoneyInput } from './money';
 
 /** Calendar and clock fields of one instant read on one clock. Weekday 1 is Monday, 7 Sunday. */
@@ -239,15 +240,15 @@ export const DataUtils = {
   async readPhoneData(): Promise<Map<string, string[]>> {
     const res = await fetch(assetUrl(`${JsonX.phoneData}.json`));
     if (!res.ok) throw new Error(`phone codes: HTTP ${res.status}`);
-    const value: unknown = JSON.parse(await res.text());
-    if (value === null || typeof value !== 'object' || Array.isArray(value))
-      throw new Error('phone codes: not an object');
+    const value = decodeJson(await res.text());
+    if (!isJsonMap(value)) throw new Error('phone codes: not an object');
     const out = new Map<string, string[]>();
-    for (const [key, list] of Object.entries(value as Record<string, unknown>)) {
+    for (const key of keysOf(value)) {
+      const list = value[key];
       if (!Array.isArray(list)) throw new Error(`phone codes: ${key} is not a list`);
       out.set(
         key,
-        list.map((e) => (typeof e === 'string' ? e : JSON.stringify(e))),
+        list.map((e, i) => textForm(e, kindOf(list, i))),
       );
     }
     return out;
