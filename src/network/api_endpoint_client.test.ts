@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import axios from 'axios';
 import { ApiEndpointClient, Payloads, joinUrl } from './api_endpoint_client';
+import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
 import { TransportError } from './transport_error';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  resetBrandEnv();
+});
 
 describe('ApiEndpointClient', () => {
   it('a call whose HTTP path ignores the time-out still ends as a receive time-out', async () => {
@@ -29,5 +33,10 @@ describe('ApiEndpointClient', () => {
     ['https://s.test/lines', '/line.json', 'https://s.test/lines/line.json'],
   ])('joins %s and %s', (base, name, url) => {
     expect(joinUrl(base, name)).toBe(url);
+  });
+
+  it('the history service has its own base address: the brand setting', () => {
+    overrideBrandEnv({ historyHost: 'https://history.test/' });
+    expect(ApiEndpointClient.historyBaseUrl).toBe('https://history.test/');
   });
 });

@@ -99,6 +99,11 @@ const OK_BODY = 'ok';
 export class ApiEndpointClient {
   constructor(readonly http: AxiosInstance) {}
 
+  /** The lottery-history service's own base address (a brand setting), whatever line is in use. */
+  static get historyBaseUrl(): string {
+    return brandEnv.historyHost;
+  }
+
   /** Sends one request and resolves with the (already decrypted and decoded) body. */
   async send(req: EndpointRequest): Promise<unknown> {
     const caller = req.params ? { ...req.params } : {};

@@ -1,4 +1,4 @@
-import type { Ref } from 'vue';
+import { shallowRef, type Ref } from 'vue';
 import type { ProtectEntity, WebConfigEntity } from '@/model/entities/site_config';
 
 /** What the kit reads from the main shell while it lives. */
@@ -24,7 +24,8 @@ export interface LinePickers {
 }
 
 let shell: ShellLinks | null = null;
-let unread: Ref<number> | null = null;
+// reactive itself, so a badge already shown follows the controller that registers later
+const unread = shallowRef<Ref<number> | null>(null);
 let pickers: LinePickers | null = null;
 
 export const KitLinks = {
@@ -37,11 +38,11 @@ export const KitLinks = {
   },
   /** The home controller hands over its unread-message count while it lives; null unregisters. */
   setUnreadCount(count: Ref<number> | null): void {
-    unread = count;
+    unread.value = count;
   },
   /** The unread count of the home controller, 0 while none is registered. */
   get unreadCount(): number {
-    return unread?.value ?? 0;
+    return unread.value?.value ?? 0;
   },
   /** The dialog catalogue registers its line pickers. */
   setLinePickers(p: LinePickers | null): void {

@@ -268,6 +268,17 @@ describe('builders', () => {
     expect(bar.find('[data-badge]').text()).toBe('12');
   });
 
+  it('a badge shown before the home controller hands over its count follows it once it does', async () => {
+    const bar = render(() => w.buildAppBar('T', null, { msg: true }));
+    expect(bar.find('[data-badge]').exists()).toBe(false);
+    KitLinks.setUnreadCount(ref(3));
+    await flushPromises();
+    expect(bar.find('[data-badge]').text()).toBe('3');
+    KitLinks.setUnreadCount(null);
+    await flushPromises();
+    expect(bar.find('[data-badge]').exists()).toBe(false);
+  });
+
   it('buildHtmlBar ends with one 15-unit gap without icons, and 16 more with one', () => {
     const gaps = (m: ReturnType<typeof render>) =>
       m

@@ -6,12 +6,11 @@
 import { API_PREFIX, endpointTable, type EndpointRow } from './endpoint_table';
 import type { EndpointName } from './endpoint_methods';
 import { AppData } from '@/app/app_data';
-import { brandEnv } from '@/app/brand_env';
 import { Intr } from '@/app/intl/intr';
 import { log } from '@/app/log';
 import { dismissOverlay, showLoading } from '@/app/utils/toast_utils';
 import type { BaseResponseEntity, TrendResponseEntity } from '@/model/entities/envelope';
-import { joinUrl, type ApiEndpointClient, type EndpointRequest, type Params } from '../api_endpoint_client';
+import { ApiEndpointClient, joinUrl, type EndpointRequest, type Params } from '../api_endpoint_client';
 import { ErrorResponseHandler } from '../error_response_handler';
 // read at call time only, so the import cycle with http_service is harmless
 import { SUCCESS_CODES, type FutureOptions } from '../http_service';
@@ -77,7 +76,8 @@ export function buildParams(
 
 /** The request of one call of the row. */
 export function requestOf(row: EndpointRow, values: Params): EndpointRequest {
-  const path = row.service === 'history' ? joinUrl(brandEnv.historyHost, row.path) : API_PREFIX + row.path;
+  const path =
+    row.service === 'history' ? joinUrl(ApiEndpointClient.historyBaseUrl, row.path) : API_PREFIX + row.path;
   if (row.verb === 'POST' && row.postQuery) return { method: 'POST', path, query: values };
   return { method: row.verb, path, params: values };
 }
