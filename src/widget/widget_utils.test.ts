@@ -13,6 +13,7 @@ import { GameKindGameKindList } from '@/model/entities/lobby_game';
 import { ProtectEntity, WebConfigEntity } from '@/model/entities/site_config';
 import { setBiometricsPort } from '@/platform/biometrics';
 import { setClipboardPort } from '@/platform/clipboard';
+import { setStatusBarPort } from '@/platform/status_bar';
 import { BackWaterDescEntity } from '@/model/entities/rebate';
 import { HttpService } from '@/network/http_service';
 import { ChineseEnglishInputFormatter } from './chinese_input_formatter';
@@ -45,6 +46,7 @@ afterEach(() => {
   KitLinks.setLinePickers(null);
   setBiometricsPort(null);
   setClipboardPort(null);
+  setStatusBarPort(null);
 });
 
 function signedIn(on = true) {
@@ -277,6 +279,18 @@ describe('builders', () => {
     KitLinks.setUnreadCount(null);
     await flushPromises();
     expect(bar.find('[data-badge]').exists()).toBe(false);
+  });
+
+  it('status bar: the app bar follows the theme unless the page names a style, which either bar applies', async () => {
+    const set: string[] = [];
+    setStatusBarPort({ setIcons: async (i) => void set.push(i) });
+    vi.spyOn(AppData, 'theme', 'get').mockReturnValue(true);
+    render(() => w.buildAppBar('T', null));
+    render(() => w.buildAppBar('T', null, { systemOverlayStyle: 'light' }));
+    render(() => w.buildRxAppBar('T', null, { systemOverlayStyle: 'light' }));
+    render(() => w.buildRxAppBar('T', null));
+    await flushPromises();
+    expect(set).toEqual(['dark', 'light', 'light']);
   });
 
   it('buildHtmlBar ends with one 15-unit gap without icons, and 16 more with one', () => {

@@ -17,6 +17,7 @@ import type { EndpointMethods } from '@/network/endpoints/endpoint_methods';
 import { isAllowedApiUrl } from '@/network/line_file';
 import { HtmlStyleInjector } from './html_style_injector';
 import { clipboard } from '@/platform/clipboard';
+import type { StatusBarIcons } from '@/platform/status_bar';
 import AppBar from './app_bar.vue';
 import AppImage from './app_image.vue';
 import { CenteredText } from './centered_text';
@@ -103,7 +104,7 @@ export class WidgetUtils {
       bgColor?: string | null;
       msg?: boolean;
       onBackPressed?: (() => unknown) | null;
-      systemOverlayStyle?: 'dark' | 'light' | null;
+      systemOverlayStyle?: StatusBarIcons | null;
     } = {},
   ): VNode {
     return h(
@@ -115,6 +116,7 @@ export class WidgetUtils {
         backTint: ColorX.argb('appTextBg'),
         onBack: goBackWith(onBackPressed),
         themedStatusBar: systemOverlayStyle === null,
+        overlayStyle: systemOverlayStyle,
       },
       {
         trailing: () => [
@@ -133,16 +135,23 @@ export class WidgetUtils {
       actions = null,
       bgColor = null,
       onBackPressed = null,
+      systemOverlayStyle = null,
     }: {
       actions?: (() => VNode[]) | null;
       bgColor?: string | null;
       onBackPressed?: (() => unknown) | null;
-      systemOverlayStyle?: unknown;
+      systemOverlayStyle?: StatusBarIcons | null;
     } = {},
   ): VNode {
     return h(
       AppBar,
-      { title, height: 44, bgColor: bgColor ?? ColorX.appBarBg2, onBack: goBackWith(onBackPressed) },
+      {
+        title,
+        height: 44,
+        bgColor: bgColor ?? ColorX.appBarBg2,
+        onBack: goBackWith(onBackPressed),
+        overlayStyle: systemOverlayStyle,
+      },
       {
         trailing: () =>
           actions
