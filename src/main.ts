@@ -33,11 +33,8 @@ async function main(): Promise<void> {
   pageStack.setRoutes(Routes.getPages());
   pageStack.observers.push(pageVisibility, new RouteObservers());
   pageStack.setHistory(history);
-  // an open dialog closes first, then the shell's drawer while the shell is the page shown
-  pageStack.backInterceptors.push(
-    closeTopDialog,
-    () => pageStack.current === '/' && ScaffoldKey.closeOpenDrawer(),
-  );
+  // an open dialog closes first, then the end drawer of the page shown
+  pageStack.backInterceptors.push(closeTopDialog, () => ScaffoldKey.closeOpenDrawer(pageStack.top?.id));
   onHardwareBack(() => pageStack.handleBack());
 
   const app = createApp(AppRoot);

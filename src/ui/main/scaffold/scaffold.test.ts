@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
+import { PAGE_ENTRY } from '@/app/routes/page_entry';
+import type { StackEntry } from '@/app/routes/page_stack';
 import { resetSafeAreaCache } from '@/app/utils/safe_area_utils';
 import { mediaInsets, setNavBarInsetProvider, startMediaInsets } from '@/platform/nav_bar_inset';
 import DrawerScaffold from './drawer_scaffold.vue';
@@ -20,15 +22,16 @@ function setMedia(padding: number, viewPadding = padding, gesture = 0, viewInset
   Object.assign(mediaInsets, { padding, viewPadding, gesture, viewInsets });
 }
 
-function mountScaffold(props: Record<string, unknown> = {}, withBar = true) {
+function mountScaffold(props: Record<string, unknown> = {}, withBar = true, pageId?: number) {
   const key = new ScaffoldKey();
+  const provide = pageId === undefined ? {} : { [PAGE_ENTRY as symbol]: { id: pageId } as StackEntry };
   const w = mount(DrawerScaffold, {
     props: { scaffoldKey: key, ...props },
     slots: {
       default: () => h('div', { class: 'body' }, 'body'),
       ...(withBar ? { bottomNavigationBar: () => h('div', { class: 'bar' }, 'bar') } : {}),
     },
-    global: { stubs: { EndsDrawerView: FakeDrawer, teleport: true } },
+    global: { stubs: { EndsDrawerView: FakeDrawer, teleport: true }, provide },
     attachTo: document.body,
   });
   return { w, key };
@@ -122,5 +125,22 @@ describe('DrawerScaffold', () => {
     expect(ScaffoldKey.closeOpenDrawer()).toBe(true);
     expect(key.isEndDrawerOpen).toBe(false);
     expect(ScaffoldKey.closeOpenDrawer()).toBe(false);
+  });
+
+  it("the back action on a page closes only that page's drawer", async () => {
+    // the shell's drawer stays open under a page pushed from it
+    const shell = mountScaffold({}, true, 1);
+    const pushed = mountScaffold({}, true, 2);
+    shell.key.openEndDrawer();
+    await flushPromises();
+    expect(ScaffoldKey.closeOpenDrawer(2)).toBe(false);
+    expect(shell.key.isEndDrawerOpen).toBe(true);
+    pushed.key.openEndDrawer();
+    await flushPromises();
+    expect(ScaffoldKey.closeOpenDrawer(2)).toBe(true);
+    expect(pushed.key.isEndDrawerOpen).toBe(false);
+    expect(shell.key.isEndDrawerOpen).toBe(true);
+    expect(ScaffoldKey.closeOpenDrawer(1)).toBe(true);
+    expect(shell.key.isEndDrawerOpen).toBe(false);
   });
 });

@@ -7,9 +7,12 @@ import { ref } from 'vue';
 export class ScaffoldKey {
   private static readonly open = new Set<ScaffoldKey>();
 
-  /** The back action: closes an open end drawer; false when none is open. */
-  static closeOpenDrawer(): boolean {
-    const open = [...ScaffoldKey.open];
+  /**
+   * The back action: closes an open end drawer (only those of the page `onPage` when given); false
+   * when none was open.
+   */
+  static closeOpenDrawer(onPage?: number): boolean {
+    const open = [...ScaffoldKey.open].filter((k) => onPage === undefined || k.pageId === onPage);
     for (const key of open) key.closeEndDrawer();
     return open.length > 0;
   }
@@ -17,6 +20,8 @@ export class ScaffoldKey {
   /** Whether the end drawer is open; the scaffold shows it. */
   readonly endDrawerOpen = ref(false);
   private mounts = 0;
+  /** The page stack entry the scaffold stands on; null outside a page. */
+  private pageId: number | null = null;
 
   /** True while the scaffold of this key is mounted. */
   get mounted(): boolean {
@@ -38,9 +43,10 @@ export class ScaffoldKey {
     ScaffoldKey.open.delete(this);
   }
 
-  /** Called by the scaffold when it mounts and unmounts. */
-  _attach(): void {
+  /** Called by the scaffold when it mounts (with its page's entry id) and unmounts. */
+  _attach(pageId: number | null = null): void {
     this.mounts++;
+    this.pageId = pageId;
   }
 
   _detach(): void {
