@@ -1263,6 +1263,13 @@ describe('bad input from the server', () => {
       'rejects',
     ],
     [
+      'history success without a result',
+      '/history/Infos/HistoryList',
+      '{"status":10000,"message":"","result":null}',
+      () => HttpService.historyList(10, 1),
+      (r) => expect(r).toEqual([]),
+    ],
+    [
       'history message as an object',
       '/history/Infos/HistoryHall',
       '{"status":10000,"message":{"zh":"x"},"result":{}}',
