@@ -82,7 +82,15 @@ describe('OtaVersionEntity', () => {
     expect(m).toMatchObject({ iOS: null, Android: null });
     expect(OtaVersionEntity.toJson(OtaVersionEntity.fromJson({ Android: {} }))).toEqual({
       iOS: null,
-      Android: { note: null, minVersion: null, must: null, version: null, url: null },
+      Android: { note: null, minVersion: null, must: null, version: null, url: null, sha256: null },
     });
+  });
+
+  it('keeps the package checksum of an entry', () => {
+    const m = OtaVersionEntity.fromJson(
+      decodeJson('{"Android": {"url": "https://dl.test/a.apk", "sha256": "AB12"}}'),
+    );
+    expect(m.Android!.sha256).toBe('AB12');
+    expect(OtaVersionEntity.fromJson({ Android: {} }).Android!.sha256).toBeNull();
   });
 });

@@ -93,6 +93,8 @@ export const OtaVersionIOS = entity(
     must: str(),
     version: str(),
     url: str(),
+    /** Optional hex SHA-256 of the package at `url`; when present the download is checked against it. */
+    sha256: str(),
   },
   {
     methods: {
