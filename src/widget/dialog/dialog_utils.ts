@@ -3,10 +3,10 @@
  * the value it closes with, or with nothing when it is dismissed. The first argument of every call
  * is the opener (kept for the callers' signatures; the modal is shown over the whole app).
  */
+import { defineAsyncComponent } from 'vue';
 import { Intr } from '@/app/intl/intr';
 import { ColorX } from '@/app/res/color_x';
 import { SafeAreaUtils } from '@/app/utils/safe_area_utils';
-import OtaUpdateDialog from '@/app/utils/update/ota_update_dialog.vue';
 import type { OtaVersionIOS } from '@/model/entities/line_file';
 import type { NoticeEntity } from '@/model/entities/content';
 import type { GameKindGameKindList } from '@/model/entities/lobby_game';
@@ -15,27 +15,32 @@ import type { CheckPointEntity } from '@/model/entities/rewards';
 import type { BetShakeEntity } from '@/model/entities/room_texts';
 import type { BankEntity, UsdtChannelEntity } from '@/model/entities/wallet';
 import { KitLinks } from '../shell_links';
-import AliyunVarifyDialog from './aliyun_varify_dialog.vue';
-import CurrencyDialog from './currency_dialog.vue';
-import GameBrandBottomDialog from './game_brand_bottom_dialog.vue';
-import LuckyDrawDialog from './lucky_draw_dialog.vue';
 import { MessageDialog } from './message_dialog';
 import { closeTopDialog, openModal, type ModalHandle } from './modal';
-import HomeNoticeDialogWithData from './notice/home_notice_dialog_with_data.vue';
 import type { PayoutAccount } from './payout_rules';
 import QuestionDialog from './question_dialog.vue';
-import RebateRoleBottomDialog from './rebate_role_bottom_dialog.vue';
-import AccessRouteDialog from './route/access_route_dialog.vue';
-import BottomAccessRouteDialog from './route/bottom_access_route_dialog.vue';
-import SelectAccountBtmDialog from './select_account_btm_dialog.vue';
-import SelectAreaBtmDialog from './select_area_btm_dialog.vue';
-import SelectBankBottomDialog from './select_bank_bottom_dialog.vue';
-import SelectOptionBtmDialog from './select_option_btm_dialog.vue';
-import SelectOptionBtmGirdDialog from './select_option_btm_gird_dialog.vue';
-import SelectUsdtBtmDialog from './select_usdt_btm_dialog.vue';
-import SignSuccessDialog from './sign_success_dialog.vue';
 
 export { closeTopDialog };
+
+// the views load with their first use, so the first screen carries only the modal facility
+const AliyunVarifyDialog = defineAsyncComponent(() => import('./aliyun_varify_dialog.vue'));
+const CurrencyDialog = defineAsyncComponent(() => import('./currency_dialog.vue'));
+const GameBrandBottomDialog = defineAsyncComponent(() => import('./game_brand_bottom_dialog.vue'));
+const LuckyDrawDialog = defineAsyncComponent(() => import('./lucky_draw_dialog.vue'));
+const HomeNoticeDialogWithData = defineAsyncComponent(
+  () => import('./notice/home_notice_dialog_with_data.vue'),
+);
+const RebateRoleBottomDialog = defineAsyncComponent(() => import('./rebate_role_bottom_dialog.vue'));
+const AccessRouteDialog = defineAsyncComponent(() => import('./route/access_route_dialog.vue'));
+const BottomAccessRouteDialog = defineAsyncComponent(() => import('./route/bottom_access_route_dialog.vue'));
+const SelectAccountBtmDialog = defineAsyncComponent(() => import('./select_account_btm_dialog.vue'));
+const SelectAreaBtmDialog = defineAsyncComponent(() => import('./select_area_btm_dialog.vue'));
+const SelectBankBottomDialog = defineAsyncComponent(() => import('./select_bank_bottom_dialog.vue'));
+const SelectOptionBtmDialog = defineAsyncComponent(() => import('./select_option_btm_dialog.vue'));
+const SelectOptionBtmGirdDialog = defineAsyncComponent(() => import('./select_option_btm_gird_dialog.vue'));
+const SelectUsdtBtmDialog = defineAsyncComponent(() => import('./select_usdt_btm_dialog.vue'));
+const SignSuccessDialog = defineAsyncComponent(() => import('./sign_success_dialog.vue'));
+const OtaUpdateDialog = defineAsyncComponent(() => import('@/app/utils/update/ota_update_dialog.vue'));
 
 /** A callback of the message dialog; it closes the dialog through the handle when it wants. */
 export type MessageDialogAction = (dialog: ModalHandle) => unknown;

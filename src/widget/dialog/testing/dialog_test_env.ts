@@ -14,7 +14,11 @@ const facts: DeviceFactsSource = {
 };
 
 /** Opens settings over memory and loads the language of `localeIndex` (0 zh, 1 en, 2 vi, 3 zh_TW). */
+// views load on first use; loading them once up front keeps the first show as quick as the rest
+const views = { ...import.meta.glob('../**/*.vue'), ...import.meta.glob('@/app/utils/update/*.vue') };
+
 export async function startDialogEnv(localeIndex = 0): Promise<void> {
+  await Promise.all(Object.values(views).map((load) => load()));
   // bundled pictures answer with an empty drawing; nothing else is fetched
   vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
     const url = String(input instanceof Request ? input.url : input);
@@ -29,17 +33,21 @@ export async function startDialogEnv(localeIndex = 0): Promise<void> {
 }
 
 export async function stopDialogEnv(): Promise<void> {
+  vi.useRealTimers();
   closeAllModals();
   await settle();
   document.body.innerHTML = '';
   resetIntr();
   resetAppData();
-  vi.useRealTimers();
   vi.unstubAllGlobals();
 }
 
+/** Lets views load (they are loaded on first use) and render. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await nextTick();
+  for (let i = 0; i < 3; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    for (let j = 0; j < 3; j++) await nextTick();
+  }
 }
 
 /** The last element of the test id (the topmost modal's, while an earlier one is still fading out). */
