@@ -3,6 +3,23 @@ import { startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
 
+interface SplashWatch {
+  splashSeen: { stages: Array<{ text: string; t: number }>; shellAt: number | null };
+}
+
+/** Runs in the page before the app: records each stage text shown and when "/" appears. */
+function watchSplash(): void {
+  const seen: SplashWatch['splashSeen'] = { stages: [], shellAt: null };
+  (window as unknown as SplashWatch).splashSeen = seen;
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[data-testid="splash-stage"]')) {
+      const text = el.textContent?.trim();
+      if (text && !seen.stages.some((s) => s.text === text)) seen.stages.push({ text, t: performance.now() });
+    }
+    if (seen.shellAt === null && document.querySelector('[data-route="/"]')) seen.shellAt = performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
 beforeAll(async () => {
   app = await startApp();
 });
@@ -10,7 +27,7 @@ afterAll(() => app?.close());
 
 describe('start-up', () => {
   it('shows the brand splash with its stages, then opens the shell', async () => {
-    const { page, errors } = await app.open();
+    const { page, errors } = await app.open({ beforeLoad: (p) => void p.addInitScript(watchSplash) });
     const img = page.getByTestId('splash-image');
     await img.waitFor();
     expect(await img.getAttribute('src')).toContain('ruvane_bg_init.png');
@@ -20,6 +37,17 @@ describe('start-up', () => {
     await expect.poll(() => stage.textContent(), { timeout: 5000 }).toMatch(/使用.+进行游戏/);
     await page.locator('[data-route="/"]').waitFor({ timeout: 6000 });
     expect(await page.locator('[data-route="/splash"]').count()).toBe(0);
+    // the stages in order; "/" follows the last one after the extra second, well before the fallback
+    const seen = await page.evaluate(() => (window as unknown as SplashWatch).splashSeen);
+    expect(seen.stages.map((s) => s.text)).toEqual([
+      '获取线路中...',
+      '线路检测中...',
+      expect.stringMatching(/^使用.+进行游戏$/),
+    ]);
+    const ready = seen.stages[2].t;
+    expect(seen.shellAt! - ready).toBeGreaterThan(500);
+    expect(seen.shellAt! - ready).toBeLessThan(1500);
+    expect(seen.shellAt! - seen.stages[0].t).toBeLessThan(4500);
     expect(errors).toEqual([]);
   });
 
