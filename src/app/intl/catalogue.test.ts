@@ -129,6 +129,16 @@ describe('catalogue', () => {
     ['yichenggongqiehuan_', 'vi', 'Đã chuyển thành công sang ví %s,\nTrong game, bạn sẽ sử dụng %s'],
     ['ycfx', 'en', 'One share, unlimited commission'],
     ['switched_to_wallet', 'en', 'Switched to %s wallet'],
+    ['confirm', 'zh_ZH', '确定'],
+    ['copy_suc', 'zh_ZH', '复制成功'],
+    ['qingxiandenglu', 'en', 'Please log in first.'],
+    ['shibieshibai', 'en', 'Recognition failure!'],
+    ['chenggong', 'en', 'Done'],
+    ['qiandaoyouli', 'en', 'Reward'],
+    ['jifenyaojiang', 'en', 'Spin to Win'],
+    ['qianghongbao', 'en', 'Red envelopes'],
+    ['lijigengxin', 'en', 'Now'],
+    ['lijigengxin', 'vi', 'Ngay lập tức'],
   ] as const)('%s in %s reads %j', (key, lang, text) => {
     expect(catalogue[lang][key]).toBe(text);
   });
