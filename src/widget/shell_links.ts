@@ -25,7 +25,7 @@ export interface LinePickers {
 
 let shell: ShellLinks | null = null;
 // reactive itself, so a badge already shown follows the controller that registers later
-const unread = shallowRef<Ref<number> | null>(null);
+const unread = shallowRef<{ count: Ref<number> } | null>(null);
 let pickers: LinePickers | null = null;
 
 export const KitLinks = {
@@ -38,11 +38,11 @@ export const KitLinks = {
   },
   /** The home controller hands over its unread-message count while it lives; null unregisters. */
   setUnreadCount(count: Ref<number> | null): void {
-    unread.value = count;
+    unread.value = count ? { count } : null;
   },
   /** The unread count of the home controller, 0 while none is registered. */
   get unreadCount(): number {
-    return unread.value?.value ?? 0;
+    return unread.value?.count.value ?? 0;
   },
   /** The dialog catalogue registers its line pickers. */
   setLinePickers(p: LinePickers | null): void {
