@@ -11,7 +11,9 @@ const capacitorClipboard: ClipboardPort = {
       await Clipboard.write({ string: text });
     } catch (e) {
       log('[Clipboard] write failed', e);
-      await navigator.clipboard?.writeText(text);
+      // without the browser's clipboard the text was not copied
+      if (!navigator.clipboard) throw e;
+      await navigator.clipboard.writeText(text);
     }
   },
 };

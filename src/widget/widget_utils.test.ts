@@ -406,6 +406,17 @@ describe('builders', () => {
     expect(toastTexts).toEqual([Intr.tr('copy_suc')]);
   });
 
+  it('copy: a clipboard that refuses the text shows no success toast', async () => {
+    setClipboardPort({
+      write: async () => {
+        throw new Error('denied');
+      },
+    });
+    w.clickCopy('ABC');
+    await flushPromises();
+    expect(toastTexts).toEqual([]);
+  });
+
   it('image provider: URL trimmed, asset path, anything else the default image', () => {
     expect(w.buildImageProvider('https://x/a.png ')).toBe('https://x/a.png');
     expect(w.buildImageProvider('assets/images/a.png')).toMatch(/assets\/images\/a\.png$/);

@@ -483,7 +483,10 @@ export class WidgetUtils {
 
   clickCopy(text: string | null | undefined): void {
     if (!text) return;
-    void clipboard.write(text).then(() => showToast(Intr.tr('copy_suc')));
+    void clipboard.write(text).then(
+      () => showToast(Intr.tr('copy_suc')),
+      (e: unknown) => log('[WidgetUtils] copy failed', e),
+    );
   }
 
   /** The right login page: biometric check, else the gesture page, else the password page. */
