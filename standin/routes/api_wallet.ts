@@ -2,7 +2,7 @@
  * Wallet, deposit, withdrawal and savings endpoints. Every money move changes the balances of the
  * player table and writes the ledger, so balances, records and the room agree.
  */
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { ok, params, sendEnvelope, type RouteModule, type StandinContext } from '../context.ts';
 import { toCents, type Currency } from '../room/players.ts';
 import {
@@ -12,7 +12,7 @@ import {
   billNo,
   currencyOf,
   money,
-  requireAccount,
+  scopedHandler,
   serverTime,
   type Account,
 } from '../state/accounts.ts';
@@ -27,15 +27,7 @@ const WALLET_TYPES = ['USDT-TRC20', 'USDT-ERC20', 'OKPAY', 'GOPAY'];
 
 type Handler = (a: Account, p: Record<string, string>, reply: FastifyReply) => unknown;
 
-/** A user-scoped route: the session is checked before the handler runs. */
-function scoped(ctx: StandinContext, h: Handler) {
-  return async (req: FastifyRequest, reply: FastifyReply) => {
-    const a = requireAccount(ctx, req, reply);
-    if (!a) return reply;
-    await h(a, params(req), reply);
-    return reply;
-  };
-}
+const scoped = (ctx: StandinContext, h: Handler) => scopedHandler(ctx)(h);
 
 const platformOf = (name: string) => PLATFORMS.find((p) => p.liveName === name);
 
