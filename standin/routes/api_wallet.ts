@@ -3,7 +3,7 @@
  * player table and writes the ledger, so balances, records and the room agree.
  */
 import type { FastifyReply } from 'fastify';
-import { ok, params, sendEnvelope, type RouteModule, type StandinContext } from '../context.ts';
+import { ok, sendEnvelope, type RouteModule, type StandinContext } from '../context.ts';
 import { toCents, type Currency } from '../room/players.ts';
 import {
   PLATFORMS,
