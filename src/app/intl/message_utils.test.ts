@@ -14,6 +14,7 @@ vi.mock('@/app/app_data', () => ({
 }));
 
 import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { LanguageMsgEntity } from '@/model/entities/envelope';
 import { MessageUtils } from './message_utils';
 import { S2TConverter } from './s2t_converter';
 
@@ -44,6 +45,8 @@ describe('MessageUtils.parse', () => {
     ['plain text trimmed, traditional', TW, '  错误  ', '錯誤'],
     ['plain text trimmed, English', EN, '  错误  ', '错误'],
     ['a Map works like an object', ZH, new Map([['zh', '好']]), '好'],
+    ['a LanguageMsgEntity record', EN, LanguageMsgEntity.fromJson({ zh: '错误', en: 'Error' }), 'Error'],
+    ['a record with zh only, traditional UI', TW, LanguageMsgEntity.create({ zh: '请求成功' }), '請求成功'],
   ])('%s', (_name, index, message, text) => {
     settings.index!.value = index;
     expect(MessageUtils.parse(message)).toBe(text);
@@ -57,6 +60,8 @@ describe('MessageUtils.parse', () => {
     ['a list', ['x']],
     ['an empty map', {}],
     ['all four texts null', { zh: null, zh_TW: null, en: null, vi: null }],
+    ['a record with all four texts null', LanguageMsgEntity.fromJson({})],
+    ['an Error', new Error('boom')],
     ['only blank texts', { zh: ' ', en: '' }],
   ])('%s gives the fallback', (_name, message) => {
     expect(MessageUtils.parse(message)).toBe('请求失败');
@@ -80,6 +85,7 @@ describe('MessageUtils.parseError', () => {
     ['message text', { message: 'Bad' }, 'Bad'],
     ['map of texts without message', { en: 'Bad' }, 'Bad'],
     ['null message', { message: null, en: 'Bad' }, 'Bad'],
+    ['envelope failure', { code: 1, message: LanguageMsgEntity.fromJson({ zh: '坏', en: 'Bad' }) }, 'Bad'],
   ])('%s', (_name, error, text) => {
     settings.index!.value = EN;
     expect(MessageUtils.parseError(error)).toBe(text);

@@ -1,3 +1,4 @@
+import { schemaOfRecord } from '@/model/json/json_codec';
 import { Intr } from './intr';
 import { S2TConverter } from './s2t_converter';
 
@@ -24,12 +25,14 @@ function isSimplifiedKey(key: string): boolean {
   return !k.includes('tw') && !k.includes('hant') && (k === 'zh' || k.startsWith('zh_cn'));
 }
 
-/** A JSON-style map: a plain object or a Map (records of the data model are plain objects). */
-function isMap(v: unknown): v is object {
-  if (v instanceof Map) return true;
-  if (v === null || typeof v !== 'object') return false;
+/** A JSON-style map: a plain object, a Map, or a record of the data model (read as its JSON map). */
+function asMap(v: unknown): object | null {
+  if (v instanceof Map) return v;
+  if (v === null || typeof v !== 'object') return null;
+  const schema = schemaOfRecord(v);
+  if (schema) return schema.toJson(v as never);
   const proto = Object.getPrototypeOf(v) as unknown;
-  return proto === Object.prototype || proto === null;
+  return proto === Object.prototype || proto === null ? v : null;
 }
 
 function valueText(v: unknown): string {
@@ -54,13 +57,14 @@ export const MessageUtils = {
       const t = message.trim();
       return t ? toTraditional(t, true) : fallback;
     }
-    if (!isMap(message)) return fallback;
-    const entries = entriesOf(message);
+    const map = asMap(message);
+    if (!map) return fallback;
+    const entries = entriesOf(map);
     if (entries.length === 0) return fallback;
-    const map = new Map(entries);
+    const byKey = new Map(entries);
     for (const key of Intr.backendMessageKeys) {
-      if (!map.has(key)) continue;
-      const t = valueText(map.get(key));
+      if (!byKey.has(key)) continue;
+      const t = valueText(byKey.get(key));
       if (t) return toTraditional(t, isSimplifiedKey(key));
     }
     for (const [key, v] of entries) {
@@ -73,8 +77,9 @@ export const MessageUtils = {
   /** A failed request's error: its "message" entry when it has one, else the error itself. */
   parseError(error: unknown, options: MessageOptions = {}): string {
     let message = error;
-    if (isMap(error)) {
-      const m = error instanceof Map ? error.get('message') : (error as { message?: unknown }).message;
+    const map = asMap(error);
+    if (map) {
+      const m = map instanceof Map ? map.get('message') : (map as { message?: unknown }).message;
       if (m !== null && m !== undefined) message = m;
     }
     return MessageUtils.parse(message, options);
