@@ -156,7 +156,7 @@ export class VersionUtils {
       await showToast(Intr.load_failed_retry);
       return;
     }
-    const expected = (entry as { sha256?: unknown }).sha256;
+    const expected = entry.sha256;
     if (typeof expected === 'string' && expected !== '') {
       const actual = await updatePlatform.sha256(res.path);
       if (actual !== expected.trim().toLowerCase()) {
