@@ -103,6 +103,11 @@ describe('catalogue', () => {
     expect(marked).toEqual(LANGUAGES.map((l) => `${l} rob_packet_success_msg`));
   });
 
+  it('names the savings balance YueBao in English', () => {
+    const other = INTR_KEYS.filter((k) => /treasure/i.test(catalogue.en[k]));
+    expect(other).toEqual([]);
+  });
+
   it('uses real line breaks in the deposit instructions', () => {
     for (const lang of LANGUAGES) {
       expect(catalogue[lang].zf_shuoming_content).not.toContain('\\n');
