@@ -120,6 +120,18 @@ describe('UI kit gallery', () => {
     );
   });
 
+  it('keeps the style rules of a server content fragment while dropping its scripts', async () => {
+    const out = await page.evaluate(async () => {
+      const m = await window.load('/src/widget/html_sanitizer.ts');
+      return m.sanitizeDocument(
+        '<style>p { color: #2f7bf5; }</style><p>Rules</p><script>window.__xss = 1</script>',
+      );
+    });
+    expect(out).toContain('<style>p { color: #2f7bf5; }</style>');
+    expect(out).toContain('<p>Rules</p>');
+    expect(out).not.toContain('<script');
+  });
+
   it('recolours the red shades of an SVG icon once its text arrives', async () => {
     await page.waitForFunction(() =>
       document

@@ -125,8 +125,11 @@ export function looksLikeDocument(html: string): boolean {
  */
 export function sanitizeDocument(html: string | null | undefined): string {
   if (!html) return '';
+  const whole = looksLikeDocument(html);
   return DOMPurify.sanitize(html, {
-    WHOLE_DOCUMENT: looksLikeDocument(html),
+    WHOLE_DOCUMENT: whole,
+    // a fragment that opens with its own <style> keeps it (the parser would move it to the head)
+    FORCE_BODY: !whole,
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: ['srcdoc', 'formaction', 'autoplay'],
     ALLOW_DATA_ATTR: false,
