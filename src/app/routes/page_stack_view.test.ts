@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { container } from '../container';
+import { pageStack } from './page_stack';
+import PageStackView from './page_stack_view.vue';
+
+const page = async () => ({ default: { render: () => null } });
+
+afterEach(() => {
+  pageStack.entries.splice(0);
+  container.reset();
+});
+
+describe('page stack view', () => {
+  it('slides a page in when it opens, not again when the page above it closes', async () => {
+    pageStack.setRoutes([
+      { name: '/', page },
+      { name: '/mine/setting', page },
+      { name: '/game_html', page, transition: 'none' },
+    ]);
+    void pageStack.replace('/');
+    const w = mount(PageStackView);
+    await flushPromises();
+    const layer = (route: string) => w.get(`[data-route="${route}"]`);
+    expect(layer('/').classes()).toContain('page-layer--slide');
+    await layer('/').trigger('animationend');
+    void pageStack.push('/mine/setting');
+    void pageStack.push('/game_html');
+    await flushPromises();
+    expect(layer('/mine/setting').classes()).toContain('page-layer--slide');
+    expect(layer('/game_html').classes()).not.toContain('page-layer--slide');
+    // covered before its slide ended: the browser cancels the animation
+    await layer('/mine/setting').trigger('animationcancel');
+    pageStack.pop();
+    pageStack.pop();
+    await flushPromises();
+    expect(layer('/').classes()).not.toContain('page-layer--slide');
+    w.unmount();
+  });
+});
