@@ -29,7 +29,7 @@ interface ImportMetaEnv {
   readonly VITE_HISTORY_HOST: string;
   /** Brand code the history service's hall list is asked for ("kelto" unless set). */
   readonly VITE_HISTORY_FROM?: string;
-  /** Captcha provider settings. */
+  /** Captcha provider settings; the second provider's id is written "prefix:SceneId". */
   readonly VITE_CAPTCHA_APP_ID: string;
   readonly VITE_CAPTCHA_SCRIPT: string;
   readonly VITE_CAPTCHA2_ID: string;
