@@ -293,6 +293,14 @@ describe('builders', () => {
     expect(set).toEqual(['dark', 'light', 'light']);
   });
 
+  it('the reactive bar tints its back arrow like the plain bar, the other bars in the title colour', () => {
+    const arrow = (m: ReturnType<typeof render>) =>
+      m.find('[data-back] .app-image__mask').attributes('style');
+    const plain = arrow(render(() => w.buildAppBar('T', null)));
+    expect(arrow(render(() => w.buildRxAppBar('T', null)))).toBe(plain);
+    expect(arrow(render(() => w.buildRoomBar('T', () => {}, null)))).not.toBe(plain);
+  });
+
   it('buildHtmlBar ends with one 15-unit gap without icons, and 16 more with one', () => {
     const gaps = (m: ReturnType<typeof render>) =>
       m

@@ -149,6 +149,7 @@ export class WidgetUtils {
         title,
         height: 44,
         bgColor: bgColor ?? ColorX.appBarBg2,
+        backTint: ColorX.argb('appTextBg'),
         onBack: goBackWith(onBackPressed),
         overlayStyle: systemOverlayStyle,
       },
