@@ -3,6 +3,8 @@ import { reactive } from 'vue';
 /** The design size every page is laid out in. */
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 778;
+/** Wider screens lay out as this width (see --du in the UI kit's stylesheet). */
+export const MAX_LAYOUT_WIDTH = 540;
 
 /** Current scale factors of the screen against the design size; reactive. */
 export const screen = reactive({ sw: 1, sh: 1 });
@@ -11,11 +13,11 @@ function measure(): void {
   if (typeof window === 'undefined') return;
   const width = window.innerWidth || DESIGN_WIDTH;
   const height = window.innerHeight || DESIGN_HEIGHT;
-  screen.sw = width / DESIGN_WIDTH;
+  // the width unit is capped like the stylesheet's --du, which CSS uses for it
+  screen.sw = Math.min(width, MAX_LAYOUT_WIDTH) / DESIGN_WIDTH;
   screen.sh = height / DESIGN_HEIGHT;
   const root = document.documentElement.style;
-  // CSS can size by design units too: calc(86 * var(--dh))
-  root.setProperty('--dw', `${screen.sw}px`);
+  // CSS sizes by height and by the smaller factor too: calc(86 * var(--dh))
   root.setProperty('--dh', `${screen.sh}px`);
   root.setProperty('--dr', `${Math.min(screen.sw, screen.sh)}px`);
 }
