@@ -58,18 +58,25 @@ async function storedEverywhere(page: Page) {
   });
 }
 
+/** Waits until the app's own start-up has opened the settings and shown its first page. */
+async function startedUp(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.querySelector('#app')?.childElementCount ?? 0) > 0);
+}
+
 describe('settings and remembered logins', () => {
   it('survive a reload, and no stored value holds a password in the clear', async () => {
     const { page, errors } = await app.open();
     await allowImports(page, MODULES);
     errors.length = 0; // misses while the dev server was still optimising dependencies
+    await startedUp(page);
 
     await page.evaluate(
       async ({ password, oid, pattern }) => {
         const { AppData, sealedWritesDone } = await window.load('/src/app/app_data.ts');
         const { LoginUserEntity } = await window.load('/src/model/entities/account.ts');
         const { DBHelper } = await window.load('/src/app/db/db_helper.ts');
-        await AppData.initData();
+        // the app has opened the store already; a second opening would race its start-up writes
+        if (!AppData.prefs) await AppData.initData();
         AppData.setTheme(false);
         AppData.setWallet(false);
         AppData.setLocaleIndex(1);
@@ -91,10 +98,11 @@ describe('settings and remembered logins', () => {
 
     await page.reload();
     await allowImports(page, MODULES);
+    await startedUp(page);
     const back = await page.evaluate(async (pattern) => {
       const { AppData } = await window.load('/src/app/app_data.ts');
       const { DBHelper } = await window.load('/src/app/db/db_helper.ts');
-      await AppData.initData();
+      if (!AppData.prefs) await AppData.initData();
       const db = DBHelper.getInstance();
       return {
         switches: [
