@@ -203,5 +203,7 @@ describe('decoding server frames', () => {
         },
       ],
     });
+    const late = roundTrip('{"type":"get_lottery_term_page_result","time":9007199254740993,"data":[]}');
+    expect(late?.record).toMatchObject({ time: '9007199254740993', data: [] });
   });
 });

@@ -2,7 +2,7 @@
  * Room messages with readers of their own: they read each key by a fixed rule instead of the
  * generated converters. Whole numbers are numbers, or exact digit text beyond 2^53.
  */
-import { isJsonMap, kindOf, textForm, type JsonKind, type JsonMap } from '@/model/json/json_codec';
+import { isJsonMap, kindOf, setKind, textForm, type JsonKind, type JsonMap } from '@/model/json/json_codec';
 import { readInt, readReal } from '@/model/json/json_convert';
 
 export type Whole = number | string;
@@ -62,6 +62,8 @@ function strictWhole(json: JsonMap, key: string): Whole | null {
 /** Writes whole numbers beyond 2^53 back as numbers, the others as they are. */
 function writeWhole(out: JsonMap, key: string, v: Whole | null): void {
   out[key] = v;
+  // the exact digit text is written as a JSON number, so the strict reader takes it back
+  if (typeof v === 'string') setKind(out, key, 'bigint');
 }
 
 // ---------------------------------------------------------------------------------------------
