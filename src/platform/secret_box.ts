@@ -4,8 +4,8 @@ import { log } from '@/app/log';
  * Protected storage of small secrets (remembered passwords, the signed-in session).
  *
  * A sealed value is "v1:" + base64(IV ‖ AES-GCM ciphertext) under a 256-bit key that never leaves
- * the key source: in the browser a non-extractable WebCrypto key kept in IndexedDB; on Android the
- * same seal/open over a key held by the platform's Keystore-backed secure storage. The empty text
+ * the key source: a non-extractable WebCrypto key kept in IndexedDB (the Android web view too,
+ * until a Keystore-backed key source is plugged in through `createSecretBox`). The empty text
  * seals to the empty text, so "nothing remembered" stays recognisable.
  */
 export interface SecretBox {
