@@ -179,8 +179,13 @@ describe('notice dialog', () => {
           content: '<p onclick="parent.pwned=1">Rate 1%</p><script>parent.pwned=2</script>',
         }),
       );
-      await new Promise((r) => setTimeout(r, 300));
-      const f = document.querySelector<HTMLIFrameElement>('[data-testid="rebate-frame"]')!;
+      // the sheet's view loads on first use: wait for its frame
+      let f: HTMLIFrameElement | null = null;
+      for (let i = 0; i < 100 && !f; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        f = document.querySelector<HTMLIFrameElement>('[data-testid="rebate-frame"]');
+      }
+      if (!f) throw new Error('no rebate frame');
       return {
         sandbox: f.getAttribute('sandbox'),
         doc: f.getAttribute('srcdoc') ?? '',
