@@ -106,3 +106,23 @@ export const vInputFormatters: Directive<HTMLElement, readonly TextInputFormatte
     states.delete(el);
   },
 };
+
+/** The on-screen keyboard a field asks for, by the kind of value it takes. */
+export type InputMode = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
+
+export function inputModeOf(kind: string | null | undefined): InputMode {
+  switch (kind) {
+    case 'number':
+      return 'numeric';
+    case 'decimal':
+      return 'decimal';
+    case 'phone':
+      return 'tel';
+    case 'email':
+      return 'email';
+    case 'url':
+      return 'url';
+    default:
+      return 'text';
+  }
+}
