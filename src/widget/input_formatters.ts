@@ -107,9 +107,9 @@ export const vInputFormatters: Directive<HTMLElement, readonly TextInputFormatte
   },
 };
 
-/** The on-screen keyboard a field asks for, by the kind of value it takes. */
 export type InputMode = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
 
+/** The on-screen keyboard a field asks for, by the kind of value it takes. */
 export function inputModeOf(kind: string | null | undefined): InputMode {
   switch (kind) {
     case 'number':
