@@ -5,7 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  // the component library's whole stylesheet is imported once at start-up, so components need no style imports
+  plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
@@ -13,6 +14,15 @@ export default defineConfig({
   worker: { format: 'es' },
   // pre-bundled up front so a cold dev server does not answer "Outdated Optimize Dep" mid-journey
   optimizeDeps: {
+    // every source file is scanned for its dependencies before the first page is served
+    entries: [
+      'index.html',
+      'src/**/*.vue',
+      'src/**/*.ts',
+      '!src/**/*.test.ts',
+      '!src/**/*.bench.ts',
+      '!src/**/testing/**',
+    ],
     include: [
       'crypto-js/core',
       'crypto-js/enc-base64',
@@ -22,6 +32,8 @@ export default defineConfig({
       'big.js',
       'dompurify',
       'vant',
+      // the component resolver imports components from here, where the scanner cannot see it
+      'vant/es',
       '@capacitor/core',
       '@capacitor/preferences',
       '@capacitor/device',
