@@ -1,17 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ref } from 'vue';
 
-const settings = vi.hoisted(() => ({ index: null as null | { value: number } }));
-vi.mock('@/app/app_data', () => ({
-  AppData: {
-    get localeIndex() {
-      return settings.index!.value;
-    },
-    setLocaleIndex(i: number) {
-      settings.index!.value = i;
-    },
-  },
-}));
+vi.mock('@/app/app_data', () => import('@/app/intl/testing/locale_settings'));
+
+import { localeSettings } from '@/app/intl/testing/locale_settings';
 
 import { overrideBrandEnv, resetBrandEnv } from './brand_env';
 import { ConfigManager } from './config_manager';
@@ -23,7 +14,7 @@ const EN = 1;
 const TW = 2;
 
 beforeEach(async () => {
-  settings.index = ref(ZH);
+  localeSettings.index.value = ZH;
   overrideBrandEnv({ brand: 'ruvane' });
   await Intr.init();
 });

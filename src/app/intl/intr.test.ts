@@ -1,18 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { computed, nextTick, ref } from 'vue';
+import { computed, nextTick } from 'vue';
 import { Locale } from 'vant';
 
-const settings = vi.hoisted(() => ({ index: null as null | { value: number } }));
-vi.mock('@/app/app_data', () => ({
-  AppData: {
-    get localeIndex() {
-      return settings.index!.value;
-    },
-    setLocaleIndex(i: number) {
-      settings.index!.value = i;
-    },
-  },
-}));
+vi.mock('@/app/app_data', () => import('@/app/intl/testing/locale_settings'));
+
+import { localeSettings } from '@/app/intl/testing/locale_settings';
 
 import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
 import { en_US, vi_VI, zh_TW, zh_ZH } from '@/app/config_manager';
@@ -27,12 +19,12 @@ const VI = 2;
 const TW = 3;
 
 async function startIn(index: number): Promise<void> {
-  settings.index!.value = index;
+  localeSettings.index.value = index;
   await Intr.init();
 }
 
 beforeEach(() => {
-  settings.index = ref(0);
+  localeSettings.index.value = 0;
   overrideBrandEnv({ brand: 'kelto' });
 });
 afterEach(() => {
@@ -138,7 +130,7 @@ describe('locale and language codes', () => {
   ])(
     'locale %i: chinese %s, traditional %s, http %s, backend %s',
     (index, chinese, traditional, http, backend, keys) => {
-      settings.index!.value = index;
+      localeSettings.index.value = index;
       expect(Intr.isChinese).toBe(chinese);
       expect(Intr.isTraditionalChinese).toBe(traditional);
       expect(Intr.httpLanguageCode).toBe(http);
@@ -157,14 +149,14 @@ describe('locale and language codes', () => {
     ['ruvane', { languageCode: 'zh', countryCode: 'TW' }, 2],
   ])('first start of %s on a device in %j picks index %i', async (brand, device, index) => {
     overrideBrandEnv({ brand });
-    settings.index!.value = 0;
+    localeSettings.index.value = 0;
     await Intr.defaultLocale(device);
-    expect(settings.index!.value).toBe(index);
+    expect(localeSettings.index.value).toBe(index);
   });
 
   it('reads an index outside the brand list as its first locale', () => {
     overrideBrandEnv({ brand: 'ruvane' });
-    settings.index!.value = 3;
+    localeSettings.index.value = 3;
     expect(Intr.currentLocale).toEqual(zh_ZH);
   });
 
@@ -187,7 +179,7 @@ describe('AdaptiveFontSize', () => {
     [EN, 13, -0.9],
     [VI, 13, -0.9],
   ])('locale %i: 14 becomes %d, spacing %s', (index, size, spacing) => {
-    settings.index!.value = index;
+    localeSettings.index.value = index;
     expect(AdaptiveFontSize.asp(14)).toBe(size);
     expect(AdaptiveFontSize.als(14)).toBe(spacing);
   });

@@ -1,17 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ref } from 'vue';
 
-const settings = vi.hoisted(() => ({ index: null as null | { value: number } }));
-vi.mock('@/app/app_data', () => ({
-  AppData: {
-    get localeIndex() {
-      return settings.index!.value;
-    },
-    setLocaleIndex(i: number) {
-      settings.index!.value = i;
-    },
-  },
-}));
+vi.mock('@/app/app_data', () => import('@/app/intl/testing/locale_settings'));
+
+import { localeSettings } from '@/app/intl/testing/locale_settings';
 
 import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
 import { LanguageMsgEntity } from '@/model/entities/envelope';
@@ -25,7 +16,7 @@ const TW = 3;
 
 beforeAll(() => S2TConverter.loadConverter());
 beforeEach(() => {
-  settings.index = ref(ZH);
+  localeSettings.index.value = ZH;
   overrideBrandEnv({ brand: 'kelto' });
 });
 afterEach(resetBrandEnv);
@@ -48,7 +39,7 @@ describe('MessageUtils.parse', () => {
     ['a LanguageMsgEntity record', EN, LanguageMsgEntity.fromJson({ zh: '错误', en: 'Error' }), 'Error'],
     ['a record with zh only, traditional UI', TW, LanguageMsgEntity.create({ zh: '请求成功' }), '請求成功'],
   ])('%s', (_name, index, message, text) => {
-    settings.index!.value = index;
+    localeSettings.index.value = index;
     expect(MessageUtils.parse(message)).toBe(text);
   });
 
@@ -74,7 +65,7 @@ describe('MessageUtils.parse', () => {
     [EN, 'Request failed'],
     [VI, 'Yêu cầu thất bại'],
   ])('the default fallback follows the language (%i)', (index, text) => {
-    settings.index!.value = index;
+    localeSettings.index.value = index;
     expect(MessageUtils.parse(null)).toBe(text);
   });
 });
@@ -87,12 +78,12 @@ describe('MessageUtils.parseError', () => {
     ['null message', { message: null, en: 'Bad' }, 'Bad'],
     ['envelope failure', { code: 1, message: LanguageMsgEntity.fromJson({ zh: '坏', en: 'Bad' }) }, 'Bad'],
   ])('%s', (_name, error, text) => {
-    settings.index!.value = EN;
+    localeSettings.index.value = EN;
     expect(MessageUtils.parseError(error)).toBe(text);
   });
 
   it('falls back on what it cannot read', () => {
-    settings.index!.value = EN;
+    localeSettings.index.value = EN;
     expect(MessageUtils.parseError(7, { fallback: 'x' })).toBe('x');
     expect(MessageUtils.parseError(new Error('timeout of 60000ms exceeded'))).toBe('Request failed');
     expect(MessageUtils.parseError({ message: '' })).toBe('Request failed');

@@ -1,17 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ref } from 'vue';
 
-const settings = vi.hoisted(() => ({ index: null as null | { value: number } }));
-vi.mock('@/app/app_data', () => ({
-  AppData: {
-    get localeIndex() {
-      return settings.index!.value;
-    },
-    setLocaleIndex(i: number) {
-      settings.index!.value = i;
-    },
-  },
-}));
+vi.mock('@/app/app_data', () => import('@/app/intl/testing/locale_settings'));
+
+import { localeSettings } from '@/app/intl/testing/locale_settings';
 
 import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
 import { Intr, resetIntr } from '@/app/intl/intr';
@@ -21,7 +12,7 @@ import { WithdrawCheckEntity } from './withdrawal';
 
 // the brand's locales: zh_ZH, en_US, vi_VI, zh_TW
 beforeEach(() => {
-  settings.index = ref(1);
+  localeSettings.index.value = 1;
   overrideBrandEnv({ brand: 'kelto' });
 });
 afterEach(() => {
@@ -47,7 +38,7 @@ describe('labels with the real catalogue', () => {
   });
 
   it('names the "all" promotion tab in Chinese', async () => {
-    settings.index!.value = 0;
+    localeSettings.index.value = 0;
     await Intr.init();
     expect([...PromotionTypeEntity.fromJson({}).categories!.keys()]).toEqual(['全部']);
   });
