@@ -171,3 +171,27 @@ describe('languages at run time', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the app in each language', () => {
+  it.each([
+    ['zh-CN', /^使用.+进行游戏$/, '首页'],
+    ['en-US', /^Using .+ for gaming$/, 'Home'],
+    ['vi-VN', /^Dùng .+ để chơi$/, 'trang chủ'],
+    ['zh-TW', /^使用.+進行遊戲$/, '首頁'],
+  ])(
+    'a first start on a %s device shows the splash and the shell in its language',
+    async (locale, ready, home) => {
+      const { page, errors } = await app.open({ locale });
+      const stage = page.getByTestId('splash-stage');
+      await expect.poll(async () => (await stage.textContent())?.trim(), { timeout: 8000 }).toMatch(ready);
+      const bar = page.getByTestId('main-tab-bar');
+      await bar.waitFor({ timeout: 8000 });
+      const labels = (await bar.textContent()) ?? '';
+      expect(labels).toContain(home);
+      // no catalogue key shows through
+      expect(labels).not.toMatch(/[a-z]+_[a-z]+/);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
