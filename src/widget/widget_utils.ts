@@ -110,21 +110,10 @@ export class WidgetUtils {
     return h(
       AppBar,
       {
-        title,
-        height: 44,
-        bgColor: bgColor ?? ColorX.appBarBg2,
-        backTint: ColorX.argb('appTextBg'),
-        onBack: goBackWith(onBackPressed),
+        ...this.backBarProps(title, bgColor, onBackPressed, systemOverlayStyle),
         themedStatusBar: systemOverlayStyle === null,
-        overlayStyle: systemOverlayStyle,
       },
-      {
-        trailing: () => [
-          msg ? iconButton(MSG_ICON, 22, ColorX.argb('appTextBg'), () => this.goMessageCenter(), true) : null,
-          iconButton(MORE_ICON, 30, ColorX.argb('appTextBg'), () => openEndDrawer(scaffoldKey)),
-          gap(10),
-        ],
-      },
+      { trailing: () => this.barIcons(scaffoldKey, msg) },
     );
   }
 
@@ -143,27 +132,35 @@ export class WidgetUtils {
       systemOverlayStyle?: StatusBarIcons | null;
     } = {},
   ): VNode {
-    return h(
-      AppBar,
-      {
-        title,
-        height: 44,
-        bgColor: bgColor ?? ColorX.appBarBg2,
-        backTint: ColorX.argb('appTextBg'),
-        onBack: goBackWith(onBackPressed),
-        overlayStyle: systemOverlayStyle,
-      },
-      {
-        trailing: () =>
-          actions
-            ? actions()
-            : [
-                iconButton(MSG_ICON, 22, ColorX.argb('appTextBg'), () => this.goMessageCenter(), true),
-                iconButton(MORE_ICON, 30, ColorX.argb('appTextBg'), () => openEndDrawer(scaffoldKey)),
-                gap(10),
-              ],
-      },
-    );
+    return h(AppBar, this.backBarProps(title, bgColor, onBackPressed, systemOverlayStyle), {
+      trailing: () => (actions ? actions() : this.barIcons(scaffoldKey, true)),
+    });
+  }
+
+  /** The props the two back-arrow bars share. */
+  private backBarProps(
+    title: Title,
+    bgColor: string | null,
+    onBackPressed: (() => unknown) | null,
+    overlayStyle: StatusBarIcons | null,
+  ) {
+    return {
+      title,
+      height: 44,
+      bgColor: bgColor ?? ColorX.appBarBg2,
+      backTint: ColorX.argb('appTextBg'),
+      onBack: goBackWith(onBackPressed),
+      overlayStyle,
+    };
+  }
+
+  /** The message button (with its badge) when asked for, the drawer button, then a gap. */
+  private barIcons(scaffoldKey: ScaffoldKey, msg: boolean): (VNode | null)[] {
+    return [
+      msg ? iconButton(MSG_ICON, 22, ColorX.argb('appTextBg'), () => this.goMessageCenter(), true) : null,
+      iconButton(MORE_ICON, 30, ColorX.argb('appTextBg'), () => openEndDrawer(scaffoldKey)),
+      gap(10),
+    ];
   }
 
   private titleWithArrow(title: Title, tint: number): VNode[] {
