@@ -1,4 +1,5 @@
-import { clock } from '@/platform/clock';
+import { clock, type Cancel } from '@/platform/clock';
+import { DisposerScope } from './controller/disposer_scope';
 import { log } from './log';
 
 /** Lifecycle hooks a controller may have; the container calls them. */
@@ -17,6 +18,8 @@ interface Registration {
   permanent: boolean;
   /** The route entry whose bindings registered it; null outside any route. */
   scope: number | null;
+  /** The pending `onReady` of the instance; cancelled when it is closed first. */
+  ready: Cancel | null;
 }
 
 export interface PutOptions {
@@ -26,7 +29,10 @@ export interface PutOptions {
 /**
  * The dependency container: controllers registered by a route's bindings live as long as that
  * route, unless registered as permanent. Registering a type that is already registered keeps the
- * existing registration.
+ * existing registration. Every instance the container starts (`onInit`, then `onReady` on the next
+ * turn) it also closes (`onClose`, then the end of its disposer scope) when the registration goes;
+ * an instance handed to `put` and not kept is closed at once. Bindings register factories
+ * (`putIfAbsent`, `lazyPut`), so a binding run again constructs nothing.
  */
 export class Container {
   private readonly regs = new Map<Token<unknown>, Registration>();
@@ -43,17 +49,34 @@ export class Container {
     }
   }
 
+  /**
+   * Registers and starts `instance`; when `type` is registered already, the registered instance is
+   * kept and returned, and `instance` (made for nothing) is closed.
+   */
   put<T>(type: Token<T>, instance: T, options: PutOptions = {}): T {
-    const existing = this.regs.get(type);
-    if (existing) return this.find(type);
-    this.regs.set(type, { instance, factory: null, permanent: !!options.permanent, scope: this.scope });
-    this.started(instance);
+    if (this.regs.has(type)) {
+      const kept = this.find(type);
+      if (kept !== instance) {
+        log(`[Container] ${type.name} is registered already; the new instance is closed`);
+        this.close(instance);
+      }
+      return kept;
+    }
+    const reg = this.register(type, instance, null, options);
+    this.started(reg);
     return instance;
   }
 
+  /** Registers and starts the instance `create` makes, unless `type` is registered; returns the registered one. */
+  putIfAbsent<T>(type: Token<T>, create: () => T, options: PutOptions = {}): T {
+    if (this.regs.has(type)) return this.find(type);
+    return this.put(type, create(), options);
+  }
+
+  /** Registers `factory`; the instance is made and started on the first `find`. */
   lazyPut<T>(type: Token<T>, factory: () => T, options: PutOptions = {}): void {
     if (this.regs.has(type)) return;
-    this.regs.set(type, { instance: undefined, factory, permanent: !!options.permanent, scope: this.scope });
+    this.register(type, undefined, factory, options);
   }
 
   isRegistered(type: Token<unknown>): boolean {
@@ -67,7 +90,7 @@ export class Container {
       const factory = reg.factory;
       reg.factory = null;
       reg.instance = factory();
-      this.started(reg.instance);
+      this.started(reg);
     }
     return reg.instance as T;
   }
@@ -77,6 +100,8 @@ export class Container {
     const reg = this.regs.get(type);
     if (!reg || (reg.permanent && !force)) return false;
     this.regs.delete(type);
+    reg.ready?.();
+    reg.ready = null;
     if (!reg.factory) this.close(reg.instance);
     return true;
   }
@@ -93,12 +118,24 @@ export class Container {
     for (const type of [...this.regs.keys()]) this.delete(type, true);
   }
 
-  private started(instance: unknown): void {
-    const c = instance as Lifecycle;
+  private register(
+    type: Token<unknown>,
+    instance: unknown,
+    factory: (() => unknown) | null,
+    options: PutOptions,
+  ): Registration {
+    const reg: Registration = { instance, factory, permanent: !!options.permanent, scope: this.scope, ready: null };
+    this.regs.set(type, reg);
+    return reg;
+  }
+
+  private started(reg: Registration): void {
+    const c = reg.instance as Lifecycle;
     c?.onInit?.();
     if (typeof c?.onReady === 'function') {
-      // after the page that looked the controller up has been shown
-      clock.after(0, () => {
+      // after the page that looked the controller up has been shown; not once it has been closed
+      reg.ready = clock.after(0, () => {
+        reg.ready = null;
         try {
           c.onReady?.();
         } catch (e) {
@@ -114,6 +151,9 @@ export class Container {
     } catch (e) {
       log('[Container] onClose failed', e);
     }
+    // a controller whose onClose forgot its scope still leaves nothing running
+    const scope = (instance as { scope?: unknown } | null)?.scope;
+    if (scope instanceof DisposerScope) scope.dispose();
   }
 }
 

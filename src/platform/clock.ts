@@ -39,3 +39,60 @@ export function delay(ms: number): Promise<void> {
 export function setClock(c: Clock | null): void {
   current = c ?? systemClock;
 }
+
+interface FakeTimer {
+  at: number;
+  period: number | null;
+  fn: () => void;
+}
+
+/**
+ * A clock driven by hand, for tests: time moves only by `advance`, and `pending` tells how many
+ * timers are still waiting (none once their owner has ended them).
+ */
+export class FakeClock implements Clock {
+  private time: number;
+  private readonly timers = new Set<FakeTimer>();
+
+  constructor(start = 0) {
+    this.time = start;
+  }
+
+  now(): number {
+    return this.time;
+  }
+
+  after(ms: number, fn: () => void): Cancel {
+    return this.schedule({ at: this.time + Math.max(0, ms), period: null, fn });
+  }
+
+  every(ms: number, fn: () => void): Cancel {
+    const period = Math.max(1, ms);
+    return this.schedule({ at: this.time + period, period, fn });
+  }
+
+  /** Timers not yet fired or cancelled (a repeating timer counts until it is cancelled). */
+  get pending(): number {
+    return this.timers.size;
+  }
+
+  /** Moves time on by `ms`, firing every timer that falls due on the way, in time order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      let next: FakeTimer | null = null;
+      for (const t of this.timers) if (t.at <= end && (!next || t.at < next.at)) next = t;
+      if (!next) break;
+      this.time = next.at;
+      if (next.period === null) this.timers.delete(next);
+      else next.at += next.period;
+      next.fn();
+    }
+    this.time = end;
+  }
+
+  private schedule(t: FakeTimer): Cancel {
+    this.timers.add(t);
+    return () => void this.timers.delete(t);
+  }
+}

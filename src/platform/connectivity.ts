@@ -70,6 +70,11 @@ export class FakeConnectivity implements ConnectivitySource {
     return () => this.listeners.delete(fn);
   }
 
+  /** Listeners still watching (none once their owners have ended them). */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   set(kind: ConnectionType): void {
     this.current = kind;
     for (const fn of [...this.listeners]) fn(kind);

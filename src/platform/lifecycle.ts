@@ -86,6 +86,11 @@ export class FakeLifecycle implements LifecycleSource {
     return () => this.listeners.delete(fn);
   }
 
+  /** Listeners still watching (none once their owners have ended them). */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   set(state: AppLifecycleState): void {
     for (const fn of [...this.listeners]) fn(state);
   }

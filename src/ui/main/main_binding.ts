@@ -23,10 +23,8 @@ export function mainDeps(): MainDeps {
 
 export class MainBinding implements Binding {
   dependencies(): void {
-    container.put(WalletController, new WalletController());
-    container.put(AvatarController, new AvatarController());
-    if (!container.isRegistered(MainLogic)) {
-      container.put(MainLogic, new MainLogic(new MainState(), mainDeps()), { permanent: true });
-    }
+    container.putIfAbsent(WalletController, () => new WalletController());
+    container.putIfAbsent(AvatarController, () => new AvatarController());
+    container.putIfAbsent(MainLogic, () => new MainLogic(new MainState(), mainDeps()), { permanent: true });
   }
 }

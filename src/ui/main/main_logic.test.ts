@@ -21,8 +21,10 @@ import {
   ChangeApiEvent,
   ChangeBalanceEvent,
   ChangeMainPageEvent,
+  GameErrorEvent,
   RegisterCurrencyEvent,
 } from '@/model/entities/app_events';
+import { KitLinks } from '@/widget/shell_links';
 import type { ProtectEntity, WebConfigEntity } from '@/model/entities/site_config';
 import { MainLogic, SET_PAYMENT_PWD, type MainDeps, type NoticeAnswer } from './main_logic';
 import { MainState } from './main_state';
@@ -322,5 +324,34 @@ describe('MainLogic balance and registration', () => {
     h.state.scaffoldKey._attach();
     h.logic.openDrawer();
     expect(h.state.scaffoldKey.isEndDrawerOpen).toBe(true);
+  });
+});
+
+describe('MainLogic close', () => {
+  it('ends its timers and subscriptions, lets go of the shell links, and ignores late answers', async () => {
+    session.login = true;
+    session.payPwd = 2;
+    const h = setUp();
+    let answer: (v: WebConfigEntity) => void = () => {};
+    h.deps.getWebConfig.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const listenersBefore = eventBus.listenerCount;
+    h.logic.onInit();
+    h.logic.onReady();
+    expect(KitLinks.shell).not.toBeNull();
+    eventBus.fire(new RegisterCurrencyEvent());
+    eventBus.fire(new GameErrorEvent());
+    void h.state.pageController.animateToPage(3, { duration: 100 });
+    await settle();
+    expect(vi.getTimerCount()).toBe(3);
+
+    h.logic.onClose();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(eventBus.listenerCount).toBe(listenersBefore);
+    expect(KitLinks.shell).toBeNull();
+    answer(webConfig(9));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.state.webConfig.value).toBeNull();
+    expect(h.push).not.toHaveBeenCalled();
+    expect(h.state.pageController.page.value).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { AppData } from '@/app/app_data';
 import { NotifierController } from '@/app/controller/notifier_controller';
-import { eventBus, type Subscription } from '@/app/events/event_bus';
+import { eventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
 import { log } from '@/app/log';
 import { HapticUtils } from '@/app/utils/haptic_utils';
@@ -12,7 +12,6 @@ import {
   RegisterCurrencyEvent,
 } from '@/model/entities/app_events';
 import type { ProtectEntity, WebConfigEntity } from '@/model/entities/site_config';
-import { clock, delay } from '@/platform/clock';
 import { KitLinks, type ShellLinks } from '@/widget/shell_links';
 import type { PageStack } from '@/app/routes/page_stack';
 import type { MainState } from './main_state';
@@ -51,7 +50,6 @@ function failureCode(e: unknown): unknown {
  * status, the maintenance notice, the currency choice after a registration, the end drawer.
  */
 export class MainLogic extends NotifierController {
-  private subscriptions: Subscription[] = [];
   /** Each load carries a ticket; answers of a superseded load are dropped. */
   private ticket = 0;
   /** One maintenance notice at a time. */
@@ -62,6 +60,10 @@ export class MainLogic extends NotifierController {
     private readonly deps: MainDeps,
   ) {
     super();
+    this.scope.add(this.state.pageController);
+    this.scope.add(() => {
+      if (KitLinks.shell === this.links) KitLinks.setShell(null);
+    });
   }
 
   /** What the UI kit reads of the shell while this controller lives. */
@@ -76,27 +78,18 @@ export class MainLogic extends NotifierController {
   }
 
   onReady(): void {
-    this.subscriptions = [
-      eventBus.on(ChangeMainPageEvent, (e) => this.onChangeMainPage(e.tabIndex ?? 0)),
-      eventBus.on(ChangeApiEvent, () => this.loadData()),
-      eventBus.on(RegisterCurrencyEvent, () => void this.onRegistered()),
-      eventBus.on(GameErrorEvent, () => void delay(1200)),
-    ];
+    const scope = this.scope;
+    scope.on(eventBus, ChangeMainPageEvent, (e) => this.onChangeMainPage(e.tabIndex ?? 0));
+    scope.on(eventBus, ChangeApiEvent, () => this.loadData());
+    scope.on(eventBus, RegisterCurrencyEvent, () => void this.onRegistered());
+    scope.on(eventBus, GameErrorEvent, () => void scope.delay(1200));
     this.loadData();
-  }
-
-  override onClose(): void {
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
-    this.state.pageController.dispose();
-    if (KitLinks.shell === this.links) KitLinks.setShell(null);
-    super.onClose();
   }
 
   /** Requests the site configuration and the maintenance status; returns at once. */
   loadData(): void {
     const ticket = ++this.ticket;
-    const current = () => ticket === this.ticket;
+    const current = () => ticket === this.ticket && !this.isClosed;
     this.deps.getWebConfig().then(
       (config) => {
         if (current() && config) this.state.webConfig.value = config;
@@ -127,6 +120,7 @@ export class MainLogic extends NotifierController {
     } finally {
       this.noticeOpen = false;
     }
+    if (this.isClosed) return;
     if (answer === 'cancel') {
       // every listener reloads; this shell runs loadData again, so the notice returns while it lasts
       eventBus.fire(new ChangeApiEvent(false));
@@ -151,7 +145,7 @@ export class MainLogic extends NotifierController {
 
   _checkAndNavigateToSetPaymentPwd(): void {
     if (!AppData.shouldSetPaymentPwd) return;
-    clock.after(300, () => void this.deps.stack.push(SET_PAYMENT_PWD));
+    this.scope.after(300, () => void this.deps.stack.push(SET_PAYMENT_PWD));
   }
 
   private async onRegistered(): Promise<void> {

@@ -69,6 +69,21 @@ describe('splash', () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
+  it('closed while line selection runs: no timer is left and it never navigates', async () => {
+    const { logic, replace } = setUp(async (cb) => {
+      await new Promise((r) => setTimeout(r, 2000));
+      cb(RouteInitStage.routeReady, { routeName: 'Access 2' });
+    });
+    logic.onReady();
+    await vi.advanceTimersByTimeAsync(100);
+    logic.onClose();
+    expect(vi.getTimerCount()).toBe(1); // the line selection's own wait, which is not the splash's
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(replace).not.toHaveBeenCalled();
+    expect(logic.state.routeName.value).not.toBe('Access 2');
+  });
+
   it('does not navigate when another page has replaced the splash', async () => {
     const { logic, stack, replace } = setUp(async () => {});
     void stack.replace('/');

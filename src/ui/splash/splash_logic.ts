@@ -1,31 +1,27 @@
-import type { Lifecycle } from '@/app/container';
+import { Controller } from '@/app/controller/controller';
 import { log } from '@/app/log';
 import { pageStack, type PageStack } from '@/app/routes/page_stack';
-import { clock, delay, type Cancel } from '@/platform/clock';
 import { RouteManager } from '@/network/route_manager';
 import type { SplashState } from './splash_state';
 
 /** Line selection during the splash, then "/" in place of "/splash", exactly once. */
-export class SplashLogic implements Lifecycle {
+export class SplashLogic extends Controller {
   hasNavigated = false;
-  private cancelFallback: Cancel | null = null;
 
   constructor(
     readonly state: SplashState,
     private readonly routes: () => Pick<RouteManager, 'initialize'> = () => RouteManager.getInstance(),
     private readonly stack: PageStack = pageStack,
-  ) {}
+  ) {
+    super();
+  }
 
   onReady(): void {
     this._start();
   }
 
-  onClose(): void {
-    this.cancelFallback?.();
-  }
-
   _start(): void {
-    this.cancelFallback = clock.after(5000, () => {
+    this.scope.after(5000, () => {
       if (!this.hasNavigated) this._navigateToMain();
     });
     void this._initRoutes();
@@ -35,12 +31,14 @@ export class SplashLogic implements Lifecycle {
     try {
       await this.routes().initialize({
         onStageChanged: (stage, extra) => {
+          if (this.isClosed) return;
           this.state.stage.value = stage;
           if (extra?.routeName) this.state.routeName.value = extra.routeName;
           log(`【Splash】阶段更新: ${stage}, 线路: ${this.state.routeName.value}`);
         },
       });
-      await delay(1000);
+      // never resolves once the splash has closed
+      await this.scope.delay(1000);
     } catch (e) {
       log('【Splash】线路初始化异常，直接跳转', e);
     }

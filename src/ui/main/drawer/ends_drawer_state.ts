@@ -1,7 +1,8 @@
 import { isRef, ref } from 'vue';
 import { AppData } from '@/app/app_data';
 import { ConfigManager } from '@/app/config_manager';
-import { eventBus, type Subscription } from '@/app/events/event_bus';
+import { DisposerScope } from '@/app/controller/disposer_scope';
+import { eventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
 import { AudioUtils } from '@/app/utils/audio_utils';
 import { HapticUtils } from '@/app/utils/haptic_utils';
@@ -67,25 +68,26 @@ export class StateEndsDrawerView {
   readonly mineState: MineStateView | null = findPeer('MineLogic')?.state ?? null;
   /** Upward offset of the arrow beside the total's currency, in CSS pixels. */
   readonly arrowLift = ref(0);
-  promptToneSubscription: Subscription | null = null;
+  /** What this opening of the drawer started; `dispose` ends it. */
+  readonly scope = new DisposerScope();
   private mounted = false;
 
   constructor(private readonly deps: DrawerDeps) {
+    this.scope.add(this._arrowCtrl);
     this._arrowCtrl.addListener((v) => (this.arrowLift.value = 8 * easeInOut(v)));
   }
 
   initState(): void {
+    if (this.scope.isDisposed) return;
     this.mounted = true;
-    this.promptToneSubscription = eventBus.on(PromptToneSwitchEvent, (e) => {
-      if (this.mounted && typeof e.isOn === 'boolean') this.promptToneOn.value = e.isOn;
+    this.scope.add(() => (this.mounted = false));
+    this.scope.on(eventBus, PromptToneSwitchEvent, (e) => {
+      if (typeof e.isOn === 'boolean') this.promptToneOn.value = e.isOn;
     });
   }
 
   dispose(): void {
-    this.mounted = false;
-    this._arrowCtrl.dispose();
-    this.promptToneSubscription?.cancel();
-    this.promptToneSubscription = null;
+    this.scope.dispose();
   }
 
   /** The home tab's state; looked up at every read, as its controller may come and go. */

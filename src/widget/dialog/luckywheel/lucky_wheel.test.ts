@@ -108,6 +108,19 @@ describe('wheel controller', () => {
     expect(wheel.isAnimating).toBe(false);
   });
 
+  it('disposed mid-spin: no timer is left, no result is reported and it does not start again', () => {
+    wheel.start();
+    wheel.stop(4);
+    vi.advanceTimersByTime(2500);
+    wheel.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    wheel.reset();
+    wheel.start();
+    vi.advanceTimersByTime(10_000);
+    expect(results).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('keeps spinning without a stop; reset stops it and a new round works', () => {
     wheel.start();
     vi.advanceTimersByTime(20_000);

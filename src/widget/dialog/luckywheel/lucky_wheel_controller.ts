@@ -4,6 +4,7 @@
  * slowing run or at a reset, and the wheel rests exactly at the target angle (modulo whole turns).
  */
 import { shallowRef } from 'vue';
+import { DisposerScope } from '@/app/controller/disposer_scope';
 import { clock, type Cancel } from '@/platform/clock';
 
 export const SECTOR_COUNT = 12;
@@ -55,8 +56,16 @@ export class LuckyWheelController {
   private phaseStart = 0;
   private correction = 0;
   private timer: Cancel | null = null;
+  /** The wheel's timers; `dispose` ends them (the dialog that owns the wheel calls it on close). */
+  private readonly scope = new DisposerScope();
 
   constructor(private readonly onResult: (index: number) => void) {}
+
+  /** Stops the wheel for good: no timer runs and no result is reported afterwards. */
+  dispose(): void {
+    this.scope.dispose();
+    this.timer = null;
+  }
 
   get isAnimating(): boolean {
     return this.phase === 'spinning' || this.phase === 'stopping';
@@ -77,7 +86,7 @@ export class LuckyWheelController {
 
   /** Starts the endless spin unless the wheel is already turning or resting after a stop. */
   start(): void {
-    if (this.phase !== 'idle') return;
+    if (this.phase !== 'idle' || this.scope.isDisposed) return;
     this.phase = 'spinning';
     this.phaseStart = clock.now();
     this.schedule(rotateDuration, () => this.cycleEnd());
@@ -138,7 +147,7 @@ export class LuckyWheelController {
   private schedule(ms: number, fn: () => void): void {
     // measured from the phase start, so cycles do not drift with timer lateness
     const wait = Math.max(0, this.phaseStart + ms - clock.now());
-    this.timer = clock.after(wait, fn);
+    this.timer = this.scope.after(wait, fn);
   }
 
   private bump(): void {
