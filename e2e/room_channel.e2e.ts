@@ -45,31 +45,35 @@ beforeAll(async () => {
   tab = await app.open({ locale: 'en-US' });
   tab.page.on('console', (m) => logs.push(m.text()));
   await tab.page.waitForLoadState('networkidle');
-  // the page signs in, registers a recorder in place of the room page, and enters a table
+  // the page signs in, subscribes a recorder in place of the room page, and enters a table
   await inPage(
     tab.page,
     `
     const { AppData } = await import('/src/app/app_data.ts');
     const { LoginUserEntity } = await import('/src/model/entities/account.ts');
     const { container } = await import('/src/app/container.ts');
-    const { registerRoomTargets } = await import('/src/socket/room_targets.ts');
+    const { Controller } = await import('/src/app/controller/controller.ts');
     const { SocketUtils } = await import('/src/socket/socket_utils.ts');
     await AppData.initData();
     AppData.setUser(LoginUserEntity.fromJson({ username: ${JSON.stringify(player.username)}, oid: ${JSON.stringify(player.oid)} }));
-    class RoomRecorder {
-      calls = [];
-      note(name, e) { this.calls.push([name, JSON.parse(JSON.stringify(e))]); }
-      handleLottery(e) { this.note('lottery', e); }
-      handleBetResult(e) { this.note('bet', e); }
-      handleMsgGetPic(e) { this.note('pic', e); }
-      handleTermWinLoss(e) { this.note('winloss', e); }
-      handleAdminSendMsg(e) { this.note('admin', e); }
-      handleRobPacketSuccessSendRoom(e) { this.note('robbed', e); }
-      refreshRoomDataAfterReconnect() { this.calls.push(['refresh', null]); }
-    }
-    registerRoomTargets({ gameRoom: RoomRecorder });
-    window.__room = container.put(RoomRecorder, new RoomRecorder());
     const socket = SocketUtils.getInstance();
+    class RoomRecorder extends Controller {
+      calls = [];
+      constructor() {
+        super();
+        const note = (name) => (e) => this.calls.push([name, JSON.parse(JSON.stringify(e))]);
+        this.scope.add(socket.subscribe({
+          WSLotteryEntity: note('lottery'),
+          WsBetEntity: note('bet'),
+          WsMessageGetEntity: note('pic'),
+          WsTermWinLossEntity: note('winloss'),
+          WsAdminSendMsgEntity: note('admin'),
+          WsRobPacketSuccessSendRoomEntity: note('robbed'),
+        }));
+        this.scope.add(socket.onRoomRefresh(() => this.calls.push(['refresh', null])));
+      }
+    }
+    window.__room = container.put(RoomRecorder, new RoomRecorder());
     window.__socket = socket;
     await socket.connect(() => socket.loginRoom('jndx28', '1', '1'));
   `,

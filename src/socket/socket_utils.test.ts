@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@/app/container';
+import { Controller } from '@/app/controller/controller';
 import { FakeConnectivity, setConnectivitySource } from '@/platform/connectivity';
-import { FakeLifecycle, setLifecycleSource } from '@/platform/lifecycle';
+import { AppLifecycle, FakeLifecycle, setLifecycleSource } from '@/platform/lifecycle';
 import { SocketUtils } from './socket_utils';
 import { FakeWorkerFactory, type FakeWorker } from './testing/fake_room_worker';
 import { setRoomUserSource, type RoomUser } from './room_identity';
-import { registerRoomTargets, type GameRoomHandlers } from './room_targets';
 import type { RoomChannelHost } from './room_channel_host';
 
 vi.mock('./room_channel_host', () => ({ defaultRoomHost: {} }));
@@ -14,42 +14,45 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-class FakeRoom implements GameRoomHandlers {
+/** A room page's controller: it subscribes to the kinds it shows while it is open. */
+class FakeRoom extends Controller {
   calls: Array<[string, unknown]> = [];
   failLottery = false;
-  handleLottery(e: unknown) {
-    if (this.failLottery) throw new Error('room failed');
-    this.calls.push(['lottery', e]);
-  }
-  handleBetResult(e: unknown) {
-    this.calls.push(['bet', e]);
-  }
-  handleMsgGetPic(e: unknown) {
-    this.calls.push(['pic', e]);
-  }
-  handleTermWinLoss(e: unknown) {
-    this.calls.push(['winloss', e]);
-  }
-  handleAdminSendMsg(e: unknown) {
-    this.calls.push(['admin', e]);
-  }
-  handleRobPacketSuccessSendRoom(e: unknown) {
-    this.calls.push(['robbed', e]);
-  }
-  refreshRoomDataAfterReconnect() {
-    this.calls.push(['refresh', null]);
+  constructor() {
+    super();
+    const note = (name: string) => (e: unknown) => this.calls.push([name, e]);
+    this.scope.add(
+      socket.subscribe({
+        WSLotteryEntity: (e) => {
+          if (this.failLottery) throw new Error('room failed');
+          note('lottery')(e);
+        },
+        WsBetEntity: note('bet'),
+        WsMessageGetEntity: note('pic'),
+        WsTermWinLossEntity: note('winloss'),
+        WsAdminSendMsgEntity: note('admin'),
+        WsRobPacketSuccessSendRoomEntity: note('robbed'),
+      }),
+    );
+    this.scope.add(socket.onRoomRefresh(() => this.calls.push(['refresh', null])));
   }
 }
 
-class FakeResultPage {
+/** The draw-result page's controller: pushed draws only. */
+class FakeResultPage extends Controller {
   pushes: unknown[] = [];
-  handleLotteryPush(e: unknown) {
-    this.pushes.push(e);
+  constructor() {
+    super();
+    this.scope.add(socket.on('WSLotteryEntity', (e) => this.pushes.push(e)));
   }
 }
 
-class FakeHome {
+class FakeHome extends Controller {
   unread = 3;
+  constructor() {
+    super();
+    this.scope.add(socket.onServerLogout(() => (this.unread = 0)));
+  }
 }
 
 let factory: FakeWorkerFactory;
@@ -101,11 +104,6 @@ beforeEach(() => {
   life = new FakeLifecycle();
   setLifecycleSource(life);
   container.reset();
-  registerRoomTargets({
-    gameRoom: FakeRoom,
-    lotteryResult: FakeResultPage,
-    home: { token: FakeHome, clearUnread: (h) => ((h as FakeHome).unread = 0) },
-  });
   factory = new FakeWorkerFactory();
   socket = SocketUtils.resetForTest({ factory, host: makeHost(), random: () => jitter / 1 });
 });
@@ -389,6 +387,25 @@ describe('stopping and switching rooms', () => {
     expect(socket.isForeground).toBe(false);
   });
 
+  it('a replaced channel leaves no timer, worker or platform listener behind', async () => {
+    await socket.connect();
+    const w = await open();
+    socket.destroy();
+    await socket.connect();
+    life.set('paused');
+    factory.last.fail('script failed to load');
+    await flush();
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    expect(net.listenerCount).toBe(1);
+    expect(AppLifecycle.observerCount).toBe(1);
+    SocketUtils.resetForTest({ factory: new FakeWorkerFactory(), host: makeHost() });
+    expect(vi.getTimerCount()).toBe(0);
+    expect(net.listenerCount).toBe(0);
+    expect(AppLifecycle.observerCount).toBe(0);
+    expect(factory.workers.every((x) => x.terminated)).toBe(true);
+    expect(w.terminated).toBe(true);
+  });
+
   it('does not reconnect after destroy', async () => {
     await socket.connect();
     const w = await open();
@@ -485,6 +502,51 @@ describe('dispatch', () => {
     await flush();
     expect(page.pushes).toHaveLength(2);
     expect(room.calls.map((c) => c[0])).toEqual(['bet']);
+  });
+
+  it('ends a page\'s subscriptions with its controller; records nobody takes are dropped with a line', async () => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const room = container.put(FakeRoom, new FakeRoom());
+    const w = await connected();
+    life.set('paused');
+    life.set('resumed');
+    w.record('WsBetEntity', bet(10000));
+    await flush();
+    expect(room.calls.map((c) => c[0])).toEqual(['refresh', 'bet']);
+
+    container.delete(FakeRoom);
+    expect(room.scope.size).toBe(0);
+    life.set('paused');
+    life.set('resumed');
+    w.record('WsBetEntity', bet(10000));
+    w.record('WsAdminSendMsgEntity', JSON.stringify({ type: 'admin_send_msg', msg: 'hello' }));
+    await flush();
+    expect(room.calls.map((c) => c[0])).toEqual(['refresh', 'bet']);
+    const dropped = lines.mock.calls.map((c) => c.join(' ')).filter((l) => l.includes('no subscriber'));
+    expect(dropped).toEqual([
+      expect.stringContaining('WsBetEntity'),
+      expect.stringContaining('WsAdminSendMsgEntity'),
+    ]);
+    expect(socket.isConnected).toBe(true);
+  });
+
+  it('a throwing handler does not keep the record from the handlers after it', async () => {
+    const seen: string[] = [];
+    const stop = socket.subscribe({
+      WsTermWinLossEntity: () => {
+        throw new Error('broken page');
+      },
+    });
+    socket.on('WsTermWinLossEntity', (e) => seen.push(e.term ?? ''));
+    // @ts-expect-error a win-loss record has no "data"
+    socket.on('WsTermWinLossEntity', (e) => e.data);
+    const w = await connected();
+    const record = JSON.stringify({ type: 'term_win_loss', term: '1001', msg1: 'won' });
+    w.record('WsTermWinLossEntity', record);
+    stop();
+    w.record('WsTermWinLossEntity', record);
+    await flush();
+    expect(seen).toEqual(['1001', '1001']);
   });
 
   it('toasts refusals for this player, pops to the main route on 100082, and never toasts a send-packet result', async () => {

@@ -1,13 +1,14 @@
 /**
  * The room channel: one websocket at a time, run on a worker of its own. This side starts and
  * stops the workers, keeps one connection current, drops what older connections still send,
- * reconnects by the app's foreground state and the network, and hands decoded records on.
+ * reconnects by the app's foreground state and the network, and hands decoded records to the
+ * pages subscribed to their kind (see room_subscriptions.ts).
  */
-import { container } from '@/app/container';
+import { DisposerScope, type Disposer } from '@/app/controller/disposer_scope';
 import { log } from '@/app/log';
 import { clock, type Cancel } from '@/platform/clock';
-import { Connectivity, type ConnectionType } from '@/platform/connectivity';
-import { AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '@/platform/lifecycle';
+import type { ConnectionType } from '@/platform/connectivity';
+import type { AppLifecycleState, LifecycleObserver } from '@/platform/lifecycle';
 import { encodeJson } from '@/model/json/json_codec';
 import type { WsBetContent, WsMsgErrorEntity, WsLogoutEntity } from '@/model/entities/room_channel';
 import { buildIsolateMessage, readIsolateMessage } from './isolate_message';
@@ -17,7 +18,7 @@ import { readWorkerRecord, type RoomRecord } from './room_frame_decoder';
 import { WsLoginEntity, WsMessageSendEntity, WsToBetEntity, lotteryPageRequest } from './room_outgoing';
 import { roomIdentity } from './room_identity';
 import { BroadcastStream } from './room_streams';
-import { roomTargets, type GameRoomHandlers } from './room_targets';
+import { RoomSubscriptions, type RoomHandler, type RoomHandlers, type RoomPushKind } from './room_subscriptions';
 import { defaultRoomHost, type RoomChannelHost } from './room_channel_host';
 import type {
   WsLotteryPageEntity,
@@ -43,6 +44,8 @@ interface Connection {
   worker: RoomWorker | null;
   receive: RoomPort;
   stopListening: () => void;
+  /** Stops listening, closes the receive side and kills the worker; held by the channel's scope. */
+  release: () => void;
   /** The worker's first message (its port) has arrived. */
   started: boolean;
   ended: boolean;
@@ -114,12 +117,14 @@ export class SocketUtils implements LifecycleObserver {
   private connection: Connection | null = null;
   private connectTimer: Cancel | null = null;
   private stabilityTimer: Cancel | null = null;
-  private readonly pending = new Set<Cancel>();
+  private removeObserver: Disposer | null = null;
+  /** Every timer and platform listener of the channel; ended when the instance is replaced. */
+  private readonly scope = new DisposerScope();
 
+  private readonly subscriptions = new RoomSubscriptions();
   private readonly _sendRedPacketResult = new BroadcastStream<WsMsgErrorEntity>();
-  private readonly _roomRedPacket = new BroadcastStream<WsSendRedpaketToRoomEntity>();
-  private readonly _robRedPacketResult = new BroadcastStream<WsRobRedPacketResultEntity>();
-  private readonly _lotteryPage = new BroadcastStream<WsLotteryPageEntity>();
+  private readonly _roomRefresh = new BroadcastStream<void>();
+  private readonly _serverLogout = new BroadcastStream<WsLogoutEntity>();
 
   private constructor(private readonly deps: SocketUtilsDeps) {
     this.anonymousClientName = roomIdentity.anonymousClientName();
@@ -130,15 +135,46 @@ export class SocketUtils implements LifecycleObserver {
   }
 
   get roomRedPacketStream(): BroadcastStream<WsSendRedpaketToRoomEntity> {
-    return this._roomRedPacket;
+    return this.subscriptions.stream('WsSendRedpaketToRoomEntity');
   }
 
   get robRedPacketResultStream(): BroadcastStream<WsRobRedPacketResultEntity> {
-    return this._robRedPacketResult;
+    return this.subscriptions.stream('WsRobRedPacketResultEntity');
   }
 
   get lotteryPageStream(): BroadcastStream<WsLotteryPageEntity> {
-    return this._lotteryPage;
+    return this.subscriptions.stream('WsLotteryPageEntity');
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Subscribing
+
+  /** Hands every record of `kind` to `handler` until the result is called. */
+  on<K extends RoomPushKind>(kind: K, handler: RoomHandler<K>): Disposer {
+    return this.subscriptions.on(kind, handler);
+  }
+
+  /** Subscribes each handler to its record kind; the result ends them all. */
+  subscribe(handlers: RoomHandlers): Disposer {
+    return this.subscriptions.subscribe(handlers);
+  }
+
+  /**
+   * Calls `handler` when the open room's data may have missed pushes: 150 ms after a connection
+   * that follows a loss, on a return to the foreground and when the network comes back.
+   */
+  onRoomRefresh(handler: () => void): Disposer {
+    const sub = this._roomRefresh.listen(handler);
+    return () => sub.cancel();
+  }
+
+  /**
+   * Calls `handler` during a server logout that names this client, after the user has been
+   * removed and before the login state is announced (the home page clears its unread count).
+   */
+  onServerLogout(handler: (e: WsLogoutEntity) => void): Disposer {
+    const sub = this._serverLogout.listen(handler);
+    return () => sub.cancel();
   }
 
   /** The JSON text of one worker envelope. */
@@ -166,7 +202,7 @@ export class SocketUtils implements LifecycleObserver {
     this.connId += 1;
     const id = this.connId;
     if (!this.observerAdded) {
-      AppLifecycle.addObserver(this);
+      this.removeObserver = this.scope.observeLifecycle(this);
       this.observerAdded = true;
     }
     if (!this.networkSubscription) this._initNetworkListener();
@@ -177,16 +213,18 @@ export class SocketUtils implements LifecycleObserver {
       worker: null,
       receive,
       stopListening: () => {},
+      release: () => {},
       started: false,
       ended: false,
     };
     conn.stopListening = receive.listen((message) => this._handleIsolateMessage(message, id));
+    conn.release = this.scope.add(() => this.releaseConnection(conn));
     this.connection = conn;
     this.replyPort = sendEnd;
     this.portSubscription = conn.stopListening;
     const url = this.deps.host.wsUrl();
     log(TAG, `connect #${id}`, url);
-    this.connectTimer = clock.after(CONNECT_TIMEOUT_MS, () => {
+    this.connectTimer = this.scope.after(CONNECT_TIMEOUT_MS, () => {
       this.connectTimer = null;
       if (this.connection === conn && !this.isConnected) {
         log(TAG, `connect #${id} timed out`);
@@ -268,7 +306,7 @@ export class SocketUtils implements LifecycleObserver {
     this._connecting = false;
     this.cancelTimer('connect');
     this.cancelTimer('stability');
-    this.stabilityTimer = clock.after(STABLE_AFTER_MS, () => {
+    this.stabilityTimer = this.scope.after(STABLE_AFTER_MS, () => {
       this.stabilityTimer = null;
       if (this.isConnected && this.connId === id) {
         this.reconnectAttempts = 0;
@@ -319,6 +357,14 @@ export class SocketUtils implements LifecycleObserver {
   /** Kills a connection's worker and closes its receive side; the worker port goes with it. */
   private endConnection(conn: Connection): void {
     conn.ended = true;
+    conn.release();
+    if (this.portSubscription === conn.stopListening) this.portSubscription = null;
+    this.workerPort = null;
+  }
+
+  private releaseConnection(conn: Connection): void {
+    // a worker that finishes starting after this is killed at once (see connect)
+    conn.ended = true;
     conn.stopListening();
     try {
       conn.receive.close();
@@ -327,8 +373,6 @@ export class SocketUtils implements LifecycleObserver {
     }
     if (conn.worker) this.kill(conn.worker);
     if (this.worker === conn.worker) this.worker = null;
-    if (this.portSubscription === conn.stopListening) this.portSubscription = null;
-    this.workerPort = null;
   }
 
   _scheduleReconnect(row: Row): void {
@@ -338,7 +382,7 @@ export class SocketUtils implements LifecycleObserver {
     const delayMs = n * 1000 + jitter;
     this.reconnectAttempts = Math.max(0, Math.min(this.reconnectAttempts + 1, MAX_ATTEMPTS));
     log(TAG, `reconnect in ${delayMs} ms (${row}, attempt ${this.reconnectAttempts})`);
-    this.reconnectTimer = clock.after(delayMs, () => {
+    this.reconnectTimer = this.scope.after(delayMs, () => {
       this.reconnectTimer = null;
       if (!this.isDestroyed) void this.connect(this.connectCallback);
     });
@@ -375,24 +419,15 @@ export class SocketUtils implements LifecycleObserver {
     if (conn) conn.ended = true;
     this.later(100, () => {
       if (conn) {
-        if (conn.worker) this.kill(conn.worker);
-        if (this.worker === conn.worker) this.worker = null;
-        try {
-          conn.receive.close();
-        } catch (e) {
-          log(TAG, 'closing the receive port failed', e);
-        }
+        conn.release();
         if (this.connection === conn) this.connection = null;
       }
       if (this.workerPort === port) this.workerPort = null;
       if (this.replyPort === reply) this.replyPort = null;
       // a connect made inside the 100 ms keeps its observer
       if (this.observerAdded && this.isDestroyed) {
-        try {
-          AppLifecycle.removeObserver(this);
-        } catch (e) {
-          log(TAG, 'removing the life-cycle observer failed', e);
-        }
+        this.removeObserver?.();
+        this.removeObserver = null;
         this.observerAdded = false;
       }
     });
@@ -423,7 +458,7 @@ export class SocketUtils implements LifecycleObserver {
   }
 
   _initNetworkListener(): void {
-    this.networkSubscription = Connectivity.onChange((kind: ConnectionType) => {
+    this.networkSubscription = this.scope.onConnectivity((kind: ConnectionType) => {
       if (this.isDestroyed) return;
       // the platform reports one connection kind; "none" means no network at all
       if (kind !== 'none') this._onNetworkRestored();
@@ -446,11 +481,15 @@ export class SocketUtils implements LifecycleObserver {
   }
 
   _triggerImmediateDataRefresh(): void {
-    if (roomTargets.gameRoom && container.isRegistered(roomTargets.gameRoom)) this.refreshRoom();
+    if (this._roomRefresh.hasListener) this.refreshRoom();
   }
 
   private refreshRoom(): void {
-    this._safeCall(() => this.gameRoom().refreshRoomDataAfterReconnect());
+    if (!this._roomRefresh.hasListener) {
+      log(TAG, 'no room to refresh');
+      return;
+    }
+    this._roomRefresh.add();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -511,36 +550,15 @@ export class SocketUtils implements LifecycleObserver {
   // -------------------------------------------------------------------------------------------
   // Dispatch
 
+  /** Errors and the server logout are handled here; every other record goes to its kind's subscribers. */
   _handleBusinessMessage(message: RoomRecord): void {
     switch (message.kind) {
-      case 'WSLotteryEntity': {
-        const r = message.record;
-        this._safeCall(() => this.gameRoom().handleLottery(r));
-        const page = roomTargets.lotteryResult;
-        if (page && container.isRegistered(page))
-          this._safeCall(() => container.find(page).handleLotteryPush(r));
-        return;
-      }
-      case 'WsBetEntity':
-        return this._safeCall(() => this.gameRoom().handleBetResult(message.record));
-      case 'WsMessageGetEntity':
-        return this._safeCall(() => this.gameRoom().handleMsgGetPic(message.record));
-      case 'WsTermWinLossEntity':
-        return this._safeCall(() => this.gameRoom().handleTermWinLoss(message.record));
-      case 'WsAdminSendMsgEntity':
-        return this._safeCall(() => this.gameRoom().handleAdminSendMsg(message.record));
-      case 'WsRobPacketSuccessSendRoomEntity':
-        return this._safeCall(() => this.gameRoom().handleRobPacketSuccessSendRoom(message.record));
-      case 'WsSendRedpaketToRoomEntity':
-        return this._roomRedPacket.add(message.record);
-      case 'WsRobRedPacketResultEntity':
-        return this._robRedPacketResult.add(message.record);
-      case 'WsLotteryPageEntity':
-        return this._lotteryPage.add(message.record);
       case 'WsMsgErrorEntity':
-        return this.handleError(message.record);
+        return this._safeCall(() => this.handleError(message.record));
       case 'WsLogoutEntity':
-        return this._handleLogout(message.record);
+        return this._safeCall(() => this._handleLogout(message.record));
+      default:
+        this.subscriptions.deliver(message);
     }
   }
 
@@ -568,9 +586,7 @@ export class SocketUtils implements LifecycleObserver {
     this._cancelReconnectTimer();
     this._safeCall(() => host.popUntil('/'));
     this._safeCall(() => host.clearUser());
-    const home = roomTargets.home;
-    if (home && container.isRegistered(home.token))
-      this._safeCall(() => home.clearUnread(container.find(home.token)));
+    this._serverLogout.add(e);
     this._safeCall(() => host.fireLoginRefresh());
     this._safeCall(() => host.fireChangeMainPage(0));
     if (e.reason) host.toast(e.reason);
@@ -584,12 +600,6 @@ export class SocketUtils implements LifecycleObserver {
 
   _safeCall(fn: () => void): void {
     this.guard('handler', fn);
-  }
-
-  private gameRoom(): GameRoomHandlers {
-    const token = roomTargets.gameRoom;
-    if (!token) throw new Error('no game room is known');
-    return container.find(token);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -612,11 +622,7 @@ export class SocketUtils implements LifecycleObserver {
   }
 
   private later(ms: number, fn: () => void): void {
-    const cancel = clock.after(ms, () => {
-      this.pending.delete(cancel);
-      fn();
-    });
-    this.pending.add(cancel);
+    this.scope.after(ms, fn);
   }
 
   private cancelTimer(which: 'connect' | 'stability'): void {
@@ -632,14 +638,13 @@ export class SocketUtils implements LifecycleObserver {
   /** Stops everything this instance started (tests replace the singleton). */
   private dispose(): void {
     this.isDestroyed = true;
-    this._cancelReconnectTimer();
-    this.cancelTimer('connect');
-    this.cancelTimer('stability');
-    for (const c of this.pending) c();
-    this.pending.clear();
-    if (this.connection) this.endConnection(this.connection);
-    this.networkSubscription?.();
+    // releases every connection, those still winding down after a destroy included
+    this.scope.dispose();
+    this.reconnectTimer = null;
+    this.connectTimer = null;
+    this.stabilityTimer = null;
     this.networkSubscription = null;
-    AppLifecycle.removeObserver(this);
+    this.removeObserver = null;
+    this.observerAdded = false;
   }
 }
