@@ -1,0 +1,185 @@
+/**
+ * The room's trend rows: their format, the position tabs and the indexes each tab reads, the
+ * newest-first order, and the counts and number points the trend views take from a `DewInfoEntity`.
+ *
+ * A trend row is `[term, flags, values, ...]`: the flags text holds at least eight comma-separated
+ * flags ("1" = big or odd; ball 1, 2, 3 and the sum big/small, then the same four odd/even), the
+ * values text ball 1, 2, 3 and the sum.
+ */
+import type { DewInfoEntity } from '@/model/entities/draw_trend';
+import type { JsonInt } from '@/model/json/schema';
+
+/** One trend row as the backend sends it. */
+export type TrendRow = readonly string[];
+
+/** The position tabs of every trend view: 0 the sum, 1 to 3 ball 1 to 3. */
+export type TrendTab = 0 | 1 | 2 | 3;
+
+/** The value of every position of the ask-road's hypothetical draw. */
+export const PREDICT_VALUE = '__PREDICT__';
+
+/** Index into the values text: the sum on tab 0, else the tab's ball. */
+export function valueIndexOfTab(tab: TrendTab): number {
+  return tab === 0 ? 3 : tab - 1;
+}
+
+/** Position of the big/small flag of a tab. */
+export function bigSmallFlagIndexOfTab(tab: TrendTab): number {
+  return tab === 0 ? 3 : tab - 1;
+}
+
+/** Position of the odd/even flag of a tab. */
+export function oddEvenFlagIndexOfTab(tab: TrendTab): number {
+  return tab === 0 ? 7 : tab + 3;
+}
+
+/** The row of `count` that belongs to a tab. */
+export function countRowOfTab(tab: TrendTab): number {
+  return tab === 0 ? 3 : tab - 1;
+}
+
+/** The tab for any integer, or null outside 0 to 3. */
+export function trendTab(tab: number): TrendTab | null {
+  return tab === 0 || tab === 1 || tab === 2 || tab === 3 ? tab : null;
+}
+
+export type TrendTabTitleKey = 'tema' | 'diyiqiu' | 'dierqiu' | 'disanqiu';
+
+/** The translation key of a tab's title; any value other than 1 to 3 is the sum. */
+export function tabTitleKey(tab: number): TrendTabTitleKey {
+  return tab === 1 ? 'diyiqiu' : tab === 2 ? 'dierqiu' : tab === 3 ? 'disanqiu' : 'tema';
+}
+
+/** What a view reads of one row at one flag and one value position. */
+export interface TrendReading {
+  readonly term: string;
+  /** The flag text as it stands ("1", "0", "2" on a predicted row, possibly "" or anything else). */
+  readonly flag: string;
+  /** The value text: a whole number, or `PREDICT_VALUE`. */
+  readonly value: string;
+  readonly isPredict: boolean;
+}
+
+const WHOLE = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * A row read at a flag and a value position, or null when the row cannot be drawn: not a list of
+ * at least three texts, no flag at that position, or no whole number (nor the predict marker) at
+ * that value position.
+ */
+export function readTrendRow(row: unknown, flagIndex: number, valueIndex: number): TrendReading | null {
+  if (!Array.isArray(row) || row.length < 3) return null;
+  const [term, flags, values] = row as unknown[];
+  if (typeof term !== 'string' || typeof flags !== 'string' || typeof values !== 'string') return null;
+  const flag = flags.split(',')[flagIndex];
+  const value = values.split(',')[valueIndex];
+  if (flag === undefined || value === undefined) return null;
+  const isPredict = value === PREDICT_VALUE;
+  if (!isPredict && !WHOLE.test(value)) return null;
+  return { term, flag, value, isPredict };
+}
+
+/** A term read as a whole number, or null. */
+function termNumber(term: unknown): bigint | null {
+  return typeof term === 'string' && WHOLE.test(term) ? BigInt(term.trim()) : null;
+}
+
+/**
+ * Sorts rows in place, newest term first: terms compare as whole numbers, the larger first; when
+ * either term is not a whole number the two rows compare equal (the sort is stable).
+ */
+export function sortNewestFirst<R extends readonly unknown[]>(rows: R[]): R[] {
+  const keys = new Map<R, bigint | null>();
+  for (const r of rows) keys.set(r, termNumber(r[0]));
+  return rows.sort((a, b) => {
+    const x = keys.get(a) ?? null;
+    const y = keys.get(b) ?? null;
+    if (x === null || y === null || x === y) return 0;
+    return x > y ? -1 : 1;
+  });
+}
+
+/** Whether a row has the server's full shape: a whole-number term, eight flags, four whole values. */
+export function isWholeTrendRow(row: TrendRow): boolean {
+  if (row.length < 3 || termNumber(row[0]) === null) return false;
+  const values = row[2]!.split(',');
+  return (
+    row[1]!.split(',').length >= 8 && values.length >= 4 && values.slice(0, 4).every((v) => WHOLE.test(v))
+  );
+}
+
+/**
+ * The rows of trend entries (newest first, as the controller stores them) oldest first, as the
+ * road engine takes them. Entries that are not lists are left out; other elements become texts
+ * (null becoming ""). Of whole rows with the same term only the first is kept, so one draw gives
+ * one cell; rows the views cannot read stay for each view to skip.
+ */
+export function rowsOldestFirst(entries: readonly unknown[] | null | undefined): string[][] {
+  if (!entries) return [];
+  const seen = new Set<bigint>();
+  const out: string[][] = [];
+  for (const e of entries) {
+    if (!Array.isArray(e)) continue;
+    const row = (e as unknown[]).map((x) =>
+      typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x),
+    );
+    if (isWholeTrendRow(row)) {
+      const term = termNumber(row[0])!;
+      if (seen.has(term)) continue;
+      seen.add(term);
+    }
+    out.push(row);
+  }
+  return out.reverse();
+}
+
+/** The `count` row of a tab ([big, small, odd, even]), or null. */
+export function dxDsCount(data: DewInfoEntity | null | undefined, tab: number): readonly JsonInt[] | null {
+  const t = trendTab(tab);
+  if (t === null || !data?.count) return null;
+  return data.count[countRowOfTab(t)] ?? null;
+}
+
+/** The per-number statistics of a tab, or null. */
+export function numberCount(data: DewInfoEntity | null | undefined, tab: number): JsonInt[][] | null {
+  if (!data) return null;
+  switch (tab) {
+    case 0:
+      return data.luckyNumCount;
+    case 1:
+      return data.oneNumCount;
+    case 2:
+      return data.twoNumCount;
+    case 3:
+      return data.threeNumCount;
+    default:
+      return null;
+  }
+}
+
+/** One point of the number-trend chart. */
+export interface NumberData {
+  /** The term's last six characters. */
+  readonly term: string;
+  readonly value: number;
+}
+
+/**
+ * The number of a tab's position in each row, in row order. Rows without four values, or whose
+ * value there is not a whole number, give no point.
+ */
+export function numberTrend(data: DewInfoEntity | null | undefined, tab: TrendTab): NumberData[] {
+  const list = data?.list;
+  if (!list) return [];
+  const v = valueIndexOfTab(tab);
+  const out: NumberData[] = [];
+  for (const row of list) {
+    const values = row[2];
+    if (typeof values !== 'string') continue;
+    const parts = values.split(',');
+    if (parts.length < 4 || !WHOLE.test(parts[v]!)) continue;
+    const term = row[0] ?? '';
+    out.push({ term: term.length <= 6 ? term : term.slice(-6), value: Number.parseInt(parts[v]!, 10) });
+  }
+  return out;
+}

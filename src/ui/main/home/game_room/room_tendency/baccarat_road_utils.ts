@@ -1,0 +1,283 @@
+/**
+ * The road engine of the trend panel: big road, the three derived roads with their ask-road
+ * prediction, the six-row laying with dragon tails, and the bead plate. Every operation is a pure
+ * function: it builds new lists and cells and never changes its input.
+ *
+ * Each draw is reduced to one of two classes (1 = big or odd, 2 = small or even); the engine sees
+ * numbers only as display values.
+ */
+import { readTrendRow, type TrendRow } from '@/app/controller/room_tendency_rows';
+
+/**
+ * One cell. Big road: type "1" (class 1) or "2"; derived road: "1" red or "2" blue with an empty
+ * value; bead plate: the flag text as it stands. Blank padding cells have empty type and value.
+ */
+export interface RoadCell {
+  readonly type: string;
+  readonly value: string;
+  /** Only on cells made from the ask-road's hypothetical draw. */
+  readonly isPredict?: 'true';
+}
+
+/** A column of cells, top to bottom. */
+export type RoadColumn = readonly RoadCell[];
+
+/** Six rows of equal length, row 0 at the top. */
+export type RoadGrid = readonly (readonly RoadCell[])[];
+
+/** 1 red, 2 blue. */
+export type RoadColour = 1 | 2;
+
+/** 1 big eye boy, 2 small road, 3 cockroach road. */
+export type DerivedStart = 1 | 2 | 3;
+
+export interface WenluPredict {
+  /** The colour the derived road would add if the next draw were of class 1. */
+  readonly big: RoadColour;
+  /** The same for class 2. */
+  readonly small: RoadColour;
+}
+
+export interface DerivedRoad {
+  readonly resultList: RoadColumn[];
+  readonly wenluPredict: WenluPredict;
+}
+
+export interface LayOptions {
+  /** Every grid column and one blank one, in place of the visible window. */
+  readonly showAll?: boolean;
+}
+
+/** Rows of a grid. */
+export const GRID_ROWS = 6;
+/** The newest cells a grid holds at most. */
+export const GRID_CELL_CAP = 2000;
+/** Spare entries of the row-limit table beyond one per road column. */
+const LIMIT_SPARE = 100;
+
+const BLANK: RoadCell = Object.freeze({ type: '', value: '' });
+
+function cellOf(type: string, value: string, isPredict: boolean): RoadCell {
+  return isPredict ? { type, value, isPredict: 'true' } : { type, value };
+}
+
+function copyCell(c: RoadCell): RoadCell {
+  return c.isPredict === 'true'
+    ? { type: c.type, value: c.value, isPredict: 'true' }
+    : { type: c.type, value: c.value };
+}
+
+function blankColumns(rows: RoadCell[][], count: number): void {
+  for (const row of rows) for (let i = 0; i < count; i++) row.push(BLANK);
+}
+
+/** The columns the cap keeps: the newest cells up to 2000, the oldest kept column cut from the top. */
+function capped(columns: readonly RoadColumn[]): readonly RoadColumn[] {
+  const typed = columns.map((col) => col.reduce((n, c) => (c.type === '' ? n : n + 1), 0));
+  const total = typed.reduce((a, b) => a + b, 0);
+  if (total <= GRID_CELL_CAP) return columns;
+  let sum = 0;
+  let first = columns.length - 1;
+  for (; first >= 0; first--) {
+    sum += typed[first]!;
+    if (sum >= GRID_CELL_CAP) break;
+  }
+  const kept = columns.slice(first);
+  const rest = sum - typed[first]!;
+  const room = GRID_CELL_CAP - rest;
+  const oldest = kept[0]!;
+  if (oldest.length > room) kept[0] = oldest.slice(oldest.length - room);
+  return kept;
+}
+
+/** The road columns laid into six rows: columns limited by the tails above them, tails running right. */
+function lay(columns: readonly RoadColumn[]): RoadCell[][] {
+  const rows: RoadCell[][] = Array.from({ length: GRID_ROWS }, () => []);
+  const limits: number[] = new Array<number>(columns.length + LIMIT_SPARE).fill(GRID_ROWS);
+  const limitAt = (c: number) => limits[c] ?? GRID_ROWS;
+  const lower = (c: number, to: number) => {
+    limits[c] = Math.min(limitAt(c), to);
+  };
+  let width = 0;
+  const ensureCol = (c: number) => {
+    if (c < width) return;
+    blankColumns(rows, c + 1 - width);
+    width = c + 1;
+  };
+  const tail = (cells: RoadColumn, from: number, row: number, col: number) => {
+    for (let k = 0; from + k < cells.length; k++) {
+      const c = col + 1 + k;
+      ensureCol(c);
+      rows[row]![c] = copyCell(cells[from + k]!);
+      lower(c, row);
+    }
+  };
+
+  for (let j = 0; j < columns.length; j++) {
+    const cells = columns[j]!;
+    const n = cells.length;
+    if (n === 0) continue;
+    ensureCol(j);
+    const limit = limitAt(j);
+    if (limit > 0) {
+      const placed = Math.min(n, limit);
+      for (let r = 0; r < placed; r++) rows[r]![j] = copyCell(cells[r]!);
+      if (n > limit) tail(cells, limit, limit - 1, j);
+      continue;
+    }
+    // A tail lies in row 0 above this column: start at the first free row, fill down while the
+    // rows are free, and run the rest right in the last row reached.
+    let r = 0;
+    while (r < GRID_ROWS && rows[r]![j] !== BLANK) r++;
+    if (r === GRID_ROWS) continue;
+    let k = 0;
+    for (;;) {
+      rows[r]![j] = copyCell(cells[k]!);
+      k++;
+      if (k === n || r + 1 === GRID_ROWS || rows[r + 1]![j] !== BLANK) break;
+      r++;
+    }
+    if (k < n) tail(cells, k, r, j);
+  }
+  return rows;
+}
+
+/** Column lengths of the big road with an explore cell of `cls` appended. */
+function exploreLengths(bigRoad: readonly RoadColumn[], cls: RoadColour): number[] {
+  const lengths = bigRoad.map((c) => c.length);
+  const last = bigRoad[bigRoad.length - 1];
+  const lastCell = last?.[last.length - 1];
+  if (lastCell !== undefined && classOf(lastCell) === cls) lengths[lengths.length - 1]! += 1;
+  else lengths.push(1);
+  return lengths;
+}
+
+/** The class of a big-road cell as the derived roads read it: the integer of its type. */
+function classOf(c: RoadCell): number {
+  const n = Number.parseInt(c.type, 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** Whether a derived road of start `s` has no cells over columns of these lengths. */
+function tooShort(lengths: readonly number[], s: number): boolean {
+  const c = lengths.length;
+  return c <= s || (c === s + 1 && lengths[s] === 1);
+}
+
+/** The colour of cell (column i, row j) of a derived road of start `s`. */
+function colourAt(lengths: readonly number[], s: number, i: number, j: number): RoadColour {
+  if (j >= 1) return lengths[i - s] === j ? 2 : 1;
+  return lengths[i - 1] === lengths[i - 1 - s] ? 1 : 2;
+}
+
+/** The colour of the explore cell: the last cell of the last column. */
+function exploreColour(lengths: readonly number[], s: number): RoadColour {
+  if (tooShort(lengths, s)) return 1;
+  const i = lengths.length - 1;
+  return colourAt(lengths, s, i, lengths[i]! - 1);
+}
+
+export const BaccaratRoadUtils = {
+  /**
+   * The big road of rows given oldest first: one cell per drawable row, a new column at each
+   * change of class. Rows that cannot be read at these positions are left out.
+   */
+  bigRoadAlgorithm(rows: readonly TrendRow[], flagIndex: number, valueIndex: number): RoadCell[][] {
+    const columns: RoadCell[][] = [];
+    let current: RoadCell[] | null = null;
+    let currentType = '';
+    for (const row of rows) {
+      const r = readTrendRow(row, flagIndex, valueIndex);
+      if (r === null) continue;
+      const type = r.flag === '1' ? '1' : '2';
+      const cell = cellOf(type, r.value, r.isPredict);
+      if (current !== null && type === currentType) current.push(cell);
+      else {
+        current = [cell];
+        currentType = type;
+        columns.push(current);
+      }
+    }
+    return columns;
+  },
+
+  /**
+   * The columns of a road laid into a grid of six rows (newest 2000 cells at most). With
+   * `showAll`: every grid column and one blank column; otherwise `visible` columns, the newest
+   * `visible` − 1 and one blank.
+   */
+  huaTuAlgorithm(
+    columns: readonly RoadColumn[],
+    visible: number,
+    { showAll = false }: LayOptions = {},
+  ): RoadCell[][] {
+    const v = Math.max(0, Math.trunc(visible));
+    if (columns.length === 0)
+      return Array.from({ length: GRID_ROWS }, () => new Array<RoadCell>(v).fill(BLANK));
+    const rows = lay(capped(columns));
+    if (showAll) {
+      blankColumns(rows, 1);
+      return rows;
+    }
+    const window = Math.max(0, v - 1);
+    return rows.map((row) => {
+      const out = row.slice(Math.max(0, row.length - window));
+      while (out.length < window) out.push(BLANK);
+      if (v > 0) out.push(BLANK);
+      return out;
+    });
+  },
+
+  /** A derived road (1 big eye boy, 2 small road, 3 cockroach road) of the big road, with its prediction. */
+  xiaSanLuAlgorithm(bigRoad: readonly RoadColumn[], start: DerivedStart): DerivedRoad {
+    const s = start;
+    if (bigRoad.length === 0) return { resultList: [], wenluPredict: { big: 1, small: 1 } };
+    const lengths = exploreLengths(bigRoad, 1);
+    if (tooShort(lengths, s)) return { resultList: [], wenluPredict: { big: 1, small: 1 } };
+    const resultList: RoadCell[][] = [];
+    let column: RoadCell[] | null = null;
+    let colour: RoadColour = 1;
+    for (let i = s; i < bigRoad.length; i++) {
+      const cells = bigRoad[i]!;
+      for (let j = i === s ? 1 : 0; j < cells.length; j++) {
+        const c = colourAt(lengths, s, i, j);
+        const cell = cellOf(String(c), '', cells[j]!.isPredict === 'true');
+        if (column !== null && c === colour) column.push(cell);
+        else {
+          column = [cell];
+          colour = c;
+          resultList.push(column);
+        }
+      }
+    }
+    const small = BaccaratRoadUtils._calculateWenluForType(bigRoad, start);
+    return { resultList, wenluPredict: { big: exploreColour(lengths, s), small } };
+  },
+
+  /** The colour a derived road of start `start` would add for a next draw of class 2. */
+  _calculateWenluForType(bigRoad: readonly RoadColumn[], start: DerivedStart): RoadColour {
+    if (bigRoad.length === 0) return 1;
+    return exploreColour(exploreLengths(bigRoad, 2), start);
+  },
+
+  /**
+   * The bead plate: one cell per drawable row (type the flag text as it stands), column by column
+   * from the top left, padded to whole columns, with one blank column added; no rows, no plate.
+   */
+  markerRoadAlgorithm(rows: readonly TrendRow[], flagIndex: number, valueIndex: number): RoadCell[][] {
+    const cells: RoadCell[] = [];
+    for (const row of rows) {
+      const r = readTrendRow(row, flagIndex, valueIndex);
+      if (r !== null) cells.push(cellOf(r.flag, r.value, r.isPredict));
+    }
+    if (cells.length === 0) return [];
+    const columns = Math.ceil(cells.length / GRID_ROWS);
+    const grid: RoadCell[][] = Array.from({ length: GRID_ROWS }, () =>
+      new Array<RoadCell>(columns + 1).fill(BLANK),
+    );
+    cells.forEach((c, k) => {
+      grid[k % GRID_ROWS]![Math.floor(k / GRID_ROWS)] = c;
+    });
+    return grid;
+  },
+};

@@ -1,0 +1,177 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { rowsOldestFirst } from '@/app/controller/room_tendency_rows';
+import { BaccaratRoadUtils as R, type RoadCell } from './baccarat_road_utils';
+import {
+  addPredictToRawData,
+  askRoadButtons,
+  askRoadCounts,
+  calculateAllRoads,
+  predictRow,
+  roadIndexes,
+} from './road_maps';
+import { rowsOfClasses } from './testing/road_rows';
+
+const SUM = roadIndexes('dx', 0);
+const last = <T>(xs: readonly T[]) => xs[xs.length - 1];
+const colours = (cols: readonly (readonly RoadCell[])[]) => cols.flat().map((c) => c.type);
+
+describe('tab indexes', () => {
+  it.each([
+    ['dx', 0, 3, 3],
+    ['dx', 2, 1, 1],
+    ['ds', 0, 7, 3],
+    ['ds', 2, 5, 1],
+    ['ds', 3, 6, 2],
+  ] as const)('%s tab %i reads flag %i and value %i', (page, tab, flagIndex, valueIndex) => {
+    expect(roadIndexes(page, tab)).toEqual({ flagIndex, valueIndex });
+  });
+});
+
+describe('ask-road row', () => {
+  it('follows the newest term, or twelve zeros without one', () => {
+    const rows = rowsOfClasses([1, 2]);
+    expect(predictRow(rows, true)).toEqual([
+      'PREDICT_1002',
+      '1,1,1,1,1,1,1,1,1,1',
+      '__PREDICT__,__PREDICT__,__PREDICT__,__PREDICT__',
+    ]);
+    expect(predictRow(rows, false)[1]).toBe('2,2,2,2,2,2,2,2,2,2');
+    expect(predictRow([], true)[0]).toBe('PREDICT_000000000000');
+    expect(predictRow([[]], true)[0]).toBe('PREDICT_000000000000');
+    expect(addPredictToRawData(rows, null)).toBe(rows);
+  });
+
+  it('shows as the newest cell of the big road, the bead plate and each derived road that has one', () => {
+    // newest draw small; ask "next big"
+    const rows = rowsOfClasses([1, 1, 2, 2, 2, 1, 2, 1, 1, 2]);
+    const buttons = askRoadButtons(rows, SUM);
+    const grids = calculateAllRoads(rows, SUM, { isClass1: true });
+
+    const big = R.bigRoadAlgorithm(
+      addPredictToRawData(rows, { isClass1: true }),
+      SUM.flagIndex,
+      SUM.valueIndex,
+    );
+    expect(last(big)).toEqual([{ type: '1', value: '__PREDICT__', isPredict: 'true' }]);
+    const predicted = grids.bigRoadGrid.flat().filter((c) => c.isPredict);
+    expect(predicted).toEqual([{ type: '1', value: '__PREDICT__', isPredict: 'true' }]);
+    expect(grids.beadGrid.flat().filter((c) => c.isPredict)).toEqual([
+      { type: '1', value: '__PREDICT__', isPredict: 'true' },
+    ]);
+    const derived = [grids.dayanzaiGrid, grids.xiaoluGrid, grids.yayuluGrid];
+    derived.forEach((g, i) => {
+      const marks = g.flat().filter((c) => c.isPredict);
+      expect(marks).toHaveLength(1);
+      expect(marks[0]!.type).toBe(String(buttons.class1[i]));
+    });
+  });
+
+  it('a single draw paints all six marks red', () => {
+    expect(askRoadButtons(rowsOfClasses([2]), SUM)).toEqual({ class1: [1, 1, 1], class2: [1, 1, 1] });
+    expect(askRoadButtons([], SUM)).toEqual({ class1: [1, 1, 1], class2: [1, 1, 1] });
+  });
+
+  it('predicts the colour each derived road gets when that class is drawn next (random rows)', () => {
+    const classes = fc.array(fc.constantFrom<1 | 2>(1, 2), { maxLength: 120 });
+    fc.assert(
+      fc.property(classes, fc.boolean(), (cls, isClass1) => {
+        const rows = rowsOfClasses(cls);
+        const buttons = askRoadButtons(rows, SUM);
+        const before = R.bigRoadAlgorithm(rows, SUM.flagIndex, SUM.valueIndex);
+        const after = R.bigRoadAlgorithm(
+          addPredictToRawData(rows, { isClass1 }),
+          SUM.flagIndex,
+          SUM.valueIndex,
+        );
+        ([1, 2, 3] as const).forEach((s, i) => {
+          const want = (isClass1 ? buttons.class1 : buttons.class2)[i];
+          const road = R.xiaSanLuAlgorithm(after, s).resultList.flat();
+          const mark = road.filter((c) => c.isPredict);
+          if (mark.length === 0) expect(want).toBe(1);
+          else {
+            expect(mark).toHaveLength(1);
+            expect(last(road)).toBe(mark[0]);
+            expect(mark[0]!.type).toBe(String(want));
+          }
+          // the real cells do not move when a draw is added
+          expect(colours(R.xiaSanLuAlgorithm(before, s).resultList)).toEqual(
+            road.filter((c) => !c.isPredict).map((c) => c.type),
+          );
+        });
+        // and the same when the outcome is a real draw
+        const real = R.bigRoadAlgorithm(
+          rowsOfClasses([...cls, isClass1 ? 1 : 2]),
+          SUM.flagIndex,
+          SUM.valueIndex,
+        );
+        ([1, 2, 3] as const).forEach((s, i) => {
+          const road = colours(R.xiaSanLuAlgorithm(real, s).resultList);
+          const grew = road.length > colours(R.xiaSanLuAlgorithm(before, s).resultList).length;
+          expect(grew ? last(road) : '1').toBe(String((isClass1 ? buttons.class1 : buttons.class2)[i]));
+        });
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('road grids', () => {
+  it('lays the five grids at their widths', () => {
+    const g = calculateAllRoads(
+      rowsOfClasses(Array.from({ length: 60 }, (_, i) => ((i * 7) % 3 === 0 ? 1 : 2))),
+      SUM,
+    );
+    expect(g.dayanzaiGrid.map((r) => r.length)).toEqual(Array(6).fill(28));
+    expect(g.xiaoluGrid[0]).toHaveLength(14);
+    expect(g.yayuluGrid[5]).toHaveLength(14);
+    expect(g.beadGrid[0]).toHaveLength(11);
+    expect(g.bigRoadGrid).toHaveLength(6);
+  });
+
+  it('draws what it can of bad history and nothing of none', () => {
+    const entries: unknown[] = [
+      ['1005', '0,0,0,1,0,0,0,1', '9,9,9,27'],
+      ['1004', '0,0,0,0', '1,1,1,x'],
+      ['1004', '0,0,0,0,0,0,0,0', '1,1,1,3'],
+      ['1004', '0,0,0,1,0,0,0,1', '9,9,9,27'], // a second row of term 1004
+      { term: '1003' },
+      ['1002', '0,0,0,0'],
+      [1001, '0,0,0,0,0,0,0,0', '0,0,1,1'],
+      null,
+    ];
+    const rows = rowsOldestFirst(entries);
+    expect(rows.map((r) => r[0])).toEqual(['1001', '1002', '1004', '1004', '1005']);
+    const g = calculateAllRoads(rows, SUM);
+    expect(g.beadGrid.map((r) => r[0]!.type).slice(0, 4)).toEqual(['0', '0', '1', '']);
+    // two small sums in the first column, the big one in the second
+    expect(g.bigRoadGrid.slice(0, 2).map((r) => r.slice(0, 2).map((c) => c.value))).toEqual([
+      ['1', '27'],
+      ['3', ''],
+    ]);
+
+    const none = calculateAllRoads(rowsOldestFirst([]), SUM);
+    expect(none.beadGrid).toEqual([]);
+    expect(none.bigRoadGrid.map((r) => r.length)).toEqual(Array(6).fill(22));
+  });
+
+  it('meets the cap when the ask-road row makes 2001 cells', () => {
+    const rows = rowsOfClasses(Array(2000).fill(1));
+    const g = calculateAllRoads(rows, SUM, { isClass1: true });
+    const cells = g.bigRoadGrid.flat().filter((c) => c.type !== '');
+    expect(cells).toHaveLength(2000);
+    expect(cells.filter((c) => c.isPredict)).toHaveLength(1);
+  });
+});
+
+describe('counts beside the buttons', () => {
+  it.each([
+    ['dx', [3, 4, 5, 6], ['3', '4']],
+    ['ds', [3, 4, 5, 6], ['5', '6']],
+    ['dx', [3, 4], ['3', '4']],
+    ['ds', [3, 4], ['0', '0']],
+    ['dx', null, ['0', '0']],
+  ] as const)('%s page with %j shows %j', (page, row, shown) => {
+    expect(askRoadCounts(page, row)).toEqual(shown);
+  });
+});
