@@ -62,6 +62,28 @@ export interface TrendReading {
 
 const WHOLE = /^\s*[+-]?\d+\s*$/;
 
+/** Entry `index` of a comma-separated text, or undefined when it has fewer entries. */
+function entryAt(text: string, index: number): string | undefined {
+  let start = 0;
+  for (let i = 0; i < index; i++) {
+    const comma = text.indexOf(',', start);
+    if (comma < 0) return undefined;
+    start = comma + 1;
+  }
+  const end = text.indexOf(',', start);
+  return end < 0 ? text.slice(start) : text.slice(start, end);
+}
+
+/** Whether a comma-separated text has at least `n` entries. */
+function hasEntries(text: string, n: number): boolean {
+  let i = -1;
+  for (let k = 1; k < n; k++) {
+    i = text.indexOf(',', i + 1);
+    if (i < 0) return false;
+  }
+  return true;
+}
+
 /**
  * A row read at a flag and a value position, or null when the row cannot be drawn: not a list of
  * at least three texts, no flag at that position, or no whole number (nor the predict marker) at
@@ -71,17 +93,33 @@ export function readTrendRow(row: unknown, flagIndex: number, valueIndex: number
   if (!Array.isArray(row) || row.length < 3) return null;
   const [term, flags, values] = row as unknown[];
   if (typeof term !== 'string' || typeof flags !== 'string' || typeof values !== 'string') return null;
-  const flag = flags.split(',')[flagIndex];
-  const value = values.split(',')[valueIndex];
+  const flag = entryAt(flags, flagIndex);
+  const value = entryAt(values, valueIndex);
   if (flag === undefined || value === undefined) return null;
   const isPredict = value === PREDICT_VALUE;
   if (!isPredict && !WHOLE.test(value)) return null;
   return { term, flag, value, isPredict };
 }
 
-/** A term read as a whole number, or null. */
-function termNumber(term: unknown): bigint | null {
-  return typeof term === 'string' && WHOLE.test(term) ? BigInt(term.trim()) : null;
+/** A term read as a whole number, as its canonical decimal text ("-" only below zero), or null. */
+function termKey(term: unknown): string | null {
+  if (typeof term !== 'string' || !WHOLE.test(term)) return null;
+  let t = term.trim();
+  const neg = t[0] === '-';
+  if (neg || t[0] === '+') t = t.slice(1);
+  let i = 0;
+  while (i < t.length - 1 && t[i] === '0') i++;
+  t = t.slice(i);
+  return neg && t !== '0' ? `-${t}` : t;
+}
+
+/** Compares two canonical whole-number texts. */
+function compareKeys(a: string, b: string): number {
+  const na = a[0] === '-';
+  const nb = b[0] === '-';
+  if (na !== nb) return na ? -1 : 1;
+  const mag = a.length !== b.length ? a.length - b.length : a < b ? -1 : a > b ? 1 : 0;
+  return na ? -mag : mag;
 }
 
 /**
@@ -89,23 +127,23 @@ function termNumber(term: unknown): bigint | null {
  * either term is not a whole number the two rows compare equal (the sort is stable).
  */
 export function sortNewestFirst<R extends readonly unknown[]>(rows: R[]): R[] {
-  const keys = new Map<R, bigint | null>();
-  for (const r of rows) keys.set(r, termNumber(r[0]));
+  const keys = new Map<R, string | null>();
+  for (const r of rows) keys.set(r, termKey(r[0]));
   return rows.sort((a, b) => {
     const x = keys.get(a) ?? null;
     const y = keys.get(b) ?? null;
-    if (x === null || y === null || x === y) return 0;
-    return x > y ? -1 : 1;
+    return x === null || y === null ? 0 : compareKeys(y, x);
   });
 }
 
 /** Whether a row has the server's full shape: a whole-number term, eight flags, four whole values. */
 export function isWholeTrendRow(row: TrendRow): boolean {
-  if (row.length < 3 || termNumber(row[0]) === null) return false;
-  const values = row[2]!.split(',');
-  return (
-    row[1]!.split(',').length >= 8 && values.length >= 4 && values.slice(0, 4).every((v) => WHOLE.test(v))
-  );
+  if (row.length < 3 || !hasEntries(row[1]!, 8) || termKey(row[0]) === null) return false;
+  for (let i = 0; i < 4; i++) {
+    const v = entryAt(row[2]!, i);
+    if (v === undefined || !WHOLE.test(v)) return false;
+  }
+  return true;
 }
 
 /**
@@ -116,15 +154,16 @@ export function isWholeTrendRow(row: TrendRow): boolean {
  */
 export function rowsOldestFirst(entries: readonly unknown[] | null | undefined): string[][] {
   if (!entries) return [];
-  const seen = new Set<bigint>();
+  const seen = new Set<string>();
   const out: string[][] = [];
   for (const e of entries) {
     if (!Array.isArray(e)) continue;
-    const row = (e as unknown[]).map((x) =>
-      typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x),
-    );
+    // a list of texts is taken as it is
+    const row = (e as unknown[]).every((x) => typeof x === 'string')
+      ? (e as string[])
+      : (e as unknown[]).map((x) => (x === null || x === undefined ? '' : String(x)));
     if (isWholeTrendRow(row)) {
-      const term = termNumber(row[0])!;
+      const term = termKey(row[0])!;
       if (seen.has(term)) continue;
       seen.add(term);
     }
