@@ -5,20 +5,17 @@ import { schemaNamed } from '@/model/json/schema';
 vi.mock('@/app/intl/intr', () => ({ Intr: { tr: (key: string) => key } }));
 import.meta.glob(['./*.ts', '!./*.test.ts'], { eager: true });
 
-/** Records whose converters other subsystems supply. */
-const ELSEWHERE = new Set(['OddsContent']);
-
 describe('registry', () => {
   const names = [...new Set(REGISTRY_ENTRIES)];
 
-  it('has 169 names in 170 entries and answers every one built here', () => {
+  it('has 169 names in 170 entries and answers every one', () => {
     expect(REGISTRY_ENTRIES).toHaveLength(170);
     expect(names).toHaveLength(169);
     const missing = names.filter((n) => !jsonConvert.classCollection.containsKey(n));
-    expect(missing.filter((n) => !ELSEWHERE.has(n))).toEqual([]);
+    expect(missing).toEqual([]);
   });
 
-  it.each(names.filter((n) => !ELSEWHERE.has(n)))('%s resolves to its own converter', (name) => {
+  it.each(names)('%s resolves to its own converter', (name) => {
     const record = jsonConvert.classCollection.get(name)!({});
     expect(schemaNamed(name)!.is(record)).toBe(true);
   });

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '@/model/json/json_codec';
 import { JsonShapeError } from '@/model/json/schema';
-import { Pc28Odds14, Pc28Odds5, Pc28OddsOdd, Pc28PlanAllJndx28, Pc28PlanEntity } from './odds_plan';
+import {
+  OddsContent,
+  Pc28Odds14,
+  Pc28Odds5,
+  Pc28OddsOdd,
+  Pc28PlanAllJndx28,
+  Pc28PlanEntity,
+} from './odds_plan';
+import { jsonConvert } from '@/model/json/json_convert';
 
 describe('odds groups', () => {
   it('keeps digit-led keys on both sides', () => {
@@ -36,5 +44,60 @@ describe('plan', () => {
     expect(p.all!.tw28).toBeNull();
     expect(() => Pc28PlanAllJndx28.fromJson({ data: {} })).toThrow(JsonShapeError);
     expect(Pc28PlanEntity.fromJson({ all: { keno28: { data: [null] } } }).all!.keno28).toBeNull();
+  });
+});
+
+describe('bettable option', () => {
+  it('reads texts from any value and writes all 18 keys in order, nulls included', () => {
+    const o = OddsContent.fromJson(
+      decodeJson(
+        '{"id": 10, "name": "第一球7", "play": 9.8, "odds": "[]", "level": 1, "money": 5, "color": 4294901760.7, "check": true, "tableId": {"a": 1}}',
+      ),
+    );
+    expect(o).toMatchObject({
+      id: '10',
+      name: '第一球7',
+      play: '9.8',
+      level: 1,
+      money: 5,
+      color: 4294901760,
+      check: true,
+    });
+    expect(o.tableId).toBe('{a: 1}');
+    expect(o.sendType).toBeNull();
+    const map = OddsContent.toJson(o);
+    expect(Object.keys(map)).toEqual([
+      'level',
+      'createTime',
+      'enabled',
+      'id',
+      'name',
+      'parentId',
+      'play',
+      'odds',
+      'play2',
+      'tableId',
+      'type',
+      'updateTime',
+      'check',
+      'money',
+      'showName',
+      'sendType',
+      'color',
+      'titleColor',
+    ]);
+    expect(encodeJson(map)).toContain('"money":5.0,"showName":null');
+    expect(jsonConvert.convert('OddsContent', { play: '2.0' })).toMatchObject({ play: '2.0' });
+  });
+
+  it.each([
+    ['{"level": 1.5}'],
+    ['{"level": 1.0}'],
+    ['{"level": "1"}'],
+    ['{"check": 1}'],
+    ['{"money": "5"}'],
+    ['{"color": "red"}'],
+  ])('fails %s', (text) => {
+    expect(() => OddsContent.fromJson(decodeJson(text))).toThrow(JsonShapeError);
   });
 });

@@ -1,5 +1,18 @@
-/** Odds rows with their thirteen groups, and the draw plan of the PC28 games. */
-import { any, entity, int, list, rec, str, type Field, type RecordOf } from '@/model/json/schema';
+/** Odds rows with their thirteen groups, the bettable option, and the draw plan of the PC28 games. */
+import { kindOf } from '@/model/json/json_codec';
+import {
+  any,
+  bool,
+  dbl,
+  entity,
+  int,
+  JsonShapeError,
+  list,
+  rec,
+  str,
+  type Field,
+  type RecordOf,
+} from '@/model/json/schema';
 
 /** One odds row. */
 export const Pc28OddsOdd = entity('Pc28OddsOdd', 'registry', {
@@ -153,3 +166,52 @@ export const Pc28PlanEntity = entity('Pc28PlanEntity', 'registry', {
   timestamp: int(),
 });
 export type Pc28PlanEntity = RecordOf<typeof Pc28PlanEntity>;
+
+/**
+ * One bettable option of a table's odds payload. Texts take any value's text form; `level` must be
+ * a JSON integer, `check` a boolean, `money`, `color` and `titleColor` numbers (or null): any other
+ * type fails the conversion.
+ */
+export const OddsContent = entity(
+  'OddsContent',
+  'template',
+  {
+    level: int(),
+    createTime: str(),
+    enabled: str(),
+    /** Sort key of the ball big/small lists. */
+    id: str(),
+    /** The server's name; its digits are the option's number. */
+    name: str(),
+    parentId: str(),
+    /** The odds shown and sent with a bet. */
+    play: str(),
+    /** JSON text of a list of alternative odds entries with `status` and `odd`. */
+    odds: str(),
+    play2: str(),
+    tableId: str(),
+    /** The option's code. */
+    type: str(),
+    updateTime: str(),
+    /** Selected in the bet sheet. */
+    check: bool(),
+    money: dbl(),
+    showName: str(),
+    /** The code sent with a bet. */
+    sendType: str(),
+    /** ARGB colour of the option's name. */
+    color: int(),
+    titleColor: int(),
+  },
+  {
+    read: (_r, json) => {
+      const v = json.level;
+      if (v === null || v === undefined) return;
+      const k = kindOf(json, 'level');
+      if (k !== 'bigint' && !(typeof v === 'number' && Number.isInteger(v) && k !== 'real')) {
+        throw new JsonShapeError('OddsContent.level: expected an integer');
+      }
+    },
+  },
+);
+export type OddsContent = RecordOf<typeof OddsContent>;

@@ -8,9 +8,6 @@ import './entity_index';
 // Every entity module present, whether or not the index lists it yet.
 import.meta.glob(['../entities/*.ts', '!../entities/*.test.ts'], { eager: true });
 
-/** Registry names whose records belong to subsystems that are not built yet. */
-const NOT_BUILT_YET = new Set(['OddsContent']);
-
 beforeAll(() => {
   // conversion failures are expected by the thousand here
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -20,7 +17,7 @@ beforeAll(() => {
 describe('registry', () => {
   it('answers every name of the list once all entity modules are loaded', () => {
     const missing = [...new Set(REGISTRY_ENTRIES)].filter((n) => !jsonConvert.classCollection.containsKey(n));
-    expect(missing.filter((n) => !NOT_BUILT_YET.has(n))).toEqual([]);
+    expect(missing).toEqual([]);
   });
 
   it('holds each record under its own reader', () => {
