@@ -88,8 +88,15 @@ const WEEKDAY_KEYS = ['day_yi', 'day_er', 'day_san', 'day_si', 'day_wu', 'day_li
 /** Asset names of the permitted avatar and picture stems. */
 export const ASSET_STEM = /^[A-Za-z0-9_]{1,64}$/;
 
-const RED = new Set([1, 2, 7, 8, 12, 13, 18, 19, 23, 24, 29, 30, 34, 35, 40, 45, 46]);
-const BLUE = new Set([3, 4, 9, 10, 14, 15, 20, 25, 26, 31, 36, 37, 41, 42, 47, 48]);
+/** The numbers of the red and of the blue balls (the wave colours); every other number is green. */
+export const RED_BALL_NUMBERS: ReadonlySet<number> = new Set([
+  1, 2, 7, 8, 12, 13, 18, 19, 23, 24, 29, 30, 34, 35, 40, 45, 46,
+]);
+export const BLUE_BALL_NUMBERS: ReadonlySet<number> = new Set([
+  3, 4, 9, 10, 14, 15, 20, 25, 26, 31, 36, 37, 41, 42, 47, 48,
+]);
+const RED = RED_BALL_NUMBERS;
+const BLUE = BLUE_BALL_NUMBERS;
 export const BALL_RED = 0xfffe2427;
 export const BALL_BLUE = 0xff529aff;
 export const BALL_GREEN = 0xff00ac47;
