@@ -35,26 +35,48 @@ const e2000 = entries(2000);
 const e4000 = entries(4000);
 
 let sink = 0;
+/** Long runs: the rebuild allocates, and a short run is mostly collector noise. */
+const RUN = { time: 3000, warmupTime: 500 };
 
 describe('road page rebuild, 2000 draws', () => {
-  bench('single pass over the rows (the limit)', () => {
-    for (const row of e2000) if (readTrendRow(row, SUM.flagIndex, SUM.valueIndex) !== null) sink++;
-  });
-  bench('whole engine', () => {
-    sink += rebuild(e2000);
-  });
+  bench(
+    'single pass over the rows (the limit)',
+    () => {
+      for (const row of e2000) if (readTrendRow(row, SUM.flagIndex, SUM.valueIndex) !== null) sink++;
+    },
+    RUN,
+  );
+  bench(
+    'whole engine',
+    () => {
+      sink += rebuild(e2000);
+    },
+    RUN,
+  );
 });
 
 describe('road page rebuild by history length', () => {
-  bench('1000 draws', () => {
-    sink += rebuild(e1000);
-  });
-  bench('2000 draws', () => {
-    sink += rebuild(e2000);
-  });
-  bench('4000 draws', () => {
-    sink += rebuild(e4000);
-  });
+  bench(
+    '1000 draws',
+    () => {
+      sink += rebuild(e1000);
+    },
+    RUN,
+  );
+  bench(
+    '2000 draws',
+    () => {
+      sink += rebuild(e2000);
+    },
+    RUN,
+  );
+  bench(
+    '4000 draws',
+    () => {
+      sink += rebuild(e4000);
+    },
+    RUN,
+  );
 });
 
 export { sink };
