@@ -103,7 +103,9 @@ describe('notice dialog', () => {
   const open = (page: Page) =>
     page.evaluate(async () => {
       const { DialogUtils } = await window.load('/src/widget/dialog/dialog_utils.ts');
-      const { HttpService } = await window.load('/src/network/http_service.ts');
+      const { HttpService } = (await window.load(
+        '/src/network/http_service.ts',
+      )) as typeof import('@/network/http_service');
       const { NoticeEntity } = await window.load('/src/model/entities/content.ts');
       const served = await HttpService.getNotice(2);
       const crafted = NoticeEntity.fromJson({
@@ -253,15 +255,17 @@ describe('lucky wheel', () => {
     ]);
     const out = await page.evaluate(async () => {
       const { AppData } = await window.load('/src/app/app_data.ts');
-      const { HttpService } = await window.load('/src/network/http_service.ts');
+      const { HttpService } = (await window.load(
+        '/src/network/http_service.ts',
+      )) as typeof import('@/network/http_service');
       const { LoginUserEntity } = await window.load('/src/model/entities/account.ts');
       const { LuckyWheelController, targetAngleOf } = await window.load(
         '/src/widget/dialog/luckywheel/lucky_wheel_controller.ts',
       );
       const { DialogUtils } = await window.load('/src/widget/dialog/dialog_utils.ts');
       const login = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-      AppData.setUser(LoginUserEntity.fromJson(LoginUserEntity.toJson(login.data)));
-      const who = { oid: login.data.oid, username: login.data.username };
+      AppData.setUser(LoginUserEntity.fromJson(LoginUserEntity.toJson(login.data!)));
+      const who = { oid: login.data!.oid, username: login.data!.username };
       const info = await HttpService.getShakeInfo(who);
       let stopped = -2;
       let finished: () => void = () => {};
@@ -275,7 +279,7 @@ describe('lucky wheel', () => {
       const began = performance.now();
       const drawn = await HttpService.betShake({ ...who, betCount: 1 });
       const last = drawn[drawn.length - 1];
-      const index = info.shakes.findIndex((s: { id: number }) => s.id === last.bonusId);
+      const index = info!.shakes!.findIndex((s) => s.id === last.bonusId);
       wheel.stop(index);
       await done;
       const angle = wheel.calcAngle();

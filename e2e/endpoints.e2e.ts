@@ -24,12 +24,14 @@ describe('endpoint methods in the browser', () => {
 
     const out = await page.evaluate(async () => {
       const { AppData } = await window.load('/src/app/app_data.ts');
-      const { HttpService } = await window.load('/src/network/http_service.ts');
+      const { HttpService } = (await window.load(
+        '/src/network/http_service.ts',
+      )) as typeof import('@/network/http_service');
       const { LoginUserEntity } = await window.load('/src/model/entities/account.ts');
       await AppData.initData();
       const login = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-      AppData.setUser(LoginUserEntity.fromJson(LoginUserEntity.toJson(login.data)));
-      const who = { oid: login.data.oid, username: login.data.username };
+      AppData.setUser(LoginUserEntity.fromJson(LoginUserEntity.toJson(login.data!)));
+      const who = { oid: login.data!.oid, username: login.data!.username };
       const before = await HttpService.getBalance({ ...who, cur: 1, platform: 'main' }, { loading: false });
       await HttpService.transfer({ cur: 1, ...who, money: '25.50', tout: 'main', tin: 'ag_live' });
       const after = await HttpService.getBalance({ ...who, cur: 1, platform: 'main' }, { loading: false });
@@ -39,11 +41,11 @@ describe('endpoint methods in the browser', () => {
       const packets = await HttpService.getRoomRedPackets(1);
       const history = await HttpService.historyList(10, 1);
       return {
-        before: before.money,
-        after: after.money,
-        onPlatform: onPlatform.money,
+        before: before!.money!,
+        after: after!.money!,
+        onPlatform: onPlatform!.money!,
         config: config !== null,
-        savingsUser: savings.username,
+        savingsUser: savings!.username,
         packets: packets !== null,
         history: history.length,
         oid: who.oid,

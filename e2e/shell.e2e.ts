@@ -54,7 +54,9 @@ async function closeDrawer(page: Page): Promise<void> {
 
 async function signIn(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const { HttpService } = await window.load('/src/network/http_service.ts');
+    const { HttpService } = (await window.load(
+      '/src/network/http_service.ts',
+    )) as typeof import('@/network/http_service');
     const { AppData } = await window.load('/src/app/app_data.ts');
     const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
     AppData.setUser(env.data);

@@ -21,7 +21,7 @@ import { ErrorResponseHandler } from './error_response_handler';
 import { parseJsonContainer } from './json_utils';
 import { _createDefaultConfig, getApiLines } from './line_file';
 import { TransportError, toTransportError } from './transport_error';
-import { installEndpoints } from './endpoints/install';
+import { EndpointMethodsBase, installEndpoints } from './endpoints/install';
 
 const API_TIMEOUT = 60_000;
 const STORAGE_TIMEOUT = 30_000;
@@ -168,8 +168,11 @@ let storageClient: AxiosInstance | null = null;
 let client: ApiEndpointClient | null = null;
 let ossClient: ApiEndpointClient | null = null;
 
-/** The app's road to the backend: the HTTP clients, the call wrappers and the storage documents. */
-export class HttpService {
+/**
+ * The app's road to the backend: the HTTP clients, the call wrappers, the storage documents and
+ * one method per row of the endpoint table.
+ */
+export class HttpService extends EndpointMethodsBase {
   /** The API client; created on first use. */
   static getHttpClient(): AxiosInstance {
     return (apiClient ??= baseClient(API_TIMEOUT, ''));

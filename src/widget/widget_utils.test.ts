@@ -434,20 +434,12 @@ describe('builders', () => {
 });
 
 describe('account agreement', () => {
-  const api = HttpService as unknown as { getNewsBack?: (tag: string) => Promise<unknown> };
-  const had = Object.prototype.hasOwnProperty.call(api, 'getNewsBack');
-  const original = api.getNewsBack;
-  afterEach(() => {
-    if (had) api.getNewsBack = original;
-    else delete api.getNewsBack;
-  });
-
   it('opens the Contact item as styled HTML under its title; a failure shows the retry toast', async () => {
     const tags: string[] = [];
-    api.getNewsBack = async (tag) => (
-      tags.push(tag),
-      BackWaterDescEntity.fromJson({ name: 'Terms', content: '<p>rules</p>' })
-    );
+    const getNewsBack = vi.spyOn(HttpService, 'getNewsBack').mockImplementation(async (tag) => {
+      tags.push(tag);
+      return BackWaterDescEntity.fromJson({ name: 'Terms', content: '<p>rules</p>' });
+    });
     await w.openAccountAgreement();
     expect(tags).toEqual(['Contact']);
     const event = pushes[0][1] as HtmlEvent;
@@ -460,7 +452,7 @@ describe('account agreement', () => {
     });
     expect(event.data).toContain('<p>rules</p>');
     expect(event.data).toContain('footer-tip');
-    api.getNewsBack = async () => Promise.reject(new Error('900001'));
+    getNewsBack.mockImplementation(async () => Promise.reject(new Error('900001')));
     await w.openAccountAgreement();
     expect(pushes).toHaveLength(1);
     expect(toastTexts).toEqual([Intr.tr('load_failed_retry')]);

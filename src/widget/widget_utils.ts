@@ -13,7 +13,6 @@ import { ChessEvent, HtmlEvent, SimpleVarEvent } from '@/model/entities/app_reco
 import type { GameKindEntity, GameKindGameKindList } from '@/model/entities/lobby_game';
 import type { WebConfigDomainMGuanfangcai } from '@/model/entities/site_config';
 import { HttpService } from '@/network/http_service';
-import type { EndpointMethods } from '@/network/endpoints/endpoint_methods';
 import { isAllowedApiUrl } from '@/network/line_file';
 import { HtmlStyleInjector } from './html_style_injector';
 import { clipboard } from '@/platform/clipboard';
@@ -504,9 +503,7 @@ export class WidgetUtils {
   /** The account agreement (content item "Contact") on the web page. */
   async openAccountAgreement(): Promise<void> {
     try {
-      const api = HttpService as unknown as Partial<Pick<EndpointMethods, 'getNewsBack'>>;
-      if (!api.getNewsBack) throw new Error('getNewsBack is not available');
-      const item = await api.getNewsBack('Contact');
+      const item = await HttpService.getNewsBack('Contact');
       if (!item) throw new Error('no agreement');
       void pageStack.push(
         '/game_html',

@@ -1,11 +1,13 @@
 /**
- * Every backend method in one declarative table: verb, path, which values are sent and where,
- * the payload converter, and the overlay, error and wrapper options. `HttpService`'s endpoint
- * methods are made from these rows (see http_endpoints.ts).
+ * Every backend method in one declarative table, one row per method: its request parameters and
+ * payload type, verb, path, which values are sent and where, the payload converter, and the overlay,
+ * error and wrapper options (the vocabulary is in endpoint_row.ts, the map types in
+ * endpoint_params.ts). `HttpService`'s endpoint methods, their names and their types are made from
+ * these rows; adding a row adds the method.
  */
 import { brandEnv } from '@/app/brand_env';
 import type { JsonMap } from '@/model/json/json_codec';
-import { Payloads, type HttpVerb, type Payload } from '../api_endpoint_client';
+import type { BaseResponseEntity } from '@/model/entities/envelope';
 import { Pc28LottoEntity } from '@/model/entities/lottery_catalogue';
 import {
   BtcSourceEntity,
@@ -74,279 +76,268 @@ import {
   WithdrawCheckEntity,
 } from '@/model/entities/withdrawal';
 import { DepositLogEntity, DigiccyDepositDataEntity, PaymentListBanks } from '@/model/entities/deposit';
-import type { EndpointName } from './endpoint_methods';
-
-/** One value of a request built from a method's arguments, in the order of the row. */
-export type KeySpec =
-  /** the next positional argument */
-  | { from: 'arg'; key: string }
-  /** a value the method fixes */
-  | { from: 'fixed'; key: string; value: string | number }
-  /** `oid` and `username` of the stored user, "" when there is none */
-  | { from: 'user' }
-  /** `Intr.httpLanguageCode` */
-  | { from: 'lang'; key: string }
-  /** a named option; left out when absent or null */
-  | { from: 'option'; key: string }
-  /** a brand setting read when the request is built */
-  | { from: 'setting'; key: string; read: () => string };
-
-export const arg = (key: string): KeySpec => ({ from: 'arg', key });
-export const fix = (key: string, value: string | number): KeySpec => ({ from: 'fixed', key, value });
-export const user: KeySpec = { from: 'user' };
-export const lang = (key: string): KeySpec => ({ from: 'lang', key });
-export const opt = (key: string): KeySpec => ({ from: 'option', key });
-
-/**
- * How the answer is judged:
- * - future: the standard main-API wrapper;
- * - trend: the history-service wrapper;
- * - envelope: resolves with the whole envelope on a success code, fails with {code, message} else;
- * - any: resolves with the whole envelope whatever its code (thrown errors only are reported);
- * - poll: as envelope, but shows and reports nothing;
- * - text: as envelope, resolving with the data as text ("" when missing).
- */
-export type WrapperKind = 'future' | 'trend' | 'envelope' | 'any' | 'poll' | 'text';
-
-/**
- * Overlay: on / off; page1 = only when the request's `page` is 1; option = named option `loading`,
- * default off; switch = named option `loading`, default on. A mask blocks touches while it shows.
- */
-export type OverlayMode = 'on' | 'off' | 'page1' | 'option' | 'switch';
-/** Errors: on = every failure goes to the error handler; switch = named option `errorHandler`, default on. */
-export type ErrorMode = 'on' | 'off' | 'switch';
-
-export interface EndpointRow {
-  verb: HttpVerb;
-  /** The name under "/qv-api-web/", or for the history service its path under the service's base. */
-  path: string;
-  service?: 'api' | 'history';
-  /** none; map = the caller's map, copied unchanged; else the keys built from the arguments. */
-  sent: 'none' | 'map' | readonly KeySpec[];
-  /** A POST whose values travel in the query and that sends no body. */
-  postQuery?: boolean;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  payload: Payload<any>;
-  overlay: OverlayMode;
-  errors: ErrorMode;
-  mask?: boolean;
-  needMsg?: boolean;
-  wrapper?: WrapperKind;
-}
-
-/** Data passed on as it came, but required to be a JSON object. */
-const jsonObject = (): Payload<JsonMap> => Payloads.record({ fromJson: (j: unknown) => j as JsonMap });
+import type * as P from './endpoint_params';
+import {
+  MAP,
+  NONE,
+  RAW,
+  TEXT,
+  arg,
+  fix,
+  lang,
+  listOf,
+  opt,
+  record,
+  row,
+  setting,
+  user,
+  type KeySpec,
+  type LoadingOption,
+  type MethodOf,
+  type RecordPayload,
+  type SwitchOptions,
+} from './endpoint_row';
 
 /** The brand code the history hall is asked for; the brand setting `historyFrom` when present. */
 export function historyFrom(): string {
   return brandEnv.historyFrom || 'kelto';
 }
 
-type More = Partial<Pick<EndpointRow, 'service' | 'postQuery' | 'mask' | 'needMsg' | 'wrapper'>>;
+/** Data passed on as it came, but required to be a JSON object. */
+const jsonObject: RecordPayload<JsonMap> = { kind: 'record', fromJson: (j: unknown) => j as JsonMap };
 
-function row(
-  verb: HttpVerb,
-  path: string,
-  sent: EndpointRow['sent'],
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  payload: Payload<any>,
-  overlay: OverlayMode,
-  errors: ErrorMode,
-  more: More = {},
-): EndpointRow {
-  return { verb, path, sent, payload, overlay, errors, ...more };
-}
-
-const GET = 'GET';
-const POST = 'POST';
-const MAP = 'map';
-const NONE = 'none';
-const pic30 = (classify: string | null, ...rest: KeySpec[]): KeySpec[] => [
-  classify === null ? arg('classify') : fix('classify', classify),
+/** The body of a content item of "/qv-api-web/getPic30": `classify`, the other keys, `imageType` 2. */
+const pic30 = <K extends KeySpec>(classify: string, ...rest: K[]) => [
+  fix('classify', classify),
   ...rest,
   fix('imageType', 2),
 ];
 
-export type EndpointTable = { readonly [K in EndpointName]: EndpointRow };
-
-let table: EndpointTable | null = null;
+const GET = 'GET';
+const POST = 'POST';
+type Envelope<T> = BaseResponseEntity<T>;
 
 /**
- * The whole catalogue: exactly one row per method. Built on first use, so that modules of the
- * network layer may import each other in any order during start-up.
+ * The whole catalogue, exactly one row per method: its name and types on the first line, what it
+ * sends and how the answer is judged on the next.
  */
-export function endpointTable(): EndpointTable {
-  return (table ??= buildTable());
-}
+// prettier-ignore
+export const ENDPOINTS = {
+  // ---- room and game
+  getPc28LottoList: row<[], Pc28LottoEntity>(
+    GET, 'getPc28LottoList', NONE, record(() => Pc28LottoEntity), 'off', 'on'),
+  /** The odds object as JSON text; `id` is the table id (0 when the table has none). */
+  getPC28Odds: row<[id: number], string>(
+    GET, 'getPC28Odds', [arg('id')], TEXT, 'off', 'on'),
+  /** The plan object as JSON text. */
+  getPC28Plan: row<[], string>(
+    GET, 'getPC28Plan', [fix('termCount', 5)], TEXT, 'off', 'on'),
+  getDrawLotteryData: row<P.DrawLotteryQuery, DrawLotteryEntity[]>(
+    GET, 'getDrawLotteryData', MAP, listOf(() => DrawLotteryEntity), 'off', 'on'),
+  getPhrase: row<[], PhraseEntity[]>(
+    GET, 'getPhrase', NONE, listOf(() => PhraseEntity), 'off', 'on'),
+  getExpression: row<[], ExpressionEntity[]>(
+    GET, 'getExpression', NONE, listOf(() => ExpressionEntity), 'off', 'on'),
+  getRoomCopyWriting: row<[], unknown>(
+    GET, 'getRoomCopyWriting', NONE, RAW, 'on', 'on'),
+  getDewInfo: row<P.DewInfoQuery, DewInfoEntity, LoadingOption>(
+    GET, 'getDewInfo', MAP, record(() => DewInfoEntity), 'option', 'on'),
+  getGameCurrentBet: row<P.CurrentBetQuery, CurrentBetEntity>(
+    GET, 'getGameCurrentBet', MAP, record(() => CurrentBetEntity), 'on', 'on'),
+  getBtcSource: row<P.BtcSourceQuery, BtcSourceEntity[]>(
+    GET, 'getBtcSource', MAP, listOf(() => BtcSourceEntity), 'off', 'on'),
+  historyList: row<[lid: number, pageIndex: number], HistoryLottoEntity[]>(
+    GET, '/Infos/HistoryList', [arg('lid'), arg('pageIndex'), fix('pageSize', 20), lang('lang')],
+    listOf(() => HistoryLottoEntity), 'off', 'on', { service: 'history', wrapper: 'trend' }),
+  /** The hall as JSON text. */
+  historyHall: row<[], string>(
+    GET, '/Infos/HistoryHall', [setting('from', historyFrom), lang('lang')],
+    TEXT, 'on', 'on', { service: 'history', wrapper: 'trend' }),
+  getChessList: row<P.PlatformGamesQuery, ChessInfoEntity[]>(
+    GET, 'getChessList', MAP, listOf(() => ChessInfoEntity), 'on', 'on'),
+  getGameKind: row<[cur: number], GameKindEntity[]>(
+    GET, 'getGameKind', [arg('cur')], listOf(() => GameKindEntity), 'on', 'on'),
+  getGameTypeList: row<P.PlatformGamesQuery, EleGameTypeEntity[]>(
+    POST, 'getGameTypeList', MAP, listOf(() => EleGameTypeEntity), 'on', 'on'),
+  getQvgame: row<P.QvGameQuery, QvGameEntity>(
+    POST, 'qvgame', MAP, record(() => QvGameEntity), 'on', 'on'),
+  /** The server's message text when the answer has no data. */
+  gameFav: row<P.GameFavParams, string>(
+    POST, 'gameFav', MAP, TEXT, 'on', 'on', { needMsg: true }),
+  betShake: row<P.BetShakeParams, BetShakeEntity[]>(
+    POST, 'betShake', MAP, listOf(() => BetShakeEntity), 'off', 'on'),
+  getShakeInfo: row<P.UserScope, ShakeInfoEntity>(
+    GET, 'getShakeInfo', MAP, record(() => ShakeInfoEntity), 'on', 'on'),
+  /** The answer's data as it came (an object with `gameUrl`). */
+  loginBusinessAgent: row<P.GameLoginParams, unknown>(
+    POST, 'loginBusinessAgent', MAP, RAW, 'off', 'on'),
+  getRoomRedPackets: row<[page: number], RoomRedPacketEntity, P.RedPacketsOption>(
+    GET, 'getRoomRedPackets', [user, arg('page'), fix('pageSize', 20), opt('redPacketsId')],
+    record(() => RoomRedPacketEntity), 'page1', 'on'),
+  getSentRedPackets: row<[page: number], SentRedPacketEntity>(
+    GET, 'getSentRedPackets', [user, arg('page'), fix('pageSize', 20)],
+    record(() => SentRedPacketEntity), 'page1', 'on'),
 
-function buildTable(): EndpointTable {
-  const R = Payloads.record;
-  const L = Payloads.list;
-  const TEXT = Payloads.text;
-  const RAW = Payloads.raw;
-  return {
-    // ---- room and game
-    getPc28LottoList: row(GET, 'getPc28LottoList', NONE, R(Pc28LottoEntity), 'off', 'on'),
-    getPC28Odds: row(GET, 'getPC28Odds', [arg('id')], TEXT, 'off', 'on'),
-    getPC28Plan: row(GET, 'getPC28Plan', [fix('termCount', 5)], TEXT, 'off', 'on'),
-    getDrawLotteryData: row(GET, 'getDrawLotteryData', MAP, L(DrawLotteryEntity), 'off', 'on'),
-    getPhrase: row(GET, 'getPhrase', NONE, L(PhraseEntity), 'off', 'on'),
-    getExpression: row(GET, 'getExpression', NONE, L(ExpressionEntity), 'off', 'on'),
-    getRoomCopyWriting: row(GET, 'getRoomCopyWriting', NONE, RAW, 'on', 'on'),
-    getDewInfo: row(GET, 'getDewInfo', MAP, R(DewInfoEntity), 'option', 'on'),
-    getGameCurrentBet: row(GET, 'getGameCurrentBet', MAP, R(CurrentBetEntity), 'on', 'on'),
-    getBtcSource: row(GET, 'getBtcSource', MAP, L(BtcSourceEntity), 'off', 'on'),
-    historyList: row(
-      GET,
-      '/Infos/HistoryList',
-      [arg('lid'), arg('pageIndex'), fix('pageSize', 20), lang('lang')],
-      L(HistoryLottoEntity),
-      'off',
-      'on',
-      { service: 'history', wrapper: 'trend' },
-    ),
-    historyHall: row(
-      GET,
-      '/Infos/HistoryHall',
-      [{ from: 'setting', key: 'from', read: historyFrom }, lang('lang')],
-      TEXT,
-      'on',
-      'on',
-      { service: 'history', wrapper: 'trend' },
-    ),
-    getChessList: row(GET, 'getChessList', MAP, L(ChessInfoEntity), 'on', 'on'),
-    getGameKind: row(GET, 'getGameKind', [arg('cur')], L(GameKindEntity), 'on', 'on'),
-    getGameTypeList: row(POST, 'getGameTypeList', MAP, L(EleGameTypeEntity), 'on', 'on'),
-    getQvgame: row(POST, 'qvgame', MAP, R(QvGameEntity), 'on', 'on'),
-    gameFav: row(POST, 'gameFav', MAP, TEXT, 'on', 'on', { needMsg: true }),
-    betShake: row(POST, 'betShake', MAP, L(BetShakeEntity), 'off', 'on'),
-    getShakeInfo: row(GET, 'getShakeInfo', MAP, R(ShakeInfoEntity), 'on', 'on'),
-    loginBusinessAgent: row(POST, 'loginBusinessAgent', MAP, RAW, 'off', 'on'),
-    getRoomRedPackets: row(
-      GET,
-      'getRoomRedPackets',
-      [user, arg('page'), fix('pageSize', 20), opt('redPacketsId')],
-      R(RoomRedPacketEntity),
-      'page1',
-      'on',
-    ),
-    getSentRedPackets: row(
-      GET,
-      'getSentRedPackets',
-      [user, arg('page'), fix('pageSize', 20)],
-      R(SentRedPacketEntity),
-      'page1',
-      'on',
-    ),
+  // ---- lobby, content and site
+  getRotate: row<[], Pic30Entity[]>(
+    POST, 'getPic30', pic30('rotate'), listOf(() => Pic30Entity), 'on', 'on'),
+  getNotice: row<[noteType: number], NoticeEntity[]>(
+    GET, 'getNotice', [arg('noteType')], listOf(() => NoticeEntity), 'on', 'on'),
+  getMessage: row<P.UserScope, MessageItemEntity[]>(
+    GET, 'getMessage', MAP, listOf(() => MessageItemEntity), 'off', 'on'),
+  updateMessageStatus: row<P.MessageStatusParams, string>(
+    POST, 'updateMessageStatus', MAP, TEXT, 'on', 'on'),
+  getCustomerService: row<[], CustomerServiceEntity[]>(
+    GET, 'getCustomerService', NONE, listOf(() => CustomerServiceEntity), 'off', 'on'),
+  getDomainConfig: row<P.UserScope, DomainConfigEntity>(
+    POST, 'getDomainConfig', MAP, record(() => DomainConfigEntity), 'off', 'on'),
+  getWebConfig: row<[], WebConfigEntity>(
+    POST, 'getWebConfig', NONE, record(() => WebConfigEntity), 'off', 'on'),
+  protect: row<[], ProtectEntity>(
+    POST, 'protect', NONE, record(() => ProtectEntity), 'on', 'on'),
+  getActStatus: row<[], ActStatusEntity>(
+    POST, 'getActStatus', NONE, record(() => ActStatusEntity), 'on', 'on'),
+  checkInPoint: row<P.CheckInParams, CheckPointEntity>(
+    POST, 'checkInPoint', MAP, record(() => CheckPointEntity), 'on', 'on'),
+  queryCheckInInfo: row<P.UserScope, CheckInInfoEntity>(
+    GET, 'queryCheckInInfo', MAP, record(() => CheckInInfoEntity), 'on', 'on'),
+  getPrize: row<P.UserScope, PrizeListEntity>(
+    GET, 'getPrize', MAP, record(() => PrizeListEntity), 'on', 'on'),
+  getPrizesOut: row<P.PrizeOutParams, string>(
+    POST, 'getPrizesOut', MAP, TEXT, 'on', 'on'),
+  getPromotionDetail: row<[tag: string], PromotionDetailEntity>(
+    POST, 'getPic30', pic30('promotiondetail', arg('tag')), record(() => PromotionDetailEntity), 'on', 'on'),
+  /** The promotion types as JSON text. */
+  getPromotionTpe: row<[], string>(
+    POST, 'getPic30', pic30('promotiontype'), TEXT, 'on', 'on'),
+  getNewsRate: row<[tag: string], NewsRateEntity>(
+    POST, 'getPic30', pic30('news', arg('tag')), record(() => NewsRateEntity), 'off', 'on'),
+  getNewsBack: row<[tag: string], BackWaterDescEntity>(
+    POST, 'getPic30', pic30('news', arg('tag')), record(() => BackWaterDescEntity), 'on', 'on'),
+  getGameRole: row<[tag: string], NewsRateEntity>(
+    POST, 'getPic30', pic30('gameRules', arg('tag')), record(() => NewsRateEntity), 'off', 'on'),
+  getVipNews: row<[], NewsRateEntity>(
+    POST, 'getPic30', pic30('news', fix('tag', 'vip')), record(() => NewsRateEntity), 'off', 'on'),
+  getHelpCenter: row<[], HelpEntity[]>(
+    POST, 'getPic30', pic30('newstag'), listOf(() => HelpEntity), 'on', 'on'),
+  getWalletTutorial: row<[classify: string], HelpEntity[]>(
+    POST, 'getPic30', [arg('classify'), fix('imageType', 2)], listOf(() => HelpEntity), 'on', 'on'),
 
-    // ---- lobby, content and site
-    getRotate: row(POST, 'getPic30', pic30('rotate'), L(Pic30Entity), 'on', 'on'),
-    getNotice: row(GET, 'getNotice', [arg('noteType')], L(NoticeEntity), 'on', 'on'),
-    getMessage: row(GET, 'getMessage', MAP, L(MessageItemEntity), 'off', 'on'),
-    updateMessageStatus: row(POST, 'updateMessageStatus', MAP, TEXT, 'on', 'on'),
-    getCustomerService: row(GET, 'getCustomerService', NONE, L(CustomerServiceEntity), 'off', 'on'),
-    getDomainConfig: row(POST, 'getDomainConfig', MAP, R(DomainConfigEntity), 'off', 'on'),
-    getWebConfig: row(POST, 'getWebConfig', NONE, R(WebConfigEntity), 'off', 'on'),
-    protect: row(POST, 'protect', NONE, R(ProtectEntity), 'on', 'on'),
-    getActStatus: row(POST, 'getActStatus', NONE, R(ActStatusEntity), 'on', 'on'),
-    checkInPoint: row(POST, 'checkInPoint', MAP, R(CheckPointEntity), 'on', 'on'),
-    queryCheckInInfo: row(GET, 'queryCheckInInfo', MAP, R(CheckInInfoEntity), 'on', 'on'),
-    getPrize: row(GET, 'getPrize', MAP, R(PrizeListEntity), 'on', 'on'),
-    getPrizesOut: row(POST, 'getPrizesOut', MAP, TEXT, 'on', 'on'),
-    getPromotionDetail: row(
-      POST,
-      'getPic30',
-      pic30('promotiondetail', arg('tag')),
-      R(PromotionDetailEntity),
-      'on',
-      'on',
-    ),
-    getPromotionTpe: row(POST, 'getPic30', pic30('promotiontype'), TEXT, 'on', 'on'),
-    getNewsRate: row(POST, 'getPic30', pic30('news', arg('tag')), R(NewsRateEntity), 'off', 'on'),
-    getNewsBack: row(POST, 'getPic30', pic30('news', arg('tag')), R(BackWaterDescEntity), 'on', 'on'),
-    getGameRole: row(POST, 'getPic30', pic30('gameRules', arg('tag')), R(NewsRateEntity), 'off', 'on'),
-    getVipNews: row(POST, 'getPic30', pic30('news', fix('tag', 'vip')), R(NewsRateEntity), 'off', 'on'),
-    getHelpCenter: row(POST, 'getPic30', pic30('newstag'), L(HelpEntity), 'on', 'on'),
-    getWalletTutorial: row(POST, 'getPic30', pic30(null), L(HelpEntity), 'on', 'on'),
+  // ---- records and rewards
+  getRecordGroupDay: row<P.BetReportQuery, BetRecordGroupEntity>(
+    POST, 'getRecordGroupDay', MAP, record(() => BetRecordGroupEntity), 'on', 'on'),
+  getRecordGroupType: row<P.BetReportQuery, BetDetailListEntity>(
+    POST, 'getRecordGroupType', MAP, record(() => BetDetailListEntity), 'on', 'on'),
+  getRecordDetailNew: row<P.BetSlipQuery, BetDetailItemChildEntity>(
+    POST, 'getRecordDetailNew', MAP, record(() => BetDetailItemChildEntity), 'on', 'on'),
+  sys800: row<P.FundFlowQuery, FlowDataEntity>(
+    POST, 'sys800', MAP, record(() => FlowDataEntity), 'off', 'on'),
+  queryPointLog: row<P.PointLogQuery, PointRecordEntity>(
+    GET, 'queryPointLog', MAP, record(() => PointRecordEntity), 'off', 'on'),
+  queryMemberPoint: row<P.UserScope, MemberPointEntity>(
+    GET, 'queryMemberPoint', MAP, record(() => MemberPointEntity), 'off', 'on'),
+  queryBonus: row<P.UserScope, BonusTotalEntity>(
+    GET, 'queryBonus', MAP, record(() => BonusTotalEntity), 'off', 'on'),
+  backWaterTotal: row<P.RebateTotalQuery, BackWaterEntity[]>(
+    GET, 'backWaterTotal', MAP, listOf(() => BackWaterEntity), 'off', 'on'),
+  backWaterDetail: row<P.RebateDetailQuery, RebateDetailEntity[]>(
+    GET, 'backWaterDetail', MAP, listOf(() => RebateDetailEntity), 'on', 'on'),
+  dayReturnWaterDetails: row<P.DayRebateQuery, DayReturnWaterDetailsEntity>(
+    GET, 'dayReturnWaterDetails', MAP, record(() => DayReturnWaterDetailsEntity), 'on', 'on'),
+  getVipBenefits: row<P.VipBenefitsQuery, VipBenefitsEntity>(
+    GET, 'getVipBenefits', MAP, record(() => VipBenefitsEntity), 'on', 'on'),
 
-    // ---- records and rewards
-    getRecordGroupDay: row(POST, 'getRecordGroupDay', MAP, R(BetRecordGroupEntity), 'on', 'on'),
-    getRecordGroupType: row(POST, 'getRecordGroupType', MAP, R(BetDetailListEntity), 'on', 'on'),
-    getRecordDetailNew: row(POST, 'getRecordDetailNew', MAP, R(BetDetailItemChildEntity), 'on', 'on'),
-    sys800: row(POST, 'sys800', MAP, R(FlowDataEntity), 'off', 'on'),
-    queryPointLog: row(GET, 'queryPointLog', MAP, R(PointRecordEntity), 'off', 'on'),
-    queryMemberPoint: row(GET, 'queryMemberPoint', MAP, R(MemberPointEntity), 'off', 'on'),
-    queryBonus: row(GET, 'queryBonus', MAP, R(BonusTotalEntity), 'off', 'on'),
-    backWaterTotal: row(GET, 'backWaterTotal', MAP, L(BackWaterEntity), 'off', 'on'),
-    backWaterDetail: row(GET, 'backWaterDetail', MAP, L(RebateDetailEntity), 'on', 'on'),
-    dayReturnWaterDetails: row(GET, 'dayReturnWaterDetails', MAP, R(DayReturnWaterDetailsEntity), 'on', 'on'),
-    getVipBenefits: row(GET, 'getVipBenefits', MAP, R(VipBenefitsEntity), 'on', 'on'),
+  // ---- account, login and agency
+  loginWithMessage: row<P.LoginForm, Envelope<LoginUserEntity>>(
+    POST, 'login', MAP, record(() => LoginUserEntity), 'on', 'on', { wrapper: 'envelope' }),
+  userRegisterWithMessage: row<P.RegisterForm, Envelope<LoginUserEntity>>(
+    POST, 'userRegister', MAP, record(() => LoginUserEntity), 'on', 'on', { wrapper: 'envelope', mask: true }),
+  getVarcode: row<[channel: string], VarCodeEntity>(
+    GET, 'getVarcode', [arg('channel')], record(() => VarCodeEntity), 'off', 'on'),
+  /** The answer's data as it came (an object with `token` and `deepLink`). */
+  telegramBotLoginStart: row<P.TelegramStartQuery, unknown>(
+    GET, 'telegramBotLoginStart', MAP, RAW, 'off', 'off'),
+  telegramBotLoginPoll: row<P.TelegramPollQuery, Envelope<LoginUserEntity>>(
+    GET, 'telegramBotLoginPoll', MAP, record(() => LoginUserEntity), 'off', 'off', { wrapper: 'poll' }),
+  agentRegister: row<P.AgentRegisterForm, string>(
+    POST, 'agentRegister', MAP, TEXT, 'on', 'on', { wrapper: 'text', mask: true }),
+  getUserDetail: row<P.UserScope, UserDetailEntity>(
+    GET, 'getUserDetail', MAP, record(() => UserDetailEntity), 'on', 'on'),
+  updateUserDetail: row<P.ProfileChange, string>(
+    POST, 'updateUserDetail', MAP, TEXT, 'on', 'on'),
+  updateUserAvatar: row<P.AvatarChange, string>(
+    POST, 'updateUserAvatar', MAP, TEXT, 'on', 'on'),
+  changePassword: row<P.LoginPasswordChange, string>(
+    POST, 'changePassword', MAP, TEXT, 'on', 'on'),
+  changeGetpassword: row<P.PayPasswordChange, string>(
+    POST, 'changeGetpassword', MAP, TEXT, 'on', 'on'),
+  initializePayPassword: row<P.PayPasswordSet, unknown>(
+    POST, 'initializePayPassword', MAP, RAW, 'on', 'on'),
+  getSpreadPromos: row<[downlineMember: string, page: number], SpreadPromosEntity>(
+    GET, 'getSpreadPromos', [user, arg('downlineMember'), arg('page'), fix('pageSize', 20)],
+    record(() => SpreadPromosEntity), 'page1', 'on'),
+  getSpreadUser: row<[page: number], SpreadUserEntity>(
+    GET, 'getSpreadUser', [user, arg('page'), fix('pageSize', 10)], record(() => SpreadUserEntity), 'page1', 'on'),
+  queryConstituteRatio: row<P.WalletScope, ConstituteRatioEntity>(
+    GET, 'queryConstituteRatio', MAP, record(() => ConstituteRatioEntity), 'on', 'on'),
 
-    // ---- account, login and agency
-    loginWithMessage: row(POST, 'login', MAP, R(LoginUserEntity), 'on', 'on', { wrapper: 'envelope' }),
-    userRegisterWithMessage: row(POST, 'userRegister', MAP, R(LoginUserEntity), 'on', 'on', {
-      wrapper: 'envelope',
-      mask: true,
-    }),
-    getVarcode: row(GET, 'getVarcode', [arg('channel')], R(VarCodeEntity), 'off', 'on'),
-    telegramBotLoginStart: row(GET, 'telegramBotLoginStart', MAP, RAW, 'off', 'off'),
-    telegramBotLoginPoll: row(GET, 'telegramBotLoginPoll', MAP, R(LoginUserEntity), 'off', 'off', {
-      wrapper: 'poll',
-    }),
-    agentRegister: row(POST, 'agentRegister', MAP, TEXT, 'on', 'on', { wrapper: 'text', mask: true }),
-    getUserDetail: row(GET, 'getUserDetail', MAP, R(UserDetailEntity), 'on', 'on'),
-    updateUserDetail: row(POST, 'updateUserDetail', MAP, TEXT, 'on', 'on'),
-    updateUserAvatar: row(POST, 'updateUserAvatar', MAP, TEXT, 'on', 'on'),
-    changePassword: row(POST, 'changePassword', MAP, TEXT, 'on', 'on'),
-    changeGetpassword: row(POST, 'changeGetpassword', MAP, TEXT, 'on', 'on'),
-    initializePayPassword: row(POST, 'initializePayPassword', MAP, RAW, 'on', 'on'),
-    getSpreadPromos: row(
-      GET,
-      'getSpreadPromos',
-      [user, arg('downlineMember'), arg('page'), fix('pageSize', 20)],
-      R(SpreadPromosEntity),
-      'page1',
-      'on',
-    ),
-    getSpreadUser: row(
-      GET,
-      'getSpreadUser',
-      [user, arg('page'), fix('pageSize', 10)],
-      R(SpreadUserEntity),
-      'page1',
-      'on',
-    ),
-    queryConstituteRatio: row(GET, 'queryConstituteRatio', MAP, R(ConstituteRatioEntity), 'on', 'on'),
+  // ---- wallet, deposit, withdrawal and savings
+  getBalance: row<P.BalanceQuery, BalanceEntity, SwitchOptions>(
+    GET, 'getBalance', MAP, record(() => BalanceEntity), 'switch', 'switch'),
+  transfer: row<P.TransferParams, string, SwitchOptions>(
+    POST, 'transfer', MAP, TEXT, 'switch', 'switch'),
+  internalTransfer: row<P.ExchangeParams, string>(
+    POST, 'internalTransfer', MAP, TEXT, 'on', 'on'),
+  openPlatformPermit: row<P.PlatformPermitParams, string>(
+    POST, 'openPlatformPermit', MAP, TEXT, 'on', 'on'),
+  getPlatformList: row<P.WalletScope, PlatformEntity[]>(
+    GET, 'getPlatformList', MAP, listOf(() => PlatformEntity), 'on', 'on'),
+  getPlatformIsPermit: row<P.WalletScope, IsPermitEntity[]>(
+    POST, 'getPlatformIsPermit', MAP, listOf(() => IsPermitEntity), 'on', 'on'),
+  getSiteWalletConfig: row<P.UserScope, SiteWalletConfigEntity[]>(
+    GET, 'getSiteWalletConfig', MAP, listOf(() => SiteWalletConfigEntity), 'on', 'on'),
+  getUserDrawDetail: row<P.UserScope, UserDrawDetailEntity>(
+    GET, 'getUserDrawDetail', MAP, record(() => UserDrawDetailEntity), 'on', 'on'),
+  bindDrawDetail: row<P.BindCardParams, string>(
+    POST, 'bindDrawDetail', MAP, TEXT, 'on', 'on'),
+  getVMDrawDetail: row<P.UserScope, WalletDrawDetailEntity>(
+    POST, 'getDigitalWalletDrawDetail', MAP, record(() => WalletDrawDetailEntity), 'on', 'on'),
+  bindVMDrawDetail: row<P.BindWalletParams, string>(
+    POST, 'bindDigitalWallet', MAP, TEXT, 'on', 'on'),
+  withdrawCheck: row<P.WalletScope, WithdrawCheckEntity>(
+    POST, 'withdrawCheck', MAP, record(() => WithdrawCheckEntity), 'on', 'on'),
+  takeSubmit: row<P.WithdrawParams, string>(
+    POST, 'takeSubmit', MAP, TEXT, 'on', 'on'),
+  getBanks: row<P.BanksQuery, BankEntity[]>(
+    POST, 'getBanks', MAP, listOf(() => BankEntity), 'off', 'on'),
+  /** The recharge channels as a JSON object; fails silently when the data is not one. */
+  getRechargeList: row<[oid: string, username: string], JsonMap>(
+    GET, 'getRechargeList', [arg('oid'), arg('username')], jsonObject, 'off', 'off'),
+  companyDeposit: row<P.CompanyDepositParams, DigiccyDepositDataEntity>(
+    POST, 'companyDeposit', MAP, record(() => DigiccyDepositDataEntity), 'on', 'on'),
+  digiccyDeposit: row<P.DigiccyDepositParams, DigiccyDepositDataEntity>(
+    POST, 'digiccyDeposit', MAP, record(() => DigiccyDepositDataEntity), 'on', 'on'),
+  onlineDeposit: row<P.OnlineDepositParams, DigiccyDepositDataEntity>(
+    POST, 'onlineDeposit', MAP, record(() => DigiccyDepositDataEntity), 'on', 'on'),
+  queryDepositType: row<P.UserScope, PaymentListBanks[]>(
+    GET, 'queryDepositType', MAP, listOf(() => PaymentListBanks), 'on', 'on'),
+  queryDepositLog: row<P.DepositLogQuery, DepositLogEntity[]>(
+    POST, 'queryDepositLog', MAP, listOf(() => DepositLogEntity), 'on', 'on'),
+  getUserYueBao: row<P.WalletScope, YuebaoEntity>(
+    POST, 'getUserYueBao', MAP, record(() => YuebaoEntity), 'on', 'on', { postQuery: true }),
+  /** The whole envelope, whatever its code; only thrown errors are reported. */
+  yueBaoDepositWithMessage: row<P.SavingsMove, Envelope<unknown>>(
+    POST, 'yueBaoDeposit', MAP, RAW, 'on', 'on', { wrapper: 'any' }),
+  yuebaoWithdrawWithMessage: row<P.SavingsMove, Envelope<unknown>>(
+    POST, 'yuebaoWithdraw', MAP, RAW, 'on', 'on', { wrapper: 'any' }),
+  getYuebaoCashFlow: row<P.SavingsFlowQuery, YuebaoCashFlowEntity>(
+    POST, 'yuebaoCashFlow', MAP, record(() => YuebaoCashFlowEntity), 'on', 'on', { postQuery: true }),
+};
 
-    // ---- wallet, deposit, withdrawal and savings
-    getBalance: row(GET, 'getBalance', MAP, R(BalanceEntity), 'switch', 'switch'),
-    transfer: row(POST, 'transfer', MAP, TEXT, 'switch', 'switch'),
-    internalTransfer: row(POST, 'internalTransfer', MAP, TEXT, 'on', 'on'),
-    openPlatformPermit: row(POST, 'openPlatformPermit', MAP, TEXT, 'on', 'on'),
-    getPlatformList: row(GET, 'getPlatformList', MAP, L(PlatformEntity), 'on', 'on'),
-    getPlatformIsPermit: row(POST, 'getPlatformIsPermit', MAP, L(IsPermitEntity), 'on', 'on'),
-    getSiteWalletConfig: row(GET, 'getSiteWalletConfig', MAP, L(SiteWalletConfigEntity), 'on', 'on'),
-    getUserDrawDetail: row(GET, 'getUserDrawDetail', MAP, R(UserDrawDetailEntity), 'on', 'on'),
-    bindDrawDetail: row(POST, 'bindDrawDetail', MAP, TEXT, 'on', 'on'),
-    getVMDrawDetail: row(POST, 'getDigitalWalletDrawDetail', MAP, R(WalletDrawDetailEntity), 'on', 'on'),
-    bindVMDrawDetail: row(POST, 'bindDigitalWallet', MAP, TEXT, 'on', 'on'),
-    withdrawCheck: row(POST, 'withdrawCheck', MAP, R(WithdrawCheckEntity), 'on', 'on'),
-    takeSubmit: row(POST, 'takeSubmit', MAP, TEXT, 'on', 'on'),
-    getBanks: row(POST, 'getBanks', MAP, L(BankEntity), 'off', 'on'),
-    getRechargeList: row(GET, 'getRechargeList', [arg('oid'), arg('username')], jsonObject(), 'off', 'off'),
-    companyDeposit: row(POST, 'companyDeposit', MAP, R(DigiccyDepositDataEntity), 'on', 'on'),
-    digiccyDeposit: row(POST, 'digiccyDeposit', MAP, R(DigiccyDepositDataEntity), 'on', 'on'),
-    onlineDeposit: row(POST, 'onlineDeposit', MAP, R(DigiccyDepositDataEntity), 'on', 'on'),
-    queryDepositType: row(GET, 'queryDepositType', MAP, L(PaymentListBanks), 'on', 'on'),
-    queryDepositLog: row(POST, 'queryDepositLog', MAP, L(DepositLogEntity), 'on', 'on'),
-    getUserYueBao: row(POST, 'getUserYueBao', MAP, R(YuebaoEntity), 'on', 'on', { postQuery: true }),
-    yueBaoDepositWithMessage: row(POST, 'yueBaoDeposit', MAP, RAW, 'on', 'on', { wrapper: 'any' }),
-    yuebaoWithdrawWithMessage: row(POST, 'yuebaoWithdraw', MAP, RAW, 'on', 'on', { wrapper: 'any' }),
-    getYuebaoCashFlow: row(POST, 'yuebaoCashFlow', MAP, R(YuebaoCashFlowEntity), 'on', 'on', {
-      postQuery: true,
-    }),
-  };
-}
+export type EndpointTable = typeof ENDPOINTS;
+export type EndpointName = keyof EndpointTable;
+/** `HttpService`'s endpoint methods, one per row. */
+export type EndpointMethods = { readonly [K in EndpointName]: MethodOf<EndpointTable[K]> };
 
-/** The path of the main API's namespace. */
-export const API_PREFIX = '/qv-api-web/';
+/** Every endpoint method's name, in the order of the table. */
+export const endpointNames = (): EndpointName[] => Object.keys(ENDPOINTS) as EndpointName[];

@@ -6,7 +6,7 @@ import { startStandin, type Standin } from '../../../standin/server.ts';
 import { SEED_PLAYERS } from '../../../standin/room/players.ts';
 import { ErrorResponseHandler } from '../error_response_handler';
 import { HttpService } from '../http_service';
-import { ENDPOINT_NAMES, type EndpointName } from './endpoint_methods';
+import { endpointNames, type EndpointName } from './endpoint_table';
 import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
 import { ConfigManager } from '@/app/config_manager';
 import { keysOf } from '@/model/json/json_codec';
@@ -172,6 +172,10 @@ const isList =
   };
 const isEmptyText = (r: unknown) => expect(r).toBe('');
 const NOW = '2026-12-21 10:00:00';
+/** One report day, as the record pages send it. */
+const DAY = { beginTime: '00:00:00', endTime: '23:59:59', beginDate: '2026-12-21', endDate: '2026-12-21' };
+/** A time window left open: the stand-in filters nothing. */
+const ANY_TIME = { beginTime: '', endTime: '' };
 
 const CASES: { [K in EndpointName]: Case } = {
   // ---- room and game
@@ -336,7 +340,14 @@ const CASES: { [K in EndpointName]: Case } = {
   },
   loginBusinessAgent: {
     call: () =>
-      HttpService.loginBusinessAgent({ gameCode: 'ky_001', cur: 1, tags: 'chess', platform: 'ky', ...U }),
+      HttpService.loginBusinessAgent({
+        gameCode: 'ky_001',
+        cur: 1,
+        tags: 'chess',
+        platform: 'ky',
+        ...U,
+        platformURL: 'https://front.example.test',
+      }),
     verb: 'POST',
     path: api('loginBusinessAgent'),
     sent: { gameCode: 'ky_001', ...U },
@@ -515,14 +526,14 @@ const CASES: { [K in EndpointName]: Case } = {
 
   // ---- records and rewards
   getRecordGroupDay: {
-    call: () => HttpService.getRecordGroupDay({ ...U, beginTime: NOW, endTime: NOW, cur: 1 }),
+    call: () => HttpService.getRecordGroupDay({ ...U, ...DAY, beginTime: NOW, endTime: NOW, cur: 1 }),
     verb: 'POST',
     path: api('getRecordGroupDay'),
     sent: { ...U, beginTime: NOW, cur: '1' },
     check: (r) => expect(r).toBeTruthy(),
   },
   getRecordGroupType: {
-    call: () => HttpService.getRecordGroupType({ ...U, beginDate: '2026-12-01', cur: 1 }),
+    call: () => HttpService.getRecordGroupType({ ...U, ...DAY, beginDate: '2026-12-01', cur: 1 }),
     verb: 'POST',
     path: api('getRecordGroupType'),
     sent: { ...U, beginDate: '2026-12-01' },
@@ -532,6 +543,8 @@ const CASES: { [K in EndpointName]: Case } = {
     call: () =>
       HttpService.getRecordDetailNew({
         ...U,
+        ...DAY,
+        cur: 1,
         gameKind: 'lottery',
         gameType: 'jndx28',
         pageLimit: 20,
@@ -543,7 +556,8 @@ const CASES: { [K in EndpointName]: Case } = {
     check: (r) => expect(r).toBeTruthy(),
   },
   sys800: {
-    call: () => HttpService.sys800({ ...U, cur: 1, page: 1, pageSize: 20, fromKeyType: 'deposit' }),
+    call: () =>
+      HttpService.sys800({ ...U, ...ANY_TIME, cur: 1, page: 1, pageSize: 20, fromKeyType: 'deposit' }),
     verb: 'POST',
     path: api('sys800'),
     sent: { ...U, cur: '1', fromKeyType: 'deposit' },
@@ -553,7 +567,7 @@ const CASES: { [K in EndpointName]: Case } = {
     },
   },
   queryPointLog: {
-    call: () => HttpService.queryPointLog({ ...U, page: 1, pageSize: 20 }),
+    call: () => HttpService.queryPointLog({ ...U, ...ANY_TIME, page: 1, pageSize: 20 }),
     verb: 'GET',
     path: api('queryPointLog'),
     sent: { ...U, page: '1' },
@@ -588,7 +602,7 @@ const CASES: { [K in EndpointName]: Case } = {
     check: isList(),
   },
   dayReturnWaterDetails: {
-    call: () => HttpService.dayReturnWaterDetails({ ...U, gameType: 'jndx28', mark: 1, cur: 1 }),
+    call: () => HttpService.dayReturnWaterDetails({ ...U, ...DAY, gameType: 'jndx28', mark: '1', cur: 1 }),
     verb: 'GET',
     path: api('dayReturnWaterDetails'),
     sent: { ...U, mark: '1' },
@@ -856,7 +870,7 @@ const CASES: { [K in EndpointName]: Case } = {
         inBankSetId: 41,
         money: '500',
         userAddTime: NOW,
-        outBankId: 1,
+        outBankId: '1',
         outBankName: '招商银行',
         outCardUser: '张小明',
       }),
@@ -874,7 +888,7 @@ const CASES: { [K in EndpointName]: Case } = {
     check: (r: Any) => expect(r.money).toBe('50'),
   },
   onlineDeposit: {
-    call: () => HttpService.onlineDeposit({ ...U, id: 21, money: '100' }),
+    call: () => HttpService.onlineDeposit({ ...U, id: 21, money: '100', bankCode: null }),
     verb: 'POST',
     path: api('onlineDeposit'),
     sent: { ...U, id: '21' },
@@ -928,7 +942,7 @@ const CASES: { [K in EndpointName]: Case } = {
 
 describe('every endpoint method against the stand-in', () => {
   it('has one case per method', () => {
-    expect(Object.keys(CASES).sort()).toEqual([...ENDPOINT_NAMES].sort());
+    expect(Object.keys(CASES).sort()).toEqual(endpointNames().sort());
   });
 
   it.each(Object.entries(CASES))('%s', async (_name, c) => {
@@ -1073,7 +1087,14 @@ describe('money moves keep state', () => {
   it('a withdrawal takes the money and shows in the ledger; a wrong password takes nothing', async () => {
     const before = (await HttpService.getBalance({ ...U2, cur: 1, platform: 'main' }))!.money!;
     await expect(
-      HttpService.takeSubmit({ ...U2, cur: 1, getPassword: '000000', money: '150', bankCode: '1' }),
+      HttpService.takeSubmit({
+        ...U2,
+        cur: 1,
+        getPassword: '000000',
+        gold: '150',
+        money: '150',
+        bankCode: '1',
+      }),
     ).rejects.toMatchObject({ code: 300003 });
     // player02 has no card yet
     await HttpService.bindDrawDetail({
@@ -1089,6 +1110,7 @@ describe('money moves keep state', () => {
       ...U2,
       cur: 1,
       getPassword: '246810',
+      gold: '150',
       money: '150',
       bankCode: '1',
     });
@@ -1098,6 +1120,7 @@ describe('money moves keep state', () => {
     );
     const ledger = (await HttpService.sys800({
       ...U2,
+      ...ANY_TIME,
       cur: 1,
       page: 1,
       pageSize: 20,
@@ -1145,7 +1168,7 @@ describe('edge cases of the wrappers', () => {
   });
 
   it('getDewInfo shows the overlay only when asked to', async () => {
-    const map = { gameType: 'pc28', countTerm: 10 };
+    const map = { gameType: 'pc28', countTerm: 10, lotteryVersion: 200 };
     await HttpService.getDewInfo(map);
     expect(env.overlay).toEqual([]);
     await HttpService.getDewInfo(map, { loading: true });
@@ -1182,7 +1205,9 @@ describe('edge cases of the wrappers', () => {
 
   it('login: every success code gives the envelope, a refusal is reported and fails with {code, message}', async () => {
     await answer(api('login'), { code: 100002, message: 'ok', data: null });
-    await expect(HttpService.loginWithMessage({ username: 'x' })).resolves.toMatchObject({ code: 100002 });
+    await expect(HttpService.loginWithMessage({ username: 'x', password: 'y' })).resolves.toMatchObject({
+      code: 100002,
+    });
     expect(env.overlay).toEqual(['show:loading', 'dismiss']);
     const refused = HttpService.loginWithMessage({ username: P1.username, password: 'nope' });
     await expect(refused).rejects.toEqual({
@@ -1196,7 +1221,7 @@ describe('edge cases of the wrappers', () => {
   it('registration and agent registration block touches with the black mask', async () => {
     await HttpService.userRegisterWithMessage({ username: 'masked01', password: 'secret11' });
     await answer(api('agentRegister'), { code: 100000, message: 'ok' });
-    await expect(HttpService.agentRegister({ username: 'masked02' })).resolves.toBe('');
+    await expect(HttpService.agentRegister({ username: 'masked02', password: 'secret22' })).resolves.toBe('');
     expect(env.overlay).toEqual(['mask:loading', 'dismiss', 'mask:loading', 'dismiss']);
   });
 
@@ -1245,7 +1270,7 @@ describe('bad input from the server', () => {
       'draw list as an object',
       api('getDrawLotteryData'),
       '{"code":100000,"data":{"a":1}}',
-      () => HttpService.getDrawLotteryData({}),
+      () => HttpService.getDrawLotteryData({ gameCode: 'jndx28', method: 1 }),
       (r) => expect(r).toEqual([]),
     ],
     [
@@ -1299,12 +1324,18 @@ describe('bad input from the server', () => {
       (r) => expect(r).toBeNull(),
     ],
     // records
-    ['code as text', api('sys800'), '{"code":"100000","data":{}}', () => HttpService.sys800(U), 'rejects'],
+    [
+      'code as text',
+      api('sys800'),
+      '{"code":"100000","data":{}}',
+      () => HttpService.sys800({ ...U, ...ANY_TIME, cur: 1, page: 1, pageSize: 20, fromKeyType: 0 }),
+      'rejects',
+    ],
     [
       'rebate details as an object',
       api('backWaterDetail'),
       '{"code":100000,"data":{"list":[]}}',
-      () => HttpService.backWaterDetail(U),
+      () => HttpService.backWaterDetail({ ...U, gameType: 1, date: '2026-12-20', id: 1, cur: 1 }),
       (r) => expect(r).toEqual([]),
     ],
     [
@@ -1326,7 +1357,7 @@ describe('bad input from the server', () => {
       'login "ok" body',
       api('login'),
       'ok',
-      () => HttpService.loginWithMessage({}),
+      () => HttpService.loginWithMessage({ username: P1.username, password: P1.password }),
       (r) => expect(r).toMatchObject({ code: 100000, data: null }),
     ],
     ['server error status', api('getVarcode'), 'boom', () => HttpService.getVarcode('login'), 'rejects'],
@@ -1335,7 +1366,7 @@ describe('bad input from the server', () => {
       'balance as text money',
       api('getBalance'),
       fixture('wallet/balance_entity.text_money'),
-      () => HttpService.getBalance(U),
+      () => HttpService.getBalance({ ...U, cur: 1 }),
       (r) => expect(r).toBeTruthy(),
     ],
     [
@@ -1349,7 +1380,7 @@ describe('bad input from the server', () => {
       'cash flow not an object',
       api('yuebaoCashFlow'),
       '{"code":100000,"data":"x"}',
-      () => HttpService.getYuebaoCashFlow(U),
+      () => HttpService.getYuebaoCashFlow({ ...U, cur: 1, type: '', page: 1, pageSize: 10 }),
       'rejects',
     ],
   ];

@@ -3,8 +3,7 @@
  * its request from the caller's arguments (and the stored user, where its row names it), sends it
  * through the API client and hands it to the wrapper its row names.
  */
-import { API_PREFIX, endpointTable, type EndpointRow } from './endpoint_table';
-import type { EndpointName } from './endpoint_methods';
+import { API_PREFIX, type EndpointRow } from './endpoint_row';
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
 import { log } from '@/app/log';
@@ -157,11 +156,11 @@ function makeMethod(host: EndpointHost, row: EndpointRow): (...args: unknown[]) 
   };
 }
 
-/** Runs the endpoint method `name` of `host` with the caller's arguments. */
+/** Runs the endpoint method of `row` on `host` with the caller's arguments. */
 export function callEndpoint(
   host: EndpointHost,
-  name: EndpointName,
+  row: EndpointRow,
   args: readonly unknown[],
 ): Promise<unknown> {
-  return makeMethod(host, endpointTable()[name])(...args);
+  return makeMethod(host, row)(...args);
 }
