@@ -15,7 +15,7 @@ const MODULES = [
   '/src/app/app_data.ts',
   '/src/app/res/app_theme.ts',
   '/src/app/res/color_x.ts',
-  '/src/app/utils/update/version_utils.ts',
+  '/src/widget/update/version_utils.ts',
   '/src/model/entities/app_records.ts',
   '/src/app/utils/data_utils.ts',
   '/src/platform/audio.ts',
@@ -81,7 +81,7 @@ async function offerUpdate(page: Page, must: string): Promise<void> {
   await page.evaluate(async () => {
     const { AppData } = await window.load('/src/app/app_data.ts');
     const { DeviceInfo } = await window.load('/src/model/entities/app_records.ts');
-    const { VersionUtils } = await window.load('/src/app/utils/update/version_utils.ts');
+    const { VersionUtils } = await window.load('/src/widget/update/version_utils.ts');
     await AppData.initData();
     AppData.setDeviceInfo(
       DeviceInfo.fromJson({ ...DeviceInfo.toJson(AppData.deviceInfo), version: '1.0.9' }),

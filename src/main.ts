@@ -1,23 +1,29 @@
 import { createApp } from 'vue';
 import 'vant/lib/index.css';
-import AppRoot from './app/app_root.vue';
+import AppRoot from './ui/app_root.vue';
 import { AppData } from './app/app_data';
+import { installAppPorts } from './app/app_ports';
 import { Intr } from './app/intl/intr';
 import { AppTheme } from './app/res/app_theme';
-import { Routes } from './app/routes/routes';
 import { pageStack } from './app/routes/page_stack';
+import { RouteNames } from './app/routes/route_map';
 import { RouteObservers } from './app/routes/route_observers';
 import { pageVisibility } from './app/routes/page_visibility';
 import { createRouterHistory } from './app/routes/router_history';
 import { startScreenAdaptation } from './app/screen_size';
 import { SafeAreaUtils } from './app/utils/safe_area_utils';
+import { Routes } from './ui/routes';
 import { ScaffoldKey } from './ui/main/scaffold/scaffold_key';
+import { KeyboardHelper } from './widget/keyboard_helper';
 import { closeTopDialog } from './widget/dialog/modal';
 import { enterEdgeToEdge, lockPortrait, onHardwareBack } from './platform/system_ui';
+import { initServices } from './start_up';
 
 async function main(): Promise<void> {
+  // entity labels speak the app's language from the first conversion on
+  installAppPorts();
   await enterEdgeToEdge();
-  await AppData.initData();
+  await initServices();
   await SafeAreaUtils.preloadAndroidNavigationBarInset();
   await lockPortrait();
   if (AppData.isFirst) {
@@ -31,7 +37,7 @@ async function main(): Promise<void> {
 
   const { router, history } = createRouterHistory();
   pageStack.setRoutes(Routes.getPages());
-  pageStack.observers.push(pageVisibility, new RouteObservers());
+  pageStack.observers.push(pageVisibility, new RouteObservers(() => KeyboardHelper.dismissKeyboard()));
   pageStack.setHistory(history);
   // an open dialog closes first, then the end drawer of the page shown
   pageStack.backInterceptors.push(closeTopDialog, () => ScaffoldKey.closeOpenDrawer(pageStack.top?.id));
@@ -40,8 +46,10 @@ async function main(): Promise<void> {
   const app = createApp(AppRoot);
   app.use(router);
   await router.isReady();
-  void pageStack.replace('/splash');
+  void pageStack.replace(RouteNames.splash);
   app.mount('#app');
+  // the shell loads while the splash holds
+  Routes.preload(RouteNames.main);
 }
 
 // `?gallery` in a development build shows the UI kit instead of the app

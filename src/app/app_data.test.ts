@@ -7,6 +7,7 @@ import { BaseApiOssEntity } from '@/model/entities/line_file';
 import { ORDER_KEY, memoryBackend, type KvBackend } from '@/platform/kv_store';
 import { createSecretBox, memoryKeySource, setSecretBox, type SecretBox } from '@/platform/secret_box';
 import type { DeviceFactsSource } from '@/platform/device_info';
+import { initServices } from '@/start_up';
 
 const calls: string[] = [];
 vi.mock('@/network/http_service', () => ({
@@ -27,7 +28,7 @@ let backend: ReturnType<typeof memoryBackend>;
 
 async function start(options: InitOptions = {}): Promise<void> {
   resetAppData();
-  await AppData.initData({ backend, deviceFacts: facts, ...options });
+  await initServices({ backend, deviceFacts: facts, ...options });
 }
 
 /** Lets background writes land, then starts again over the same storage. */
@@ -68,9 +69,9 @@ describe('AppData before the store is open', () => {
   });
 });
 
-describe('AppData.initData', () => {
+describe('start-up of the services', () => {
   it('opens the store, records the device, then sets up HTTP and haptics, in that order', async () => {
-    expect(await AppData.initData({ backend, deviceFacts: facts })).toBe(true);
+    await initServices({ backend, deviceFacts: facts });
     expect(AppData.deviceInfo).toMatchObject({
       name: 'Pixel 7',
       systemName: 'google',

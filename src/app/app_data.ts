@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
-import { ConfigManager } from './config_manager';
-import { log } from './log';
+import { BrandTable } from './brand_table';
+import { log } from '@/platform/log';
 import { answerWithin, readDeviceFacts, type DeviceFactsSource } from '@/platform/device_info';
 import { KvStore, type KvBackend } from '@/platform/kv_store';
 import { makeVerifier, matchesVerifier, secretBox } from '@/platform/secret_box';
@@ -10,9 +10,7 @@ import { LoginUserEntity } from '@/model/entities/account';
 import { DeviceInfo } from '@/model/entities/app_records';
 import { BaseApiOssEntity } from '@/model/entities/line_file';
 import { RoomCopyWritingEntity } from '@/model/entities/room_texts';
-import { HttpService } from '@/network/http_service';
-import { isAllowedApiUrl, isAllowedWsUrl } from '@/network/line_file';
-import { HapticUtils } from '@/app/utils/haptic_utils';
+import { isAllowedApiUrl, isAllowedWsUrl } from '@/platform/secure_url';
 
 /** Settings keys. */
 export const SettingsKeys = {
@@ -116,7 +114,7 @@ function localDateTime(t: Date): string {
  * as one-way verifiers.
  */
 export class AppData {
-  /** Start-up: open the store and the session, record the device, set up HTTP and haptics. */
+  /** Start-up: open the store and the session, record the device (HTTP and haptics follow, in src/start_up.ts). */
   static async initData(options: InitOptions = {}): Promise<true> {
     const opened = await answerWithin('preferences', () => KvStore.open(options.backend), STARTUP_TIMEOUT_MS);
     if (!opened) log('[AppData] preferences unavailable; settings kept in memory for this run');
@@ -125,8 +123,6 @@ export class AppData {
     await AppData.openUser();
     const facts = await readDeviceFacts(options.deviceFacts);
     AppData.setDeviceInfo(DeviceInfo.fromJson({ ...facts }));
-    HttpService.doInit();
-    HapticUtils.getInstance().init();
     return true;
   }
 
@@ -158,8 +154,8 @@ export class AppData {
 
   static get baseUrl(): string {
     // the brand default is remembered only once the store could be asked
-    if (!store()) return baseUrlCopy || ConfigManager.defaultHost;
-    if (!baseUrlCopy) baseUrlCopy = storedUrl(SettingsKeys.baseUrl) || ConfigManager.defaultHost;
+    if (!store()) return baseUrlCopy || BrandTable.defaultHost;
+    if (!baseUrlCopy) baseUrlCopy = storedUrl(SettingsKeys.baseUrl) || BrandTable.defaultHost;
     return baseUrlCopy;
   }
 
@@ -169,8 +165,8 @@ export class AppData {
   }
 
   static get baseWsUrl(): string {
-    if (!store()) return baseWsUrlCopy || ConfigManager.defaultHostWs;
-    if (!baseWsUrlCopy) baseWsUrlCopy = storedUrl(SettingsKeys.baseWsUrl) || ConfigManager.defaultHostWs;
+    if (!store()) return baseWsUrlCopy || BrandTable.defaultHostWs;
+    if (!baseWsUrlCopy) baseWsUrlCopy = storedUrl(SettingsKeys.baseWsUrl) || BrandTable.defaultHostWs;
     return baseWsUrlCopy;
   }
 
@@ -271,7 +267,7 @@ export class AppData {
   // ---- switches ----
 
   static get theme(): boolean {
-    return getBool(SettingsKeys.theme, ConfigManager.defaultTheme);
+    return getBool(SettingsKeys.theme, BrandTable.defaultTheme);
   }
   static setTheme(light: boolean): void {
     setBool(SettingsKeys.theme, light);
@@ -285,10 +281,10 @@ export class AppData {
     setBool(SettingsKeys.walletMode, cny);
   }
 
-  /** Position in `ConfigManager.locales`; a stored index outside the list reads as 0. */
+  /** Position in `BrandTable.locales`; a stored index outside the list reads as 0. */
   static get localeIndex(): number {
     const i = store()?.getInt(SettingsKeys.localeIndex) ?? 0;
-    return i >= 0 && i < ConfigManager.locales.length ? i : 0;
+    return i >= 0 && i < BrandTable.locales.length ? i : 0;
   }
   static setLocaleIndex(index: number): void {
     store()?.setInt(SettingsKeys.localeIndex, index);

@@ -4,7 +4,7 @@ vi.mock('@/app/app_data', () => import('@/app/intl/testing/locale_settings'));
 
 import { localeSettings } from '@/app/intl/testing/locale_settings';
 
-import { overrideBrandEnv, resetBrandEnv } from './brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { ConfigManager } from './config_manager';
 import { Intr, resetIntr } from './intl/intr';
 

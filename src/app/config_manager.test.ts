@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConfigManager } from './config_manager';
-import { overrideBrandEnv, resetBrandEnv } from './brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { localeTag } from '@/model/entities/language_menu_entity';
 
 const tags = () => ConfigManager.locales.map(localeTag);

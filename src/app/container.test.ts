@@ -3,6 +3,7 @@ import { FakeClock, setClock } from '@/platform/clock';
 import { Container } from './container';
 import { Controller } from './controller/controller';
 import { PageStack } from './routes/page_stack';
+import { testRoute } from './routes/testing/test_routes';
 
 let time: FakeClock;
 const made: Probe[] = [];
@@ -82,11 +83,11 @@ describe('Container life cycle', () => {
       }
     }
     stack.setRoutes([
-      { name: '/', page },
-      { name: '/page', page, binding: PageBinding },
+      { name: testRoute('/'), page },
+      { name: testRoute('/page'), page, binding: PageBinding },
     ]);
-    void stack.push('/');
-    void stack.push('/page');
+    void stack.push(testRoute('/'));
+    void stack.push(testRoute('/page'));
     c.find(Other);
     time.advance(0);
     expect(time.pending).toBe(3);
@@ -98,7 +99,7 @@ describe('Container life cycle', () => {
     expect(time.pending).toBe(0);
 
     // a page entered again and reset at the end: nothing is left running
-    void stack.push('/page');
+    void stack.push(testRoute('/page'));
     c.put(Probe, new Probe(), { permanent: true });
     c.reset();
     expect(made.every((p) => p.isClosed)).toBe(true);

@@ -1,6 +1,6 @@
 import { clock, type Cancel } from '@/platform/clock';
+import { log } from '@/platform/log';
 import { DisposerScope } from './controller/disposer_scope';
-import { log } from './log';
 
 /** Lifecycle hooks a controller may have; the container calls them. */
 export interface Lifecycle {

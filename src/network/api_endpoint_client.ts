@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { decodeJson, isJsonMap } from '@/model/json/json_codec';
 import { BaseResponseEntity, TrendResponseEntity } from '@/model/entities/envelope';
 import { BaseApiOssEntity, OtaVersionEntity } from '@/model/entities/line_file';
-import { brandEnv } from '@/app/brand_env';
+import { brandEnv } from '@/platform/brand_env';
 import { clock, type Cancel } from '@/platform/clock';
 import { TransportError } from './transport_error';
 

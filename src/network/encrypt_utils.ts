@@ -3,7 +3,7 @@ import CryptoJS from 'crypto-js/core';
 import 'crypto-js/enc-base64';
 import 'crypto-js/tripledes';
 import 'crypto-js/pad-nopadding';
-import { brandEnv } from '@/app/brand_env';
+import { brandEnv } from '@/platform/brand_env';
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 

@@ -4,6 +4,7 @@ import { ChangeMainPageEvent, LoginRefreshEvent } from '@/model/entities/app_eve
 import { FakeConnectivity, setConnectivitySource } from '@/platform/connectivity';
 import { ErrorResponseHandler, type SessionNavigator } from './error_response_handler';
 import { SocketError, TransportError, type TransportErrorKind } from './transport_error';
+import type { RouteName } from '@/app/routes/route_map';
 
 const shown = vi.hoisted(() => [] as string[]);
 const session = vi.hoisted(() => ({ user: null as null | { oid?: string | null }, cleared: 0 }));
@@ -48,7 +49,7 @@ vi.mock('./route_manager', () => ({
 function fakeNavigator(stack: string[]): SessionNavigator & { stack: string[] } {
   return {
     stack,
-    current: () => stack.at(-1) ?? null,
+    current: () => (stack.at(-1) ?? null) as RouteName | null,
     popUntil: (name) => {
       while (stack.length > 1 && stack.at(-1) !== name) stack.pop();
     },

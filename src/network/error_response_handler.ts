@@ -1,7 +1,7 @@
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
 import { MessageUtils } from '@/app/intl/message_utils';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { eventBus } from '@/app/events/event_bus';
 import { pageStack } from '@/app/routes/page_stack';
 import { showNetworkErrorToast, showToast } from '@/app/utils/toast_utils';
@@ -11,6 +11,7 @@ import { Connectivity } from '@/platform/connectivity';
 import { RouteManager } from './route_manager';
 import { AxiosError } from 'axios';
 import { SocketError, TransportError, toTransportError } from './transport_error';
+import { RouteNames, type RouteName } from '@/app/routes/route_map';
 
 /** The login is no longer valid. */
 export const LOGIN_EXPIRED = 900403;
@@ -18,15 +19,15 @@ export const LOGIN_EXPIRED = 900403;
 /** Messages equal to the last one are not shown again within this window. */
 const REPEAT_WINDOW = 5000;
 
-const LOGIN_ROUTES = ['/login', '/login/simple_login', '/login/simple_login_var'];
+const LOGIN_ROUTES: readonly string[] = [RouteNames.login, RouteNames.simpleLogin, RouteNames.simpleLoginVar];
 
 /** What the login-expiry road needs of the navigation. */
 export interface SessionNavigator {
   /** Name of the route on top, or null before any is open. */
-  current(): string | null;
+  current(): RouteName | null;
   /** Pops pages until `name` is on top. */
-  popUntil(name: string): void;
-  push(name: string): void;
+  popUntil(name: RouteName): void;
+  push(name: RouteName<undefined>): void;
 }
 
 const stackNavigator: SessionNavigator = {
@@ -128,7 +129,7 @@ export class ErrorResponseHandler {
   loginExpired(message: string | null): void {
     const nav = this.navigator;
     if (AppData.isLogin) {
-      nav.popUntil('/');
+      nav.popUntil(RouteNames.main);
       AppData.clear();
       this.resetUnread();
       eventBus.fire(new LoginRefreshEvent());
@@ -136,7 +137,7 @@ export class ErrorResponseHandler {
       if (message) void showToast(message);
       if (LOGIN_ROUTES.includes(nav.current() ?? '')) return;
       clock.after(500, () => {
-        if (!LOGIN_ROUTES.includes(nav.current() ?? '')) nav.push('/login');
+        if (!LOGIN_ROUTES.includes(nav.current() ?? '')) nav.push(RouteNames.login);
       });
       return;
     }
@@ -146,7 +147,7 @@ export class ErrorResponseHandler {
     }
     if (message !== null) void showToast(Intr.qingxiandenglu);
     if (LOGIN_ROUTES.includes(nav.current() ?? '')) return;
-    clock.after(500, () => nav.push('/login'));
+    clock.after(500, () => nav.push(RouteNames.login));
   }
 
   private resetUnread(): void {

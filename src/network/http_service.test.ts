@@ -7,7 +7,7 @@ import { ErrorResponseHandler } from './error_response_handler';
 import { HttpService } from './http_service';
 import { Payloads } from './api_endpoint_client';
 import { TransportError } from './transport_error';
-import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { FakeConnectivity, setConnectivitySource } from '@/platform/connectivity';
 
 const env = vi.hoisted(() => ({

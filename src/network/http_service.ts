@@ -1,4 +1,4 @@
-import axios, {
+import {
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
@@ -9,13 +9,14 @@ import { ConfigManager } from '@/app/config_manager';
 import { Constants } from '@/app/constants';
 import { Intr } from '@/app/intl/intr';
 import { MessageUtils } from '@/app/intl/message_utils';
-import { isDebug, log } from '@/app/log';
+import { isDebug, log } from '@/platform/log';
 import { dismissOverlay, showLoading } from '@/app/utils/toast_utils';
 import { clock } from '@/platform/clock';
 import type { BaseResponseEntity, TrendResponseEntity } from '@/model/entities/envelope';
-import type { JsonInt } from '@/model/json/schema';
 import { OtaVersionEntity, type BaseApiOssEntity } from '@/model/entities/line_file';
 import { ApiEndpointClient, emptyValueOf, type Params } from './api_endpoint_client';
+import { API_TIMEOUT, HttpClients, isPlainMap } from './http_clients';
+import { SUCCESS_CODES, TREND_SUCCESS, type EnvelopeFailure, type FutureOptions } from './http_options';
 import { decrypt } from './encrypt_utils';
 import { ErrorResponseHandler } from './error_response_handler';
 import { parseJsonContainer } from './json_utils';
@@ -23,48 +24,13 @@ import { _createDefaultConfig, getApiLines } from './line_file';
 import { TransportError, toTransportError } from './transport_error';
 import { EndpointMethodsBase, installEndpoints } from './endpoints/install';
 
-const API_TIMEOUT = 60_000;
-const STORAGE_TIMEOUT = 30_000;
-
-/** Codes of the main API that mean success. */
-export const SUCCESS_CODES: readonly number[] = [100000, 100001, 100002];
-/** Status of the history service that means success. */
-export const TREND_SUCCESS = 10000;
-
-/** A failed envelope as callers and the error handler see it. */
-export interface EnvelopeFailure {
-  /** The envelope's integer code (digit text beyond 2^53), the history status or an HTTP status. */
-  code: JsonInt | null;
-  message: unknown;
-}
+export { formEncode } from './http_clients';
+export { SUCCESS_CODES, TREND_SUCCESS, type EnvelopeFailure, type FutureOptions } from './http_options';
 
 /** Carries an already reported envelope failure out of the judgement step. */
 class EnvelopeRejection {
   constructor(readonly failure: EnvelopeFailure) {}
 }
-
-export interface FutureOptions {
-  loading?: boolean;
-  errorHandler?: boolean;
-  needMsg?: boolean;
-}
-
-/** Form and query encoding: lists repeat their key, objects travel as JSON text, null is left out. */
-function appendValue(out: URLSearchParams, key: string, v: unknown): void {
-  if (v === undefined || v === null) return;
-  if (Array.isArray(v)) for (const e of v) appendValue(out, key, e);
-  else if (typeof v === 'object' && !(v instanceof Date)) out.append(key, JSON.stringify(v));
-  else out.append(key, String(v));
-}
-
-export function formEncode(map: Params | null | undefined): string {
-  const out = new URLSearchParams();
-  for (const [k, v] of Object.entries(map ?? {})) appendValue(out, k, v);
-  return out.toString();
-}
-
-const isPlainMap = (v: unknown): v is Params =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
 
 /** The common parameters of every API request, in this order. */
 function commonParameters(): Params {
@@ -150,23 +116,7 @@ function onError(e: unknown): Promise<never> {
   return Promise.reject(err);
 }
 
-function baseClient(timeout: number, baseURL: string): AxiosInstance {
-  return axios.create({
-    baseURL,
-    timeout,
-    responseType: 'text',
-    // bodies are read as text: the interceptor decides between JSON and ciphertext
-    transformResponse: [(d: unknown) => d],
-    transformRequest: [(d: unknown) => (isPlainMap(d) ? formEncode(d) : d)],
-    paramsSerializer: { serialize: (p) => formEncode(p as Params) },
-    validateStatus: (s) => s >= 200 && s < 300,
-  });
-}
-
-let apiClient: AxiosInstance | null = null;
-let storageClient: AxiosInstance | null = null;
 let client: ApiEndpointClient | null = null;
-let ossClient: ApiEndpointClient | null = null;
 
 /**
  * The app's road to the backend: the HTTP clients, the call wrappers, the storage documents and
@@ -175,12 +125,12 @@ let ossClient: ApiEndpointClient | null = null;
 export class HttpService extends EndpointMethodsBase {
   /** The API client; created on first use. */
   static getHttpClient(): AxiosInstance {
-    return (apiClient ??= baseClient(API_TIMEOUT, ''));
+    return HttpClients.api();
   }
 
   /** The storage client: absolute URLs only, no interceptor, 30 s time-out. */
   static getStorageHttpClient(): AxiosInstance {
-    return (storageClient ??= baseClient(STORAGE_TIMEOUT, ''));
+    return HttpClients.storage();
   }
 
   /** Start-up set-up; a second call finds a base URL and does nothing. */
@@ -193,12 +143,11 @@ export class HttpService extends EndpointMethodsBase {
     api.defaults.baseURL = AppData.baseUrl;
     api.defaults.timeout = API_TIMEOUT;
     client = new ApiEndpointClient(api);
-    ossClient = new ApiEndpointClient(HttpService.getStorageHttpClient());
   }
 
   /** Requests built after the call go to `url`; requests already built keep their address. */
   static changeBaseUrl(url: string): void {
-    HttpService.getHttpClient().defaults.baseURL = url;
+    HttpClients.changeBaseUrl(url);
   }
 
   /** The endpoint client over the API client (main API and history service). */
@@ -209,8 +158,7 @@ export class HttpService extends EndpointMethodsBase {
 
   /** The endpoint client over the storage client (line file, update manifest). */
   static get _ossClient(): ApiEndpointClient {
-    if (!ossClient) HttpService.doInit();
-    return ossClient!;
+    return HttpClients.storageEndpoints();
   }
 
   /** Main-API wrapper: overlay, envelope judgement, failures reported and passed on. */

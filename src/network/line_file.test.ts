@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { BaseApiOssEntity } from '@/model/entities/line_file';
 import { HttpService } from './http_service';
 import { _createDefaultConfig, getApiLines, isAllowedApiUrl, isAllowedWsUrl, linesOf } from './line_file';

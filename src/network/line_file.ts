@@ -1,32 +1,24 @@
 import { AppData } from '@/app/app_data';
-import { brandEnv } from '@/app/brand_env';
+import { brandEnv } from '@/platform/brand_env';
 import { ConfigManager } from '@/app/config_manager';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { clock } from '@/platform/clock';
-import {
-  BaseApiOssEntity,
-  isUsableApiBase,
-  isUsableWsBase,
-  type BaseWsApiEntity,
-} from '@/model/entities/line_file';
-import { HttpService } from './http_service';
+import { BaseApiOssEntity, type BaseWsApiEntity } from '@/model/entities/line_file';
+import { HttpClients } from './http_clients';
 
 /** Limit of every line-file source. */
 export const SOURCE_LIMIT = 10_000;
 /** The Tencent source's own, shorter limit. */
 export const TENCENT_LIMIT = 8_000;
 
-/** An API line must be https (loopback http only in a development build). */
-export const isAllowedApiUrl = isUsableApiBase;
-
-/** A websocket line must be wss (loopback ws only in a development build). */
-export const isAllowedWsUrl = isUsableWsBase;
+/** An API line must be https, a websocket line wss (loopback http and ws only in a development build). */
+export { isAllowedApiUrl, isAllowedWsUrl } from '@/platform/secure_url';
 
 /** The lines of a line file that the app may use. */
 export function linesOf(file: BaseApiOssEntity | null | undefined): BaseWsApiEntity[] {
   if (!file) return [];
   try {
-    return file.toApiList();
+    return file.toApiList(ConfigManager.defaultHostWs);
   } catch (e) {
     log('【线路】line file unreadable', e);
     return [];
@@ -64,7 +56,7 @@ function limited<T>(p: Promise<T | null>, ms: number): Promise<T | null> {
 /** One public storage object, fetched silently (no overlay, nothing reported). */
 function fetchFrom(base: string | undefined): Promise<BaseApiOssEntity | null> {
   if (!base) return Promise.resolve(null);
-  return HttpService._ossClient.apiLines(ConfigManager.fileName, base);
+  return HttpClients.storageEndpoints().apiLines(ConfigManager.fileName, base);
 }
 
 /** The Tencent bucket's public object, with its own 8 s limit. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, resetBuses } from '@/app/events/event_bus';
 import { ChangeApiEvent, RouteOptimizedEvent } from '@/model/entities/app_events';
 import { BaseApiOssEntity } from '@/model/entities/line_file';
-import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { ConfigManager } from '@/app/config_manager';
 import { RouteProbe, UNUSABLE, type ProbeClient } from './route_probe';
 import { RouteInitStage, RouteManager } from './route_manager';
@@ -46,18 +46,19 @@ vi.mock('@/app/intl/intr', () => ({
 const cloud = vi.hoisted(() => ({ file: null as unknown, delayMs: 0, calls: 0 }));
 const changed = vi.hoisted(() => [] as string[]);
 
-vi.mock('./http_service', () => ({
-  HttpService: {
-    changeBaseUrl: (u: string) => changed.push(u),
-    getApiLines: (cb: (f: unknown) => void) => {
-      cloud.calls += 1;
-      return new Promise<void>((resolve) =>
-        setTimeout(() => {
-          if (cloud.file) cb(cloud.file);
-          resolve();
-        }, cloud.delayMs),
-      );
-    },
+vi.mock('./http_clients', () => ({
+  HttpClients: { changeBaseUrl: (u: string) => changed.push(u) },
+}));
+vi.mock('./line_file', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./line_file')>()),
+  getApiLines: (cb: (f: unknown) => void) => {
+    cloud.calls += 1;
+    return new Promise<void>((resolve) =>
+      setTimeout(() => {
+        if (cloud.file) cb(cloud.file);
+        resolve();
+      }, cloud.delayMs),
+    );
   },
 }));
 

@@ -2,13 +2,13 @@ import { AppData } from '@/app/app_data';
 import { ConfigManager } from '@/app/config_manager';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { ChangeApiEvent, RouteOptimizedEvent } from '@/model/entities/app_events';
 import type { BaseApiOssEntity, BaseWsApiEntity } from '@/model/entities/line_file';
 import { clock, type Cancel } from '@/platform/clock';
 import type { AppLifecycleState } from '@/platform/lifecycle';
-import { HttpService } from './http_service';
-import { isAllowedWsUrl, linesOf } from './line_file';
+import { HttpClients } from './http_clients';
+import { getApiLines, isAllowedWsUrl, linesOf } from './line_file';
 import { RouteProbe, UNUSABLE } from './route_probe';
 
 export enum RouteInitStage {
@@ -254,7 +254,7 @@ export class RouteManager {
     const apiChanged = AppData.baseUrl !== api;
     AppData.setBaseUrl(api);
     AppData.setBaseWsUrl(wsUrl);
-    HttpService.changeBaseUrl(api);
+    HttpClients.changeBaseUrl(api);
     this.currentRouteName = name;
     try {
       this.onRouteNameChanged?.(name);
@@ -290,7 +290,7 @@ export class RouteManager {
   private _fetchCloudRoutes(): Promise<BaseApiOssEntity | null> {
     return new Promise((resolve) => {
       const cancel = clock.after(LINE_FILE_WAIT, () => resolve(null));
-      HttpService.getApiLines((file) => {
+      getApiLines((file) => {
         cancel();
         resolve(file);
       }).catch((e) => {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { clock } from '@/platform/clock';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 
 /** Latency that marks a line as unusable. */
 export const UNUSABLE = 9999;

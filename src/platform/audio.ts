@@ -1,4 +1,4 @@
-import { assetUrl } from '@/app/asset';
+import { assetUrl } from './asset';
 
 /** One sound channel: a file is loaded first (asynchronously), then played. */
 export interface AudioPlayer {

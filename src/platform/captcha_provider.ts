@@ -2,8 +2,8 @@
  * The slider-captcha provider's web script: loaded once from the brand's script address, with a
  * time-out. A script that does not load, or that does not install the provider, is a failure.
  */
-import { brandEnv } from '@/app/brand_env';
-import { isAllowedApiUrl } from '@/network/line_file';
+import { brandEnv } from './brand_env';
+import { isAllowedApiUrl } from './secure_url';
 
 /** The three events of a captcha view. */
 export interface CaptchaEvents {

@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { log } from '@/app/log';
+import { log } from './log';
 
 export interface ClipboardPort {
   write(text: string): Promise<void>;

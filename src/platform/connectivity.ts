@@ -1,5 +1,5 @@
 import { Network, type ConnectionStatus, type ConnectionType } from '@capacitor/network';
-import { log } from '@/app/log';
+import { log } from './log';
 
 export type { ConnectionType };
 

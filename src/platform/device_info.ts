@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { version as buildVersion } from '../../package.json';
 import { clock } from './clock';
-import { log } from '@/app/log';
+import { log } from './log';
 
 /** Package and device facts recorded at start-up; a fact the platform does not give is null. */
 export interface DeviceFacts {

@@ -1,6 +1,6 @@
 /** Opens a web address outside the app: the system browser in the app, a new tab in a browser. */
 import { Browser } from '@capacitor/browser';
-import { log } from '@/app/log';
+import { log } from './log';
 
 /** Only https addresses are opened; anything else is refused (false). */
 export async function openExternalHttps(url: string): Promise<boolean> {

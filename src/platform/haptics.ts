@@ -1,5 +1,5 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { log } from '@/app/log';
+import { log } from './log';
 
 export type ImpactKind = 'light' | 'medium';
 

@@ -1,6 +1,6 @@
 import { shallowReactive, shallowRef } from 'vue';
 import { Preferences } from '@capacitor/preferences';
-import { log } from '@/app/log';
+import { log } from './log';
 
 /**
  * Typed key-value store over the platform preferences. Everything is loaded into memory when the

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { log } from '@/app/log';
+import { log } from './log';
 
 /** The app's life-cycle states as the pages and services see them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';

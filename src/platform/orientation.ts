@@ -1,6 +1,6 @@
 /** Preferred screen orientations; a browser that cannot lock (outside full screen) is left as it is. */
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { log } from '@/app/log';
+import { log } from './log';
 
 export async function preferPortrait(): Promise<void> {
   try {

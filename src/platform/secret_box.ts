@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from './log';
 
 /**
  * Protected storage of small secrets (remembered passwords, the signed-in session).

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { log } from '@/app/log';
+import { log } from './log';
 
 /** Status-bar icon colours: 'dark' icons on a light bar, or 'light' icons on a dark bar. */
 export type StatusBarIcons = 'dark' | 'light';

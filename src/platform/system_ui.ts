@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { App } from '@capacitor/app';
-import { log } from '@/app/log';
+import { log } from './log';
 
 const native = () => Capacitor.isNativePlatform();
 

@@ -5,6 +5,7 @@ import { eventBus } from '@/app/events/event_bus';
 import { ChangeMainPageEvent, LoginRefreshEvent } from '@/model/entities/app_events';
 import { pageStack } from '@/app/routes/page_stack';
 import { showNetworkErrorToast, showToast } from '@/app/utils/toast_utils';
+import { RouteNames, type RouteName } from '@/app/routes/route_map';
 
 export interface RoomChannelHost {
   /** The websocket URL of the current line with the server language. */
@@ -12,8 +13,8 @@ export interface RoomChannelHost {
   toast(text: string): void;
   /** The long "network recovering" notice. */
   networkLostToast(): void;
-  currentRoute(): string | null;
-  popUntil(route: string): void;
+  currentRoute(): RouteName | null;
+  popUntil(route: RouteName): void;
   openLogin(): void;
   clearUser(): void;
   fireLoginRefresh(): void;
@@ -26,7 +27,7 @@ export const defaultRoomHost: RoomChannelHost = {
   networkLostToast: () => void showNetworkErrorToast(Intr.tr('network_recovering'), { toastLength: true }),
   currentRoute: () => pageStack.current,
   popUntil: (route) => pageStack.popUntil(route),
-  openLogin: () => void pageStack.push('/login'),
+  openLogin: () => void pageStack.push(RouteNames.login),
   clearUser: () => AppData.clear(),
   fireLoginRefresh: () => eventBus.fire(new LoginRefreshEvent()),
   fireChangeMainPage: (index) => eventBus.fire(new ChangeMainPageEvent(index)),

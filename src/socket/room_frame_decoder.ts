@@ -3,7 +3,7 @@
  * cross the worker boundary as the JSON text of their `toJson` together with their record name;
  * the UI side reads them back with that record's `fromJson`.
  */
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '@/model/json/json_codec';
 import {
   WSLotteryEntity,

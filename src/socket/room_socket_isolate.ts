@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import type { RoomPort } from './room_port';
 import { buildIsolateMessage, readIsolateMessage, SEND_KEYS } from './isolate_message';
 import { decodeFrame, type WorkerRecord } from './room_frame_decoder';

@@ -12,7 +12,7 @@
  *   }));
  */
 import type { Disposer } from '@/app/controller/disposer_scope';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import type { RoomRecord, RoomRecordKind, RoomRecordTypes } from './room_frame_decoder';
 import { BroadcastStream } from './room_streams';
 

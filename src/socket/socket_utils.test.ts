@@ -7,6 +7,7 @@ import { SocketUtils } from './socket_utils';
 import { FakeWorkerFactory, type FakeWorker } from './testing/fake_room_worker';
 import { setRoomUserSource, type RoomUser } from './room_identity';
 import type { RoomChannelHost } from './room_channel_host';
+import type { RouteName } from '@/app/routes/route_map';
 
 vi.mock('./room_channel_host', () => ({ defaultRoomHost: {} }));
 
@@ -69,7 +70,7 @@ function makeHost(): RoomChannelHost {
     wsUrl: () => 'wss://room.example/ws?language=zh',
     toast: (t) => events.push(`toast:${t}`),
     networkLostToast: () => events.push('network-toast'),
-    currentRoute: () => route,
+    currentRoute: () => route as RouteName,
     popUntil: (r) => {
       events.push(`popUntil:${r}`);
       route = r;

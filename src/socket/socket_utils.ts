@@ -5,7 +5,7 @@
  * pages subscribed to their kind (see room_subscriptions.ts).
  */
 import { DisposerScope, type Disposer } from '@/app/controller/disposer_scope';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { clock, type Cancel } from '@/platform/clock';
 import type { ConnectionType } from '@/platform/connectivity';
 import type { AppLifecycleState, LifecycleObserver } from '@/platform/lifecycle';
@@ -25,6 +25,7 @@ import type {
   WsRobRedPacketResultEntity,
   WsSendRedpaketToRoomEntity,
 } from './room_records';
+import { RouteNames } from '@/app/routes/route_map';
 
 const TAG = '【SocketUtils】';
 /** A connection that does not open within this time counts as failed. */
@@ -33,7 +34,7 @@ const CONNECT_TIMEOUT_MS = 10_000;
 const STABLE_AFTER_MS = 10_000;
 const MAX_ATTEMPTS = 10;
 const MAX_DELAY_S = 30;
-const LOGIN_ROUTES = ['/login', '/login/simple_login', '/login/simple_login_var'];
+const LOGIN_ROUTES: readonly string[] = [RouteNames.login, RouteNames.simpleLogin, RouteNames.simpleLoginVar];
 const FORCE_BACK_STATUS = 100082;
 
 type Row = 'foreground' | 'background';
@@ -573,7 +574,7 @@ export class SocketUtils implements LifecycleObserver {
       return;
     }
     this.deps.host.toast(e.showMessage || '');
-    if (e.status === FORCE_BACK_STATUS) this.deps.host.popUntil('/');
+    if (e.status === FORCE_BACK_STATUS) this.deps.host.popUntil(RouteNames.main);
   }
 
   _handleLogout(e: WsLogoutEntity): void {
@@ -584,7 +585,7 @@ export class SocketUtils implements LifecycleObserver {
     const host = this.deps.host;
     this.isDestroyed = true;
     this._cancelReconnectTimer();
-    this._safeCall(() => host.popUntil('/'));
+    this._safeCall(() => host.popUntil(RouteNames.main));
     this._safeCall(() => host.clearUser());
     this._serverLogout.add(e);
     this._safeCall(() => host.fireLoginRefresh());

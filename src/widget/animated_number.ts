@@ -1,4 +1,4 @@
-import { toFixed2 } from '@/app/utils/money';
+import { toFixed2 } from '@/model/money';
 import { lerpArgb, sequenceAt, type Curve, type TweenStep } from './curves';
 
 /** Turns the animated number (or, at rest, its decimal text) into text; null falls back to two decimals. */

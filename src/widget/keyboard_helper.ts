@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onDeactivated } from 'vue';
 import { Keyboard } from '@capacitor/keyboard';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 
 /** The element that holds the primary focus, when it is an element other than the page itself. */
 function primaryFocus(doc: Document = document): HTMLElement | null {

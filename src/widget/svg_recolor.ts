@@ -1,5 +1,5 @@
-import { assetUrl } from '@/app/asset';
-import { log } from '@/app/log';
+import { assetUrl } from '@/platform/asset';
+import { log } from '@/platform/log';
 
 export const RED_PLUS_ICON = 'assets/images/icon_home_cz_red_plus.svg';
 

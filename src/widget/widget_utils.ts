@@ -1,10 +1,10 @@
 import { h, toValue, type CSSProperties, type MaybeRefOrGetter, type VNode } from 'vue';
 import { AppData } from '@/app/app_data';
-import { assetUrl } from '@/app/asset';
+import { assetUrl } from '@/platform/asset';
 import { ConfigManager } from '@/app/config_manager';
 import { Constants } from '@/app/constants';
 import { Intr } from '@/app/intl/intr';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { ColorX } from '@/app/res/color_x';
 import { ImageX } from '@/app/res/image_x';
 import { pageStack } from '@/app/routes/page_stack';
@@ -37,6 +37,7 @@ import { KitLinks } from './shell_links';
 import TextFieldBox from './text_field_box.vue';
 import { du, fontSize, letterSpacing } from './units';
 import VarCodeImage from './var_code_image.vue';
+import { RouteNames } from '@/app/routes/route_map';
 
 /** The page scaffold a bar opens the end drawer of. */
 export interface ScaffoldState {
@@ -254,7 +255,7 @@ export class WidgetUtils {
                 MSG_ICON,
                 28,
                 ColorX.argb('text0917'),
-                () => void pageStack.push('/home/message_center'),
+                () => void pageStack.push(RouteNames.messageCenter),
               )
             : null,
           showMessageButton ? gap(10) : null,
@@ -336,7 +337,7 @@ export class WidgetUtils {
           ? iconButton(MSG_ICON, 24, ColorX.argb('appTextBg'), () => this.goMessageCenter(), true)
           : h(
               BounceButton,
-              { preset: BouncePresets.strong, onTap: () => void pageStack.push('/select_language') },
+              { preset: BouncePresets.strong, onTap: () => void pageStack.push(RouteNames.selectLanguage) },
               () => h(AppImage, { source: ImageX.languageT, width: 18, height: 18 }),
             ),
         gap(10),
@@ -490,14 +491,14 @@ export class WidgetUtils {
   async goLogin(): Promise<void> {
     if (AppData.localAuth) {
       if (await AuthUtils.getInstance().authLogin()) {
-        void pageStack.push('/login/simple_login_var', new SimpleVarEvent(AppData.lastLoginUser));
+        void pageStack.push(RouteNames.simpleLoginVar, new SimpleVarEvent(AppData.lastLoginUser));
       } else {
         void showToast(Intr.tr('shibieshibai'));
       }
       return;
     }
-    if (AppData.getGestureValue() !== '') void pageStack.push('/login/simple_login');
-    else void pageStack.push('/login');
+    if (AppData.getGestureValue() !== '') void pageStack.push(RouteNames.simpleLogin);
+    else void pageStack.push(RouteNames.login);
   }
 
   /** The account agreement (content item "Contact") on the web page. */
@@ -506,7 +507,7 @@ export class WidgetUtils {
       const item = await HttpService.getNewsBack('Contact');
       if (!item) throw new Error('no agreement');
       void pageStack.push(
-        '/game_html',
+        RouteNames.gameHtml,
         new HtmlEvent({
           data: HtmlStyleInjector.injectMobileStyles(item.content ?? ''),
           isHtmlData: true,
@@ -523,7 +524,7 @@ export class WidgetUtils {
   }
 
   goMessageCenter(): void {
-    if (AppData.isLogin) void pageStack.push('/home/message_center');
+    if (AppData.isLogin) void pageStack.push(RouteNames.messageCenter);
     else void this.goLogin();
   }
 
@@ -535,7 +536,7 @@ export class WidgetUtils {
     game: GameKindGameKindList,
   ): Promise<void> {
     if (game.gameKind === 'PC28') {
-      void pageStack.push('/home/room_list', game);
+      void pageStack.push(RouteNames.roomList, game);
       return;
     }
     if (!AppData.isLogin) {
@@ -583,7 +584,7 @@ export class WidgetUtils {
         this.openGamePage(game, code ? { gameCode: code } : { pageSite: 'live' });
         break;
       case 'chess':
-        void pageStack.push('/home/chess_game_list', new ChessEvent(kind, game));
+        void pageStack.push(RouteNames.chessGameList, new ChessEvent(kind, game));
         break;
       case 'sport':
         this.openGamePage(game, {});
@@ -595,7 +596,7 @@ export class WidgetUtils {
         );
         break;
       case 'game':
-        void pageStack.push('/home/table_game_list', new ChessEvent(kind, game));
+        void pageStack.push(RouteNames.tableGameList, new ChessEvent(kind, game));
         break;
       default:
         break;
@@ -629,7 +630,7 @@ export class WidgetUtils {
 
   openLotteryPage(game: GameKindGameKindList, params: Record<string, string>): void {
     void pageStack.push(
-      '/game_html',
+      RouteNames.gameHtml,
       new HtmlEvent({
         data: this.lotteryAddress(game, params),
         isHtmlData: false,
@@ -662,7 +663,7 @@ export class WidgetUtils {
     { platform = null }: { platform?: string | null } = {},
   ): void {
     void pageStack.push(
-      '/game_html',
+      RouteNames.gameHtml,
       new HtmlEvent({
         isHtmlData: false,
         pageTitle: title,

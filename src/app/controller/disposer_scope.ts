@@ -14,7 +14,7 @@
  * timers asked of it never start, so an answer that arrives after close cannot start anything.
  */
 import { effectScope, type EffectScope } from 'vue';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import type { EventClass, Subscription } from '@/app/events/event_bus';
 import { clock, type Cancel } from '@/platform/clock';
 import { Connectivity, type ConnectionType } from '@/platform/connectivity';

@@ -1,5 +1,5 @@
 import { isRef, reactive, ref, type Ref } from 'vue';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 
 export enum RefreshEnum {
   init = 'init',

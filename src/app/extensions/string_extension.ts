@@ -1,4 +1,4 @@
-import { floorToTwoText } from '@/app/utils/money';
+import { floorToTwoText } from '@/model/money';
 
 type MaybeText = string | null | undefined;
 

@@ -6,7 +6,7 @@ vi.mock('@/app/app_data', () => import('@/app/intl/testing/locale_settings'));
 
 import { localeSettings } from '@/app/intl/testing/locale_settings';
 
-import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { en_US, vi_VI, zh_TW, zh_ZH } from '@/app/config_manager';
 import { AdaptiveFontSize } from './adaptive_font_size';
 import { fillPlaceholders, Intr, resetIntr, setFallbackLocale } from './intr';

@@ -1,8 +1,8 @@
 import { computed, ref, watch, type ComputedRef } from 'vue';
 import { Locale as VantLocale } from 'vant';
 import { AppData } from '@/app/app_data';
-import { ConfigManager } from '@/app/config_manager';
-import { log } from '@/app/log';
+import { BrandTable } from '@/app/brand_table';
+import { log } from '@/platform/log';
 import type { AppLocale } from '@/model/entities/language_menu_entity';
 import { CATALOGUE_NAMES, loadCatalogue, type CatalogueName } from './catalogue';
 import { INTR_KEYS, type IntrKey } from './catalogue/keys';
@@ -119,7 +119,7 @@ class IntrService {
 
   /** The brand's locale at the stored index (read afresh on every call). */
   static get currentLocale(): AppLocale {
-    const locales = ConfigManager.locales;
+    const locales = BrandTable.locales;
     return locales[AppData.localeIndex] ?? locales[0];
   }
 
@@ -212,7 +212,7 @@ class IntrService {
 
   /** Switches the language: the new catalogue is loaded before the index is stored. */
   async changeLocale(index: number): Promise<void> {
-    const l = ConfigManager.locales[index];
+    const l = BrandTable.locales[index];
     if (!l) return;
     await this.prepare(l);
     AppData.setLocaleIndex(index);
@@ -225,7 +225,7 @@ class IntrService {
    */
   async defaultLocale(device?: AppLocale): Promise<void> {
     const d = device ?? (await deviceLocale());
-    const locales = ConfigManager.locales;
+    const locales = BrandTable.locales;
     let i = locales.findIndex((l) => l.languageCode === d.languageCode && l.countryCode === d.countryCode);
     if (i < 0) i = locales.findIndex((l) => l.languageCode === d.languageCode && l.countryCode !== 'TW');
     if (i < 0) i = locales.findIndex((l) => l.languageCode === 'en');

@@ -4,7 +4,7 @@ vi.mock('@/app/app_data', () => import('@/app/intl/testing/locale_settings'));
 
 import { localeSettings } from '@/app/intl/testing/locale_settings';
 
-import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { LanguageMsgEntity } from '@/model/entities/envelope';
 import { MessageUtils } from './message_utils';
 import { S2TConverter } from './s2t_converter';

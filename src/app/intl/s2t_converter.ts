@@ -1,5 +1,5 @@
 import type { ConverterFunction } from 'opencc-js/core';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { loadCatalogue } from './catalogue';
 
 let catalogueLoad: Promise<void> | null = null;

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../container';
 import { PageStack, type BindingClass, type RouteEntry } from './page_stack';
+import { RouteNames } from './route_map';
+import { testRoute } from './testing/test_routes';
 
 const order: string[] = [];
 const closed: string[] = [];
@@ -38,9 +40,9 @@ beforeEach(() => {
   di = new Container();
   stack = new PageStack(di);
   const routes: RouteEntry[] = [
-    { name: '/splash', page },
+    { name: testRoute('/splash'), page },
     {
-      name: '/',
+      name: testRoute('/'),
       page,
       bindings: [binding('Home', () => di.put(HomeLogic, new HomeLogic('home'), { permanent: true }))],
       binding: binding('Main', () => {
@@ -49,32 +51,32 @@ beforeEach(() => {
       }),
     },
     {
-      name: '/home/message_center',
+      name: testRoute('/home/message_center'),
       page,
       bindings: [binding('Notice', () => di.lazyPut(NoticeLogic, () => new NoticeLogic('notice')))],
       binding: binding('Center', () => di.lazyPut(CenterLogic, () => new CenterLogic('center'))),
     },
     {
-      name: '/home/game_room',
+      name: testRoute('/home/game_room'),
       page,
       binding: binding('Room', () => di.lazyPut(RoomLogic, () => new RoomLogic('room'))),
     },
-    { name: '/game_html', page, transition: 'none' },
+    { name: testRoute('/game_html'), page, transition: 'none' },
   ];
   stack.setRoutes(routes);
 });
 
 describe('page stack and container', () => {
   it('runs extra bindings before the route binding', () => {
-    void stack.push('/home/message_center');
+    void stack.push(testRoute('/home/message_center'));
     expect(order).toEqual(['Notice', 'Center']);
     expect(di.isRegistered(NoticeLogic) && di.isRegistered(CenterLogic)).toBe(true);
   });
 
   it('keeps the controllers of "/" while pages are pushed and popped over it', () => {
-    void stack.replace('/');
+    void stack.replace(testRoute('/'));
     const wallet = di.find(WalletController);
-    void stack.push('/home/game_room');
+    void stack.push(testRoute('/home/game_room'));
     di.find(RoomLogic);
     stack.pop();
     expect(closed).toEqual(['room']);
@@ -102,16 +104,16 @@ describe('page stack and container', () => {
   });
 
   it('replaces the splash by the shell, disposing what the splash registered', () => {
-    void stack.push('/splash');
-    void stack.replace('/');
+    void stack.push(testRoute('/splash'));
+    void stack.replace(testRoute('/'));
     expect(stack.entries.map((e) => e.name)).toEqual(['/']);
     expect(stack.canPop).toBe(false);
     expect(stack.pop()).toBe(false);
   });
 
   it('removes permanent controllers only when forced, and not with their route', () => {
-    void stack.replace('/');
-    void stack.offAllAndPush('/splash');
+    void stack.replace(testRoute('/'));
+    void stack.offAllAndPush(testRoute('/splash'));
     expect(closed).toEqual(['wallet']);
     expect(di.isRegistered(MainLogic)).toBe(true);
     expect(di.delete(MainLogic)).toBe(false);
@@ -119,8 +121,8 @@ describe('page stack and container', () => {
   });
 
   it('resolves a push with the value the page is popped with', async () => {
-    void stack.replace('/');
-    const result = stack.push<string>('/game_html');
+    void stack.replace(testRoute('/'));
+    const result = stack.push(testRoute<undefined, string>('/game_html'));
     expect(stack.top?.transition).toBe('none');
     stack.pop('picked');
     await expect(result).resolves.toBe('picked');
@@ -140,8 +142,8 @@ describe('page stack and container', () => {
       dialogOpen = false;
       return was;
     });
-    void stack.replace('/');
-    void stack.push('/home/game_room');
+    void stack.replace(testRoute('/'));
+    void stack.push(testRoute('/home/game_room'));
     history.onUserBack?.();
     expect(stack.current).toBe('/home/game_room');
     expect(history.push).toHaveBeenLastCalledWith('/home/game_room');
@@ -160,12 +162,66 @@ describe('page stack and container', () => {
     stack.setHistory(history);
     const popped: string[] = [];
     stack.observers.push({ didPop: (r, below) => popped.push(`${r.name}>${below?.name}`) });
-    void stack.replace('/');
-    void stack.push('/home/game_room');
+    void stack.replace(testRoute('/'));
+    void stack.push(testRoute('/home/game_room'));
     history.onUserBack?.();
     expect(popped).toEqual(['/home/game_room>/']);
     expect(history.back).not.toHaveBeenCalled();
     history.onUserBack?.();
     expect(stack.current).toBe('/');
+  });
+});
+
+describe('bindings loaded with their page', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('registers them before the page is built, and not at all for a page closed before they load', async () => {
+    const gates: Array<() => void> = [];
+    const lazy = testRoute('/lazy');
+    stack.setRoutes([
+      { name: testRoute('/'), page },
+      {
+        name: lazy,
+        page,
+        bindings: [binding('Extra', () => {})],
+        loadBindings: async () => {
+          await new Promise<void>((r) => gates.push(r));
+          return [binding('Room', () => di.lazyPut(RoomLogic, () => new RoomLogic('room')))];
+        },
+      },
+    ]);
+    void stack.replace(testRoute('/'));
+    void stack.push(lazy);
+    await flush();
+    expect(order).toEqual(['Extra']);
+    expect(stack.top!.component.value).toBeNull();
+    gates[0]();
+    await flush();
+    expect(order).toEqual(['Extra', 'Room']);
+    expect(di.isRegistered(RoomLogic) && stack.top!.component.value !== null).toBe(true);
+
+    stack.pop();
+    void stack.push(lazy);
+    stack.pop();
+    gates[1]();
+    await flush();
+    expect(order).toEqual(['Extra', 'Room', 'Extra']);
+    expect(di.isRegistered(RoomLogic)).toBe(false);
+  });
+});
+
+describe('the address of a page', () => {
+  it('carries the argument keys its route keeps', () => {
+    const history = { push: vi.fn(), replace: vi.fn(), back: vi.fn() };
+    stack.setRoutes([
+      { name: RouteNames.main, page },
+      { name: RouteNames.recharge, page },
+    ]);
+    stack.setHistory(history);
+    void stack.replace(RouteNames.main);
+    void stack.push(RouteNames.recharge, { from: 'game_room' });
+    void stack.offAllAndPush(RouteNames.recharge);
+    expect(history.replace.mock.calls).toEqual([['/'], ['/mine/recharge']]);
+    expect(history.push.mock.calls).toEqual([['/mine/recharge?from=game_room']]);
   });
 });

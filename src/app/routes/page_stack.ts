@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue';
 import { container, type Container } from '../container';
-import { log } from '../log';
+import { log } from '@/platform/log';
+import { routeLocation, type RouteArgs, type RouteName } from './route_map';
 
 /** Registers a page's controllers in the container when its route is entered. */
 export interface Binding {
@@ -12,18 +13,23 @@ export type BindingClass = new () => Binding;
 export type Transition = 'native' | 'none';
 
 export interface RouteEntry {
-  name: string;
+  name: RouteName;
   /** Loads the page component (a lazy chunk for every page but the first screen). */
   page: () => Promise<Component | { default: Component }>;
   binding?: BindingClass;
   /** Run before `binding`, in order. */
   bindings?: BindingClass[];
+  /**
+   * Loads the route's bindings alongside its page (extra bindings first, then its own); they run
+   * once both have loaded, before the page is built. Run after `bindings` and `binding`.
+   */
+  loadBindings?: () => Promise<readonly BindingClass[]>;
   transition?: Transition;
 }
 
 export interface StackEntry {
   id: number;
-  name: string;
+  name: RouteName;
   argument: unknown;
   transition: Transition;
   component: ShallowRef<Component | null>;
@@ -40,6 +46,7 @@ export interface RouteObserver {
 
 /** What the stack needs of the browser history (and the Android back button). */
 export interface HistoryAdapter {
+  /** `name`: the address of the page, its route name with the query its route keeps (`routeLocation`). */
   push(name: string): void;
   replace(name: string): void;
   /** The stack popped an entry itself: step the history back without reporting it. */
@@ -93,7 +100,7 @@ export class PageStack {
     return this.backInterceptors.some((close) => close());
   }
 
-  has(name: string): boolean {
+  has(name: RouteName): boolean {
     return this.table.has(name);
   }
 
@@ -101,7 +108,7 @@ export class PageStack {
     return this.entries.length ? this.entries[this.entries.length - 1] : null;
   }
 
-  get current(): string | null {
+  get current(): RouteName | null {
     return this.top?.name ?? null;
   }
 
@@ -110,25 +117,27 @@ export class PageStack {
   }
 
   /** Opens `name` on top; resolves with the value the page is popped with. */
-  push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  push<A, R>(name: RouteName<A, R>, ...args: RouteArgs<NoInfer<A>>): Promise<R | undefined> {
+    const [argument] = args;
     const previous = this.top;
     const { entry, done } = this.enter(name, argument);
     this.entries.push(entry);
-    this.history.push(name);
+    this.history.push(routeLocation(name, argument));
     for (const o of this.observers) o.didPush?.(entry, previous);
-    return done as Promise<T | undefined>;
+    return done as Promise<R | undefined>;
   }
 
   /** Replaces the top page by `name`. */
-  replace<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  replace<A, R>(name: RouteName<A, R>, ...args: RouteArgs<NoInfer<A>>): Promise<R | undefined> {
+    const [argument] = args;
     const old = this.top;
     const { entry, done } = this.enter(name, argument);
     if (old) this.entries.splice(this.entries.length - 1, 1, entry);
     else this.entries.push(entry);
-    this.history.replace(name);
+    this.history.replace(routeLocation(name, argument));
     if (old) this.leave(old, undefined);
     for (const o of this.observers) o.didReplace?.(entry, old);
-    return done as Promise<T | undefined>;
+    return done as Promise<R | undefined>;
   }
 
   /** Closes the top page with `result`; the bottom page is never popped. */
@@ -140,12 +149,13 @@ export class PageStack {
   }
 
   /** Pops until `name` is on top (or only the bottom page is left). */
-  popUntil(name: string): void {
+  popUntil(name: RouteName): void {
     while (this.canPop && this.current !== name) this.pop();
   }
 
   /** Closes every page and opens `name` alone. */
-  offAllAndPush<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  offAllAndPush<A, R>(name: RouteName<A, R>, ...args: RouteArgs<NoInfer<A>>): Promise<R | undefined> {
+    const [argument] = args;
     const removed = [...this.entries];
     this.entries.splice(0);
     for (const e of removed.reverse()) {
@@ -154,16 +164,18 @@ export class PageStack {
     }
     const { entry, done } = this.enter(name, argument);
     this.entries.push(entry);
-    this.history.replace(name);
+    this.history.replace(routeLocation(name, argument));
     for (const o of this.observers) o.didPush?.(entry, null);
-    return done as Promise<T | undefined>;
+    return done as Promise<R | undefined>;
   }
 
-  argument<T>(id: number): T | undefined {
-    return this.entries.find((e) => e.id === id)?.argument as T | undefined;
+  /** The argument of the open entry `id`, when it is a page of `route`. */
+  argument<A>(route: RouteName<A, unknown>, id: number): A | undefined {
+    const entry = this.entries.find((e) => e.id === id);
+    return entry?.name === route ? (entry.argument as A) : undefined;
   }
 
-  private enter(name: string, argument: unknown): { entry: StackEntry; done: Promise<unknown> } {
+  private enter(name: RouteName, argument: unknown): { entry: StackEntry; done: Promise<unknown> } {
     const route = this.table.get(name);
     if (!route) throw new Error(`unknown route ${name}`);
     let settle: (v: unknown) => void = () => {};
@@ -176,11 +188,13 @@ export class PageStack {
       component: shallowRef(null),
       settle,
     };
-    this.di.inScope(entry.id, () => {
-      for (const B of route.bindings ?? []) new B().dependencies();
-      if (route.binding) new route.binding().dependencies();
+    this.bind(entry, [...(route.bindings ?? []), ...(route.binding ? [route.binding] : [])]);
+    const loaded = Promise.all([route.page(), route.loadBindings?.() ?? []]).then(([page, bindings]) => {
+      // the controllers are registered before the page is built, unless the page closed meanwhile
+      if (this.entries.includes(entry)) this.bind(entry, bindings);
+      return page;
     });
-    void route.page().then(
+    void loaded.then(
       (m) => {
         const c = (m as { default?: Component }).default ?? (m as Component);
         entry.component.value = markRaw(c);
@@ -188,6 +202,13 @@ export class PageStack {
       (e) => log('[PageStack] page failed to load', name, e),
     );
     return { entry, done };
+  }
+
+  private bind(entry: StackEntry, bindings: readonly BindingClass[]): void {
+    if (!bindings.length) return;
+    this.di.inScope(entry.id, () => {
+      for (const B of bindings) new B().dependencies();
+    });
   }
 
   private remove(entry: StackEntry, kind: 'pop', result: unknown): void {

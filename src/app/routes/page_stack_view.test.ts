@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { container } from '../container';
 import { pageStack } from './page_stack';
 import PageStackView from './page_stack_view.vue';
+import { testRoute } from './testing/test_routes';
 
 const page = async () => ({ default: { render: () => null } });
 
@@ -14,18 +15,18 @@ afterEach(() => {
 describe('page stack view', () => {
   it('slides a page in when it opens, not again when the page above it closes', async () => {
     pageStack.setRoutes([
-      { name: '/', page },
-      { name: '/mine/setting', page },
-      { name: '/game_html', page, transition: 'none' },
+      { name: testRoute('/'), page },
+      { name: testRoute('/mine/setting'), page },
+      { name: testRoute('/game_html'), page, transition: 'none' },
     ]);
-    void pageStack.replace('/');
+    void pageStack.replace(testRoute('/'));
     const w = mount(PageStackView);
     await flushPromises();
     const layer = (route: string) => w.get(`[data-route="${route}"]`);
     expect(layer('/').classes()).toContain('page-layer--slide');
     await layer('/').trigger('animationend');
-    void pageStack.push('/mine/setting');
-    void pageStack.push('/game_html');
+    void pageStack.push(testRoute('/mine/setting'));
+    void pageStack.push(testRoute('/game_html'));
     await flushPromises();
     expect(layer('/mine/setting').classes()).toContain('page-layer--slide');
     expect(layer('/game_html').classes()).not.toContain('page-layer--slide');

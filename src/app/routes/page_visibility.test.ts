@@ -3,6 +3,7 @@ import type { AppLifecycleState, LifecycleObserver } from '@/platform/lifecycle'
 import { Container } from '../container';
 import { PageStack } from './page_stack';
 import { PageVisibilityObserver } from './page_visibility';
+import { testRoute } from './testing/test_routes';
 
 const page = async () => ({ default: {} });
 
@@ -36,7 +37,7 @@ function listen(label: string) {
 
 beforeEach(() => {
   stack = new PageStack(new Container());
-  stack.setRoutes(['/', '/home/game_room', '/mine/recharge', '/login'].map((name) => ({ name, page })));
+  stack.setRoutes(['/', '/home/game_room', '/mine/recharge', '/login'].map((name) => ({ name: testRoute(name), page })));
   lifecycle = new FakeLifecycle();
   visibility = new PageVisibilityObserver(stack, lifecycle);
   stack.observers.push(visibility);
@@ -45,19 +46,19 @@ beforeEach(() => {
 
 describe('page visibility', () => {
   it('follows pushes and pops over the page, and its closing', () => {
-    void stack.replace('/');
-    void stack.push('/home/game_room');
+    void stack.replace(testRoute('/'));
+    void stack.push(testRoute('/home/game_room'));
     listen('room');
-    void stack.push('/mine/recharge');
+    void stack.push(testRoute('/mine/recharge'));
     stack.pop();
     stack.pop();
     expect(events).toEqual(['room visible', 'room invisible', 'room visible', 'room invisible']);
   });
 
   it('follows the app going to the background and back, only for the page on top', () => {
-    void stack.replace('/');
+    void stack.replace(testRoute('/'));
     listen('shell');
-    void stack.push('/home/game_room');
+    void stack.push(testRoute('/home/game_room'));
     listen('room');
     lifecycle.set('paused');
     lifecycle.set('inactive');
@@ -72,19 +73,19 @@ describe('page visibility', () => {
   });
 
   it('reports a page closed without a stack change as invisible, once', () => {
-    void stack.replace('/');
+    void stack.replace(testRoute('/'));
     const cancel = listen('shell');
     cancel();
     cancel();
-    void stack.push('/login');
+    void stack.push(testRoute('/login'));
     expect(events).toEqual(['shell visible', 'shell invisible']);
     expect(lifecycle.observers).toHaveLength(0);
   });
 
   it('a page subscribing while covered or in the background hears nothing until shown', () => {
-    void stack.replace('/');
+    void stack.replace(testRoute('/'));
     const shellId = stack.top!.id;
-    void stack.push('/login');
+    void stack.push(testRoute('/login'));
     visibility.subscribe(shellId, { onVisible: () => events.push('shell visible') });
     expect(events).toEqual([]);
     lifecycle.set('paused');

@@ -1,6 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue';
 import { AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '@/platform/lifecycle';
-import { log } from '../log';
+import { log } from '@/platform/log';
 import { usePageEntry } from './page_entry';
 import { pageStack, type PageStack, type RouteObserver, type StackEntry } from './page_stack';
 

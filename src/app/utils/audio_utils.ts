@@ -4,7 +4,7 @@
  */
 import { ref, type Ref } from 'vue';
 import { AppData } from '@/app/app_data';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { audio, type AudioPlayer } from '@/platform/audio';
 
 const TAG = '🔊 [AudioUtils]';

@@ -1,7 +1,7 @@
 /** Currency symbols and signed amount texts by currency code. */
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
-import { decimal, toFixed2 } from './money';
+import { decimal, toFixed2 } from '@/model/money';
 
 function symbolOf(code: string, usdtAsFiat: boolean): string {
   switch (code.toUpperCase()) {

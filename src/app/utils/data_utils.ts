@@ -1,9 +1,9 @@
 /** Display formatting of amounts, numbers and times; ball colours; asset paths; client names. */
 import { clock } from '@/platform/clock';
 import { Intr } from '@/app/intl/intr';
-import { assetUrl } from '@/app/asset';
+import { assetUrl } from '@/platform/asset';
 import { decodeJson, isJsonMap, keysOf, kindOf, textForm } from '@/model/json/json_codec';
-import { decimal, groupThousands, toFixed2, type MoneyInput } from './money';
+import { decimal, groupThousands, toFixed2, type MoneyInput } from '@/model/money';
 
 /** Calendar and clock fields of one instant read on one clock. Weekday 1 is Monday, 7 Sunday. */
 export interface ClockFields {

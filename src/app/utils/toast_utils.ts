@@ -13,7 +13,7 @@ import 'vant/es/popup/index.css';
 import 'vant/es/toast/index.css';
 import { nextTick } from 'vue';
 import { AppData } from '@/app/app_data';
-import { assetUrl } from '@/app/asset';
+import { assetUrl } from '@/platform/asset';
 import '@/app/res/overlay.css';
 
 export interface ToastLength {

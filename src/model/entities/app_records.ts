@@ -1,5 +1,4 @@
 /** Route arguments, the device description and small view records. */
-import { StringExtension } from '@/app/extensions/string_extension';
 import { textForm } from '@/model/json/json_codec';
 import { entity, str, type JsonInt, type RecordOf } from '@/model/json/schema';
 import type { GameKindEntity, GameKindGameKindList } from './lobby_game';
@@ -69,7 +68,7 @@ export class SimpleVarEvent {
 
 /** A date for display without its year: "2024-05-06" gives "05-06"; short or empty texts stay. */
 function withoutYear(date: string | null): string {
-  if ((date?.length ?? 0) < 10) return StringExtension.em(date);
+  if ((date?.length ?? 0) < 10) return date || '';
   return date!.substring(5);
 }
 

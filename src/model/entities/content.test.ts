@@ -11,8 +11,9 @@ import {
   PromotionTypeKey,
   promotionImage,
 } from './content';
+import { useEntityTexts } from './testing/entity_texts';
 
-vi.mock('@/app/intl/intr', () => ({ Intr: { tr: (key: string) => (key === 'quanbu' ? '全部' : key) } }));
+useEntityTexts((key) => (key === 'quanbu' ? '全部' : key));
 afterEach(() => vi.restoreAllMocks());
 
 const item = (id: string, sortby?: unknown) => ({ id, ...(sortby === undefined ? {} : { sortby }) });

@@ -1,5 +1,5 @@
 /** Editorial content and messages: customer service, notices, messages, banners, articles, promotions. */
-import { Intr } from '@/app/intl/intr';
+import { entityTexts } from './entity_texts';
 import { isJsonMap, keysOf, setKeyOrder, type JsonMap } from '@/model/json/json_codec';
 import { readInt } from '@/model/json/json_convert';
 import {
@@ -235,7 +235,7 @@ export const PromotionTypeEntity: Schema<typeof promotionTypeFields> = entity(
         categories.set(key, sorted);
         all.push(...sorted);
       }
-      categories.set(Intr.tr('quanbu'), sortPromotions(all));
+      categories.set(entityTexts.tr('quanbu'), sortPromotions(all));
       return PromotionTypeEntity.create({ categories, url: url ?? null });
     },
     toJson: (r) => {

@@ -8,8 +8,9 @@ import {
   PaymentListBanks,
   PaymentListEntity,
 } from './deposit';
+import { useEntityTexts } from './testing/entity_texts';
 
-vi.mock('@/app/intl/intr', () => ({ Intr: { tr: (key: string) => `<${key}>` } }));
+useEntityTexts((key) => `<${key}>`);
 
 describe('deposit answers', () => {
   it.each([

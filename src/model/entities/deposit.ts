@@ -1,6 +1,5 @@
 /** Deposit methods, deposit orders and their answers, deposit records and the channel catalogue. */
-import { Intr, type IntrKey } from '@/app/intl/intr';
-import { DataUtils } from '@/app/utils/data_utils';
+import { entityTexts, type EntityTextKey } from './entity_texts';
 import { any, dbl, entity, int, intValue, list, raw, rec, str, type RecordOf } from '@/model/json/schema';
 
 /** A deposit method; also the option item of the record filters (label in `bankName`, value in `id`). */
@@ -127,7 +126,7 @@ export const DigiccyDepositDataEntity = entity(
 export type DigiccyDepositDataEntity = RecordOf<typeof DigiccyDepositDataEntity>;
 
 const DEPOSIT_STATUS_KEYS = { 1: 'chenggong', 2: 'chulizhong', 3: 'yiquxiao' } as const satisfies {
-  [status: number]: IntrKey;
+  [status: number]: EntityTextKey;
 };
 
 /** One deposit record. */
@@ -149,15 +148,15 @@ export const DepositLogEntity = entity(
   {
     methods: {
       get statusText(): string {
-        const key = DEPOSIT_STATUS_KEYS[intValue(this.status) as 1 | 2 | 3] as IntrKey | undefined;
-        return key === undefined ? '' : Intr.tr(key);
+        const key = DEPOSIT_STATUS_KEYS[intValue(this.status) as 1 | 2 | 3] as EntityTextKey | undefined;
+        return key === undefined ? '' : entityTexts.tr(key);
       },
       get symbol(): string {
         return this.currency === 'USDT' ? '₮' : '¥';
       },
       /** The deposit time on the business clock; a missing time counts as 0. */
       get addTimeText(): string {
-        return DataUtils.formatEST((intValue(this.addTime) ?? 0) * 1000, { format: 'yyyy-MM-dd HH:mm:ss' });
+        return entityTexts.formatEST((intValue(this.addTime) ?? 0) * 1000, { format: 'yyyy-MM-dd HH:mm:ss' });
       },
     },
   },

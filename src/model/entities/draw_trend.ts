@@ -1,5 +1,4 @@
 /** Past draws, current bets, trend data, number sources and the history service's records. */
-import { DataUtils } from '@/app/utils/data_utils';
 import { readInt } from '@/model/json/json_convert';
 import { any, bool, dbl, entity, int, list, listOfLists, rec, str, type RecordOf } from '@/model/json/schema';
 
@@ -112,7 +111,7 @@ export const BtcSourceEntity = entity(
     methods: {
       /** The source digits with a blank between every two characters. */
       get originalNumStr(): string {
-        return DataUtils.addSpacesToNumber(this.originalNum ?? '');
+        return Array.from(this.originalNum ?? '').join(' ');
       },
     },
   },

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { decodeJson, encodeJson } from '@/model/json/json_codec';
 import { schemaNamed, type AnySchema } from '@/model/json/schema';
 import './agency';
@@ -17,8 +17,6 @@ import './rewards';
 import './site_config';
 import './wallet';
 import './withdrawal';
-
-vi.mock('@/app/intl/intr', () => ({ Intr: { tr: (key: string) => key } }));
 
 // standin/fixtures/<family>/<record_snake>[.<variant>].json holds the `data` of an answer (an array
 // for list answers). Variants named "bad_…" must fail or write a diagnostic line; all others convert

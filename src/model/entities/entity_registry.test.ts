@@ -1,8 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonConvert, jsonConvert, REGISTRY_ENTRIES } from '@/model/json/json_convert';
 import { schemaNamed } from '@/model/json/schema';
 
-vi.mock('@/app/intl/intr', () => ({ Intr: { tr: (key: string) => key } }));
 import.meta.glob(['./*.ts', '!./*.test.ts'], { eager: true });
 
 describe('registry', () => {

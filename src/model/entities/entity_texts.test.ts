@@ -4,8 +4,10 @@ vi.mock('@/app/app_data', () => import('@/app/intl/testing/locale_settings'));
 
 import { localeSettings } from '@/app/intl/testing/locale_settings';
 
-import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
+import { appEntityTexts } from '@/app/app_ports';
 import { Intr, resetIntr } from '@/app/intl/intr';
+import { installEntityTexts } from './entity_texts';
 import { PromotionTypeEntity } from './content';
 import { PrizeListPrizes } from './rewards';
 import { WithdrawCheckEntity } from './withdrawal';
@@ -14,8 +16,10 @@ import { WithdrawCheckEntity } from './withdrawal';
 beforeEach(() => {
   localeSettings.index.value = 1;
   overrideBrandEnv({ brand: 'kelto' });
+  installEntityTexts(appEntityTexts);
 });
 afterEach(() => {
+  installEntityTexts(null);
   resetIntr();
   resetBrandEnv();
 });

@@ -8,8 +8,9 @@ import {
   YuebaoCashFlowEntity,
   YuebaoEntity,
 } from './fund_flow';
+import { useEntityTexts } from './testing/entity_texts';
 
-vi.mock('@/app/intl/intr', () => ({ Intr: { tr: (key: string) => `<${key}>` } }));
+useEntityTexts((key) => `<${key}>`);
 afterEach(() => vi.restoreAllMocks());
 
 describe('fund flow', () => {

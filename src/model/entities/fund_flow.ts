@@ -1,6 +1,6 @@
 /** The account ledger (fund flow) and the savings balance with its cash flow. */
-import { Intr } from '@/app/intl/intr';
-import { times, toFixed2 } from '@/app/utils/money';
+import { entityTexts } from './entity_texts';
+import { times, toFixed2 } from '@/model/money';
 import { textForm } from '@/model/json/json_codec';
 import { dbl, entity, int, intValue, list, rec, str, type JsonInt, type RecordOf } from '@/model/json/schema';
 
@@ -145,13 +145,13 @@ export const CashFlowItem = entity(
       label(transferIn: string, transferOut: string): string {
         switch (this.transferType) {
           case 'interest':
-            return Intr.tr('yuebao_earnings_type');
+            return entityTexts.tr('yuebao_earnings_type');
           case 'in':
             return transferIn;
           case 'out':
             return transferOut;
           case 'all':
-            return Intr.tr('yuebao_filter_all');
+            return entityTexts.tr('yuebao_filter_all');
         }
         if (this.inOutType === 'in') return transferIn;
         if (this.inOutType === 'out') return transferOut;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { ConfigManager } from '@/app/config_manager';
 import { decodeJson, encodeJson } from '@/model/json/json_codec';
 import { JsonShapeError } from '@/model/json/schema';
@@ -10,7 +10,7 @@ afterEach(resetBrandEnv);
 const file = (json: string) => BaseApiOssEntity.fromJson(decodeJson(json));
 const lines = (json: string) =>
   file(json)
-    .toApiList()
+    .toApiList(ConfigManager.defaultHostWs)
     .map((l) => [l.index, l.baseApi, l.webSocket]);
 
 describe('BaseApiOssEntity.toApiList', () => {
@@ -60,7 +60,7 @@ describe('BaseApiOssEntity.toApiList', () => {
     expect(f.updateTime).toBe(1700000000000);
     const again = BaseApiOssEntity.fromJson(decodeJson(encodeJson(BaseApiOssEntity.toJson(f))));
     expect(again).toEqual(f);
-    expect(again.toApiList()).toEqual(f.toApiList());
+    expect(again.toApiList(ConfigManager.defaultHostWs)).toEqual(f.toApiList(ConfigManager.defaultHostWs));
   });
 });
 

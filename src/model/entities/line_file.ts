@@ -1,6 +1,5 @@
 /** The line file and the update manifest, read from object storage without an envelope. */
-import { brandEnv } from '@/app/brand_env';
-import { ConfigManager } from '@/app/config_manager';
+import { isAllowedApiUrl, isAllowedWsUrl } from '@/platform/secure_url';
 import { entity, int, list, rec, str, type RecordOf } from '@/model/json/schema';
 
 /** One selectable line. */
@@ -13,32 +12,6 @@ export const BaseWsApiEntity = entity('BaseWsApiEntity', 'registry', {
   index: int(),
 });
 export type BaseWsApiEntity = RecordOf<typeof BaseWsApiEntity>;
-
-const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i;
-
-/** An absolute URL of the secure scheme; the plain one only for a loopback host in a development build. */
-function usableUrl(text: string | null | undefined, secure: string, plain: string): boolean {
-  if (!text) return false;
-  let u: URL;
-  try {
-    u = new URL(text.trim());
-  } catch {
-    return false;
-  }
-  if (!u.hostname) return false;
-  if (u.protocol === secure) return true;
-  return u.protocol === plain && brandEnv.isDev && LOOPBACK.test(u.hostname);
-}
-
-/** An API base the app may use: https (loopback http only in a development build). */
-export function isUsableApiBase(url: string | null | undefined): boolean {
-  return usableUrl(url, 'https:', 'http:');
-}
-
-/** A websocket base the app may use: wss (loopback ws only in a development build). */
-export function isUsableWsBase(url: string | null | undefined): boolean {
-  return usableUrl(url, 'wss:', 'ws:');
-}
 
 /** The line file: API and websocket bases paired by position. */
 export const BaseApiOssEntity = entity(
@@ -58,19 +31,19 @@ export const BaseApiOssEntity = entity(
        * The lines of the file, made afresh on every call: one per API base that is an https URL
        * (loopback http in a development build), keeping its file position as `index`. The websocket
        * base of the same position is used when it is a wss URL (loopback ws in a development build),
-       * else the brand's default websocket host.
+       * else `defaultWebSocket` (the brand's default websocket host).
        */
-      toApiList(): BaseWsApiEntity[] {
+      toApiList(defaultWebSocket: string): BaseWsApiEntity[] {
         const apis = this.baseAPIs ?? [];
         const sockets = this.webSockets;
         const out: BaseWsApiEntity[] = [];
         apis.forEach((api, i) => {
-          if (!isUsableApiBase(api)) return;
+          if (!isAllowedApiUrl(api)) return;
           const ws = sockets !== null && i < sockets.length ? sockets[i]! : '';
           out.push(
             BaseWsApiEntity.create({
               baseApi: api,
-              webSocket: isUsableWsBase(ws) ? ws : ConfigManager.defaultHostWs,
+              webSocket: isAllowedWsUrl(ws) ? ws : defaultWebSocket,
               index: i,
               delayTime: null,
             }),

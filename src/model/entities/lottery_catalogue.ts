@@ -1,5 +1,4 @@
 /** The PC28 catalogue of games, rooms and tables, and the game room's chat-list items. */
-import { StringExtension } from '@/app/extensions/string_extension';
 import { encodeJson } from '@/model/json/json_codec';
 import { any, entity, int, list, map, rec, str, type RecordOf } from '@/model/json/schema';
 
@@ -55,7 +54,7 @@ export const Pc28LottoRooms = entity(
   {
     methods: {
       toString(): string {
-        return StringExtension.em(this.memo);
+        return this.memo || '';
       },
     },
   },

@@ -1,5 +1,5 @@
 /** Member rebates: per game over a period, per day, one day's detail, the bet make-up and the rules text. */
-import { toFixed2 } from '@/app/utils/money';
+import { toFixed2 } from '@/model/money';
 import { dbl, entity, int, list, rec, str, type RecordOf } from '@/model/json/schema';
 
 export const BackWaterEntity = entity(

@@ -3,8 +3,9 @@ import { decodeJson, encodeJson } from '@/model/json/json_codec';
 import { jsonConvert } from '@/model/json/json_convert';
 import { JsonShapeError } from '@/model/json/schema';
 import { RoomRedPacketEntity, SentRedPacketEntity } from './red_packet';
+import { useEntityTexts } from './testing/entity_texts';
 
-vi.mock('@/app/intl/intr', () => ({ Intr: { tr: (key: string) => key } }));
+useEntityTexts((key) => key);
 afterEach(() => vi.restoreAllMocks());
 
 const room = (json: string) => RoomRedPacketEntity.fromJson(decodeJson(json));

@@ -2,14 +2,14 @@
  * Red packets a player received or sent, and one packet's grabs. These answers are read strictly:
  * a value of the wrong JSON type fails the whole answer.
  */
-import { Intr } from '@/app/intl/intr';
+import { entityTexts } from './entity_texts';
 import { dbl, entity, int, intValue, list, rec, str, type RecordOf } from '@/model/json/schema';
 
 const pagination = () => ({ page: int(), pageSize: int(), totalPages: int(), totalRecords: int() });
 
 /** 2 is an ordinary packet; any other type is a lucky (random-share) packet. */
 function redTypeLabel(redType: unknown): string {
-  return intValue(redType as number | null) === 2 ? Intr.tr('putong_hongbao') : Intr.tr('pinshouqi_hongbao');
+  return intValue(redType as number | null) === 2 ? entityTexts.tr('putong_hongbao') : entityTexts.tr('pinshouqi_hongbao');
 }
 
 export const RoomRedPacketDetail = entity('RoomRedPacketDetail', 'strict', {
@@ -76,7 +76,7 @@ export const SentRedPacketItem = entity(
         return redTypeLabel(this.redType);
       },
       get statusLabel(): string {
-        return intValue(this.status) === 1 ? Intr.tr('jinxingzhong') : Intr.tr('yijieshu');
+        return intValue(this.status) === 1 ? entityTexts.tr('jinxingzhong') : entityTexts.tr('yijieshu');
       },
     },
   },

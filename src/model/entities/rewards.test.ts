@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeJson } from '@/model/json/json_codec';
 import { JsonShapeError } from '@/model/json/schema';
 import {
@@ -9,8 +9,9 @@ import {
   PrizeListPrizes,
   VipBenefitsEntity,
 } from './rewards';
+import { useEntityTexts } from './testing/entity_texts';
 
-vi.mock('@/app/intl/intr', () => ({ Intr: { tr: (key: string) => `<${key}>` } }));
+useEntityTexts((key) => `<${key}>`);
 
 const vip = (json: string) => VipBenefitsEntity.fromJson(decodeJson(json));
 

@@ -1,6 +1,6 @@
 /** Bonuses and platform red packets, points, sign-in, the bonus total and the VIP standing. */
-import { Intr, type IntrKey } from '@/app/intl/intr';
-import { divide, minus } from '@/app/utils/money';
+import { entityTexts, type EntityTextKey } from './entity_texts';
+import { divide, minus } from '@/model/money';
 import { kindOf, type JsonMap } from '@/model/json/json_codec';
 import {
   dbl,
@@ -20,7 +20,7 @@ const PRIZE_STATUS_KEYS = {
   2: 'hongbao_tiqu',
   3: 'yitiqu',
   4: 'hongbao_yishixiao',
-} as const satisfies { [status: number]: IntrKey };
+} as const satisfies { [status: number]: EntityTextKey };
 
 /** One bonus or platform red packet. */
 export const PrizeListPrizes = entity(
@@ -43,8 +43,8 @@ export const PrizeListPrizes = entity(
   {
     methods: {
       get statusString(): string {
-        const key = PRIZE_STATUS_KEYS[intValue(this.status) as 1 | 2 | 3 | 4] as IntrKey | undefined;
-        return key === undefined ? '' : Intr.tr(key);
+        const key = PRIZE_STATUS_KEYS[intValue(this.status) as 1 | 2 | 3 | 4] as EntityTextKey | undefined;
+        return key === undefined ? '' : entityTexts.tr(key);
       },
     },
   },

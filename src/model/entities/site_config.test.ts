@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { decodeJson, encodeJson, keysOf } from '@/model/json/json_codec';
 import { JsonShapeError } from '@/model/json/schema';
 import {

@@ -1,5 +1,5 @@
 /** What the backend says about the site: configuration, domains, maintenance notices, activities. */
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { copyJsonObject, isJsonMap, kindOf, textForm, type JsonMap } from '@/model/json/json_codec';
 import {
   entity,

@@ -11,8 +11,9 @@ import {
   UsdtEntity,
   walletRates,
 } from './wallet';
+import { useEntityTexts } from './testing/entity_texts';
 
-vi.mock('@/app/intl/intr', () => ({ Intr: { tr: (key: string) => `<${key}>` } }));
+useEntityTexts((key) => `<${key}>`);
 afterEach(() => vi.restoreAllMocks());
 
 describe('payout addresses', () => {

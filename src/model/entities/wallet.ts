@@ -1,5 +1,5 @@
 /** Balances, game platforms, wallet exchange rates, payout addresses and banks. */
-import { Intr } from '@/app/intl/intr';
+import { entityTexts } from './entity_texts';
 import { dbl, entity, int, intValue, num, str, type RecordOf } from '@/model/json/schema';
 
 /** A payout label: `name` + "（***last 4）", or the whole account when it is shorter than 4. */
@@ -47,7 +47,7 @@ export const PlatformEntity = entity(
   {
     methods: {
       toString(): string {
-        if (this.liveName === 'main') return Intr.tr('zhuzhanghao');
+        if (this.liveName === 'main') return entityTexts.tr('zhuzhanghao');
         return this.liveName ?? '';
       },
       get isOpen(): boolean {
@@ -177,9 +177,9 @@ export const UsdtChannelEntity = entity(
       /** Display name of the chain; the tests run in this order, so "TRC20" wins over "ERC20". */
       get typeName(): string {
         const t = this.type ?? '';
-        if (t.includes('TRC20')) return Intr.tr('trc20_show');
-        if (t.includes('ERC20')) return Intr.tr('erc20_show');
-        if (t.includes('OMNI')) return Intr.tr('omni_show');
+        if (t.includes('TRC20')) return entityTexts.tr('trc20_show');
+        if (t.includes('ERC20')) return entityTexts.tr('erc20_show');
+        if (t.includes('OMNI')) return entityTexts.tr('omni_show');
         return t;
       },
       get typeCode(): string {

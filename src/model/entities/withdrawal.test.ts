@@ -1,11 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '@/model/json/json_codec';
 import { UserDrawDetailEntity, WithdrawCheckEntity, WalletDrawDetailEntity } from './withdrawal';
 import { UsdtEntity } from './wallet';
+import { useEntityTexts } from './testing/entity_texts';
 
-vi.mock('@/app/intl/intr', () => ({
-  Intr: { tr: (key: string, args: unknown[] = []) => (args.length ? `${key}(${args.join('|')})` : key) },
-}));
+useEntityTexts((key, args) => (args.length ? `${key}(${args.join('|')})` : key));
 
 describe('payout accounts on file', () => {
   it('keeps both lists when the answer has none, and writes them', () => {

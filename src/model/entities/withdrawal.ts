@@ -1,6 +1,5 @@
 /** Payout accounts on file, digital-wallet channels and the withdrawal audit with its hints. */
-import { Intr } from '@/app/intl/intr';
-import { DataUtils } from '@/app/utils/data_utils';
+import { entityTexts } from './entity_texts';
 import { encodeJson, textForm } from '@/model/json/json_codec';
 import { any, dbl, entity, int, intText, intValue, list, rec, str, type RecordOf } from '@/model/json/schema';
 import type { UsdtChannelEntity, UsdtEntity } from './wallet';
@@ -100,26 +99,26 @@ export const WithdrawCheckEntity = entity(
       get timeFeeHint(): string {
         const hours = intArg(this.timeFeeHours);
         if ((this as WithdrawCheckEntity).timeFeeApplies) {
-          return Intr.tr('shixiaokouchu', [hours, `${DataUtils.formatMoney(this.timeFeePercent ?? 0)}%`]);
+          return entityTexts.tr('shixiaokouchu', [hours, `${entityTexts.formatMoney(this.timeFeePercent ?? 0)}%`]);
         }
-        return Intr.tr('shixiaomianshou', [hours]);
+        return entityTexts.tr('shixiaomianshou', [hours]);
       },
       get replyFeeHint(): string {
         const fee =
           (this.replyFee ?? 0) > 0
-            ? Intr.tr('xukouchushouxufei', [feeArg(this.replyFee)])
-            : Intr.tr('mianshoushouxufei');
-        return Intr.tr('yixiaoshineimian', [intArg(this.replyHours), intArg(this.replyTime), fee]);
+            ? entityTexts.tr('xukouchushouxufei', [feeArg(this.replyFee)])
+            : entityTexts.tr('mianshoushouxufei');
+        return entityTexts.tr('yixiaoshineimian', [intArg(this.replyHours), intArg(this.replyTime), fee]);
       },
       get normalFeeHint(): string {
         return (this.normalFee ?? 0) > 0
-          ? Intr.tr('meiyoutongguochangtaixing', [feeArg(this.normalFee)])
-          : Intr.tr('tongguochangtaixing');
+          ? entityTexts.tr('meiyoutongguochangtaixing', [feeArg(this.normalFee)])
+          : entityTexts.tr('tongguochangtaixing');
       },
       get poromsFeeHint(): string {
         return (this.poromsFee ?? 0) > 0
-          ? Intr.tr('meiyoutongguoyouhui', [feeArg(this.poromsFee)])
-          : Intr.tr('tongguoyouhuijihe');
+          ? entityTexts.tr('meiyoutongguoyouhui', [feeArg(this.poromsFee)])
+          : entityTexts.tr('tongguoyouhuijihe');
       },
     },
   },

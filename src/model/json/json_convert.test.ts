@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { decodeJson, kindOf } from './json_codec';
 import { JsonConvert, REGISTRY_ENTRIES, jsonConvert } from './json_convert';
 import { entity, int, list, str } from './schema';

@@ -1,4 +1,4 @@
-import { isDebug, log, warnAlways } from '@/app/log';
+import { isDebug, log, warnAlways } from '@/platform/log';
 import {
   copyJsonObject,
   isJsonMap,

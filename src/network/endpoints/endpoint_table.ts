@@ -5,7 +5,7 @@
  * endpoint_params.ts). `HttpService`'s endpoint methods, their names and their types are made from
  * these rows; adding a row adds the method.
  */
-import { brandEnv } from '@/app/brand_env';
+import { brandEnv } from '@/platform/brand_env';
 import type { JsonMap } from '@/model/json/json_codec';
 import type { BaseResponseEntity } from '@/model/entities/envelope';
 import { Pc28LottoEntity } from '@/model/entities/lottery_catalogue';

@@ -7,10 +7,11 @@ import { SEED_PLAYERS } from '../../../standin/room/players.ts';
 import { ErrorResponseHandler } from '../error_response_handler';
 import { HttpService } from '../http_service';
 import { endpointNames, type EndpointName } from './endpoint_table';
-import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { ConfigManager } from '@/app/config_manager';
 import { keysOf } from '@/model/json/json_codec';
 import { FakeConnectivity, setConnectivitySource } from '@/platform/connectivity';
+import { RouteNames } from '@/app/routes/route_map';
 
 const env = vi.hoisted(() => ({
   baseUrl: '',
@@ -107,7 +108,7 @@ const answer = (path: string, body: unknown, status = 200) =>
 const freshHandler = () => {
   ErrorResponseHandler.reset();
   ErrorResponseHandler.getInstance().setNavigator({
-    current: () => '/',
+    current: () => RouteNames.main,
     popUntil: () => {},
     push: (name) => void env.pushed.push(name),
   });

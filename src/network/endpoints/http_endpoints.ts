@@ -6,13 +6,13 @@
 import { API_PREFIX, type EndpointRow } from './endpoint_row';
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { dismissOverlay, showLoading } from '@/app/utils/toast_utils';
 import type { BaseResponseEntity, TrendResponseEntity } from '@/model/entities/envelope';
 import { ApiEndpointClient, joinUrl, type EndpointRequest, type Params } from '../api_endpoint_client';
 import { ErrorResponseHandler } from '../error_response_handler';
 // read at call time only, so the import cycle with http_service is harmless
-import { SUCCESS_CODES, type FutureOptions } from '../http_service';
+import { SUCCESS_CODES, type FutureOptions } from '../http_options';
 import { TransportError } from '../transport_error';
 
 /** What the generated methods need of `HttpService`. */

@@ -11,6 +11,7 @@ import { resetBuses } from '@/app/events/event_bus';
 import { PageStack } from '@/app/routes/page_stack';
 import { MainBinding } from './main_binding';
 import { MainLogic } from './main_logic';
+import { testRoute } from '@/app/routes/testing/test_routes';
 
 const page = async () => ({ render: () => null });
 
@@ -23,15 +24,15 @@ describe('MainBinding', () => {
   it('registers the wallet and avatar notifiers with "/" and the shell controller for good', async () => {
     const stack = new PageStack(container);
     stack.setRoutes([
-      { name: '/', page, binding: MainBinding },
-      { name: '/x', page },
+      { name: testRoute('/'), page, binding: MainBinding },
+      { name: testRoute('/x'), page },
     ]);
-    void stack.replace('/');
+    void stack.replace(testRoute('/'));
     const wallet = container.find(WalletController);
     const logic = container.find(MainLogic);
     expect(container.isRegistered(AvatarController)).toBe(true);
 
-    void stack.push('/x');
+    void stack.push(testRoute('/x'));
     stack.pop();
     expect(container.find(WalletController)).toBe(wallet);
 
@@ -41,7 +42,7 @@ describe('MainBinding', () => {
     expect(container.find(WalletController)).toBe(wallet);
 
     // leaving "/" removes the notifiers; the shell controller is permanent
-    void stack.offAllAndPush('/x');
+    void stack.offAllAndPush(testRoute('/x'));
     expect(container.isRegistered(WalletController)).toBe(false);
     expect(container.isRegistered(AvatarController)).toBe(false);
     expect(container.find(MainLogic)).toBe(logic);

@@ -2,7 +2,7 @@ import { AppData } from '@/app/app_data';
 import { NotifierController } from '@/app/controller/notifier_controller';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { HapticUtils } from '@/app/utils/haptic_utils';
 import {
   ChangeApiEvent,
@@ -16,11 +16,12 @@ import { KitLinks, type ShellLinks } from '@/widget/shell_links';
 import type { PageStack } from '@/app/routes/page_stack';
 import type { MainState } from './main_state';
 import { findPeer } from './shell_peers';
+import { RouteNames } from '@/app/routes/route_map';
 
 /** The site is under maintenance. */
 export const MAINTENANCE_CODE = 900004;
 
-export const SET_PAYMENT_PWD = '/mine/setting/set_payment_pwd';
+export const SET_PAYMENT_PWD = RouteNames.setPaymentPwd;
 
 /** A two-button notice; resolves with the button pressed, or null when closed otherwise. */
 export interface NoticeRequest {
@@ -126,7 +127,7 @@ export class MainLogic extends NotifierController {
       eventBus.fire(new ChangeApiEvent(false));
     } else if (answer === 'confirm') {
       eventBus.fire(new ChangeMainPageEvent(3));
-      this.deps.stack.popUntil('/');
+      this.deps.stack.popUntil(RouteNames.main);
     }
   }
 

@@ -5,7 +5,7 @@
  */
 import { defineAsyncComponent, unref, type Component, type Ref } from 'vue';
 import { container, type Token } from '@/app/container';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import type { LoginUserEntity } from '@/model/entities/account';
 import type { BalanceEntity } from '@/model/entities/wallet';
 import type { BonusTotalEntity, MemberPointEntity } from '@/model/entities/rewards';

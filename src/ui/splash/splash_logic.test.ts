@@ -4,16 +4,17 @@ import { PageStack } from '@/app/routes/page_stack';
 import { RouteInitStage, type StageCallback } from '@/network/route_manager';
 import { SplashLogic } from './splash_logic';
 import { SplashState } from './splash_state';
+import { RouteNames } from '@/app/routes/route_map';
 
 const page = async () => ({ default: {} });
 
 function setUp(initialize: (cb: StageCallback) => Promise<unknown>) {
   const stack = new PageStack(new Container());
   stack.setRoutes([
-    { name: '/splash', page },
-    { name: '/', page },
+    { name: RouteNames.splash, page },
+    { name: RouteNames.main, page },
   ]);
-  void stack.push('/splash');
+  void stack.push(RouteNames.splash);
   const replace = vi.spyOn(stack, 'replace');
   const logic = new SplashLogic(
     new SplashState(),
@@ -86,7 +87,7 @@ describe('splash', () => {
 
   it('does not navigate when another page has replaced the splash', async () => {
     const { logic, stack, replace } = setUp(async () => {});
-    void stack.replace('/');
+    void stack.replace(RouteNames.main);
     replace.mockClear();
     logic.onReady();
     await vi.advanceTimersByTimeAsync(1000);

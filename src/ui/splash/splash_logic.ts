@@ -1,8 +1,9 @@
 import { Controller } from '@/app/controller/controller';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { pageStack, type PageStack } from '@/app/routes/page_stack';
 import { RouteManager } from '@/network/route_manager';
 import type { SplashState } from './splash_state';
+import { RouteNames } from '@/app/routes/route_map';
 
 /** Line selection during the splash, then "/" in place of "/splash", exactly once. */
 export class SplashLogic extends Controller {
@@ -49,6 +50,6 @@ export class SplashLogic extends Controller {
     if (this.hasNavigated) return;
     this.hasNavigated = true;
     log(`【Splash】跳转首页，当前线路: ${this.state.routeName.value}`);
-    if (this.stack.current === '/splash') void this.stack.replace('/');
+    if (this.stack.current === RouteNames.splash) void this.stack.replace(RouteNames.main);
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { resetCaptchaProvider, type CaptchaEvents } from '@/platform/captcha_provider';
 import { DialogUtils } from './dialog_utils';
 import { openModalCount } from './modal';

@@ -40,7 +40,7 @@ const SelectOptionBtmDialog = defineAsyncComponent(() => import('./select_option
 const SelectOptionBtmGirdDialog = defineAsyncComponent(() => import('./select_option_btm_gird_dialog.vue'));
 const SelectUsdtBtmDialog = defineAsyncComponent(() => import('./select_usdt_btm_dialog.vue'));
 const SignSuccessDialog = defineAsyncComponent(() => import('./sign_success_dialog.vue'));
-const OtaUpdateDialog = defineAsyncComponent(() => import('@/app/utils/update/ota_update_dialog.vue'));
+const OtaUpdateDialog = defineAsyncComponent(() => import('@/widget/update/ota_update_dialog.vue'));
 
 /** A callback of the message dialog; it closes the dialog through the handle when it wants. */
 export type MessageDialogAction = (dialog: ModalHandle) => unknown;

@@ -5,6 +5,7 @@ import { pageStack } from '@/app/routes/page_stack';
 import { DialogUtils } from './dialog_utils';
 import { closeTopDialog, openModal, openModalCount, type ModalOptions } from './modal';
 import { q, settle, startDialogEnv, stopDialogEnv, tap, tapOutside } from './testing/dialog_test_env';
+import { testRoute } from '@/app/routes/testing/test_routes';
 
 const Answer = defineComponent({
   emits: ['pop'],
@@ -97,11 +98,11 @@ describe('modal results', () => {
 
   it('closes with no result when the page it was opened over leaves the stack', async () => {
     pageStack.setRoutes([
-      { name: '/a', page: async () => Answer },
-      { name: '/b', page: async () => Answer },
+      { name: testRoute('/a'), page: async () => Answer },
+      { name: testRoute('/b'), page: async () => Answer },
     ]);
-    pageStack.offAllAndPush('/a');
-    void pageStack.push('/b');
+    pageStack.offAllAndPush(testRoute('/a'));
+    void pageStack.push(testRoute('/b'));
     const result = openModal(Answer, {}, { kind: 'dialog' });
     await settle();
     pageStack.pop();

@@ -9,7 +9,7 @@ import 'vant/es/overlay/index.css';
 import { ColorX } from '@/app/res/color_x';
 import { pageStack, type StackEntry } from '@/app/routes/page_stack';
 import { SafeAreaUtils } from '@/app/utils/safe_area_utils';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { du } from '../units';
 import { keyboardInset, watchKeyboardInset } from './keyboard_inset';
 

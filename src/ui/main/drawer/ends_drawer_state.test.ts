@@ -57,7 +57,7 @@ vi.mock('@/app/utils/haptic_utils', () => ({
   HapticUtils: { getInstance: () => ({ light: vi.fn(), medium: vi.fn(), setEnabled: vi.fn() }) },
 }));
 
-import { overrideBrandEnv, resetBrandEnv } from '@/app/brand_env';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { container } from '@/app/container';
 import { eventBus, resetBuses } from '@/app/events/event_bus';
 import { Intr, resetIntr } from '@/app/intl/intr';

@@ -6,7 +6,7 @@ import { eventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
 import { AudioUtils } from '@/app/utils/audio_utils';
 import { HapticUtils } from '@/app/utils/haptic_utils';
-import { divide, plus, times, type MoneyInput } from '@/app/utils/money';
+import { divide, plus, times, type MoneyInput } from '@/model/money';
 import type { LoginUserEntity } from '@/model/entities/account';
 import {
   ChangeMainPageEvent,
@@ -20,6 +20,7 @@ import { AnimationController } from '@/widget/animation_controller';
 import { easeInOut } from '@/widget/curves';
 import { SET_PAYMENT_PWD } from '../main_logic';
 import { findPeer, read, type HomeStateView, type MineStateView } from '../shell_peers';
+import { RouteNames, type RouteName } from '@/app/routes/route_map';
 
 /** The drawer's estimate of one currency in the other. */
 export const USDT_TO_CNY = 7;
@@ -31,8 +32,8 @@ export const USDT_SIGN = '₮';
 export interface DrawerDeps {
   /** Closes the drawer (pops the drawer's own route). */
   closeDrawer(): void;
-  push(route: string): unknown;
-  popUntil(route: string): void;
+  push(route: RouteName<undefined>): unknown;
+  popUntil(route: RouteName): void;
   goLogin(): unknown;
   /** Resolves true only when the player confirmed. */
   showLogoutDialog(): Promise<boolean | null | undefined>;
@@ -166,11 +167,11 @@ export class StateEndsDrawerView {
   }
 
   jumpToPage(): void {
-    if (AppData.isLogin) void this.deps.push('/mine/promotion_profit');
+    if (AppData.isLogin) void this.deps.push(RouteNames.promotionProfit);
     else void this.deps.goLogin();
   }
 
-  openRoute(route: string): void {
+  openRoute(route: RouteName<undefined>): void {
     this.deps.closeDrawer();
     void this.deps.push(route);
   }
@@ -196,7 +197,7 @@ export class StateEndsDrawerView {
   }
 
   onRegister(): void {
-    this.openRoute('/register');
+    this.openRoute(RouteNames.register);
   }
 
   onLogin(): void {
@@ -213,7 +214,7 @@ export class StateEndsDrawerView {
   onShortcut(key: ShortcutKey): void {
     this.deps.closeDrawer();
     const showTab = (i: number) => {
-      this.deps.popUntil('/');
+      this.deps.popUntil(RouteNames.main);
       eventBus.fire(new ChangeMainPageEvent(i));
     };
     switch (key) {
@@ -224,17 +225,17 @@ export class StateEndsDrawerView {
         else showTab(2);
         return;
       case 'edzh':
-        return void this.deps.push('/mine/quota_conversion');
+        return void this.deps.push(RouteNames.quotaConversion);
       case 'tongyongshezhi':
-        return void this.deps.push('/mine/setting');
+        return void this.deps.push(RouteNames.setting);
       case 'touzhubaobiao':
-        return void this.deps.push('/mine/betting_record');
+        return void this.deps.push(RouteNames.bettingRecord);
       case 'huiyuanfanshui':
-        return void this.deps.push('/mine/member_rebate');
+        return void this.deps.push(RouteNames.memberRebate);
       case 'qiehuanqianbao':
-        return void this.deps.push('/select_currency');
+        return void this.deps.push(RouteNames.selectCurrency);
       case 'qianbaojiaocheng':
-        return void this.deps.push('/mine/wallet_tutorial');
+        return void this.deps.push(RouteNames.walletTutorial);
     }
   }
 

@@ -1,6 +1,6 @@
 /** The customer-service web page in a large card over the whole app, shrinkable to a bubble. */
 import { ref } from 'vue';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { w, h } from '@/app/screen_size';
 import CustomerServiceDialog from './customer_service_dialog.vue';
 import type { Offset } from './global_overlay_manager';

@@ -1,6 +1,6 @@
 /** The draggable menu over the game web page: collapse, rotate, maximise or minimise, back. */
 import { ref } from 'vue';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { preferLandscape, preferPortrait } from '@/platform/orientation';
 import DraggableOverlayWidget from './draggable_overlay_widget.vue';
 import { insertOverlay, type OverlayEntry } from './root_overlay';

@@ -1,6 +1,6 @@
 /** Entries above every page and route: each a small app mounted into the document body. */
 import { createApp, type Component } from 'vue';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 
 export interface OverlayEntry {
   remove(): void;

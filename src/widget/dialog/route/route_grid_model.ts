@@ -6,7 +6,7 @@
 import { ref, shallowRef } from 'vue';
 import { AppData } from '@/app/app_data';
 import { ConfigManager } from '@/app/config_manager';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { clock } from '@/platform/clock';
 import { BaseWsApiEntity, type BaseApiOssEntity } from '@/model/entities/line_file';
 import { HttpService } from '@/network/http_service';

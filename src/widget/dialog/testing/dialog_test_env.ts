@@ -1,10 +1,13 @@
 /** Test set-up of the dialog tests: real settings over memory, real translations, a clean body. */
 import { nextTick } from 'vue';
 import { vi } from 'vitest';
-import { AppData, resetAppData } from '@/app/app_data';
+import { resetAppData } from '@/app/app_data';
+import { installAppPorts } from '@/app/app_ports';
 import { Intr, resetIntr } from '@/app/intl/intr';
 import { memoryBackend } from '@/platform/kv_store';
 import type { DeviceFactsSource } from '@/platform/device_info';
+import { installEntityTexts } from '@/model/entities/entity_texts';
+import { initServices } from '@/start_up';
 import { closeAllModals } from '../modal';
 
 const facts: DeviceFactsSource = {
@@ -15,7 +18,7 @@ const facts: DeviceFactsSource = {
 
 /** Opens settings over memory and loads the language of `localeIndex` (0 zh, 1 en, 2 vi, 3 zh_TW). */
 // views load on first use; loading them once up front keeps the first show as quick as the rest
-const views = { ...import.meta.glob('../**/*.vue'), ...import.meta.glob('@/app/utils/update/*.vue') };
+const views = { ...import.meta.glob('../**/*.vue'), ...import.meta.glob('@/widget/update/*.vue') };
 
 export async function startDialogEnv(localeIndex = 0): Promise<void> {
   await Promise.all(Object.values(views).map((load) => load()));
@@ -27,7 +30,8 @@ export async function startDialogEnv(localeIndex = 0): Promise<void> {
     throw new TypeError(`no network in unit tests: ${url}`);
   });
   resetAppData();
-  await AppData.initData({ backend: memoryBackend(), deviceFacts: facts });
+  installAppPorts();
+  await initServices({ backend: memoryBackend(), deviceFacts: facts });
   await Intr.init();
   if (localeIndex !== 0) await Intr.changeLocale(localeIndex);
 }
@@ -39,6 +43,7 @@ export async function stopDialogEnv(): Promise<void> {
   document.body.innerHTML = '';
   resetIntr();
   resetAppData();
+  installEntityTexts(null);
   vi.unstubAllGlobals();
 }
 

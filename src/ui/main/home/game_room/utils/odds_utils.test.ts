@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Big } from '@/app/utils/money';
+import { Big } from '@/model/money';
 import { decodeJson } from '@/model/json/json_codec';
 import { fillOddsBook, newOddsBook } from './game_rule_util';
 import { OddsUtils, rakebackFormat, rakebackFormatFor } from './odds_utils';

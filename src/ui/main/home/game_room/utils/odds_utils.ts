@@ -2,7 +2,7 @@
  * The odds text of an option cell, with its second odds, and the amount texts of the bet
  * confirmation.
  */
-import { decimal, groupThousands, type MoneyInput } from '@/app/utils/money';
+import { decimal, groupThousands, type MoneyInput } from '@/model/money';
 import { decodeJson, isJsonMap, kindOf, textForm } from '@/model/json/json_codec';
 import { GameRuleUtil, secondOddsKey, type OddsBook } from './game_rule_util';
 

@@ -2,7 +2,7 @@
 import { AppData } from '@/app/app_data';
 import { ConfigManager } from '@/app/config_manager';
 import { Intr } from '@/app/intl/intr';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { dismissOverlay, showProgress, showToast } from '@/app/utils/toast_utils';
 import { formatFields, localClockFields } from '@/app/utils/data_utils';
 import { ErrorResponseHandler } from '@/network/error_response_handler';

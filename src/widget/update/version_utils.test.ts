@@ -30,7 +30,7 @@ vi.mock('@/widget/dialog/dialog_utils', () => ({
 }));
 
 import { setUpdatePort, type DownloadResult, type UpdatePort } from '@/platform/app_update';
-import { VersionUtils } from './version_utils';
+import { VersionUtils } from '@/widget/update/version_utils';
 
 type Entry = { version?: string | null; url?: string | null; must?: string; note?: string; sha256?: string };
 

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { RouteNames, routeLocation, routeOfPath } from './route_map';
+
+describe('route map', () => {
+  it('names the 77 routes once each, by their path', () => {
+    const paths = Object.values(RouteNames) as string[];
+    expect(paths).toHaveLength(77);
+    expect(new Set(paths).size).toBe(77);
+    expect(paths.every((p) => p.startsWith('/'))).toBe(true);
+  });
+
+  it('finds the route of a path from data, and none for an unknown one', () => {
+    expect(routeOfPath('/mine/vip_benefits/detail')).toBe(RouteNames.vipBenefitsDetail);
+    expect([routeOfPath('/no/such/page'), routeOfPath(''), routeOfPath(null)]).toEqual([null, null, null]);
+  });
+
+  it.each([
+    ['kept keys go into the query', RouteNames.recharge, { from: 'mine' }, '/mine/recharge?from=mine'],
+    ['numbers are written as text', RouteNames.bonusPacket, { defaultTab: 2 }, '/mine/bonus_packet?defaultTab=2'],
+    ['no argument gives the bare name', RouteNames.recharge, undefined, '/mine/recharge'],
+    ['a missing kept value is left out', RouteNames.bonusPacket, {}, '/mine/bonus_packet'],
+    ['a route that keeps no keys', RouteNames.gameRoom, { id: 7 }, '/home/game_room'],
+  ])('the address of a page: %s', (_what, name, argument, address) => {
+    expect(routeLocation(name, argument)).toBe(address);
+  });
+});

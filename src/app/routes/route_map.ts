@@ -1,0 +1,224 @@
+/**
+ * The app's one route map: every route name with the type of the argument a page is opened with,
+ * the type of the value it is closed with, and the argument keys that travel in the address (so
+ * that they survive a reload). Pages push by these names; a name cannot be made anywhere else.
+ */
+import type { JsonMap } from '@/model/json/json_codec';
+import type {
+  ChessEvent,
+  DayReturnWaterDetailsParams,
+  HtmlEvent,
+  RebateDetailParams,
+  SimpleVarEvent,
+} from '@/model/entities/app_records';
+import type { SpreadUserItem } from '@/model/entities/agency';
+import type {
+  CustomerServiceEntity,
+  MessageItemEntity,
+  NewsRateEntity,
+  NoticeEntity,
+} from '@/model/entities/content';
+import type { DigiccyDepositDataEntity } from '@/model/entities/deposit';
+import type { HistoryHall } from '@/model/entities/draw_trend';
+import type { YuebaoEntity } from '@/model/entities/fund_flow';
+import type { GameKindGameKindList } from '@/model/entities/lobby_game';
+import type { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
+import type { BetRecordGroupRecord } from '@/model/entities/bet_record';
+import type { LevelBonus } from '@/model/entities/rewards';
+import type { UsdtChannelEntity, UsdtEntity } from '@/model/entities/wallet';
+import type { UserDrawDetailEntity, WithdrawCheckEntity } from '@/model/entities/withdrawal';
+
+declare const routeBrand: unique symbol;
+
+/**
+ * A route name: at run time its path text ("/home/game_room"); to the type checker also the type
+ * of its argument `A` (undefined: none) and of the value `R` its page is closed with.
+ */
+export type RouteName<A = unknown, R = unknown> = string & {
+  readonly [routeBrand]: { readonly argument: A; readonly result: R };
+};
+
+/** The argument type of a route name. */
+export type RouteArgument<N> = N extends RouteName<infer A, unknown> ? A : never;
+
+/** The value a route's page is closed with. */
+export type RouteResult<N> = N extends RouteName<unknown, infer R> ? R : never;
+
+/** What follows the name in a push: nothing, an optional argument or the required one. */
+export type RouteArgs<A> = [A] extends [undefined] ? [] : undefined extends A ? [argument?: A] : [argument: A];
+
+type Scalar = string | number | boolean;
+
+/** The argument keys whose plain values may travel in the address. */
+export type QueryKey<A> = {
+  [K in keyof NonNullable<A>]-?: NonNullable<A>[K] extends Scalar | null | undefined ? K : never;
+}[keyof NonNullable<A>] &
+  string;
+
+/** The argument's values under the route's query keys, as the address carries them. */
+export type RouteQuery = Record<string, string>;
+
+const queryKeys = new Map<string, readonly string[]>();
+
+/** Declares one route of the map; only this file makes route names. */
+function route<A = undefined, R = unknown>(
+  path: string,
+  options: { query?: readonly QueryKey<A>[] } = {},
+): RouteName<A, R> {
+  if (options.query?.length) queryKeys.set(path, options.query);
+  return path as RouteName<A, R>;
+}
+
+/** "/mine/recharge": where the deposit centre was opened from (its back closes it again). */
+export interface RechargeArgument {
+  from: 'game_room' | 'mine';
+}
+
+/** "/mine/bonus_packet": the tab to open on (2: room red packets). */
+export interface BonusPacketArgument {
+  defaultTab: number;
+}
+
+/** The bet-detail pages: the record shown ("data") and its day ("origin"), as their JSON writers wrote them. */
+export interface BetDetailArgument {
+  data: JsonMap;
+  origin: JsonMap;
+}
+
+/** "/mine/yuebao/transfer": the direction and the savings figures of the transfer. */
+export interface YuebaoTransferArgument {
+  isTransferOut: boolean;
+  yuebaoAmount: number;
+  walletBalance: number;
+  currencyType: string;
+  minAmount: number;
+  maxAmount: number;
+  settlementCycleMinutes: number;
+  yuebaoData: YuebaoEntity | null;
+}
+
+/** "/mine/yuebao/yuebao_transaction_details": the balance and the interest so far. */
+export interface YuebaoAmountsArgument {
+  yue: number;
+  historyTotalInterest: number;
+}
+
+/** "/mine/vip_benefits/detail": the level gifts to list. */
+export interface VipBenefitsDetailArgument {
+  levelBonusList: LevelBonus[];
+}
+
+/** Every route of the app, by the name of its page. */
+export const RouteNames = {
+  splash: route('/splash'),
+  main: route('/'),
+  roomList: route<GameKindGameKindList>('/home/room_list'),
+  login: route('/login'),
+  register: route('/register'),
+  html: route<HtmlEvent>('/html'),
+  gameHtml: route<HtmlEvent>('/game_html'),
+  selectCurrency: route('/select_currency'),
+  messageCenter: route('/home/message_center'),
+  selectLanguage: route('/select_language'),
+  selectAnimation: route('/mine/select_animation'),
+  selectTheme: route('/mine/select_theme'),
+  serviceDetails: route<CustomerServiceEntity>('/customer_service/service_details'),
+  messageDetails: route<MessageItemEntity | NoticeEntity>('/message_center/message_details'),
+  selectAvatar: route('/mine/select_avatar'),
+  setting: route('/mine/setting'),
+  userInfo: route('/mine/setting/user_info'),
+  setLoginPwd: route('/mine/setting/set_login_pwd'),
+  setSimplePwd: route<boolean | undefined>('/mine/setting/set_simple_pwd'),
+  setPaymentPwd: route('/mine/setting/set_payment_pwd'),
+  recharge: route<RechargeArgument | undefined>('/mine/recharge', { query: ['from'] }),
+  rechargeResult: route('/recharge/recharge_result'),
+  withdraw: route('/mine/withdraw'),
+  bindBank: route('/mine/bind_bank'),
+  bindUsdt: route('/mine/bind_usdt'),
+  bindWallet: route('/mine/bind_wallet'),
+  addWallet: route<UsdtChannelEntity>('/mine/add_wallet'),
+  /** The number of the chosen withdrawal kind, as text. */
+  withdrawChannel: route<string>('/mine/withdraw_channel'),
+  withdrawApply: route<WithdrawCheckEntity>('/mine/withdraw_apply'),
+  /** "1" (bank card), "5" (USDT address) or the chosen other wallet. */
+  withdrawCheck: route<string | UsdtEntity>('/mine/withdraw_check'),
+  withdrawResult: route<DigiccyDepositDataEntity>('/mine/withdraw_result'),
+  promotionProfit: route('/mine/promotion_profit'),
+  proxyRegister: route('/mine/proxy_register'),
+  quotaConversion: route('/mine/quota_conversion'),
+  helpCenter: route('/mine/help_center'),
+  walletTutorial: route('/mine/wallet_tutorial'),
+  coinExchange: route('/mine/coin_exchange'),
+  billFlow: route('/mine/bill_flow'),
+  bettingRecord: route('/mine/betting_record'),
+  bettingDetail: route<BetRecordGroupRecord>('/mine/betting_record/betting_detail'),
+  bettingDetail2: route<BetDetailArgument>('/mine/betting_record/betting_detail2'),
+  pointsRecord: route('/mine/points_record'),
+  memberRebate: route('/mine/member_rebate'),
+  profitRebate: route<DayReturnWaterDetailsParams>('/mine/profit_rebate'),
+  betAmountRebate: route<DayReturnWaterDetailsParams>('/mine/bet_amount_rebate'),
+  bonusPacket: route<BonusPacketArgument | undefined>('/mine/bonus_packet', { query: ['defaultTab'] }),
+  roomRedPacket: route('/mine/room_red_packet'),
+  /** The id of the sent red packet. */
+  roomRedPacketDetail: route<number>('/mine/room_red_packet_detail'),
+  spreadMember: route('/mine/spread_member'),
+  spreadDetail: route<SpreadUserItem>('/mine/spread_detail'),
+  gameRoom: route<Pc28LottoRoomsTables>('/home/game_room'),
+  numberSource: route('/home/number_source'),
+  lotteryTrend: route('/home/lottery_trend'),
+  historyLottery: route<HistoryHall>('/home/history_lottery'),
+  historyTrend: route<HistoryHall>('/home/history_trend'),
+  bettingDetails: route('/home/betting_details'),
+  roomTendency: route('/home/room_tendency'),
+  rechargeRecord: route('/home/recharge_record'),
+  signIn: route('/home/sign_in'),
+  pointsLottery: route('/home/points_lottery'),
+  chessGameList: route<ChessEvent>('/home/chess_game_list'),
+  tableGameList: route<ChessEvent>('/home/table_game_list'),
+  preferentialDetail: route('/preferential/detail'),
+  addBank: route<UserDrawDetailEntity>('/mine/add_bank'),
+  addUsdt: route<UsdtChannelEntity>('/mine/add_usdt'),
+  simpleLogin: route('/login/simple_login'),
+  bettingDetailChild: route<BetDetailArgument>('/mine/betting_record/betting_detail_child'),
+  bettingDetailOther: route<BetDetailArgument>('/mine/betting_record/betting_detail_other'),
+  lossPercent: route<NewsRateEntity>('/room_list/loss_percent'),
+  /** From the gesture login a `SimpleVarEvent`; from the biometric login the last login name. */
+  simpleLoginVar: route<SimpleVarEvent | string>('/login/simple_login_var'),
+  rebateDetail: route<RebateDetailParams>('/member_rebate/rebate_detail'),
+  yuebao: route('/mine/yuebao'),
+  transfer: route<YuebaoTransferArgument>('/mine/yuebao/transfer'),
+  transactionDetails: route<YuebaoAmountsArgument>('/mine/yuebao/yuebao_transaction_details'),
+  profitCalculator: route('/mine/yuebao/profit_calculator'),
+  vipBenefits: route('/mine/vip_benefits'),
+  vipBenefitsDetail: route<VipBenefitsDetailArgument>('/mine/vip_benefits/detail'),
+} as const;
+
+export type AppRouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+const byPath = new Map<string, AppRouteName>(Object.values(RouteNames).map((n) => [n as string, n]));
+
+/**
+ * The route of a path that comes from data (a server menu, a card's "route"), or null when the
+ * app has no such route. Its argument is not known to the type checker: the page checks it.
+ */
+export function routeOfPath(path: string | null | undefined): RouteName<unknown> | null {
+  return (path && byPath.get(path)) || null;
+}
+
+/** The argument's values under the route's query keys; none when the route keeps no keys. */
+export function routeQuery(name: string, argument: unknown): RouteQuery | undefined {
+  const keys = queryKeys.get(name);
+  if (!keys || argument === null || typeof argument !== 'object') return undefined;
+  const query: RouteQuery = {};
+  for (const key of keys) {
+    const value = (argument as Record<string, unknown>)[key];
+    if (value !== null && value !== undefined) query[key] = String(value);
+  }
+  return Object.keys(query).length ? query : undefined;
+}
+
+/** The address of a page: its route name, and the query of its argument's kept keys. */
+export function routeLocation(name: string, argument: unknown): string {
+  const query = routeQuery(name, argument);
+  return query ? `${name}?${new URLSearchParams(query).toString()}` : name;
+}

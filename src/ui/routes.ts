@@ -1,0 +1,110 @@
+import type { RouteEntry } from '@/app/routes/page_stack';
+import { RouteNames, type RouteName } from '@/app/routes/route_map';
+
+/** A page that a later release builds: a plain translated notice with a way back. */
+const notAvailable = () => import('./not_available/not_available_page.vue');
+
+/**
+ * Every route of the app with its page and bindings, each loaded when the route is first opened.
+ * Pages that are not built yet open the notice page. Names and arguments are in the route map.
+ */
+export class Routes {
+  private static pages: RouteEntry[] | null = null;
+
+  /** Starts loading a route's page and bindings ahead of its first push (errors wait for the push). */
+  static preload(name: RouteName): void {
+    const entry = Routes.getPages().find((r) => r.name === name);
+    entry?.page().catch(() => {});
+    entry?.loadBindings?.().catch(() => {});
+  }
+
+  static getPages(): RouteEntry[] {
+    return (Routes.pages ??= [
+      {
+        name: RouteNames.splash,
+        page: () => import('./splash/splash_page.vue'),
+        loadBindings: () => import('./splash/splash_binding').then((m) => [m.SplashBinding]),
+      },
+      {
+        name: RouteNames.main,
+        page: () => import('./main/main_page.vue'),
+        loadBindings: () => import('./main/main_binding').then((m) => [m.MainBinding]),
+      },
+      { name: RouteNames.roomList, page: notAvailable }, // RoomListPage
+      { name: RouteNames.login, page: notAvailable }, // LoginPage
+      { name: RouteNames.register, page: notAvailable }, // RegisterPage
+      { name: RouteNames.html, page: notAvailable }, // HtmlPage
+      { name: RouteNames.gameHtml, page: notAvailable, transition: 'none' }, // GameHtmlPage2
+      { name: RouteNames.selectCurrency, page: notAvailable }, // SelectCurrencyPage
+      { name: RouteNames.messageCenter, page: notAvailable }, // MessageCenterPage
+      { name: RouteNames.selectLanguage, page: notAvailable }, // SelectLanguagePage
+      { name: RouteNames.selectAnimation, page: notAvailable }, // SelectAnimationPage
+      { name: RouteNames.selectTheme, page: notAvailable }, // SelectThemePage
+      { name: RouteNames.serviceDetails, page: notAvailable }, // ServiceDetailsPage
+      { name: RouteNames.messageDetails, page: notAvailable }, // MessageDetailsPage
+      { name: RouteNames.selectAvatar, page: notAvailable }, // SelectAvatarPage
+      { name: RouteNames.setting, page: notAvailable }, // SettingPage
+      { name: RouteNames.userInfo, page: notAvailable }, // UserInfoPage
+      { name: RouteNames.setLoginPwd, page: notAvailable }, // SetLoginPwdPage
+      { name: RouteNames.setSimplePwd, page: notAvailable }, // SetSimplePwdPage2
+      { name: RouteNames.setPaymentPwd, page: notAvailable }, // SetPaymentPwdPage
+      { name: RouteNames.recharge, page: notAvailable }, // RechargePage
+      { name: RouteNames.rechargeResult, page: notAvailable }, // RechargeResultPage
+      { name: RouteNames.withdraw, page: notAvailable }, // WithdrawPage
+      { name: RouteNames.bindBank, page: notAvailable }, // BindBankPage
+      { name: RouteNames.bindUsdt, page: notAvailable }, // BindUsdtPage
+      { name: RouteNames.bindWallet, page: notAvailable }, // BindWalletPage
+      { name: RouteNames.addWallet, page: notAvailable }, // AddWalletPage
+      { name: RouteNames.withdrawChannel, page: notAvailable }, // WithdrawChannelPage
+      { name: RouteNames.withdrawApply, page: notAvailable }, // WithdrawApplyPage
+      { name: RouteNames.withdrawCheck, page: notAvailable }, // WithdrawCheckPage
+      { name: RouteNames.withdrawResult, page: notAvailable }, // WithdrawResultPage
+      { name: RouteNames.promotionProfit, page: notAvailable }, // PromotionProfitPage
+      { name: RouteNames.proxyRegister, page: notAvailable }, // ProxyRegisterPage
+      { name: RouteNames.quotaConversion, page: notAvailable }, // QuotaConversionPage
+      { name: RouteNames.helpCenter, page: notAvailable }, // HelpCenterPage
+      { name: RouteNames.walletTutorial, page: notAvailable }, // WalletTutorialPage
+      { name: RouteNames.coinExchange, page: notAvailable }, // CoinExchangePage
+      { name: RouteNames.billFlow, page: notAvailable }, // BillFlowPage
+      { name: RouteNames.bettingRecord, page: notAvailable }, // BettingRecordPage
+      { name: RouteNames.bettingDetail, page: notAvailable }, // BettingDetailPage
+      { name: RouteNames.bettingDetail2, page: notAvailable }, // BettingDetail2Page
+      { name: RouteNames.pointsRecord, page: notAvailable }, // PointsRecordPage
+      { name: RouteNames.memberRebate, page: notAvailable }, // MemberRebatePage
+      { name: RouteNames.profitRebate, page: notAvailable }, // ProfitRebatePage
+      { name: RouteNames.betAmountRebate, page: notAvailable }, // BetAmountRebatePage
+      { name: RouteNames.bonusPacket, page: notAvailable }, // BonusPacketPage
+      { name: RouteNames.roomRedPacket, page: notAvailable }, // RoomRedPacketPage
+      { name: RouteNames.roomRedPacketDetail, page: notAvailable }, // RoomRedPacketDetailPage
+      { name: RouteNames.spreadMember, page: notAvailable }, // SpreadMemberPage
+      { name: RouteNames.spreadDetail, page: notAvailable }, // SpreadDetailPage
+      { name: RouteNames.gameRoom, page: notAvailable }, // GameRoomPage
+      { name: RouteNames.numberSource, page: notAvailable }, // NumberSourcePage
+      { name: RouteNames.lotteryTrend, page: notAvailable }, // LotteryTrendPage
+      { name: RouteNames.historyLottery, page: notAvailable }, // HistoryLotteryPage
+      { name: RouteNames.historyTrend, page: notAvailable }, // HistoryTrendPage
+      { name: RouteNames.bettingDetails, page: notAvailable }, // BettingDetailsPage
+      { name: RouteNames.roomTendency, page: notAvailable }, // RoomTendencyPage
+      { name: RouteNames.rechargeRecord, page: notAvailable }, // RechargeRecordPage
+      { name: RouteNames.signIn, page: notAvailable }, // SignInPage
+      { name: RouteNames.pointsLottery, page: notAvailable }, // PointsLotteryPage
+      { name: RouteNames.chessGameList, page: notAvailable }, // ChessGameListPage
+      { name: RouteNames.tableGameList, page: notAvailable }, // TableGameListPage
+      { name: RouteNames.preferentialDetail, page: notAvailable, transition: 'none' }, // PreferentialDetailPage
+      { name: RouteNames.addBank, page: notAvailable }, // AddBankPage
+      { name: RouteNames.addUsdt, page: notAvailable }, // AddUsdtPage
+      { name: RouteNames.simpleLogin, page: notAvailable }, // SimpleLoginPage
+      { name: RouteNames.bettingDetailChild, page: notAvailable }, // BettingDetailChildPage
+      { name: RouteNames.bettingDetailOther, page: notAvailable }, // BettingDetailOtherPage
+      { name: RouteNames.lossPercent, page: notAvailable }, // LossPercentPage
+      { name: RouteNames.simpleLoginVar, page: notAvailable }, // SimpleLoginVarPage
+      { name: RouteNames.rebateDetail, page: notAvailable }, // RebateDetailPage
+      { name: RouteNames.yuebao, page: notAvailable }, // YuebaoPage
+      { name: RouteNames.transfer, page: notAvailable }, // TransferPage
+      { name: RouteNames.transactionDetails, page: notAvailable }, // TransactionDetailsPage
+      { name: RouteNames.profitCalculator, page: notAvailable }, // ProfitCalculatorPage
+      { name: RouteNames.vipBenefits, page: notAvailable }, // VipBenefitsPage
+      { name: RouteNames.vipBenefitsDetail, page: notAvailable }, // VipBenefitsDetailPage
+    ]);
+  }
+}
