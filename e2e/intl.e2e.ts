@@ -105,7 +105,7 @@ describe('languages at run time', () => {
         index: 2,
         http: 'vi',
         ws: 'vi',
-        tab: 'trang chủ',
+        tab: 'Trang chủ',
         wallet: 'Đã chuyển sang ví USDT',
         vant: 'Xác nhận',
         catalogue: 'vi',
@@ -175,8 +175,8 @@ describe('languages at run time', () => {
 describe('the app in each language', () => {
   it.each([
     ['zh-CN', /^使用.+进行游戏$/, '首页'],
-    ['en-US', /^Using .+ for gaming$/, 'Home'],
-    ['vi-VN', /^Dùng .+ để chơi$/, 'trang chủ'],
+    ['en-US', /^Playing on Line \d$/, 'Home'],
+    ['vi-VN', /^Đang dùng Tuyến \d$/, 'Trang chủ'],
     ['zh-TW', /^使用.+進行遊戲$/, '首頁'],
   ])(
     'a first start on a %s device shows the splash and the shell in its language',

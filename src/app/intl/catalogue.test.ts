@@ -1,28 +1,22 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { INTR_KEYS } from './catalogue/keys';
-import { convertPart, makeTwConverter, partFileText } from './tw_converter';
+import {
+  CATALOGUE_DIR as dir,
+  LANGUAGES,
+  partFiles,
+  readCatalogue,
+  readPart,
+  type Lang,
+} from './testing/catalogue_files';
+import { makeCatalogueConverter } from './tw_catalogue';
+import { convertPart, partFileText } from './tw_converter';
 
-const dir = fileURLToPath(new URL('./catalogue/', import.meta.url));
-const LANGUAGES = ['zh_ZH', 'zh_TW', 'en', 'vi'] as const;
-type Lang = (typeof LANGUAGES)[number];
-
-function partFiles(lang: Lang): string[] {
-  return readdirSync(`${dir}${lang}/`)
-    .filter((f) => f.endsWith('.json'))
-    .sort();
-}
-function readPart(lang: Lang, file: string): Record<string, string> {
-  return JSON.parse(readFileSync(`${dir}${lang}/${file}`, 'utf8')) as Record<string, string>;
-}
-const catalogue = Object.fromEntries(
-  LANGUAGES.map((l) => [
-    l,
-    Object.assign({}, ...partFiles(l).map((f) => readPart(l, f))) as Record<string, string>,
-  ]),
-) as Record<Lang, Record<string, string>>;
+const catalogue = Object.fromEntries(LANGUAGES.map((l) => [l, readCatalogue(l)])) as Record<
+  Lang,
+  Record<string, string>
+>;
 
 const PLACEHOLDER_KEYS = new Set(
   (
@@ -125,31 +119,46 @@ describe('catalogue', () => {
     [
       'zunjingdekehu',
       'en',
-      'Dear Players：\nOur system is currently under maintenance, sorry for the inconvenience, thank you for understanding.',
+      'Dear Players:\nOur system is currently under maintenance, sorry for the inconvenience, thank you for understanding.',
     ],
-    ['jihe_tip_6_2', 'zh_ZH', '%1$s小时内 %2$s次提现，免收手续费!'],
+    ['jihe_tip_6_2', 'zh_ZH', '%1$s小时内 %2$s次提现，免收手续费！'],
     ['julifengpanshijian', 'en', 'Betting closes in %ss'],
-    ['cur_m_has_num', 'en', 'Checked in %1$s times this month, %2$s credits left'],
+    ['cur_m_has_num', 'en', 'Checked in %1$s times this month, %2$s points left'],
     ['benyueyiqian', 'en', 'Checked in %s times this month'],
+    ['benyueyiqian', 'vi', 'Tháng này đã điểm danh %s lần'],
     ['yichenggongqiehuan_', 'vi', 'Đã chuyển thành công sang ví %s,\nTrong game, bạn sẽ sử dụng %s'],
     ['ycfx', 'en', 'One share, unlimited commission'],
     ['switched_to_wallet', 'en', 'Switched to %s wallet'],
     ['confirm', 'zh_ZH', '确定'],
     ['copy_suc', 'zh_ZH', '复制成功'],
     ['qingxiandenglu', 'en', 'Please log in first.'],
-    ['shibieshibai', 'en', 'Recognition failure!'],
+    ['shibieshibai', 'en', 'Recognition failed'],
     ['chenggong', 'en', 'Done'],
-    ['qiandaoyouli', 'en', 'Reward'],
+    ['qiandaoyouli', 'en', 'Check-In Rewards'],
     ['jifenyaojiang', 'en', 'Spin to Win'],
-    ['qianghongbao', 'en', 'Red envelopes'],
-    ['lijigengxin', 'en', 'Now'],
-    ['lijigengxin', 'vi', 'Ngay lập tức'],
+    ['qianghongbao', 'en', 'Grab Red Packets'],
+    ['lijigengxin', 'en', 'Update Now'],
+    ['lijigengxin', 'vi', 'Cập nhật ngay'],
+    ['xiacizaishuo', 'vi', 'Để sau'],
+    ['dixqi', 'vi', 'Kỳ %s'],
+    ['xqianbao', 'vi', 'Ví %s'],
+    ['lx_tongji', 'vi', 'Thống kê %s'],
+    ['hyld_kelto', 'vi', 'Chào mừng đến với KELTO International'],
+    ['sszcbz', 'zh_ZH', '快速注册步骤'],
+    // wrong texts mended
+    ['baocunchenggong', 'en', 'Saved'],
+    ['bet_jida', 'en', 'Extreme Big'],
+    ['bet_jixiao', 'en', 'Extreme Small'],
+    ['qiang', 'en', 'Grab'],
+    ['chongzhixingming', 'en', 'Depositor Name'],
+    ['yuebao_filter_transfer_in', 'en', 'Transfer In'],
+    ['xuyaodamaliang', 'en', 'Required Turnover'],
   ] as const)('%s in %s reads %j', (key, lang, text) => {
     expect(catalogue[lang][key]).toBe(text);
   });
 
   it('has its traditional part files equal to a fresh conversion of the simplified ones', () => {
-    const convert = makeTwConverter();
+    const convert = makeCatalogueConverter();
     expect(partFiles('zh_TW')).toEqual(partFiles('zh_ZH'));
     for (const file of partFiles('zh_ZH')) {
       const fresh = partFileText(convertPart(readPart('zh_ZH', file), convert));

@@ -40,9 +40,9 @@ describe('Intr lookup', () => {
     await Intr.changeLocale(ZH);
     expect(Intr.cancel).toBe('取消');
     await Intr.changeLocale(TW);
-    expect(Intr.yuebao_transaction_in).toBe('主賬戶轉入餘額寶');
+    expect(Intr.yuebao_transaction_in).toBe('主帳戶轉入餘額寶');
     await Intr.changeLocale(VI);
-    expect(Intr.home_home).toBe('trang chủ');
+    expect(Intr.home_home).toBe('Trang chủ');
   });
 
   it('is one instance, read-only', () => {
@@ -116,8 +116,19 @@ describe('placeholders', () => {
   it('fills the catalogue texts through the two helper methods', async () => {
     await startIn(EN);
     expect(Intr.switchedToWallet('USDT')).toBe('Switched to USDT wallet');
-    expect(Intr.splash_using_route('Access 2')).toBe('Using Access 2 for gaming');
+    expect(Intr.splash_using_route('Line 2')).toBe('Playing on Line 2');
     expect(Intr.tr('jihe_tip_6_2', ['1', '2'])).toBe(Intr.jihe_tip_6_2);
+  });
+
+  // the room fills the announcement with the grabber, the sender, the packet's title and the amount
+  it.each([
+    [EN, "Congrats! Tom grabbed Ann's Lucky Day and got +5.00"],
+    [VI, 'Chúc mừng Tom đã giành lì xì của Ann (Lucky Day), nhận được +5.00'],
+    [ZH, '恭喜Tom在Ann的Lucky Day中抢到了+5.00'],
+  ])('reads the red-packet announcement in its order of arguments (%j)', async (locale, sentence) => {
+    await startIn(locale);
+    const html = Intr.tr('rob_packet_success_msg', ['Tom', 'Ann', 'Lucky Day', '+5.00']);
+    expect(html.replace(/<[^>]+>/g, '')).toBe(sentence);
   });
 });
 

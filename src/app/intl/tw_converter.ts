@@ -4,7 +4,8 @@ import toTw from 'opencc-js/to/tw';
 
 /**
  * Simplified (mainland) to traditional (Taiwan standard characters), phrase-aware. Vocabulary stays
- * as written (默认 stays 默認), only the characters change.
+ * as written (默认 stays 默認), only the characters change: the conversion of server texts. The
+ * catalogue is converted into Taiwan's vocabulary at build time (tw_catalogue.ts).
  */
 export function makeTwConverter(): ConverterFunction {
   return ConverterFactory(fromCn, toTw);
@@ -13,10 +14,10 @@ export function makeTwConverter(): ConverterFunction {
 /** A catalogue part with every text converted, keys in the same order. */
 export function convertPart(
   part: Readonly<Record<string, string>>,
-  convert: ConverterFunction,
+  convert: (text: string, key: string) => string,
 ): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, text] of Object.entries(part)) out[key] = convert(text);
+  for (const [key, text] of Object.entries(part)) out[key] = convert(text, key);
   return out;
 }
 

@@ -35,9 +35,10 @@ describe('labels with the real catalogue', () => {
       timeFeeHours: 6,
       timeFeePercent: 2.5,
     });
-    expect(c.replyFeeHint).toBe('24 Hours 3 times withdraw Convenience fee will be deducted 5.0');
-    expect(c.timeFeeHint).toBe(
-      'Withdraw within 6H from the latest deposit,Convenience fee will be deducted 2.5%',
+    expect(c.replyFeeHint).toBe('Within 24 hours, 3 withdrawals: a fee of 5.0 is deducted');
+    expect(c.timeFeeHint).toBe('Withdrawing within 6 hours of the latest deposit deducts a 2.5% fee');
+    expect(WithdrawCheckEntity.fromJson({ replyHours: 24, replyTime: 3 }).replyFeeHint).toBe(
+      'Within 24 hours, 3 withdrawals: no fee',
     );
   });
 

@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { TW_KEEP, TW_TEXTS, TW_WORDS } from './catalogue/zh_TW_overrides';
+import { readCatalogue } from './testing/catalogue_files';
+import { makeCatalogueConverter } from './tw_catalogue';
+
+const tw = readCatalogue('zh_TW');
+const texts = Object.entries(tw);
+/** The keys whose traditional text holds a word. */
+const holding = (word: string) => texts.filter(([, t]) => t.includes(word)).map(([k]) => k);
+
+describe('traditional catalogue overrides', () => {
+  it.each(TW_KEEP.map((k) => [k.phrase, k.not, ...k.example] as const))(
+    'converts %s by character, never as %s (%s: %s)',
+    (_phrase, not, key, text) => {
+      expect(tw[key]).toContain(text);
+      expect(holding(not)).toEqual([]);
+    },
+  );
+
+  it.each(TW_WORDS.map((w) => [w.from, w.to, ...w.example] as const))(
+    'writes %s as %s (%s: %s)',
+    (from, _to, key, text) => {
+      expect(tw[key]).toContain(text);
+      expect(holding(from)).toEqual([]);
+    },
+  );
+
+  it.each(Object.entries(TW_TEXTS))('writes %s as %s', (key, text) => {
+    expect(tw[key]).toBe(text);
+  });
+
+  it('converts through the overrides, text by text', () => {
+    const convert = makeCatalogueConverter();
+    expect(convert('请先绑定银行卡，再设置默认钱包', 'x')).toBe('請先綁定銀行卡，再設定預設錢包');
+    expect(convert('充值账户', 'x')).toBe('儲值帳戶');
+    expect(convert('中文简体', 'zhongwenjianti')).toBe('繁體中文');
+  });
+});
+
+describe('Taiwan vocabulary', () => {
+  // a mainland word, Taiwan's word, a text that shows it, and the mainland form no text keeps
+  it.each([
+    ['账', '帳', 'account', '帳號', /賬/],
+    ['设置', '設定', 'shezhi', '設定', /設置/],
+    ['登录', '登入', 'login', '登入', /登錄/],
+    ['消息', '訊息', 'xiaoxi', '訊息', /消息/],
+    ['信息', '資訊', 'fangjian_yichang', '房間資訊異常', /信息/],
+    ['在线', '線上', 'zaixian_kefu', '線上客服', /在線(?!上)/],
+    ['默认', '預設', 'moren_xianlu', '預設線路', /默認/],
+    ['加载', '載入', 'loading', '載入中', /加載/],
+    ['网络', '網路', 'wangluocuowu', '網路錯誤', /網絡/],
+    ['链接', '連結', 'copy_link', '複製連結', /鏈接/],
+    ['激活', '啟用', 'yijihuo', '已啟用', /激活/],
+    ['字符', '字元', 'nichengchangdu', '20個字元', /字符/],
+    ['数据', '資料', 'zanwushuju', '暫無資料', /數據/],
+    ['保存', '儲存', 'baocuntupian', '儲存圖片', /保存/],
+    ['周', '週', 'vip_weekly_salary', '週俸祿', /周/],
+    ['补签', '補簽', 'buqian', '補簽', /補籤/],
+    ['“”', '「」', 'edu_into_and_out_tip', '「轉入」', /[“”]/],
+  ])('writes %s as %s (%s)', (_mainland, _taiwan, key, text, left) => {
+    expect(tw[key]).toContain(text);
+    expect(texts.filter(([, t]) => left.test(t)).map(([k]) => k)).toEqual([]);
+  });
+});
