@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { AppData } from '@/app/app_data';
-import { FOOTER, HtmlStyleInjector, recolorScript } from './html_style_injector';
+import { Intr, resetIntr } from '@/app/intl/intr';
+import { footerHtml, HtmlStyleInjector, recolorScript } from './html_style_injector';
 import { HtmlTextRenderer as R, type HtmlSpan } from './html_text_renderer';
 import HtmlTextRendererView from './html_text_renderer.vue';
 
@@ -11,7 +12,12 @@ vi.mock('./html_sanitizer', () => ({
   sanitizeFragment: (h: string) => h ?? '',
 }));
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetIntr();
+});
+
+const FOOTER = '<div class="footer-tip">- 无更多 -</div>';
 
 const theme = (light: boolean) => vi.spyOn(AppData, 'theme', 'get').mockReturnValue(light);
 
@@ -21,8 +27,16 @@ describe('HtmlStyleInjector', () => {
     const out = HtmlStyleInjector.injectMobileStyles('<p>hi</p>');
     expect(out.startsWith('<!DOCTYPE html>\n<html>\n<head>\n<meta name="viewport"')).toBe(true);
     expect(out).toContain('background-color: #FFFFFF;');
-    expect(out).toContain(`<body>\n<p>hi</p>\n${FOOTER}</body>\n</html>\n`);
-    expect(FOOTER).toBe('<div class="footer-tip">- 无更多 -</div>');
+    expect(out).toContain(`<body>\n<p>hi</p>\n${footerHtml()}</body>\n</html>\n`);
+  });
+
+  it('writes the footer in the current language', async () => {
+    const index = vi.spyOn(AppData, 'localeIndex', 'get').mockReturnValue(0);
+    await Intr.init();
+    expect(footerHtml()).toBe(FOOTER);
+    index.mockReturnValue(1);
+    await Intr.changeLocale(1);
+    expect(footerHtml()).toBe('<div class="footer-tip">- No more -</div>');
   });
 
   it('puts the block right after the head of a whole document, dark background in the dark theme', () => {
@@ -36,13 +50,13 @@ describe('HtmlStyleInjector', () => {
     expect(out).toMatch(
       /^<html><head><meta name="viewport"[^]*background-color: #1E1F1F;[^]*<\/head><body><b>x<\/b><\/body><\/html>$/,
     );
-    expect(out).not.toContain(FOOTER);
+    expect(out).not.toContain('<div class="footer-tip">');
     expect(out.match(/<html>/g)).toHaveLength(1);
   });
 
   it('an empty text still gives a whole document', () => {
     theme(true);
-    expect(HtmlStyleInjector.injectMobileStyles('')).toContain(`<body>\n\n${FOOTER}</body>`);
+    expect(HtmlStyleInjector.injectMobileStyles('')).toContain(`<body>\n\n${footerHtml()}</body>`);
   });
 
   it('light theme script leaves transparent backgrounds alone; dark script keeps colourful dark text', () => {

@@ -1,4 +1,5 @@
 import { AppData } from '@/app/app_data';
+import { Intr } from '@/app/intl/intr';
 import { sanitizeDocument } from './html_sanitizer';
 
 const VIEWPORT =
@@ -53,7 +54,13 @@ export function styleBlock(light: boolean): string {
   return `${VIEWPORT}\n${styleElement(light)}${recolorScript(light)}\n`;
 }
 
-export const FOOTER = '<div class="footer-tip">- 无更多 -</div>';
+const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+
+/** The end-of-content line, in the current language. */
+export function footerHtml(): string {
+  const text = Intr.footer_no_more.replace(/[&<>]/g, (c) => ESCAPES[c]);
+  return `<div class="footer-tip">${text}</div>`;
+}
 
 function replaceFirst(text: string, search: string, replacement: string): string {
   const at = text.indexOf(search);
@@ -77,9 +84,10 @@ export const HtmlStyleInjector = {
     else if (content.includes('<html>')) out = replaceFirst(content, '<html>', `<html><head>${block}</head>`);
     else out = `<!DOCTYPE html>\n<html>\n<head>\n${block}\n</head>\n<body>\n${content}\n</body>\n</html>\n`;
     if (showFooter) {
-      if (out.includes('</body>')) out = replaceFirst(out, '</body>', `${FOOTER}</body>`);
-      else if (out.includes('</html>')) out = replaceFirst(out, '</html>', `${FOOTER}</html>`);
-      else out += FOOTER;
+      const footer = footerHtml();
+      if (out.includes('</body>')) out = replaceFirst(out, '</body>', `${footer}</body>`);
+      else if (out.includes('</html>')) out = replaceFirst(out, '</html>', `${footer}</html>`);
+      else out += footer;
     }
     return out;
   },

@@ -44,9 +44,9 @@ function placeholders(text: string): string {
 const HAN = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\u{20000}-\u{3ffff}]/u;
 
 describe('catalogue', () => {
-  it('has 1,418 distinct keys in its list', () => {
-    expect(INTR_KEYS).toHaveLength(1418);
-    expect(new Set(INTR_KEYS).size).toBe(1418);
+  it('has 1,419 distinct keys in its list', () => {
+    expect(INTR_KEYS).toHaveLength(1419);
+    expect(new Set(INTR_KEYS).size).toBe(1419);
   });
 
   it.each(LANGUAGES)('%s holds exactly the listed keys, each in one part', (lang) => {
@@ -145,6 +145,10 @@ describe('catalogue', () => {
     ['lx_tongji', 'vi', 'Thống kê %s'],
     ['hyld_kelto', 'vi', 'Chào mừng đến với KELTO International'],
     ['sszcbz', 'zh_ZH', '快速注册步骤'],
+    ['footer_no_more', 'zh_ZH', '- 无更多 -'],
+    ['footer_no_more', 'zh_TW', '- 無更多 -'],
+    ['footer_no_more', 'en', '- No more -'],
+    ['footer_no_more', 'vi', '- Không còn nữa -'],
     // wrong texts mended
     ['baocunchenggong', 'en', 'Saved'],
     ['bet_jida', 'en', 'Extreme Big'],

@@ -501,6 +501,7 @@ export const INTR_KEYS = [
   'fasong_shibai',
   'fill_in_after_transfer',
   'first_deposit_bonus',
+  'footer_no_more',
   'go_banding',
   'go_play',
   'h_hui_water',
