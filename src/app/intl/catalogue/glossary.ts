@@ -201,6 +201,7 @@ export const SPELLING: Readonly<Record<'en' | 'vi', readonly { wrong: RegExp; ri
  */
 export const FRAGMENTS: ReadonlySet<string> = new Set([
   'benriPCfangjian',
+  'bencijiangli',
   'benyueleijiqiandao',
   'chuyierde64cifang',
   'cishu',

@@ -1,0 +1,276 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { allowImports, startApp, type AppUnderTest } from './harness.ts';
+
+// Every text of the shell, its drawer and the shared dialogs fits at the narrowest phone width, in
+// each language. Screenshots land in test-results/texts-fit/ for a look.
+
+let app: AppUnderTest;
+
+// kelto offers all four languages
+beforeAll(async () => {
+  app = await startApp({ env: { VITE_BRAND: 'kelto' } });
+});
+afterAll(() => app?.close());
+
+const SHOTS = fileURLToPath(new URL('../test-results/texts-fit/', import.meta.url));
+mkdirSync(SHOTS, { recursive: true });
+
+const MODULES = [
+  '/src/app/app_data.ts',
+  '/src/app/container.ts',
+  '/src/app/intl/intr.ts',
+  '/src/network/http_service.ts',
+  '/src/ui/main/main_logic.ts',
+  '/src/widget/dialog/dialog_utils.ts',
+  '/src/widget/dialog/modal.ts',
+  '/src/model/entities/line_file.ts',
+  '/src/model/entities/rewards.ts',
+  '/src/model/entities/room_texts.ts',
+];
+
+declare global {
+  interface Window {
+    /** The visible texts that are cut off by a box or by the screen's edges. */
+    clippedTexts(): string[];
+  }
+}
+
+/**
+ * A text is clipped when its laid-out lines reach outside an ancestor that hides overflow (a
+ * scrolling box only hides what can be scrolled to), when its own box hides overflow that it has
+ * (an ellipsis or a line clamp), when it leaves the screen sideways, or when it spills out of the
+ * nearest box drawn around it (a background or a border: a button, a card).
+ */
+const CLIP_CHECK = `
+window.clippedTexts = () => {
+  const out = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent.trim();
+    const el = node.parentElement;
+    if (!text || !el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    if (rects.length === 0) continue;
+    const box = {
+      left: Math.min(...rects.map((r) => r.left)),
+      right: Math.max(...rects.map((r) => r.right)),
+      top: Math.min(...rects.map((r) => r.top)),
+      bottom: Math.max(...rects.map((r) => r.bottom)),
+    };
+    const where = (why) => out.push(text.slice(0, 60) + ' [' + why + ']');
+    const own = getComputedStyle(el);
+    if (own.overflowX !== 'visible' && !/auto|scroll/.test(own.overflowX) && el.scrollWidth > el.clientWidth + 1) { where('cut off at the side'); continue; }
+    if (own.overflowY !== 'visible' && !/auto|scroll/.test(own.overflowY) && el.scrollHeight > el.clientHeight + 1) { where('cut off below'); continue; }
+    let scrollsX = false;
+    let cut = false;
+    for (let a = el.parentElement; a && a !== document.documentElement && !cut; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (/auto|scroll/.test(s.overflowX)) scrollsX = true;
+      const hidesX = s.overflowX !== 'visible' && !/auto|scroll/.test(s.overflowX);
+      const hidesY = s.overflowY !== 'visible' && !/auto|scroll/.test(s.overflowY);
+      if (!hidesX && !hidesY) continue;
+      const r = a.getBoundingClientRect();
+      const inner = {
+        left: r.left + parseFloat(s.borderLeftWidth),
+        right: r.right - parseFloat(s.borderRightWidth),
+        top: r.top + parseFloat(s.borderTopWidth),
+        bottom: r.bottom - parseFloat(s.borderBottomWidth),
+      };
+      if ((hidesX && (box.left < inner.left - 1 || box.right > inner.right + 1)) ||
+          (hidesY && (box.top < inner.top - 1 || box.bottom > inner.bottom + 1))) {
+        where('outside ' + (a.className || a.tagName));
+        cut = true;
+      }
+    }
+    if (cut) continue;
+    if (!scrollsX && (box.left < -1 || box.right > innerWidth + 1)) { where('off the screen'); continue; }
+    let spilt = false;
+    for (let a = el; a && a !== document.body && !spilt; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (/auto|scroll/.test(s.overflowX + s.overflowY)) break;
+      const r = a.getBoundingClientRect();
+      if (box.left < r.left - 1 || box.right > r.right + 1) {
+        where('wider than ' + (a.className || a.tagName));
+        spilt = true;
+      }
+      // a positioned badge may overhang its parent by design
+      if (s.position === 'absolute' || s.position === 'fixed') break;
+    }
+    if (spilt) continue;
+    for (let a = el; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (/auto|scroll/.test(s.overflowX + s.overflowY)) break;
+      const drawn = s.backgroundImage !== 'none' || !/rgba\\(0, 0, 0, 0\\)|transparent/.test(s.backgroundColor) ||
+        parseFloat(s.borderLeftWidth) + parseFloat(s.borderTopWidth) > 0;
+      if (!drawn) continue;
+      const r = a.getBoundingClientRect();
+      if (box.top < r.top - 1 || box.bottom > r.bottom + 1) where('taller than ' + (a.className || a.tagName));
+      break;
+    }
+  }
+  return out;
+};`;
+
+/** Waits until every finite animation and transition has finished. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const timing = a.effect?.getComputedTiming();
+      return a.playState !== 'running' || timing?.iterations === Infinity;
+    }),
+  );
+}
+
+async function openAt360(locale: string): Promise<Page> {
+  const { page } = await app.open({ locale });
+  await page.setViewportSize({ width: 360, height: 760 });
+  await page.reload();
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
+  await allowImports(page, MODULES, CLIP_CHECK);
+  return page;
+}
+
+/** The clipped texts of what is on screen now; a screenshot is kept under `name`. */
+async function look(page: Page, lang: string, name: string): Promise<string[]> {
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}${lang}-${name}.png` });
+  return (await page.evaluate(() => window.clippedTexts())).map((t) => `${name}: ${t}`);
+}
+
+/** Opens one dialog in the page by the expression `open` (with `DialogUtils`, `e` the entities). */
+async function dialog(page: Page, open: string, testId: string): Promise<void> {
+  await page.evaluate(async (source) => {
+    const { DialogUtils } = await window.load('/src/widget/dialog/dialog_utils.ts');
+    const e = {
+      ...(await window.load('/src/model/entities/line_file.ts')),
+      ...(await window.load('/src/model/entities/rewards.ts')),
+      ...(await window.load('/src/model/entities/room_texts.ts')),
+      ...(await window.load('/src/app/intl/intr.ts')),
+      ...(await window.load('/src/network/http_service.ts')),
+    };
+    const run = new Function('DialogUtils', 'e', `return (async () => { void (${source}); })()`);
+    await run(DialogUtils.getInstance(), e);
+  }, open);
+  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 8000 });
+}
+
+async function closeDialogs(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { closeAllModals } = await window.load('/src/widget/dialog/modal.ts');
+    closeAllModals();
+  });
+  await page.waitForFunction(() => !document.querySelector('.van-overlay:not([style*="display: none"])'));
+}
+
+const DIALOGS: readonly (readonly [name: string, open: string, testId: string])[] = [
+  [
+    'update',
+    `DialogUtils.showOtaUpdateDialog(null, e.OtaVersionIOS.fromJson({ version: '2.1.0', must: 'false', note: '1. Faster draws\\n2. Fixes' }))`,
+    'ota-update-dialog',
+  ],
+  ['logout', 'DialogUtils.showLogoutDialog(null)', 'logout-dialog'],
+  ['gesture', 'DialogUtils.showGetureDialog(null)', 'gesture-dialog'],
+  ['currency', 'DialogUtils.showCurrencyDialog(null)', 'currency-dialog'],
+  [
+    'maintenance',
+    `DialogUtils.showMessageDialog(null, e.Intr.zunjingdekehu, (d) => d.pop(), { title: e.Intr.xitonggonggao, btnCancel: e.Intr.shuaxin, btnConfirm: e.Intr.lxkf })`,
+    'message-dialog',
+  ],
+  [
+    'sign-in',
+    `DialogUtils.showSignSuccessDialog(null, e.CheckPointEntity.fromJson({ chekNum: 12, point: 10, pointTotal: 120, nextCheckNum: 3, nextPoint: 50 }))`,
+    'sign-success-dialog',
+  ],
+  [
+    'lucky-draw',
+    `DialogUtils.showLuckyDrawDialog(null, [e.BetShakeEntity.fromJson({ bonus: 12.5 })])`,
+    'lucky-draw-single',
+  ],
+  [
+    'lucky-draws',
+    `DialogUtils.showLuckyDrawDialog(null, [1, 0, 8].map((bonus) => e.BetShakeEntity.fromJson({ bonus })))`,
+    'lucky-draw-list',
+  ],
+  ['lines', 'DialogUtils.showAccessRouteDialog2(null)', 'bottom-route-sheet'],
+  [
+    'notices',
+    'e.HttpService.getNotice(2).then((list) => DialogUtils.showHomeNoticeDialog(null, list))',
+    'notice-title',
+  ],
+];
+
+describe('texts at 360 px', () => {
+  it('the check sees a cut-off, an ellipsis, a spilt label and a text off the screen', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 360, height: 400 } });
+    const page = await context.newPage();
+    await page.setContent(`
+      <div style="width:80px;overflow:hidden;white-space:nowrap">a text cut off by its box</div>
+      <div style="width:80px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap">an ellipsis at its end</div>
+      <button style="width:60px;white-space:nowrap;border:1px solid">a spilt label</button>
+      <p style="margin-left:300px;white-space:nowrap">a text off the screen</p>
+      <div style="width:200px;overflow:auto;white-space:nowrap">a scrolling row is not cut off, whatever its length</div>
+      <button style="width:200px">Fits</button>`);
+    await page.evaluate(CLIP_CHECK);
+    const seen = await page.evaluate(() => window.clippedTexts());
+    expect(seen).toEqual([
+      'a text cut off by its box [cut off at the side]',
+      'an ellipsis at its end [cut off at the side]',
+      'a spilt label [wider than BUTTON]',
+      'a text off the screen [off the screen]',
+    ]);
+    await context.close();
+  });
+
+  it.concurrent.each([
+    ['zh_ZH', 'zh-CN'],
+    ['en', 'en-US'],
+    ['vi', 'vi-VN'],
+    ['zh_TW', 'zh-TW'],
+  ])('%s: the shell, the drawer and the dialogs show every text whole', async (lang, locale) => {
+    const page = await openAt360(locale);
+    const clipped: string[] = [];
+    clipped.push(...(await look(page, lang, 'shell')));
+
+    const openDrawer = async () => {
+      await page.evaluate(async () => {
+        const { container } = await window.load('/src/app/container.ts');
+        const { MainLogic } = await window.load('/src/ui/main/main_logic.ts');
+        container.find(MainLogic).openDrawer();
+      });
+      await page.getByTestId('ends-drawer').waitFor();
+    };
+    const closeDrawer = async () => {
+      await page
+        .locator('.van-overlay:visible')
+        .first()
+        .click({ position: { x: 20, y: 300 } });
+      await page.getByTestId('ends-drawer').waitFor({ state: 'detached' });
+    };
+    await openDrawer();
+    clipped.push(...(await look(page, lang, 'drawer')));
+    await closeDrawer();
+
+    await page.evaluate(async () => {
+      const { HttpService } = await window.load('/src/network/http_service.ts');
+      const { AppData } = await window.load('/src/app/app_data.ts');
+      const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
+      AppData.setUser(env.data);
+    });
+    await openDrawer();
+    clipped.push(...(await look(page, lang, 'drawer-signed-in')));
+    await closeDrawer();
+
+    for (const [name, open, testId] of DIALOGS) {
+      await dialog(page, open, testId);
+      clipped.push(...(await look(page, lang, name)));
+      await closeDialogs(page);
+    }
+    expect(clipped).toEqual([]);
+    await page.context().close();
+  });
+});
