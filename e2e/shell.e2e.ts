@@ -114,7 +114,7 @@ describe('main shell', () => {
 
     await openDrawer(page);
     const language = page.getByTestId('drawer-language-value');
-    expect(await language.textContent()).toBe('简体中文');
+    expect(await language.textContent()).toBe('中文简体');
     expect(await tab(page, 0).textContent()).toContain('首页');
     await page.evaluate(async () => {
       const { Intr } = await window.load('/src/app/intl/intr.ts');

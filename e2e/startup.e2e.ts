@@ -40,8 +40,8 @@ describe('start-up', () => {
     // the stages in order; "/" follows the last one after the extra second, well before the fallback
     const seen = await page.evaluate(() => (window as unknown as SplashWatch).splashSeen);
     expect(seen.stages.map((s) => s.text)).toEqual([
-      '获取线路中...',
-      '线路检测中...',
+      '获取线路中…',
+      '线路检测中…',
       expect.stringMatching(/^使用.+进行游戏$/),
     ]);
     const ready = seen.stages[2].t;
