@@ -206,7 +206,7 @@ describe('bet vocabulary', () => {
   it.each([
     ['big', 'Special No.-Big'],
     ['small_even', 'Small Even'],
-    ['max', 'Max'],
+    ['max', 'Extreme Big'],
     ['leopard', 'Trips'],
     ['cao', 'Special No.'],
     ['second_cao', '2nd'],
@@ -227,8 +227,8 @@ describe('bet vocabulary', () => {
   });
 
   it('labels terms by their last eight characters', () => {
-    expect(getSSB('202401010123', tr)).toBe('No.01010123');
-    expect(getSSB('3100001', tr)).toBe('No.3100001');
+    expect(getSSB('202401010123', tr)).toBe('Draw 01010123');
+    expect(getSSB('3100001', tr)).toBe('Draw 3100001');
     expect(getSSB('', tr)).toBe('');
     expect(getSimpleSSB('202401010123')).toBe('01010123');
   });
