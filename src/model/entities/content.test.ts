@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson, encodeJson, keysOf } from '@/model/json/json_codec';
+import { decodeJson, encodeJson, keysOf, type JsonMap } from '@/model/json/json_codec';
 import { JsonShapeError } from '@/model/json/schema';
 import {
   CustomerServiceEntity,
@@ -82,6 +82,13 @@ describe('promotion tabs', () => {
     expect('url' in json).toBe(false);
     expect(keysOf(json)).toEqual(['10', '2']);
     expect(promotionImage(p, PromotionTypeKey.fromJson({ picurl: 'p.png' }))).toBe('https://img.test/p.png');
+  });
+
+  it('writes a category named "__proto__" back as an entry of its own', () => {
+    const p = PromotionTypeEntity.fromJson(decodeJson('{"url":null,"__proto__":[{"id":"x"}]}') as JsonMap);
+    const out = PromotionTypeEntity.toJson(p);
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect(encodeJson(out)).toContain('"__proto__":[{');
   });
 
   it('gives only the "all" tab for an answer without categories', () => {

@@ -1,6 +1,6 @@
 /** Editorial content and messages: customer service, notices, messages, banners, articles, promotions. */
 import { entityTexts } from './entity_texts';
-import { isJsonMap, keysOf, setKeyOrder, type JsonMap } from '@/model/json/json_codec';
+import { isJsonMap, keysOf, setKeyOrder, setOwnEntry, type JsonMap } from '@/model/json/json_codec';
 import { readInt } from '@/model/json/json_convert';
 import {
   any,
@@ -240,7 +240,12 @@ export const PromotionTypeEntity: Schema<typeof promotionTypeFields> = entity(
     },
     toJson: (r) => {
       const out: JsonMap = { url: r.url };
-      for (const [k, items] of r.categories ?? []) out[k] = items.map((p) => PromotionTypeKey.toJson(p));
+      for (const [k, items] of r.categories ?? [])
+        setOwnEntry(
+          out,
+          k,
+          items.map((p) => PromotionTypeKey.toJson(p)),
+        );
       setKeyOrder(out, ['url', ...(r.categories?.keys() ?? [])]);
       return out;
     },

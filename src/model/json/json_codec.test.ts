@@ -68,6 +68,18 @@ describe('decodeJson', () => {
       expect(v['2']).toEqual({ k: 2 });
     });
 
+    it('keeps a "__proto__" key as an own entry, in the decoded object and in its copy', () => {
+      const text = '{"__proto__": {"polluted": 1.0}, "10": 2}';
+      const v = decode(text) as JsonMap;
+      for (const o of [v, copyJsonObject(v)]) {
+        expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
+        expect((o as { polluted?: unknown }).polluted).toBeUndefined();
+        expect(Object.hasOwn(o, '__proto__')).toBe(true);
+        expect(keysOf(o)).toEqual(['__proto__', '10']);
+        expect(encodeJson(o)).toBe(text.replace(/": /g, '":').replace(', ', ','));
+      }
+    });
+
     it.each(['', '{', '[1,]', '{"a" 1}', '01', '1.', 'tru', '"\u0001"', '{"a":1}x'])('rejects %j', (text) => {
       expect(() => decode(text)).toThrow(SyntaxError);
     });

@@ -65,11 +65,20 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A shallow copy of a decoded object that keeps its marks and key order. */
+/**
+ * Sets an own entry, also for the key "__proto__", which plain assignment would turn into the
+ * object's prototype.
+ */
+export function setOwnEntry(obj: JsonMap, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+  } else obj[key] = value;
+}
+
+/** A shallow copy of a decoded object's own entries that keeps its marks and key order. */
 export function copyJsonObject(obj: JsonMap): JsonMap {
   const out: JsonMap = {};
-  const keys = keysOf(obj);
-  for (const k of keys) out[k] = obj[k];
+  for (const k of keysOf(obj)) if (Object.hasOwn(obj, k)) setOwnEntry(out, k, obj[k]);
   const m = marks.get(obj);
   if (m !== undefined) marks.set(out, new Map(m));
   const order = keyOrders.get(obj);
@@ -388,7 +397,7 @@ class Parser {
       this.ws();
       if (!Object.prototype.hasOwnProperty.call(obj, k)) keys.push(k);
       else setKind(obj, k, undefined);
-      obj[k] = this.value(obj, k);
+      setOwnEntry(obj, k, this.value(obj, k));
       this.ws();
       const c = this.s[this.i++];
       if (c === '}') break;
