@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import CryptoJS from 'crypto-js';
-import { decrypt } from './encrypt_utils';
+import { MAX_ENCRYPTED_BODY, decrypt } from './encrypt_utils';
 
 const KEY = 'ABCDEFGHIJKLMNOPQRSTUVWX';
 const IV = '12345678';
@@ -48,5 +48,35 @@ describe('decrypt', () => {
     const out = decrypt(VECTOR, KEY, '87654321');
     expect(out.endsWith('"data":{"a":1}}')).toBe(true);
     expect(() => JSON.parse(out)).toThrow();
+  });
+
+  describe('size cap', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('refuses a body above the cap before decoding or decrypting it', () => {
+      const parse = vi.spyOn(CryptoJS.enc.Base64, 'parse');
+      const body = 'AAAA'.repeat(MAX_ENCRYPTED_BODY / 4 + 1);
+      expect(() => decrypt(body, KEY, IV)).toThrow(/^解密失败: .*exceeds/);
+      expect(parse).not.toHaveBeenCalled();
+    });
+
+    it('still decrypts a room trend answer of 2,000 draws (the largest answer, about 140 kB)', () => {
+      const rows = Array.from({ length: 2000 }, (_, i) => [
+        `${3200000 + i}`,
+        '1712345678000',
+        '1,2,3',
+        '6',
+        '小',
+        '双',
+      ]);
+      const plain = JSON.stringify({ code: 100000, message: 'ok', data: { list: rows } });
+      const body = CryptoJS.TripleDES.encrypt(plain, CryptoJS.enc.Utf8.parse(KEY), {
+        iv: CryptoJS.enc.Utf8.parse(IV),
+        mode: CryptoJS.mode.CBC,
+      }).toString();
+      expect(body.length).toBeGreaterThan(100_000);
+      expect(body.length * 10).toBeLessThan(MAX_ENCRYPTED_BODY);
+      expect(decrypt(body, KEY, IV)).toBe(plain);
+    });
   });
 });

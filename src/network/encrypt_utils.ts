@@ -7,6 +7,13 @@ import { brandEnv } from '@/platform/brand_env';
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
+/**
+ * The longest encrypted body that is decrypted (2 MiB of Base64 text, about 1.5 MB of JSON).
+ * Decryption runs on the UI thread; the largest answer the app asks for, a room's trend data over
+ * 2,000 draws, is about 140 kB encrypted, so the cap leaves a margin of more than ten times.
+ */
+export const MAX_ENCRYPTED_BODY = 2 * 1024 * 1024;
+
 function fail(cause: string): never {
   throw new Error(`解密失败: ${cause}`);
 }
@@ -27,6 +34,9 @@ export function decrypt(text: string, keyText = brandEnv.desKey, ivText = brandE
   const iv = new TextEncoder().encode(ivText);
   if (key.length !== 24) fail(`key must be 24 bytes, got ${key.length}`);
   if (iv.length !== 8) fail(`IV must be 8 bytes, got ${iv.length}`);
+  if (typeof text === 'string' && text.length > MAX_ENCRYPTED_BODY) {
+    fail(`body of ${text.length} characters exceeds the limit of ${MAX_ENCRYPTED_BODY}`);
+  }
   const body = typeof text === 'string' ? text.trim() : '';
   if (!BASE64.test(body) || body.length % 4 !== 0) fail('invalid Base64');
   const ciphertext = CryptoJS.enc.Base64.parse(body);
