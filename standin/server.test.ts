@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import CryptoJS from 'crypto-js';
 import WebSocket from 'ws';
+import { request } from 'node:http';
 import { startStandin, type Standin } from './server.ts';
 import { TEST_DES_IV, TEST_DES_KEY } from './context.ts';
 import { encryptBody } from './crypto.ts';
@@ -78,5 +79,64 @@ describe('stand-in backend', () => {
     const closed = new Promise((r) => ws.once('close', r));
     await control('/__standin/ws/drop', {});
     await closed;
+  });
+
+  describe('loopback only', () => {
+    /** A raw request, so that the Host header can be anything. */
+    const raw = (headers: Record<string, string>, path = '/__standin/received', method = 'GET') =>
+      new Promise<{ status: number; acao: string | undefined }>((resolve, reject) => {
+        const r = request({ host: '127.0.0.1', port: s.ports[0], path, method, headers }, (res) => {
+          res.resume();
+          resolve({
+            status: res.statusCode ?? 0,
+            acao: res.headers['access-control-allow-origin'] as string,
+          });
+        });
+        r.on('error', reject);
+        r.end();
+      });
+
+    it.each([
+      ['a loopback page', { origin: 'http://127.0.0.1:5173' }, 200, 'http://127.0.0.1:5173'],
+      [
+        'localhost by name',
+        { origin: 'http://localhost:4173', host: 'localhost:8790' },
+        200,
+        'http://localhost:4173',
+      ],
+      ['the app in the Android web view', { origin: 'https://localhost' }, 200, 'https://localhost'],
+      ['no page at all (scripts, curl)', {}, 200, undefined],
+      ['another site', { origin: 'https://evil.example' }, 403, undefined],
+      ['a sandboxed frame', { origin: 'null' }, 403, undefined],
+      ['a rebound host name', { host: 'evil.example:8790' }, 403, undefined],
+      ['a look-alike host', { host: '127.0.0.1.evil.example' }, 403, undefined],
+    ])('%s', async (_case, headers, status, acao) => {
+      const r = await raw(headers);
+      expect(r.status).toBe(status);
+      expect(r.acao).toBe(acao);
+    });
+
+    it('refuses a preflight and a control request from another site', async () => {
+      const pre = await raw(
+        { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+        '/__standin/reset',
+        'OPTIONS',
+      );
+      expect(pre.acao).toBeUndefined();
+      expect((await raw({ origin: 'https://evil.example' }, '/__standin/reset', 'POST')).status).toBe(403);
+    });
+
+    it('refuses a websocket from another site or host', async () => {
+      for (const opts of [{ origin: 'https://evil.example' }, { headers: { host: 'evil.example' } }]) {
+        const ws = new WebSocket(`ws://127.0.0.1:${s.ports[0]}/?language=zh`, opts);
+        const status = await new Promise<number>((r) => {
+          ws.once('unexpected-response', (_req, res) => r(res.statusCode ?? 0));
+          ws.once('open', () => r(101));
+          ws.once('error', () => r(-1));
+        });
+        expect(status).toBe(403);
+        ws.terminate();
+      }
+    });
   });
 });

@@ -18,6 +18,7 @@ import {
 } from './context.ts';
 import { encryptBody } from './crypto.ts';
 import { registerControl } from './control.ts';
+import { isLoopbackOrigin, refusal } from './loopback.ts';
 
 export interface StandinOptions {
   /** Port of the first line; the others follow it. 0 picks free ports. */
@@ -67,8 +68,13 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function buildLine(ctx: StandinContext, line: number, modules: RouteModule[]): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  // first of all hooks: a foreign host or another site's page gets nothing, control routes included
+  app.addHook('onRequest', async (req, reply) => {
+    const why = refusal(req.headers, ctx.host);
+    if (why) return reply.code(403).type('text/plain').send(`forbidden: ${why}`);
+  });
   void app.register(cors, {
-    origin: true,
+    origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['deviceId', 'Accept-Language', 'Content-Type', 'Cache-Control', 'Pragma'],
     maxAge: 600,
@@ -114,13 +120,18 @@ function buildLine(ctx: StandinContext, line: number, modules: RouteModule[]): F
     if (!fault || fault.encrypt) return;
     if (fault.status !== undefined) {
       consume(ctx, fault);
-      return reply.code(fault.status).type('text/plain').send(fault.body ?? '');
+      return reply
+        .code(fault.status)
+        .type('text/plain')
+        .send(fault.body ?? '');
     }
     if (fault.code !== undefined) {
       consume(ctx, fault);
       return reply
         .type('application/json; charset=utf-8')
-        .send(JSON.stringify({ code: fault.code, message: fault.message ?? `error ${fault.code}`, data: null }));
+        .send(
+          JSON.stringify({ code: fault.code, message: fault.message ?? `error ${fault.code}`, data: null }),
+        );
     }
     if (fault.delayMs) consume(ctx, fault);
   });
@@ -144,6 +155,10 @@ let peerIds = 0;
 function attachSockets(app: FastifyInstance, ctx: StandinContext, line: number): void {
   const wss = new WebSocketServer({ noServer: true });
   app.server.on('upgrade', async (req, socket, head) => {
+    if (refusal(req.headers, ctx.host)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+      return;
+    }
     const fault = matchFault(ctx.faults, line, '/ws');
     if (fault?.status) {
       consume(ctx, fault);
@@ -170,7 +185,15 @@ function attachSockets(app: FastifyInstance, ctx: StandinContext, line: number):
         }
         if (!msg || typeof msg !== 'object') return;
         const m = msg as Record<string, unknown>;
-        ctx.received.push({ line, method: 'WS', path: `/ws/${String(m.type)}`, query, body: m as Record<string, string>, headers: {}, at: Date.now() });
+        ctx.received.push({
+          line,
+          method: 'WS',
+          path: `/ws/${String(m.type)}`,
+          query,
+          body: m as Record<string, string>,
+          headers: {},
+          at: Date.now(),
+        });
         if (m.type === 'ping') return ctx.send(peer, { type: 'pong' });
         ctx.wsHandlers.get(String(m.type))?.(peer, m, ctx);
       });
