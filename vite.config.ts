@@ -3,10 +3,15 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { brandSettings } from './scripts/brand_settings.ts';
 
 export default defineConfig({
   // the component library's whole stylesheet is imported once at start-up, so components need no style imports
-  plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false })],
+  plugins: [
+    brandSettings(),
+    vue(),
+    Components({ resolvers: [VantResolver({ importStyle: false })], dts: false }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },

@@ -1,12 +1,12 @@
 // Gzipped size of the first-screen JavaScript (the entry and everything it imports statically)
-// and of each lazy chunk, read from the build manifest. Run after `npm run build`.
+// and of each lazy chunk, read from the build manifest. Run after a build (CI: `npm run build:standin`).
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 const dist = new URL('../dist/', import.meta.url);
 const manifestUrl = new URL('.vite/manifest.json', dist);
 if (!existsSync(manifestUrl)) {
-  console.error('no build found: run `npm run build` first');
+  console.error('no build found: run `npm run build:standin` (or a release build) first');
   process.exit(1);
 }
 const manifest = JSON.parse(readFileSync(manifestUrl, 'utf8'));

@@ -1,4 +1,6 @@
 import { brandEnv } from '@/platform/brand_env';
+import { isSecureUrl } from '@/platform/url_rules';
+import { BRANDS, brandRowOf, type BrandRow } from './brand_rows';
 import type { AppLocale, LanguageMenuEntity } from '@/model/entities/language_menu_entity';
 
 export const zh_ZH: AppLocale = Object.freeze({ languageCode: 'zh', countryCode: 'ZH' });
@@ -6,78 +8,13 @@ export const en_US: AppLocale = Object.freeze({ languageCode: 'en', countryCode:
 export const vi_VI: AppLocale = Object.freeze({ languageCode: 'vi', countryCode: 'VI' });
 export const zh_TW: AppLocale = Object.freeze({ languageCode: 'zh', countryCode: 'TW' });
 
-type HostKind = 'named' | 'shared';
-
-interface BrandRow {
-  code: string;
-  siteid: string;
-  light: boolean;
-  host: HostKind;
-  fileName: string;
-  bucket: string;
-  vietnamese: boolean;
-  homeLogo: string;
-  homeLogoEn: string;
-  splash: string;
-  hyldKey: string;
-  brandNameKey: string;
-}
-
-function row(code: string, siteid: string, light: boolean, image = code): BrandRow {
-  return {
-    code,
-    siteid,
-    light,
-    host: 'shared',
-    fileName: `line_${code}.json`,
-    bucket: code,
-    vietnamese: false,
-    homeLogo: `ic_${image}_home.png`,
-    homeLogoEn: `ic_${image}_home_en.png`,
-    splash: `${image}_bg_init.png`,
-    hyldKey: `hyld_${image}`,
-    brandNameKey: `vantor_${image}`,
-  };
-}
-
-const KELTO: BrandRow = {
-  ...row('kelto', '9000', true),
-  host: 'named',
-  fileName: 'line_vtr.json',
-  bucket: 'vtr',
-  vietnamese: true,
-};
-
-/** The brand table, in lookup order. */
-const BRANDS: readonly BrandRow[] = [
-  KELTO,
-  row('mirel', '9003', true),
-  row('tovani', '9005', false),
-  row('prenda', '9006', true),
-  row('vellor', '9007', true),
-  row('ruvane', '9008', true),
-  row('dravik', '9009', true),
-  row('nimbra', '9010', false),
-  row('quessa', '9011', false),
-  row('halvo', '9012', true),
-  row('ebrin', '9013', true),
-  row('wistra', '9015', true, 'wistrane'),
-  row('corvat', '9016', true),
-  row('ipsel', '9017', true),
-  { ...row('ombrix', '9018', true), homeLogoEn: 'ic_ombrix_home.png' },
-];
-
-/** Values of a code that matches no row: kelto's hosts and images, three locales, bucket "kelto". */
-const UNRECOGNISED: BrandRow = { ...KELTO, code: '', vietnamese: false, bucket: 'kelto' };
-
 const BACKGROUNDS = {
   light: { pageBg: 0xffffffff, pageBg2: 0xfff7f8fb, appBarBg: 0xffffffff },
   dark: { pageBg: 0xff000000, pageBg2: 0xff000000, appBarBg: 0xff000000 },
 } as const;
 
 function brandRow(): BrandRow {
-  const code = BrandTable.channelName;
-  return BRANDS.find((b) => b.code === code) ?? UNRECOGNISED;
+  return brandRowOf(BrandTable.channelName);
 }
 
 function sharedUrl(scheme: 'https' | 'wss', port: number, override: string): string {
@@ -105,16 +42,18 @@ export class BrandTable {
     return brandRow().light;
   }
 
+  /** The brand's API host; "" when it is not https (loopback http in a development build). */
   static get defaultHost(): string {
-    return brandRow().host === 'named'
-      ? brandEnv.defaultHost
-      : sharedUrl('https', 14059, brandEnv.sharedApiBase);
+    const url =
+      brandRow().host === 'named' ? brandEnv.defaultHost : sharedUrl('https', 14059, brandEnv.sharedApiBase);
+    return isSecureUrl(url, 'http', brandEnv.isDev) ? url : '';
   }
 
+  /** The brand's websocket host; "" when it is not wss (loopback ws in a development build). */
   static get defaultHostWs(): string {
-    return brandRow().host === 'named'
-      ? brandEnv.defaultHostWs
-      : sharedUrl('wss', 14060, brandEnv.sharedWsBase);
+    const url =
+      brandRow().host === 'named' ? brandEnv.defaultHostWs : sharedUrl('wss', 14060, brandEnv.sharedWsBase);
+    return isSecureUrl(url, 'ws', brandEnv.isDev) ? url : '';
   }
 
   static get fileName(): string {

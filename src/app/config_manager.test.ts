@@ -58,6 +58,23 @@ describe('brand table', () => {
     expect(ConfigManager.defaultHostWs).toBe('wss://shared.example.test:14060/');
   });
 
+  it.each([
+    ['kelto', { defaultHost: 'http://api.example.test/', defaultHostWs: 'ws://ws.example.test/' }],
+    ['kelto', { defaultHost: 'http://127.0.0.1:8790/', defaultHostWs: 'ws://127.0.0.1:8790/' }],
+    ['kelto', { defaultHost: 'api.example.test', defaultHostWs: '' }],
+  ])('a release build of %s has no default host that is not https/wss: %j', (brand, hosts) => {
+    overrideBrandEnv({ brand, isDev: false, ...hosts });
+    expect([ConfigManager.defaultHost, ConfigManager.defaultHostWs]).toEqual(['', '']);
+  });
+
+  it('admits the loopback http defaults only in a development build', () => {
+    const loopback = { defaultHost: 'http://127.0.0.1:8790/', defaultHostWs: 'ws://127.0.0.1:8790/' };
+    overrideBrandEnv({ brand: 'kelto', isDev: true, ...loopback });
+    expect(ConfigManager.defaultHost).toBe('http://127.0.0.1:8790/');
+    overrideBrandEnv({ brand: 'kelto', isDev: true, defaultHost: 'http://api.example.test/' });
+    expect(ConfigManager.defaultHost).toBe('');
+  });
+
   it('picks the brand images, with one logo for ombrix and the wistrane names for wistra', () => {
     overrideBrandEnv({ brand: 'ombrix' });
     expect(ConfigManager.homeLogos).toEqual({

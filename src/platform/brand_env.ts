@@ -1,66 +1,35 @@
 /**
  * Build-time brand configuration. Every value that differs between deployments (hosts, keys,
- * captcha identifiers, storage addresses) comes from the build environment, never from code.
+ * captcha identifiers, storage addresses) comes from the build's settings, never from code. Each
+ * setting is read by name, so the build inlines only the settings the app uses.
  */
-export interface BrandEnv {
-  brand: string;
-  defaultHost: string;
-  defaultHostWs: string;
-  sharedServer: string;
-  /** Overrides of the shared server's API and websocket base URLs (loopback test builds). */
-  sharedApiBase: string;
-  sharedWsBase: string;
-  desKey: string;
-  desIv: string;
-  lineSources: string[];
-  downloadStorage: string;
-  historyHost: string;
-  /** Brand code the history service's hall list is asked for. */
-  historyFrom: string;
-  captchaAppId: string;
-  captchaScript: string;
-  captcha2Id: string;
-  captcha2Script: string;
-  /** Development build: loopback http/ws lines are admitted and diagnostics are on. */
-  isDev: boolean;
-  isDebug: boolean;
-}
+import { readBrandEnv, type BrandEnv } from './brand_settings';
 
-type EnvSource = Partial<Record<keyof ImportMetaEnv | 'DEV', string | boolean | undefined>>;
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : '';
-}
-
-export function readBrandEnv(env: EnvSource): BrandEnv {
-  const isDev = env.DEV === true || env.DEV === 'true';
-  return {
-    brand: text(env.VITE_BRAND) || 'ruvane',
-    defaultHost: text(env.VITE_DEFAULT_HOST),
-    defaultHostWs: text(env.VITE_DEFAULT_HOST_WS),
-    sharedServer: text(env.VITE_SHARED_SERVER),
-    sharedApiBase: text(env.VITE_SHARED_API_BASE),
-    sharedWsBase: text(env.VITE_SHARED_WS_BASE),
-    desKey: text(env.VITE_DES_KEY),
-    desIv: text(env.VITE_DES_IV),
-    lineSources: text(env.VITE_LINE_SOURCES)
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
-    downloadStorage: text(env.VITE_DOWNLOAD_STORAGE),
-    historyHost: text(env.VITE_HISTORY_HOST),
-    historyFrom: text(env.VITE_HISTORY_FROM) || 'kelto',
-    captchaAppId: text(env.VITE_CAPTCHA_APP_ID),
-    captchaScript: text(env.VITE_CAPTCHA_SCRIPT),
-    captcha2Id: text(env.VITE_CAPTCHA2_ID),
-    captcha2Script: text(env.VITE_CAPTCHA2_SCRIPT),
-    isDev,
-    isDebug: isDev || text(env.VITE_DEBUG) === 'true',
-  };
-}
+export type { BrandEnv };
 
 /** The configuration of this build. Tests replace fields through `overrideBrandEnv`. */
-export const brandEnv: BrandEnv = readBrandEnv(import.meta.env as unknown as EnvSource);
+export const brandEnv: BrandEnv = readBrandEnv(
+  {
+    VITE_BRAND: import.meta.env.VITE_BRAND,
+    VITE_DEFAULT_HOST: import.meta.env.VITE_DEFAULT_HOST,
+    VITE_DEFAULT_HOST_WS: import.meta.env.VITE_DEFAULT_HOST_WS,
+    VITE_SHARED_SERVER: import.meta.env.VITE_SHARED_SERVER,
+    VITE_SHARED_API_BASE: import.meta.env.VITE_SHARED_API_BASE,
+    VITE_SHARED_WS_BASE: import.meta.env.VITE_SHARED_WS_BASE,
+    VITE_DES_KEY: import.meta.env.VITE_DES_KEY,
+    VITE_DES_IV: import.meta.env.VITE_DES_IV,
+    VITE_LINE_SOURCES: import.meta.env.VITE_LINE_SOURCES,
+    VITE_DOWNLOAD_STORAGE: import.meta.env.VITE_DOWNLOAD_STORAGE,
+    VITE_HISTORY_HOST: import.meta.env.VITE_HISTORY_HOST,
+    VITE_HISTORY_FROM: import.meta.env.VITE_HISTORY_FROM,
+    VITE_CAPTCHA_APP_ID: import.meta.env.VITE_CAPTCHA_APP_ID,
+    VITE_CAPTCHA_SCRIPT: import.meta.env.VITE_CAPTCHA_SCRIPT,
+    VITE_CAPTCHA2_ID: import.meta.env.VITE_CAPTCHA2_ID,
+    VITE_CAPTCHA2_SCRIPT: import.meta.env.VITE_CAPTCHA2_SCRIPT,
+    VITE_DEBUG: import.meta.env.VITE_DEBUG,
+  },
+  { dev: import.meta.env.DEV, mode: import.meta.env.MODE },
+);
 
 const original: BrandEnv = { ...brandEnv, lineSources: [...brandEnv.lineSources] };
 
