@@ -140,7 +140,7 @@ describe('settings and remembered logins', () => {
     expect(stored.idb).toContain('CryptoKey extractable=false AES-GCM');
     const dbFile = stored.files.find((f) => f.text.includes('SQLite format 3'));
     expect(dbFile?.text).toContain('alice');
-    expect(dbFile?.text).toMatch(/v1:[A-Za-z0-9+/]{20,}/);
+    expect(dbFile?.text).toMatch(/v2:[A-Za-z0-9+/]{20,}/);
     const everything = JSON.stringify(stored);
     expect(everything).not.toContain(PASSWORD);
     expect(everything).not.toContain(OID);

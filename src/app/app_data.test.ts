@@ -5,7 +5,14 @@ import { ConfigManager } from './config_manager';
 import { LoginUserEntity } from '@/model/entities/account';
 import { BaseApiOssEntity } from '@/model/entities/line_file';
 import { ORDER_KEY, memoryBackend, type KvBackend } from '@/platform/kv_store';
-import { createSecretBox, memoryKeySource, setSecretBox, type SecretBox } from '@/platform/secret_box';
+import {
+  createSecretBox,
+  makeVerifier,
+  matchesVerifier,
+  memoryKeySource,
+  setSecretBox,
+  type SecretBox,
+} from '@/platform/secret_box';
 import type { DeviceFactsSource } from '@/platform/device_info';
 import { initServices } from '@/start_up';
 
@@ -40,9 +47,21 @@ async function restart(): Promise<void> {
 
 const user = (values: Record<string, unknown>) => LoginUserEntity.fromJson(values);
 
+let keys: ReturnType<typeof memoryKeySource>;
+
+/** A value as the first version sealed it: "v1:" + base64(IV ‖ ciphertext), bound to no name. */
+async function legacySeal(text: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const ct = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await keys.key(), new TextEncoder().encode(text)),
+  );
+  return 'v1:' + btoa(String.fromCharCode(...iv, ...ct));
+}
+
 beforeEach(async () => {
   calls.length = 0;
-  box = createSecretBox(memoryKeySource());
+  keys = memoryKeySource();
+  box = createSecretBox(keys);
   setSecretBox(box);
   backend = memoryBackend();
 });
@@ -263,8 +282,19 @@ describe('AppData signed-in user', () => {
     AppData.setUser(user({ oid: 'sess-secret-9', username: 'alice' }));
     await sealedWritesDone();
     const stored = JSON.parse(backend.data.get(SettingsKeys.user) ?? '""') as string;
-    expect(stored).toMatch(/^v1:/);
+    expect(stored).toMatch(/^v2:/);
     expect(stored).not.toContain('sess-secret-9');
+  });
+
+  it('opens a session sealed before names were bound, and binds it on the next write', async () => {
+    backend.data.set(SettingsKeys.user, JSON.stringify(await legacySeal('{"oid":"o-1","username":"ann"}')));
+    await restart();
+    expect(AppData.user?.username).toBe('ann');
+    AppData.updatePayPasswordStatus();
+    await sealedWritesDone();
+    expect(AppData.prefs?.getString(SettingsKeys.user)).toMatch(/^v2:/);
+    await restart();
+    expect(AppData.user?.username).toBe('ann');
   });
 
   it('payment password: 2 asks for one; updatePayPasswordStatus stores 1', async () => {
@@ -339,6 +369,25 @@ describe('AppData remembered logins', () => {
     expect([...backend.data.values()].join()).not.toContain('Secret-1');
   });
 
+  it('a sealed password moved to another name does not open there', async () => {
+    await AppData.setLoginPwd('alice', 'Secret-1');
+    await AppData.prefs?.flush();
+    backend.data.set(SettingsKeys.loginPwd + 'mallory', backend.data.get(SettingsKeys.loginPwd + 'alice')!);
+    await restart();
+    expect(await AppData.loginPwd('mallory')).toBe('');
+    expect(await AppData.loginPwd('alice')).toBe('Secret-1');
+  });
+
+  it('reads a password sealed before names were bound, and binds it on the next write', async () => {
+    const legacy = await legacySeal('Old-Secret');
+    backend.data.set(SettingsKeys.loginPwd + 'alice', JSON.stringify(legacy));
+    await restart();
+    expect(await AppData.loginPwd('alice')).toBe('Old-Secret');
+    await AppData.setLoginPwd('alice', 'Old-Secret');
+    expect(AppData.prefs?.getString(SettingsKeys.loginPwd + 'alice')).toMatch(/^v2:/);
+    expect(await AppData.loginPwd('alice')).toBe('Old-Secret');
+  });
+
   it('the later of two password writes wins', async () => {
     void AppData.setLoginPwd('alice', 'first');
     void AppData.setLoginPwd('alice', 'second');
@@ -371,7 +420,7 @@ describe('AppData gesture login', () => {
   it('stores a verifier, never the pattern, and matches only that pattern', async () => {
     await AppData.setGestureValue(PATTERN);
     const stored = AppData.getGestureValue();
-    expect(stored).toMatch(/^pbkdf2-sha256\$310000\$/);
+    expect(stored).toMatch(/^pbkdf2-sha256\$600000\$/);
     expect(stored).not.toContain('0, 1');
     expect(await AppData.verifyGesture(PATTERN)).toBe('match');
     expect(await AppData.verifyGesture('[0, 1, 2]')).toBe('miss');
@@ -396,6 +445,38 @@ describe('AppData gesture login', () => {
     expect(await AppData.verifyGesture(PATTERN)).toBe('cleared');
     await AppData.setGestureValue(PATTERN);
     expect(await AppData.verifyGesture(PATTERN)).toBe('match');
+  });
+
+  /** Stores a verifier made with few iterations, so the attempts below derive quickly. */
+  const quickVerifier = async () =>
+    AppData.prefs!.setString(SettingsKeys.gestureValue + 'alice', await makeVerifier(PATTERN, 1000));
+
+  it('concurrent attempts are taken one after another: a sixth attempt in flight cannot match', async () => {
+    await quickVerifier();
+    const attempts = ['[1]', '[2]', '[3]', '[4]', '[5]', PATTERN].map((p) => AppData.verifyGesture(p));
+    expect(await Promise.all(attempts)).toEqual(['miss', 'miss', 'miss', 'miss', 'cleared', 'cleared']);
+    expect(AppData.getGestureValue()).toBe('');
+  });
+
+  it('decides on the verifier stored once the pattern is derived, not on the one read before', async () => {
+    await quickVerifier();
+    const attempt = AppData.verifyGesture(PATTERN);
+    AppData.prefs!.setString(SettingsKeys.gestureValue + 'alice', ''); // switched off meanwhile
+    expect(await attempt).toBe('cleared');
+  });
+
+  it('reads a verifier of fewer iterations and derives it anew on the next match only', async () => {
+    await quickVerifier();
+    const old = AppData.getGestureValue();
+    expect(await AppData.verifyGesture('[9]')).toBe('miss');
+    await AppData.gestureChecksDone();
+    expect(AppData.getGestureValue()).toBe(old);
+    expect(await AppData.verifyGesture(PATTERN)).toBe('match');
+    await AppData.gestureChecksDone();
+    const renewed = AppData.getGestureValue();
+    expect(renewed).toMatch(/^pbkdf2-sha256\$600000\$/);
+    expect(await matchesVerifier(PATTERN, renewed)).toBe(true);
+    expect(AppData.prefs!.getInt(SettingsKeys.gestureFails + 'alice')).toBeUndefined();
   });
 
   it('"" switches the gesture off', async () => {
@@ -427,7 +508,7 @@ describe('AppData with damaged stored values', () => {
       null,
     ],
   ])('%s reads as absent and nothing else is lost', async (_case, key, text, read, expected) => {
-    const value = text.startsWith('sealed:') ? await box.seal(text.slice(7)) : text;
+    const value = text.startsWith('sealed:') ? await box.seal(text.slice(7), key) : text;
     backend.data.set(key, JSON.stringify(value));
     backend.data.set(SettingsKeys.loginUser + 'kept', JSON.stringify('kept'));
     await start();

@@ -3,7 +3,13 @@ import { BrandTable } from './brand_table';
 import { log } from '@/platform/log';
 import { answerWithin, readDeviceFacts, type DeviceFactsSource } from '@/platform/device_info';
 import { KvStore, type KvBackend } from '@/platform/kv_store';
-import { makeVerifier, matchesVerifier, secretBox } from '@/platform/secret_box';
+import {
+  VERIFIER_ITERATIONS,
+  makeVerifier,
+  matchesVerifier,
+  secretBox,
+  verifierIterations,
+} from '@/platform/secret_box';
 import { decodeJson, encodeJson, isJsonMap } from '@/model/json/json_codec';
 import { intValue } from '@/model/json/schema';
 import { LoginUserEntity } from '@/model/entities/account';
@@ -65,6 +71,8 @@ const userJson = shallowRef<string | null>(null);
 let userGeneration = 0;
 // sealed writes are made one after another, so a later write of a key wins
 let sealedWrites: Promise<unknown> = Promise.resolve();
+// gesture attempts and changes run one after another, so parallel attempts cannot pass the limit
+let gestureChecks: Promise<unknown> = Promise.resolve();
 
 function store(): KvStore | null {
   return storeRef.value;
@@ -136,7 +144,7 @@ export class AppData {
     if (!sealed) return;
     const opened = await answerWithin(
       'session',
-      async () => ({ text: await secretBox().open(sealed) }),
+      async () => ({ text: await secretBox().open(sealed, SettingsKeys.user) }),
       STARTUP_TIMEOUT_MS,
     );
     // no answer from the key store: signed out for this run, the sealed session stays for the next
@@ -219,7 +227,7 @@ export class AppData {
     userJson.value = text;
     const generation = ++userGeneration;
     void afterSealedWrites(async () => {
-      const sealed = await secretBox().seal(text);
+      const sealed = await secretBox().seal(text, SettingsKeys.user);
       if (generation === userGeneration) s.setString(SettingsKeys.user, sealed);
     }).catch((e: unknown) =>
       log('[AppData] the session could not be sealed; kept for this run only', String(e)),
@@ -415,7 +423,7 @@ export class AppData {
     const key = SettingsKeys.loginPwd + name;
     const sealed = s?.getString(key) ?? '';
     if (!s || !sealed) return '';
-    const text = await secretBox().open(sealed);
+    const text = await secretBox().open(sealed, key);
     if (text === null) {
       log('[AppData] a remembered password does not open; forgotten');
       if (s.getString(key) === sealed) s.remove(key);
@@ -428,9 +436,8 @@ export class AppData {
   static setLoginPwd(name: string, password: string): Promise<void> {
     const s = store();
     if (!s) return Promise.resolve();
-    return afterSealedWrites(async () =>
-      s.setString(SettingsKeys.loginPwd + name, await secretBox().seal(password)),
-    );
+    const key = SettingsKeys.loginPwd + name;
+    return afterSealedWrites(async () => s.setString(key, await secretBox().seal(password, key)));
   }
 
   // ---- gesture login ----
@@ -445,38 +452,80 @@ export class AppData {
    * Sets the signed-in player's gesture ("" switches it off) and resets the miss count.
    * Resolves false, storing nothing, while nobody is signed in.
    */
-  static async setGestureValue(pattern: string): Promise<boolean> {
-    const s = store();
-    const name = AppData.user?.username;
-    if (!s || !name) return false;
-    const verifier = pattern === '' ? '' : await makeVerifier(pattern);
-    s.setString(SettingsKeys.gestureValue + name, verifier);
-    s.remove(SettingsKeys.gestureFails + name);
-    return true;
+  static setGestureValue(pattern: string): Promise<boolean> {
+    return afterGestureChecks(async () => {
+      const s = store();
+      const name = AppData.user?.username;
+      if (!s || !name) return false;
+      const verifier = pattern === '' ? '' : await makeVerifier(pattern);
+      s.setString(SettingsKeys.gestureValue + name, verifier);
+      s.remove(SettingsKeys.gestureFails + name);
+      return true;
+    });
   }
 
   /**
    * Checks a drawn pattern against `lastLoginUser`'s verifier. The fifth miss in a row drops the
-   * verifier ("cleared"), after which that player signs in by password.
+   * verifier ("cleared"), after which that player signs in by password. Attempts are taken one at
+   * a time; a match on a verifier of fewer iterations than today's makes it anew afterwards.
    */
   static async verifyGesture(pattern: string): Promise<GestureCheck> {
-    const s = store();
-    const name = AppData.lastLoginUser;
-    const verifier = name ? (s?.getString(SettingsKeys.gestureValue + name) ?? '') : '';
-    if (!s || !verifier) return 'cleared';
-    if (await matchesVerifier(pattern, verifier)) {
-      s.remove(SettingsKeys.gestureFails + name);
-      return 'match';
-    }
-    const fails = (s.getInt(SettingsKeys.gestureFails + name) ?? 0) + 1;
-    if (fails >= GESTURE_MAX_FAILS) {
-      s.setString(SettingsKeys.gestureValue + name, '');
-      s.remove(SettingsKeys.gestureFails + name);
-      return 'cleared';
-    }
-    s.setInt(SettingsKeys.gestureFails + name, fails);
-    return 'miss';
+    let renew: (() => Promise<void>) | null = null;
+    const result = afterGestureChecks(async () => {
+      const outcome = await checkGesture(pattern);
+      renew = outcome.renew;
+      return outcome.result;
+    });
+    // the verifier is made anew after the answer, still before the next attempt
+    gestureChecks = result.then(() => renew?.()).catch((e: unknown) => log('[AppData] gesture', String(e)));
+    return result;
   }
+
+  /** Resolves when the gesture attempts and changes made so far are done (tests). */
+  static gestureChecksDone(): Promise<void> {
+    return gestureChecks.then(() => undefined);
+  }
+}
+
+function afterGestureChecks<T>(task: () => Promise<T>): Promise<T> {
+  const run = gestureChecks.then(task, task);
+  gestureChecks = run.catch(() => {});
+  return run;
+}
+
+async function checkGesture(
+  pattern: string,
+  tries = 3,
+): Promise<{ result: GestureCheck; renew: (() => Promise<void>) | null }> {
+  const s = store();
+  const name = AppData.lastLoginUser;
+  const key = SettingsKeys.gestureValue + name;
+  const verifier = name ? (s?.getString(key) ?? '') : '';
+  if (!s || !verifier) return { result: 'cleared', renew: null };
+  const matched = await matchesVerifier(pattern, verifier);
+  // the verifier may have changed while the pattern was derived: decide on the stored one
+  if (AppData.lastLoginUser !== name || (s.getString(key) ?? '') !== verifier) {
+    return tries > 1 ? checkGesture(pattern, tries - 1) : { result: 'miss', renew: null };
+  }
+  if (matched) {
+    s.remove(SettingsKeys.gestureFails + name);
+    const renew =
+      (verifierIterations(verifier) ?? 0) < VERIFIER_ITERATIONS
+        ? async () => {
+            const fresh = await makeVerifier(pattern);
+            if (s.getString(key) === verifier) s.setString(key, fresh);
+          }
+        : null;
+    return { result: 'match', renew };
+  }
+  const fails = (s.getInt(SettingsKeys.gestureFails + name) ?? 0) + 1;
+  if (fails >= GESTURE_MAX_FAILS) {
+    s.setString(key, '');
+    s.remove(SettingsKeys.gestureFails + name);
+    return { result: 'cleared', renew: null };
+  }
+  s.setInt(SettingsKeys.gestureFails + name, fails);
+  return { result: 'miss', renew: null };
 }
 
 /** Test hook: forget the opened store, the session and the URL copies. */
@@ -487,6 +536,7 @@ export function resetAppData(): void {
   baseUrlCopy = '';
   baseWsUrlCopy = '';
   sealedWrites = Promise.resolve();
+  gestureChecks = Promise.resolve();
 }
 
 /** Resolves when the background sealed writes made so far are done (tests, and before a reload). */

@@ -3,15 +3,18 @@ import { log } from './log';
 /**
  * Protected storage of small secrets (remembered passwords, the signed-in session).
  *
- * A sealed value is "v1:" + base64(IV ‖ AES-GCM ciphertext) under a 256-bit key that never leaves
+ * A sealed value is "v2:" + base64(IV ‖ AES-GCM ciphertext) under a 256-bit key that never leaves
  * the key source: a non-extractable WebCrypto key kept in IndexedDB (the Android web view too,
- * until a Keystore-backed key source is plugged in through `createSecretBox`). The empty text
- * seals to the empty text, so "nothing remembered" stays recognisable.
+ * until a Keystore-backed key source is plugged in through `createSecretBox`). Each value is bound
+ * to the name it is stored under (the associated data), so it does not open under another name.
+ * Values of the first version ("v1:", bound to no name) still open; they are bound when next
+ * written. The empty text seals to the empty text, so "nothing remembered" stays recognisable.
  */
 export interface SecretBox {
-  seal(text: string): Promise<string>;
-  /** The opened text, or null when the value does not open (key lost, value damaged). */
-  open(sealed: string): Promise<string | null>;
+  /** Seals `text` for the storage key `name`. */
+  seal(text: string, name: string): Promise<string>;
+  /** The opened text, or null when the value does not open (key lost, value damaged, another name). */
+  open(sealed: string, name: string): Promise<string | null>;
 }
 
 /** Supplies the AES-GCM key, creating it on first use. */
@@ -19,7 +22,8 @@ export interface KeySource {
   key(): Promise<CryptoKey>;
 }
 
-const PREFIX = 'v1:';
+const PREFIX = 'v2:';
+const LEGACY_PREFIX = 'v1:';
 const IV_BYTES = 12;
 
 function toBase64(bytes: Uint8Array): string {
@@ -45,27 +49,35 @@ export function newAesKey(): Promise<CryptoKey> {
 
 export function createSecretBox(source: KeySource): SecretBox {
   return {
-    async seal(text) {
+    async seal(text, name) {
       if (text === '') return '';
       const key = await source.key();
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const ct = new Uint8Array(
-        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text)),
+        await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+          key,
+          new TextEncoder().encode(text),
+        ),
       );
       const out = new Uint8Array(IV_BYTES + ct.length);
       out.set(iv);
       out.set(ct, IV_BYTES);
       return PREFIX + toBase64(out);
     },
-    async open(sealed) {
+    async open(sealed, name) {
       if (sealed === '') return '';
-      if (!sealed.startsWith(PREFIX)) return null;
+      const legacy = sealed.startsWith(LEGACY_PREFIX);
+      if (!legacy && !sealed.startsWith(PREFIX)) return null;
       const raw = fromBase64(sealed.slice(PREFIX.length));
       if (!raw || raw.length <= IV_BYTES) return null;
       const key = await source.key();
+      const iv = raw.slice(0, IV_BYTES);
       try {
         const pt = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: raw.slice(0, IV_BYTES) },
+          legacy
+            ? { name: 'AES-GCM', iv }
+            : { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
           key,
           raw.slice(IV_BYTES),
         );
@@ -153,9 +165,10 @@ export function setSecretBox(box: SecretBox | null): void {
 /*
  * One-way verifiers for secrets that only need comparing (the gesture pattern):
  * "pbkdf2-sha256$<iterations>$<salt b64>$<hash b64>", PBKDF2-SHA-256 over a random 16-byte salt,
- * 32-byte output. The iteration count is stored, so it can be raised for new verifiers.
+ * 32-byte output. The iteration count is stored with the hash, so a verifier made with fewer
+ * iterations still matches and can be made anew with the current count.
  */
-export const VERIFIER_ITERATIONS = 310_000;
+export const VERIFIER_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 
@@ -181,15 +194,32 @@ export async function makeVerifier(secret: string, iterations = VERIFIER_ITERATI
   return `pbkdf2-sha256$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
 }
 
+interface Verifier {
+  iterations: number;
+  salt: Uint8Array<ArrayBuffer>;
+  hash: Uint8Array<ArrayBuffer>;
+}
+
+function parseVerifier(verifier: string): Verifier | null {
+  const parts = verifier.split('$');
+  if (parts.length !== 4 || parts[0] !== 'pbkdf2-sha256' || !/^[1-9]\d{0,7}$/.test(parts[1])) return null;
+  const salt = fromBase64(parts[2]);
+  const hash = fromBase64(parts[3]);
+  if (!salt || !hash || salt.length === 0 || hash.length !== HASH_BYTES) return null;
+  return { iterations: Number(parts[1]), salt, hash };
+}
+
+/** The iteration count a well-formed verifier was made with, or null. */
+export function verifierIterations(verifier: string): number | null {
+  return parseVerifier(verifier)?.iterations ?? null;
+}
+
 /** True when `secret` matches the verifier; false for a wrong secret or a malformed verifier. */
 export async function matchesVerifier(secret: string, verifier: string): Promise<boolean> {
-  const parts = verifier.split('$');
-  if (parts.length !== 4 || parts[0] !== 'pbkdf2-sha256' || !/^[1-9]\d{0,7}$/.test(parts[1])) return false;
-  const salt = fromBase64(parts[2]);
-  const expected = fromBase64(parts[3]);
-  if (!salt || !expected || salt.length === 0 || expected.length !== HASH_BYTES) return false;
-  const actual = await derive(secret, salt, Number(parts[1]));
+  const v = parseVerifier(verifier);
+  if (!v) return false;
+  const actual = await derive(secret, v.salt, v.iterations);
   let diff = 0;
-  for (let i = 0; i < HASH_BYTES; i++) diff |= actual[i] ^ expected[i];
+  for (let i = 0; i < HASH_BYTES; i++) diff |= actual[i] ^ v.hash[i];
   return diff === 0;
 }

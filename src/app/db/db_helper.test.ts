@@ -48,9 +48,21 @@ describe('DBHelper', () => {
     await helper().saveCredential('bob', 'second-secret');
     const rows = await (await raw()).select('SELECT * FROM user_credentials');
     expect(rows).toHaveLength(1);
-    expect(String(rows[0].password)).toMatch(/^v1:/);
+    expect(String(rows[0].password)).toMatch(/^v2:/);
     expect(JSON.stringify(rows)).not.toContain('secret');
     expect((await helper().getCredential('bob'))?.password).toBe('second-secret');
+  });
+
+  it("a sealed password copied into another name's row does not open there", async () => {
+    await helper().saveCredential('alice', 'pw-alice');
+    const db = await raw();
+    const [row] = await db.select('SELECT password FROM user_credentials WHERE username = ?', ['alice']);
+    await db.run('INSERT INTO user_credentials (username, password) VALUES (?, ?)', [
+      'mallory',
+      row.password,
+    ]);
+    expect(await helper().getCredential('mallory')).toEqual({ username: 'mallory', password: '' });
+    expect((await helper().getCredential('alice'))?.password).toBe('pw-alice');
   });
 
   it.each(['0', '2', 'true', ''])('a stored remember_pass of %j counts as false', async (value) => {

@@ -15,6 +15,9 @@ const defaultOpener: SqlOpener = async (fileName) =>
 
 let opener: SqlOpener = defaultOpener;
 
+/** The name a row's password is sealed for, so it opens only in that row. */
+const sealName = (username: string) => `user_credentials:${username}`;
+
 /** The remembered row of one login name, password opened. */
 export interface CredentialRow {
   username: string;
@@ -77,7 +80,7 @@ export class DBHelper {
   }
 
   async saveCredential(username: string, password: string): Promise<void> {
-    const sealed = await secretBox().seal(password);
+    const sealed = await secretBox().seal(password, sealName(username));
     const db = await this.database;
     await db.run('INSERT OR REPLACE INTO user_credentials (username, password) VALUES (?, ?)', [
       username,
@@ -93,7 +96,7 @@ export class DBHelper {
     ]);
     if (!row) return null;
     const sealed = typeof row.password === 'string' ? row.password : '';
-    let password = await secretBox().open(sealed);
+    let password = await secretBox().open(sealed, sealName(username));
     if (password === null) {
       password = '';
       await db.run("UPDATE user_credentials SET password = '' WHERE username = ?", [username]);
