@@ -4,7 +4,7 @@
  * permission and the installer come from the Android host's "AppInstaller" plugin.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Browser } from '@capacitor/browser';
+import { openInBrowser } from './external_browser';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { clock } from './clock';
 
@@ -126,7 +126,7 @@ const platformUpdate: UpdatePort = {
     return hex(await crypto.subtle.digest('SHA-256', bytes));
   },
   install: (path) => AppInstaller.install({ path }),
-  openLink: (url) => Browser.open({ url }),
+  openLink: (url) => openInBrowser(url),
 };
 
 let port: UpdatePort = platformUpdate;
