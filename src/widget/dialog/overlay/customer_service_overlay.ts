@@ -6,10 +6,14 @@ import CustomerServiceDialog from './customer_service_dialog.vue';
 import type { Offset } from './global_overlay_manager';
 import { insertOverlay, type OverlayEntry } from './root_overlay';
 
-/** Only an https page is shown over the app. */
+/**
+ * Only an https page of another origin is shown over the app: a page of the app's own origin
+ * would share its storage (the session and the sealed credentials) whatever the frame's sandbox.
+ */
 export function isServiceUrl(url: string): boolean {
   try {
-    return new URL(url.trim()).protocol === 'https:';
+    const u = new URL(url.trim());
+    return u.protocol === 'https:' && u.origin !== window.location.origin;
   } catch {
     return false;
   }
@@ -26,10 +30,10 @@ export class CustomerServiceOverlay {
   readonly isMinimized = ref(false);
   _currentPosition: Offset = { x: w(20), y: h(100) };
 
-  /** Shows the card for `url`, replacing one already shown; an address that is not https is refused. */
+  /** Shows the card for `url`, replacing one already shown; an address `isServiceUrl` refuses is not shown. */
   showCustomerService(_context: unknown, title: string, url: string): boolean {
     if (!isServiceUrl(url)) {
-      log('客服地址不是 https，未打开');
+      log('客服地址不是另一来源的 https 页面，未打开');
       return false;
     }
     if (this.overlayEntry) this.hide();

@@ -94,6 +94,25 @@ describe('customer-service overlay', () => {
     expect(frame.getAttribute('allow')).toBe('fullscreen');
   });
 
+  it("refuses a page of the app's own origin, which a sandbox could not keep away from its storage", () => {
+    const happy = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM;
+    const before = window.location.href;
+    happy.setURL('https://app.example/#/service');
+    try {
+      const o = CustomerServiceOverlay.getInstance();
+      for (const url of ['https://app.example/chat', 'https://APP.example:443/x', ' https://app.example ']) {
+        expect(o.showCustomerService(null, 'Help', url), url).toBe(false);
+      }
+      expect(q('cs-card')).toHaveLength(0);
+      expect(o.showCustomerService(null, 'Help', 'https://app.example:8443/chat')).toBe(true);
+      expect(document.querySelector('[data-testid="cs-frame"]')!.getAttribute('sandbox')).toBe(
+        'allow-scripts allow-same-origin allow-forms allow-popups',
+      );
+    } finally {
+      happy.setURL(before);
+    }
+  });
+
   it('closing the bubble removes it; shown again it opens full, and minimised the bubble returns where it was', async () => {
     const o = CustomerServiceOverlay.getInstance();
     o.showCustomerService(null, 'Help', 'https://chat.test/');
