@@ -115,9 +115,10 @@ describe('UI kit gallery', () => {
     expect(frame.srcdoc).not.toMatch(/onerror|__xss|<iframe/);
     expect(frame.srcdoc).toContain('Room rules');
     expect(frame.srcdoc.match(/<script>/g)).toHaveLength(1);
-    expect(opened.errors.filter((e) => !/invalid\.example\.test|Failed to load resource/.test(e))).toEqual(
-      [],
-    );
+    // the sample's broken picture "x" is refused by the frame's policy, as it should be
+    const expected =
+      /invalid\.example\.test|Failed to load resource|Content Security Policy directive: "img-src/;
+    expect(opened.errors.filter((e) => !expected.test(e))).toEqual([]);
   });
 
   it('keeps the style rules of a server content fragment while dropping its scripts', async () => {
@@ -125,7 +126,7 @@ describe('UI kit gallery', () => {
       const m = await window.load('/src/widget/html_sanitizer.ts');
       return m.sanitizeDocument(
         '<style>p { color: #2f7bf5; }</style><p>Rules</p><script>window.__xss = 1</script>',
-      );
+      ).documentElement.outerHTML;
     });
     expect(out).toContain('<style>p { color: #2f7bf5; }</style>');
     expect(out).toContain('<p>Rules</p>');

@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
 import { mount } from '@vue/test-utils';
 import { AppData } from '@/app/app_data';
 import { Intr, resetIntr } from '@/app/intl/intr';
-import { footerHtml, HtmlStyleInjector, recolorScript } from './html_style_injector';
+import { HtmlStyleInjector, framePolicy, recolorCode } from './html_style_injector';
 import { HtmlTextRenderer as R, type HtmlSpan } from './html_text_renderer';
 import HtmlTextRendererView from './html_text_renderer.vue';
 
-// the sanitiser runs in the browser journey: the DOM here is not complete enough for it
+// the sanitiser runs in the browser tests (the DOM here is not complete enough for it); here it
+// only parses, as an old web view's would hand over its result
 vi.mock('./html_sanitizer', () => ({
-  sanitizeDocument: (h: string) => h,
+  sanitizeDocument: (h: string) => new DOMParser().parseFromString(h ?? '', 'text/html'),
   sanitizeFragment: (h: string) => h ?? '',
 }));
 
@@ -17,59 +19,92 @@ afterEach(() => {
   resetIntr();
 });
 
-const FOOTER = '<div class="footer-tip">- 无更多 -</div>';
-
 const theme = (light: boolean) => vi.spyOn(AppData, 'theme', 'get').mockReturnValue(light);
+const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
+const sha256 = (code: string) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
 
 describe('HtmlStyleInjector', () => {
-  it('wraps a bare fragment into a document with the block in its head and the footer in its body', () => {
+  it('makes a fragment a whole document: policy, viewport, styles and recolouring first in the head, the footer last', () => {
     theme(true);
     const out = HtmlStyleInjector.injectMobileStyles('<p>hi</p>');
-    expect(out.startsWith('<!DOCTYPE html>\n<html>\n<head>\n<meta name="viewport"')).toBe(true);
-    expect(out).toContain('background-color: #FFFFFF;');
-    expect(out).toContain(`<body>\n<p>hi</p>\n${footerHtml()}</body>\n</html>\n`);
+    expect(out.startsWith('<!DOCTYPE html>\n<html><head><meta http-equiv="Content-Security-Policy"')).toBe(
+      true,
+    );
+    const doc = parse(out);
+    expect([...doc.head.children].map((e) => e.tagName)).toEqual(['META', 'META', 'STYLE', 'SCRIPT']);
+    expect(doc.head.querySelector('style')!.textContent).toContain('background-color: #FFFFFF;');
+    expect(doc.body.innerHTML).toBe(`<p>hi</p><div class="footer-tip">${Intr.footer_no_more}</div>`);
   });
 
-  it('writes the footer in the current language', async () => {
+  it('writes the footer in the current language, as text', async () => {
+    theme(true);
     const index = vi.spyOn(AppData, 'localeIndex', 'get').mockReturnValue(0);
+    const footer = () =>
+      parse(HtmlStyleInjector.injectMobileStyles('<p>hi</p>')).querySelector('.footer-tip')!.outerHTML;
     await Intr.init();
-    expect(footerHtml()).toBe(FOOTER);
+    expect(footer()).toBe('<div class="footer-tip">- 无更多 -</div>');
     index.mockReturnValue(1);
     await Intr.changeLocale(1);
-    expect(footerHtml()).toBe('<div class="footer-tip">- No more -</div>');
+    expect(footer()).toBe('<div class="footer-tip">- No more -</div>');
   });
 
-  it('puts the block right after the head of a whole document, dark background in the dark theme', () => {
+  it('puts its block ahead of the head of a whole document, dark background in the dark theme', () => {
     theme(false);
     const out = HtmlStyleInjector.injectMobileStyles(
       '<html><head><title>t</title></head><body><b>x</b></body></html>',
-      {
-        showFooter: false,
-      },
+      { showFooter: false },
     );
-    expect(out).toMatch(
-      /^<html><head><meta name="viewport"[^]*background-color: #1E1F1F;[^]*<\/head><body><b>x<\/b><\/body><\/html>$/,
-    );
-    expect(out).not.toContain('<div class="footer-tip">');
+    const doc = parse(out);
+    expect([...doc.head.children].map((e) => e.tagName)).toEqual([
+      'META',
+      'META',
+      'STYLE',
+      'SCRIPT',
+      'TITLE',
+    ]);
+    expect(doc.head.querySelector('style')!.textContent).toContain('background-color: #1E1F1F;');
+    expect(doc.body.innerHTML).toBe('<b>x</b>');
     expect(out.match(/<html>/g)).toHaveLength(1);
   });
 
   it('an empty text still gives a whole document', () => {
     theme(true);
-    expect(HtmlStyleInjector.injectMobileStyles('')).toContain(`<body>\n\n${footerHtml()}</body>`);
+    expect(parse(HtmlStyleInjector.injectMobileStyles('')).body.textContent).toBe(Intr.footer_no_more);
+  });
+
+  it('text in attribute values that looks like document tags stays inside its attribute', () => {
+    theme(true);
+    const hostile =
+      '<p title="<head><html></body>">x</p><img alt="</head></body><script>parent.postMessage(1,\'*\')</script>">';
+    const doc = parse(HtmlStyleInjector.injectMobileStyles(hostile));
+    expect(doc.querySelectorAll('head, body, meta[name="viewport"]')).toHaveLength(3);
+    expect(doc.querySelector('p')!.getAttribute('title')).toBe('<head><html></body>');
+    expect(doc.querySelector('img')!.getAttribute('alt')).toContain('<script>');
+    expect(doc.querySelectorAll('script')).toHaveLength(1);
+    expect(doc.body.lastElementChild!.className).toBe('footer-tip');
+  });
+
+  it('runs only its own scripts: the policy names each one by its hash', () => {
+    theme(true);
+    const touch = 'document.body.style.userSelect="none";';
+    const doc = parse(HtmlStyleInjector.injectMobileStyles('<p>x</p>', { scripts: [touch] }));
+    const policy = doc.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content')!;
+    expect(policy).toBe(framePolicy([recolorCode(true), touch]));
+    expect(policy).toContain(`script-src ${sha256(recolorCode(true))} ${sha256(touch)};`);
+    expect(policy).toMatch(/default-src 'none'.*img-src https: data:.*form-action 'none'; base-uri 'none'$/);
+    expect(doc.body.lastElementChild!.textContent).toBe(touch);
+    expect(framePolicy([])).toContain("script-src 'none'");
   });
 
   it('light theme script leaves transparent backgrounds alone; dark script keeps colourful dark text', () => {
-    const light = recolorScript(true);
-    const dark = recolorScript(false);
     // run both scripts over a small document
-    const run = (script: string, html: string) => {
+    const run = (code: string, html: string) => {
       document.body.innerHTML = html;
-      new Function(script.replace(/^<script>|<\/script>$/g, ''))();
+      new Function(code)();
       window.dispatchEvent(new Event('load'));
     };
     run(
-      light,
+      recolorCode(true),
       '<div id="t" style="background-color: rgba(0, 0, 0, 0)"></div><div id="d" style="background-color: rgb(20, 20, 20); color: rgb(250, 250, 250)"></div>',
     );
     expect((document.getElementById('t') as HTMLElement).style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
@@ -77,7 +112,7 @@ describe('HtmlStyleInjector', () => {
       /#FFFFFF|RGB\(255, 255, 255\)/,
     );
     run(
-      dark,
+      recolorCode(false),
       '<p id="blue" style="color: rgb(10, 20, 120)">b</p><p id="grey" style="color: rgb(40, 40, 50)">g</p>',
     );
     expect((document.getElementById('blue') as HTMLElement).style.color).toBe('rgb(10, 20, 120)');

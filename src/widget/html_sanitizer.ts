@@ -77,61 +77,103 @@ const FRAGMENT_ATTRS = [
   'rowspan',
 ];
 
+/**
+ * The style properties a fragment keeps, as the browser spells them once parsed (longhands):
+ * text colour and face, spacing and alignment, sizes (the notice pictures' width and height) and
+ * table borders. Nothing that positions, hides or layers content, and nothing that loads.
+ */
+const FRAGMENT_STYLE =
+  /^(color|background-color|font-(size|weight|style|family|variant(-[a-z-]+)?)|line-height|letter-spacing|word-spacing|text-(align|indent|transform|decoration(-(line|color|style|thickness))?|wrap(-[a-z]+)?)|white-space(-collapse)?|word-break|overflow-wrap|vertical-align|(min-|max-)?(width|height)|(margin|padding)(-(top|right|bottom|left))?|border(-(top|right|bottom|left))?(-(width|style|color))?|border-(top|bottom)-(left|right)-radius|border-(collapse|spacing)|list-style-type)$/;
+
+/** Values that load, compute or escape: never kept, whatever the property. */
+const UNSAFE_STYLE_VALUE = /url\(|image-set\(|image\(|expression\(|var\(|attr\(|javascript:|@import|\\/i;
+
 const HTTPS_URL = /^https:\/\//i;
 const DATA_IMAGE = /^data:image\/(png|jpe?g|gif|webp);/i;
 
-function urlRules(fragment: DocumentFragment | HTMLElement): void {
-  for (const a of fragment.querySelectorAll('a[href]')) {
-    const href = a.getAttribute('href') ?? '';
-    if (!HTTPS_URL.test(href)) a.removeAttribute('href');
-    else {
-      a.setAttribute('target', '_blank');
-      a.setAttribute('rel', 'noopener noreferrer');
+/** Keeps only the allowed declarations of an element's style attribute (as the browser parsed it). */
+function filterStyle(el: Element): void {
+  const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (!el.hasAttribute('style')) return;
+  const kept: [string, string, string][] = [];
+  if (style) {
+    for (let i = 0; i < style.length; i++) {
+      const prop = style[i];
+      const value = style.getPropertyValue(prop);
+      if (FRAGMENT_STYLE.test(prop) && !UNSAFE_STYLE_VALUE.test(value)) {
+        kept.push([prop, value, style.getPropertyPriority(prop)]);
+      }
     }
   }
-  for (const img of fragment.querySelectorAll('img')) {
-    const src = img.getAttribute('src') ?? '';
-    if (!HTTPS_URL.test(src) && !DATA_IMAGE.test(src)) img.removeAttribute('src');
-  }
+  el.removeAttribute('style');
+  if (!style) return;
+  for (const [prop, value, priority] of kept) style.setProperty(prop, value, priority);
+  if (style.length === 0) el.removeAttribute('style');
 }
+
+const fragmentPurifier = DOMPurify();
+fragmentPurifier.addHook('afterSanitizeAttributes', (node) => {
+  if ((node as Node).nodeType !== 1) return;
+  const el = node as Element;
+  filterStyle(el);
+  const name = el.nodeName.toLowerCase();
+  if (name === 'a' && el.hasAttribute('href')) {
+    if (!HTTPS_URL.test(el.getAttribute('href') ?? '')) el.removeAttribute('href');
+    else {
+      el.setAttribute('target', '_blank');
+      el.setAttribute('rel', 'noopener noreferrer');
+    }
+  }
+  if (name === 'img') {
+    const src = el.getAttribute('src') ?? '';
+    if (!HTTPS_URL.test(src) && !DATA_IMAGE.test(src)) el.removeAttribute('src');
+  }
+});
 
 /**
  * Server or peer HTML shown inside the app's own page: formatting tags only, no scripts, frames,
- * forms, style elements or event attributes; links https only, images https or inline pictures.
+ * forms, style elements or event attributes; styles limited to the formatting properties above,
+ * without anything that loads; links https only, images https or inline pictures.
  */
 export function sanitizeFragment(html: string | null | undefined): string {
   if (!html) return '';
-  const fragment = DOMPurify.sanitize(html, {
+  const fragment = fragmentPurifier.sanitize(html, {
     ALLOWED_TAGS: FRAGMENT_TAGS,
     ALLOWED_ATTR: FRAGMENT_ATTRS,
     FORBID_TAGS: FORBIDDEN_TAGS,
     ALLOW_DATA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   } as Config & { RETURN_DOM_FRAGMENT: true }) as unknown as DocumentFragment;
-  urlRules(fragment);
   const box = document.createElement('div');
   box.appendChild(fragment);
   return box.innerHTML;
 }
 
-/** True when the text is (or starts) a whole document rather than a fragment. */
-export function looksLikeDocument(html: string): boolean {
-  return /<(!doctype|html|head|body)[\s>]/i.test(html);
-}
+/** Attributes that send a frame somewhere else when followed. */
+const NAVIGATING_ATTRS = ['href', 'xlink:href'];
+
+const documentPurifier = DOMPurify();
+documentPurifier.addHook('afterSanitizeAttributes', (node) => {
+  if ((node as Node).nodeType !== 1) return;
+  const el = node as Element;
+  // a document frame stays on its document: even "#part" resolves against the app's address there
+  for (const name of NAVIGATING_ATTRS) el.removeAttribute(name);
+});
 
 /**
- * Server HTML meant for a sandboxed web view: the ordinary content profile with styles kept, but
- * without scripts, frames, plug-ins, forms or event attributes. A whole document stays whole.
+ * Server HTML meant for a sandboxed web view, as an inert document of its own: the ordinary
+ * content profile with styles kept, but without scripts, frames, plug-ins, forms, event attributes
+ * or anything that would navigate the frame (links, targets, refreshes). A
+ * fragment becomes the body of a new document.
  */
-export function sanitizeDocument(html: string | null | undefined): string {
-  if (!html) return '';
-  const whole = looksLikeDocument(html);
-  return DOMPurify.sanitize(html, {
-    WHOLE_DOCUMENT: whole,
-    // a fragment that opens with its own <style> keeps it (the parser would move it to the head)
-    FORCE_BODY: !whole,
+export function sanitizeDocument(html: string | null | undefined): Document {
+  const root = documentPurifier.sanitize(html ?? '', {
+    WHOLE_DOCUMENT: true,
+    RETURN_DOM: true,
     FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: ['srcdoc', 'formaction', 'autoplay'],
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'autoplay', 'target', 'ping'],
     ALLOW_DATA_ATTR: false,
-  }) as string;
+  }) as HTMLElement | null;
+  if (root?.ownerDocument?.documentElement === root) return root.ownerDocument;
+  return document.implementation.createHTMLDocument('');
 }

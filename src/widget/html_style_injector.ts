@@ -1,14 +1,14 @@
+import Base64 from 'crypto-js/enc-base64';
+import SHA256 from 'crypto-js/sha256';
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
 import { sanitizeDocument } from './html_sanitizer';
 
-const VIEWPORT =
-  '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">';
+const VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
 
-function styleElement(light: boolean): string {
+function mobileCss(light: boolean): string {
   const bg = light ? '#FFFFFF' : '#1E1F1F';
   return [
-    '<style>',
     '* { box-sizing: border-box; max-width: 100%; }',
     'html, body { margin: 0; padding: 0; overflow-x: hidden; max-width: 100vw; width: 100%; }',
     `body { padding: 12px; word-wrap: break-word; overflow-wrap: break-word; background-color: ${bg}; }`,
@@ -18,7 +18,6 @@ function styleElement(light: boolean): string {
     'th { background-color: #F8F9FA; font-weight: 600; }',
     'pre, code { max-width: 100%; overflow-x: auto; white-space: pre-wrap; }',
     '.footer-tip { text-align: center; padding: 40px 0; color: #999999; font-size: 14px; }',
-    '</style>',
   ].join('\n');
 }
 
@@ -38,57 +37,83 @@ const DARK_BODY =
   'var b=p(s.borderTopColor);if(b&&avg(b)>150)el.style.borderColor="#444444";' +
   'var tag=el.tagName;if(tag==="TABLE"||tag==="TD"||tag==="TH"){var own=el.style.borderColor;if(own===""||own==="rgb(221, 221, 221)")el.style.borderColor="#444444";}';
 
-/** The recolouring script of a theme: run once the page has loaded. */
-export function recolorScript(light: boolean): string {
+/** The recolouring script of a theme (its code): run once the page has loaded. */
+export function recolorCode(light: boolean): string {
   return (
-    '<script>window.addEventListener("load",function(){' +
+    'window.addEventListener("load",function(){' +
     PARSE +
     'var all=document.getElementsByTagName("*");for(var i=0;i<all.length;i++){var el=all[i],s=getComputedStyle(el);' +
     (light ? LIGHT_BODY : DARK_BODY) +
-    '}});</script>'
+    '}});'
   );
 }
 
-/** The block that goes into the head: viewport, mobile styles and the recolouring script. */
-export function styleBlock(light: boolean): string {
-  return `${VIEWPORT}\n${styleElement(light)}${recolorScript(light)}\n`;
+/**
+ * The policy of a document frame: only the given scripts (by hash) run, nothing is fetched but
+ * pictures and fonts, and nothing is framed, posted or based elsewhere.
+ */
+export function framePolicy(scripts: readonly string[]): string {
+  const hashes = scripts.map((code) => `'sha256-${SHA256(code).toString(Base64)}'`);
+  return [
+    "default-src 'none'",
+    `script-src ${hashes.length ? hashes.join(' ') : "'none'"}`,
+    "style-src 'unsafe-inline'",
+    'img-src https: data:',
+    'font-src https: data:',
+    "media-src 'none'",
+    "frame-src 'none'",
+    "form-action 'none'",
+    "base-uri 'none'",
+  ].join('; ');
 }
 
-const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
-
-/** The end-of-content line, in the current language. */
-export function footerHtml(): string {
-  const text = Intr.footer_no_more.replace(/[&<>]/g, (c) => ESCAPES[c]);
-  return `<div class="footer-tip">${text}</div>`;
-}
-
-function replaceFirst(text: string, search: string, replacement: string): string {
-  const at = text.indexOf(search);
-  return at < 0 ? text : text.slice(0, at) + replacement + text.slice(at + search.length);
+export interface InjectOptions {
+  showFooter?: boolean;
+  /** Further scripts of the app (their code) run at the end of the body. */
+  scripts?: readonly string[];
 }
 
 export const HtmlStyleInjector = {
   /**
-   * A whole document for a phone web view: the server's HTML, cleaned of scripts, frames and
-   * event attributes, with the viewport, the theme's mobile styles and recolouring, and the
-   * end-of-content footer.
+   * A whole document for a phone web view: the server's HTML, cleaned of scripts, frames, event
+   * attributes and navigation, with a content policy that runs only the app's own scripts, the
+   * viewport, the theme's mobile styles and recolouring, and the end-of-content footer in the
+   * current language. Built on
+   * the cleaned document and written out once, so nothing in the server's text can reposition it.
    */
   injectMobileStyles(
     html: string | null | undefined,
-    { showFooter = true }: { showFooter?: boolean } = {},
+    { showFooter = true, scripts = [] }: InjectOptions = {},
   ): string {
-    const content = sanitizeDocument(html ?? '');
-    const block = styleBlock(AppData.theme);
-    let out: string;
-    if (content.includes('<head>')) out = replaceFirst(content, '<head>', `<head>${block}`);
-    else if (content.includes('<html>')) out = replaceFirst(content, '<html>', `<html><head>${block}</head>`);
-    else out = `<!DOCTYPE html>\n<html>\n<head>\n${block}\n</head>\n<body>\n${content}\n</body>\n</html>\n`;
+    const doc = sanitizeDocument(html ?? '');
+    const light = AppData.theme;
+    const head = doc.head ?? doc.documentElement.insertBefore(doc.createElement('head'), doc.body);
+    const body = doc.body ?? doc.documentElement.appendChild(doc.createElement('body'));
+    const recolor = recolorCode(light);
+
+    const policy = doc.createElement('meta');
+    policy.setAttribute('http-equiv', 'Content-Security-Policy');
+    policy.setAttribute('content', framePolicy([recolor, ...scripts]));
+    const viewport = doc.createElement('meta');
+    viewport.setAttribute('name', 'viewport');
+    viewport.setAttribute('content', VIEWPORT);
+    const style = doc.createElement('style');
+    style.textContent = mobileCss(light);
+    head.prepend(policy, viewport, style, script(doc, recolor));
+
     if (showFooter) {
-      const footer = footerHtml();
-      if (out.includes('</body>')) out = replaceFirst(out, '</body>', `${footer}</body>`);
-      else if (out.includes('</html>')) out = replaceFirst(out, '</html>', `${footer}</html>`);
-      else out += footer;
+      const footer = doc.createElement('div');
+      footer.className = 'footer-tip';
+      footer.textContent = Intr.footer_no_more; // the end-of-content line, in the current language
+      body.append(footer);
     }
-    return out;
+    for (const code of scripts) body.append(script(doc, code));
+    return `<!DOCTYPE html>\n${doc.documentElement.outerHTML}`;
   },
 };
+
+function script(doc: Document, code: string): HTMLScriptElement {
+  const el = doc.createElement('script');
+  el.textContent = code;
+  return el;
+}

@@ -22,7 +22,7 @@ import { WidgetUtils } from './widget_utils';
 
 // the sanitiser runs in the browser journey: the DOM here is not complete enough for it
 vi.mock('./html_sanitizer', () => ({
-  sanitizeDocument: (h: string) => h,
+  sanitizeDocument: (h: string) => new DOMParser().parseFromString(h ?? '', 'text/html'),
   sanitizeFragment: (h: string) => h ?? '',
 }));
 

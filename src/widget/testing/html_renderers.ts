@@ -1,0 +1,30 @@
+/** Browser tests: every renderer of server HTML, mounted side by side over the running app. */
+import { createApp, h } from 'vue';
+import { BackWaterDescEntity } from '@/model/entities/rebate';
+import RebateRoleBottomDialog from '../dialog/rebate_role_bottom_dialog.vue';
+import NoticePage from '../dialog/notice/notice_page.vue';
+import HtmlFrame from '../html_frame.vue';
+import HtmlTextRendererView from '../html_text_renderer.vue';
+import SanitizedHtml from '../sanitized_html.vue';
+
+/** The renderers, by the name their section carries in `data-renderer`. */
+export const RENDERERS = ['fragment', 'notice', 'text', 'frame', 'rebate'] as const;
+
+/** Mounts each renderer with `html` into `host`; returns the unmount. */
+export function mountHtmlRenderers(host: Element, html: string): () => void {
+  const rule = BackWaterDescEntity.fromJson({ name: 'rules', content: html });
+  const section = (name: (typeof RENDERERS)[number], child: ReturnType<typeof h>) =>
+    h('section', { 'data-renderer': name, style: { height: '120px', overflow: 'hidden' } }, [child]);
+  const app = createApp({
+    render: () =>
+      h('div', [
+        section('fragment', h(SanitizedHtml, { html })),
+        section('notice', h(NoticePage, { content: html, textColor: '#333333' })),
+        section('text', h(HtmlTextRendererView, { text: html })),
+        section('frame', h(HtmlFrame, { html, title: 'document' })),
+        section('rebate', h(RebateRoleBottomDialog, { rule })),
+      ]),
+  });
+  app.mount(host);
+  return () => app.unmount();
+}
