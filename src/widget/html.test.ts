@@ -6,6 +6,7 @@ import { Intr, resetIntr } from '@/app/intl/intr';
 import { HtmlStyleInjector, framePolicy, recolorCode } from './html_style_injector';
 import { HtmlTextRenderer as R, type HtmlSpan } from './html_text_renderer';
 import HtmlTextRendererView from './html_text_renderer.vue';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 
 // the sanitiser runs in the browser tests (the DOM here is not complete enough for it); here it
 // only parses, as an old web view's would hand over its result
@@ -91,9 +92,20 @@ describe('HtmlStyleInjector', () => {
     const policy = doc.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content')!;
     expect(policy).toBe(framePolicy([recolorCode(true), touch]));
     expect(policy).toContain(`script-src ${sha256(recolorCode(true))} ${sha256(touch)};`);
-    expect(policy).toMatch(/default-src 'none'.*img-src https: data:.*form-action 'none'; base-uri 'none'$/);
+    expect(policy).toMatch(/default-src 'none'.*img-src .*https: data:.*form-action 'none'; base-uri 'none'$/);
     expect(doc.body.lastElementChild!.textContent).toBe(touch);
     expect(framePolicy([])).toContain("script-src 'none'");
+  });
+
+  it('lets frames show pictures of this machine over http only in development and stand-in builds', () => {
+    try {
+      overrideBrandEnv({ isDev: true });
+      expect(framePolicy([])).toContain('img-src http://127.0.0.1:* http://localhost:* https: data:');
+      overrideBrandEnv({ isDev: false });
+      expect(framePolicy([])).toContain("img-src https: data:;");
+    } finally {
+      resetBrandEnv();
+    }
   });
 
   it('light theme script leaves transparent backgrounds alone; dark script keeps colourful dark text', () => {

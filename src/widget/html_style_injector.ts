@@ -3,6 +3,7 @@ import SHA256 from 'crypto-js/sha256';
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
 import { sanitizeDocument } from './html_sanitizer';
+import { brandEnv } from '@/platform/brand_env';
 
 const VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
 
@@ -48,6 +49,11 @@ export function recolorCode(light: boolean): string {
   );
 }
 
+/** Development and stand-in builds also show pictures served by this machine over plain http. */
+function loopbackImages(): string {
+  return brandEnv.isDev ? 'http://127.0.0.1:* http://localhost:* ' : '';
+}
+
 /**
  * The policy of a document frame: only the given scripts (by hash) run, nothing is fetched but
  * pictures and fonts, and nothing is framed, posted or based elsewhere.
@@ -58,7 +64,7 @@ export function framePolicy(scripts: readonly string[]): string {
     "default-src 'none'",
     `script-src ${hashes.length ? hashes.join(' ') : "'none'"}`,
     "style-src 'unsafe-inline'",
-    'img-src https: data:',
+    `img-src ${loopbackImages()}https: data:`,
     'font-src https: data:',
     "media-src 'none'",
     "frame-src 'none'",
