@@ -1,7 +1,13 @@
 import { ok, params, sendEnvelope, type RouteModule } from '../context.ts';
 import { GAMES } from '../room/draw_cycle.ts';
-import { jsonText, roomSim, type RoomConfig } from '../room/room_sim.ts';
-import { players } from '../room/players.ts';
+import {
+  jsonText,
+  roomSim,
+  type RoomConfig,
+  type RoomVariants,
+  type TermPageFault,
+} from '../room/room_sim.ts';
+import { players, type Currency } from '../room/players.ts';
 
 /** Frames a well-behaved server never sends, for the client's bad-input handling. */
 const GARBAGE: Record<string, string | Buffer> = {
@@ -16,7 +22,7 @@ const GARBAGE: Record<string, string | Buffer> = {
 
 /**
  * The room websocket, the plan and draw-list endpoints that follow the same draw cycle, and the
- * room's control routes under /__standin/room/.
+ * room's control routes under /__standin/room/ (all listed in standin/README.md).
  */
 const room: RouteModule = (app, ctx) => {
   const sim = roomSim(ctx);
@@ -41,25 +47,29 @@ const room: RouteModule = (app, ctx) => {
     const count = Number.parseInt(params(req).termCount ?? '5', 10) || 5;
     const all: Record<string, unknown> = {};
     for (const game of Object.keys(GAMES)) {
-      all[game] = { code: '100000', msg: '', data: sim.cycle.plan(game, now, Math.min(count, 20)) };
+      const closed = sim.variants.planClosed.includes(game);
+      all[game] = {
+        code: closed ? '100020' : '100000',
+        msg: closed ? '未开盘' : '',
+        data: sim.cycle.plan(game, now, Math.min(count, 20)),
+      };
     }
     return sendEnvelope(reply, ok(JSON.stringify({ timestamp: now, all })));
   });
 
   app.get('/qv-api-web/getDrawLotteryData', async (req, reply) => {
     const game = params(req).gameCode ?? '';
-    const draws = game in GAMES ? sim.cycle.recentDraws(game, Date.now(), 20) : [];
     return sendEnvelope(
       reply,
       ok(
-        draws.map((d) => ({
+        sim.recentDraws(game, 20).map((d) => ({
           term: d.term,
           openTime: d.openTime,
           closeTime: d.closeTime,
           state: 1,
-          billCount: 0,
+          billCount: sim.billCount(game, d.term),
           luckyNum: String(d.sum),
-          originalNum: d.balls.join(''),
+          originalNum: sim.drawText(d, true),
         })),
       ),
     );
@@ -70,6 +80,7 @@ const room: RouteModule = (app, ctx) => {
     return {
       now,
       config: sim.config,
+      variants: sim.variants,
       games: Object.fromEntries(
         Object.keys(GAMES).map((g) => [
           g,
@@ -143,6 +154,32 @@ const room: RouteModule = (app, ctx) => {
     return { ok: true, sent };
   });
 
+  /** {name: value, …} of RoomVariants; answers the variants in force. */
+  app.post('/__standin/room/variants', async (req) => {
+    sim.setVariants((req.body ?? {}) as Partial<RoomVariants>);
+    return sim.variants;
+  });
+
+  /** A fault of the next draw-page replies: {delayMs | drop | reorder | gameType | status, times}. */
+  app.post('/__standin/room/term-page', async (req) => {
+    sim.addTermPageFault((req.body ?? {}) as TermPageFault);
+    return { ok: true };
+  });
+
+  app.delete('/__standin/room/term-page', async () => {
+    sim.clearTermPageFaults();
+    return { ok: true };
+  });
+
+  /** {game?, count?, separate?, table?}: the game's latest draws pushed again as one "lottery". */
+  app.post('/__standin/room/lottery-burst', async (req) => {
+    const b = (req.body ?? {}) as { game?: string; count?: number; separate?: boolean; table?: string };
+    return {
+      ok: true,
+      sent: sim.lotteryBurst(b.game ?? 'jndx28', b.count ?? 3, b.separate ?? false, b.table),
+    };
+  });
+
   app.get('/__standin/room/balance', async (req) => {
     const q = req.query as { username?: string };
     const store = players(ctx);
@@ -151,6 +188,28 @@ const room: RouteModule = (app, ctx) => {
       USDT: store.balanceCents(q.username ?? '', 'USDT'),
     };
   });
+
+  /** {username, CNY?, USDT?} in cents: sets the wallets outright. */
+  app.post('/__standin/room/balance', async (req, reply) => {
+    const b = (req.body ?? {}) as { username?: string } & Partial<Record<Currency, number>>;
+    const store = players(ctx);
+    for (const c of ['CNY', 'USDT'] as const) {
+      const cents = b[c];
+      if (cents === undefined) continue;
+      if (!Number.isSafeInteger(cents) || cents < 0 || !store.setBalance(b.username ?? '', c, cents)) {
+        return reply.code(400).send({ ok: false });
+      }
+    }
+    return {
+      CNY: store.balanceCents(b.username ?? '', 'CNY'),
+      USDT: store.balanceCents(b.username ?? '', 'USDT'),
+    };
+  });
+
+  /** Bets not settled yet, of one player or of all. */
+  app.get('/__standin/room/bets', async (req) =>
+    sim.openBets((req.query as { username?: string }).username || undefined),
+  );
 };
 
 export default room;
