@@ -59,13 +59,20 @@ export function longStreaks(draws: readonly Draw[]): string[] {
 }
 
 /** [[number, gap since last drawn, times drawn today], …] of one value over `draws` (newest first). */
-function numberStats(draws: readonly Draw[], pick: (d: Draw) => number, size: number, today: string) {
-  return Array.from({ length: size }, (_, n) => {
-    const at = draws.findIndex((d) => pick(d) === n);
-    const gap = at < 0 ? draws.length : at;
-    const todayCount = draws.filter((d) => pick(d) === n && serverDay(d.openTime) === today).length;
-    return [n, gap, todayCount];
+function numberStats(
+  draws: readonly Draw[],
+  pick: (d: Draw) => number,
+  size: number,
+  today: readonly boolean[],
+) {
+  const gap = Array.from({ length: size }, () => draws.length);
+  const todayCount = Array.from({ length: size }, () => 0);
+  draws.forEach((d, i) => {
+    const n = pick(d);
+    if (gap[n] === draws.length) gap[n] = i;
+    if (today[i]) todayCount[n]! += 1;
   });
+  return gap.map((g, n) => [n, g, todayCount[n]!]);
 }
 
 /** Rows of the malformed variant: too few fields, too few values, a term that is no number. */
@@ -102,7 +109,8 @@ export function dewInfo(
       v.filter((n) => n % 2 === 0).length,
     ];
   };
-  const today = serverDay(now);
+  const day = serverDay(now);
+  const today = draws.map((d) => serverDay(d.openTime) === day);
   return {
     list: rows,
     count: [counts(0), counts(1), counts(2), counts(3)],
