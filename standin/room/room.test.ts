@@ -400,36 +400,37 @@ describe('stand-in room: chat and red packets', () => {
     const [id] = idsIn(grabber.raw('send_redpaket_to_room'));
     expect(BigInt(id!) > 2n ** 53n).toBe(true);
     const item = (grabber.messages('send_redpaket_to_room')[0]!.sendList as Json[])[0]!;
+    // a normal packet of two shares of 10
     expect(item).toMatchObject({
-      totalMoney: 10,
+      totalMoney: 20,
       sendType: 2,
       nickname: p1.nickname,
       username: 'player01',
       table_id: 111,
     });
     expect(item.expireTime as number).toBeGreaterThan(item.startTime as number);
-    expect((await cents('player01')).CNY).toBe(p1.balances.CNY - 1000);
+    expect((await cents('player01')).CNY).toBe(p1.balances.CNY - 2000);
 
     grabber.send(rob(id!));
     const won = await grabber.next('rob_red_packet_result');
-    expect(won).toMatchObject({ status: 10000, redMoney: '5.00', currency: 'CNY', username: 'player02' });
+    expect(won).toMatchObject({ status: 10000, redMoney: '10.00', currency: 'CNY', username: 'player02' });
     // the id comes back as the same bare integer, beyond what a double holds
     expect(idsIn(grabber.raw('rob_red_packet_result'))).toEqual([id]);
     const told = await third.next('rob_packet_success_send_room');
     expect(told).toMatchObject({
       redNickname: p1.nickname,
       nickname: p2.nickname,
-      robMoney: '5.00',
+      robMoney: '10.00',
       currency: 'CNY',
     });
     grabber.send(rob(id!));
     expect((await grabber.next('rob_red_packet_result', 2)).status).not.toBe(10000);
     third.send(rob(id!));
-    expect((await third.next('rob_red_packet_result')).redMoney).toBe('5.00');
+    expect((await third.next('rob_red_packet_result')).redMoney).toBe('10.00');
     grabber.send(rob(id!));
     expect((await grabber.next('rob_red_packet_result', 3)).status).not.toBe(10000);
-    expect((await cents('player02')).CNY).toBe(p2.balances.CNY + 500);
-    expect((await cents('player03')).CNY).toBe(p3.balances.CNY + 500);
+    expect((await cents('player02')).CNY).toBe(p2.balances.CNY + 1000);
+    expect((await cents('player03')).CNY).toBe(p3.balances.CNY + 1000);
 
     // the records of both sides hold the packet, with its id written exactly
     const sent = await api('/qv-api-web/getSentRedPackets', {
@@ -443,7 +444,7 @@ describe('stand-in room: chat and red packets', () => {
       number: 2,
       redType: 2,
       status: 2,
-      totalMoney: 10,
+      totalMoney: 20,
     });
     const got = await api('/qv-api-web/getRoomRedPackets', {
       oid: p2.oid,
@@ -453,7 +454,7 @@ describe('stand-in room: chat and red packets', () => {
     });
     expect(got.text).toContain(`"id":${id}`);
     expect((got.data as { list: Json[] }).list[0]).toMatchObject({
-      amount: 5,
+      amount: 10,
       nickname: p1.nickname,
       currency: 'CNY',
     });
@@ -465,7 +466,7 @@ describe('stand-in room: chat and red packets', () => {
       redPacketsId: id!,
     });
     expect(detail.data).toMatchObject({
-      detail: { currency: 'CNY', number: 2, surplusMoney: 0, surplusNumber: 0, totalMoney: 10 },
+      detail: { currency: 'CNY', number: 2, surplusMoney: 0, surplusNumber: 0, totalMoney: 20 },
       pagination: { page: 1, totalRecords: 2 },
     });
     expect((detail.data as { list: Json[] }).list.map((g) => g.nickname)).toEqual([p3.nickname, p2.nickname]);
@@ -510,6 +511,8 @@ describe('stand-in room: chat and red packets', () => {
     const bad: Array<Record<string, string>> = [
       { money: '0.5', num: '1' },
       { money: '10', num: '0' },
+      { money: '1', num: '101' },
+      { money: '1.5', num: '200', redType: '1' },
       { money: '1.001' },
       { redType: '3' },
       { currency: 'EUR' },
@@ -517,7 +520,7 @@ describe('stand-in room: chat and red packets', () => {
     for (const extra of bad) {
       b.send(packet(p1.payPassword, extra));
     }
-    await b.next('send_red_packet_result', 5);
+    await b.next('send_red_packet_result', 7);
     expect(b.messages('send_red_packet_result').every((m) => m.status !== 10000)).toBe(true);
     expect((await cents('player01')).CNY).toBe(p1.balances.CNY);
   });
@@ -637,6 +640,28 @@ describe('stand-in room: control routes', () => {
     expect(a.frames.at(-1)).not.toBe('}{ not json');
     await control('/__standin/room/push', { message: { type: 'custom', n: 1 }, table: 'jndx28/1/2' });
     expect(await b.next('custom')).toEqual({ type: 'custom', n: 1 });
+  });
+
+  it('leaves a client message unhandled, or handles it late, when told', async () => {
+    const a = await open();
+    a.login(p1);
+    await settle();
+    await control('/__standin/room/message-fault', { type: 'bet', drop: true });
+    await control('/__standin/room/message-fault', { type: 'bet', delayMs: 300 });
+    const term = await openTerm();
+    a.send(bet(term, [row('big', '', '1')]));
+    await settle(200);
+    expect(a.messages('bet_result')).toHaveLength(0);
+    expect((await cents('player01')).CNY).toBe(p1.balances.CNY);
+    expect((await control('/__standin/received?path=/ws/bet', undefined, 'GET')) as unknown[]).toHaveLength(
+      1,
+    );
+    const t0 = Date.now();
+    a.send(bet(term, [row('big', '', '1')]));
+    expect((await a.next('bet_result')).status).toBe(10000);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
+    a.send(bet(term, [row('big', '', '1')]));
+    await a.next('bet_result', 2, 200);
   });
 
   it('pings every peer at the configured interval', async () => {

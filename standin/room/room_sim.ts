@@ -106,7 +106,8 @@ export const DEFAULT_ROOM: RoomConfig = {
   pushDelayMs: 1000,
   pingMs: 20_000,
   packetStartMs: 0,
-  packetLifeMs: 5 * 60_000,
+  // unclaimed money goes back after a day, as the send sheet tells the player
+  packetLifeMs: 24 * 3600_000,
 };
 
 /** Answer variants for the pages' bad-input cases; the defaults suit a browser journey. */
@@ -144,6 +145,17 @@ export interface TermPageFault {
   times?: number;
 }
 
+/** A fault of the handling of one kind of client message, used by the next `times` of them. */
+export interface MessageFault {
+  /** The client message's "type" ("bet", "send_red_packet", "rob_red_packet", …). */
+  type: string;
+  /** The message is received (and logged) but never handled: no answer, nothing moves. */
+  drop?: boolean;
+  /** The message is handled this much later. */
+  delayMs?: number;
+  times?: number;
+}
+
 const REORDER_HOLD_MS = 10_000;
 /** Red-packet ids: some below 2^53, most beyond it (consecutive, so a lossy reader mixes them up). */
 const FIRST_SMALL_PACKET_ID = 70_001n;
@@ -178,6 +190,8 @@ export class RoomSim {
   private betIds = 0;
   private lastPushed = new Map<string, number>();
   private termPageFaults: TermPageFault[] = [];
+  private messageFaults: MessageFault[] = [];
+  private lateMessages = new Set<ReturnType<typeof setTimeout>>();
   private heldPages = new Map<number, { frame: string; timer: ReturnType<typeof setTimeout> }>();
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
@@ -212,6 +226,7 @@ export class RoomSim {
     if (this.sweepTimer) clearInterval(this.sweepTimer);
     for (const held of this.heldPages.values()) clearTimeout(held.timer);
     this.heldPages.clear();
+    this.clearMessageFaults();
     this.drawTimer = null;
     this.pingTimer = null;
     this.sweepTimer = null;
@@ -230,6 +245,7 @@ export class RoomSim {
     this.bigPacketId = FIRST_BIG_PACKET_ID;
     this.packetSeq = 0;
     this.termPageFaults = [];
+    this.clearMessageFaults();
     for (const held of this.heldPages.values()) clearTimeout(held.timer);
     this.heldPages.clear();
     this.markDrawn();
@@ -419,7 +435,7 @@ export class RoomSim {
       ],
       createTime: old,
       startTime: old,
-      expireTime: old + DEFAULT_ROOM.packetLifeMs,
+      expireTime: old + 3600_000,
       title: say('packet_title', 'zh'),
       closed: true,
     });
@@ -441,7 +457,7 @@ export class RoomSim {
       ],
       createTime: later,
       startTime: later,
-      expireTime: later + DEFAULT_ROOM.packetLifeMs,
+      expireTime: later + 3600_000,
       title: say('packet_title', 'zh'),
       closed: true,
     });
@@ -572,6 +588,34 @@ export class RoomSim {
 
   // -------------------------------------------------------------------------------------------
   // Messages from clients
+
+  addMessageFault(f: MessageFault): void {
+    this.messageFaults.push({ ...f, times: f.times ?? 1 });
+  }
+
+  clearMessageFaults(): void {
+    this.messageFaults = [];
+    for (const t of this.lateMessages) clearTimeout(t);
+    this.lateMessages.clear();
+  }
+
+  /** Runs the handler of a client message, unless a fault drops or delays it. */
+  handle(type: string, run: () => void): void {
+    const i = this.messageFaults.findIndex((f) => f.type === type);
+    const fault = i < 0 ? undefined : this.messageFaults[i]!;
+    if (fault) {
+      fault.times = (fault.times ?? 1) - 1;
+      if (fault.times <= 0) this.messageFaults.splice(i, 1);
+    }
+    if (fault?.drop) return;
+    if (!fault?.delayMs) return run();
+    const timer = setTimeout(() => {
+      this.lateMessages.delete(timer);
+      run();
+    }, fault.delayMs);
+    timer.unref?.();
+    this.lateMessages.add(timer);
+  }
 
   session(peer: SocketPeer): RoomSession | null {
     return (peer.session.room as RoomSession | undefined) ?? null;
@@ -720,20 +764,22 @@ export class RoomSim {
     const cents = toCents(msg.money);
     const count = /^\d{1,3}$/.test(text(msg.num)) ? Number(msg.num) : 0;
     const lucky = msg.redType === '1';
+    // a lucky packet's amount is its total; a normal packet's is the amount of each share
     if (
       (currency !== 'CNY' && currency !== 'USDT') ||
       cents === null ||
+      cents < 100 ||
       count < 1 ||
       count > 100 ||
-      cents < count * 100 ||
       (!lucky && msg.redType !== '2')
     ) {
       return this.refuse(peer, type, 'bad_packet');
     }
+    const total = lucky ? cents : cents * count;
     const now = Date.now();
     const id = this.nextPacketId();
     const line = { mtype: '发红包', remark: String(id), billno: billNo('R', now), key: 'red_packet' };
-    if (!this.accounts.debit(account, currency, cents, line)) return this.refuse(peer, type, 'balance_short');
+    if (!this.accounts.debit(account, currency, total, line)) return this.refuse(peer, type, 'balance_short');
     const startTime = now + this.config.packetStartMs;
     const packet: RedPacket = {
       id,
@@ -741,10 +787,10 @@ export class RoomSim {
       tableId: s.tableId,
       sender: account.username,
       currency,
-      totalCents: cents,
+      totalCents: total,
       count,
       lucky,
-      remainingCents: cents,
+      remainingCents: total,
       grabs: [],
       createTime: now,
       startTime,
@@ -766,7 +812,7 @@ export class RoomSim {
       msg: packet.title,
       redType: lucky ? 1 : 2,
       unique_id: this.uniqueId(),
-      totalMoney: Number(centsText(cents)),
+      totalMoney: Number(centsText(total)),
       avatar: face.avatar,
       type: 'send_redpaket_to_room',
       table_id: Number(s.tableId) || 0,

@@ -1,8 +1,9 @@
-import { ok, params, sendEnvelope, type RouteModule } from '../context.ts';
+import { ok, params, sendEnvelope, type RouteModule, type SocketPeer } from '../context.ts';
 import { GAMES } from '../room/draw_cycle.ts';
 import {
   jsonText,
   roomSim,
+  type MessageFault,
   type RoomConfig,
   type RoomVariants,
   type TermPageFault,
@@ -30,13 +31,18 @@ const room: RouteModule = (app, ctx) => {
   // one simulator per stand-in: its handlers and clock are set up by the first line only
   if (!ctx.state.has('room:started')) {
     ctx.state.set('room:started', true);
-    ctx.wsHandlers.set('login', (peer, msg) => sim.login(peer, msg));
-    ctx.wsHandlers.set('bet', (peer, msg) => sim.bet(peer, msg));
-    ctx.wsHandlers.set('msg_send_pic', (peer, msg) => sim.chat(peer, msg));
-    ctx.wsHandlers.set('msg_send_gif', (peer, msg) => sim.chat(peer, msg));
-    ctx.wsHandlers.set('send_red_packet', (peer, msg) => sim.sendRedPacket(peer, msg));
-    ctx.wsHandlers.set('rob_red_packet', (peer, msg) => sim.robRedPacket(peer, msg));
-    ctx.wsHandlers.set('get_lottery_term_page', (peer, msg) => sim.lotteryPage(peer, msg));
+    const handlers: Record<string, (peer: SocketPeer, msg: Record<string, unknown>) => void> = {
+      login: (peer, msg) => sim.login(peer, msg),
+      bet: (peer, msg) => sim.bet(peer, msg),
+      msg_send_pic: (peer, msg) => sim.chat(peer, msg),
+      msg_send_gif: (peer, msg) => sim.chat(peer, msg),
+      send_red_packet: (peer, msg) => sim.sendRedPacket(peer, msg),
+      rob_red_packet: (peer, msg) => sim.robRedPacket(peer, msg),
+      get_lottery_term_page: (peer, msg) => sim.lotteryPage(peer, msg),
+    };
+    for (const [type, h] of Object.entries(handlers)) {
+      ctx.wsHandlers.set(type, (peer, msg) => sim.handle(type, () => h(peer, msg)));
+    }
     ctx.wsHandlers.set('pong', () => {});
     sim.start();
   }
@@ -168,6 +174,19 @@ const room: RouteModule = (app, ctx) => {
 
   app.delete('/__standin/room/term-page', async () => {
     sim.clearTermPageFaults();
+    return { ok: true };
+  });
+
+  /** {type, drop? | delayMs?, times?}: the next client messages of that type go unhandled, or late. */
+  app.post('/__standin/room/message-fault', async (req, reply) => {
+    const b = (req.body ?? {}) as MessageFault;
+    if (typeof b.type !== 'string' || b.type === '') return reply.code(400).send({ ok: false });
+    sim.addMessageFault(b);
+    return { ok: true };
+  });
+
+  app.delete('/__standin/room/message-fault', async () => {
+    sim.clearMessageFaults();
     return { ok: true };
   });
 
