@@ -112,7 +112,7 @@ export function findOption(type: unknown, num: unknown): OddsEntry | undefined {
     if (n === null || n > 9) return undefined;
     return e('9.8', String(n), (b) => b[ball] === n, '', `${BALL_WORDS[ball]}-${n}`);
   }
-  if (typeof num === 'string' && num !== '') return undefined;
+  // a flat play has no number; digits a client took from the option's name do not change it
   return Object.prototype.hasOwnProperty.call(FLAT, type) ? FLAT[type] : undefined;
 }
 
@@ -175,33 +175,75 @@ const DUAL = new Set(['big', 'small', 'odd', 'even', 'small_odd', 'big_even']);
 /** Option keys inside a group (the client reads them only in group "15"). */
 const keyOf = (type: string, num: string) => (type === 'cao' ? `cao_${num}` : num ? `${type}_${num}` : type);
 
+/** English option names of the "padded" payload; ball classes read "Ball 1 big" and so on. */
+const ENGLISH: Record<string, string> = {
+  big: 'Big',
+  small: 'Small',
+  odd: 'Odd',
+  even: 'Even',
+  big_odd: 'Big odd',
+  small_even: 'Small even',
+  small_odd: 'Small odd',
+  big_even: 'Big even',
+  max: 'Maximum',
+  min: 'Minimum',
+  red: 'Red',
+  green: 'Green',
+  blue: 'Blue',
+  leopard: 'Leopard',
+  pair: 'Pair',
+  straight: 'Straight',
+  dragon: 'Dragon',
+  tiger: 'Tiger',
+  equal: 'Equal',
+};
+BALLS.forEach((ball, i) => {
+  for (const [kind] of CLASSES) ENGLISH[`${ball}_${kind}`] = `Ball ${i + 1} ${kind}`;
+});
+
+/** Group order of the "padded" payload, whose ids count up through the groups in this order. */
+const PADDED_ORDER = ['1', '2', '4', '7', '8', '9', '10', '11', '15', '3', '12', '13', '14'];
+
+/**
+ * The form of a table's odds payload. "padded": ids "001", "002", … counting through the groups,
+ * English names, no alternative odds, sum numbers of type "cao". "plain": ids of unequal width in
+ * every number and ball list, the server's Chinese names, alternative-odds lists on the plays with
+ * second odds, sum numbers of their number's type, wave colours.
+ */
+export type OddsForm = 'padded' | 'plain';
+
 /** A table's odds payload: groups "1" to "15", "5" and "6" holding the second odds. */
-export function oddsPayload(tableId: number): Record<string, unknown> {
+export function oddsPayload(tableId: number, form: OddsForm = 'padded'): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [group, options] of Object.entries(GROUPS)) {
+  let seq = 0;
+  for (const group of PADDED_ORDER) {
+    const options = GROUPS[group]!;
     out[group] = Object.fromEntries(
       options.map(([type, num], i) => {
         const o = findOption(type, num)!;
+        seq += 1;
+        const plain = form === 'plain';
         const option: Record<string, unknown> = {
           level: 1,
           createTime: '2026-01-01 00:00:00',
           enabled: '1',
-          id: String(FIRST_ID[group]! + i),
-          name: o.name,
+          id: plain ? String(FIRST_ID[group]! + i) : String(seq).padStart(3, '0'),
+          name: plain || num !== '' ? o.name : ENGLISH[type],
           parentId: group,
           play: o.odds,
-          odds: DUAL.has(type)
-            ? JSON.stringify([
-                { status: 0, odd: '1.5' },
-                { status: 1, odd: o.odds1314 },
-              ])
-            : '[]',
+          odds:
+            plain && DUAL.has(type)
+              ? JSON.stringify([
+                  { status: 0, odd: '1.5' },
+                  { status: 1, odd: o.odds1314 },
+                ])
+              : '[]',
           play2: '',
           tableId: String(tableId),
-          type: type === 'cao' ? num : type,
+          type: plain && type === 'cao' ? num : type,
           updateTime: '',
         };
-        if (WAVE_COLOURS[type] !== undefined) option.color = WAVE_COLOURS[type];
+        if (plain && WAVE_COLOURS[type] !== undefined) option.color = WAVE_COLOURS[type];
         return [keyOf(type, num), option];
       }),
     );

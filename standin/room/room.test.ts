@@ -203,7 +203,8 @@ describe('stand-in room: bets', () => {
     await settle();
     const term = await openTerm();
     a.send(
-      bet(term, [row('big', '', '12.5'), row('first_cao', '7', '1')], {
+      // a ball class named "Ball 2 odd" comes with the digit of its name
+      bet(term, [row('big', '', '12.5'), row('first_cao', '7', '1'), row('second_odd', '2', '1')], {
         client_name: 'player02',
         oid: p2.oid,
       }),
@@ -231,9 +232,10 @@ describe('stand-in room: bets', () => {
     expect(result.content).toEqual([
       { A: 'big', B: '', C: '12.50', D: '2.0', E: '1.6', showName: '特码-大' },
       { A: 'first_cao', B: '7', C: '1.00', D: '9.8', E: '', showName: '第一球-7' },
+      { A: 'second_odd', B: '2', C: '1.00', D: '1.98', E: '', showName: '第二球-单' },
     ]);
     await a.next('bet_result');
-    expect(await balance(p1)).toBe(p1.balances.CNY / 100 - 13.5);
+    expect(await balance(p1)).toBe(p1.balances.CNY / 100 - 14.5);
     expect(elsewhere.messages('bet_result')).toHaveLength(0);
   });
 
@@ -252,7 +254,6 @@ describe('stand-in room: bets', () => {
     ['a bad item among good ones', p1, (t: string) => bet(t, [row('big', '', '1'), row('big', '', 'x')])],
     ['an unknown option', p1, (t: string) => bet(t, [row('purple', '', '1')])],
     ['a sum beyond 27', p1, (t: string) => bet(t, [row('cao', '28', '1')])],
-    ['a number on a flat play', p1, (t: string) => bet(t, [row('big', '3', '1')])],
     ['a short wallet', p3, (t: string) => bet(t, [row('big', '', '5.01')])],
     ['a short USDT wallet', p3, (t: string) => bet(t, [row('big', '', '1')], { moneyType: 'USDT' })],
     ['an unknown wallet', p1, (t: string) => bet(t, [row('big', '', '1')], { moneyType: 'EUR' })],

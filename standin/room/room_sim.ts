@@ -9,7 +9,7 @@ import type { SocketPeer, StandinContext } from '../context.ts';
 import { accounts, billNo, serverDay, type AccountStore } from '../state/accounts.ts';
 import { DEFAULT_CYCLE, DrawCycle, GAMES, type CycleConfig, type Draw } from './draw_cycle.ts';
 import type { SourceForm } from './draw_source.ts';
-import { COMBINATION_TYPES, findOption, payingOdds } from './odds_book.ts';
+import { COMBINATION_TYPES, findOption, payingOdds, type OddsForm } from './odds_book.ts';
 import { centsText, toCents, type Currency } from './players.ts';
 import { say, type TextKey } from './texts.ts';
 import type { DewVariant } from './trends.ts';
@@ -122,6 +122,8 @@ export interface RoomVariants {
   planClosed: string[];
   /** Red-packet start and expiry times in milliseconds or in seconds. */
   packetTimes: 'ms' | 's';
+  /** The odds payload's form (odds_book.ts). */
+  odds: OddsForm;
 }
 
 export const DEFAULT_VARIANTS: RoomVariants = {
@@ -130,6 +132,7 @@ export const DEFAULT_VARIANTS: RoomVariants = {
   drawForm: 'default',
   planClosed: [],
   packetTimes: 'ms',
+  odds: 'padded',
 };
 
 /** One fault of the draw-page replies, used by the next `times` requests. */

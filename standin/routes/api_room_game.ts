@@ -182,7 +182,7 @@ const roomGame: RouteModule = (app, ctx, line) => {
 
   app.get(`${API}getPC28Odds`, async (req, reply) => {
     const id = Number.parseInt(params(req).id ?? '0', 10) || 0;
-    return okText(reply, JSON.stringify(oddsPayload(id)));
+    return okText(reply, JSON.stringify(oddsPayload(id, sim().variants.odds)));
   });
 
   app.get(`${API}getPhrase`, async (_req, reply) =>
