@@ -4,7 +4,7 @@ import { setLineMode } from './server.ts';
 
 let faultIds = 0;
 
-/** Test control routes under /__standin/. */
+/** Test control routes under /__standin/ (every control route is listed in standin/README.md). */
 export function registerControl(app: FastifyInstance, ctx: StandinContext): void {
   app.get('/__standin/health', async () => ({
     ok: true,

@@ -1,8 +1,10 @@
 /**
  * The draw cycle of the stand-in's rooms. Period j runs from `openTime` = T0 + j·L; betting closes
  * S seconds before the next period opens, and the draw of period j is out when period j + 1 opens.
- * Every game runs on the same clock with its own term numbers.
+ * Every game runs on the same clock with its own term numbers; a term's balls follow from its
+ * published source (draw_source.ts), so lists, pushes, sources and history all agree.
  */
+import { SourceBook } from './draw_source.ts';
 
 export interface CycleConfig {
   /** Term length L in seconds. */
@@ -13,8 +15,23 @@ export interface CycleConfig {
 
 export const DEFAULT_CYCLE: CycleConfig = { termSeconds: 60, sealSeconds: 10 };
 
-/** The games of the stand-in's rooms and the term number of their period 0. */
-export const GAMES: Readonly<Record<string, number>> = { jndx28: 3_120_000, pc28: 2_860_000 };
+/**
+ * The games of the draw cycle and the term number of their period 0. The catalogue offers rooms
+ * of the first two; the others run for the trend and history pages (tw28 has nine-digit terms,
+ * fastbtb28 twelve-digit ones).
+ */
+export const GAMES: Readonly<Record<string, number>> = {
+  jndx28: 3_120_000,
+  pc28: 2_860_000,
+  xy28: 3_390_000,
+  keno28: 1_250_000,
+  tw28: 113_020_000,
+  fastbtb28: 202_612_210_000,
+  xn28: 8_800_000,
+};
+
+/** The published sources the draws derive from. */
+export const SOURCES = new SourceBook();
 
 export interface Period {
   term: number;
@@ -81,7 +98,12 @@ export class DrawCycle {
 
   /** Draws already out at `now`, newest first. */
   recentDraws(game: string, now: number, count: number, beforeTerm?: number): Draw[] {
-    let j = this.indexAt(now) - 1;
+    return this.drawsDown(game, this.indexAt(now) - 1, count, beforeTerm);
+  }
+
+  /** `count` draws from period `latest` down, newest first; only terms below `beforeTerm` when given. */
+  drawsDown(game: string, latest: number, count: number, beforeTerm?: number): Draw[] {
+    let j = latest;
     if (beforeTerm !== undefined) j = Math.min(j, this.indexOfTerm(game, beforeTerm) - 1);
     return Array.from({ length: Math.max(0, count) }, (_, i) => this.draw(game, j - i));
   }
@@ -112,9 +134,7 @@ function clamp(v: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, Math.round(v)));
 }
 
-/** Three balls of 0 to 9 from the term, by a small integer hash. */
+/** The three balls a term of a game draws: the digits its source derives. */
 export function ballsOf(game: string, term: number): [number, number, number] {
-  let h = 2166136261;
-  for (const c of `${game}:${term}`) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0;
-  return [h % 10, Math.floor(h / 10) % 10, Math.floor(h / 100) % 10];
+  return SOURCES.balls(game, term);
 }

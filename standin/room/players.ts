@@ -1,7 +1,8 @@
 /**
- * The stand-in's seeded players. Each has an `oid` issued to its username; the room binds a
- * connection to the player whose `oid` its "login" names. Balances are kept in cents per
- * stand-in instance, so parallel test servers do not share money.
+ * The stand-in's player table: every player's main-wallet balances and the logins (`oid`s) issued
+ * to them, seeded players and players registered at run time alike. HTTP sessions and room logins
+ * both resolve an `oid` here, so a player who signs in over HTTP is the same player in the room.
+ * Balances are kept in cents per stand-in instance, so parallel test servers do not share money.
  */
 import type { StandinContext } from '../context.ts';
 
@@ -55,7 +56,7 @@ export const VISITOR_OID = '';
 
 export class PlayerStore {
   private readonly balances = new Map<string, Record<Currency, number>>();
-  /** oid → username of every login the stand-in issued (the seeds count as issued). */
+  /** oid → username of every login the stand-in issued (the seeds' own oids count as issued). */
   private readonly issued = new Map<string, string>();
 
   constructor() {
@@ -71,24 +72,40 @@ export class PlayerStore {
     }
   }
 
-  /** Records an oid issued at a login (for the login endpoints). */
+  /** Adds a player registered at run time, with empty wallets. */
+  add(username: string): void {
+    if (!this.balances.has(username)) this.balances.set(username, { CNY: 0, USDT: 0 });
+  }
+
+  has(username: string): boolean {
+    return this.balances.has(username);
+  }
+
+  /** Records an oid issued at a login. */
   issue(oid: string, username: string): void {
     this.issued.set(oid, username);
   }
 
-  /** The player an issued oid belongs to; none for a visitor or an oid never issued. */
-  byOid(oid: unknown): SeedPlayer | undefined {
+  /** The username an issued oid belongs to; none for a visitor or an oid never issued. */
+  usernameOf(oid: unknown): string | undefined {
     if (typeof oid !== 'string' || oid === VISITOR_OID) return undefined;
-    const username = this.issued.get(oid);
-    return SEED_PLAYERS.find((p) => p.username === username);
+    return this.issued.get(oid);
   }
 
-  byUsername(username: string): SeedPlayer | undefined {
+  seed(username: string): SeedPlayer | undefined {
     return SEED_PLAYERS.find((p) => p.username === username);
   }
 
   balanceCents(username: string, currency: Currency): number {
     return this.balances.get(username)?.[currency] ?? 0;
+  }
+
+  /** Sets a wallet outright (a control route's doing, not a money move). */
+  setBalance(username: string, currency: Currency, cents: number): boolean {
+    const b = this.balances.get(username);
+    if (!b) return false;
+    b[currency] = cents;
+    return true;
   }
 
   /** Takes `cents` from the wallet; false (nothing taken) when the wallet is short. */

@@ -1,89 +1,31 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { startStandin, type Standin } from '../server.ts';
+import { Client, helpers, settle, type Json } from '../test_support.ts';
 import { SEED_PLAYERS } from './players.ts';
 import { ballsOf } from './draw_cycle.ts';
 import { findOption } from './odds_book.ts';
 
 let s: Standin;
 const clients: Client[] = [];
-
-const control = async (path: string, body?: unknown, method = 'POST') => {
-  const r = await fetch(new URL(path, s.url), {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await r.json()) as Record<string, unknown>;
+const { control, api, form, openTerm } = helpers(() => s);
+const open = async (language = 'en') => {
+  const c = await Client.open(s.ports[0]!, language);
+  clients.push(c);
+  return c;
 };
-const api = async (path: string) =>
-  (await (await fetch(new URL(path, s.url))).json()) as { code: number; data: unknown };
-
-/** A room client that keeps every frame it receives. */
-class Client {
-  readonly frames: string[] = [];
-  private waiters: Array<() => void> = [];
-  constructor(readonly ws: WebSocket) {
-    ws.on('message', (d) => {
-      this.frames.push(String(d));
-      for (const w of this.waiters.splice(0)) w();
-    });
-  }
-  static async open(language = 'en'): Promise<Client> {
-    const ws = new WebSocket(`ws://127.0.0.1:${s.ports[0]}/?language=${language}`);
-    await new Promise((r) => ws.once('open', r));
-    const c = new Client(ws);
-    clients.push(c);
-    return c;
-  }
-  send(msg: unknown): void {
-    this.ws.send(JSON.stringify(msg));
-  }
-  login(player: (typeof SEED_PLAYERS)[number] | null, table = ['jndx28', '1', '1']): void {
-    this.send({
-      type: 'login',
-      site_id: '9008',
-      client_name: player?.username ?? '#visitor',
-      oid: player?.oid ?? '',
-      game_type: table[0],
-      room_id: table[1],
-      table_id: table[2],
-    });
-  }
-  messages(type: string): Array<Record<string, unknown>> {
-    return this.frames.map((f) => JSON.parse(f) as Record<string, unknown>).filter((m) => m.type === type);
-  }
-  async next(type: string, count = 1, timeoutMs = 3000): Promise<Record<string, unknown>> {
-    const end = Date.now() + timeoutMs;
-    while (this.messages(type).length < count) {
-      if (Date.now() > end) throw new Error(`no ${type} within ${timeoutMs} ms`);
-      await new Promise<void>((r) => {
-        this.waiters.push(r);
-        setTimeout(r, 50);
-      });
-    }
-    return this.messages(type)[count - 1]!;
-  }
-}
 
 const [p1, p2, p3] = SEED_PLAYERS as [
   (typeof SEED_PLAYERS)[number],
   (typeof SEED_PLAYERS)[number],
   (typeof SEED_PLAYERS)[number],
 ];
-const openTerm = async (game = 'jndx28') =>
-  String(
-    (
-      (await control('/__standin/room/state', undefined, 'GET')).games as Record<string, { openTerm: number }>
-    )[game]!.openTerm,
-  );
 const bet = (term: string, content: unknown[], extra: Record<string, unknown> = {}) => ({
   type: 'bet',
   client_name: 'ignored',
   room_id: '1',
   oid: 'ignored',
-  table_id: '1',
+  table_id: '111',
   site_id: '9008',
   game_type: 'jndx28',
   now_term: term,
@@ -91,8 +33,24 @@ const bet = (term: string, content: unknown[], extra: Record<string, unknown> = 
   content,
   ...extra,
 });
-const row = (type: string, num: string, money: string) => ({ money, num, odds: '999', odds_1314: '', type });
-const settle = () => new Promise((r) => setTimeout(r, 100));
+const row = (type: string, num: string, money: unknown) => ({ money, num, odds: '999', odds_1314: '', type });
+const balance = async (who: { username: string; oid: string }, cur: 1 | 5 = 1) =>
+  (
+    (await api('/qv-api-web/getBalance', { oid: who.oid, username: who.username, cur, platform: 'main' }))
+      .data as {
+      money: number;
+    }
+  ).money;
+const cents = (username: string) =>
+  control(`/__standin/room/balance?username=${username}`, undefined, 'GET') as Promise<{
+    CNY: number;
+    USDT: number;
+  }>;
+/** Draws the open term in `ms` and pushes it 50 ms later. */
+const drawSoon = async (ms = 100) => {
+  await control('/__standin/room/config', { pushDelayMs: 50 });
+  await control('/__standin/room/phase', { drawInMs: ms });
+};
 
 beforeAll(async () => {
   s = await startStandin({ port: 0, lines: 2 });
@@ -109,7 +67,7 @@ afterEach(() => {
 describe('stand-in room: plan and draws', () => {
   it('plans five periods from the past one, with the open term and its close time', async () => {
     await control('/__standin/room/phase', { closesInMs: 12_000 });
-    const env = await api('/qv-api-web/getPC28Plan?termCount=5');
+    const env = await api('/qv-api-web/getPC28Plan', { termCount: 5 });
     expect(env.code).toBe(100000);
     const plan = JSON.parse(env.data as string) as {
       timestamp: number;
@@ -127,21 +85,31 @@ describe('stand-in room: plan and draws', () => {
     expect(current.closeTime - plan.timestamp).toBeLessThanOrEqual(12_000);
     expect(periods[2]!.openTime - current.closeTime).toBe(10_000);
     expect(periods.map((p) => p.term - current.term)).toEqual([-1, 0, 1, 2, 3]);
+    // a game closed by the variant control answers "100020"
+    await control('/__standin/room/variants', { planClosed: ['pc28'] });
+    const closed = JSON.parse((await api('/qv-api-web/getPC28Plan', { termCount: 5 })).data as string);
+    expect(closed.all.pc28.code).toBe('100020');
+    expect(closed.all.jndx28.code).toBe('100000');
   });
 
-  it("pushes the draw to the game's tables, settles bets and lists the draw", async () => {
-    const a = await Client.open();
-    const other = await Client.open();
+  it("pushes the draw to the game's tables, settles bets and lists the draw once pushed", async () => {
+    const a = await open();
+    const other = await open();
     a.login(p1);
-    other.login(p2, ['pc28', '1', '3']);
+    other.login(p2, ['pc28', '1', '211']);
     await settle();
     const term = await openTerm();
     const [b1, b2, b3] = ballsOf('jndx28', Number(term));
     const sum = b1 + b2 + b3;
     a.send(bet(term, [row('cao', String(sum), '10'), row('cao', String((sum + 1) % 28), '5')]));
     await a.next('bet_result');
-    await control('/__standin/room/config', { pushDelayMs: 50 });
-    await control('/__standin/room/phase', { drawInMs: 100 });
+    await control('/__standin/room/config', { pushDelayMs: 400 });
+    await control('/__standin/room/phase', { drawInMs: 50 });
+    await settle(150);
+    // due but not pushed yet: the lists still end one term earlier
+    const before = (await api('/qv-api-web/getDrawLotteryData', { gameCode: 'jndx28', method: 1 }))
+      .data as Json[];
+    expect(before[0]!.term).toBe(Number(term) - 1);
     const push = await a.next('lottery');
     const data = (push.data as Array<Record<string, string>>)[0]!;
     expect(data).toMatchObject({
@@ -150,6 +118,7 @@ describe('stand-in room: plan and draws', () => {
       luckyNum: String(sum),
       gameType: 'jndx28',
     });
+    expect(data.billCount).toBe('2');
     expect(Object.values(data).every((v) => typeof v === 'string')).toBe(true);
     const winLoss = await a.next('term_win_loss');
     const odds = Number(findOption('cao', String(sum))!.odds);
@@ -158,26 +127,426 @@ describe('stand-in room: plan and draws', () => {
     // the other game's table hears its own game only
     const otherPush = await other.next('lottery');
     expect((otherPush.data as Array<Record<string, string>>)[0]!.gameType).toBe('pc28');
-    const list = (await api('/qv-api-web/getDrawLotteryData?gameCode=jndx28&method=1')).data as Array<
-      Record<string, unknown>
-    >;
+    const list = (await api('/qv-api-web/getDrawLotteryData', { gameCode: 'jndx28', method: 1 }))
+      .data as Json[];
     expect(list[0]).toMatchObject({
       term: Number(term),
       originalNum: `${b1}${b2}${b3}`,
       luckyNum: String(sum),
     });
+    expect(list).toHaveLength(20);
+  });
+});
+
+describe('stand-in room: identity', () => {
+  it('knows a player registered over HTTP, by the oid of the login only', async () => {
+    const reg = await form('/qv-api-web/userRegister', {
+      username: 'roomer01',
+      password: 'secret01',
+      confirmPwd: 'secret01',
+    });
+    const who = { username: 'roomer01', oid: reg.data.oid as string };
+    const a = await open();
+    const mate = await open();
+    a.login(who);
+    mate.login(p2);
+    await settle();
+    a.send({ type: 'msg_send_pic', client_name: 'player02', oid: p2.oid, msg: ['hello'] });
+    expect(await mate.next('msg_get_pic')).toMatchObject({
+      username: 'roomer01',
+      msg: ['hello'],
+      status: 10000,
+    });
+    const term = await openTerm();
+    a.send(bet(term, [row('big', '', '10')], { client_name: 'player01', oid: p1.oid }));
+    const short = await a.next('bet_result');
+    expect(short.status).not.toBe(10000);
+    expect(short.username).toBe('roomer01');
+    expect((await cents('player01')).CNY).toBe(p1.balances.CNY);
+    await control('/__standin/room/balance', { username: 'roomer01', CNY: 5000 });
+    a.send(bet(term, [row('big', '', '10')]));
+    expect(await a.next('bet_result', 2)).toMatchObject({ status: 10000, username: 'roomer01' });
+    expect(await balance(who)).toBe(40);
   });
 
-  it('answers a draw-page request with 20 text draws before the given term', async () => {
-    const a = await Client.open();
+  it('binds a login issued over HTTP, and treats an oid never issued as a visitor', async () => {
+    const login = await form('/qv-api-web/login', { username: p1.username, password: p1.password });
+    const fresh = { username: p1.username, oid: login.data.oid as string };
+    expect(fresh.oid).not.toBe(p1.oid);
+    const a = await open();
+    const stranger = await open();
+    a.login(fresh);
+    stranger.login({ username: p1.username, oid: 'not-an-issued-oid' }, ['jndx28', '1', '112']);
+    await settle();
+    const term = await openTerm();
+    a.send(bet(term, [row('big', '', '1')]));
+    stranger.send(bet(term, [row('big', '', '1')]));
+    expect(await a.next('bet_result')).toMatchObject({ status: 10000, username: 'player01' });
+    const refused = await stranger.next('bet_result');
+    expect(refused.status).not.toBe(10000);
+    expect(refused.username).toBe('player01');
+    const peers = (await control('/__standin/ws/peers', undefined, 'GET')) as Array<{
+      session: { room?: Json };
+    }>;
+    expect(peers.map((p) => p.session.room?.username).sort()).toEqual([null, 'player01']);
+  });
+});
+
+describe('stand-in room: bets', () => {
+  it('takes the stake from the bound player and tells the whole table', async () => {
+    const a = await open();
+    const mate = await open();
+    const elsewhere = await open();
+    a.login(p1);
+    mate.login(null);
+    elsewhere.login(p2, ['jndx28', '1', '112']);
+    await settle();
+    const term = await openTerm();
+    a.send(
+      // a ball class named "Ball 2 odd" comes with the digit of its name
+      bet(term, [row('big', '', '12.5'), row('first_cao', '7', '1'), row('second_odd', '2', '1')], {
+        client_name: 'player02',
+        oid: p2.oid,
+      }),
+    );
+    const result = await mate.next('bet_result');
+    expect(Object.keys(result)).toEqual([
+      'type',
+      'status',
+      'username',
+      'nickname',
+      'avatar',
+      'moneyType',
+      'term',
+      'time',
+      'content',
+    ]);
+    expect(result).toMatchObject({
+      status: 10000,
+      username: 'player01',
+      nickname: p1.nickname,
+      avatar: p1.avatar,
+      term,
+      moneyType: 'CNY',
+    });
+    expect(result.content).toEqual([
+      { A: 'big', B: '', C: '12.50', D: '2.0', E: '1.6', showName: '特码-大' },
+      { A: 'first_cao', B: '7', C: '1.00', D: '9.8', E: '', showName: '第一球-7' },
+      { A: 'second_odd', B: '2', C: '1.00', D: '1.98', E: '', showName: '第二球-单' },
+    ]);
+    await a.next('bet_result');
+    expect(await balance(p1)).toBe(p1.balances.CNY / 100 - 14.5);
+    expect(elsewhere.messages('bet_result')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a visitor', null, (t: string) => bet(t, [row('big', '', '1')])],
+    ['a closed term', p1, (t: string) => bet(String(Number(t) - 1), [row('big', '', '1')])],
+    ['the next term', p1, (t: string) => bet(String(Number(t) + 1), [row('big', '', '1')])],
+    ['no items', p1, (t: string) => bet(t, [])],
+    ['no content at all', p1, (t: string) => bet(t, [], { content: undefined })],
+    ['a stake of 0', p1, (t: string) => bet(t, [row('big', '', '0')])],
+    ['a stake of 0.00', p1, (t: string) => bet(t, [row('big', '', '0.00')])],
+    ['three decimals', p1, (t: string) => bet(t, [row('big', '', '1.005')])],
+    ['a trailing point', p1, (t: string) => bet(t, [row('big', '', '12.')])],
+    ['a negative stake', p1, (t: string) => bet(t, [row('big', '', '-5')])],
+    ['a stake as a number', p1, (t: string) => bet(t, [row('big', '', 5)])],
+    ['a bad item among good ones', p1, (t: string) => bet(t, [row('big', '', '1'), row('big', '', 'x')])],
+    ['an unknown option', p1, (t: string) => bet(t, [row('purple', '', '1')])],
+    ['a sum beyond 27', p1, (t: string) => bet(t, [row('cao', '28', '1')])],
+    ['a short wallet', p3, (t: string) => bet(t, [row('big', '', '5.01')])],
+    ['a short USDT wallet', p3, (t: string) => bet(t, [row('big', '', '1')], { moneyType: 'USDT' })],
+    ['an unknown wallet', p1, (t: string) => bet(t, [row('big', '', '1')], { moneyType: 'EUR' })],
+  ])('refuses %s, to the sender only, and takes no money', async (_n, player, make) => {
+    const a = await open();
+    const mate = await open();
+    a.login(player);
+    mate.login(p2);
+    await settle();
+    const before = player ? await cents(player.username) : null;
+    a.send(make(await openTerm()));
+    const refusal = await a.next('bet_result');
+    expect(refusal.status).not.toBe(10000);
+    expect(Object.keys(refusal)).toEqual(['showMessage', 'nickname', 'avatar', 'type', 'username', 'status']);
+    expect(refusal.username).toBe(player?.username ?? '#visitor');
+    expect(String(refusal.showMessage)).not.toBe('');
+    await settle();
+    expect(mate.messages('bet_result')).toHaveLength(0);
+    if (player) expect(await cents(player.username)).toEqual(before);
+  });
+
+  it('settles at its own odds (second odds on 13 and 14): payouts, balances, ledger and open bets follow', async () => {
+    const a = await open();
+    a.login(p2);
+    await settle();
+    const term = await openTerm();
+    const [b1] = ballsOf('jndx28', Number(term));
+    const sum = ballsOf('jndx28', Number(term)).reduce((x, y) => x + y, 0);
+    const big = sum >= 14;
+    const items = [
+      row(big ? 'big' : 'small', '', '10'),
+      row(big ? 'small' : 'big', '', '7.5'),
+      row('first_cao', String(b1), '2'),
+    ];
+    a.send(bet(term, items));
+    await a.next('bet_result');
+    const who = { username: p2.username, oid: p2.oid };
+    const open1 = (await api('/qv-api-web/getGameCurrentBet', { ...who, page: 1, gameType: 'jndx28' }))
+      .data as {
+      content: Json[];
+    };
+    expect(open1.content.map((r) => r.betType)).toEqual(
+      expect.arrayContaining(['big', 'small', 'first_cao']),
+    );
+    expect(open1.content).toHaveLength(3);
+    expect(await balance(who)).toBe(p2.balances.CNY / 100 - 19.5);
+    await drawSoon();
+    const winLoss = await a.next('term_win_loss');
+    const classOdds = sum === 13 || sum === 14 ? 1.6 : 2.0;
+    const won = 10 * classOdds + 2 * 9.8;
+    expect(winLoss.msg1).toBe(`${term},${(won - 19.5).toFixed(2)}`);
+    expect(await balance(who)).toBeCloseTo(p2.balances.CNY / 100 - 19.5 + won, 2);
+    const open2 = (await api('/qv-api-web/getGameCurrentBet', { ...who, page: 1 })).data as {
+      content: Json[];
+    };
+    expect(open2.content).toHaveLength(0);
+    // the ledger holds the stake and the payout
+    const flow = (await form('/qv-api-web/sys800', { ...who, cur: '1', page: '1', pageSize: '20' })).data as {
+      list: Json[];
+    };
+    expect(flow.list.slice(0, 2).map((l) => [l.mtype, l.transType])).toEqual([
+      ['派彩', 'IN'],
+      ['派彩', 'IN'],
+    ]);
+    expect(flow.list.find((l) => l.mtype === '下注')).toMatchObject({ transType: 'OUT', mgold: '19.50' });
+  });
+
+  it('sends a refusal that pops the player out for a table of no game', async () => {
+    const a = await open();
+    a.login(p1, ['nogame', '1', '1']);
+    await settle();
+    a.send(bet('1', [row('big', '', '1')]));
+    expect((await a.next('bet_result')).status).toBe(100082);
+  });
+});
+
+describe('stand-in room: chat and red packets', () => {
+  it('relays pictures and GIFs to the table only', async () => {
+    const a = await open();
+    const mate = await open();
+    const away = await open();
+    a.login(p1);
+    mate.login(p2);
+    away.login(p3, ['jndx28', '1', '112']);
+    await settle();
+    a.send({
+      type: 'msg_send_gif',
+      client_name: 'x',
+      oid: null,
+      table_id: '1',
+      site_id: '9008',
+      msg: ['gif_03'],
+    });
+    a.send({ type: 'msg_send_pic', msg: ['大家好', 'https://img.test/a.png'] });
+    expect(await mate.next('msg_get_gif')).toMatchObject({
+      msg: ['gif_03'],
+      username: 'player01',
+      nickname: p1.nickname,
+      status: 10000,
+      table_id: '111',
+    });
+    expect((await mate.next('msg_get_pic')).msg).toEqual(['大家好', 'https://img.test/a.png']);
+    await settle();
+    expect(away.frames).toHaveLength(0);
+  });
+
+  const packet = (getPassword: string, extra: Record<string, string> = {}) => ({
+    type: 'send_red_packet',
+    site_id: '9008',
+    table_id: '111',
+    client_name: 'x',
+    oid: 'x',
+    currency: 'CNY',
+    money: '10',
+    num: '2',
+    redType: '2',
+    getPassword,
+    ...extra,
+  });
+  const rob = (id: string) => ({
+    type: 'rob_red_packet',
+    site_id: '9008',
+    table_id: '111',
+    client_name: 'x',
+    oid: 'x',
+    redPacketId: id,
+  });
+  const idsIn = (frames: string[]) => frames.map((f) => /"redPacketId":(\d+)/.exec(f)![1]!);
+
+  it('sends a packet after checking the payment password; it is robbed once per player; money moves', async () => {
+    const sender = await open();
+    const grabber = await open();
+    const third = await open();
+    sender.login(p1);
+    grabber.login(p2);
+    third.login(p3);
+    await settle();
+    sender.send(packet('wrong'));
+    const refused = await sender.next('send_red_packet_result');
+    expect(refused.status).not.toBe(10000);
+    expect(grabber.messages('send_redpaket_to_room')).toHaveLength(0);
+    sender.send(packet(p1.payPassword));
+    expect((await sender.next('send_red_packet_result', 2)).status).toBe(10000);
+    await grabber.next('send_redpaket_to_room');
+    const [id] = idsIn(grabber.raw('send_redpaket_to_room'));
+    expect(BigInt(id!) > 2n ** 53n).toBe(true);
+    const item = (grabber.messages('send_redpaket_to_room')[0]!.sendList as Json[])[0]!;
+    // a normal packet of two shares of 10
+    expect(item).toMatchObject({
+      totalMoney: 20,
+      sendType: 2,
+      nickname: p1.nickname,
+      username: 'player01',
+      table_id: 111,
+    });
+    expect(item.expireTime as number).toBeGreaterThan(item.startTime as number);
+    expect((await cents('player01')).CNY).toBe(p1.balances.CNY - 2000);
+
+    grabber.send(rob(id!));
+    const won = await grabber.next('rob_red_packet_result');
+    expect(won).toMatchObject({ status: 10000, redMoney: '10.00', currency: 'CNY', username: 'player02' });
+    // the id comes back as the same bare integer, beyond what a double holds
+    expect(idsIn(grabber.raw('rob_red_packet_result'))).toEqual([id]);
+    const told = await third.next('rob_packet_success_send_room');
+    expect(told).toMatchObject({
+      redNickname: p1.nickname,
+      nickname: p2.nickname,
+      robMoney: '10.00',
+      currency: 'CNY',
+    });
+    grabber.send(rob(id!));
+    expect((await grabber.next('rob_red_packet_result', 2)).status).not.toBe(10000);
+    third.send(rob(id!));
+    expect((await third.next('rob_red_packet_result')).redMoney).toBe('10.00');
+    grabber.send(rob(id!));
+    expect((await grabber.next('rob_red_packet_result', 3)).status).not.toBe(10000);
+    expect((await cents('player02')).CNY).toBe(p2.balances.CNY + 1000);
+    expect((await cents('player03')).CNY).toBe(p3.balances.CNY + 1000);
+
+    // the records of both sides hold the packet, with its id written exactly
+    const sent = await api('/qv-api-web/getSentRedPackets', {
+      oid: p1.oid,
+      username: p1.username,
+      page: 1,
+      pageSize: 20,
+    });
+    expect(sent.text).toContain(`"id":${id}`);
+    expect((sent.data as { list: Json[] }).list[0]).toMatchObject({
+      number: 2,
+      redType: 2,
+      status: 2,
+      totalMoney: 20,
+    });
+    const got = await api('/qv-api-web/getRoomRedPackets', {
+      oid: p2.oid,
+      username: p2.username,
+      page: 1,
+      pageSize: 20,
+    });
+    expect(got.text).toContain(`"id":${id}`);
+    expect((got.data as { list: Json[] }).list[0]).toMatchObject({
+      amount: 10,
+      nickname: p1.nickname,
+      currency: 'CNY',
+    });
+    const detail = await api('/qv-api-web/getRoomRedPackets', {
+      oid: p3.oid,
+      username: p3.username,
+      page: 1,
+      pageSize: 20,
+      redPacketsId: id!,
+    });
+    expect(detail.data).toMatchObject({
+      detail: { currency: 'CNY', number: 2, surplusMoney: 0, surplusNumber: 0, totalMoney: 20 },
+      pagination: { page: 1, totalRecords: 2 },
+    });
+    expect((detail.data as { list: Json[] }).list.map((g) => g.nickname)).toEqual([p3.nickname, p2.nickname]);
+  });
+
+  it('gives ids below and beyond 2^53; a packet not open yet keeps its place; an expired one pays back', async () => {
+    await control('/__standin/room/config', { packetStartMs: 60_000, packetLifeMs: 61_000 });
+    const sender = await open();
+    const grabber = await open();
+    sender.login(p1);
+    grabber.login(p2);
+    await settle();
+    sender.send(packet(p1.payPassword, { money: '3', num: '3', redType: '1' }));
+    sender.send(packet(p1.payPassword, { money: '1', num: '1' }));
+    await grabber.next('send_redpaket_to_room', 2);
+    const ids = idsIn(grabber.raw('send_redpaket_to_room')).map(BigInt);
+    expect(ids[0]! > 2n ** 53n).toBe(true);
+    expect(ids[1]! < 2n ** 53n).toBe(true);
+    grabber.send(rob(String(ids[0])));
+    expect(await grabber.next('rob_red_packet_result')).toMatchObject({ status: 13001, redMoney: '0.00' });
+    expect((await cents('player02')).CNY).toBe(p2.balances.CNY);
+    // a packet that expires at once gives its money back to the sender
+    await control('/__standin/room/config', { packetStartMs: 0, packetLifeMs: 1 });
+    sender.send(packet(p1.payPassword, { money: '1', num: '1' }));
+    await grabber.next('send_redpaket_to_room', 3);
+    const last = idsIn(grabber.raw('send_redpaket_to_room'))[2]!;
+    await settle(1200);
+    grabber.send(rob(last));
+    expect((await grabber.next('rob_red_packet_result', 2)).status).not.toBe(10000);
+    expect((await cents('player01')).CNY).toBe(p1.balances.CNY - 500 + 100);
+  });
+
+  it('refuses a packet of a player without a payment password, and bad amounts', async () => {
+    const reg = await form('/qv-api-web/userRegister', { username: 'nopay001', password: 'secret01' });
+    const a = await open();
+    const b = await open();
+    a.login({ username: 'nopay001', oid: reg.data.oid as string });
+    b.login(p1);
+    await settle();
+    a.send(packet(''));
+    expect((await a.next('send_red_packet_result')).status).not.toBe(10000);
+    const bad: Array<Record<string, string>> = [
+      { money: '0.5', num: '1' },
+      { money: '10', num: '0' },
+      { money: '1', num: '101' },
+      { money: '1.5', num: '200', redType: '1' },
+      { money: '1.001' },
+      { redType: '3' },
+      { currency: 'EUR' },
+    ];
+    for (const extra of bad) {
+      b.send(packet(p1.payPassword, extra));
+    }
+    await b.next('send_red_packet_result', 7);
+    expect(b.messages('send_red_packet_result').every((m) => m.status !== 10000)).toBe(true);
+    expect((await cents('player01')).CNY).toBe(p1.balances.CNY);
+  });
+});
+
+describe('stand-in room: draw pages', () => {
+  const page = (beforeTerm?: string, game = 'jndx28') => ({
+    type: 'get_lottery_term_page',
+    game_type: game,
+    count: '20',
+    ...(beforeTerm ? { beforeTerm } : {}),
+  });
+
+  it('answers newest first, 20 a page, before the cursor, with the drawn records', async () => {
+    const a = await open();
     a.login(p1);
     const term = Number(await openTerm());
-    a.send({ type: 'get_lottery_term_page', game_type: 'jndx28', count: '20', beforeTerm: String(term - 5) });
-    const page = await a.next('get_lottery_term_page_result');
-    const data = page.data as Array<Record<string, string>>;
-    expect(page.status).toBe(10000);
-    expect(data).toHaveLength(20);
-    expect(data[0]!.term).toBe(String(term - 6));
+    a.send(page());
+    a.send(page(String(term - 5)));
+    const first = await a.next('get_lottery_term_page_result');
+    const second = await a.next('get_lottery_term_page_result', 2);
+    const data = first.data as Array<Record<string, string>>;
+    expect(first.status).toBe(10000);
+    expect(data.map((d) => Number(d.term))).toEqual(Array.from({ length: 20 }, (_, i) => term - 1 - i));
+    expect((second.data as Json[]).map((d) => Number(d.term))[0]).toBe(term - 6);
     expect(Object.keys(data[0]!)).toEqual([
       'term',
       'originalNum',
@@ -190,175 +559,62 @@ describe('stand-in room: plan and draws', () => {
       'jdjxPlay',
       'billCount',
     ]);
+    expect(data[0]!.originalNum).toBe(ballsOf('jndx28', term - 1).join(''));
   });
-});
 
-describe('stand-in room: bets', () => {
-  it('takes the stake from the bound player and tells the whole table', async () => {
-    const a = await Client.open();
-    const mate = await Client.open();
-    const elsewhere = await Client.open();
+  it('delays, drops, reorders or bends replies when told', async () => {
+    const a = await open();
     a.login(p1);
-    mate.login(null);
-    elsewhere.login(p2, ['jndx28', '1', '2']);
-    await settle();
-    const term = await openTerm();
-    a.send(
-      bet(term, [row('big', '', '12.5'), row('first_cao', '7', '1')], {
-        client_name: 'player02',
-        oid: p2.oid,
-      }),
-    );
-    const result = await mate.next('bet_result');
-    expect(Object.keys(result)).toEqual([
-      'moneyType',
-      'nickname',
-      'term',
-      'avatar',
-      'time',
-      'type',
-      'content',
-      'username',
-      'status',
-    ]);
-    expect(result).toMatchObject({
-      status: 10000,
-      username: 'player01',
-      nickname: p1.nickname,
-      term,
-      moneyType: 'CNY',
-    });
-    expect(result.content).toEqual([
-      { A: 'big', B: '', C: '12.50', D: '2.0', E: '1.6', showName: 'Big' },
-      { A: 'first_cao', B: '7', C: '1.00', D: '9.8', E: '', showName: 'Ball 1 - 7' },
-    ]);
-    await a.next('bet_result');
-    const balance = await control(`/__standin/room/balance?username=player01`, undefined, 'GET');
-    expect(balance.CNY).toBe(p1.balances.CNY - 1350);
-    expect(elsewhere.messages('bet_result')).toHaveLength(0);
+    const term = Number(await openTerm());
+    await control('/__standin/room/term-page', { drop: true });
+    a.send(page());
+    await settle(200);
+    expect(a.messages('get_lottery_term_page_result')).toHaveLength(0);
+
+    await control('/__standin/room/term-page', { status: 100001 });
+    await control('/__standin/room/term-page', { gameType: 'pc28' });
+    a.send(page());
+    a.send(page());
+    expect(await a.next('get_lottery_term_page_result')).toMatchObject({ status: 100001, data: [] });
+    const bent = await a.next('get_lottery_term_page_result', 2);
+    expect((bent.data as Json[]).every((d) => d.gameType === 'pc28')).toBe(true);
+
+    await control('/__standin/room/term-page', { reorder: true });
+    a.send(page());
+    a.send(page(String(term - 10)));
+    await a.next('get_lottery_term_page_result', 4);
+    const [late, early] = a.messages('get_lottery_term_page_result').slice(2);
+    expect(Number((late!.data as Json[])[0]!.term)).toBe(term - 11);
+    expect(Number((early!.data as Json[])[0]!.term)).toBe(term - 1);
+
+    await control('/__standin/room/term-page', { delayMs: 300 });
+    const t0 = Date.now();
+    a.send(page());
+    await a.next('get_lottery_term_page_result', 5);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
   });
 
-  it.each([
-    ['a visitor', null, (t: string) => bet(t, [row('big', '', '1')])],
-    ['a closed term', p1, (t: string) => bet(String(Number(t) - 1), [row('big', '', '1')])],
-    ['no items', p1, (t: string) => bet(t, [])],
-    ['a stake of 0', p1, (t: string) => bet(t, [row('big', '', '0')])],
-    ['three decimals', p1, (t: string) => bet(t, [row('big', '', '1.005')])],
-    ['an unknown option', p1, (t: string) => bet(t, [row('purple', '', '1')])],
-    ['a sum beyond 27', p1, (t: string) => bet(t, [row('cao', '28', '1')])],
-    ['a short wallet', p3, (t: string) => bet(t, [row('big', '', '5.01')])],
-    ['an unknown wallet', p1, (t: string) => bet(t, [row('big', '', '1')], { moneyType: 'EUR' })],
-  ])('refuses %s, to the sender only', async (_n, player, make) => {
-    const a = await Client.open();
-    const mate = await Client.open();
-    a.login(player);
-    mate.login(p2);
-    await settle();
-    a.send(make(await openTerm()));
-    const refusal = await a.next('bet_result');
-    expect(refusal.status).not.toBe(10000);
-    expect(Object.keys(refusal)).toEqual(['showMessage', 'nickname', 'avatar', 'type', 'username', 'status']);
-    expect(refusal.username).toBe(player?.username ?? '#visitor');
-    expect(String(refusal.showMessage)).not.toBe('');
-    await settle();
-    expect(mate.messages('bet_result')).toHaveLength(0);
-  });
-
-  it('sends a refusal that pops the player out for a table of no game', async () => {
-    const a = await Client.open();
-    a.login(p1, ['nogame', '1', '1']);
-    await settle();
-    a.send(bet('1', [row('big', '', '1')]));
-    expect((await a.next('bet_result')).status).toBe(100082);
-  });
-});
-
-describe('stand-in room: chat and red packets', () => {
-  it('relays pictures and GIFs to the table', async () => {
-    const a = await Client.open();
-    const mate = await Client.open();
+  it('pushes a burst of the three latest draws in one "lottery" message', async () => {
+    const a = await open();
+    const b = await open();
     a.login(p1);
-    mate.login(p2);
+    b.login(p2, ['pc28', '1', '211']);
     await settle();
-    a.send({
-      type: 'msg_send_gif',
-      client_name: 'x',
-      room_id: '1',
-      oid: null,
-      table_id: '1',
-      site_id: '9008',
-      game_type: 'jndx28',
-      msg: ['gif_03'],
-    });
-    const got = await mate.next('msg_get_gif');
-    expect(got).toMatchObject({ msg: ['gif_03'], username: 'player01', status: 10000, table_id: '1' });
-  });
-
-  it('sends a packet after checking the payment password, and shares it out once per player', async () => {
-    const sender = await Client.open();
-    const grabber = await Client.open();
-    sender.login(p1);
-    grabber.login(p2);
-    await settle();
-    const packet = {
-      type: 'send_red_packet',
-      site_id: '9008',
-      table_id: '1',
-      client_name: 'x',
-      oid: 'x',
-      currency: 'CNY',
-      money: '10',
-      num: '2',
-      redType: '2',
-    };
-    sender.send({ ...packet, getPassword: 'wrong' });
-    expect((await sender.next('send_red_packet_result')).status).not.toBe(10000);
-    sender.send({ ...packet, getPassword: p1.payPassword });
-    expect((await sender.next('send_red_packet_result', 2)).status).toBe(10000);
-    await grabber.next('send_redpaket_to_room');
-    const raw = grabber.frames.find((f) => f.includes('send_redpaket_to_room'))!;
-    const id = /"redPacketId":(\d+)/.exec(raw)![1]!;
-    expect(BigInt(id) > 2n ** 53n).toBe(true);
-    const item = (JSON.parse(raw) as { sendList: Array<Record<string, unknown>> }).sendList[0]!;
-    expect(item).toMatchObject({ totalMoney: 10, sendType: 2, nickname: p1.nickname, username: 'player01' });
-
-    grabber.send({
-      type: 'rob_red_packet',
-      site_id: '9008',
-      table_id: '1',
-      client_name: 'x',
-      oid: 'x',
-      redPacketId: id,
-    });
-    const won = await grabber.next('rob_red_packet_result');
-    expect(won).toMatchObject({
-      status: 10000,
-      redPacketId: id,
-      redMoney: '5.00',
-      currency: 'CNY',
-      username: 'player02',
-    });
-    const told = await sender.next('rob_packet_success_send_room');
-    expect(told).toMatchObject({ redNickname: p1.nickname, nickname: p2.nickname, robMoney: '5.00' });
-    grabber.send({
-      type: 'rob_red_packet',
-      site_id: '9008',
-      table_id: '1',
-      client_name: 'x',
-      oid: 'x',
-      redPacketId: id,
-    });
-    expect((await grabber.next('rob_red_packet_result', 2)).status).not.toBe(10000);
-    const balances = await control('/__standin/room/balance?username=player02', undefined, 'GET');
-    expect(balances.CNY).toBe(p2.balances.CNY + 500);
+    const term = Number(await openTerm());
+    expect(await control('/__standin/room/lottery-burst', { game: 'jndx28' })).toMatchObject({ sent: 1 });
+    const burst = await a.next('lottery');
+    expect((burst.data as Json[]).map((d) => Number(d.term))).toEqual([term - 1, term - 2, term - 3]);
+    await control('/__standin/room/lottery-burst', { game: 'jndx28', separate: true });
+    await a.next('lottery', 4);
+    expect(b.messages('lottery')).toHaveLength(0);
   });
 });
 
 describe('stand-in room: control routes', () => {
   it('pushes operator messages, logouts and garbage on demand, to one peer or all', async () => {
-    const a = await Client.open();
-    const b = await Client.open();
-    a.login(p1);
+    const a = await open();
+    const b = await open();
+    a.login(p1, ['jndx28', '1', '1']);
     b.login(p2, ['jndx28', '1', '2']);
     await settle();
     await control('/__standin/room/admin', { msg: 'Maintenance at noon', table: 'jndx28/1/1' });
@@ -374,7 +630,7 @@ describe('stand-in room: control routes', () => {
       time: expect.any(String),
     });
     expect(a.messages('logout')).toHaveLength(0);
-    const peers = (await control('/__standin/ws/peers', undefined, 'GET')) as unknown as Array<{
+    const peers = (await control('/__standin/ws/peers', undefined, 'GET')) as Array<{
       id: number;
       session: { room?: { name: string } };
     }>;
@@ -383,10 +639,34 @@ describe('stand-in room: control routes', () => {
     await settle();
     expect(b.frames.at(-1)).toBe('}{ not json');
     expect(a.frames.at(-1)).not.toBe('}{ not json');
+    await control('/__standin/room/push', { message: { type: 'custom', n: 1 }, table: 'jndx28/1/2' });
+    expect(await b.next('custom')).toEqual({ type: 'custom', n: 1 });
+  });
+
+  it('leaves a client message unhandled, or handles it late, when told', async () => {
+    const a = await open();
+    a.login(p1);
+    await settle();
+    await control('/__standin/room/message-fault', { type: 'bet', drop: true });
+    await control('/__standin/room/message-fault', { type: 'bet', delayMs: 300 });
+    const term = await openTerm();
+    a.send(bet(term, [row('big', '', '1')]));
+    await settle(200);
+    expect(a.messages('bet_result')).toHaveLength(0);
+    expect((await cents('player01')).CNY).toBe(p1.balances.CNY);
+    expect((await control('/__standin/received?path=/ws/bet', undefined, 'GET')) as unknown[]).toHaveLength(
+      1,
+    );
+    const t0 = Date.now();
+    a.send(bet(term, [row('big', '', '1')]));
+    expect((await a.next('bet_result')).status).toBe(10000);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
+    a.send(bet(term, [row('big', '', '1')]));
+    await a.next('bet_result', 2, 200);
   });
 
   it('pings every peer at the configured interval', async () => {
-    const a = await Client.open();
+    const a = await open();
     await control('/__standin/room/config', { pingMs: 50 });
     await a.next('ping', 2);
   });

@@ -1,54 +1,93 @@
 /**
  * The stand-in's rooms: table logins, the running draw cycle with its "lottery" pushes, bets
- * against the bound player's balance, settlement and "term_win_loss", chat pictures, red packets
- * and the draw-page request. A connection's identity is the one bound at its "login"; names and
- * oids in later bodies are never trusted.
+ * against the bound player's wallet, settlement and "term_win_loss", chat pictures, live red
+ * packets and the draw-page request with its faults. A connection's identity is the player whose
+ * issued login its "login" names; names and oids in later bodies are never trusted. Money moves
+ * through the account store, so the HTTP balance, the ledger and the room always agree.
  */
 import type { SocketPeer, StandinContext } from '../context.ts';
+import { accounts, billNo, serverDay, type AccountStore } from '../state/accounts.ts';
 import { DEFAULT_CYCLE, DrawCycle, GAMES, type CycleConfig, type Draw } from './draw_cycle.ts';
-import { findOption, payingOdds } from './odds_book.ts';
-import { centsText, players, toCents, type Currency, type PlayerStore, type SeedPlayer } from './players.ts';
+import type { SourceForm } from './draw_source.ts';
+import { COMBINATION_TYPES, findOption, payingOdds, type OddsForm } from './odds_book.ts';
+import { centsText, toCents, type Currency } from './players.ts';
 import { say, type TextKey } from './texts.ts';
+import type { DewVariant } from './trends.ts';
 
 export const OK = 10000;
 export const REFUSED = 100001;
 /** The table is gone: the client leaves the room. */
 export const LEAVE_ROOM = 100082;
+/** A red packet that is not open yet: the client keeps it in the room. */
+export const PACKET_NOT_STARTED = 13001;
 
 export interface RoomSession {
-  player: SeedPlayer | null;
+  /** The bound player; null for a visitor. */
+  username: string | null;
   /** The player's username, or the visitor's client name. */
   name: string;
-  nickname: string;
-  avatar: string;
   siteId: string;
   gameType: string;
   roomId: string;
   tableId: string;
 }
 
-interface PlacedBet {
+export interface OpenBet {
+  id: number;
+  billNo: string;
   username: string;
   currency: Currency;
+  game: string;
+  term: number;
+  tableId: string;
   type: string;
   num: string;
   stakeCents: number;
+  odds: string;
+  odds1314: string;
+  showName: string;
+  createTime: number;
 }
 
-interface RedPacket {
+/** A bet item of today, for the combination ratio. */
+interface DayBet {
+  betId: number;
+  username: string;
+  day: string;
+  currency: Currency;
+  game: string;
+  term: number;
+  cents: number;
+  combination: boolean;
+  /** Net result once settled. */
+  netCents?: number;
+}
+
+interface Grab {
+  id: number;
+  username: string;
+  cents: number;
+  at: number;
+}
+
+export interface RedPacket {
   id: bigint;
   tableKey: string;
-  sender: SeedPlayer;
+  tableId: string;
+  sender: string;
   currency: Currency;
   totalCents: number;
   count: number;
   lucky: boolean;
+  /** Money not grabbed (given back to the sender once the packet expires). */
   remainingCents: number;
-  remainingCount: number;
-  robbedBy: Set<string>;
+  grabs: Grab[];
+  createTime: number;
   startTime: number;
   expireTime: number;
   title: string;
+  /** Expired or grabbed out, and what was left given back. */
+  closed: boolean;
 }
 
 export interface RoomConfig extends CycleConfig {
@@ -56,13 +95,74 @@ export interface RoomConfig extends CycleConfig {
   pushDelayMs: number;
   /** Interval of the server's keep-alive "ping"; 0 sends none. */
   pingMs: number;
+  /** How long after sending a red packet opens for grabbing. */
+  packetStartMs: number;
+  /** How long a red packet lives; what is left then goes back to the sender. */
+  packetLifeMs: number;
 }
 
-export const DEFAULT_ROOM: RoomConfig = { ...DEFAULT_CYCLE, pushDelayMs: 1000, pingMs: 20_000 };
+export const DEFAULT_ROOM: RoomConfig = {
+  ...DEFAULT_CYCLE,
+  pushDelayMs: 1000,
+  pingMs: 20_000,
+  packetStartMs: 0,
+  // unclaimed money goes back after a day, as the send sheet tells the player
+  packetLifeMs: 24 * 3600_000,
+};
 
-const PACKET_LIFE_MS = 5 * 60_000;
-/** Red-packet ids start beyond 2^53, as the real server's do. */
-const FIRST_PACKET_ID = 9_007_199_254_740_993n;
+/** Answer variants for the pages' bad-input cases; the defaults suit a browser journey. */
+export interface RoomVariants {
+  /** "malformed" adds rows of two fields, of three values and with a non-numeric term. */
+  dewInfo: DewVariant;
+  /** "parts" publishes three hashes per source (four on one term of 20, one on another). */
+  btcSource: SourceForm;
+  /** Draw texts: by default pushes "3,5,8" and lists "358"; or one form everywhere. */
+  drawForm: 'default' | 'digits' | 'comma';
+  /** Games whose plan entry answers "100020" (not open). */
+  planClosed: string[];
+  /** Red-packet start and expiry times in milliseconds or in seconds. */
+  packetTimes: 'ms' | 's';
+  /** The odds payload's form (odds_book.ts). */
+  odds: OddsForm;
+}
+
+export const DEFAULT_VARIANTS: RoomVariants = {
+  dewInfo: 'normal',
+  btcSource: 'single',
+  drawForm: 'default',
+  planClosed: [],
+  packetTimes: 'ms',
+  odds: 'padded',
+};
+
+/** One fault of the draw-page replies, used by the next `times` requests. */
+export interface TermPageFault {
+  delayMs?: number;
+  drop?: boolean;
+  /** Hold the reply and send it after the next one (or after 10 s). */
+  reorder?: boolean;
+  /** Answer with this game type in every record. */
+  gameType?: string;
+  /** Answer with this status and no records. */
+  status?: number;
+  times?: number;
+}
+
+/** A fault of the handling of one kind of client message, used by the next `times` of them. */
+export interface MessageFault {
+  /** The client message's "type" ("bet", "send_red_packet", "rob_red_packet", …). */
+  type: string;
+  /** The message is received (and logged) but never handled: no answer, nothing moves. */
+  drop?: boolean;
+  /** The message is handled this much later. */
+  delayMs?: number;
+  times?: number;
+}
+
+const REORDER_HOLD_MS = 10_000;
+/** Red-packet ids: some below 2^53, most beyond it (consecutive, so a lossy reader mixes them up). */
+const FIRST_SMALL_PACKET_ID = 70_001n;
+const FIRST_BIG_PACKET_ID = 9_007_199_254_740_993n;
 const BIG = '\u0000big:';
 
 /** JSON text in which bigint values are written as bare digits. */
@@ -73,27 +173,40 @@ export function jsonText(value: unknown): string {
   );
 }
 
-const tableKeyOf = (s: Pick<RoomSession, 'gameType' | 'roomId' | 'tableId'>) =>
+export const tableKeyOf = (s: Pick<RoomSession, 'gameType' | 'roomId' | 'tableId'>) =>
   `${s.gameType}/${s.roomId}/${s.tableId}`;
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export class RoomSim {
   config: RoomConfig = { ...DEFAULT_ROOM };
+  variants: RoomVariants = structuredClone(DEFAULT_VARIANTS);
   cycle: DrawCycle;
-  private readonly players: PlayerStore;
-  private bets = new Map<string, PlacedBet[]>();
+  private readonly accounts: AccountStore;
+  private bets = new Map<string, OpenBet[]>();
+  private dayBets: DayBet[] = [];
+  private billCounts = new Map<string, number>();
   private packets = new Map<string, RedPacket>();
-  private nextPacketId = FIRST_PACKET_ID;
+  private smallPacketId = FIRST_SMALL_PACKET_ID;
+  private bigPacketId = FIRST_BIG_PACKET_ID;
+  private packetSeq = 0;
+  private grabIds = 0;
+  private betIds = 0;
   private lastPushed = new Map<string, number>();
+  private termPageFaults: TermPageFault[] = [];
+  private messageFaults: MessageFault[] = [];
+  private lateMessages = new Set<ReturnType<typeof setTimeout>>();
+  private heldPages = new Map<number, { frame: string; timer: ReturnType<typeof setTimeout> }>();
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private sweepTimer: ReturnType<typeof setInterval> | null = null;
   private uniqueIds = 0;
   private stopped = false;
 
   constructor(private readonly ctx: StandinContext) {
-    this.players = players(ctx);
+    this.accounts = accounts(ctx);
     this.cycle = new DrawCycle(Date.now(), this.config);
     this.markDrawn();
+    this.seed();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -103,23 +216,43 @@ export class RoomSim {
     this.stopped = false;
     this.scheduleDraw();
     this.schedulePing();
+    if (!this.sweepTimer) {
+      this.sweepTimer = setInterval(() => this.sweepPackets(), 1000);
+      this.sweepTimer.unref?.();
+    }
   }
 
   stop(): void {
     this.stopped = true;
     if (this.drawTimer) clearTimeout(this.drawTimer);
     if (this.pingTimer) clearInterval(this.pingTimer);
+    if (this.sweepTimer) clearInterval(this.sweepTimer);
+    for (const held of this.heldPages.values()) clearTimeout(held.timer);
+    this.heldPages.clear();
+    this.clearMessageFaults();
     this.drawTimer = null;
     this.pingTimer = null;
+    this.sweepTimer = null;
   }
 
+  /** Back to the seeded state: a fresh clock, no bets or packets but the seeded ones. */
   reset(): void {
     this.config = { ...DEFAULT_ROOM };
+    this.variants = structuredClone(DEFAULT_VARIANTS);
     this.cycle = new DrawCycle(Date.now(), this.config);
     this.bets.clear();
+    this.dayBets = [];
+    this.billCounts.clear();
     this.packets.clear();
-    this.nextPacketId = FIRST_PACKET_ID;
+    this.smallPacketId = FIRST_SMALL_PACKET_ID;
+    this.bigPacketId = FIRST_BIG_PACKET_ID;
+    this.packetSeq = 0;
+    this.termPageFaults = [];
+    this.clearMessageFaults();
+    for (const held of this.heldPages.values()) clearTimeout(held.timer);
+    this.heldPages.clear();
     this.markDrawn();
+    this.seed();
     if (!this.stopped) this.start();
   }
 
@@ -132,6 +265,10 @@ export class RoomSim {
     // keep the term in progress and how far it has run
     this.cycle.t0 = now - Math.min(offset, this.cycle.termMs - 1) - k * this.cycle.termMs;
     if (!this.stopped) this.start();
+  }
+
+  setVariants(values: Partial<RoomVariants>): void {
+    Object.assign(this.variants, values);
   }
 
   setPhase(phase: { closesInMs?: number; drawInMs?: number }): void {
@@ -168,31 +305,66 @@ export class RoomSim {
       const draw = this.cycle.draw(game, j);
       if (draw.term <= (this.lastPushed.get(game) ?? 0)) continue;
       this.lastPushed.set(game, draw.term);
-      this.pushDraw(game, draw);
+      this.pushDraws(game, [draw]);
       this.settle(game, draw);
     }
     if (!this.stopped) this.scheduleDraw();
   }
 
-  private pushDraw(game: string, d: Draw): void {
+  /** The newest draw that is out (pushed), newest first: what every list of draws shows. */
+  recentDraws(game: string, count: number, beforeTerm?: number, now = Date.now()): Draw[] {
+    if (!(game in GAMES)) return [];
+    const pushed = this.cycle.indexOfTerm(game, this.lastPushed.get(game) ?? 0);
+    return this.cycle.drawsDown(game, Math.min(pushed, this.cycle.indexAt(now) - 1), count, beforeTerm);
+  }
+
+  billCount(game: string, term: number): number {
+    return this.billCounts.get(`${game}:${term}`) ?? 0;
+  }
+
+  /** The draw text in the form a push (or, with `list`, a list) carries. */
+  drawText(d: Draw, list: boolean): string {
+    const form = this.variants.drawForm;
+    const comma = form === 'comma' || (form === 'default' && !list);
+    return d.balls.join(comma ? ',' : '');
+  }
+
+  private drawRecord(game: string, d: Draw): Record<string, string> {
+    return {
+      term: String(d.term),
+      originalNum: this.drawText(d, false),
+      luckyNum: String(d.sum),
+      gameType: game,
+      openTime: String(d.openTime),
+      closeTime: String(d.closeTime),
+      state: '1',
+      billCount: String(this.billCount(game, d.term)),
+    };
+  }
+
+  /** One "lottery" message carrying `draws` to the game's tables (or one table). */
+  pushDraws(game: string, draws: Draw[], table?: string): number {
     const message = {
       type: 'lottery',
       status: '1',
       time: Date.now(),
-      data: [
-        {
-          term: String(d.term),
-          originalNum: d.balls.join(','),
-          luckyNum: String(d.sum),
-          gameType: game,
-          openTime: String(d.openTime),
-          closeTime: String(d.closeTime),
-          state: '1',
-          billCount: String(this.bets.get(`${game}:${d.term}`)?.length ?? 0),
-        },
-      ],
+      data: draws.map((d) => this.drawRecord(game, d)),
     };
-    this.ctx.broadcast(message, (p) => this.session(p)?.gameType === game);
+    let sent = 0;
+    this.ctx.broadcast(message, (p) => {
+      const s = this.session(p);
+      const hit = s?.gameType === game && (table === undefined || tableKeyOf(s) === table);
+      if (hit) sent++;
+      return hit;
+    });
+    return sent;
+  }
+
+  /** A burst of the game's latest drawn records, in one message or as one message each. */
+  lotteryBurst(game: string, count = 3, separate = false, table?: string): number {
+    const draws = this.recentDraws(game, count);
+    if (!separate) return this.pushDraws(game, draws, table);
+    return draws.reduce((n, d) => n + this.pushDraws(game, [d], table), 0);
   }
 
   private settle(game: string, d: Draw): void {
@@ -206,11 +378,21 @@ export class RoomSim {
       const won = option?.wins(d.balls, d.sum)
         ? Math.round((b.stakeCents * toCents(payingOdds(option, d.sum))!) / 100)
         : 0;
-      if (won > 0) this.players.credit(b.username, b.currency, won);
+      const account = this.accounts.get(b.username);
+      if (won > 0 && account) {
+        this.accounts.credit(account, b.currency, won, {
+          mtype: '派彩',
+          remark: `${game} ${d.term}`,
+          billno: b.billNo,
+          key: 'payout',
+        });
+      }
       const k = `${b.username}/${b.currency}`;
       const entry = net.get(k) ?? { username: b.username, currency: b.currency, cents: 0 };
       entry.cents += won - b.stakeCents;
       net.set(k, entry);
+      const day = this.dayBets.find((x) => x.betId === b.id);
+      if (day) day.netCents = won - b.stakeCents;
     }
     for (const n of net.values()) {
       const message = {
@@ -220,12 +402,223 @@ export class RoomSim {
         term: String(d.term),
         username: n.username,
       };
-      this.ctx.broadcast(message, (p) => this.session(p)?.player?.username === n.username);
+      this.ctx.broadcast(message, (p) => this.session(p)?.username === n.username);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Seeded state: three open bets of player01 on the next jndx28 term, and two past red packets
+
+  private seed(): void {
+    const now = Date.now();
+    const k = this.cycle.indexAt(now);
+    const next = this.cycle.period('jndx28', k + 1).term;
+    const rows: Array<[string, string, number]> = [
+      ['big', '', 1000],
+      ['big_odd', '', 2000],
+      ['cao', '13', 3000],
+    ];
+    rows.forEach(([type, num, cents], i) =>
+      this.recordBet('player01', 'CNY', 'jndx28', next, '111', type, num, cents, now - (3 - i) * 60_000),
+    );
+    const old = now - 3 * 3600_000;
+    this.packets.set(String(FIRST_SMALL_PACKET_ID), {
+      id: FIRST_SMALL_PACKET_ID,
+      tableKey: 'jndx28/1/111',
+      tableId: '111',
+      sender: 'player02',
+      currency: 'CNY',
+      totalCents: 3000,
+      count: 3,
+      lucky: false,
+      remainingCents: 1000,
+      grabs: [
+        { id: ++this.grabIds, username: 'player01', cents: 1000, at: old + 20_000 },
+        { id: ++this.grabIds, username: 'player03', cents: 1000, at: old + 45_000 },
+      ],
+      createTime: old,
+      startTime: old,
+      expireTime: old + 3600_000,
+      title: say('packet_title', 'zh'),
+      closed: true,
+    });
+    const later = now - 2 * 3600_000;
+    this.packets.set(String(FIRST_BIG_PACKET_ID), {
+      id: FIRST_BIG_PACKET_ID,
+      tableKey: 'jndx28/1/111',
+      tableId: '111',
+      sender: 'player01',
+      currency: 'USDT',
+      totalCents: 1525,
+      count: 3,
+      lucky: true,
+      remainingCents: 0,
+      grabs: [
+        { id: ++this.grabIds, username: 'player02', cents: 510, at: later + 5_000 },
+        { id: ++this.grabIds, username: 'player03', cents: 615, at: later + 9_000 },
+        { id: ++this.grabIds, username: 'player01', cents: 400, at: later + 30_000 },
+      ],
+      createTime: later,
+      startTime: later,
+      expireTime: later + 3600_000,
+      title: say('packet_title', 'zh'),
+      closed: true,
+    });
+    this.smallPacketId = FIRST_SMALL_PACKET_ID + 1n;
+    this.bigPacketId = FIRST_BIG_PACKET_ID + 1n;
+  }
+
+  private recordBet(
+    username: string,
+    currency: Currency,
+    game: string,
+    term: number,
+    tableId: string,
+    type: string,
+    num: string,
+    stakeCents: number,
+    at: number,
+  ): OpenBet {
+    const option = findOption(type, num)!;
+    const id = ++this.betIds;
+    const bet: OpenBet = {
+      id,
+      billNo: billNo('B', at),
+      username,
+      currency,
+      game,
+      term,
+      tableId,
+      type,
+      num,
+      stakeCents,
+      odds: option.odds,
+      odds1314: option.odds1314,
+      showName: option.showName,
+      createTime: at,
+    };
+    const key = `${game}:${term}`;
+    const list = this.bets.get(key) ?? [];
+    list.push(bet);
+    this.bets.set(key, list);
+    this.billCounts.set(key, (this.billCounts.get(key) ?? 0) + 1);
+    if (this.billCounts.size > 5000) this.billCounts.delete(this.billCounts.keys().next().value as string);
+    this.dayBets.push({
+      betId: id,
+      username,
+      day: serverDay(at),
+      currency,
+      game,
+      term,
+      cents: stakeCents,
+      combination: COMBINATION_TYPES.has(type),
+    });
+    if (this.dayBets.length > 20_000) this.dayBets.splice(0, this.dayBets.length - 20_000);
+    return bet;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Records for the HTTP side
+
+  /** Open (unsettled) bets of a player (of everyone without one), newest first, of one game or all. */
+  openBets(username?: string, game?: string): OpenBet[] {
+    const out: OpenBet[] = [];
+    for (const list of this.bets.values()) {
+      for (const b of list)
+        if ((!username || b.username === username) && (!game || b.game === game)) out.push(b);
+    }
+    return out.sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+  }
+
+  /** Today's turnover of a wallet: all stakes, combination stakes, terms and the settled loss. */
+  dayTurnover(username: string, currency: Currency, now = Date.now()) {
+    const today = serverDay(now);
+    const mine = this.dayBets.filter(
+      (b) => b.username === username && b.currency === currency && b.day === today,
+    );
+    const total = mine.reduce((s, b) => s + b.cents, 0);
+    const combination = mine.filter((b) => b.combination).reduce((s, b) => s + b.cents, 0);
+    const net = mine.reduce((s, b) => s + (b.netCents ?? 0), 0);
+    return {
+      totalCents: total,
+      combinationCents: combination,
+      terms: new Set(mine.map((b) => `${b.game}:${b.term}`)).size,
+      lossCents: Math.max(0, -net),
+    };
+  }
+
+  packet(id: string): RedPacket | undefined {
+    return this.packets.get(id);
+  }
+
+  /** Packets a player sent, newest first. */
+  sentPackets(username: string): RedPacket[] {
+    return [...this.packets.values()]
+      .filter((p) => p.sender === username)
+      .sort((a, b) => b.createTime - a.createTime);
+  }
+
+  /** Grabs of a player, newest first, with their packets. */
+  receivedGrabs(username: string): Array<{ packet: RedPacket; grab: Grab }> {
+    const out: Array<{ packet: RedPacket; grab: Grab }> = [];
+    for (const packet of this.packets.values()) {
+      for (const grab of packet.grabs) if (grab.username === username) out.push({ packet, grab });
+    }
+    return out.sort((a, b) => b.grab.at - a.grab.at);
+  }
+
+  /** A packet is running while it has shares left and has not expired. */
+  running(p: RedPacket, now = Date.now()): boolean {
+    return !p.closed && now < p.expireTime && p.grabs.length < p.count;
+  }
+
+  /** Packets that expired or ran out close; an expired one gives what is left back to its sender. */
+  sweepPackets(now = Date.now()): void {
+    for (const p of this.packets.values()) {
+      if (p.closed || this.running(p, now)) continue;
+      p.closed = true;
+      const sender = this.accounts.get(p.sender);
+      if (p.remainingCents > 0 && sender) {
+        this.accounts.credit(sender, p.currency, p.remainingCents, {
+          mtype: '红包退回',
+          remark: String(p.id),
+          billno: billNo('R'),
+          key: 'red_packet',
+        });
+      }
     }
   }
 
   // -------------------------------------------------------------------------------------------
   // Messages from clients
+
+  addMessageFault(f: MessageFault): void {
+    this.messageFaults.push({ ...f, times: f.times ?? 1 });
+  }
+
+  clearMessageFaults(): void {
+    this.messageFaults = [];
+    for (const t of this.lateMessages) clearTimeout(t);
+    this.lateMessages.clear();
+  }
+
+  /** Runs the handler of a client message, unless a fault drops or delays it. */
+  handle(type: string, run: () => void): void {
+    const i = this.messageFaults.findIndex((f) => f.type === type);
+    const fault = i < 0 ? undefined : this.messageFaults[i]!;
+    if (fault) {
+      fault.times = (fault.times ?? 1) - 1;
+      if (fault.times <= 0) this.messageFaults.splice(i, 1);
+    }
+    if (fault?.drop) return;
+    if (!fault?.delayMs) return run();
+    const timer = setTimeout(() => {
+      this.lateMessages.delete(timer);
+      run();
+    }, fault.delayMs);
+    timer.unref?.();
+    this.lateMessages.add(timer);
+  }
 
   session(peer: SocketPeer): RoomSession | null {
     return (peer.session.room as RoomSession | undefined) ?? null;
@@ -235,12 +628,19 @@ export class RoomSim {
     return peer.query.language ?? 'zh';
   }
 
+  /** What other players see of a session's player. */
+  private face(s: RoomSession | null): { nickname: string; avatar: string } {
+    const a = s?.username ? this.accounts.get(s.username) : undefined;
+    return { nickname: a ? this.accounts.nickname(a.username) : '', avatar: a?.profile.avatar ?? '' };
+  }
+
   private refuse(peer: SocketPeer, type: string, key: TextKey, status = REFUSED): void {
     const s = this.session(peer);
+    const face = this.face(s);
     this.ctx.send(peer, {
       showMessage: say(key, this.language(peer)),
-      nickname: s?.nickname ?? '',
-      avatar: s?.avatar ?? '',
+      nickname: face.nickname,
+      avatar: face.avatar,
       type,
       username: s?.name ?? '',
       status,
@@ -248,12 +648,10 @@ export class RoomSim {
   }
 
   login(peer: SocketPeer, msg: Record<string, unknown>): void {
-    const player = this.players.byOid(msg.oid) ?? null;
+    const account = this.accounts.byOid(msg.oid);
     const session: RoomSession = {
-      player,
-      name: player?.username ?? text(msg.client_name),
-      nickname: player?.nickname ?? '',
-      avatar: player?.avatar ?? '',
+      username: account?.username ?? null,
+      name: account?.username ?? text(msg.client_name),
       siteId: text(msg.site_id),
       gameType: text(msg.game_type),
       roomId: text(msg.room_id),
@@ -266,56 +664,51 @@ export class RoomSim {
     const s = this.session(peer);
     if (!s) return this.refuse(peer, 'bet_result', 'not_in_room', LEAVE_ROOM);
     if (!(s.gameType in GAMES)) return this.refuse(peer, 'bet_result', 'not_in_room', LEAVE_ROOM);
-    if (!s.player) return this.refuse(peer, 'bet_result', 'login_first');
-    const open = this.cycle.openTerm(s.gameType, Date.now());
+    const account = s.username ? this.accounts.get(s.username) : undefined;
+    if (!account) return this.refuse(peer, 'bet_result', 'login_first');
+    const now = Date.now();
+    const open = this.cycle.openTerm(s.gameType, now);
     if (open === null || msg.now_term !== String(open)) return this.refuse(peer, 'bet_result', 'term_closed');
     const currency = msg.moneyType;
     if (currency !== 'CNY' && currency !== 'USDT') return this.refuse(peer, 'bet_result', 'bad_bet');
     const content = Array.isArray(msg.content) ? (msg.content as unknown[]) : [];
-    if (content.length === 0) return this.refuse(peer, 'bet_result', 'bad_bet');
-    const items: Array<PlacedBet & { odds: string; odds1314: string; showName: string }> = [];
+    if (content.length === 0 || content.length > 100) return this.refuse(peer, 'bet_result', 'bad_bet');
+    const items: Array<{ type: string; num: string; cents: number }> = [];
     for (const raw of content) {
       const item = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
       const cents = toCents(item.money);
-      const option = findOption(item.type, item.num);
-      if (cents === null || cents === 0 || !option) return this.refuse(peer, 'bet_result', 'bad_bet');
-      items.push({
-        username: s.player.username,
-        currency,
-        type: item.type as string,
-        num: text(item.num),
-        stakeCents: cents,
-        odds: option.odds,
-        odds1314: option.odds1314,
-        showName: option.showName,
-      });
+      if (cents === null || cents === 0 || !findOption(item.type, item.num)) {
+        return this.refuse(peer, 'bet_result', 'bad_bet');
+      }
+      items.push({ type: item.type as string, num: text(item.num), cents });
     }
-    const total = items.reduce((sum, i) => sum + i.stakeCents, 0);
-    if (!this.players.debit(s.player.username, currency, total)) {
+    const total = items.reduce((sum, i) => sum + i.cents, 0);
+    const ticket = billNo('B', now);
+    const line = { mtype: '下注', remark: `${s.gameType} ${open}`, billno: ticket, key: 'bet' };
+    if (!this.accounts.debit(account, currency, total, line)) {
       return this.refuse(peer, 'bet_result', 'balance_short');
     }
-    const key = `${s.gameType}:${open}`;
-    const list = this.bets.get(key) ?? [];
-    for (const i of items)
-      list.push({ username: i.username, currency, type: i.type, num: i.num, stakeCents: i.stakeCents });
-    this.bets.set(key, list);
+    const placed = items.map((i) =>
+      this.recordBet(account.username, currency, s.gameType, open, s.tableId, i.type, i.num, i.cents, now),
+    );
+    const face = this.face(s);
     const result = {
-      moneyType: currency,
-      nickname: s.nickname,
-      term: String(open),
-      avatar: s.avatar,
-      time: Date.now(),
       type: 'bet_result',
-      content: items.map((i) => ({
-        A: i.type,
-        B: i.num,
-        C: centsText(i.stakeCents),
-        D: i.odds,
-        E: i.odds1314,
-        showName: i.showName,
-      })),
-      username: s.player.username,
       status: OK,
+      username: account.username,
+      nickname: face.nickname,
+      avatar: face.avatar,
+      moneyType: currency,
+      term: String(open),
+      time: now,
+      content: placed.map((b) => ({
+        A: b.type,
+        B: b.num,
+        C: centsText(b.stakeCents),
+        D: b.odds,
+        E: b.odds1314,
+        showName: b.showName,
+      })),
     };
     this.ctx.broadcast(result, (p) => this.sameTable(p, s));
   }
@@ -324,7 +717,7 @@ export class RoomSim {
     const type = msg.type === 'msg_send_gif' ? 'msg_get_gif' : 'msg_get_pic';
     const s = this.session(peer);
     if (!s) return this.refuse(peer, type, 'not_in_room', LEAVE_ROOM);
-    if (!s.player) return this.refuse(peer, type, 'login_first');
+    if (!s.username) return this.refuse(peer, type, 'login_first');
     const names = Array.isArray(msg.msg) ? (msg.msg as unknown[]) : [];
     if (
       names.length === 0 ||
@@ -333,95 +726,118 @@ export class RoomSim {
     ) {
       return this.refuse(peer, type, 'bad_message');
     }
+    const face = this.face(s);
     this.ctx.broadcast(
       {
         msg: names,
         unique_id: this.uniqueId(),
-        nickname: s.nickname,
+        nickname: face.nickname,
         site_id: s.siteId,
-        avatar: s.avatar,
+        avatar: face.avatar,
         time: Date.now(),
         type,
         table_id: s.tableId,
-        username: s.player.username,
+        username: s.username,
         status: OK,
       },
       (p) => this.sameTable(p, s),
     );
   }
 
+  private nextPacketId(): bigint {
+    // most ids lie beyond 2^53; every third is a small one
+    this.packetSeq += 1;
+    if (this.packetSeq % 3 === 2) return this.smallPacketId++;
+    return this.bigPacketId++;
+  }
+
+  private packetTime(ms: number): number {
+    return this.variants.packetTimes === 's' ? Math.floor(ms / 1000) : ms;
+  }
+
   sendRedPacket(peer: SocketPeer, msg: Record<string, unknown>): void {
     const type = 'send_red_packet_result';
     const s = this.session(peer);
     if (!s) return this.refuse(peer, type, 'not_in_room');
-    if (!s.player) return this.refuse(peer, type, 'login_first');
-    if (msg.getPassword !== s.player.payPassword) return this.refuse(peer, type, 'wrong_pay_password');
+    const account = s.username ? this.accounts.get(s.username) : undefined;
+    if (!account) return this.refuse(peer, type, 'login_first');
+    if (!account.payPassword) return this.refuse(peer, type, 'no_pay_password');
+    if (msg.getPassword !== account.payPassword) return this.refuse(peer, type, 'wrong_pay_password');
     const currency = msg.currency;
     const cents = toCents(msg.money);
     const count = /^\d{1,3}$/.test(text(msg.num)) ? Number(msg.num) : 0;
     const lucky = msg.redType === '1';
+    // a lucky packet's amount is its total; a normal packet's is the amount of each share
     if (
       (currency !== 'CNY' && currency !== 'USDT') ||
       cents === null ||
+      cents < 100 ||
       count < 1 ||
       count > 100 ||
-      cents < count
+      (!lucky && msg.redType !== '2')
     ) {
       return this.refuse(peer, type, 'bad_packet');
     }
-    if (!lucky && msg.redType !== '2') return this.refuse(peer, type, 'bad_packet');
-    if (!this.players.debit(s.player.username, currency, cents))
-      return this.refuse(peer, type, 'balance_short');
+    const total = lucky ? cents : cents * count;
     const now = Date.now();
+    const id = this.nextPacketId();
+    const line = { mtype: '发红包', remark: String(id), billno: billNo('R', now), key: 'red_packet' };
+    if (!this.accounts.debit(account, currency, total, line)) return this.refuse(peer, type, 'balance_short');
+    const startTime = now + this.config.packetStartMs;
     const packet: RedPacket = {
-      id: this.nextPacketId++,
+      id,
       tableKey: tableKeyOf(s),
-      sender: s.player,
+      tableId: s.tableId,
+      sender: account.username,
       currency,
-      totalCents: cents,
+      totalCents: total,
       count,
       lucky,
-      remainingCents: cents,
-      remainingCount: count,
-      robbedBy: new Set(),
-      startTime: now,
-      expireTime: now + PACKET_LIFE_MS,
+      remainingCents: total,
+      grabs: [],
+      createTime: now,
+      startTime,
+      expireTime: startTime + this.config.packetLifeMs,
       title: say('packet_title', this.language(peer)),
+      closed: false,
     };
-    this.packets.set(String(packet.id), packet);
+    this.packets.set(String(id), packet);
+    const face = this.face(s);
     this.ctx.send(peer, {
       showMessage: say('packet_sent', this.language(peer)),
-      nickname: s.nickname,
-      avatar: s.avatar,
+      nickname: face.nickname,
+      avatar: face.avatar,
       type,
-      username: s.player.username,
+      username: account.username,
       status: OK,
     });
     const item = {
       msg: packet.title,
       redType: lucky ? 1 : 2,
       unique_id: this.uniqueId(),
-      totalMoney: Number(centsText(cents)),
-      avatar: s.avatar,
+      totalMoney: Number(centsText(total)),
+      avatar: face.avatar,
       type: 'send_redpaket_to_room',
       table_id: Number(s.tableId) || 0,
-      expireTime: packet.expireTime,
-      nickname: s.nickname,
+      expireTime: this.packetTime(packet.expireTime),
+      nickname: face.nickname,
       sendType: lucky ? 1 : 2,
       site_id: Number(s.siteId) || 0,
-      startTime: packet.startTime,
+      startTime: this.packetTime(packet.startTime),
       time: now,
       redPacketId: packet.id,
-      username: s.player.username,
+      username: account.username,
     };
-    const frame = jsonText({ type: 'send_redpaket_to_room', sendList: [item] });
-    this.ctx.broadcast(frame, (p) => this.sameTable(p, s));
+    this.ctx.broadcast(jsonText({ type: 'send_redpaket_to_room', sendList: [item] }), (p) =>
+      this.sameTable(p, s),
+    );
   }
 
   robRedPacket(peer: SocketPeer, msg: Record<string, unknown>): void {
     const s = this.session(peer);
     const lang = this.language(peer);
-    const id = text(msg.redPacketId);
+    const asked = text(msg.redPacketId);
+    const packet = /^\d{1,20}$/.test(asked) ? this.packets.get(String(BigInt(asked))) : undefined;
     const answer = (status: number, key: TextKey, cents = 0, currency = '') => {
       this.ctx.send(
         peer,
@@ -432,7 +848,7 @@ export class RoomSim {
           currency,
           time: Date.now(),
           type: 'rob_red_packet_result',
-          redPacketId: id,
+          redPacketId: packet ? packet.id : asked,
           redMoney: centsText(cents),
           username: s?.name ?? '',
           status,
@@ -440,32 +856,42 @@ export class RoomSim {
       );
     };
     if (!s) return answer(REFUSED, 'not_in_room');
-    if (!s.player) return answer(REFUSED, 'login_first');
-    const packet = this.packets.get(id);
+    const account = s.username ? this.accounts.get(s.username) : undefined;
+    if (!account) return answer(REFUSED, 'login_first');
     if (!packet || packet.tableKey !== tableKeyOf(s)) return answer(REFUSED, 'packet_unknown');
-    if (Date.now() >= packet.expireTime) return answer(REFUSED, 'packet_expired', 0, packet.currency);
-    if (packet.robbedBy.has(s.player.username)) return answer(REFUSED, 'packet_robbed', 0, packet.currency);
-    if (packet.remainingCount === 0) return answer(REFUSED, 'packet_empty', 0, packet.currency);
+    const now = Date.now();
+    if (now < packet.startTime) return answer(PACKET_NOT_STARTED, 'packet_not_started', 0, packet.currency);
+    if (packet.closed || now >= packet.expireTime)
+      return answer(REFUSED, 'packet_expired', 0, packet.currency);
+    if (packet.grabs.some((g) => g.username === account.username)) {
+      return answer(REFUSED, 'packet_robbed', 0, packet.currency);
+    }
+    if (packet.grabs.length >= packet.count) return answer(REFUSED, 'packet_empty', 0, packet.currency);
     const share = this.share(packet);
     packet.remainingCents -= share;
-    packet.remainingCount -= 1;
-    packet.robbedBy.add(s.player.username);
-    this.players.credit(s.player.username, packet.currency, share);
+    packet.grabs.push({ id: ++this.grabIds, username: account.username, cents: share, at: now });
+    this.accounts.credit(account, packet.currency, share, {
+      mtype: '抢红包',
+      remark: String(packet.id),
+      billno: billNo('R', now),
+      key: 'red_packet',
+    });
     answer(OK, 'packet_won', share, packet.currency);
+    const sender = this.accounts.nickname(packet.sender);
     this.ctx.broadcast(
       jsonText({
-        redNickname: packet.sender.nickname,
+        redNickname: sender,
         unique_id: this.uniqueId(),
         type: 'rob_packet_success_send_room',
         table_id: Number(s.tableId) || 0,
         redTitle: packet.title,
         site_id: s.siteId,
-        nickname: s.nickname,
+        nickname: this.face(s).nickname,
         currency: packet.currency,
-        time: Date.now(),
+        time: now,
         redPacketId: packet.id,
         robMoney: centsText(share),
-        username: s.player.username,
+        username: account.username,
       }),
       (p) => this.sameTable(p, s),
     );
@@ -473,35 +899,83 @@ export class RoomSim {
 
   /** A normal packet splits evenly (the last share takes the rest); a lucky one at random. */
   private share(p: RedPacket): number {
-    if (p.remainingCount === 1) return p.remainingCents;
+    const left = p.count - p.grabs.length;
+    if (left === 1) return p.remainingCents;
     if (!p.lucky) return Math.floor(p.totalCents / p.count);
-    const most = p.remainingCents - (p.remainingCount - 1);
-    const fair = Math.floor((p.remainingCents / p.remainingCount) * 2);
+    const most = p.remainingCents - (left - 1);
+    const fair = Math.floor((p.remainingCents / left) * 2);
     return 1 + Math.floor(Math.random() * Math.max(1, Math.min(most, fair) - 1));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Draw pages over the room channel
+
+  addTermPageFault(f: TermPageFault): void {
+    this.termPageFaults.push({ ...f, times: f.times ?? 1 });
+  }
+
+  clearTermPageFaults(): void {
+    this.termPageFaults = [];
   }
 
   lotteryPage(peer: SocketPeer, msg: Record<string, unknown>): void {
     const game = text(msg.game_type);
     const count = Math.min(50, Math.max(1, Number.parseInt(text(msg.count), 10) || 20));
     const before = /^\d+$/.test(text(msg.beforeTerm)) ? Number(msg.beforeTerm) : undefined;
-    const draws = game in GAMES ? this.cycle.recentDraws(game, Date.now(), count, before) : [];
-    this.ctx.send(peer, {
+    const fault = this.termPageFaults[0];
+    if (fault) {
+      fault.times = (fault.times ?? 1) - 1;
+      if (fault.times <= 0) this.termPageFaults.shift();
+    }
+    if (fault?.drop) return;
+    const draws = this.recentDraws(game, count, before);
+    const reply = {
       type: 'get_lottery_term_page_result',
-      status: OK,
+      status: fault?.status ?? OK,
       time: Date.now(),
-      data: draws.map((d) => ({
-        term: String(d.term),
-        originalNum: d.balls.join(','),
-        luckyNum: String(d.sum),
-        gameType: game,
-        openTime: String(d.openTime),
-        closeTime: String(d.closeTime),
-        state: '1',
-        specialPlay: '',
-        jdjxPlay: '',
-        billCount: '0',
-      })),
-    });
+      data:
+        fault?.status !== undefined && fault.status !== OK
+          ? []
+          : draws.map((d) => ({
+              term: String(d.term),
+              originalNum: this.drawText(d, true),
+              luckyNum: String(d.sum),
+              gameType: fault?.gameType ?? game,
+              openTime: String(d.openTime),
+              closeTime: String(d.closeTime),
+              state: '1',
+              specialPlay: '',
+              jdjxPlay: '',
+              billCount: String(this.billCount(game, d.term)),
+            })),
+    };
+    const frame = JSON.stringify(reply);
+    const deliver = () => {
+      this.ctx.send(peer, frame);
+      this.releaseHeld(peer);
+    };
+    if (fault?.reorder) {
+      this.releaseHeld(peer);
+      const timer = setTimeout(() => this.releaseHeld(peer), REORDER_HOLD_MS);
+      timer.unref?.();
+      this.heldPages.set(peer.id, { frame, timer });
+      return;
+    }
+    if (fault?.delayMs) {
+      const timer = setTimeout(deliver, fault.delayMs);
+      timer.unref?.();
+      return;
+    }
+    deliver();
+  }
+
+  /** Sends a held (reordered) page reply now. */
+  private releaseHeld(peer: SocketPeer): void {
+    const held = this.heldPages.get(peer.id);
+    if (!held) return;
+    clearTimeout(held.timer);
+    this.heldPages.delete(peer.id);
+    this.ctx.send(peer, held.frame);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -567,6 +1041,7 @@ export function roomSim(ctx: StandinContext): RoomSim {
   if (!sim) {
     sim = new RoomSim(ctx);
     ctx.state.set('room', sim);
+    // after the account store's hook (the constructor made sure it exists), so seeds find accounts
     ctx.resetHooks.push(() => sim!.reset());
   }
   return sim;

@@ -7,6 +7,11 @@ const TEXTS = {
   balance_short: { zh: '余额不足', en: 'Insufficient balance', vi: 'Số dư không đủ' },
   bad_message: { zh: '消息内容有误', en: 'The message is not valid', vi: 'Tin nhắn không hợp lệ' },
   wrong_pay_password: { zh: '支付密码错误', en: 'Wrong payment password', vi: 'Sai mật khẩu thanh toán' },
+  no_pay_password: {
+    zh: '请先设置支付密码',
+    en: 'Set a payment password first',
+    vi: 'Vui lòng đặt mật khẩu thanh toán trước',
+  },
   bad_packet: {
     zh: '红包金额或个数有误',
     en: 'Check the amount and number of packets',
@@ -15,6 +20,11 @@ const TEXTS = {
   packet_sent: { zh: '红包已发出', en: 'Red packet sent', vi: 'Đã gửi lì xì' },
   packet_title: { zh: '恭喜发财，大吉大利', en: 'Best wishes and good luck', vi: 'Chúc may mắn' },
   packet_unknown: { zh: '红包不存在', en: 'This red packet does not exist', vi: 'Lì xì không tồn tại' },
+  packet_not_started: {
+    zh: '红包尚未开抢，请稍候',
+    en: 'This red packet is not open yet',
+    vi: 'Lì xì chưa mở, vui lòng chờ',
+  },
   packet_expired: { zh: '红包已过期', en: 'This red packet has expired', vi: 'Lì xì đã hết hạn' },
   packet_robbed: {
     zh: '您已抢过该红包',

@@ -294,11 +294,6 @@ const account: RouteModule = (app, ctx) => {
     scoped((_a, p, reply) => okText(reply, paged(fixtureText('agency/spread_user_entity'), p.page))),
   );
 
-  app.get(
-    `${API}queryConstituteRatio`,
-    scoped((_a, _p, reply) => okText(reply, fixtureText('rebate/constitute_ratio_entity'))),
-  );
-
   // ---- control routes
 
   /** {channel, status, type}: whether and how a form asks for a verification code. */

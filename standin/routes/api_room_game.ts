@@ -1,16 +1,19 @@
 /**
  * Room and game endpoints beside the draw cycle's own (plan and draw list, in room.ts): the
- * catalogue of rooms and tables, odds, phrases and stickers, room texts, trend data, current bets,
- * number sources, the lottery-history service, the lobby's game lists, favourites, the points
- * lottery, outside-game entry and red-packet records. Draw data follows the room's draw cycle.
+ * catalogue of rooms and tables, odds, phrases and stickers, room texts, trend data, open bets and
+ * the combination ratio, number sources, the lottery-history service, the lobby's game lists,
+ * favourites, the points lottery, outside-game entry and red-packet records. Draws, bets and red
+ * packets are the room simulator's own.
  */
-import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ok, params, sendEnvelope, text4, type RouteModule } from '../context.ts';
-import { GAMES, type Draw } from '../room/draw_cycle.ts';
-import { FLAT_OPTION_TYPES, findOption } from '../room/odds_book.ts';
-import { roomSim } from '../room/room_sim.ts';
-import { accounts, money, optionalAccount, scopedHandler, type Account } from '../state/accounts.ts';
+import { GAMES, SOURCES } from '../room/draw_cycle.ts';
+import { hallImage, HistoryService } from '../room/history.ts';
+import { oddsPayload } from '../room/odds_book.ts';
+import { toCents } from '../room/players.ts';
+import { jsonText, roomSim, type OpenBet, type RedPacket } from '../room/room_sim.ts';
+import { dewInfo } from '../room/trends.ts';
+import { accounts, currencyOf, money, optionalAccount, scopedHandler } from '../state/accounts.ts';
 import { fixtureText, okText, refuse } from '../state/answers.ts';
 
 const API = '/qv-api-web/';
@@ -22,18 +25,18 @@ const ROOMS = [
   { id: 2, level: 2, name: '中级房' },
   { id: 3, level: 3, name: '高级房' },
 ];
+/** The games the catalogue offers rooms of. */
+const ROOM_GAMES = ['jndx28', 'pc28'];
 const GAME_NAMES: Record<string, string> = { jndx28: '加拿大28', pc28: '北京28' };
-/** History-service lottery ids of the games. */
-const HISTORY_LIDS: Record<string, string> = { '10': 'jndx28', '2': 'pc28' };
 
 /** The table id of a game's room and seat. */
 export const tableIdOf = (game: string, room: number, seat: number): number =>
-  (Object.keys(GAMES).indexOf(game) + 1) * 100 + room * 10 + seat;
+  (ROOM_GAMES.indexOf(game) + 1) * 100 + room * 10 + seat;
 
 function catalogue(): unknown {
   const created = 1_765_000_000_000;
   return {
-    rooms: Object.keys(GAMES).map((game, gi) => ({
+    rooms: ROOM_GAMES.map((game, gi) => ({
       gameType: game,
       stateMsg: '0',
       createTime: created,
@@ -68,131 +71,74 @@ function catalogue(): unknown {
   };
 }
 
-const GROUPS: Record<string, readonly string[]> = {
-  '1': ['big', 'small', 'odd', 'even'],
-  '2': ['max', 'min'],
-  '4': ['big_odd', 'small_odd', 'big_even', 'small_even'],
-  '7': ['straight', 'leopard', 'pair'],
-  '8': ['red', 'blue', 'green'],
-  '9': ['first_big', 'first_small', 'first_odd', 'first_even'],
-  '10': ['second_big', 'second_small', 'second_odd', 'second_even'],
-  '11': ['third_big', 'third_small', 'third_odd', 'third_even'],
-  '15': ['dragon', 'equal', 'tiger'],
-};
-
-/** A table's odds, in the groups of the odds payload, from the stand-in's own odds book. */
-function oddsOf(tableId: number): Record<string, unknown> {
-  let seq = 0;
-  const option = (group: string, type: string, num: string) => {
-    const o = findOption(type, num)!;
-    seq += 1;
-    return {
-      level: 1,
-      createTime: '2026-01-01 00:00:00',
-      enabled: '1',
-      id: String(seq).padStart(3, '0'),
-      name: num === '' ? o.showName : num,
-      parentId: group,
-      play: o.odds,
-      odds: '[]',
-      play2: '',
-      tableId: String(tableId),
-      type,
-      updateTime: '',
-    };
-  };
-  const out: Record<string, unknown> = {};
-  for (const [group, types] of Object.entries(GROUPS)) {
-    out[group] = Object.fromEntries(
-      types.filter((t) => FLAT_OPTION_TYPES.includes(t)).map((t) => [t, option(group, t, '')]),
-    );
-  }
-  out['3'] = Object.fromEntries(
-    Array.from({ length: 28 }, (_, n) => [`cao_${n}`, option('3', 'cao', String(n))]),
-  );
-  ['first', 'second', 'third'].forEach((ball, i) => {
-    out[String(12 + i)] = Object.fromEntries(
-      Array.from({ length: 10 }, (_, n) => [
-        `${ball}_cao_${n}`,
-        option(String(12 + i), `${ball}_cao`, String(n)),
-      ]),
-    );
-  });
-  out['5'] = Object.fromEntries(
-    (['14_big', '13_small', '13_odd', '14_even'] as const).map((k) => [
-      k,
-      { play: findOption(k.slice(3), '')!.odds1314 },
-    ]),
-  );
-  out['6'] = {
-    '13_small_odd': { play: findOption('small_odd', '')!.odds1314 },
-    '14_big_even': { play: findOption('big_even', '')!.odds1314 },
-  };
-  return out;
-}
-
 const ROOM_TEXTS = {
-  CountDown60: '距离封盘还有60秒，请抓紧下注',
+  CountDown60: '距离封盘还有<font color="#FC243B">60</font>秒，请抓紧下注',
   InertRoom: '欢迎进入房间，祝您好运',
   LotteryResults: '第{term}期开奖结果：{result}',
-  CountDown30: '距离封盘还有30秒',
+  CountDown30: '距离封盘还有<font color="#FC243B">30</font>秒',
   ClosePlate: '已封盘，停止下注',
-  BeginBet: '开始下注',
+  BeginBet: '开始下注，祝您好运',
   OpenPlate: '第{term}期已开盘',
-  CountDown10: '距离封盘还有10秒',
+  CountDown10: '距离封盘还有<font color="#FC243B">10</font>秒，即将封盘',
 };
 
-const sumOf = (d: Draw) => d.sum;
-const bigSmall = (n: number, mid: number) => (n >= mid ? '大' : '小');
-const oddEven = (n: number) => (n % 2 === 1 ? '单' : '双');
+/** Terms the trend data's long streaks are worked out over. */
+const STREAK_WINDOW = 200;
+/** Records of the number-source list (its header reads "recent 50"). */
+const SOURCE_COUNT = 50;
 
-/** The trend data of a game over its last `count` draws. */
-function dewInfo(draws: Draw[]): Record<string, unknown> {
-  const counts = (pick: (d: Draw) => number, mid: number) => {
-    const v = draws.map(pick);
-    return [
-      v.filter((n) => n >= mid).length,
-      v.filter((n) => n < mid).length,
-      v.filter((n) => n % 2 === 1).length,
-      v.filter((n) => n % 2 === 0).length,
-    ];
-  };
-  const numCount = (pick: (d: Draw) => number, size: number) => {
-    const c = Array.from({ length: size }, () => 0);
-    for (const d of draws) c[pick(d)] += 1;
-    return c.map((n, i) => [i, n]);
-  };
-  let streak = 0;
-  const first = draws[0] ? bigSmall(sumOf(draws[0]), 14) : '';
-  while (streak < draws.length && bigSmall(sumOf(draws[streak]), 14) === first) streak++;
+const winCents = (stakeCents: number, odds: string) => Math.round((stakeCents * (toCents(odds) ?? 0)) / 100);
+
+/** An open bet as the current-bet list shows it. */
+function currentBetRow(b: OpenBet): Record<string, unknown> {
+  const second = b.odds1314 || b.odds;
   return {
-    longTop: first ? [`${first} ${streak}期`] : [],
-    count: [
-      counts((d) => d.balls[0], 5),
-      counts((d) => d.balls[1], 5),
-      counts((d) => d.balls[2], 5),
-      counts(sumOf, 14),
-    ],
-    list: draws.map((d) => [
-      String(d.term),
-      String(d.openTime),
-      d.balls.join(','),
-      String(d.sum),
-      bigSmall(d.sum, 14),
-      oddEven(d.sum),
-    ]),
-    oneNumCount: numCount((d) => d.balls[0], 10),
-    twoNumCount: numCount((d) => d.balls[1], 10),
-    threeNumCount: numCount((d) => d.balls[2], 10),
-    luckyNumCount: numCount(sumOf, 28),
+    betOddsExpected: Number(b.odds),
+    gameType: b.game,
+    betMoney: money(b.stakeCents),
+    winMoneyExpected: money(winCents(b.stakeCents, b.odds)),
+    moneyType: b.currency,
+    payOff: null,
+    encryption: '',
+    rate: 0,
+    term: b.term,
+    id: b.id,
+    state: 0,
+    afterBalance: null,
+    billNo: b.billNo,
+    betOdds1314: Number(second),
+    winMoneyValid: null,
+    cnyMoney: money(b.stakeCents),
+    winMoney1314: money(winCents(b.stakeCents, second)),
+    updateTime: null,
+    betType: b.type,
+    betMsg: b.showName,
+    betNum: b.num,
+    createTime: b.createTime,
+    billId: b.id,
+    siteId: 1001,
+    tableId: Number(b.tableId) || 0,
+    originalUsername: b.username,
+    username: b.username,
   };
 }
 
-/** The published hash a draw is derived from, and the digits taken from it. */
-function sourceOf(game: string, d: Draw): { hash: string; digits: string } {
-  const hash = createHash('sha256').update(`${game}:${d.term}`).digest('hex');
-  return { hash, digits: hash.replace(/[^0-9]/g, '').slice(0, 20) };
+const pageOf = (p: Record<string, string>, key: string, fallback: number, most: number) =>
+  Math.min(most, Math.max(1, Number.parseInt(p[key] ?? '', 10) || fallback));
+
+function paginate<T>(rows: T[], page: number, size: number) {
+  return {
+    slice: rows.slice((page - 1) * size, page * size),
+    pagination: {
+      page,
+      pageSize: size,
+      totalPages: Math.max(1, Math.ceil(rows.length / size)),
+      totalRecords: rows.length,
+    },
+  };
 }
+
+const seconds = (ms: number) => Math.floor(ms / 1000);
 
 const FAV_ON = text4('收藏成功', '收藏成功', 'Added to favourites', 'Đã thêm vào yêu thích');
 const FAV_OFF = text4('已取消收藏', '已取消收藏', 'Removed from favourites', 'Đã bỏ yêu thích');
@@ -214,9 +160,13 @@ const SHAKES = [
   { id: 12, money: 88.88, currency: 'CNY' },
 ];
 
-const roomGame: RouteModule = (app, ctx) => {
+const roomGame: RouteModule = (app, ctx, line) => {
   const store = accounts(ctx);
-  const cycle = () => roomSim(ctx).cycle;
+  const sim = () => roomSim(ctx);
+  const history = new HistoryService(
+    () => sim().cycle,
+    (game, count) => sim().recentDraws(game, count),
+  );
   let spins = 0;
 
   const scoped = scopedHandler(ctx);
@@ -232,7 +182,7 @@ const roomGame: RouteModule = (app, ctx) => {
 
   app.get(`${API}getPC28Odds`, async (req, reply) => {
     const id = Number.parseInt(params(req).id ?? '0', 10) || 0;
-    return okText(reply, JSON.stringify(oddsOf(id)));
+    return okText(reply, JSON.stringify(oddsPayload(id, sim().variants.odds)));
   });
 
   app.get(`${API}getPhrase`, async (_req, reply) =>
@@ -266,63 +216,89 @@ const roomGame: RouteModule = (app, ctx) => {
     ),
   );
 
+  // trend rows of the game's drawn terms, in shuffled order
   app.get(`${API}getDewInfo`, async (req, reply) => {
     const p = params(req);
     const game = p.gameType ?? '';
-    const count = Math.min(200, Math.max(1, Number.parseInt(p.countTerm ?? '100', 10) || 100));
     if (!(game in GAMES)) return refuse(reply, 'badParams');
-    return sendEnvelope(reply, ok(dewInfo(cycle().recentDraws(game, Date.now(), count))));
+    const count = pageOf(p, 'countTerm', 100, 2000);
+    const draws = sim().recentDraws(game, Math.max(count, STREAK_WINDOW));
+    return sendEnvelope(
+      reply,
+      ok(dewInfo(draws.slice(0, count), draws.slice(0, STREAK_WINDOW), Date.now(), sim().variants.dewInfo)),
+    );
   });
 
+  // the player's open bets, newest first, 20 a page unless asked otherwise
   app.get(
     `${API}getGameCurrentBet`,
     scoped((a, p, reply) => {
-      const game = p.gameType && p.gameType in GAMES ? p.gameType : Object.keys(GAMES)[0];
-      const page = Math.max(1, Number.parseInt(p.page ?? '1', 10) || 1);
-      const size = Math.min(50, Math.max(1, Number.parseInt(p.pageLimit ?? '10', 10) || 10));
-      const rows = currentBets(a, game, cycle().recentDraws(game, Date.now(), 6));
-      const slice = rows.slice((page - 1) * size, page * size);
-      const totalPages = Math.max(1, Math.ceil(rows.length / size));
+      const page = pageOf(p, 'page', 1, 10_000);
+      const size = pageOf(p, 'pageLimit', 20, 100);
+      const rows = sim().openBets(a.username, p.gameType || undefined);
+      const { slice, pagination } = paginate(rows, page, size);
       return sendEnvelope(
         reply,
         ok({
           number: page - 1,
-          last: page >= totalPages,
+          last: page >= pagination.totalPages,
           numberOfElements: slice.length,
           size,
-          totalPages,
+          totalPages: pagination.totalPages,
           sort: null,
           first: page === 1,
           totalElements: rows.length,
-          content: slice,
+          content: slice.map(currentBetRow),
         }),
       );
     }),
   );
 
+  // today's combination bets as a share of all bets of the wallet
+  app.get(
+    `${API}queryConstituteRatio`,
+    scoped((a, p, reply) => {
+      const t = sim().dayTurnover(a.username, currencyOf(p.cur) ?? 'CNY');
+      const ratio = t.totalCents === 0 ? 0 : Math.round((t.combinationCents * 100_000) / t.totalCents) / 1000;
+      return sendEnvelope(
+        reply,
+        ok({
+          lossMoney: money(t.lossCents),
+          lossMoneyBonus: 0,
+          combinBetMoney: money(t.combinationCents),
+          combinBetRatio: ratio,
+          activityMode: 1,
+          basicBetMoney: money(t.totalCents),
+          betTermCount: t.terms,
+        }),
+      );
+    }),
+  );
+
+  // the latest drawn terms with the sources they derive from
   app.get(`${API}getBtcSource`, async (req, reply) => {
     const game = params(req).gameType ?? '';
     if (!(game in GAMES)) return sendEnvelope(reply, ok([]));
+    const s = sim();
+    const form = s.variants.btcSource;
     return sendEnvelope(
       reply,
       ok(
-        cycle()
-          .recentDraws(game, Date.now(), 20)
-          .map((d) => {
-            const s = sourceOf(game, d);
-            return {
-              billCount: 0,
-              closeTime: d.closeTime,
-              term: d.term,
-              realOpenTime: d.openTime + 60_000,
-              state: 1,
-              openTime: d.openTime,
-              luckyNum: String(d.sum),
-              originalNum: s.digits,
-              gameType: game,
-              btcHash: s.hash,
-            };
-          }),
+        s.recentDraws(game, SOURCE_COUNT).map((d) => {
+          const drawnAt = d.closeTime + s.cycle.sealMs;
+          return {
+            term: d.term,
+            openTime: drawnAt,
+            luckyNum: String(d.sum),
+            originalNum: d.balls.join(''),
+            btcHash: SOURCES.published(game, d.term, form),
+            billCount: s.billCount(game, d.term),
+            closeTime: d.closeTime,
+            realOpenTime: drawnAt + s.config.pushDelayMs,
+            state: 1,
+            gameType: game,
+          };
+        }),
       ),
     );
   });
@@ -331,40 +307,26 @@ const roomGame: RouteModule = (app, ctx) => {
 
   app.get(`${HISTORY}HistoryList`, async (req, reply) => {
     const p = params(req);
-    const game = HISTORY_LIDS[p.lid ?? ''];
-    if (!game) return reply.send({ status: 10001, message: 'unknown lottery', result: null });
-    const page = Math.max(1, Number.parseInt(p.pageIndex ?? '1', 10) || 1);
-    const size = Math.min(50, Math.max(1, Number.parseInt(p.pageSize ?? '20', 10) || 20));
-    const draws = cycle()
-      .recentDraws(game, Date.now(), page * size)
-      .slice((page - 1) * size);
-    return reply.send({
-      status: 10000,
-      message: 'success',
-      result: draws.map((d) => ({
-        qiShu: d.term,
-        time: new Date(d.openTime + 60_000).toISOString(),
-        balls: d.balls.join(','),
-      })),
-    });
+    const hall = history.hall(Number.parseInt(p.lid ?? '', 10));
+    if (!hall) return reply.send({ status: 10001, message: 'unknown lottery', result: null });
+    const page = pageOf(p, 'pageIndex', 1, 10_000);
+    const size = pageOf(p, 'pageSize', 20, 50);
+    return reply.send({ status: 10000, message: 'success', result: history.page(hall, page, size) });
   });
 
-  app.get(`${HISTORY}HistoryHall`, async (_req, reply) => {
-    const now = Date.now();
-    // lottery ids as keys, not in numeric order
-    const hall: Record<string, unknown> = {};
-    for (const [lid, game] of Object.entries(HISTORY_LIDS)) {
-      const [d] = cycle().recentDraws(game, now, 1);
-      hall[lid] = {
-        draw: [String(d.term), String(d.openTime + 60_000), d.balls.join(',')],
-        drawTime: cycle().nextDrawAt(now),
-        lid: Number(lid),
-        name: GAME_NAMES[game],
-        sort: lid === '10' ? '1' : '2',
-        imgUrl: `assets/images/lottery_${game}.png`,
-      };
-    }
-    return reply.send({ status: 10000, message: 'success', result: hall });
+  app.get(`${HISTORY}HistoryHall`, async (_req, reply) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send(
+        `{"status":10000,"message":"success","result":${history.hallsText(`${ctx.apiUrl(line)}history/img/`)}}`,
+      ),
+  );
+
+  app.get('/history/img/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    const hall = history.hall(Number.parseInt(name, 10));
+    if (!hall || name !== `${hall.lid}.svg`) return reply.code(404).send('');
+    return reply.type('image/svg+xml').send(hallImage(hall));
   });
 
   // ---- lobby game lists
@@ -460,70 +422,94 @@ const roomGame: RouteModule = (app, ctx) => {
       .send(`<!doctype html><meta charset="utf-8"><title>${game}</title><h1>${game}</h1><p>Game table</p>`);
   });
 
-  // ---- red-packet records
+  // ---- red-packet records, from the room's live packets
+
+  const packetFace = (pk: RedPacket) => ({
+    currency: pk.currency,
+    redType: pk.lucky ? 1 : 2,
+    sendType: pk.lucky ? 1 : 2,
+    title: pk.title,
+  });
 
   app.get(
     `${API}getRoomRedPackets`,
-    scoped((_a, p, reply) =>
-      okText(
+    scoped((a, p, reply) => {
+      const s = sim();
+      s.sweepPackets();
+      const page = pageOf(p, 'page', 1, 10_000);
+      const size = pageOf(p, 'pageSize', 20, 100);
+      if (p.redPacketsId !== undefined) {
+        const pk = /^\d{1,20}$/.test(p.redPacketsId) ? s.packet(String(BigInt(p.redPacketsId))) : undefined;
+        // a packet the service does not know has no summary and no claims
+        if (!pk)
+          return okText(reply, jsonText({ list: [], pagination: paginate([], page, size).pagination }));
+        const grabs = [...pk.grabs].sort((x, y) => y.at - x.at);
+        const { slice, pagination } = paginate(grabs, page, size);
+        return okText(
+          reply,
+          jsonText({
+            detail: {
+              currency: pk.currency,
+              expireTime: seconds(pk.expireTime),
+              number: pk.count,
+              surplusMoney: money(pk.remainingCents),
+              surplusNumber: pk.count - pk.grabs.length,
+              totalMoney: money(pk.totalCents),
+            },
+            list: slice.map((g) => ({
+              amount: money(g.cents),
+              createTime: seconds(g.at),
+              ...packetFace(pk),
+              id: g.id,
+              nickname: store.nickname(g.username),
+            })),
+            pagination,
+          }),
+        );
+      }
+      const { slice, pagination } = paginate(s.receivedGrabs(a.username), page, size);
+      return okText(
         reply,
-        fixtureText(
-          p.redPacketsId ? 'red_packet/room_red_packet_entity.detail' : 'red_packet/room_red_packet_entity',
-        ),
-      ),
-    ),
+        jsonText({
+          list: slice.map(({ packet: pk, grab }) => ({
+            amount: money(grab.cents),
+            createTime: seconds(grab.at),
+            ...packetFace(pk),
+            id: pk.id,
+            nickname: store.nickname(pk.sender),
+          })),
+          pagination,
+        }),
+      );
+    }),
   );
 
   app.get(
     `${API}getSentRedPackets`,
-    scoped((_a, _p, reply) => okText(reply, fixtureText('red_packet/sent_red_packet_entity'))),
+    scoped((a, p, reply) => {
+      const s = sim();
+      s.sweepPackets();
+      const page = pageOf(p, 'page', 1, 10_000);
+      const size = pageOf(p, 'pageSize', 20, 100);
+      const { slice, pagination } = paginate(s.sentPackets(a.username), page, size);
+      return okText(
+        reply,
+        jsonText({
+          list: slice.map((pk) => ({
+            createTime: seconds(pk.createTime),
+            currency: pk.currency,
+            id: pk.id,
+            number: pk.count,
+            redType: pk.lucky ? 1 : 2,
+            status: s.running(pk) ? 1 : 2,
+            title: pk.title,
+            totalMoney: money(pk.totalCents),
+          })),
+          pagination,
+        }),
+      );
+    }),
   );
 };
-
-/** The player's bets on recent terms of a game, settled against their draws. */
-function currentBets(a: Account, game: string, draws: Draw[]): unknown[] {
-  const plays = [
-    { type: 'big', num: '' },
-    { type: 'odd', num: '' },
-    { type: 'cao', num: '13' },
-  ];
-  return draws.slice(0, 3).map((d, i) => {
-    const play = plays[i % plays.length];
-    const o = findOption(play.type, play.num)!;
-    const stake = 1000 * (i + 1);
-    const won = o.wins(d.balls, d.sum);
-    const odds = (d.sum === 13 || d.sum === 14) && o.odds1314 ? o.odds1314 : o.odds;
-    const payout = won ? Math.round(stake * Number(odds)) : 0;
-    return {
-      betOddsExpected: Number(o.odds),
-      gameType: game,
-      betMoney: money(stake),
-      winMoneyExpected: money(Math.round(stake * Number(o.odds))),
-      moneyType: 'CNY',
-      payOff: money(payout - stake),
-      encryption: '',
-      rate: 0,
-      term: d.term,
-      id: d.term * 10 + i,
-      state: 1,
-      afterBalance: null,
-      billNo: `B${d.term}${i}`,
-      betOdds1314: Number(o.odds1314 || o.odds),
-      winMoneyValid: money(payout),
-      cnyMoney: money(stake),
-      winMoney1314: money(Math.round(stake * Number(o.odds1314 || o.odds))),
-      updateTime: d.openTime + 60_000,
-      betType: play.type,
-      betMsg: o.showName,
-      betNum: play.num,
-      createTime: d.openTime + 5_000,
-      billId: d.term * 10 + i,
-      siteId: 1001,
-      tableId: tableIdOf(game, 1, 1),
-      originalUsername: a.username,
-      username: a.username,
-    };
-  });
-}
 
 export default roomGame;

@@ -1,7 +1,14 @@
-import { ok, params, sendEnvelope, type RouteModule } from '../context.ts';
+import { ok, params, sendEnvelope, type RouteModule, type SocketPeer } from '../context.ts';
 import { GAMES } from '../room/draw_cycle.ts';
-import { jsonText, roomSim, type RoomConfig } from '../room/room_sim.ts';
-import { players } from '../room/players.ts';
+import {
+  jsonText,
+  roomSim,
+  type MessageFault,
+  type RoomConfig,
+  type RoomVariants,
+  type TermPageFault,
+} from '../room/room_sim.ts';
+import { players, type Currency } from '../room/players.ts';
 
 /** Frames a well-behaved server never sends, for the client's bad-input handling. */
 const GARBAGE: Record<string, string | Buffer> = {
@@ -16,7 +23,7 @@ const GARBAGE: Record<string, string | Buffer> = {
 
 /**
  * The room websocket, the plan and draw-list endpoints that follow the same draw cycle, and the
- * room's control routes under /__standin/room/.
+ * room's control routes under /__standin/room/ (all listed in standin/README.md).
  */
 const room: RouteModule = (app, ctx) => {
   const sim = roomSim(ctx);
@@ -24,13 +31,18 @@ const room: RouteModule = (app, ctx) => {
   // one simulator per stand-in: its handlers and clock are set up by the first line only
   if (!ctx.state.has('room:started')) {
     ctx.state.set('room:started', true);
-    ctx.wsHandlers.set('login', (peer, msg) => sim.login(peer, msg));
-    ctx.wsHandlers.set('bet', (peer, msg) => sim.bet(peer, msg));
-    ctx.wsHandlers.set('msg_send_pic', (peer, msg) => sim.chat(peer, msg));
-    ctx.wsHandlers.set('msg_send_gif', (peer, msg) => sim.chat(peer, msg));
-    ctx.wsHandlers.set('send_red_packet', (peer, msg) => sim.sendRedPacket(peer, msg));
-    ctx.wsHandlers.set('rob_red_packet', (peer, msg) => sim.robRedPacket(peer, msg));
-    ctx.wsHandlers.set('get_lottery_term_page', (peer, msg) => sim.lotteryPage(peer, msg));
+    const handlers: Record<string, (peer: SocketPeer, msg: Record<string, unknown>) => void> = {
+      login: (peer, msg) => sim.login(peer, msg),
+      bet: (peer, msg) => sim.bet(peer, msg),
+      msg_send_pic: (peer, msg) => sim.chat(peer, msg),
+      msg_send_gif: (peer, msg) => sim.chat(peer, msg),
+      send_red_packet: (peer, msg) => sim.sendRedPacket(peer, msg),
+      rob_red_packet: (peer, msg) => sim.robRedPacket(peer, msg),
+      get_lottery_term_page: (peer, msg) => sim.lotteryPage(peer, msg),
+    };
+    for (const [type, h] of Object.entries(handlers)) {
+      ctx.wsHandlers.set(type, (peer, msg) => sim.handle(type, () => h(peer, msg)));
+    }
     ctx.wsHandlers.set('pong', () => {});
     sim.start();
   }
@@ -41,25 +53,29 @@ const room: RouteModule = (app, ctx) => {
     const count = Number.parseInt(params(req).termCount ?? '5', 10) || 5;
     const all: Record<string, unknown> = {};
     for (const game of Object.keys(GAMES)) {
-      all[game] = { code: '100000', msg: '', data: sim.cycle.plan(game, now, Math.min(count, 20)) };
+      const closed = sim.variants.planClosed.includes(game);
+      all[game] = {
+        code: closed ? '100020' : '100000',
+        msg: closed ? '未开盘' : '',
+        data: sim.cycle.plan(game, now, Math.min(count, 20)),
+      };
     }
     return sendEnvelope(reply, ok(JSON.stringify({ timestamp: now, all })));
   });
 
   app.get('/qv-api-web/getDrawLotteryData', async (req, reply) => {
     const game = params(req).gameCode ?? '';
-    const draws = game in GAMES ? sim.cycle.recentDraws(game, Date.now(), 20) : [];
     return sendEnvelope(
       reply,
       ok(
-        draws.map((d) => ({
+        sim.recentDraws(game, 20).map((d) => ({
           term: d.term,
           openTime: d.openTime,
           closeTime: d.closeTime,
           state: 1,
-          billCount: 0,
+          billCount: sim.billCount(game, d.term),
           luckyNum: String(d.sum),
-          originalNum: d.balls.join(''),
+          originalNum: sim.drawText(d, true),
         })),
       ),
     );
@@ -70,6 +86,7 @@ const room: RouteModule = (app, ctx) => {
     return {
       now,
       config: sim.config,
+      variants: sim.variants,
       games: Object.fromEntries(
         Object.keys(GAMES).map((g) => [
           g,
@@ -143,6 +160,45 @@ const room: RouteModule = (app, ctx) => {
     return { ok: true, sent };
   });
 
+  /** {name: value, …} of RoomVariants; answers the variants in force. */
+  app.post('/__standin/room/variants', async (req) => {
+    sim.setVariants((req.body ?? {}) as Partial<RoomVariants>);
+    return sim.variants;
+  });
+
+  /** A fault of the next draw-page replies: {delayMs | drop | reorder | gameType | status, times}. */
+  app.post('/__standin/room/term-page', async (req) => {
+    sim.addTermPageFault((req.body ?? {}) as TermPageFault);
+    return { ok: true };
+  });
+
+  app.delete('/__standin/room/term-page', async () => {
+    sim.clearTermPageFaults();
+    return { ok: true };
+  });
+
+  /** {type, drop? | delayMs?, times?}: the next client messages of that type go unhandled, or late. */
+  app.post('/__standin/room/message-fault', async (req, reply) => {
+    const b = (req.body ?? {}) as MessageFault;
+    if (typeof b.type !== 'string' || b.type === '') return reply.code(400).send({ ok: false });
+    sim.addMessageFault(b);
+    return { ok: true };
+  });
+
+  app.delete('/__standin/room/message-fault', async () => {
+    sim.clearMessageFaults();
+    return { ok: true };
+  });
+
+  /** {game?, count?, separate?, table?}: the game's latest draws pushed again as one "lottery". */
+  app.post('/__standin/room/lottery-burst', async (req) => {
+    const b = (req.body ?? {}) as { game?: string; count?: number; separate?: boolean; table?: string };
+    return {
+      ok: true,
+      sent: sim.lotteryBurst(b.game ?? 'jndx28', b.count ?? 3, b.separate ?? false, b.table),
+    };
+  });
+
   app.get('/__standin/room/balance', async (req) => {
     const q = req.query as { username?: string };
     const store = players(ctx);
@@ -151,6 +207,28 @@ const room: RouteModule = (app, ctx) => {
       USDT: store.balanceCents(q.username ?? '', 'USDT'),
     };
   });
+
+  /** {username, CNY?, USDT?} in cents: sets the wallets outright. */
+  app.post('/__standin/room/balance', async (req, reply) => {
+    const b = (req.body ?? {}) as { username?: string } & Partial<Record<Currency, number>>;
+    const store = players(ctx);
+    for (const c of ['CNY', 'USDT'] as const) {
+      const cents = b[c];
+      if (cents === undefined) continue;
+      if (!Number.isSafeInteger(cents) || cents < 0 || !store.setBalance(b.username ?? '', c, cents)) {
+        return reply.code(400).send({ ok: false });
+      }
+    }
+    return {
+      CNY: store.balanceCents(b.username ?? '', 'CNY'),
+      USDT: store.balanceCents(b.username ?? '', 'USDT'),
+    };
+  });
+
+  /** Bets not settled yet, of one player or of all. */
+  app.get('/__standin/room/bets', async (req) =>
+    sim.openBets((req.query as { username?: string }).username || undefined),
+  );
 };
 
 export default room;

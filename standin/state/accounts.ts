@@ -151,6 +151,11 @@ export function billNo(prefix: string, at = Date.now()): string {
   return `${prefix}${day}${String(++serial).padStart(5, '0')}`;
 }
 
+/** "2026-12-21" on the server's clock (UTC+8). */
+export function serverDay(at: number): string {
+  return serverTime(at).slice(0, 10);
+}
+
 /** "2026-12-21 09:31:00" on the server's clock (UTC+8). */
 export function serverTime(at: number): string {
   const d = new Date(at + 8 * 3600_000);
@@ -300,8 +305,6 @@ function seedAccount(p: SeedPlayer, index: number, now: number): Account {
 /** The account state of one stand-in instance. */
 export class AccountStore {
   private readonly accounts = new Map<string, Account>();
-  /** Logins of players registered at run time (the seeds' logins live in the player table). */
-  private readonly registered = new Map<string, { oid: string; account: Account; nickname: string }>();
   private messageIds = 100;
 
   constructor(readonly players: PlayerStore) {
@@ -310,7 +313,6 @@ export class AccountStore {
 
   reset(): void {
     this.accounts.clear();
-    this.registered.clear();
     const now = Date.now();
     SEED_PLAYERS.forEach((p, i) => this.accounts.set(p.username, seedAccount(p, i, now)));
   }
@@ -319,22 +321,24 @@ export class AccountStore {
     return this.accounts.get(username);
   }
 
-  /** A new oid for a login of `username`. */
+  /** A new oid for a login of `username`; earlier logins stay valid (other devices). */
   issue(username: string): string {
     const oid = randomBytes(16).toString('hex');
-    const reg = [...this.registered.values()].find((r) => r.account.username === username);
-    if (reg) reg.oid = oid;
-    else this.players.issue(oid, username);
+    this.players.issue(oid, username);
     return oid;
   }
 
   /** The account an `oid` and `username` pair belongs to; none when they do not match. */
   session(oid: unknown, username: unknown): Account | undefined {
-    if (typeof oid !== 'string' || oid === '' || typeof username !== 'string') return undefined;
-    const seed = this.players.byOid(oid);
-    if (seed) return seed.username === username ? this.accounts.get(username) : undefined;
-    const reg = this.registered.get(username);
-    return reg && reg.oid === oid ? reg.account : undefined;
+    if (typeof username !== 'string') return undefined;
+    const owner = this.players.usernameOf(oid);
+    return owner !== undefined && owner === username ? this.accounts.get(username) : undefined;
+  }
+
+  /** The account of an issued oid (a room login names only the oid). */
+  byOid(oid: unknown): Account | undefined {
+    const owner = this.players.usernameOf(oid);
+    return owner === undefined ? undefined : this.accounts.get(owner);
   }
 
   exists(username: string): boolean {
@@ -357,13 +361,13 @@ export class AccountStore {
     );
     account.profile.realName = '';
     this.accounts.set(username, account);
-    const oid = randomBytes(16).toString('hex');
-    this.registered.set(username, { oid, account, nickname });
-    return { oid, account };
+    this.players.add(username);
+    return { oid: this.issue(username), account };
   }
 
+  /** The name other players see. */
   nickname(username: string): string {
-    return this.players.byUsername(username)?.nickname ?? this.registered.get(username)?.nickname ?? username;
+    return this.accounts.get(username)?.profile.alias || username;
   }
 
   balance(username: string, c: Currency): number {

@@ -1,0 +1,111 @@
+/** Helpers of the stand-in's own tests: control and API calls, and a room client that keeps every frame. */
+import WebSocket from 'ws';
+import type { Standin } from './server.ts';
+import type { SeedPlayer } from './room/players.ts';
+
+export type Json = Record<string, unknown>;
+
+export function helpers(get: () => Standin) {
+  const control = async (path: string, body?: unknown, method = 'POST'): Promise<unknown> => {
+    const r = await fetch(new URL(path, get().url), {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return r.json();
+  };
+  /** A GET of the API; the text too, for exact numbers. */
+  const api = async (path: string, query: Record<string, string | number> = {}) => {
+    const url = new URL(path, get().url);
+    for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v));
+    const text = await (await fetch(url)).text();
+    return {
+      ...(JSON.parse(text) as { code?: number; status?: number; data?: unknown; result?: unknown }),
+      text,
+    };
+  };
+  const form = async (path: string, body: Record<string, string>) =>
+    (await (
+      await fetch(new URL(path, get().url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(body).toString(),
+      })
+    ).json()) as { code: number; data: Json };
+  const openTerm = async (game = 'jndx28') => {
+    const state = (await control('/__standin/room/state', undefined, 'GET')) as {
+      games: Record<string, { openTerm: number }>;
+    };
+    return String(state.games[game]!.openTerm);
+  };
+  return { control, api, form, openTerm };
+}
+
+/** A room client that keeps every frame it receives. */
+export class Client {
+  readonly frames: string[] = [];
+  private waiters: Array<() => void> = [];
+
+  constructor(readonly ws: WebSocket) {
+    ws.on('message', (d) => {
+      this.frames.push(String(d));
+      for (const w of this.waiters.splice(0)) w();
+    });
+  }
+
+  static async open(port: number, language = 'en'): Promise<Client> {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/?language=${language}`);
+    await new Promise((r) => ws.once('open', r));
+    return new Client(ws);
+  }
+
+  send(msg: unknown): void {
+    this.ws.send(JSON.stringify(msg));
+  }
+
+  /** The room login; the oid alone names the player (`client_name` is whatever the client says). */
+  login(who: Pick<SeedPlayer, 'username' | 'oid'> | null, table = ['jndx28', '1', '111']): void {
+    this.send({
+      type: 'login',
+      site_id: '9008',
+      client_name: who?.username ?? '#visitor',
+      oid: who?.oid ?? '',
+      game_type: table[0],
+      room_id: table[1],
+      table_id: table[2],
+    });
+  }
+
+  /** The frames of one type, decoded (frames that are no JSON object are left out). */
+  messages(type: string): Json[] {
+    return this.raw(type).map((f) => JSON.parse(f) as Json);
+  }
+
+  raw(type: string): string[] {
+    return this.frames.filter((f) => decode(f)?.type === type);
+  }
+
+  async next(type: string, count = 1, timeoutMs = 3000): Promise<Json> {
+    const end = Date.now() + timeoutMs;
+    while (this.messages(type).length < count) {
+      if (Date.now() > end) throw new Error(`no ${type} within ${timeoutMs} ms`);
+      await new Promise<void>((r) => {
+        this.waiters.push(r);
+        setTimeout(r, 50);
+      });
+    }
+    return this.messages(type)[count - 1]!;
+  }
+}
+
+function decode(frame: string): Json | null {
+  try {
+    const v: unknown = JSON.parse(frame);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Lets frames in flight arrive. */
+export const settle = (ms = 100) => new Promise((r) => setTimeout(r, ms));
