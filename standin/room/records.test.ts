@@ -89,7 +89,8 @@ describe('trend data', () => {
 });
 
 describe('number sources', () => {
-  it('publish the 50 latest draws with sources that derive them by the validator', async () => {
+  it('publish the 50 latest draws with sources that derive them by the validator (single-hash form)', async () => {
+    await control('/__standin/room/variants', { btcSource: 'single' });
     const list = (await api('/qv-api-web/getBtcSource', { gameType: 'jndx28' })).data as Json[];
     expect(list).toHaveLength(50);
     expect(Object.keys(list[0]!)).toEqual([

@@ -128,11 +128,11 @@ export interface RoomVariants {
 
 export const DEFAULT_VARIANTS: RoomVariants = {
   dewInfo: 'normal',
-  btcSource: 'single',
+  btcSource: 'parts',
   drawForm: 'default',
   planClosed: [],
   packetTimes: 'ms',
-  odds: 'padded',
+  odds: 'plain',
 };
 
 /** One fault of the draw-page replies, used by the next `times` requests. */

@@ -264,7 +264,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'GET',
     path: api('getBtcSource'),
     sent: { gameType: 'jndx28' },
-    check: (r: Any) => expect(r[0].btcHash).toMatch(/^[0-9a-f]{64}$/),
+    check: (r: Any) => expect(r[0].btcHash).toMatch(/^[0-9a-f]{64}(,[0-9a-f]{64})*$/),
   },
   historyList: {
     call: () => HttpService.historyList(10, 2),

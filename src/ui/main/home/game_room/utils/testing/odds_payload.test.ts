@@ -10,7 +10,12 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 describe('odds fixture', () => {
-  it.each([7, 112])('is what the stand-in serves for table %i', async (id) => {
+  it.each([7, 112])('is what the stand-in serves for table %i in its padded form', async (id) => {
+    await fetch(new URL('/__standin/room/variants', s.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ odds: 'padded' }),
+    });
     const answer = (await (await fetch(new URL(`/qv-api-web/getPC28Odds?id=${id}`, s.url))).json()) as {
       data: unknown;
     };
