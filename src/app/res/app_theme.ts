@@ -1,11 +1,11 @@
 /**
- * The two looks of the app and the current one. Applying a theme writes the palette and the
- * component library's theme variables as CSS custom properties on the root element, so a switch
- * recolours every page at once without a reload.
+ * The two looks of the app and the current one. Applying a theme sets the theme class on the root
+ * element; theme.css holds the palette and the component library's variables of each theme under
+ * that class, so a switch recolours every page at once without a reload.
  */
 import { watchEffect, type WatchStopHandle } from 'vue';
 import { AppData } from '@/app/app_data';
-import { BRAND_PRIMARY, css, paletteCssVars, withOpacity } from './color_x';
+import { BRAND_PRIMARY, css, withOpacity } from './color_x';
 import './theme.css';
 
 export type ThemeMode = 'light' | 'dark';
@@ -19,8 +19,6 @@ export interface PlatformTheme {
   selectionColor: string;
   /** Weight of every text style. */
   fontWeight: 600;
-  /** Theme variables of the component library ("--van-…"). */
-  vantVars: Record<string, string>;
 }
 
 function platformTheme(light: boolean): PlatformTheme {
@@ -34,20 +32,6 @@ function platformTheme(light: boolean): PlatformTheme {
     selectionHandleColor: primary,
     selectionColor: css(withOpacity(BRAND_PRIMARY, 0.3)),
     fontWeight: 600,
-    vantVars: {
-      '--van-primary-color': primary,
-      '--van-danger-color': primary,
-      '--van-background': light ? '#f7f8fb' : '#000000',
-      '--van-background-2': light ? '#ffffff' : '#1e1f1f',
-      '--van-background-3': light ? '#ffffff' : '#181818',
-      '--van-text-color': light ? '#091722' : '#ffffff',
-      '--van-text-color-2': light ? '#58698d' : 'rgba(255, 255, 255, 0.6)',
-      '--van-text-color-3': light ? '#949eb9' : 'rgba(255, 255, 255, 0.38)',
-      '--van-border-color': light ? '#f1f1f1' : '#383838',
-      '--van-active-color': light ? '#f2f3f5' : '#2b2b2b',
-      '--van-popup-background': light ? '#ffffff' : '#202020',
-      '--van-dialog-background': light ? '#ffffff' : '#1e1f1f',
-    },
   };
 }
 
@@ -71,17 +55,17 @@ export class AppTheme {
     return platformTheme(false);
   }
 
-  /** CSS custom properties of a theme: the palette and the component library's variables. */
-  cssVars(mode: ThemeMode = this.currentTheme): Record<string, string> {
-    const light = mode === 'light';
-    return { ...paletteCssVars(light), ...platformTheme(light).vantVars };
+  /** The root class that selects a theme's block of theme.css. */
+  static themeClass(mode: ThemeMode): string {
+    return `app-theme-${mode}`;
   }
 
-  /** Writes the current theme onto `root`. */
+  /** Puts the current theme's classes on `root`. */
   apply(root: HTMLElement = document.documentElement): void {
     const mode = this.currentTheme;
-    for (const [k, v] of Object.entries(this.cssVars(mode))) root.style.setProperty(k, v);
     root.classList.add('app-themed');
+    root.classList.toggle(AppTheme.themeClass('dark'), mode === 'dark');
+    root.classList.toggle(AppTheme.themeClass('light'), mode === 'light');
     root.classList.toggle('van-theme-dark', mode === 'dark');
     root.classList.toggle('van-theme-light', mode === 'light');
     root.style.colorScheme = mode;

@@ -1,6 +1,11 @@
 /**
  * The palette. Each colour has a light and a dark value; every getter reads the theme flag when
  * it is called, so a theme switch shows on the next render without a reload.
+ *
+ * The same values are the theme's CSS custom properties in theme.css ("--app-text-949" for
+ * `text949`, see `cssVarName`), which components use through their classes; theme.test.ts keeps
+ * the two in step. Text colours meet WCAG AA (4.5:1) on the page, card and dialog surfaces of
+ * their theme.
  */
 import { AppData } from '@/app/app_data';
 import { ConfigManager } from '@/app/config_manager';
@@ -25,6 +30,9 @@ const BLACK = 0xff000000;
 const WHITE10 = 0x1affffff;
 const WHITE38 = 0x61ffffff;
 const WHITE60 = 0x99ffffff;
+/** Secondary text: 0xff949eb9 and 0xff888888 read at under 3:1 on white, these at 5:1. */
+const SECONDARY_BLUE_GREY = 0xff646e8a;
+const SECONDARY_GREY = 0xff6e6e6e;
 const WHITE70 = 0xb3ffffff;
 const BLACK12 = 0x1f000000;
 const TRANSPARENT = 0x00000000;
@@ -75,17 +83,31 @@ export const PALETTE = {
   text2813: pick(0xff281300, WHITE),
   text333: pick(0xff333333, WHITE),
   text3e3: pick(0xff3e3737, WHITE),
-  text5583e7: pick(0xff8e8e8e, 0xff5583e7),
-  text586: pick(0xff58698d, WHITE38),
-  text5d6: pick(0xff5b6d7b, WHITE38),
+  text5583e7: pick(SECONDARY_GREY, 0xff5b88ea),
+  text586: pick(0xff58698d, WHITE60),
+  text5d6: pick(0xff5b6d7b, WHITE60),
   text605: pick(0xff60543f, WHITE),
   text606: pick(0xff606060, WHITE),
-  text888: pick(0xff888888, WHITE),
-  text949: pick(0xff949eb9, WHITE60),
+  text888: pick(SECONDARY_GREY, WHITE),
+  text949: pick(SECONDARY_BLUE_GREY, WHITE60),
   text9e5869: pick(0x9e58698d, 0x9e58698d),
   textdce: pick(0xffdce0e7, WHITE),
-  hintText666: pick(0xff949eb9, WHITE38),
+  hintText666: pick(SECONDARY_BLUE_GREY, WHITE60),
   filterButtonBgColor: pick(withOpacity(0xffffff, 0.73), 0xff272727),
+  /**
+   * The brand red as text: 0xfffc243b itself reads at 3.9:1 on white and 4.3:1 on dark cards;
+   * this one also reads on the light red tints of selected items.
+   */
+  primaryText: pick(0xffc41230, 0xffff7482),
+  /** The brand red behind white text (white on 0xfffc243b reads at 3.9:1). */
+  primaryFill: pick(0xffdc1a30, 0xffdc1a30),
+  /** Labels of the shell's tabs that are not selected. */
+  tabLabel: pick(0xff5b6d7b, 0xff8595a3),
+  /** Latency texts of the line pickers, by band (the bands' own colours mark the legend's dots). */
+  latencyGreenText: pick(0xff2e7d32, 0xff60c549),
+  latencyOrangeText: pick(0xffb45309, 0xffff9e52),
+  latencyRedText: pick(0xffc62f40, 0xffff6b78),
+  latencyGreyText: pick(SECONDARY_GREY, 0xffb5b5b5),
 } satisfies Record<string, Entry>;
 
 export type ColorName = keyof typeof PALETTE;
@@ -135,14 +157,16 @@ for (const name of Object.keys(PALETTE) as ColorName[]) {
 
 export const ColorX = extras as Extras & Getters;
 
-/** CSS custom properties of one theme: "--app-page-bg" and the like, one per palette colour. */
-export function paletteCssVars(light: boolean): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const name of Object.keys(PALETTE) as ColorName[]) {
-    out[`--app-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/(\d+)/g, '-$1')}`] = css(
-      PALETTE[name](light),
-    );
-  }
-  out['--app-primary'] = css(BRAND_PRIMARY);
-  return out;
+/**
+ * The custom property of a palette colour: a dash before each capital (lowered) and before the
+ * first digit, so `pageBg2` is "--app-page-bg-2", `text949` "--app-text-949" and `text0d1`
+ * "--app-text-0d1".
+ */
+export function cssVarName(name: ColorName): string {
+  return `--app-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/\d/, '-$&')}`;
+}
+
+/** `var(--app-…)` of a palette colour, for style objects built in TypeScript. */
+export function cssVar(name: ColorName): string {
+  return `var(${cssVarName(name)})`;
 }

@@ -1,7 +1,6 @@
 import { h, shallowRef, type ShallowRef, type VNode } from 'vue';
 import { ConfigManager } from '@/app/config_manager';
 import { Intr, type IntrKey } from '@/app/intl/intr';
-import { css } from '@/app/res/color_x';
 import { ImageX } from '@/app/res/image_x';
 import AppImage from '@/widget/app_image.vue';
 import { du, fontSize, letterSpacing } from '@/widget/units';
@@ -54,8 +53,6 @@ export const TABS: readonly TabSpec[] = [
     needsLogin: true,
   },
 ];
-
-export const INACTIVE_LABEL = 0xff5b6d7b;
 
 interface BounceHandle {
   playBounce(): void;
@@ -115,13 +112,12 @@ export class ItemBuilder {
     const text = h(
       'span',
       {
-        class: 'tab-item__label',
+        // colours from the theme: the brand red as text when selected, the tab grey otherwise
+        class: ['tab-item__label', { 'tab-item__label--active': active }],
         style: {
-          color: css(active ? ConfigManager.brandPrimary : INACTIVE_LABEL),
           fontWeight: active ? 600 : 400,
           fontSize: fontSize(active ? 12 : 11),
           letterSpacing: letterSpacing(),
-          transition: 'color 200ms, font-size 200ms',
           whiteSpace: 'nowrap',
         },
       },

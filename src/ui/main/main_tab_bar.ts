@@ -1,5 +1,4 @@
 import { defineComponent, h, type PropType } from 'vue';
-import { ColorX } from '@/app/res/color_x';
 import { mediaInsets } from '@/platform/nav_bar_inset';
 import { TABS, type ItemBuilder } from './item_builder';
 import type { TabController } from './pager';
@@ -34,9 +33,7 @@ export default defineComponent({
             onClick: () => tap(i),
           },
           [
-            i === 2
-              ? h('div', { class: 'main-tab-bar__bulge', style: { background: ColorX.appBarBg } })
-              : null,
+            i === 2 ? h('div', { class: 'main-tab-bar__bulge' }) : null,
             props.itemBuilder.build(i, i === current),
           ],
         ),
@@ -47,7 +44,7 @@ export default defineComponent({
           class: 'main-tab-bar',
           role: 'tablist',
           'data-testid': 'main-tab-bar',
-          style: { background: ColorX.appBarBg, paddingBottom: `${mediaInsets.padding}px` },
+          style: { paddingBottom: `${mediaInsets.padding}px` },
         },
         h('div', { class: 'main-tab-bar__row' }, items),
       );
