@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allowImports, startApp, type AppUnderTest } from './harness.ts';
+import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
 
@@ -82,6 +82,7 @@ describe('bottom line picker', () => {
     expect(shown[1]!.text).toMatch(/^\d+ms$/);
     expect(shown[2]!.text).toBe(bukeyong);
     shown.forEach((s, i) => expect(s.name).toContain(names[i]));
+    await expectAccessible(page, { label: 'line picker', bothThemes: true });
 
     await cells(page).nth(1).click();
     await page.getByTestId('route-confirm').click();
@@ -126,6 +127,12 @@ describe('notice dialog', () => {
     const title = page.getByTestId('notice-title');
     const first = await title.textContent();
     await expect.poll(() => page.getByTestId('notice-unread').count()).toBe(count - 1);
+    // the notices' own HTML is the operator's: its colours, pictures and links are theirs
+    await expectAccessible(page, {
+      label: 'notice dialog',
+      bothThemes: true,
+      exclude: ['[data-testid="notice-html"]'],
+    });
     await page.getByTestId('notice-next').click();
     await expect.poll(() => title.textContent()).not.toBe(first);
     expect(await page.getByTestId('notice-unread').count()).toBe(count - 2);
@@ -194,6 +201,7 @@ describe('notice dialog', () => {
         text: f.contentDocument?.body?.textContent ?? null,
       };
     });
+    await expectAccessible(page, { label: 'rebate rules sheet', bothThemes: true });
     expect(frame.sandbox).toBe('allow-scripts');
     expect(frame.doc).toContain('Rate 1%');
     expect(frame.doc).not.toMatch(/onclick|parent\.pwned/);
@@ -217,6 +225,7 @@ describe('area code list', () => {
     await bar.waitFor();
     // let the sheet finish sliding in before measuring it
     await page.waitForTimeout(500);
+    await expectAccessible(page, { label: 'area code list', bothThemes: true });
     const box = (await bar.boundingBox())!;
     const letterY = (i: number) => box.y + i * 16 + 8;
     await page.mouse.move(box.x + 15, letterY(12));
@@ -284,9 +293,9 @@ describe('lucky wheel', () => {
       await done;
       const angle = wheel.calcAngle();
       const card = DialogUtils.getInstance().showLuckyDrawDialog(null, drawn);
+      (window as unknown as { card: Promise<unknown> }).card = card;
       await new Promise((r) => setTimeout(r, 300));
       const shown = document.querySelector('[data-testid="lucky-draw-single"]')?.textContent ?? '';
-      (document.querySelector('[data-testid="lucky-draw-close"]') as HTMLElement).click();
       return {
         index,
         stopped,
@@ -295,16 +304,18 @@ describe('lucky wheel', () => {
         target: targetAngleOf(index) as number,
         ms: performance.now() - began,
         shown,
-        closed: await card,
       };
     });
+    await expectAccessible(page, { label: 'lucky draw result', bothThemes: true });
+    await page.getByTestId('lucky-draw-close').click();
+    const closed = await page.evaluate(() => (window as unknown as { card: Promise<unknown> }).card);
     expect(out.index).toBeGreaterThanOrEqual(0);
     expect(out.stopped).toBe(out.index);
     expect(out.rest).toBeCloseTo(out.target, 6);
     expect(out.ms).toBeGreaterThan(5000);
     expect(out.shown).toMatch(/¥(\d+\.\d+)/);
     expect(Number(/¥(\d+\.\d+)/.exec(out.shown)![1])).toBeCloseTo(out.bonus, 6);
-    expect(out.closed).toBe(true);
+    expect(closed).toBe(true);
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
@@ -328,6 +339,7 @@ describe('slider captcha', () => {
     const knob = page.locator('[data-captcha-knob]');
     await knob.waitFor({ timeout: 10000 });
     await page.waitForTimeout(400);
+    await expectAccessible(page, { label: 'slider captcha', bothThemes: true });
     const slider = (await page.locator('[data-captcha-slider]').boundingBox())!;
     const slide = async (share: number) => {
       const k = (await knob.boundingBox())!;

@@ -127,3 +127,5 @@ export async function allowImports(page: Page, modules: readonly string[], setup
     await page.reload();
   }
 }
+
+export { expectAccessible, type AccessibilityOptions, type AccessibilityReport } from './accessibility.ts';

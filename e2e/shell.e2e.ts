@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allowImports, startApp, type AppUnderTest } from './harness.ts';
+import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
 
@@ -67,8 +67,10 @@ describe('main shell', () => {
   it('sends a signed-out player to login from tabs 2 and 4, and keeps the highlight on the shown tab', async () => {
     const { page, errors } = await openShell();
     expect(await page.getByTestId('coming-soon').first().isVisible()).toBe(true);
+    await expectAccessible(page, { label: 'shell, home tab', bothThemes: true });
     await tab(page, 1).click();
     await expect.poll(() => shownPane(page)).toBe('1');
+    await expectAccessible(page, { label: 'shell, promotions tab', bothThemes: true });
     for (const i of [2, 4]) {
       await tab(page, i).click();
       await expect.poll(() => topRoute(page)).toBe('/login');
@@ -80,6 +82,7 @@ describe('main shell', () => {
     await tab(page, 3).click();
     await expect.poll(() => shownPane(page)).toBe('3');
     expect(await selectedTab(page)).toBe('3');
+    await expectAccessible(page, { label: 'shell, service tab', bothThemes: true });
 
     // the drawer's share row sends a signed-out player to login and stays open under it
     await openDrawer(page);
@@ -102,6 +105,7 @@ describe('main shell', () => {
       await expect.poll(() => shownPane(page)).toBe(String(i));
       await openDrawer(page);
       expect(await page.getByTestId('drawer-logged-out').isVisible()).toBe(true);
+      if (i === 0) await expectAccessible(page, { label: 'drawer, signed out', bothThemes: true });
       await closeDrawer(page);
     }
     await signIn(page);
@@ -123,6 +127,7 @@ describe('main shell', () => {
     await expect.poll(() => language.textContent()).toBe('English');
     expect(await page.getByTestId('drawer-language').textContent()).not.toMatch(/[\u4e00-\u9fff]/);
     expect(await tab(page, 0).textContent()).toMatch(/Home/i);
+    await expectAccessible(page, { label: 'drawer, signed in, English', bothThemes: true });
 
     const themeValue = page.getByTestId('drawer-theme-value');
     const lightText = await themeValue.textContent();
@@ -146,12 +151,15 @@ describe('main shell', () => {
     await expect.poll(() => shownPane(page)).toBe('4');
     await openDrawer(page);
     expect(await page.getByTestId('drawer-username').textContent()).toContain('player01');
+    await expectAccessible(page, { label: 'drawer, signed in', bothThemes: true });
     const total = page.getByTestId('drawer-total');
     expect(await total.textContent()).toContain('¥--');
     await total.click();
     await expect.poll(() => total.textContent()).toContain('₮--');
 
     await page.getByTestId('drawer-logout').click();
+    await page.getByTestId('logout-dialog').waitFor();
+    await expectAccessible(page, { label: 'logout question', bothThemes: true });
     await page.getByTestId('question-confirm').click();
     await page.getByTestId('ends-drawer').waitFor({ state: 'detached' });
     await expect.poll(() => shownPane(page)).toBe('0');
@@ -172,6 +180,7 @@ describe('main shell', () => {
     const { page } = await openShell();
     const notice = page.getByTestId('message-dialog');
     await notice.waitFor({ timeout: 8000 });
+    await expectAccessible(page, { label: 'maintenance notice', bothThemes: true });
     await page.evaluate(async () => {
       const { eventBus } = await window.load('/src/app/events/event_bus.ts');
       const { ChangeApiEvent } = await window.load('/src/model/entities/app_events.ts');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness.ts';
+import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
 
@@ -56,6 +56,7 @@ describe('start-up', () => {
     await expect
       .poll(() => page.getByTestId('splash-stage').textContent(), { timeout: 5000 })
       .toMatch(/[A-Za-z]/);
+    await expectAccessible(page, { label: 'splash, English' });
   });
 
   it('opens the shell at 5 s when line selection is slow', async () => {
@@ -63,6 +64,8 @@ describe('start-up', () => {
     const { page } = await app.open();
     const t0 = Date.now();
     await page.getByTestId('splash-image').waitFor();
+    // the splash holds while the lines are slow: its stage text reads on the brand picture
+    await expectAccessible(page, { label: 'splash' });
     await page.locator('[data-route="/"]').waitFor({ timeout: 8000 });
     expect(Date.now() - t0).toBeGreaterThan(4000);
     await app.control('/__standin/reset', {});

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allowImports, startApp, type AppUnderTest } from './harness.ts';
+import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
 
@@ -104,6 +104,7 @@ describe('update from the manifest', () => {
       return { shown: Math.round(el.clientHeight / lh), cut: el.scrollHeight > el.clientHeight };
     });
     expect(lines).toEqual({ shown: 10, cut: true });
+    await expectAccessible(page, { label: 'forced update', bothThemes: true });
     await page.mouse.click(10, 10);
     await page.waitForTimeout(400);
     expect(await page.getByTestId('ota-update-dialog').isVisible()).toBe(true);
@@ -115,6 +116,7 @@ describe('update from the manifest', () => {
     const { page, errors } = await app.open();
     await allowImports(page, MODULES);
     await offerUpdate(page, 'false');
+    await expectAccessible(page, { label: 'optional update', bothThemes: true });
     await page.mouse.click(10, 10);
     await page.getByTestId('ota-update-dialog').waitFor({ state: 'detached' });
     await offerUpdate(page, 'false');

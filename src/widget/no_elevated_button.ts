@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue';
-import { css } from '@/app/res/color_x';
+import { cssVar } from '@/app/res/color_x';
 import { du, fontSize } from './units';
 import { buttonLabel as label } from './button_label';
 
@@ -21,7 +21,7 @@ export const NoElevatedButton = defineComponent({
           style: {
             width: du(p.width),
             height: du(p.height),
-            background: css(0xfffc243b),
+            background: cssVar('primaryFill'),
             borderRadius: du(6),
           },
         },

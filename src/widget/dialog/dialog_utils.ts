@@ -5,7 +5,7 @@
  */
 import { defineAsyncComponent } from 'vue';
 import { Intr } from '@/app/intl/intr';
-import { ColorX } from '@/app/res/color_x';
+import { cssVar } from '@/app/res/color_x';
 import { SafeAreaUtils } from '@/app/utils/safe_area_utils';
 import type { OtaVersionIOS } from '@/model/entities/line_file';
 import type { NoticeEntity } from '@/model/entities/content';
@@ -235,7 +235,7 @@ export class DialogUtils {
         kind: 'sheet',
         scrollControlled: true,
         radius: 16,
-        background: ColorX.appBottomDialog,
+        background: cssVar('appBottomDialog'),
         bottomSpace: 'nav',
       },
     );

@@ -3,10 +3,11 @@
  * the value the view closes with, or with nothing when it is dismissed (tap outside, back, drag).
  */
 import { createApp, h, markRaw, reactive, ref, type Component } from 'vue';
-import { Popup } from 'vant';
+import { Popup, type OverlayProps } from 'vant';
 import 'vant/es/popup/index.css';
 import 'vant/es/overlay/index.css';
-import { ColorX } from '@/app/res/color_x';
+import { Intr } from '@/app/intl/intr';
+import { cssVar } from '@/app/res/color_x';
 import { pageStack, type StackEntry } from '@/app/routes/page_stack';
 import { SafeAreaUtils } from '@/app/utils/safe_area_utils';
 import { log } from '@/platform/log';
@@ -197,7 +198,7 @@ export function openModal<T = unknown>(
     const panelStyle = () => {
       const radius = du(o.radius ?? (sheet ? 15 : 10));
       const style: Record<string, string> = {
-        background: o.background ?? ColorX.cardBg5,
+        background: o.background ?? cssVar('cardBg5'),
         overflow: o.scrollBody ? 'hidden auto' : 'hidden',
         display: 'flex',
         flexDirection: 'column',
@@ -235,6 +236,9 @@ export function openModal<T = unknown>(
             show: show.value,
             position: sheet ? 'bottom' : 'center',
             closeOnClickOverlay: dismissible,
+            // a dismissible mask is a button that closes the dialog: it gets a name (the overlay
+            // passes attributes through)
+            overlayProps: dismissible ? ({ 'aria-label': Intr.guanbi } as Partial<OverlayProps>) : undefined,
             closeOnPopstate: false,
             lockScroll: true,
             teleport: 'body',

@@ -1,6 +1,6 @@
 /** How a line's latency is shown: colour band and text, or a spinner while not measured. */
 import { Intr } from '@/app/intl/intr';
-import { css } from '@/app/res/color_x';
+import { css, type ColorName } from '@/app/res/color_x';
 
 export const LATENCY_GREEN = 0xff60c549;
 export const LATENCY_ORANGE = 0xffff9e52;
@@ -24,6 +24,14 @@ export function latencyView(ms: number | string | null | undefined): LatencyView
   if (v < 600) return { color: LATENCY_ORANGE, text };
   if (v < 900) return { color: LATENCY_RED, text };
   return { color: LATENCY_GREY, text };
+}
+
+/** The theme colour in which a band's latency is written (the band colours are too light on white). */
+export function latencyTextColor(band: number): ColorName {
+  if (band === LATENCY_GREEN) return 'latencyGreenText';
+  if (band === LATENCY_ORANGE) return 'latencyOrangeText';
+  if (band === LATENCY_RED) return 'latencyRedText';
+  return 'latencyGreyText';
 }
 
 /** The legend of the four bands. */
