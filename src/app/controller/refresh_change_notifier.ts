@@ -1,5 +1,8 @@
 import { isRef, reactive, ref, type Ref } from 'vue';
 import { log } from '@/platform/log';
+import { LoadGeneration, PAGE_SIZE, putPage, type PagingReporter } from './paged_list';
+
+export { PAGE_SIZE };
 
 export enum RefreshEnum {
   init = 'init',
@@ -8,9 +11,6 @@ export enum RefreshEnum {
   loadNoData = 'loadNoData',
   loadFailed = 'loadFailed',
 }
-
-/** Items of a full page; a shorter page is the last one. */
-export const PAGE_SIZE = 20;
 
 /** The pull-to-refresh and load-more control of a paged list (what its list component binds). */
 export class PullRefreshController {
@@ -30,11 +30,15 @@ export class PullRefreshController {
   }
 }
 
-/** Outcome of the last load of a paged list; listeners are told of every change. */
-export class RefreshChangeNotifier {
+/**
+ * Outcome of the last load of a paged list; listeners are told of every change. A `PagedList`
+ * reports to it (it is a `PagingReporter`), and the page passes each state to its list control
+ * with `dataComplete`.
+ */
+export class RefreshChangeNotifier implements PagingReporter {
   private readonly stateRef = ref(RefreshEnum.init);
   private readonly listeners = new Set<() => void>();
-  private generation = 0;
+  private readonly generation = new LoadGeneration();
 
   get state(): RefreshEnum {
     return this.stateRef.value;
@@ -68,12 +72,11 @@ export class RefreshChangeNotifier {
    * load-more and older refreshes); `loadData` ignores pages that arrive on a stale ticket.
    */
   begin(refresh: boolean): number {
-    if (refresh) this.generation++;
-    return this.generation;
+    return this.generation.begin(refresh);
   }
 
   isCurrent(ticket: number): boolean {
-    return ticket === this.generation;
+    return this.generation.isCurrent(ticket);
   }
 
   /**
@@ -88,15 +91,10 @@ export class RefreshChangeNotifier {
     ticket?: number,
   ): boolean {
     if (ticket !== undefined && !notifier.isCurrent(ticket)) return false;
-    const target = isRef(list) ? list.value : list;
-    if (refresh) {
-      if (page) target.splice(0, target.length, ...page);
-      notifier.refreshCompleted();
-    } else {
-      if (page) target.push(...page);
-      notifier.loadComplete();
-    }
-    if (!page || page.length < PAGE_SIZE) notifier.loadNoData();
+    const last = putPage(isRef(list) ? list.value : list, page, refresh, PAGE_SIZE);
+    if (refresh) notifier.refreshCompleted();
+    else notifier.loadComplete();
+    if (last) notifier.loadNoData();
     return true;
   }
 
