@@ -156,6 +156,18 @@ describe('main shell', () => {
     expect(await total.textContent()).toContain('¥--');
     await total.click();
     await expect.poll(() => total.textContent()).toContain('₮--');
+    // the USDT mark of the light theme: the dark theme's one is white on this white card
+    const mark = () => total.locator('img').first().getAttribute('src');
+    expect(await mark()).toMatch(/\/usdt\.png$/);
+    await page.evaluate(async () => {
+      const { AppTheme } = await window.load('/src/app/res/app_theme.ts');
+      AppTheme.getInstance().switchTheme(false);
+    });
+    await expect.poll(mark).toMatch(/\/usdt_dark\.svg$/);
+    await page.evaluate(async () => {
+      const { AppTheme } = await window.load('/src/app/res/app_theme.ts');
+      AppTheme.getInstance().switchTheme(true);
+    });
 
     await page.getByTestId('drawer-logout').click();
     await page.getByTestId('logout-dialog').waitFor();
