@@ -54,7 +54,47 @@ export const Connectivity = {
   onChange(fn: (kind: ConnectionType) => void): () => void {
     return source.watch(fn);
   },
+
+  /**
+   * Subscribes to changes of the list of connection types (`connectionTypesOf`); a list equal to
+   * the one reported before is not reported again.
+   */
+  onTypesChange(fn: (types: readonly NetworkType[]) => void): () => void {
+    let last: string | null = null;
+    return source.watch((kind) => {
+      const types = connectionTypesOf(kind);
+      const key = types.join(',');
+      if (key === last) return;
+      last = key;
+      fn(types);
+    });
+  },
 };
+
+/** The connection types a network-status report may list. */
+export type NetworkType = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+/**
+ * The platform's one connection kind as a list of types: wifi, cellular as mobile, a connection of
+ * unknown kind as ethernet, none. The platform cannot report bluetooth or VPN.
+ */
+export function connectionTypesOf(kind: ConnectionType): NetworkType[] {
+  switch (kind) {
+    case 'wifi':
+      return ['wifi'];
+    case 'cellular':
+      return ['mobile'];
+    case 'none':
+      return ['none'];
+    default:
+      return ['ethernet'];
+  }
+}
+
+/** Whether a connection of this type reaches the network: wifi, mobile and ethernet do. */
+export function isNetworkAvailable(type: NetworkType): boolean {
+  return type === 'wifi' || type === 'mobile' || type === 'ethernet';
+}
 
 /** A connectivity source driven by hand, for tests. */
 export class FakeConnectivity implements ConnectivitySource {

@@ -28,7 +28,11 @@ export class Routes {
       {
         name: RouteNames.main,
         page: () => import('./main/main_page.vue'),
-        loadBindings: () => import('./main/main_binding').then((m) => [m.MainBinding]),
+        // the shell's tab controllers first (promotions, deposits, service and account join them), then its own
+        loadBindings: () =>
+          Promise.all([import('./main/home/home_binding'), import('./main/main_binding')]).then(
+            ([home, main]) => [home.HomeBinding, main.MainBinding],
+          ),
       },
       { name: RouteNames.roomList, page: notAvailable }, // RoomListPage
       { name: RouteNames.login, page: notAvailable }, // LoginPage

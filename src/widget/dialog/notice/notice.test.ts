@@ -151,3 +151,11 @@ describe('ignore today', () => {
     expect(shouldSkipNoticeDialog(new Date(2026, 4, 4, 0, 0, 1))).toBe(false);
   });
 });
+
+describe('a stored day that is not a date', () => {
+  it.each(['yesterday', '', '03/05/2026', '2026-05-0'])('"%s" counts as none and is removed', (text) => {
+    AppData.prefs!.setString(SettingsKeys.noticeDontShowDate, text);
+    expect(shouldSkipNoticeDialog()).toBe(false);
+    expect(AppData.prefs!.has(SettingsKeys.noticeDontShowDate)).toBe(text === '');
+  });
+});

@@ -73,12 +73,19 @@ export async function _clearDontShowToday(): Promise<void> {
   await store.flush();
 }
 
-/** The day rule: true when the stored day is today's local date. */
+/**
+ * The day rule: true when the stored day is today's local date. A stored value that is not an
+ * ISO-8601 date (and time) counts as none and is removed, so it cannot keep the pop-up failing.
+ */
 export function shouldSkipNoticeDialog(now = new Date(clock.now())): boolean {
-  const text = AppData.prefs?.getString(SettingsKeys.noticeDontShowDate);
+  const store = AppData.prefs;
+  const text = store?.getString(SettingsKeys.noticeDontShowDate);
   if (!text) return false;
-  const m = /^(\d{4})-(\d{2})-(\d{2})T/.exec(text);
-  if (!m) return false;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}|$)/.exec(text);
+  if (!m) {
+    store?.remove(SettingsKeys.noticeDontShowDate);
+    return false;
+  }
   return (
     Number(m[1]) === now.getFullYear() &&
     Number(m[2]) === now.getMonth() + 1 &&
