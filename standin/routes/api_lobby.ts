@@ -1,14 +1,19 @@
 /**
  * Lobby, content and site endpoints: banners and the content family of getPic30, notices, the
  * player's messages, customer service, domains, site configuration and status, sign-in and
- * prizes.
+ * prizes. The answers the home tab reads follow the home variants (standin/state/home_variants.ts).
  */
 import { ok, params, sendEnvelope, type RouteModule, type StandinContext } from '../context.ts';
 import { accounts, money, optionalAccount, scopedHandler, type Account } from '../state/accounts.ts';
 import { DONE, fixtureJson, fixtureText, okText, refuse } from '../state/answers.ts';
+import { homeState } from '../state/home_variants.ts';
+import { homeFixture } from './api_home.ts';
 
 const API = '/qv-api-web/';
 const CHECK_IN_POINTS = 10;
+/** The site-wide message every player gets: its id lies beyond 2^53 and must come back exactly. */
+export const SITE_MESSAGE_ID = '12345678901234567891';
+const HOUR_S = 3600;
 const SUPPLEMENT_DAYS = 3;
 
 /** Articles by tag ("news" and "gameRules"). */
@@ -43,9 +48,11 @@ interface Prize {
   [k: string]: unknown;
 }
 
-const lobby: RouteModule = (app, ctx) => {
+const lobby: RouteModule = (app, ctx, line) => {
   const store = accounts(ctx);
   const prizeState = prizes(ctx);
+  const home = homeState(ctx);
+  const host = () => ctx.apiUrl(line);
 
   const scoped = scopedHandler(ctx);
 
@@ -54,7 +61,8 @@ const lobby: RouteModule = (app, ctx) => {
     const p = params(req);
     switch (p.classify) {
       case 'rotate':
-        return okText(reply, fixtureText('content/pic30_entity'));
+        if (home.variants.banners === 'none') return okText(reply, '[]');
+        return okText(reply, homeFixture('content/pic30_entity.home', host()));
       case 'promotiontype':
         return okText(reply, fixtureText('content/promotion_type_entity'));
       case 'promotiondetail':
@@ -82,32 +90,52 @@ const lobby: RouteModule = (app, ctx) => {
 
   app.get(`${API}getNotice`, async (req, reply) => {
     const type = params(req).noteType ?? '';
-    const all = fixtureJson<Array<Record<string, unknown>>>('content/notice_entity');
+    const served: Record<typeof home.variants.notices, string[]> = {
+      default: ['1', '2'],
+      marqueeOnly: ['1'],
+      popupOnly: ['2'],
+      none: [],
+    };
+    if (!served[home.variants.notices].includes(type)) return sendEnvelope(reply, ok([]));
+    const all = JSON.parse(homeFixture('content/notice_entity.home', host())) as Array<
+      Record<string, unknown>
+    >;
     return sendEnvelope(reply, ok(all.filter((n) => String(n.noteType) === type)));
   });
 
+  // the player's own messages, then the site message, whose big id is written as digits
   app.get(
     `${API}getMessage`,
-    scoped((a, _p, reply) =>
-      sendEnvelope(
-        reply,
-        ok(
-          a.messages.map((m) => ({
-            id: m.id,
-            message: m.message,
-            language: m.language,
-            mstatus: m.read ? 1 : 0,
-            username: m.title,
-            addTime: m.addTime,
-          })),
-        ),
-      ),
-    ),
+    scoped((a, _p, reply) => {
+      const own = a.messages.map((m) => ({
+        id: m.id,
+        message: m.message,
+        language: m.language,
+        mstatus: m.read ? 1 : 0,
+        username: m.title,
+        addTime: m.addTime,
+      }));
+      const site = JSON.stringify({
+        id: 0,
+        message: '&lt;b&gt;站内信&lt;/b&gt; 本站已启用新线路，请保持客户端为最新版本。',
+        language: 'zh',
+        mstatus: home.siteMessageRead.has(a.username) ? 1 : 0,
+        username: '站内信',
+        addTime: Math.floor(Date.now() / 1000) - HOUR_S,
+      }).replace('"id":0', `"id":${SITE_MESSAGE_ID}`);
+      const list = JSON.stringify(own);
+      return okText(reply, list === '[]' ? `[${site}]` : `${list.slice(0, -1)},${site}]`);
+    }),
   );
 
   app.post(
     `${API}updateMessageStatus`,
     scoped((a, p, reply) => {
+      home.readIds.push(p.id ?? '');
+      if (p.id === SITE_MESSAGE_ID) {
+        home.siteMessageRead.add(a.username);
+        return sendEnvelope(reply, { code: 100000, message: DONE, data: null });
+      }
       const m = a.messages.find((x) => String(x.id) === p.id);
       if (!m) return refuse(reply, 'notFound');
       m.read = true;
@@ -115,23 +143,54 @@ const lobby: RouteModule = (app, ctx) => {
     }),
   );
 
-  app.get(`${API}getCustomerService`, async (_req, reply) =>
-    okText(reply, fixtureText('content/customer_service_entity')),
-  );
+  app.get(`${API}getCustomerService`, async (_req, reply) => {
+    if (home.variants.customerService === 'none') return okText(reply, '[]');
+    const groups = JSON.parse(homeFixture('content/customer_service_entity.home', host())) as Array<{
+      type: string;
+    }>;
+    const shown =
+      home.variants.customerService === 'noTelegram' ? groups.filter((g) => g.type !== 'telegram') : groups;
+    return okText(reply, JSON.stringify(shown));
+  });
 
   app.post(`${API}getDomainConfig`, async (req, reply) => {
     if (optionalAccount(ctx, req, reply) === undefined) return reply;
-    return okText(reply, fixtureText('site_config/domain_config_entity'));
+    const own = host();
+    const front = { default: [own], bareHost: [new URL(own).host], empty: [] }[home.variants.domainConfig];
+    return sendEnvelope(reply, ok({ agDomain: [own], frontDomain: front }));
   });
 
   // the site as a whole: no parameters of their own
-  app.post(`${API}getWebConfig`, async (_req, reply) =>
-    okText(reply, fixtureText('site_config/web_config_entity')),
-  );
+  app.post(`${API}getWebConfig`, async (_req, reply) => {
+    if (home.variants.webConfig === 'empty') return okText(reply, '{}');
+    if (home.variants.webConfig === 'converter')
+      return okText(reply, fixtureText('site_config/web_config_entity'));
+    return okText(reply, homeFixture('site_config/web_config_entity.home', host()));
+  });
   app.post(`${API}protect`, async (_req, reply) => okText(reply, fixtureText('site_config/protect_entity')));
-  app.post(`${API}getActStatus`, async (_req, reply) =>
-    okText(reply, fixtureText('site_config/act_status_entity')),
-  );
+  // the red-packet activity around the server's time, in seconds
+  app.post(`${API}getActStatus`, async (_req, reply) => {
+    const now = Math.floor(Date.now() / 1000);
+    const [start, end] = {
+      open: [now - HOUR_S, now + HOUR_S],
+      closed: [now - 3 * HOUR_S, now - HOUR_S],
+      atStart: [now, now + HOUR_S],
+      atEnd: [now - HOUR_S, now],
+    }[home.variants.actStatus];
+    const hongbao = {
+      code: 1,
+      endTime: end,
+      expireDay: 3,
+      name: '红包雨',
+      picEndTime: end,
+      picStartTime: start,
+      startTime: start,
+      status: 1,
+      tag: 'hongbao',
+      ulevel: '0',
+    };
+    return sendEnvelope(reply, ok({ cTime: now, list: { hongbao } }));
+  });
 
   // ---- daily sign-in
 

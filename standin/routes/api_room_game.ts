@@ -335,9 +335,6 @@ const roomGame: RouteModule = (app, ctx, line) => {
     `${API}getChessList`,
     open((reply) => okText(reply, fixtureText('lobby_game/chess_info_entity'))),
   );
-  app.get(`${API}getGameKind`, async (_req, reply) =>
-    okText(reply, fixtureText('lobby_game/game_kind_entity')),
-  );
   app.post(
     `${API}getGameTypeList`,
     open((reply) => okText(reply, fixtureText('lobby_game/ele_game_type_entity'))),

@@ -1,0 +1,143 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../server.ts';
+import { SITE_MESSAGE_ID } from './api_lobby.ts';
+
+let s: Standin;
+const get = (path: string, init?: RequestInit) => fetch(new URL(path, s.url), init);
+const control = (path: string, body: unknown) =>
+  get(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const form = (path: string, body: Record<string, string>) =>
+  get(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body).toString(),
+  });
+const data = async (r: Response | Promise<Response>) => ((await (await r).json()) as { data: any }).data; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+let who: { oid: string; username: string };
+
+beforeAll(async () => {
+  s = await startStandin({ port: 0, lines: 1 });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await control('/__standin/reset', {});
+  const user = await data(form('/qv-api-web/login', { username: 'player01', password: 'Passw0rd1' }));
+  who = { oid: user.oid, username: user.username };
+});
+
+const query = (extra: Record<string, string> = {}) => new URLSearchParams({ ...who, ...extra }).toString();
+
+describe('home answers', () => {
+  it('lists the lobby per wallet currency with pictures on the answering line; a kind icon ends in ".GIF"', async () => {
+    const cny = await data(get('/qv-api-web/getGameKind?cur=1'));
+    const usdt = await data(get('/qv-api-web/getGameKind?cur=5'));
+    expect(cny.map((k: { gameKind: string }) => k.gameKind)).toEqual([
+      'PC28',
+      'live',
+      'chess',
+      'game',
+      'game_fishing',
+      'sport',
+    ]);
+    expect(usdt.length).toBeLessThan(cny.length);
+    expect(cny[0].imageUrl).toBe('images/kind_pc28.GIF');
+    expect(cny[0].host).toBe(s.url);
+    const tile = await get(`${cny[0].host}${cny[0].gameKindList[0].imageUrl}`);
+    expect(tile.headers.get('content-type')).toBe('image/png');
+    expect((await tile.arrayBuffer()).byteLength).toBeGreaterThan(50);
+    expect((await get(`/${cny[0].imageUrl}`)).headers.get('content-type')).toBe('image/gif');
+    expect((await get('/images/..%2Fsecret.png')).status).toBe(404);
+  });
+
+  it('delays one currency on demand, for the wallet-switch race', async () => {
+    await control('/__standin/home', { gameKindDelayMs: { '1': 300 } });
+    const t0 = Date.now();
+    await get('/qv-api-web/getGameKind?cur=5');
+    expect(Date.now() - t0).toBeLessThan(250);
+    await get('/qv-api-web/getGameKind?cur=1');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+  });
+
+  it('marks a listed game closed in the catalogue, and changes room states on demand', async () => {
+    const rooms = async () =>
+      Object.fromEntries(
+        (
+          (await data(get('/qv-api-web/getPc28LottoList'))).rooms as Array<{
+            gameType: string;
+            stateMsg: string;
+          }>
+        ).map((r) => [r.gameType, r.stateMsg]),
+      );
+    expect(await rooms()).toMatchObject({ jndx28: '0', pc28: '0', tw28: '4' });
+    await control('/__standin/home', { roomStates: { pc28: '1' } });
+    expect(await rooms()).toMatchObject({ pc28: '1' });
+  });
+
+  it('serves notices with markup and a script, and the variants without them', async () => {
+    const normal = await data(get('/qv-api-web/getNotice?noteType=1'));
+    const popup = await data(get('/qv-api-web/getNotice?noteType=2'));
+    expect(normal.length).toBeGreaterThan(0);
+    expect(popup.some((n: { noteContent: string }) => n.noteContent.includes('<script>'))).toBe(true);
+    await control('/__standin/home', { notices: 'marqueeOnly' });
+    expect(await data(get('/qv-api-web/getNotice?noteType=2'))).toEqual([]);
+    await control('/__standin/home', { notices: 'none' });
+    expect(await data(get('/qv-api-web/getNotice?noteType=1'))).toEqual([]);
+  });
+
+  it('keeps the big message id exact and records the ids marked read', async () => {
+    const text = await (await get(`/qv-api-web/getMessage?${query()}`)).text();
+    expect(text).toContain(`"id":${SITE_MESSAGE_ID},`);
+    expect(text).toMatch(new RegExp(`"id":${SITE_MESSAGE_ID},[^}]*"mstatus":0`));
+    await form('/qv-api-web/updateMessageStatus', { ...who, id: SITE_MESSAGE_ID });
+    expect(await (await get(`/qv-api-web/getMessage?${query()}`)).text()).toMatch(
+      new RegExp(`"id":${SITE_MESSAGE_ID},[^}]*"mstatus":1`),
+    );
+    expect(((await (await get('/__standin/home')).json()) as { readIds: string[] }).readIds).toEqual([
+      SITE_MESSAGE_ID,
+    ]);
+  });
+
+  it.each([
+    ['whole', '{"money":100}'],
+    ['real', '{"money":100.50}'],
+    ['noMoney', '{}'],
+  ])('answers the balance variant %s, still only to a signed-in player', async (variant, body) => {
+    await control('/__standin/home', { balance: variant });
+    const text = await (await get(`/qv-api-web/getBalance?${query({ cur: '1', platform: 'main' })}`)).text();
+    expect(text).toContain(`"data":${body}`);
+    const stranger = await (await get('/qv-api-web/getBalance?oid=x&username=player01&cur=1')).json();
+    expect(stranger.code).toBe(900403);
+  });
+
+  it('places the red-packet window around the server time, boundaries included', async () => {
+    const window = async () => {
+      const d = await data(form('/qv-api-web/getActStatus', {}));
+      return [d.list.hongbao.startTime - d.cTime, d.list.hongbao.endTime - d.cTime];
+    };
+    expect(await window()).toEqual([-3600, 3600]);
+    await control('/__standin/home', { actStatus: 'atStart' });
+    expect((await window())[0]).toBe(0);
+    await control('/__standin/home', { actStatus: 'atEnd' });
+    expect((await window())[1]).toBe(0);
+    await control('/__standin/home', { actStatus: 'closed' });
+    expect((await window())[1]).toBeLessThan(0);
+  });
+
+  it('front domains, web configuration and customer service by variant; unknown variants are refused', async () => {
+    const front = async () => (await data(form('/qv-api-web/getDomainConfig', who))).frontDomain;
+    expect(await front()).toEqual([s.url]);
+    await control('/__standin/home', { domainConfig: 'bareHost' });
+    expect(await front()).toEqual([new URL(s.url).host]);
+    const config = await data(form('/qv-api-web/getWebConfig', {}));
+    expect(
+      config.download_wallet.list.map((l: { downloadUrl: string }) => l.downloadUrl.split(':')[0]),
+    ).toEqual(['https', 'intent', 'javascript']);
+    await control('/__standin/home', { webConfig: 'empty', customerService: 'noTelegram' });
+    expect(await data(form('/qv-api-web/getWebConfig', {}))).toEqual({});
+    const groups = await data(get('/qv-api-web/getCustomerService'));
+    expect(groups.some((g: { type: string }) => g.type === 'telegram')).toBe(false);
+    expect((await control('/__standin/home', { nonsense: 1 })).status).toBe(400);
+  });
+});
