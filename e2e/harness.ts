@@ -13,9 +13,36 @@ export interface AppUnderTest {
   appUrl: string;
   /** A new phone-sized page; `errors` collects console errors and page errors. */
   /** `beforeLoad` runs before the app is opened (to watch its first requests). */
-  open(options?: { locale?: string; path?: string; beforeLoad?: (page: Page) => void }): Promise<OpenPage>;
+  open(options?: OpenOptions): Promise<OpenPage>;
   control(path: string, body?: unknown, method?: string): Promise<unknown>;
   close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  locale?: string;
+  path?: string;
+  beforeLoad?: (page: Page) => void;
+  /**
+   * The home tab's notice pop-up covers the whole screen when the app starts. Unless a journey
+   * asks to see it, the page is opened as if the player had ticked "ignore today" (the stored day
+   * is set only when none is stored, at midnight, so a tick made by the journey is told apart).
+   */
+  noticePopup?: boolean;
+}
+
+/** The preference that holds the day the notice pop-up is not shown again, as the browser stores it. */
+const NOTICE_DAY_KEY = 'CapacitorStorage.notice_dont_show_date';
+
+function skipNoticePopupToday(key: string): void {
+  // runs in every frame; sandboxed ones have no storage
+  if (window !== window.top) return;
+  if (localStorage.getItem(key) !== null) return;
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  localStorage.setItem(
+    key,
+    JSON.stringify(`${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T00:00:00`),
+  );
 }
 
 export interface OpenPage {
@@ -77,13 +104,10 @@ export async function startApp(
     browser,
     appUrl,
     control,
-    async open({
-      locale = 'zh-CN',
-      path = '',
-      beforeLoad,
-    }: { locale?: string; path?: string; beforeLoad?: (page: Page) => void } = {}) {
+    async open({ locale = 'zh-CN', path = '', beforeLoad, noticePopup = false }: OpenOptions = {}) {
       const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
       const context = await browser.newContext({ ...pixel7, locale });
+      if (!noticePopup) await context.addInitScript(skipNoticePopupToday, NOTICE_DAY_KEY);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('console', (m) => {

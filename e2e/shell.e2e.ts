@@ -12,7 +12,9 @@ afterAll(() => app?.close());
 const MODULES = [
   '/src/app/app_data.ts',
   '/src/app/container.ts',
+  '/src/app/events/event_bus.ts',
   '/src/app/intl/intr.ts',
+  '/src/model/entities/app_events.ts',
   '/src/app/res/app_theme.ts',
   '/src/network/http_service.ts',
   '/src/ui/main/main_logic.ts',
@@ -58,8 +60,11 @@ async function signIn(page: Page): Promise<void> {
       '/src/network/http_service.ts',
     )) as typeof import('@/network/http_service');
     const { AppData } = await window.load('/src/app/app_data.ts');
+    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
+    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
     const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
     AppData.setUser(env.data);
+    eventBus.fire(new LoginRefreshEvent());
   });
 }
 
@@ -144,7 +149,7 @@ describe('main shell', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows the signed-in header with an unreadable total as "--", and logs out', async () => {
+  it('shows the signed-in header with the total of both wallets, and logs out', async () => {
     const { page, errors } = await openShell();
     await signIn(page);
     await tab(page, 4).click();
@@ -153,9 +158,10 @@ describe('main shell', () => {
     expect(await page.getByTestId('drawer-username').textContent()).toContain('player01');
     await expectAccessible(page, { label: 'drawer, signed in', bothThemes: true });
     const total = page.getByTestId('drawer-total');
-    expect(await total.textContent()).toContain('¥--');
+    // 10,000 CNY and 500 USDT at 7 CNY a USDT
+    await expect.poll(() => total.textContent()).toContain('13,500');
     await total.click();
-    await expect.poll(() => total.textContent()).toContain('₮--');
+    await expect.poll(() => total.textContent()).toContain('1,928.57');
     // the USDT mark of the light theme: the dark theme's one is white on this white card
     const mark = () => total.locator('img').first().getAttribute('src');
     expect(await mark()).toMatch(/\/usdt\.png$/);

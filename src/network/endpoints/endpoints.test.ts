@@ -185,7 +185,8 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'GET',
     path: api('getPc28LottoList'),
     check: (r: Any) => {
-      expect(r.rooms.map((x: Any) => x.gameType)).toEqual(['jndx28', 'pc28']);
+      // the lobby's closed game has a room without tables
+      expect(r.rooms.map((x: Any) => x.gameType)).toEqual(expect.arrayContaining(['jndx28', 'pc28', 'tw28']));
       expect(typeof r.rooms[0].tables[0].id).toBe('number');
     },
   },
@@ -384,7 +385,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'GET',
     path: api('getNotice'),
     sent: { noteType: '1' },
-    check: (r: Any) => expect(r.map((n: Any) => n.noteTitle)).toEqual(['维护公告']),
+    check: (r: Any) => expect(r.map((n: Any) => n.noteTitle)).toEqual(['系统公告', '维护通知']),
   },
   getMessage: {
     call: () => HttpService.getMessage(U),

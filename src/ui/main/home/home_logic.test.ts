@@ -15,7 +15,12 @@ import {
   RefreshBalanceEvent,
   RouteOptimizedEvent,
 } from '@/model/entities/app_events';
-import { CustomerServiceEntity, MessageItemEntity, NoticeEntity, Pic30Entity } from '@/model/entities/content';
+import {
+  CustomerServiceEntity,
+  MessageItemEntity,
+  NoticeEntity,
+  Pic30Entity,
+} from '@/model/entities/content';
 import { BaseApiOssEntity } from '@/model/entities/line_file';
 import { GameKindEntity } from '@/model/entities/lobby_game';
 import { Pc28LottoEntity } from '@/model/entities/lottery_catalogue';
@@ -51,7 +56,8 @@ const HTTP_NAMES: HttpName[] = [
   'getBalance',
 ];
 
-const kinds = (...names: string[]) => names.map((n) => GameKindEntity.fromJson({ gameKind: n, gameKindName: n }));
+const kinds = (...names: string[]) =>
+  names.map((n) => GameKindEntity.fromJson({ gameKind: n, gameKindName: n }));
 const notices = (...titles: string[]) => titles.map((t) => NoticeEntity.fromJson({ noteTitle: t }));
 const failure = () => Promise.reject({ code: 100500, message: 'boom' });
 
@@ -60,11 +66,15 @@ function defaultAnswers(): Record<HttpName, Answer> {
     getGameKind: async () => kinds('PC28', 'chess'),
     getNotice: async (type: number) => (type === 1 ? notices('marquee') : notices('popup')),
     getRotate: async () => [Pic30Entity.fromJson({ picurl: 'b1.png' })],
-    getPc28LottoList: async () => Pc28LottoEntity.fromJson({ rooms: [{ gameType: 'jndx28', stateMsg: '0' }] }),
+    getPc28LottoList: async () =>
+      Pc28LottoEntity.fromJson({ rooms: [{ gameType: 'jndx28', stateMsg: '0' }] }),
     getRoomCopyWriting: async () => [{ type: 'tip', content: 'hello' }],
     getWebConfig: async () => WebConfigEntity.fromJson({ download_wallet: null }),
     getCustomerService: async () => [
-      CustomerServiceEntity.fromJson({ type: 'telegram', custerServers: [{ url: '' }, { url: 'https://t.me/a' }] }),
+      CustomerServiceEntity.fromJson({
+        type: 'telegram',
+        custerServers: [{ url: '' }, { url: 'https://t.me/a' }],
+      }),
       CustomerServiceEntity.fromJson({ type: 'telegram', custerServers: [{ url: '' }] }),
       CustomerServiceEntity.fromJson({ type: 'Telegram', custerServers: [{ url: 'https://t.me/b' }] }),
       CustomerServiceEntity.fromJson({ type: 'zaixian', custerServers: [{ url: 'https://chat' }] }),
@@ -423,7 +433,11 @@ describe('notice pop-up', () => {
   it.each([
     ['pop-up notices', async (t: number) => notices(t === 1 ? 'm' : 'p'), 'p'],
     ['marquee ones when there are none', async (t: number) => (t === 1 ? notices('m') : []), 'm'],
-    ['marquee ones when their request fails', (t: number) => (t === 1 ? Promise.resolve(notices('m')) : failure()), 'm'],
+    [
+      'marquee ones when their request fails',
+      (t: number) => (t === 1 ? Promise.resolve(notices('m')) : failure()),
+      'm',
+    ],
   ])('opens once with the %s; later loads refresh the marquee only', async (_name, answer, shown) => {
     const h = build();
     h.answers.getNotice = answer as Answer;
@@ -484,9 +498,11 @@ describe('recovery', () => {
       ['none'],
     ]);
     const h = await emptyLobby();
-    expect(['wifi', 'mobile', 'ethernet', 'bluetooth', 'vpn', 'other', 'none'].map((t) =>
-      h.logic._isNetworkAvailable(t as never),
-    )).toEqual([true, true, true, false, false, false, false]);
+    expect(
+      ['wifi', 'mobile', 'ethernet', 'bluetooth', 'vpn', 'other', 'none'].map((t) =>
+        h.logic._isNetworkAvailable(t as never),
+      ),
+    ).toEqual([true, true, true, false, false, false, false]);
     net.set('none');
     await settle();
     expect(h.calls).toEqual([]);
@@ -542,7 +558,9 @@ describe('line label', () => {
     ['a line host inside the current host', 'https://cdn.c.example.test/x', '线路3'],
     ['nothing that matches', 'https://other.test/', '线路1'],
   ])('%s', async (_name, current, label) => {
-    AppData.setOssApi(file(['https://a.example.test/', 'https://b.example.test/', 'https://c.example.test/']));
+    AppData.setOssApi(
+      file(['https://a.example.test/', 'https://b.example.test/', 'https://c.example.test/']),
+    );
     AppData.setBaseUrl(current);
     const h = await start();
     expect(h.logic.state.lineName.value).toBe(label);
@@ -587,7 +605,8 @@ describe('clean-up', () => {
     expect(h.routes.isDataLoaded).toBeNull();
     expect(Constants.frontDomain).toBe('');
 
-    for (const e of [new ChangeApiEvent(true), new LoginRefreshEvent(), new ChangeBalanceEvent()]) eventBus.fire(e);
+    for (const e of [new ChangeApiEvent(true), new LoginRefreshEvent(), new ChangeBalanceEvent()])
+      eventBus.fire(e);
     container.find(WalletController).changeWallet();
     container.find(AvatarController).refresh();
     net.set('none');
