@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData, SettingsKeys, resetAppData } from '@/app/app_data';
 import { Constants } from '@/app/constants';
+import { RouteNames } from '@/app/routes/route_map';
 import { container } from '@/app/container';
 import { AvatarController } from '@/app/controller/avatar_controller';
 import { WalletController } from '@/app/controller/wallet_controller';
@@ -382,7 +383,7 @@ describe('player data', () => {
     const s = h.logic.state;
     expect(s.unreadCount.value).toBe(2);
     const errors = ErrorResponseHandler.getInstance();
-    errors.setNavigator({ current: () => '/', popUntil: () => {}, push: () => {} });
+    errors.setNavigator({ current: () => RouteNames.main, popUntil: () => {}, push: () => {} });
     errors.loginExpired(null);
     expect(s.unreadCount.value).toBe(0);
     expect(AppData.isLogin).toBe(false);

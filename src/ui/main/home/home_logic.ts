@@ -8,7 +8,7 @@ import type { NotifierController } from '@/app/controller/notifier_controller';
 import { WalletController } from '@/app/controller/wallet_controller';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { LoginUserEntity } from '@/model/entities/account';
 import {
   ChangeApiEvent,

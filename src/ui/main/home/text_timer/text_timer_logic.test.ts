@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { AppData, resetAppData } from '@/app/app_data';
-import { Intr, resetIntr } from '@/app/intl/intr';
+import { Intr, resetIntr, type IntrKey } from '@/app/intl/intr';
 import { Pc28LottoEntity } from '@/model/entities/lottery_catalogue';
 import { FakeClock, setClock } from '@/platform/clock';
 import { memoryBackend } from '@/platform/kv_store';
@@ -32,6 +32,8 @@ const planOf = (game: string, entry: unknown, timestamp: unknown = 0) => ({
   all: { [game]: entry },
 });
 const open = { gameType: 'jndx28', stateMsg: '0' };
+/** A countdown as it stands, a translation key as its text in the current language. */
+const shown = (expected: string) => (/^[a-z_]+$/.test(expected) ? Intr.tr(expected as IntrKey) : expected);
 const three = { code: '100000', data: [term(0, 50), term(60, 110), term(120, 170)] };
 
 beforeEach(async () => {
@@ -48,31 +50,30 @@ afterEach(() => {
 });
 
 describe('one tick', () => {
-  // English texts: "Bet closed", "Start soon", "Under maintenance", "Unavailable", "Closed"
   it.each([
     ['counting down inside the first term', open, three, 10.2, '00:00:39'],
     ['the last second before close rounds down', open, three, 49.5, '00:00:00'],
-    ['at close: betting closed', open, three, 50, 'Bet closed'],
-    ['between close and the next opening', open, three, 59.999, 'Bet closed'],
+    ['at close: betting closed', open, three, 50, 'fengpanzhong'],
+    ['between close and the next opening', open, three, 59.999, 'fengpanzhong'],
     ['at the next opening exactly: neither window of that pair', open, three, 60, ''],
     ['counting down in the second term', open, three, 60.001, '00:00:49'],
     ['in the last term the walk ends and the last term counts down', open, three, 130, '00:00:40'],
-    ['after the last term: betting closed until a new plan', open, three, 400, 'Bet closed'],
+    ['after the last term: betting closed until a new plan', open, three, 400, 'fengpanzhong'],
     ['before the first term', open, three, -5, ''],
     ['one term, inside', open, { data: [term(0, 3723)] }, 0.5, '01:02:02'],
-    ['one term, before it opens', open, { data: [term(10, 20)] }, 5, 'Bet closed'],
+    ['one term, before it opens', open, { data: [term(10, 20)] }, 5, 'fengpanzhong'],
     ['hours are not limited to two digits', open, { data: [term(0, 360_001)] }, 0.5, '100:00:00'],
-    ['code 100020 as text', open, { code: '100020', data: three.data }, 10, 'Start soon'],
-    ['code 100020 as a number', open, { code: 100020, data: three.data }, 10, 'Start soon'],
-    ['no terms', open, { code: '100000', data: [] }, 10, 'Start soon'],
-    ['data missing', open, { code: '100000' }, 10, 'Start soon'],
-    ['maintenance', { ...open, stateMsg: '1' }, three, 10, 'Under maintenance'],
-    ['unavailable', { ...open, stateMsg: '3' }, three, 10, 'Unavailable'],
-    ['closed', { ...open, stateMsg: '4' }, three, 10, 'Closed'],
+    ['code 100020 as text', open, { code: '100020', data: three.data }, 10, 'dengdaikaipan'],
+    ['code 100020 as a number', open, { code: 100020, data: three.data }, 10, 'dengdaikaipan'],
+    ['no terms', open, { code: '100000', data: [] }, 10, 'dengdaikaipan'],
+    ['data missing', open, { code: '100000' }, 10, 'dengdaikaipan'],
+    ['maintenance', { ...open, stateMsg: '1' }, three, 10, 'weihuzhong'],
+    ['unavailable', { ...open, stateMsg: '3' }, three, 10, 'yiguanpan'],
+    ['closed', { ...open, stateMsg: '4' }, three, 10, 'yixiushi'],
     ['another state hides the pill', { ...open, stateMsg: '2' }, three, 10, ''],
     ['no state hides the pill', { ...open, stateMsg: null }, three, 10, ''],
   ])('%s', (_name, room, entry, seconds, text) => {
-    expect(timerTextAt(room, planOf('jndx28', entry), seconds * S)).toBe(text);
+    expect(timerTextAt(room, planOf('jndx28', entry), seconds * S)).toBe(shown(text));
   });
 
   it.each([
@@ -87,7 +88,7 @@ describe('one tick', () => {
     ],
   ])('%s starts soon, never a negative time', (_name, plan) => {
     for (const now of [-10 * S, 0, 10 * S, 10_000 * S])
-      expect(timerTextAt(open, plan, now)).toBe('Start soon');
+      expect(timerTextAt(open, plan, now)).toBe(shown('dengdaikaipan'));
   });
 
   it('reads times given as integer text and skips broken terms', () => {
@@ -163,13 +164,17 @@ describe('the shared source', () => {
     await flush();
     expect(deps.catalogue).toHaveBeenCalledTimes(1);
     expect(deps.plan).toHaveBeenCalledTimes(1);
-    expect([a.timerText.value, b.timerText.value, c.timerText.value]).toEqual(['00:00:50', 'Closed', '']);
+    expect([a.timerText.value, b.timerText.value, c.timerText.value]).toEqual([
+      '00:00:50',
+      shown('yixiushi'),
+      '',
+    ]);
     // the reload timer and one tick timer, whatever the number of tiles
     expect(clock.pending).toBe(2);
     clock.advance(S);
     expect(a.timerText.value).toBe('00:00:49');
     clock.advance(50 * S);
-    expect(a.timerText.value).toBe('Bet closed');
+    expect(a.timerText.value).toBe(shown('fengpanzhong'));
     clock.advance(10 * S + 1);
     expect(a.timerText.value).toBe('00:00:49');
   });
@@ -193,7 +198,7 @@ describe('the shared source', () => {
     clock.advance(PLAN_RELOAD_MS);
     await flush();
     expect(source.offset).toBe(0);
-    expect(a.timerText.value).toBe('Start soon');
+    expect(a.timerText.value).toBe(shown('dengdaikaipan'));
   });
 
   it('stops while no tile is visible and reloads on return once the data is old', async () => {

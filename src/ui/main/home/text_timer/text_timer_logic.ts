@@ -7,7 +7,7 @@
  */
 import { ref } from 'vue';
 import { Intr } from '@/app/intl/intr';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { clock, type Cancel } from '@/platform/clock';
 import { decodeJson, isJsonMap, type JsonMap } from '@/model/json/json_codec';
 import type { GameKindGameKindList } from '@/model/entities/lobby_game';
