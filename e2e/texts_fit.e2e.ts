@@ -21,7 +21,10 @@ mkdirSync(SHOTS, { recursive: true });
 const MODULES = [
   '/src/app/app_data.ts',
   '/src/app/container.ts',
+  '/src/app/events/event_bus.ts',
   '/src/app/intl/intr.ts',
+  '/src/model/entities/app_events.ts',
+  '/src/ui/main/home/home_logic.ts',
   '/src/network/http_service.ts',
   '/src/ui/main/main_logic.ts',
   '/src/widget/dialog/dialog_utils.ts',
@@ -42,7 +45,8 @@ declare global {
  * A text is clipped when its laid-out lines reach outside an ancestor that hides overflow (a
  * scrolling box only hides what can be scrolled to), when its own box hides overflow that it has
  * (an ellipsis or a line clamp), when it leaves the screen sideways, or when it spills out of the
- * nearest box drawn around it (a background or a border: a button, a card).
+ * nearest box drawn around it (a background or a border: a button, a card). Carousel pages off
+ * their track are not looked at.
  */
 const CLIP_CHECK = `
 window.clippedTexts = () => {
@@ -63,6 +67,14 @@ window.clippedTexts = () => {
       bottom: Math.max(...rects.map((r) => r.bottom)),
     };
     const where = (why) => out.push(text.slice(0, 60) + ' [' + why + ']');
+    // a carousel page beside the one shown is waiting off its track, not cut off
+    const slide = el.closest('.van-swipe-item');
+    const track = slide && slide.closest('.van-swipe');
+    if (track) {
+      const a = slide.getBoundingClientRect();
+      const b = track.getBoundingClientRect();
+      if (a.right <= b.left + 1 || a.left >= b.right - 1) continue;
+    }
     const own = getComputedStyle(el);
     if (own.overflowX !== 'visible' && !/auto|scroll/.test(own.overflowX) && el.scrollWidth > el.clientWidth + 1) { where('cut off at the side'); continue; }
     if (own.overflowY !== 'visible' && !/auto|scroll/.test(own.overflowY) && el.scrollHeight > el.clientHeight + 1) { where('cut off below'); continue; }
@@ -258,8 +270,17 @@ describe('texts at 360 px', () => {
     await page.evaluate(async () => {
       const { HttpService } = await window.load('/src/network/http_service.ts');
       const { AppData } = await window.load('/src/app/app_data.ts');
+      const { eventBus } = await window.load('/src/app/events/event_bus.ts');
+      const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
       const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
       AppData.setUser(env.data);
+      // as a login does: the home tab loads the player and the balances the drawer shows
+      eventBus.fire(new LoginRefreshEvent());
+    });
+    await page.waitForFunction(async () => {
+      const { container } = await window.load('/src/app/container.ts');
+      const { HomeLogic } = await window.load('/src/ui/main/home/home_logic.ts');
+      return container.find(HomeLogic).state.balanceCny.value.money !== null;
     });
     await openDrawer();
     clipped.push(...(await look(page, lang, 'drawer-signed-in')));
