@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allowImports, startApp, type AppUnderTest, type OpenOptions } from './harness.ts';
+import { allowImports, expectAccessible, startApp, type AppUnderTest, type OpenOptions } from './harness.ts';
 
 let app: AppUnderTest;
 
@@ -102,6 +102,7 @@ describe('home controller', () => {
     const total = page.getByTestId('drawer-total');
     await expect.poll(() => total.textContent()).toContain('13,500');
     expect(await page.getByTestId('drawer-total-unreadable').count()).toBe(0);
+    await expectAccessible(page, { label: 'drawer with balances', bothThemes: true });
     await total.click();
     await expect.poll(() => total.textContent()).toContain('1,928.57');
 
@@ -123,6 +124,7 @@ describe('home controller', () => {
     // the pop-up notices, their markup inert
     expect(await page.getByTestId('notice-tab').count()).toBe(2);
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    await expectAccessible(page, { label: 'notice pop-up at start-up' });
     await page.locator('[data-testid="notice-ignore"] .van-checkbox').click();
     await expect
       .poll(() =>
