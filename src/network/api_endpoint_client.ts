@@ -4,6 +4,7 @@ import { BaseResponseEntity, TrendResponseEntity } from '@/model/entities/envelo
 import { BaseApiOssEntity, OtaVersionEntity } from '@/model/entities/line_file';
 import { brandEnv } from '@/platform/brand_env';
 import { clock, type Cancel } from '@/platform/clock';
+import { SUCCESS_CODES, TREND_SUCCESS } from './http_options';
 import { TransportError } from './transport_error';
 
 /** Values of a query or a form body, by key. */
@@ -38,6 +39,9 @@ export interface EndpointRequest {
   /** POST values that go into the query instead of the body. */
   query?: Params;
 }
+
+const isCode = (v: unknown, codes: readonly number[]): boolean =>
+  typeof v === 'number' && codes.includes(v);
 
 /** How long after the client's own time-out the guard timer ends a call. */
 const GUARD_MARGIN = 1000;
@@ -77,6 +81,25 @@ function converterOf<T>(p: Payload<T>): (data: unknown) => T {
       };
     default:
       return (data) => data as T;
+  }
+}
+
+/** Stands in for the converter while the envelope's code is read: no payload is converted yet. */
+const skipData = (): never => null as never;
+
+/**
+ * The payload of a success: a text payload as the envelope already holds it, null data as null,
+ * else the converter's result. A payload the converter rejects becomes a bad-response transport
+ * error, so the player sees the network-error text rather than the converter's message.
+ */
+function convertPayload<T>(data: unknown, payload: Payload<T>, asText: T | null): T | null {
+  if (payload.kind === 'text') return asText;
+  if (data === null || data === undefined) return null;
+  try {
+    return converterOf(payload)(data);
+  } catch (e) {
+    const why = e instanceof Error ? e.message : String(e);
+    throw new TransportError('badResponse', `unusable payload: ${why}`, e);
   }
 }
 
@@ -142,32 +165,30 @@ export class ApiEndpointClient {
     }
   }
 
-  /** A main-API call: the answer parsed as `BaseResponseEntity` with the payload's converter. */
+  /**
+   * A main-API call: the answer parsed as `BaseResponseEntity`. The code decides first: only a
+   * success has its payload converted (a failure's data stays null), and a success whose payload
+   * does not convert fails as a bad response.
+   */
   async call<T>(req: EndpointRequest, payload: Payload<T>): Promise<BaseResponseEntity<T>> {
     const body = await this.send(req);
-    const env =
-      body === OK_BODY
-        ? BaseResponseEntity.fromJson<T>(
-            { code: 100000, message: null, data: null },
-            converterOf(payload),
-            payload.kind === 'text',
-          )
-        : BaseResponseEntity.fromJson<T>(body, converterOf(payload), payload.kind === 'text');
+    const json = body === OK_BODY ? { code: 100000, message: null, data: null } : body;
+    const env = BaseResponseEntity.fromJson<T>(json, skipData, payload.kind === 'text');
+    if (isCode(env.code, SUCCESS_CODES)) {
+      if (isJsonMap(json)) env.data = convertPayload(json.data, payload, env.data);
+    } else if (payload.kind !== 'text') env.data = null;
     emptyValues.set(env, emptyFor(payload as Payload<unknown>));
     return env;
   }
 
-  /** A history-service call: the answer parsed as `TrendResponseEntity`. */
+  /** A history-service call: the answer parsed as `TrendResponseEntity`, judged as `call` does. */
   async trend<T>(req: EndpointRequest, payload: Payload<T>): Promise<TrendResponseEntity<T>> {
     const body = await this.send(req);
-    const env =
-      body === OK_BODY
-        ? TrendResponseEntity.fromJson<T>(
-            { status: 10000, result: null },
-            converterOf(payload),
-            payload.kind === 'text',
-          )
-        : TrendResponseEntity.fromJson<T>(body, converterOf(payload), payload.kind === 'text');
+    const json = body === OK_BODY ? { status: TREND_SUCCESS, result: null } : body;
+    const env = TrendResponseEntity.fromJson<T>(json, skipData, payload.kind === 'text');
+    if (isCode(env.status, [TREND_SUCCESS])) {
+      if (isJsonMap(json)) env.result = convertPayload(json.result, payload, env.result);
+    } else if (payload.kind !== 'text') env.result = null;
     emptyValues.set(env, emptyFor(payload as Payload<unknown>));
     return env;
   }

@@ -213,25 +213,58 @@ describe('answers and the envelope', () => {
     await expect(HttpService.buildFuture(() => get(), { needMsg: true })).resolves.toBe('已保存');
   });
 
-  it('list data that is not an array gives an empty list; record data that is not an object fails', async () => {
+  const record = Payloads.record({ fromJson: (j) => j });
+  const list = Payloads.list({ fromJson: (j) => j });
+  const callWith = (payload: Parameters<typeof HttpService._client.call>[1]) =>
+    HttpService.buildFuture(() => HttpService._client.call({ method: 'GET', path: ECHO }, payload));
+
+  it('list data that is not an array gives an empty list', async () => {
     await answer({ code: 100000, data: { a: 1 } });
-    const list = HttpService._client.call(
-      { method: 'GET', path: ECHO },
-      Payloads.list({ fromJson: (j) => j }),
-    );
-    await expect(HttpService.buildFuture(() => list)).resolves.toEqual([]);
-    await answer({ code: 100000, data: [{ a: 1 }, 2] });
-    const badList = HttpService._client.call(
-      { method: 'GET', path: ECHO },
-      Payloads.list({ fromJson: (j) => j }),
-    );
-    await expect(HttpService.buildFuture(() => badList)).rejects.toThrow('list element 1');
-    await answer({ code: 100000, data: [1] });
-    const rec = HttpService._client.call(
-      { method: 'GET', path: ECHO },
-      Payloads.record({ fromJson: (j) => j }),
-    );
-    await expect(HttpService.buildFuture(() => rec)).rejects.toThrow(TypeError);
+    await expect(callWith(list)).resolves.toEqual([]);
+  });
+
+  it.each<[string, unknown, Parameters<typeof HttpService._client.call>[1]]>([
+    ['a text for a record', '', record],
+    ['a list for a record', [], record],
+    ['false for a record', false, record],
+    ['a list element that is no object', [{ a: 1 }, 2], list],
+  ])(
+    'a success with unusable data (%s) fails as a bad response with the network-error text',
+    async (_n, data, payload) => {
+      await answer({ code: 100000, message: 'ok', data });
+      const err = await callWith(payload).catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(TransportError);
+      expect((err as TransportError).kind).toBe('badResponse');
+      await settle();
+      expect(env.shown).toEqual(['wangluocuowu']);
+      expect(env.rechecks).toBe(0);
+    },
+  );
+
+  it.each([
+    ['""', ''],
+    ['[]', []],
+    ['false', false],
+  ])('the code decides before the data: a failure with data %s shows the server text', async (_n, data) => {
+    await answer({ code: 900101, message: { zh: '密码错误', en: 'Wrong password' }, data });
+    await expect(callWith(record)).rejects.toEqual({ code: 900101, message: expect.anything() });
+    await settle();
+    expect(env.shown).toEqual(['密码错误']);
+  });
+
+  it('900403 with data of the wrong shape still reaches the login-expiry road', async () => {
+    const road = vi.spyOn(ErrorResponseHandler.prototype, 'loginExpired').mockImplementation(() => {});
+    await answer({ code: 900403, message: '登录失效', data: '' });
+    await expect(callWith(record)).rejects.toMatchObject({ code: 900403 });
+    expect(road).toHaveBeenCalledWith('登录失效');
+    road.mockRestore();
+  });
+
+  it('an envelope whose code is a text still fails the request as it stands', async () => {
+    await answer({ code: '100000', message: 'ok', data: {} });
+    const err = await callWith(record).catch((e: unknown) => e);
+    expect(err).not.toBeInstanceOf(TransportError);
+    expect(String(err)).toContain('"code" is not an integer');
   });
 
   it('an envelope failure is reported and fails with {code, message}; errorHandler false shows nothing', async () => {

@@ -1220,6 +1220,17 @@ describe('edge cases of the wrappers', () => {
     expect(env.shown).toEqual(['账号或密码错误']);
   });
 
+  it.each([
+    ['""', ''],
+    ['[]', []],
+    ['false', false],
+  ])('a login refusal whose data is %s shows the server text', async (_n, data) => {
+    await answer(api('login'), { code: 100500, message: { zh: '账号或密码错误', en: 'Wrong' }, data });
+    await expect(HttpService.loginWithMessage({ username: 'x' })).rejects.toMatchObject({ code: 100500 });
+    await settle();
+    expect(env.shown).toEqual(['账号或密码错误']);
+  });
+
   it('registration and agent registration block touches with the black mask', async () => {
     await HttpService.userRegisterWithMessage({ username: 'masked01', password: 'secret11' });
     await answer(api('agentRegister'), { code: 100000, message: 'ok' });
