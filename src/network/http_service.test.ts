@@ -48,8 +48,8 @@ vi.mock('@/app/intl/message_utils', () => ({
 vi.mock('@/app/utils/toast_utils', () => ({
   showToast: async (t: string) => void env.shown.push(t),
   showNetworkErrorToast: async (t: string) => void env.shown.push(`notice:${t}`),
-  showLoading: async (t: string) => void env.overlay.push(`show:${t}`),
-  dismissOverlay: async () => void env.overlay.push('dismiss'),
+  showLoading: async (t: string) => env.overlay.push(`show:${t}`),
+  closeLoading: async (h: number) => void (h && env.overlay.push('dismiss')),
 }));
 vi.mock('./route_manager', () => ({
   RouteManager: { getInstance: () => ({ switchOnNetworkError: async () => void (env.rechecks += 1) }) },

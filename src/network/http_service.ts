@@ -10,7 +10,7 @@ import { Constants } from '@/app/constants';
 import { Intr } from '@/app/intl/intr';
 import { MessageUtils } from '@/app/intl/message_utils';
 import { isDebug, log } from '@/platform/log';
-import { dismissOverlay, showLoading } from '@/app/utils/toast_utils';
+import { closeLoading, showLoading, type LoadingHandle } from '@/app/utils/toast_utils';
 import { clock } from '@/platform/clock';
 import type { BaseResponseEntity, TrendResponseEntity } from '@/model/entities/envelope';
 import { OtaVersionEntity, type BaseApiOssEntity } from '@/model/entities/line_file';
@@ -209,25 +209,26 @@ export class HttpService extends EndpointMethodsBase {
     call: () => Promise<E>,
     judge: (answer: E) => T,
   ): Promise<T> {
-    if (loading) await showLoading(Intr.loading);
+    // only the overlay this call opened is closed: never another request's panel or toast
+    const overlay: LoadingHandle = loading ? await showLoading(Intr.loading) : 0;
     let answer: E;
     try {
       answer = await call();
     } catch (e) {
-      return HttpService.callFailed(e, loading, errorHandler);
+      return HttpService.callFailed(e, overlay, errorHandler);
     }
-    if (loading) void dismissOverlay();
+    void closeLoading(overlay);
     try {
       return judge(answer);
     } catch (e) {
       if (e instanceof EnvelopeRejection) throw e.failure;
-      return HttpService.callFailed(e, false, errorHandler);
+      return HttpService.callFailed(e, 0, errorHandler);
     }
   }
 
-  private static callFailed(e: unknown, loading: boolean, errorHandler: boolean): never {
+  private static callFailed(e: unknown, overlay: LoadingHandle, errorHandler: boolean): never {
     log('请求异常信息', e instanceof Error ? e.message : e);
-    if (loading) void dismissOverlay();
+    void closeLoading(overlay);
     const alreadyReported = e instanceof TransportError && e.handled;
     if (errorHandler && !alreadyReported) void ErrorResponseHandler.getInstance().onErrorHandle(e);
     throw e;

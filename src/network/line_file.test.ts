@@ -17,7 +17,7 @@ vi.mock('@/app/app_data', () => ({
 }));
 vi.mock('@/app/utils/toast_utils', () => ({
   showLoading: async () => void (state.overlay += 1),
-  dismissOverlay: async () => {},
+  closeLoading: async () => {},
   showToast: async () => {},
   showNetworkErrorToast: async () => {},
 }));

@@ -11,6 +11,7 @@ vi.mock('@/app/app_data', () => ({
 }));
 
 import {
+  closeLoading,
   dismissOverlay,
   overlayKind,
   showLoading,
@@ -126,6 +127,34 @@ describe('order of calls', () => {
     expect(overlayKind()).toBe('toast');
     expect(visibleText()).toBe('last');
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+  });
+});
+
+describe('closing a loading panel by its handle', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['an error toast', () => showToast('failed'), 'toast'],
+    ['the network-error notice', () => showNetworkErrorToast('offline'), 'networkError'],
+    ['a later loading panel', () => showLoading('second'), 'loading'],
+  ])('leaves %s shown after it', async (_n, later, kind) => {
+    const mine = await showLoading('loading');
+    await later();
+    await closeLoading(mine);
+    await settle();
+    expect(overlayKind()).toBe(kind);
+    expect(visibleText()).not.toBeNull();
+  });
+
+  it('closes its own panel, and a superseded show has nothing to close', async () => {
+    const mine = await showLoading('loading');
+    await closeLoading(mine);
+    await settle();
+    expect(overlayKind()).toBe('none');
+    const superseded = showLoading('early');
+    await showToast('late');
+    expect(await superseded).toBe(0);
+    await closeLoading(0);
+    await settle();
+    expect(visibleText()).toBe('late');
   });
 });
 

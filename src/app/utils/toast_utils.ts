@@ -112,12 +112,16 @@ export async function showNetworkErrorToast(text: string, { toastLength }: Toast
   );
 }
 
+/** Names one loading panel, so that its owner closes that panel and nothing else; 0 for none. */
+export type LoadingHandle = number;
+
 /**
  * Shows the loading indicator with `text` until dismissed. Without a mask the page underneath
  * stays usable and a tap does not dismiss the indicator; with `mask` the page takes no input.
+ * Resolves with the panel's handle, or 0 when a later call superseded the show.
  */
-export async function showLoading(text = '', { mask = false }: LoadingOptions = {}): Promise<void> {
-  if (!(await dismissCurrent())) return;
+export async function showLoading(text = '', { mask = false }: LoadingOptions = {}): Promise<LoadingHandle> {
+  if (!(await dismissCurrent())) return 0;
   open(
     'loading',
     {
@@ -133,6 +137,16 @@ export async function showLoading(text = '', { mask = false }: LoadingOptions = 
     },
     showLoadingToast,
   );
+  return generation;
+}
+
+/**
+ * Closes the loading panel `handle` names while it is still what shows; a later panel (another
+ * request's overlay or error toast) stays.
+ */
+export async function closeLoading(handle: LoadingHandle): Promise<void> {
+  if (handle === 0 || kind !== 'loading' || generation !== handle) return;
+  await dismissCurrent();
 }
 
 /** Progress display of a download: the indicator with "NN%" for a fraction between 0 and 1. */

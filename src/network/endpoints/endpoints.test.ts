@@ -61,8 +61,8 @@ vi.mock('@/app/utils/toast_utils', () => ({
   showToast: async (t: string) => void env.shown.push(t),
   showNetworkErrorToast: async (t: string) => void env.shown.push(`notice:${t}`),
   showLoading: async (t: string, o?: { mask?: boolean }) =>
-    void env.overlay.push(o?.mask ? `mask:${t}` : `show:${t}`),
-  dismissOverlay: async () => void env.overlay.push('dismiss'),
+    env.overlay.push(o?.mask ? `mask:${t}` : `show:${t}`),
+  closeLoading: async (h: number) => void (h && env.overlay.push('dismiss')),
 }));
 vi.mock('../route_manager', () => ({
   RouteManager: { getInstance: () => ({ switchOnNetworkError: async () => void (env.rechecks += 1) }) },

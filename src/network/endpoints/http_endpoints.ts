@@ -7,7 +7,7 @@ import { API_PREFIX, type EndpointRow } from './endpoint_row';
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
 import { log } from '@/platform/log';
-import { dismissOverlay, showLoading } from '@/app/utils/toast_utils';
+import { closeLoading, showLoading } from '@/app/utils/toast_utils';
 import type { BaseResponseEntity, TrendResponseEntity } from '@/model/entities/envelope';
 import { ApiEndpointClient, joinUrl, type EndpointRequest, type Params } from '../api_endpoint_client';
 import { ErrorResponseHandler } from '../error_response_handler';
@@ -113,19 +113,19 @@ async function ownWrapper<T>(
 ): Promise<BaseResponseEntity<T> | string> {
   const kind = row.wrapper!;
   const silent = kind === 'poll';
-  if (!silent) await showLoading(Intr.loading, { mask: row.mask === true });
+  const overlay = silent ? 0 : await showLoading(Intr.loading, { mask: row.mask === true });
   let env: BaseResponseEntity<T>;
   try {
     env = await call();
   } catch (e) {
     log('请求异常信息', e instanceof Error ? e.message : e);
     if (!silent) {
-      void dismissOverlay();
+      void closeLoading(overlay);
       if (!(e instanceof TransportError && e.handled)) report(e);
     }
     throw e;
   }
-  if (!silent) void dismissOverlay();
+  void closeLoading(overlay);
   if (kind === 'any') return env;
   const code = env.code;
   if (typeof code === 'number' && SUCCESS_CODES.includes(code)) {
