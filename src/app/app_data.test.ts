@@ -332,6 +332,20 @@ describe('AppData signed-in user', () => {
     expect(backend.data.has(SettingsKeys.user)).toBe(false);
   });
 
+  it('a new user that cannot be sealed removes the earlier one: signed in for this run only', async () => {
+    AppData.setUser(user({ oid: 'o-first', username: 'first' }));
+    await sealedWritesDone();
+    setSecretBox({
+      seal: () => Promise.reject(new Error('key store unavailable')),
+      open: (t) => box.open(t),
+    });
+    AppData.setUser(user({ oid: 'o-second', username: 'second' }));
+    expect(AppData.user?.username).toBe('second');
+    await restart();
+    expect(AppData.user).toBeNull();
+    expect(backend.data.has(SettingsKeys.user)).toBe(false);
+  });
+
   it('a session that no longer opens signs out and is removed', async () => {
     AppData.setUser(user({ oid: 'o', username: 'erin' }));
     await sealedWritesDone();

@@ -219,7 +219,11 @@ export class AppData {
     return json ? LoginUserEntity.fromJson(json) : null;
   }
 
-  /** Stores the user at once in memory; the sealed copy is written in the background. */
+  /**
+   * Stores the user at once in memory; the sealed copy is written in the background. When it
+   * cannot be sealed the stored session goes, so a restart never signs in as an earlier account:
+   * the user stays signed in for this run only.
+   */
   static setUser(user: LoginUserEntity): void {
     const s = store();
     if (!s) return;
@@ -227,11 +231,16 @@ export class AppData {
     userJson.value = text;
     const generation = ++userGeneration;
     void afterSealedWrites(async () => {
-      const sealed = await secretBox().seal(text, SettingsKeys.user);
+      let sealed: string;
+      try {
+        sealed = await secretBox().seal(text, SettingsKeys.user);
+      } catch (e) {
+        log('[AppData] the session could not be sealed; kept for this run only', e);
+        if (generation === userGeneration) s.remove(SettingsKeys.user);
+        return;
+      }
       if (generation === userGeneration) s.setString(SettingsKeys.user, sealed);
-    }).catch((e: unknown) =>
-      log('[AppData] the session could not be sealed; kept for this run only', String(e)),
-    );
+    });
   }
 
   static get isLogin(): boolean {
