@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { AppData, SettingsKeys, resetAppData, sealedWritesDone, type InitOptions } from './app_data';
 import { ConfigManager } from './config_manager';
+import { redact } from '@/platform/log';
 import { LoginUserEntity } from '@/model/entities/account';
 import { BaseApiOssEntity } from '@/model/entities/line_file';
 import { ORDER_KEY, memoryBackend, type KvBackend } from '@/platform/kv_store';
@@ -295,6 +296,14 @@ describe('AppData signed-in user', () => {
     expect(AppData.prefs?.getString(SettingsKeys.user)).toMatch(/^v2:/);
     await restart();
     expect(AppData.user?.username).toBe('ann');
+  });
+
+  it('the signed-in session id never reaches a log line, also after a restart', async () => {
+    AppData.setUser(user({ oid: 'sess-secret-9', username: 'alice' }));
+    expect(redact('GET /lottery/sess-secret-9/page')).toBe('GET /lottery/***/page');
+    AppData.setUser(user({ oid: 'sess-secret-10', username: 'alice' }));
+    await restart();
+    expect(redact('x sess-secret-10 y')).toBe('x *** y');
   });
 
   it('payment password: 2 asks for one; updatePayPasswordStatus stores 1', async () => {

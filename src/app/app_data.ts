@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import { BrandTable } from './brand_table';
-import { log } from '@/platform/log';
+import { log, setSessionSecret } from '@/platform/log';
 import { answerWithin, readDeviceFacts, type DeviceFactsSource } from '@/platform/device_info';
 import { KvStore, type KvBackend } from '@/platform/kv_store';
 import {
@@ -155,7 +155,10 @@ export class AppData {
       return;
     }
     // a session that is not a JSON object reads as signed out; the stored value is left as it is
-    if (storedObject(SettingsKeys.user, opened.text)) userJson.value = opened.text;
+    const json = storedObject(SettingsKeys.user, opened.text);
+    if (!json) return;
+    userJson.value = opened.text;
+    setSessionSecret(typeof json.oid === 'string' ? json.oid : null);
   }
 
   // ---- lines ----
@@ -229,6 +232,7 @@ export class AppData {
     if (!s) return;
     const text = encodeJson(LoginUserEntity.toJson(user));
     userJson.value = text;
+    setSessionSecret(user.oid);
     const generation = ++userGeneration;
     void afterSealedWrites(async () => {
       let sealed: string;

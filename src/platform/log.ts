@@ -3,23 +3,76 @@ import { brandEnv } from './brand_env';
 /** Keys whose values never reach a log line. */
 const SECRET_KEY = /(pass(word)?|pwd|oid|token|secret|session)/i;
 
-function redactText(s: string): string {
-  // query strings and form bodies: key=value pairs
-  return s.replace(/([?&;\s]|^)([A-Za-z_]*?)=([^&\s]*)/g, (m, lead: string, key: string) =>
-    SECRET_KEY.test(key) ? `${lead}${key}=***` : m,
-  );
+/** Session ids seen in this run: their text is cut out of every line, wherever it stands. */
+const sessionIds = new Set<string>();
+const MAX_SESSION_IDS = 4;
+
+/**
+ * Tells the logger the current session id (the signed-in user's `oid`), so that it never shows,
+ * also inside URL paths and texts the key rules do not reach. Earlier ids stay redacted.
+ */
+export function setSessionSecret(id: string | null | undefined): void {
+  // a very short id would cut ordinary words out of the lines
+  if (!id || id.length < 6 || sessionIds.has(id)) return;
+  sessionIds.add(id);
+  if (sessionIds.size > MAX_SESSION_IDS) sessionIds.delete(sessionIds.values().next().value!);
 }
 
-/** A copy of a value fit for a diagnostic line: secret-named keys and parameters become "***". */
-export function redact(value: unknown, depth = 0): unknown {
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// "key": "value" / "key": 12 in JSON text, also once escaped inside another JSON text
+const JSON_PAIR = /"([A-Za-z_$][\w$]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/g;
+const ESCAPED_JSON_PAIR = /\\"([A-Za-z_$][\w$]*)\\"(\s*:\s*)(\\"(?:(?!\\").)*\\"|-?\d[\d.eE+-]*)/g;
+// key=value pairs of query strings and form bodies
+const QUERY_PAIR = /([?&;\s]|^)([A-Za-z_]*?)=([^&\s]*)/g;
+// /oid/<value> in URL paths: a secret-named segment and the one after it
+const PATH_PAIR = /(\/[A-Za-z_]*(?:pass|pwd|oid|token|secret|session)[A-Za-z_]*\/)[^/?#\s]+/gi;
+
+function redactText(s: string): string {
+  let out = s
+    .replace(JSON_PAIR, (m, key: string, colon: string) => (SECRET_KEY.test(key) ? `"${key}"${colon}"***"` : m))
+    .replace(ESCAPED_JSON_PAIR, (m, key: string, colon: string) =>
+      SECRET_KEY.test(key) ? `\\"${key}\\"${colon}\\"***\\"` : m,
+    )
+    .replace(QUERY_PAIR, (m, lead: string, key: string) => (SECRET_KEY.test(key) ? `${lead}${key}=***` : m))
+    .replace(PATH_PAIR, '$1***');
+  for (const id of sessionIds) out = out.replace(new RegExp(escapeRegExp(id), 'g'), '***');
+  return out;
+}
+
+/** A copy of an error fit for a log line: name, message, stack and own fields, all redacted. */
+function redactError(e: Error, seen: WeakSet<object>): Error {
+  const copy = new Error(redactText(e.message));
+  copy.name = e.name;
+  copy.stack = e.stack === undefined ? undefined : redactText(e.stack);
+  const fields = copy as unknown as Record<string, unknown>;
+  for (const [k, v] of Object.entries(e)) fields[k] = SECRET_KEY.test(k) ? '***' : redactIn(v, seen);
+  if ('cause' in e) fields.cause = redactIn(e.cause, seen);
+  return copy;
+}
+
+function redactIn(value: unknown, seen: WeakSet<object>): unknown {
   if (typeof value === 'string') return redactText(value);
-  if (value === null || typeof value !== 'object' || depth > 4) return value;
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[Circular]';
+  seen.add(value);
+  if (value instanceof Error) return redactError(value, seen);
+  if (Array.isArray(value)) return value.map((v) => redactIn(v, seen));
+  if (value instanceof URLSearchParams) return redactText(`?${value.toString()}`).slice(1);
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEY.test(k) ? '***' : redact(v, depth + 1);
+    out[k] = SECRET_KEY.test(k) ? '***' : redactIn(v, seen);
   }
   return out;
+}
+
+/**
+ * A copy of a value fit for a diagnostic line: secret-named keys and parameters become "***" at
+ * every depth, in JSON text and URL paths too, and the session id wherever it appears. Errors
+ * keep their name, message and stack.
+ */
+export function redact(value: unknown): unknown {
+  return redactIn(value, new WeakSet());
 }
 
 /** Diagnostic lines exist only in debug builds. */

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log, redact, setSessionSecret } from './log';
+import { overrideBrandEnv, resetBrandEnv } from './brand_env';
+
+afterEach(() => {
+  resetBrandEnv();
+  vi.restoreAllMocks();
+});
+
+describe('redact', () => {
+  it('an error keeps its name, message and stack, redacted', () => {
+    const e = new TypeError('bad answer for /x?oid=sekret1&page=2');
+    const out = redact(e) as Error;
+    expect(out).toBeInstanceOf(Error);
+    expect(out.name).toBe('TypeError');
+    expect(out.message).toBe('bad answer for /x?oid=***&page=2');
+    expect(out.stack).toContain('log.test.ts');
+    expect(out.stack).not.toContain('sekret1');
+  });
+
+  it('an error keeps its own fields and cause, redacted', () => {
+    const cause = new Error('inner userPass=hunter2');
+    const e = Object.assign(new Error('outer', { cause }), {
+      config: { url: '/login', data: 'username=a&userPass=hunter2' },
+    });
+    const out = redact(e) as Error & { config: { url: string; data: string }; cause: Error };
+    expect(out.config).toEqual({ url: '/login', data: 'username=a&userPass=***' });
+    expect(out.cause.message).toBe('inner userPass=***');
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'keys at any depth',
+      { a: { b: { c: { d: { e: { f: { payPassword: '123456', keep: 1 } } } } } } },
+      { a: { b: { c: { d: { e: { f: { payPassword: '***', keep: 1 } } } } } } },
+    ],
+    ['lists inside records', { rows: [[{ getPassword: 'x' }]] }, { rows: [[{ getPassword: '***' }]] }],
+    [
+      'JSON text',
+      'send {"type":"rob_red_packet","oid":"abc123","getPassword":"8888","money":5}',
+      'send {"type":"rob_red_packet","oid":"***","getPassword":"***","money":5}',
+    ],
+    ['JSON text with blanks and numbers', '{"bankPassword" : 123456}', '{"bankPassword" : "***"}'],
+    ['JSON text inside JSON text', '{"body":"{\\"oid\\":\\"abc\\",\\"a\\":1}"}', '{"body":"{\\"oid\\":\\"***\\",\\"a\\":1}"}'],
+    ['a query string', 'https://h.test/q?username=u&oid=zz&cur=1', 'https://h.test/q?username=u&oid=***&cur=1'],
+    ['a URL path segment after a secret name', 'https://h.test/api/oid/zz9/detail', 'https://h.test/api/oid/***/detail'],
+    ['plain values', 42, 42],
+  ])('redacts %s', (_n, value, expected) => {
+    expect(redact(value)).toEqual(expected);
+  });
+
+  it('the session id is cut out wherever it stands, also in URL paths', () => {
+    setSessionSecret('f3a1c07e5b2d');
+    expect(redact('GET https://h.test/lottery/f3a1c07e5b2d/index.html')).toBe(
+      'GET https://h.test/lottery/***/index.html',
+    );
+    expect(redact({ note: 'id f3a1c07e5b2d' })).toEqual({ note: 'id ***' });
+  });
+
+  it('survives cycles', () => {
+    const a: Record<string, unknown> = { oid: 'x' };
+    a.self = a;
+    expect(redact(a)).toEqual({ oid: '***', self: '[Circular]' });
+  });
+});
+
+describe('log', () => {
+  it('prints an error with its message and stack in debug builds, nothing in release builds', () => {
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+    overrideBrandEnv({ isDebug: true });
+    log('【Tag】', new Error('boom'));
+    const printed = out.mock.calls[0][1] as Error;
+    expect(printed.message).toBe('boom');
+    expect(printed.stack).toContain('Error: boom');
+    overrideBrandEnv({ isDebug: false });
+    log('never');
+    expect(out).toHaveBeenCalledTimes(1);
+  });
+});
