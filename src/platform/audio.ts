@@ -1,8 +1,17 @@
 import { assetUrl } from './asset';
 
+/** A load that a later load on the same player replaced before it finished. */
+export class LoadSuperseded extends Error {
+  override name = 'LoadSuperseded';
+}
+
 /** One sound channel: a file is loaded first (asynchronously), then played. */
 export interface AudioPlayer {
-  /** Loads an asset ("assets/music/x.mp3"); resolves when it can play through. */
+  /**
+   * Loads an asset ("assets/music/x.mp3"); resolves when it can play through. Fails with
+   * `LoadSuperseded` when a later load on the player starts first, so the earlier caller never
+   * plays the later source.
+   */
   load(path: string): Promise<void>;
   play(): Promise<void>;
   stop(): void;
@@ -15,19 +24,19 @@ export interface AudioPort {
 
 class HtmlAudioPlayer implements AudioPlayer {
   private readonly el = new Audio();
-  private pending: (() => void) | null = null;
+  private superseded: (() => void) | null = null;
 
   constructor() {
     this.el.preload = 'auto';
   }
 
   load(path: string): Promise<void> {
-    this.pending?.();
+    this.superseded?.();
     return new Promise<void>((resolve, reject) => {
       const done = () => {
         this.el.removeEventListener('canplaythrough', ok);
         this.el.removeEventListener('error', fail);
-        this.pending = null;
+        this.superseded = null;
       };
       const ok = () => {
         done();
@@ -37,8 +46,10 @@ class HtmlAudioPlayer implements AudioPlayer {
         done();
         reject(new Error(`cannot load ${path}`));
       };
-      // a newer load supersedes this one: it settles as loaded, and the caller's token decides
-      this.pending = ok;
+      this.superseded = () => {
+        done();
+        reject(new LoadSuperseded(`${path} replaced by a later load`));
+      };
       this.el.addEventListener('canplaythrough', ok);
       this.el.addEventListener('error', fail);
       this.el.pause();

@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue';
 import { AppData } from '@/app/app_data';
 import { log } from '@/platform/log';
-import { audio, type AudioPlayer } from '@/platform/audio';
+import { LoadSuperseded, audio, type AudioPlayer } from '@/platform/audio';
 
 const TAG = '🔊 [AudioUtils]';
 
@@ -111,7 +111,8 @@ export class AudioUtils {
       await player.play();
       log(`${TAG} ${name}() 开始播放`);
     } catch (e) {
-      log(`${TAG} ${name}() 播放失败`, e);
+      if (e instanceof LoadSuperseded) log(`${TAG} ${name}() 已丢弃：被后一个声音取代`);
+      else log(`${TAG} ${name}() 播放失败`, e);
     }
   }
 }
