@@ -13,6 +13,7 @@ export interface AppUnderTest {
   appUrl: string;
   /** A new phone-sized page; `errors` collects console errors and page errors. */
   /** `beforeLoad` runs before the app is opened (to watch its first requests). */
+  /** `from` is opened first, so that the app has another page before it in the tab's history. */
   open(options?: OpenOptions): Promise<OpenPage>;
   control(path: string, body?: unknown, method?: string): Promise<unknown>;
   close(): Promise<void>;
@@ -28,6 +29,8 @@ export interface OpenOptions {
    * is set only when none is stored, at midnight, so a tick made by the journey is told apart).
    */
   noticePopup?: boolean;
+  from?: string;
+  viewport?: { width: number; height: number };
 }
 
 /** The preference that holds the day the notice pop-up is not shown again, as the browser stores it. */
@@ -104,9 +107,9 @@ export async function startApp(
     browser,
     appUrl,
     control,
-    async open({ locale = 'zh-CN', path = '', beforeLoad, noticePopup = false }: OpenOptions = {}) {
+    async open({ locale = 'zh-CN', path = '', beforeLoad, noticePopup = false, from, viewport }: OpenOptions = {}) {
       const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
-      const context = await browser.newContext({ ...pixel7, locale });
+      const context = await browser.newContext({ ...pixel7, ...(viewport ? { viewport } : {}), locale });
       if (!noticePopup) await context.addInitScript(skipNoticePopupToday, NOTICE_DAY_KEY);
       const page = await context.newPage();
       const errors: string[] = [];
@@ -115,6 +118,7 @@ export async function startApp(
       });
       page.on('pageerror', (e) => errors.push(String(e)));
       beforeLoad?.(page);
+      if (from) await page.goto(from);
       await page.goto(appUrl + path);
       return { page, context, errors };
     },

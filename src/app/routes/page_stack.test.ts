@@ -133,6 +133,7 @@ describe('page stack and container', () => {
       push: vi.fn(),
       replace: vi.fn(),
       back: vi.fn(),
+      reset: vi.fn(),
       onUserBack: undefined as (() => void) | undefined,
     };
     stack.setHistory(history);
@@ -146,7 +147,6 @@ describe('page stack and container', () => {
     void stack.push(testRoute('/home/game_room'));
     history.onUserBack?.();
     expect(stack.current).toBe('/home/game_room');
-    expect(history.push).toHaveBeenLastCalledWith('/home/game_room');
     expect(stack.handleBack()).toBe(true);
     expect(stack.current).toBe('/');
     expect(stack.handleBack()).toBe(false);
@@ -157,6 +157,7 @@ describe('page stack and container', () => {
       push: vi.fn(),
       replace: vi.fn(),
       back: vi.fn(),
+      reset: vi.fn(),
       onUserBack: undefined as (() => void) | undefined,
     };
     stack.setHistory(history);

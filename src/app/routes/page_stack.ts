@@ -51,11 +51,19 @@ export interface HistoryAdapter {
   replace(name: string): void;
   /** The stack popped an entry itself: step the history back without reporting it. */
   back(): void;
-  /** Called by the adapter when the user navigated back (browser or hardware back). */
+  /** The stack closed every page and opened `name`: the history keeps one entry for it. */
+  reset(name: string): void;
+  /**
+   * Set by the stack, called by the adapter for each back the user made (browser back): the top
+   * overlay closes, else the top page pops. The adapter then brings the history in line with
+   * `shown`.
+   */
   onUserBack?: () => void;
+  /** Set by the stack: the addresses of its pages (`routeLocation`), bottom first. */
+  shown?: () => readonly string[];
 }
 
-const memoryHistory = (): HistoryAdapter => ({ push() {}, replace() {}, back() {} });
+const memoryHistory = (): HistoryAdapter => ({ push() {}, replace() {}, back() {}, reset() {} });
 
 let ids = 0;
 
@@ -82,13 +90,11 @@ export class PageStack {
   setHistory(history: HistoryAdapter): void {
     this.history = history;
     history.onUserBack = () => {
-      if (this.intercepted()) {
-        // the browser has already stepped back: stand on the top page's entry again
-        if (this.top) history.push(this.top.name);
-        return;
-      }
+      if (this.intercepted()) return;
+      // the browser has already stepped back; the bottom page is never popped
       if (this.canPop) this.remove(this.top!, 'pop', undefined);
     };
+    history.shown = () => this.entries.map((e) => routeLocation(e.name, e.argument));
   }
 
   /** The system back: closes what an interceptor closes, else pops; false when nothing was done. */
@@ -164,7 +170,7 @@ export class PageStack {
     }
     const { entry, done } = this.enter(name, argument);
     this.entries.push(entry);
-    this.history.replace(routeLocation(name, argument));
+    this.history.reset(routeLocation(name, argument));
     for (const o of this.observers) o.didPush?.(entry, null);
     return done as Promise<R | undefined>;
   }
