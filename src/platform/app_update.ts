@@ -1,15 +1,17 @@
 /**
  * What the update flow needs of the platform: the install permission, a download with progress
- * into the downloads folder, the file check and the hand-over to the package installer. The
- * permission and the installer come from the Android host's "AppInstaller" plugin.
+ * into the downloads folder, the file checks and the hand-over to the package installer. The
+ * permission and the installer come from the Android host's "AppInstaller" plugin; the download
+ * goes through the file-transfer plugin, which reports the HTTP status of a refused download.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { openInBrowser } from './external_browser';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { clock } from './clock';
 
 export interface DownloadResult {
-  /** HTTP status of the download (200 when the platform reports only success). */
+  /** HTTP status of the download: 200 for a completed one, the server's status for a refused one. */
   status: number;
   statusText: string;
   /** Where the file was written, or null. */
@@ -27,6 +29,8 @@ export interface UpdatePort {
     onProgress: (received: number, total: number) => void,
   ): Promise<DownloadResult>;
   exists(path: string): Promise<boolean>;
+  /** True when the file is an installer package (a ZIP archive), not an error page or other body. */
+  isPackage(path: string): Promise<boolean>;
   /** Lower-case hex SHA-256 of the file. */
   sha256(path: string): Promise<string>;
   install(path: string): Promise<void>;
@@ -51,41 +55,98 @@ const TARGETS: Array<{ directory: Directory; prefix: string }> = [
   { directory: Directory.Cache, prefix: '' },
 ];
 
+/** The full path of `fileName` in the first folder where it can be written, or null. */
+async function writablePath(fileName: string): Promise<string | null> {
+  for (const target of TARGETS) {
+    const path = target.prefix + fileName;
+    try {
+      await Filesystem.writeFile({ path, data: '', directory: target.directory, recursive: true });
+      return (await Filesystem.getUri({ path, directory: target.directory })).uri;
+    } catch {
+      // not usable: the next folder
+    }
+  }
+  return null;
+}
+
+/** The file-transfer plugin's error details (on the error itself, or on its `data`). */
+function transferError(e: unknown): { httpStatus?: number; message?: string } {
+  const o = (e ?? {}) as { data?: unknown; httpStatus?: unknown; message?: unknown };
+  const d = (typeof o.data === 'object' && o.data !== null ? o.data : o) as {
+    httpStatus?: unknown;
+    message?: unknown;
+  };
+  return {
+    httpStatus: typeof d.httpStatus === 'number' ? d.httpStatus : undefined,
+    message: typeof d.message === 'string' ? d.message : undefined,
+  };
+}
+
+/** One download: a refused one gives its HTTP status; a stall or lost connection fails. */
 async function downloadTo(
   url: string,
-  fileName: string,
-  target: (typeof TARGETS)[number],
+  path: string,
   onProgress: (received: number, total: number) => void,
 ): Promise<DownloadResult> {
   let cancelStall = () => {};
-  const stalledHandles: Array<{ remove(): Promise<void> }> = [];
+  const handles: Array<{ remove(): Promise<void> }> = [];
   const stalled = new Promise<never>((_, reject) => {
     const arm = () => {
       cancelStall();
       cancelStall = clock.after(STALL_MS, () => reject(new Error('download stalled')));
     };
     arm();
-    void Filesystem.addListener('progress', (p) => {
+    void FileTransfer.addListener('progress', (p) => {
       if (p.url !== url) return;
       arm();
-      onProgress(p.bytes, p.contentLength > 0 ? p.contentLength : 0);
-    }).then((h) => stalledHandles.push(h));
+      onProgress(p.bytes, p.lengthComputable && p.contentLength > 0 ? p.contentLength : 0);
+    }).then((h) => handles.push(h));
   });
   try {
     const res = await Promise.race([
-      Filesystem.downloadFile({
-        url,
-        path: target.prefix + fileName,
-        directory: target.directory,
-        progress: true,
-      }),
+      FileTransfer.downloadFile({ url, path, progress: true, readTimeout: STALL_MS }),
       stalled,
     ]);
-    return { status: 200, statusText: 'OK', path: res.path ?? null };
+    return { status: 200, statusText: 'OK', path: res.path ?? path };
+  } catch (e) {
+    const { httpStatus, message } = transferError(e);
+    if (httpStatus !== undefined) return { status: httpStatus, statusText: message ?? '', path: null };
+    throw e;
   } finally {
     cancelStall();
-    for (const h of stalledHandles) void h.remove();
+    for (const h of handles) void h.remove();
   }
+}
+
+/** The first bytes of every ZIP archive, an APK among them. */
+const ZIP_MAGIC = 'PK\x03\x04';
+const HEAD_BYTES = 64 * 1024;
+
+/** The first chunk of the file as text of bytes (Latin-1), or "" when it cannot be read. */
+function firstChunk(path: string): Promise<string> {
+  return new Promise<string>((resolve) => {
+    let done = false;
+    const finish = (text: string) => {
+      if (done) return;
+      done = true;
+      resolve(text);
+    };
+    Filesystem.readFileInChunks({ path, chunkSize: HEAD_BYTES }, (chunk, err) => {
+      if (err || !chunk) return finish('');
+      const { data } = chunk;
+      if (typeof data === 'string') {
+        try {
+          return finish(atob(data));
+        } catch {
+          return finish('');
+        }
+      }
+      void data
+        .slice(0, 4)
+        .arrayBuffer()
+        .then((b) => finish(String.fromCharCode(...new Uint8Array(b))), () => finish(''));
+    }).catch(() => finish(''));
+  });
 }
 
 function hex(buf: ArrayBuffer): string {
@@ -98,16 +159,9 @@ const platformUpdate: UpdatePort = {
     return (await AppInstaller.requestInstallPermission()).granted;
   },
   async download(url, fileName, onProgress) {
-    let last: unknown = null;
-    for (const target of TARGETS) {
-      try {
-        return await downloadTo(url, fileName, target, onProgress);
-      } catch (e) {
-        last = e;
-        if (e instanceof Error && e.message === 'download stalled') throw e;
-      }
-    }
-    throw last;
+    const path = await writablePath(fileName);
+    if (!path) throw new Error('no folder to download into');
+    return downloadTo(url, path, onProgress);
   },
   async exists(path) {
     try {
@@ -117,6 +171,7 @@ const platformUpdate: UpdatePort = {
       return false;
     }
   },
+  isPackage: async (path) => (await firstChunk(path)).startsWith(ZIP_MAGIC),
   async sha256(path) {
     const { data } = await Filesystem.readFile({ path });
     const bytes =
@@ -136,6 +191,7 @@ export const updatePlatform: UpdatePort = {
   requestInstallPermission: () => port.requestInstallPermission(),
   download: (url, fileName, onProgress) => port.download(url, fileName, onProgress),
   exists: (path) => port.exists(path),
+  isPackage: (path) => port.isPackage(path),
   sha256: (path) => port.sha256(path),
   install: (path) => port.install(path),
   openLink: (url) => port.openLink(url),

@@ -61,6 +61,7 @@ function usePlatform(over: Partial<UpdatePort> = {}, download: Partial<DownloadR
       return { status: 200, statusText: 'OK', path: `/Download/${name}`, ...download };
     },
     exists: async () => true,
+    isPackage: async () => true,
     sha256: async () => 'ab12',
     install: async (p) => void calls.push(`install ${p}`),
     openLink: async (u) => void calls.push(`open ${u}`),
@@ -179,6 +180,7 @@ describe('checkVersion', () => {
     ['empty url', { url: '' }, [], ['<load_failed_retry>']],
     ['http url', { url: 'http://dl.example/app.apk' }, [], ['<load_failed_retry>']],
     ['no file after a 2xx', { exists: false }, ['permission', 'download'], ['<load_failed_retry>']],
+    ['a body that is no package', { isPackage: false }, ['permission', 'download'], ['<load_failed_retry>']],
     ['checksum mismatch', { sha256: 'ffff' }, ['permission', 'download'], ['<load_failed_retry>']],
     ['checksum match', { sha256: 'AB12' }, ['permission', 'download', 'install'], []],
   ])('%s', async (_name, c, steps, toasts) => {
@@ -187,12 +189,14 @@ describe('checkVersion', () => {
       permission?: boolean;
       url?: string;
       exists?: boolean;
+      isPackage?: boolean;
       sha256?: string;
     };
     useManifest({ version: '9', url: o.url ?? pkg, sha256: o.sha256 }, ...('answer' in o ? [o.answer] : []));
     usePlatform({
       requestInstallPermission: async () => (calls.push('permission'), o.permission ?? true),
       exists: async () => o.exists ?? true,
+      isPackage: async () => o.isPackage ?? true,
     });
     await v.checkVersion(false);
     expect(calls.map((s) => s.split(' ')[0])).toEqual(steps);
@@ -210,8 +214,10 @@ describe('checkVersion', () => {
       },
     });
     await v.checkVersion(false);
-    expect(errors[0]).toEqual({ code: 404, message: 'Not Found' });
-    expect((errors[1] as Error).message).toBe('download stalled');
+    expect(errors).toEqual([
+      { code: 404, message: 'Not Found' },
+      { code: -1, message: '<load_failed_retry>' },
+    ]);
     expect(calls.some((c) => c.startsWith('install'))).toBe(false);
   });
 

@@ -9,8 +9,11 @@ import { ErrorResponseHandler } from '@/network/error_response_handler';
 import { HttpService } from '@/network/http_service';
 import type { OtaVersionEntity, OtaVersionIOS } from '@/model/entities/line_file';
 import { clock } from '@/platform/clock';
-import { updatePlatform } from '@/platform/app_update';
+import { updatePlatform, type DownloadResult } from '@/platform/app_update';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
+
+/** The code of an update failure that has no HTTP status (lost connection, stall, no folder). */
+export const DOWNLOAD_FAILED = -1;
 
 export interface VersionDeps {
   fetchManifest(): Promise<OtaVersionEntity>;
@@ -130,12 +133,12 @@ export class VersionUtils {
         await showToast(Intr.weishouxuanzhuangquanxian);
         return;
       }
-      await this.downloadAndInstall(entry, url);
     } catch (e) {
-      await dismissOverlay();
       log('【VersionUtils】update failed', e);
-      await this.deps.onError(e);
+      await this.deps.onError({ code: DOWNLOAD_FAILED, message: Intr.load_failed_retry });
+      return;
     }
+    await this.downloadAndInstall(entry, url);
   }
 
   /** The package's file name: bucket, "_", the local start time "yyyyMMddHHmmss", ".apk". */
@@ -143,29 +146,52 @@ export class VersionUtils {
     return `${ConfigManager.getBucket}_${formatFields(localClockFields(now), 'yyyyMMddHHmmss')}.apk`;
   }
 
+  /**
+   * Downloads the package and hands it to the installer. A refused download reports its status
+   * once, any other failure reports once as well, and only a file that is a package (and matches
+   * the manifest's checksum when it gives one) reaches the installer.
+   */
   private async downloadAndInstall(entry: OtaVersionIOS, url: string): Promise<void> {
-    const res = await updatePlatform.download(url, this.packageFileName(), (received, total) => {
-      if (total > 0) showProgress(received / total);
-    });
+    let res: DownloadResult;
+    try {
+      res = await updatePlatform.download(url, this.packageFileName(), (received, total) => {
+        if (total > 0) showProgress(received / total);
+      });
+    } catch (e) {
+      await dismissOverlay();
+      log('【VersionUtils】download failed', e);
+      await this.deps.onError({ code: DOWNLOAD_FAILED, message: Intr.load_failed_retry });
+      return;
+    }
     await dismissOverlay();
     if (res.status < 200 || res.status > 299) {
       await this.deps.onError({ code: res.status, message: res.statusText });
       return;
     }
-    if (!res.path || !(await updatePlatform.exists(res.path))) {
-      await showToast(Intr.load_failed_retry);
-      return;
+    try {
+      if (await this.isVerifiedPackage(entry, res.path)) {
+        // the platform's installer checks the package signature against the installed app
+        await updatePlatform.install(res.path!);
+      } else {
+        await showToast(Intr.load_failed_retry);
+      }
+    } catch (e) {
+      log('【VersionUtils】install failed', e);
+      await this.deps.onError({ code: DOWNLOAD_FAILED, message: Intr.load_failed_retry });
+    }
+  }
+
+  /** The file exists, is a package, and matches the manifest's checksum when it gives one. */
+  private async isVerifiedPackage(entry: OtaVersionIOS, path: string | null): Promise<boolean> {
+    if (!path || !(await updatePlatform.exists(path))) return false;
+    if (!(await updatePlatform.isPackage(path))) {
+      log('【VersionUtils】the download is not a package');
+      return false;
     }
     const expected = entry.sha256;
-    if (typeof expected === 'string' && expected !== '') {
-      const actual = await updatePlatform.sha256(res.path);
-      if (actual !== expected.trim().toLowerCase()) {
-        log('【VersionUtils】package checksum mismatch');
-        await showToast(Intr.load_failed_retry);
-        return;
-      }
-    }
-    // the platform's installer checks the package signature against the installed app
-    await updatePlatform.install(res.path);
+    if (typeof expected !== 'string' || expected === '') return true;
+    if ((await updatePlatform.sha256(path)) === expected.trim().toLowerCase()) return true;
+    log('【VersionUtils】package checksum mismatch');
+    return false;
   }
 }
