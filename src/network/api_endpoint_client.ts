@@ -40,8 +40,7 @@ export interface EndpointRequest {
   query?: Params;
 }
 
-const isCode = (v: unknown, codes: readonly number[]): boolean =>
-  typeof v === 'number' && codes.includes(v);
+const isCode = (v: unknown, codes: readonly number[]): boolean => typeof v === 'number' && codes.includes(v);
 
 /** How long after the client's own time-out the guard timer ends a call. */
 const GUARD_MARGIN = 1000;

@@ -144,7 +144,10 @@ function firstChunk(path: string): Promise<string> {
       void data
         .slice(0, 4)
         .arrayBuffer()
-        .then((b) => finish(String.fromCharCode(...new Uint8Array(b))), () => finish(''));
+        .then(
+          (b) => finish(String.fromCharCode(...new Uint8Array(b))),
+          () => finish(''),
+        );
     }).catch(() => finish(''));
   });
 }

@@ -41,9 +41,21 @@ describe('redact', () => {
       'send {"type":"rob_red_packet","oid":"***","getPassword":"***","money":5}',
     ],
     ['JSON text with blanks and numbers', '{"bankPassword" : 123456}', '{"bankPassword" : "***"}'],
-    ['JSON text inside JSON text', '{"body":"{\\"oid\\":\\"abc\\",\\"a\\":1}"}', '{"body":"{\\"oid\\":\\"***\\",\\"a\\":1}"}'],
-    ['a query string', 'https://h.test/q?username=u&oid=zz&cur=1', 'https://h.test/q?username=u&oid=***&cur=1'],
-    ['a URL path segment after a secret name', 'https://h.test/api/oid/zz9/detail', 'https://h.test/api/oid/***/detail'],
+    [
+      'JSON text inside JSON text',
+      '{"body":"{\\"oid\\":\\"abc\\",\\"a\\":1}"}',
+      '{"body":"{\\"oid\\":\\"***\\",\\"a\\":1}"}',
+    ],
+    [
+      'a query string',
+      'https://h.test/q?username=u&oid=zz&cur=1',
+      'https://h.test/q?username=u&oid=***&cur=1',
+    ],
+    [
+      'a URL path segment after a secret name',
+      'https://h.test/api/oid/zz9/detail',
+      'https://h.test/api/oid/***/detail',
+    ],
     ['plain values', 42, 42],
   ])('redacts %s', (_n, value, expected) => {
     expect(redact(value)).toEqual(expected);

@@ -30,7 +30,9 @@ const PATH_PAIR = /(\/[A-Za-z_]*(?:pass|pwd|oid|token|secret|session)[A-Za-z_]*\
 
 function redactText(s: string): string {
   let out = s
-    .replace(JSON_PAIR, (m, key: string, colon: string) => (SECRET_KEY.test(key) ? `"${key}"${colon}"***"` : m))
+    .replace(JSON_PAIR, (m, key: string, colon: string) =>
+      SECRET_KEY.test(key) ? `"${key}"${colon}"***"` : m,
+    )
     .replace(ESCAPED_JSON_PAIR, (m, key: string, colon: string) =>
       SECRET_KEY.test(key) ? `\\"${key}\\"${colon}\\"***\\"` : m,
     )

@@ -69,7 +69,9 @@ const v = VersionUtils.getInstance();
 const pkg = 'https://dl.example/app.apk';
 /** The plugin's refusal of an HTTP error, as the Android bridge rejects it. */
 const refused = (httpStatus: number, message: string) => () =>
-  Promise.reject(Object.assign(new Error(message), { code: 'OS-PLUG-FLTR-0010', data: { httpStatus, message } }));
+  Promise.reject(
+    Object.assign(new Error(message), { code: 'OS-PLUG-FLTR-0010', data: { httpStatus, message } }),
+  );
 
 beforeEach(() => {
   Object.assign(env, { transfers: [], legacy: 0, installs: [], errors: [], toasts: [] });
@@ -112,7 +114,9 @@ describe('update download on Android', () => {
 
   it('a package goes into the downloads folder, or the next writable folder, and to the installer', async () => {
     await v.checkVersion(false);
-    expect(env.installs).toEqual([expect.stringMatching(/^file:\/\/\/EXTERNAL_STORAGE\/Download\/\w+_\d{14}\.apk$/)]);
+    expect(env.installs).toEqual([
+      expect.stringMatching(/^file:\/\/\/EXTERNAL_STORAGE\/Download\/\w+_\d{14}\.apk$/),
+    ]);
     env.unwritable.add('EXTERNAL_STORAGE');
     await v.checkVersion(false);
     expect(env.transfers.at(-1)).toMatch(/^file:\/\/\/EXTERNAL\/\w+_\d{14}\.apk$/);
