@@ -12,6 +12,15 @@ interface State {
 
 const states = new WeakMap<Field, State>();
 
+/** Input types whose caret can be set; the others (email, number, …) refuse selection calls. */
+const SELECTABLE = new Set(['text', 'search', 'url', 'tel', 'password']);
+
+/** Moves the caret (or selects `start`–`end`) where the field's type allows it; elsewhere nothing. */
+export function setCaret(el: Field, start: number, end = start): void {
+  if (el instanceof HTMLInputElement && !SELECTABLE.has(el.type)) return;
+  el.setSelectionRange(start, end);
+}
+
 export function valueOf(el: Field, composing: boolean): TextEditingValue {
   const start = el.selectionStart ?? el.value.length;
   const end = el.selectionEnd ?? start;
@@ -33,7 +42,7 @@ export function formatField(
   const changed = next.text !== el.value;
   if (changed) {
     el.value = next.text;
-    el.setSelectionRange(next.selection.start, next.selection.end);
+    setCaret(el, next.selection.start, next.selection.end);
   }
   return { value: next, changed };
 }
