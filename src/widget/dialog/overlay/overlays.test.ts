@@ -81,6 +81,73 @@ describe('game menu', () => {
   });
 });
 
+/** Sends one pointer event of a mouse to `el`. */
+const pointer = (el: Element, type: string, x: number, y: number, buttons = 1) =>
+  el.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      pointerId: 1,
+      pointerType: 'mouse',
+      clientX: x,
+      clientY: y,
+      buttons,
+    }),
+  );
+/** A press at (x, y) moved by (dx, dy), released there, and the click that follows. */
+function press(el: Element, x: number, y: number, dx = 0, dy = 0): void {
+  pointer(el, 'pointerdown', x, y);
+  if (dx || dy) pointer(el, 'pointermove', x + dx, y + dy);
+  pointer(el, 'pointerup', x + dx, y + dy, 0);
+  (el as HTMLElement).click();
+}
+
+describe('dragging the overlays by mouse', () => {
+  it('a click on the collapsed menu opens it; a drag moves it, saves the place and opens nothing', async () => {
+    const m = GlobalOverlayManager.getInstance();
+    m.showDraggableButton(null, () => {});
+    await nextTick();
+    const button = q('drag-menu-main')[0]!.querySelector('[data-bounce]')!;
+    press(button, 30, 110, 40, 30);
+    await nextTick();
+    expect(m.isMenuOpen.value).toBe(false);
+    expect(m._currentPosition).toEqual({ x: 60, y: 130 });
+    expect(q('drag-menu')[0]!.style.left).toBe('60px');
+    press(button, 70, 140);
+    expect(m.isMenuOpen.value).toBe(true);
+  });
+
+  it('a jitter below the slop is still a tap', async () => {
+    const o = CustomerServiceOverlay.getInstance();
+    o.showCustomerService(null, 'Help', 'https://chat.test/');
+    q('cs-minimize')[0]!.click();
+    await nextTick();
+    press(q('cs-restore')[0]!, 100, 100, 2, 1);
+    await nextTick();
+    expect(q('cs-card')).toHaveLength(1);
+  });
+
+  it('the bubble stops following the mouse once the drag has ended, even when released outside it', async () => {
+    const o = CustomerServiceOverlay.getInstance();
+    o.showCustomerService(null, 'Help', 'https://chat.test/');
+    q('cs-minimize')[0]!.click();
+    await nextTick();
+    const bubble = q('cs-bubble')[0]!;
+    const start = { x: parseFloat(bubble.style.left), y: parseFloat(bubble.style.top) };
+    pointer(bubble, 'pointerdown', 10, 10);
+    pointer(bubble, 'pointermove', 30, 40);
+    // released outside the bubble: only a move without a pressed button arrives
+    pointer(bubble, 'pointermove', 80, 90, 0);
+    pointer(bubble, 'pointermove', 120, 160, 0);
+    await nextTick();
+    expect({ x: parseFloat(bubble.style.left), y: parseFloat(bubble.style.top) }).toEqual({
+      x: start.x + 20,
+      y: start.y + 30,
+    });
+    expect(o._currentPosition).toEqual({ x: start.x + 20, y: start.y + 30 });
+    expect(q('cs-card')).toHaveLength(0);
+  });
+});
+
 describe('customer-service overlay', () => {
   it('only https pages are shown', () => {
     const o = CustomerServiceOverlay.getInstance();
