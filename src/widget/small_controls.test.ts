@@ -23,7 +23,14 @@ describe('tabs', () => {
     const d = defaultIndicatorDecoration(color, radius);
     expect(d.background).toBe(bg);
     expect(String(d.border)).toContain(borderColor);
+    expect(String(d.border)).toContain('calc(2 * var(--du))');
     expect(d.borderRadius).toBe(corners);
+  });
+
+  it('the indicator weight is the thickness of the default indicator border', () => {
+    expect(String(defaultIndicatorDecoration(0xfffc243b, null, 5).border)).toMatch(
+      /^calc\(5 \* var\(--du\)\) solid/,
+    );
   });
 
   it('segment tabs: height 28 by default, the selection follows taps through the controller', async () => {
@@ -31,6 +38,26 @@ describe('tabs', () => {
     expect(w.attributes('style')).toContain('height: calc(28 * var(--du))');
     await w.findAll('[role="tab"]')[1].trigger('click');
     expect(w.emitted('update:modelValue')).toEqual([[1]]);
+  });
+
+  it('segment tabs without a controller keep their own selection', async () => {
+    const w = mount(VzSegmentTabs, { props: { tabCount: 3, tabs: ['A', 'B', 'C'], width: 300 } });
+    const tabs = () => w.findAll('[role="tab"]');
+    await tabs()[2].trigger('click');
+    expect(tabs().map((t) => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true']);
+    expect(w.find('[data-indicator]').attributes('style')).toContain('left: calc(66.66');
+  });
+
+  it('segment tabs: indicator size "label" wraps only the selected label, in the indicator padding', async () => {
+    const w = mount(VzSegmentTabs, {
+      props: { tabCount: 2, tabs: ['A', 'B'], width: 200, indicatorSize: 'label', indicatorPadding: 3 },
+    });
+    await w.findAll('[role="tab"]')[1].trigger('click');
+    const indicators = w.findAll('[data-indicator]');
+    expect(indicators).toHaveLength(1);
+    expect(w.findAll('[role="tab"]')[1].find('[data-indicator]').exists()).toBe(true);
+    expect(indicators[0].attributes('style')).toContain('inset: calc(-3 * var(--du))');
+    expect(indicators[0].attributes('style')).not.toContain('width');
   });
 
   it('the tab bar without a width is as wide as the screen, with an underline in the label colour', () => {
