@@ -43,6 +43,27 @@ describe('tap outside closes the keyboard', () => {
     w.unmount();
   });
 
+  it.each([
+    ['a dialog', 'van-dialog'],
+    ['a bottom sheet', 'van-popup van-popup--bottom'],
+    ['a root overlay', 'drag-menu'],
+  ])('reaches %s teleported to the body, outside the wrapped pages', async (_n, cls) => {
+    const w = mount(KeyboardDismissWrapper, { attachTo: document.body, slots: { default: () => h('div') } });
+    const layer = document.createElement('div');
+    layer.className = cls;
+    layer.innerHTML = '<input id="field"><span id="label">Amount</span>';
+    document.body.append(layer);
+    const field = layer.querySelector<HTMLInputElement>('#field')!;
+    field.focus();
+    layer.querySelector('#label')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(document.activeElement).toBe(document.body);
+    w.unmount();
+    // once the wrapper is gone the rule is too
+    field.focus();
+    layer.querySelector('#label')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(document.activeElement).toBe(field);
+  });
+
   it('a press inside the focused element keeps the focus', () => {
     const { root } = form();
     root.tabIndex = 0;
