@@ -13,11 +13,15 @@ export interface ShellLinks {
 
 /** The line pickers of the dialog catalogue. */
 export interface LinePickers {
-  /** Probes the lottery lines with the check path; resolves with the chosen line or nothing. */
+  /**
+   * Probes the lottery lines with the check path; resolves with the chosen line or nothing.
+   * `positions` are the lines' places in the site's list, which name the rows.
+   */
   showAccessRouteDialog(
     context: unknown,
     lines: string[],
     checkPath: string,
+    positions?: readonly number[],
   ): Promise<string | null | undefined>;
   /** The bottom picker of API lines. */
   showAccessRouteDialog2(context: unknown): Promise<unknown>;

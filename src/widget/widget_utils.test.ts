@@ -154,6 +154,28 @@ describe('game entry', () => {
     expect(pushes).toHaveLength(1);
   });
 
+  it('a line dropped by the https rule keeps the names of the others: rows are named by their place in the list', async () => {
+    signedIn();
+    shell({
+      domain_m_jingdiancai: {
+        list: ['http://plain.test', 'https://b.test', 'https://c.test'],
+        check_path: '/ping',
+      },
+    });
+    const picks: unknown[] = [];
+    KitLinks.setLinePickers({
+      showAccessRouteDialog: async (_c, lines, _p, positions) => (picks.push([lines, positions]), null),
+      showAccessRouteDialog2: async () => undefined,
+    });
+    await w.jumpGameRoom(null, null, game({ liveName: 'jingdian_lotto' }));
+    expect(picks).toEqual([
+      [
+        ['https://b.test', 'https://c.test'],
+        [1, 2],
+      ],
+    ]);
+  });
+
   it.each([
     ['no group', {}],
     ['empty list', { domain_m_jingdiancai: { list: [] } }],

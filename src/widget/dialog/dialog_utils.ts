@@ -221,9 +221,18 @@ export class DialogUtils {
     return openModal<boolean>(LuckyDrawDialog, { results }, { kind: 'dialog', background: 'transparent' });
   }
 
-  /** The chosen lottery line. */
-  showAccessRouteDialog(_context: unknown, lines: string[], checkPath: string): Promise<string | undefined> {
-    return openModal<string>(AccessRouteDialog, { lines, checkPath }, { kind: 'dialog', radius: 16 });
+  /** The chosen lottery line; `positions` (the lines' places in the site's list) name the rows. */
+  showAccessRouteDialog(
+    _context: unknown,
+    lines: string[],
+    checkPath: string,
+    positions?: readonly number[],
+  ): Promise<string | undefined> {
+    return openModal<string>(
+      AccessRouteDialog,
+      { lines, checkPath, positions },
+      { kind: 'dialog', radius: 16 },
+    );
   }
 
   /** The API line switched to. */

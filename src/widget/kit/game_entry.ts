@@ -16,10 +16,20 @@ import { isAllowedApiUrl } from '@/platform/secure_url';
 import { KitLinks } from '../shell_links';
 
 /** The lottery lines of a group that the app may open. */
-function usableLines(group: WebConfigDomainMGuanfangcai | null | undefined): string[] | null {
+/** The lines of a group that pass the https rule, each with its position in the site's list. */
+function usableLines(
+  group: WebConfigDomainMGuanfangcai | null | undefined,
+): { lines: string[]; positions: number[] } | null {
   const list = group?.list;
   if (!list || list.length === 0) return null;
-  return list.filter((l): l is string => typeof l === 'string' && (l === '' || isAllowedApiUrl(l)));
+  const lines: string[] = [];
+  const positions: number[] = [];
+  list.forEach((l, i) => {
+    if (typeof l !== 'string' || (l !== '' && !isAllowedApiUrl(l))) return;
+    lines.push(l);
+    positions.push(i);
+  });
+  return { lines, positions };
 }
 
 function walletCur(): string {
@@ -83,8 +93,9 @@ export const GameEntry = {
       openByKind(kind, game);
       return;
     }
-    const lines = usableLines(group);
-    if (!lines || lines.length === 0) return;
+    const usable = usableLines(group);
+    const lines = usable?.lines ?? [];
+    if (lines.length === 0) return;
     let line: string;
     if (lines.length === 1) {
       if (!lines[0]) return;
@@ -93,7 +104,8 @@ export const GameEntry = {
       const checkPath = group?.check_path;
       const pickers = KitLinks.linePickers;
       if (!checkPath || !pickers) return;
-      const chosen = await pickers.showAccessRouteDialog(context, lines, checkPath);
+      // the rows keep the names of their places in the site's list, lines dropped or not
+      const chosen = await pickers.showAccessRouteDialog(context, lines, checkPath, usable!.positions);
       if (!chosen) return;
       line = chosen + suffix;
     }

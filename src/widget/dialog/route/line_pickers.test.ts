@@ -185,6 +185,16 @@ describe('access-route dialog', () => {
     expect(await result).toBe(C);
   });
 
+  it('rows are named by the places the caller gives: a dropped line leaves a gap in the names', async () => {
+    void DialogUtils.getInstance().showAccessRouteDialog(null, [A, C], '', [1, 2]);
+    await settle();
+    expect(qa('access-route-row').map((r) => r.textContent)).toEqual([
+      expect.stringContaining(Intr.tr('xianlu_', [2])),
+      expect.stringContaining(Intr.tr('xianlu_', [3])),
+    ]);
+    tap('access-route-back');
+  });
+
   it('"fanhui" closes with nothing', async () => {
     const result = DialogUtils.getInstance().showAccessRouteDialog(null, [A], '');
     await settle();
