@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStandin, type Standin } from './server.ts';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const publicDir = join(here, '../public');
+
+/** Every file under `dir` whose name ends with one of `ends`. */
+function files(dir: string, ends: string[]): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return files(path, ends);
+    return ends.some((x) => e.name.endsWith(x)) && !e.name.endsWith('.test.ts') ? [path] : [];
+  });
+}
+
+/** The avatar names the stand-in seeds: in its code (players, new accounts) and in its fixtures. */
+function seededAvatars(): string[] {
+  const names = new Set<string>();
+  for (const f of files(here, ['.ts', '.json'])) {
+    for (const m of readFileSync(f, 'utf8').matchAll(/["']?avatar["']?\s*:\s*["']([^"']+)["']/g)) names.add(m[1]);
+  }
+  return [...names].sort();
+}
+
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin({ port: 0, lines: 1 });
+});
+afterAll(() => s.close());
+
+it('every avatar name the stand-in seeds is an image of the project', () => {
+  const avatars = seededAvatars();
+  expect(avatars).toContain('ic_ava_01');
+  // the app's avatar lookup: "assets/images/" + name + ".png"
+  const missing = avatars.filter((n) => !existsSync(join(publicDir, `assets/images/${n}.png`)));
+  expect(missing).toEqual([]);
+});
+
+it('every asset path the stand-in serves is an image of the project', async () => {
+  const hall = (await (await fetch(new URL('/history/Infos/HistoryHall', s.url))).json()) as {
+    result: Record<string, { imgUrl: string }>;
+  };
+  const paths = Object.values(hall.result).map((h) => h.imgUrl);
+  expect(paths.length).toBeGreaterThan(0);
+  expect(paths.filter((p) => !existsSync(join(publicDir, p)))).toEqual([]);
+});
