@@ -29,6 +29,23 @@ describe('fields whose input type refuses selection calls', () => {
     w.unmount();
   });
 
+  it('a box without a caller value keeps the typed text when it renders again', async () => {
+    const w = mount(TextFieldBox, {
+      props: {
+        textColor: '#111',
+        hintText: 'Email',
+        bgColor: '#fff',
+        height: 40,
+        textSize: 14,
+        defText: 'a',
+      },
+    });
+    expect((w.find('input').element as HTMLInputElement).value).toBe('a');
+    await w.find('input').setValue('typed');
+    await w.setProps({ hintText: 'Your email' });
+    expect((w.find('input').element as HTMLInputElement).value).toBe('typed');
+  });
+
   it('an email field with a shrinking label takes a new initial text', async () => {
     const w = mount(AnimatedLabelTextField, {
       props: { label: 'Email', keyboardType: 'email', onChanged: () => {}, initialText: '' },
