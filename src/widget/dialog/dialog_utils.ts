@@ -207,7 +207,8 @@ export class DialogUtils {
     return openModal<boolean>(
       OtaUpdateDialog,
       { version },
-      { kind: 'dialog', forced, background: 'transparent', testId: 'modal-ota' },
+      // the dialog is 80 % of the screen wide by itself: no panel margins that would cut it
+      { kind: 'dialog', forced, background: 'transparent', inset: false, testId: 'modal-ota' },
     );
   }
 
