@@ -1,5 +1,5 @@
 import { defineComponent, h, type CSSProperties, type PropType } from 'vue';
-import { du, fontSize } from './units';
+import { cjkLetterSpacing, du, fontSize } from './units';
 import { buttonLabel as label } from './button_label';
 
 /** A filled button of exactly width × height; without an action it keeps its colour and does nothing. */
@@ -47,7 +47,7 @@ export const ElevatedButton = defineComponent({
             color: p.textColor,
             fontSize: fontSize(p.textSize),
             fontWeight: 600,
-            letterSpacing: '1.5px',
+            letterSpacing: cjkLetterSpacing(p.text, 1.5),
           }),
         ],
       );

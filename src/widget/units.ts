@@ -16,3 +16,14 @@ export function letterSpacing(): string | undefined {
   const s = AdaptiveFontSize.als();
   return s === undefined ? undefined : `${s}px`;
 }
+
+// Han, kana, Hangul and the full-width forms
+const CJK = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/;
+
+/**
+ * A fixed letter spacing the design gives Chinese labels, as CSS: kept for a text that holds CJK
+ * characters, none for Latin text, whose letters it would spread apart ("C a n c e l").
+ */
+export function cjkLetterSpacing(text: string, px: number): string | undefined {
+  return CJK.test(text) ? `${px}px` : undefined;
+}
