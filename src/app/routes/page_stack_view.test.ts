@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 describe('page stack view', () => {
-  it('slides a page in when it opens, not again when the page above it closes', async () => {
+  it('slides a page in when it opens over another, not again when the page above it closes', async () => {
     pageStack.setRoutes([
       { name: testRoute('/'), page },
       { name: testRoute('/mine/setting'), page },
@@ -23,8 +23,8 @@ describe('page stack view', () => {
     const w = mount(PageStackView);
     await flushPromises();
     const layer = (route: string) => w.get(`[data-route="${route}"]`);
-    expect(layer('/').classes()).toContain('page-layer--slide');
-    await layer('/').trigger('animationend');
+    // the bottom page appears in place
+    expect(layer('/').classes()).not.toContain('page-layer--slide');
     void pageStack.push(testRoute('/mine/setting'));
     void pageStack.push(testRoute('/game_html'));
     await flushPromises();
