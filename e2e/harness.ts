@@ -157,3 +157,25 @@ export async function allowImports(page: Page, modules: readonly string[], setup
 }
 
 export { expectAccessible, type AccessibilityOptions, type AccessibilityReport } from './accessibility.ts';
+
+/** Mounts the UI kit gallery over the app; the dev server may still be optimising dependencies at first. */
+export async function openGallery(p: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await p.evaluate('window.load = (path) => import(path)');
+    const failed = await p.evaluate(() =>
+      window
+        .load('/src/ui/dev_gallery/mount_gallery.ts')
+        .then((m) => {
+          const host = document.createElement('div');
+          host.id = 'gallery';
+          document.body.replaceChildren(host);
+          return m.mountGallery('#gallery');
+        })
+        .then(() => '', String),
+    );
+    if (!failed) return;
+    if (attempt === 5) throw new Error(failed);
+    await p.waitForTimeout(500);
+    await p.reload();
+  }
+}

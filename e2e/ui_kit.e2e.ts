@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type AppUnderTest, type OpenPage } from './harness.ts';
+import { openGallery, startApp, type AppUnderTest, type OpenPage } from './harness.ts';
 
 let app: AppUnderTest;
 let opened: OpenPage;
@@ -10,28 +10,6 @@ declare global {
   interface Window {
     load(path: string): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
     __xss?: number;
-  }
-}
-
-/** Mounts the gallery over the app; the dev server may still be optimising dependencies at first. */
-async function openGallery(p: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    await p.evaluate('window.load = (path) => import(path)');
-    const failed = await p.evaluate(() =>
-      window
-        .load('/src/ui/dev_gallery/mount_gallery.ts')
-        .then((m) => {
-          const host = document.createElement('div');
-          host.id = 'gallery';
-          document.body.replaceChildren(host);
-          return m.mountGallery('#gallery');
-        })
-        .then(() => '', String),
-    );
-    if (!failed) return;
-    if (attempt === 5) throw new Error(failed);
-    await p.waitForTimeout(500);
-    await p.reload();
   }
 }
 
