@@ -7,6 +7,9 @@ export default mergeConfig(
     test: {
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'happy-dom',
+      setupFiles: ['scripts/unit_test_setup.ts'],
+      // the app's diagnostic lines show only for a failing test, or for every test with TEST_LOG=1
+      silent: process.env.TEST_LOG ? false : 'passed-only',
       pool: 'forks',
       // number literals keep their source text in JSON.parse revivers (Chromium has this built in)
       execArgv: ['--harmony-json-parse-with-source'],
