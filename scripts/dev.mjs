@@ -1,9 +1,45 @@
 // Starts the stand-in backend and the Vite dev server together; Ctrl-C stops both.
+//
+// The app listens on 5173 and the stand-in on 8790 (its further lines on the ports after it).
+// `PORT=6000 npm run dev` or `npm run dev -- --port 6000` moves both: the app to 6000, the stand-in
+// to 6001, and the build settings that name the stand-in follow it. Other arguments go to the
+// stand-in (`-- --lines 2`).
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const APP_PORT = 5173;
+const STANDIN_PORT = 8790;
+
+const args = process.argv.slice(2);
+const flag = args.indexOf('--port');
+let requested = process.env.PORT;
+if (flag >= 0) requested = args.splice(flag, 2)[1];
+const appPort = requested ? Number(requested) : APP_PORT;
+if (!Number.isInteger(appPort) || appPort < 1 || appPort > 65530) {
+  console.error(`dev: not a port: ${requested}`);
+  process.exit(2);
+}
+const standinPort = requested ? appPort + 1 : STANDIN_PORT;
+
+// the committed settings name the stand-in's default port; point them at the one in use
+// (settings in the environment win over the .env file in Vite)
+const env = { ...process.env };
+if (standinPort !== STANDIN_PORT) {
+  const committed = readFileSync(new URL('../.env', import.meta.url), 'utf8');
+  for (const line of committed.split('\n')) {
+    const m = /^(VITE_\w+)=(.*)$/.exec(line.trim());
+    if (!m) continue;
+    const value = process.env[m[1]] ?? m[2];
+    if (value.includes(`127.0.0.1:${STANDIN_PORT}`)) {
+      env[m[1]] = value.replaceAll(`127.0.0.1:${STANDIN_PORT}`, `127.0.0.1:${standinPort}`);
+    }
+  }
+}
 
 const children = [];
-function run(cmd, args) {
-  const child = spawn(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' });
+function run(cmd, cmdArgs) {
+  const child = spawn(cmd, cmdArgs, { stdio: 'inherit', env, shell: process.platform === 'win32' });
   children.push(child);
   child.on('exit', (code) => {
     for (const c of children) if (c !== child && c.exitCode === null) c.kill('SIGTERM');
@@ -12,8 +48,10 @@ function run(cmd, args) {
   return child;
 }
 
-run('npx', ['tsx', 'standin/main.ts', ...process.argv.slice(2)]);
-run('npx', ['vite']);
+// the tools themselves, not through npx, so that a stop signal reaches them
+const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url));
+run(bin('tsx'), ['standin/main.ts', '--port', String(standinPort), ...args]);
+run(bin('vite'), ['--port', String(appPort), '--strictPort']);
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {

@@ -8,12 +8,16 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /** Runs the unit tests' configuration over the fixture tests; their whole output. */
 function runFixtures(env: Record<string, string> = {}): string {
   const { TEST_LOG: _unset, ...rest } = process.env;
-  const r = spawnSync('node_modules/.bin/vitest', ['run', '--config', 'scripts/fixtures/quiet/vitest.config.ts'], {
-    cwd: root,
-    env: { ...rest, ...env },
-    encoding: 'utf8',
-    timeout: 60_000,
-  });
+  const r = spawnSync(
+    'node_modules/.bin/vitest',
+    ['run', '--config', 'scripts/fixtures/quiet/vitest.config.ts'],
+    {
+      cwd: root,
+      env: { ...rest, ...env },
+      encoding: 'utf8',
+      timeout: 60_000,
+    },
+  );
   return `${r.stdout}\n${r.stderr}`;
 }
 

@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** A port that is free now, with the four after it free as well. */
+async function freePorts(): Promise<number> {
+  for (;;) {
+    const base = await new Promise<number>((resolve) => {
+      const s = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = s.address() as { port: number };
+        s.close(() => resolve(port));
+      });
+    });
+    if (base > 65000) continue;
+    const free = await Promise.all(
+      [1, 2, 3, 4].map(
+        (d) =>
+          new Promise<boolean>((resolve) => {
+            const s = createServer()
+              .once('error', () => resolve(false))
+              .listen(base + d, '127.0.0.1', () => s.close(() => resolve(true)));
+          }),
+      ),
+    );
+    if (free.every(Boolean)) return base;
+  }
+}
+
+/** Resolves with the answer once `url` answers, polling. */
+async function answered(url: string, init?: RequestInit): Promise<Response> {
+  for (let i = 0; ; i++) {
+    try {
+      return await fetch(url, init);
+    } catch (e) {
+      if (i > 300) throw e;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+describe('npm run dev', () => {
+  it("the README names the Node version the tools need (package.json's engines) and the PORT override", () => {
+    const readme = readFileSync(`${root}README.md`, 'utf8');
+    const engines = (JSON.parse(readFileSync(`${root}package.json`, 'utf8')) as { engines: { node: string } })
+      .engines.node;
+    expect(engines).toBe('>=20.19');
+    expect(readme).toContain('Node 20.19 or newer');
+    expect(readme).toMatch(/PORT=\d+ npm run dev/);
+  });
+
+  it.each([
+    ['PORT', (port: number) => ({ args: [], env: { PORT: String(port) } })],
+    ['--port', (port: number) => ({ args: ['--port', String(port)], env: {} })],
+  ])(
+    '%s moves the app and the stand-in together; the app talks to the stand-in it started',
+    async (_n, how) => {
+      const port = await freePorts();
+      const { args, env } = how(port);
+      const dev = spawn('node', ['scripts/dev.mjs', ...args], { cwd: root, env: { ...process.env, ...env } });
+      try {
+        const app = await answered(`http://127.0.0.1:${port}/`);
+        expect(app.status).toBe(200);
+        const probe = await answered(`http://127.0.0.1:${port + 1}/qv-api-web/index`, { method: 'HEAD' });
+        expect(probe.status).toBe(200);
+        // the served settings name the moved stand-in, not its default port
+        const brand = await (await fetch(`http://127.0.0.1:${port}/src/app/brand_env.ts`)).text();
+        expect(brand).toContain(`127.0.0.1:${port + 1}/`);
+        expect(brand).not.toContain('127.0.0.1:8790');
+      } finally {
+        const exited = new Promise((r) => dev.once('exit', r));
+        dev.kill('SIGTERM');
+        await exited;
+      }
+    },
+    60_000,
+  );
+});
