@@ -21,7 +21,8 @@ function files(dir: string, ends: string[]): string[] {
 function seededAvatars(): string[] {
   const names = new Set<string>();
   for (const f of files(here, ['.ts', '.json'])) {
-    for (const m of readFileSync(f, 'utf8').matchAll(/["']?avatar["']?\s*:\s*["']([^"']+)["']/g)) names.add(m[1]);
+    for (const m of readFileSync(f, 'utf8').matchAll(/["']?avatar["']?\s*:\s*["']([^"']+)["']/g))
+      names.add(m[1]);
   }
   return [...names].sort();
 }

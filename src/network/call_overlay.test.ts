@@ -21,7 +21,9 @@ afterEach(() => dismissOverlay());
 
 it("a request's success closes only its own overlay, never another request's error toast", async () => {
   let answerSlow!: (e: BaseResponseEntity<unknown>) => void;
-  const slow = HttpService.buildFuture(() => new Promise((r) => (answerSlow = r)));
+  const slow = HttpService.buildFuture(
+    () => new Promise<BaseResponseEntity<unknown>>((r) => (answerSlow = r)),
+  );
   const failed = HttpService.buildFuture(async () => envelope(900100, 'refused')).catch((e: unknown) => e);
   await failed;
   await vi.waitFor(() => expect(toastText()).toBe('refused'));

@@ -5,7 +5,7 @@ import { encryptBody } from '../../standin/crypto.ts';
 import { TEST_DES_IV, TEST_DES_KEY } from '../../standin/context.ts';
 import { ErrorResponseHandler } from './error_response_handler';
 import { HttpService } from './http_service';
-import { Payloads } from './api_endpoint_client';
+import { Payloads, type Payload } from './api_endpoint_client';
 import { TransportError } from './transport_error';
 import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { FakeConnectivity, setConnectivitySource } from '@/platform/connectivity';
@@ -213,17 +213,20 @@ describe('answers and the envelope', () => {
     await expect(HttpService.buildFuture(() => get(), { needMsg: true })).resolves.toBe('已保存');
   });
 
-  const record = Payloads.record({ fromJson: (j) => j });
-  const list = Payloads.list({ fromJson: (j) => j });
-  const callWith = (payload: Parameters<typeof HttpService._client.call>[1]) =>
-    HttpService.buildFuture(() => HttpService._client.call({ method: 'GET', path: ECHO }, payload));
+  type AnyPayload = Payload<unknown> | Payload<unknown[]>;
+  const record: AnyPayload = Payloads.record({ fromJson: (j) => j });
+  const list: AnyPayload = Payloads.list({ fromJson: (j) => j });
+  const callWith = (payload: AnyPayload) =>
+    HttpService.buildFuture(() =>
+      HttpService._client.call({ method: 'GET', path: ECHO }, payload as Payload<unknown>),
+    );
 
   it('list data that is not an array gives an empty list', async () => {
     await answer({ code: 100000, data: { a: 1 } });
     await expect(callWith(list)).resolves.toEqual([]);
   });
 
-  it.each<[string, unknown, Parameters<typeof HttpService._client.call>[1]]>([
+  it.each<[string, unknown, AnyPayload]>([
     ['a text for a record', '', record],
     ['a list for a record', [], record],
     ['false for a record', false, record],
