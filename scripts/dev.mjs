@@ -7,6 +7,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 
 const APP_PORT = 5173;
 const STANDIN_PORT = 8790;
@@ -22,17 +23,15 @@ if (!Number.isInteger(appPort) || appPort < 1 || appPort > 65530) {
 }
 const standinPort = requested ? appPort + 1 : STANDIN_PORT;
 
-// the committed settings name the stand-in's default port; point them at the one in use
-// (settings in the environment win over the .env file in Vite)
+// the stand-in's committed settings name its default port; point them at the one in use
+// (settings in the environment win over the file)
 const env = { ...process.env };
 if (standinPort !== STANDIN_PORT) {
-  const committed = readFileSync(new URL('../.env', import.meta.url), 'utf8');
-  for (const line of committed.split('\n')) {
-    const m = /^(VITE_\w+)=(.*)$/.exec(line.trim());
-    if (!m) continue;
-    const value = process.env[m[1]] ?? m[2];
-    if (value.includes(`127.0.0.1:${STANDIN_PORT}`)) {
-      env[m[1]] = value.replaceAll(`127.0.0.1:${STANDIN_PORT}`, `127.0.0.1:${standinPort}`);
+  const committed = parseEnv(readFileSync(new URL('../.env.standin', import.meta.url), 'utf8'));
+  for (const [name, fileValue] of Object.entries(committed)) {
+    const value = process.env[name] ?? fileValue;
+    if (name.startsWith('VITE_') && value.includes(`127.0.0.1:${STANDIN_PORT}`)) {
+      env[name] = value.replaceAll(`127.0.0.1:${STANDIN_PORT}`, `127.0.0.1:${standinPort}`);
     }
   }
 }

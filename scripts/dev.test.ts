@@ -68,7 +68,7 @@ describe('npm run dev', () => {
         const probe = await answered(`http://127.0.0.1:${port + 1}/qv-api-web/index`, { method: 'HEAD' });
         expect(probe.status).toBe(200);
         // the served settings name the moved stand-in, not its default port
-        const brand = await (await fetch(`http://127.0.0.1:${port}/src/app/brand_env.ts`)).text();
+        const brand = await (await fetch(`http://127.0.0.1:${port}/src/platform/brand_env.ts`)).text();
         expect(brand).toContain(`127.0.0.1:${port + 1}/`);
         expect(brand).not.toContain('127.0.0.1:8790');
       } finally {

@@ -83,15 +83,6 @@ function playerAvatar(hue: number): string {
   <path d="M18 104c8-22 26-32 42-32s34 10 42 32" fill="hsl(${hue},55%,42%)"/></svg>`;
 }
 
-/** A lottery's icon in the history hall: three balls on a rounded tile, with the game's mark. */
-function lotteryIcon(mark: string, hue: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-  <rect width="120" height="120" rx="26" fill="hsl(${hue},72%,48%)"/>
-  ${ball(32, 44, 17, '#f5a623', 2)}${ball(60, 40, 19, '#e8323c', 8)}${ball(88, 44, 17, '#2f7bf5', 0)}
-  <text x="60" y="98" font-size="28" font-family="sans-serif" font-weight="800" fill="#fff"
-    text-anchor="middle">${mark}</text></svg>`;
-}
-
 export const designs: Design[] = [
   ...BRANDS.flatMap(([file, title, hue]): Design[] => [
     { name: `${file}_bg_init.png`, w: 750, h: 1556, svg: splash(title, hue) },
@@ -108,8 +99,6 @@ export const designs: Design[] = [
   { name: 'ic_ava_01.png', w: 120, h: 120, svg: playerAvatar(200) },
   { name: 'ic_ava_02.png', w: 120, h: 120, svg: playerAvatar(20) },
   { name: 'ic_ava_03.png', w: 120, h: 120, svg: playerAvatar(140) },
-  { name: 'lottery_jndx28.png', w: 120, h: 120, svg: lotteryIcon('JND 28', 350) },
-  { name: 'lottery_pc28.png', w: 120, h: 120, svg: lotteryIcon('PC 28', 215) },
 ];
 
 const themed = themeImageDesigns(allImageFiles());

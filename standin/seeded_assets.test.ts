@@ -41,11 +41,20 @@ it('every avatar name the stand-in seeds is an image of the project', () => {
   expect(missing).toEqual([]);
 });
 
-it('every asset path the stand-in serves is an image of the project', async () => {
+it('every image the history hall names is one the stand-in serves or one of the project', async () => {
   const hall = (await (await fetch(new URL('/history/Infos/HistoryHall', s.url))).json()) as {
     result: Record<string, { imgUrl: string }>;
   };
-  const paths = Object.values(hall.result).map((h) => h.imgUrl);
-  expect(paths.length).toBeGreaterThan(0);
-  expect(paths.filter((p) => !existsSync(join(publicDir, p)))).toEqual([]);
+  const images = Object.values(hall.result).map((h) => h.imgUrl);
+  expect(images.length).toBeGreaterThan(0);
+  const missing: string[] = [];
+  for (const src of images) {
+    if (!/^https?:/.test(src)) {
+      if (!existsSync(join(publicDir, src))) missing.push(src);
+      continue;
+    }
+    const r = await fetch(src);
+    if (r.status !== 200 || !(r.headers.get('content-type') ?? '').startsWith('image/')) missing.push(src);
+  }
+  expect(missing).toEqual([]);
 });

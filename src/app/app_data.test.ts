@@ -346,7 +346,7 @@ describe('AppData signed-in user', () => {
     await sealedWritesDone();
     setSecretBox({
       seal: () => Promise.reject(new Error('key store unavailable')),
-      open: (t) => box.open(t),
+      open: (t, name) => box.open(t, name),
     });
     AppData.setUser(user({ oid: 'o-second', username: 'second' }));
     expect(AppData.user?.username).toBe('second');

@@ -213,7 +213,7 @@ describe('bindings loaded with their page', () => {
 
 describe('the address of a page', () => {
   it('carries the argument keys its route keeps', () => {
-    const history = { push: vi.fn(), replace: vi.fn(), back: vi.fn() };
+    const history = { push: vi.fn(), replace: vi.fn(), back: vi.fn(), reset: vi.fn() };
     stack.setRoutes([
       { name: RouteNames.main, page },
       { name: RouteNames.recharge, page },
@@ -222,7 +222,8 @@ describe('the address of a page', () => {
     void stack.replace(RouteNames.main);
     void stack.push(RouteNames.recharge, { from: 'game_room' });
     void stack.offAllAndPush(RouteNames.recharge);
-    expect(history.replace.mock.calls).toEqual([['/'], ['/mine/recharge']]);
+    expect(history.replace.mock.calls).toEqual([['/']]);
+    expect(history.reset.mock.calls).toEqual([['/mine/recharge']]);
     expect(history.push.mock.calls).toEqual([['/mine/recharge?from=game_room']]);
   });
 });

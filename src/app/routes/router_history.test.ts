@@ -3,6 +3,7 @@ import type { RouterHistory } from 'vue-router';
 import { Container } from '../container';
 import { PageStack } from './page_stack';
 import { browserHistory } from './router_history';
+import { testRoute } from './testing/test_routes';
 
 type Listener = Parameters<RouterHistory['listen']>[0];
 
@@ -81,20 +82,20 @@ const shown = () => stack.entries.map((e) => e.name);
 beforeEach(async () => {
   tab = new FakeTab('/no/such/page');
   stack = new PageStack(new Container());
-  stack.setRoutes(['/splash', '/', '/a', '/b', '/login'].map((name) => ({ name, page })));
+  stack.setRoutes(['/splash', '/', '/a', '/b', '/login'].map((name) => ({ name: testRoute(name), page })));
   stack.setHistory(browserHistory(tab.web));
   overlays = [];
   // the top overlay (dialog, sheet, drawer) takes a back first
   stack.backInterceptors.push(() => overlays.pop() !== undefined);
-  void stack.replace('/splash');
+  void stack.replace(testRoute('/splash'));
   await settle();
 });
 
 describe('the browser history follows the page stack', () => {
   it('the address names the page shown after start-up, pushes and pops', async () => {
     expect(tab.address).toBe('/splash');
-    void stack.replace('/');
-    void stack.push('/a');
+    void stack.replace(testRoute('/'));
+    void stack.push(testRoute('/a'));
     await settle();
     expect(tab.address).toBe('/a');
     stack.pop();
@@ -103,10 +104,10 @@ describe('the browser history follows the page stack', () => {
   });
 
   it('"close all and open one" leaves one entry: the address and Back agree with the screen', async () => {
-    void stack.replace('/');
-    void stack.push('/a');
-    void stack.push('/b');
-    void stack.offAllAndPush('/login');
+    void stack.replace(testRoute('/'));
+    void stack.push(testRoute('/a'));
+    void stack.push(testRoute('/b'));
+    void stack.offAllAndPush(testRoute('/login'));
     await settle();
     expect(tab.address).toBe('/login');
     tab.step(-1);
@@ -119,7 +120,7 @@ describe('the browser history follows the page stack', () => {
     ['the splash', ['/splash']],
     ["the shell's root", ['/']],
   ])('Back never leaves the app from %s', async (_n, pages) => {
-    if (pages[0] === '/') void stack.replace('/');
+    if (pages[0] === '/') void stack.replace(testRoute('/'));
     await settle();
     for (let i = 0; i < 3; i++) {
       tab.step(-1);
@@ -133,8 +134,8 @@ describe('the browser history follows the page stack', () => {
     ['on the root', []],
     ['on a pushed page', ['/a']],
   ])('Back closes the top overlay first (%s), then pops', async (_n, pushed) => {
-    void stack.replace('/');
-    for (const p of pushed) void stack.push(p);
+    void stack.replace(testRoute('/'));
+    for (const p of pushed) void stack.push(testRoute(p));
     overlays.push('drawer', 'dialog');
     await settle();
     const top = stack.current;
@@ -154,7 +155,7 @@ describe('the browser history follows the page stack', () => {
   it.each(['/no/such/page', '/a'])(
     'an address typed in (%s) goes back to the page shown; the stack is unchanged',
     async (typed) => {
-      void stack.replace('/');
+      void stack.replace(testRoute('/'));
       await settle();
       tab.type(typed);
       await settle();
@@ -168,8 +169,8 @@ describe('the browser history follows the page stack', () => {
   );
 
   it('Forward onto a page that was closed steps back to the page shown', async () => {
-    void stack.replace('/');
-    void stack.push('/a');
+    void stack.replace(testRoute('/'));
+    void stack.push(testRoute('/a'));
     stack.pop();
     await settle();
     tab.step(1);

@@ -1,5 +1,5 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
-import { log } from '../log';
+import { log } from '@/platform/log';
 import type { HistoryAdapter } from './page_stack';
 
 /** How long an own step through the history may take to land before the next step runs anyway. */

@@ -1226,7 +1226,9 @@ describe('edge cases of the wrappers', () => {
     ['false', false],
   ])('a login refusal whose data is %s shows the server text', async (_n, data) => {
     await answer(api('login'), { code: 100500, message: { zh: '账号或密码错误', en: 'Wrong' }, data });
-    await expect(HttpService.loginWithMessage({ username: 'x' })).rejects.toMatchObject({ code: 100500 });
+    await expect(HttpService.loginWithMessage({ username: 'x', password: 'y' })).rejects.toMatchObject({
+      code: 100500,
+    });
     await settle();
     expect(env.shown).toEqual(['账号或密码错误']);
   });
