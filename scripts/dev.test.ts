@@ -62,10 +62,18 @@ describe('npm run dev', () => {
       const port = await freePorts();
       const { args, env } = how(port);
       const dev = spawn('node', ['scripts/dev.mjs', ...args], { cwd: root, env: { ...process.env, ...env } });
+      let output = '';
+      dev.stderr.on('data', (d: Buffer) => (output += String(d)));
+      // a dev script that stops early fails the test at once, with what it said
+      const stopped = new Promise<never>((_, reject) =>
+        dev.once('exit', (code) => reject(new Error(`dev stopped (${code}): ${output}`))),
+      );
+      stopped.catch(() => {});
+      const ready = (url: string, init?: RequestInit) => Promise.race([answered(url, init), stopped]);
       try {
-        const app = await answered(`http://127.0.0.1:${port}/`);
+        const app = await ready(`http://127.0.0.1:${port}/`);
         expect(app.status).toBe(200);
-        const probe = await answered(`http://127.0.0.1:${port + 1}/qv-api-web/index`, { method: 'HEAD' });
+        const probe = await ready(`http://127.0.0.1:${port + 1}/qv-api-web/index`, { method: 'HEAD' });
         expect(probe.status).toBe(200);
         // the served settings name the moved stand-in, not its default port
         const brand = await (await fetch(`http://127.0.0.1:${port}/src/platform/brand_env.ts`)).text();
