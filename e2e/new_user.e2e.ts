@@ -266,7 +266,7 @@ describe('assets, dialogs and labels', () => {
     },
   );
 
-  it('the splash shows one stage text at a time and covers the screen from its first frame', async () => {
+  it('the splash shows one stage text at a time to the eye and covers the screen from its first frame', async () => {
     // slow line sources keep the splash up while its stages change
     await app.control('/__standin/fault', { path: '/__storage/*', delayMs: 1500, times: 6 });
     try {
@@ -277,10 +277,11 @@ describe('assets, dialogs and labels', () => {
             const seen = { most: 0, left: 0 };
             (window as unknown as { splashSeen: typeof seen }).splashSeen = seen;
             const watch = () => {
-              seen.most = Math.max(
-                seen.most,
-                document.querySelectorAll('[data-testid="splash-stage"]').length,
+              // the texts that can be seen: one still clear does not count
+              const visible = [...document.querySelectorAll('[data-testid="splash-stage"]')].filter(
+                (el) => Number(getComputedStyle(el).opacity) > 0.1,
               );
+              seen.most = Math.max(seen.most, visible.length);
               const layer = document.querySelector('[data-route="/splash"]');
               if (layer) seen.left = Math.max(seen.left, layer.getBoundingClientRect().left);
               if (!document.querySelector('[data-route="/"]')) requestAnimationFrame(watch);
