@@ -18,6 +18,8 @@ const SIZES = [360, 412] as const;
 const MODULES = [
   '/src/app/app_data.ts',
   '/src/app/container.ts',
+  '/src/app/events/event_bus.ts',
+  '/src/model/entities/app_events.ts',
   '/src/network/http_service.ts',
   '/src/ui/main/main_logic.ts',
   '/src/widget/dialog/dialog_utils.ts',
@@ -210,8 +212,11 @@ describe('assets, dialogs and labels', () => {
     await page.evaluate(async () => {
       const { HttpService } = await window.load('/src/network/http_service.ts');
       const { AppData } = await window.load('/src/app/app_data.ts');
+      const { eventBus } = await window.load('/src/app/events/event_bus.ts');
+      const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
       const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
       AppData.setUser(env.data);
+      eventBus.fire(new LoginRefreshEvent());
       const { container } = await window.load('/src/app/container.ts');
       const { MainLogic } = await window.load('/src/ui/main/main_logic.ts');
       container.find(MainLogic).openDrawer();
