@@ -107,7 +107,14 @@ export async function startApp(
     browser,
     appUrl,
     control,
-    async open({ locale = 'zh-CN', path = '', beforeLoad, noticePopup = false, from, viewport }: OpenOptions = {}) {
+    async open({
+      locale = 'zh-CN',
+      path = '',
+      beforeLoad,
+      noticePopup = false,
+      from,
+      viewport,
+    }: OpenOptions = {}) {
       const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
       const context = await browser.newContext({ ...pixel7, ...(viewport ? { viewport } : {}), locale });
       if (!noticePopup) await context.addInitScript(skipNoticePopupToday, NOTICE_DAY_KEY);
