@@ -7,15 +7,28 @@ import type { FastifyReply } from 'fastify';
 import { fail, ok, params, sendEnvelope, text4, type RouteModule, type StandinContext } from '../context.ts';
 import { accounts, scopedHandler, type Account } from '../state/accounts.ts';
 import { DONE, fixtureText, okText, refuse } from '../state/answers.ts';
+import { takeSliderTicket, takeSmartTicket } from './captcha.ts';
 
 const API = '/qv-api-web/';
 const TELEGRAM_PENDING = 900161;
 const TELEGRAM_EXPIRED = 900160;
 const TELEGRAM_LIFE_MS = 5 * 60_000;
 
-/** A small PNG of one grey pixel, standing for the verification picture. */
-const CODE_IMAGE =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==';
+/** The picture of an image code: its digits drawn on a light card, as a player reads them. */
+function codeImage(code: string): string {
+  const digits = [...code]
+    .map(
+      (d, i) =>
+        `<text x="${14 + i * 22}" y="${30 + (i % 2 ? -3 : 3)}" transform="rotate(${i % 2 ? 8 : -8} ${14 + i * 22} 26)">${d}</text>`,
+    )
+    .join('');
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="46" viewBox="0 0 100 46">' +
+    '<rect width="100" height="46" rx="6" fill="#eef1f6"/>' +
+    '<path d="M4 30 C30 10 60 44 96 16" stroke="#9aa4b8" stroke-width="1.5" fill="none"/>' +
+    `<g font-family="monospace" font-size="24" font-weight="700" fill="#27324a">${digits}</g></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
 
 interface VarCodeSetting {
   status: number;
@@ -29,22 +42,32 @@ interface TelegramLogin {
   code?: number;
 }
 
+/** The bot link of a start answer: the bot's short link, or a broken one on demand. */
+type TelegramLink = 'bot' | 'foreign' | 'script';
+
 interface AccountModuleState {
   varCodes: Map<string, VarCodeSetting>;
   /** Issued image codes: id → the code's text. */
   issuedCodes: Map<string, string>;
   telegram: Map<string, TelegramLogin>;
+  telegramLink: TelegramLink;
 }
 
 function moduleState(ctx: StandinContext): AccountModuleState {
   let s = ctx.state.get('api_account') as AccountModuleState | undefined;
   if (!s) {
-    const fresh: AccountModuleState = { varCodes: new Map(), issuedCodes: new Map(), telegram: new Map() };
+    const fresh: AccountModuleState = {
+      varCodes: new Map(),
+      issuedCodes: new Map(),
+      telegram: new Map(),
+      telegramLink: 'bot',
+    };
     ctx.state.set('api_account', fresh);
     ctx.resetHooks.push(() => {
       fresh.varCodes.clear();
       fresh.issuedCodes.clear();
       fresh.telegram.clear();
+      fresh.telegramLink = 'bot';
     });
     s = fresh;
   }
@@ -96,13 +119,26 @@ const account: RouteModule = (app, ctx) => {
     };
   };
 
-  /** A verification code the form must carry, when the channel asks for an image code. */
+  /**
+   * The human check the channel asks for: the image code under its id (type 1), a solved smart
+   * verification (type 2) or a slider ticket (type 3), each issued by the stand-in and good once.
+   */
   const codeOk = (channel: string, p: Record<string, string>) => {
     const setting = st.varCodes.get(channel);
-    if (!setting || setting.status !== 1 || setting.type !== 1) return true;
-    const expected = st.issuedCodes.get(p.varCodeId ?? '');
-    st.issuedCodes.delete(p.varCodeId ?? '');
-    return expected !== undefined && expected === p.varCode;
+    if (!setting || setting.status !== 1) return true;
+    switch (setting.type) {
+      case 1: {
+        const expected = st.issuedCodes.get(p.varCodeId ?? '');
+        st.issuedCodes.delete(p.varCodeId ?? '');
+        return expected !== undefined && expected === p.varCode;
+      }
+      case 2:
+        return takeSmartTicket(ctx, p.captchaVerifyParam);
+      case 3:
+        return p.token === '-1' && takeSliderTicket(ctx, p.ticket, p.randstr);
+      default:
+        return true;
+    }
   };
 
   app.post(`${API}login`, async (req, reply) => {
@@ -133,14 +169,21 @@ const account: RouteModule = (app, ctx) => {
     st.issuedCodes.set(id, code);
     return sendEnvelope(
       reply,
-      ok({ status: setting.status, type: setting.type, varCode: CODE_IMAGE, varCodeId: id }),
+      ok({ status: setting.status, type: setting.type, varCode: codeImage(code), varCodeId: id }),
     );
   });
 
-  app.get(`${API}telegramBotLoginStart`, async (_req, reply) => {
+  app.get(`${API}telegramBotLoginStart`, async (req, reply) => {
+    if (!params(req).siteId) return refuse(reply, 'badParams');
     const token = randomBytes(12).toString('hex');
     st.telegram.set(token, { startedAt: Date.now(), username: null });
-    return sendEnvelope(reply, ok({ token, deepLink: `https://t.me/site_login_bot?start=${token}` }));
+    const deepLink =
+      st.telegramLink === 'foreign'
+        ? `https://t.me.example.com/site_login_bot?start=${token}`
+        : st.telegramLink === 'script'
+          ? `javascript:alert(${JSON.stringify(token)})`
+          : `https://t.me/site_login_bot?start=${token}`;
+    return sendEnvelope(reply, ok({ token, deepLink }));
   });
 
   app.get(`${API}telegramBotLoginPoll`, async (req, reply) => {
@@ -308,15 +351,27 @@ const account: RouteModule = (app, ctx) => {
     code: st.issuedCodes.get(String((req.query as { id?: string }).id ?? '')) ?? null,
   }));
 
-  /** {token, username} confirms a Telegram login; {token, code} makes the poll fail with that code. */
+  /**
+   * {token, username} confirms a Telegram login; {token, code} makes the poll fail with that code;
+   * {token, expire: true} lets it run out (the poll answers 900160). Without a token: every login
+   * started so far. {link: "bot" | "foreign" | "script"} picks the bot link of later start answers.
+   */
   app.post('/__standin/telegram', async (req) => {
-    const b = req.body as { token?: string; username?: string; code?: number };
+    const b = req.body as {
+      token?: string;
+      username?: string;
+      code?: number;
+      expire?: boolean;
+      link?: TelegramLink;
+    };
+    if (b.link) st.telegramLink = b.link;
     const tokens = b.token ? [b.token] : [...st.telegram.keys()];
     for (const token of tokens) {
       const t = st.telegram.get(token);
       if (!t) continue;
       if (b.username) t.username = b.username;
       if (b.code !== undefined) t.code = b.code;
+      if (b.expire) t.startedAt = Date.now() - TELEGRAM_LIFE_MS - 1;
     }
     return { ok: true, tokens };
   });

@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../server.ts';
+
+let s: Standin;
+const url = (path: string) => new URL(path, s.url);
+const json = async (r: Response) => (await r.json()) as { code: number; message: unknown; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+const control = (path: string, body: unknown) =>
+  fetch(url(path), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const form = (path: string, body: Record<string, string>) =>
+  fetch(url(path), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body).toString(),
+  }).then(json);
+const get = (path: string) => fetch(url(path)).then(json);
+const login = (extra: Record<string, string> = {}) =>
+  form('/qv-api-web/login', { username: 'player01', password: 'Passw0rd1', ...extra });
+
+/** The tickets a solved captcha would hand over, read out of the script the provider serves. */
+async function issued(script: 'slider' | 'second'): Promise<unknown[]> {
+  const text = await (await fetch(url(`/__storage/captcha/${script}.js`))).text();
+  return JSON.parse(/const issued = (\[.*?\]);/s.exec(text)![1]) as unknown[];
+}
+
+beforeAll(async () => {
+  s = await startStandin({ port: 0, lines: 1 });
+});
+afterAll(() => s.close());
+beforeEach(() => control('/__standin/reset', {}));
+
+describe('login captcha per channel', () => {
+  it('asks for nothing until a channel is set, and each channel keeps its own kind', async () => {
+    expect((await get('/qv-api-web/getVarcode?channel=login')).data).toMatchObject({ status: 2 });
+    await control('/__standin/varcode', { channel: 'register', status: 1, type: 3 });
+    await control('/__standin/varcode', { channel: 'agentReg', status: 1, type: 2 });
+    expect((await get('/qv-api-web/getVarcode?channel=login')).data.status).toBe(2);
+    expect((await get('/qv-api-web/getVarcode?channel=register')).data).toMatchObject({ status: 1, type: 3 });
+    expect((await get('/qv-api-web/getVarcode?channel=agentReg')).data).toMatchObject({ status: 1, type: 2 });
+  });
+
+  it('image code: a readable picture, the right code once under its id, nothing else', async () => {
+    await control('/__standin/varcode', { channel: 'login', status: 1, type: 1 });
+    const { data } = await get('/qv-api-web/getVarcode?channel=login');
+    const svg = Buffer.from(String(data.varCode).split(',')[1], 'base64').toString();
+    const { code } = (await (await fetch(url(`/__standin/varcode?id=${data.varCodeId}`))).json()) as {
+      code: string;
+    };
+    expect(svg.replace(/<[^>]+>/g, '')).toBe(code);
+    expect((await login({ varCode: '0000', varCodeId: data.varCodeId })).code).toBe(300010);
+    const again = (await get('/qv-api-web/getVarcode?channel=login')).data;
+    const right = (await (await fetch(url(`/__standin/varcode?id=${again.varCodeId}`))).json()) as {
+      code: string;
+    };
+    expect((await login({ varCode: right.code, varCodeId: again.varCodeId })).code).toBe(100000);
+    expect((await login({ varCode: right.code, varCodeId: again.varCodeId })).code).toBe(300010);
+  });
+
+  it('smart verification: only a certify id the provider script issued, once', async () => {
+    await control('/__standin/varcode', { channel: 'login', status: 1, type: 2 });
+    const [id] = (await issued('second')) as string[];
+    const param = JSON.stringify({ certifyId: id, sceneId: 'scene0001', isSign: true });
+    expect((await login({ captchaVerifyParam: JSON.stringify({ certifyId: 'made-up' }) })).code).toBe(300010);
+    expect((await login({ captchaVerifyParam: param })).code).toBe(100000);
+    expect((await login({ captchaVerifyParam: param })).code).toBe(300010);
+  });
+
+  it('slider: only an issued ticket with its randstr and token -1, once', async () => {
+    await control('/__standin/varcode', { channel: 'login', status: 1, type: 3 });
+    const [[ticket, randstr], [t2, r2]] = (await issued('slider')) as [string, string][];
+    expect(
+      (await login({ ticket: `terror_1001_190000001_${Date.now()}`, randstr: '@x', token: '-1' })).code,
+    ).toBe(300010);
+    expect((await login({ ticket, randstr: r2, token: '-1' })).code).toBe(300010);
+    expect((await login({ ticket, randstr, token: '-1' })).code).toBe(100000);
+    expect((await login({ ticket, randstr, token: '-1' })).code).toBe(300010);
+    expect((await login({ ticket: t2, randstr: r2 })).code).toBe(300010);
+  });
+
+  it('a wrong password is refused with its text in four languages', async () => {
+    const answer = await form('/qv-api-web/login', { username: 'player01', password: 'wrongpass1' });
+    expect(answer.code).toBe(100500);
+    expect(answer.message).toMatchObject({ zh: '账号或密码错误', en: 'Wrong username or password' });
+  });
+});
+
+describe('Telegram bot login', () => {
+  const start = async () =>
+    (await get('/qv-api-web/telegramBotLoginStart?siteId=1001')).data as {
+      token: string;
+      deepLink: string;
+    };
+
+  it('needs the site id, then gives a token and the bot link', async () => {
+    expect((await get('/qv-api-web/telegramBotLoginStart')).code).toBe(300001);
+    const { token, deepLink } = await start();
+    expect(deepLink).toBe(`https://t.me/site_login_bot?start=${token}`);
+  });
+
+  it('polls pending until confirmed, then signs the player in', async () => {
+    const { token } = await start();
+    expect((await get(`/qv-api-web/telegramBotLoginPoll?token=${token}`)).code).toBe(900161);
+    await control('/__standin/telegram', { token, username: 'player02' });
+    const done = await get(`/qv-api-web/telegramBotLoginPoll?token=${token}`);
+    expect(done.code).toBe(100000);
+    expect(done.data).toMatchObject({ username: 'player02' });
+    expect(done.data.oid).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('answers 900160 for an expired or unknown token and any code on demand', async () => {
+    const a = await start();
+    const b = await start();
+    await control('/__standin/telegram', { token: a.token, expire: true });
+    expect((await get(`/qv-api-web/telegramBotLoginPoll?token=${a.token}`)).code).toBe(900160);
+    expect((await get('/qv-api-web/telegramBotLoginPoll?token=nope')).code).toBe(900160);
+    await control('/__standin/telegram', { token: b.token, code: 900170 });
+    expect((await get(`/qv-api-web/telegramBotLoginPoll?token=${b.token}`)).code).toBe(900170);
+  });
+
+  it('hands out a foreign or a script link on demand', async () => {
+    await control('/__standin/telegram', { link: 'foreign' });
+    expect((await start()).deepLink).toMatch(/^https:\/\/t\.me\.example\.com\//);
+    await control('/__standin/telegram', { link: 'script' });
+    expect((await start()).deepLink).toMatch(/^javascript:/);
+  });
+});
