@@ -42,6 +42,11 @@ async function main(): Promise<void> {
   // an open dialog closes first, then the end drawer of the page shown
   pageStack.backInterceptors.push(closeTopDialog, () => ScaffoldKey.closeOpenDrawer(pageStack.top?.id));
   onHardwareBack(() => pageStack.handleBack());
+  // a page for signed-in players asks a signed-out one to sign in first, then opens
+  pageStack.setSignInGate({
+    isSignedIn: () => AppData.isLogin,
+    openSignIn: () => void import('./widget/kit/navigation').then((m) => m.Navigation.goLogin()),
+  });
 
   const app = createApp(AppRoot);
   app.use(router);

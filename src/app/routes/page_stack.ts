@@ -1,7 +1,15 @@
 import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue';
 import { container, type Container } from '../container';
+import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
-import { routeLocation, type RouteArgs, type RouteName } from './route_map';
+import {
+  RouteNames,
+  isSignInRoute,
+  needsSignIn,
+  routeLocation,
+  type RouteArgs,
+  type RouteName,
+} from './route_map';
 
 /** Registers a page's controllers in the container when its route is entered. */
 export interface Binding {
@@ -65,17 +73,40 @@ export interface HistoryAdapter {
 
 const memoryHistory = (): HistoryAdapter => ({ push() {}, replace() {}, back() {}, reset() {} });
 
+/** How the stack tells a signed-in player, and how it lets a signed-out one sign in. */
+export interface SignInGate {
+  isSignedIn(): boolean;
+  /** Opens the sign-in (the login entry picks the password, gesture or biometric road). */
+  openSignIn(): void;
+}
+
+/** A page a signed-out player asked for, opened once the player has signed in. */
+interface HeldPage {
+  name: RouteName;
+  argument: unknown;
+  settle: (value: unknown) => void;
+}
+
 let ids = 0;
 
 /**
  * The stack of open pages. Every page stays mounted while it is on the stack; only the top one
  * shows. "/" is the bottom for the whole run once it has been opened.
+ *
+ * Pages of routes the route map marks `signedIn` open only for a signed-in player: for a
+ * signed-out one the stack holds the page, opens the sign-in through its gate, and opens the held
+ * page after the sign-in (`returnAfterSignIn`). The page is let go at the first change of the
+ * stack that leaves no sign-in page open while the player is still signed out (the sign-in may
+ * open its page a moment later, or not at all when a biometric check fails). The push of a held page resolves with the value that page closes with, or
+ * with nothing when it is let go.
  */
 export class PageStack {
   readonly entries: StackEntry[] = shallowReactive([]);
   readonly observers: RouteObserver[] = [];
   private readonly table = new Map<string, RouteEntry>();
   private history: HistoryAdapter = memoryHistory();
+  private gate: SignInGate | null = null;
+  private held: HeldPage | null = null;
 
   constructor(private readonly di: Container = container) {}
 
@@ -106,6 +137,61 @@ export class PageStack {
     return this.backInterceptors.some((close) => close());
   }
 
+  /** Start-up: how signed-in players are told apart (none: every page opens for everyone). */
+  setSignInGate(gate: SignInGate | null): void {
+    this.gate = gate;
+  }
+
+  /** The page held until the player has signed in, if any. */
+  get heldForSignIn(): RouteName | null {
+    return this.held?.name ?? null;
+  }
+
+  /**
+   * After a sign-in: back to "/" (stays when it is on top; pops until it is; when it is not on the
+   * stack, steps back once and opens it 50 ms later), then on to the page held for the sign-in.
+   */
+  returnAfterSignIn(): void {
+    const held = this.held;
+    this.held = null;
+    const resume = () => {
+      if (held) void this.push(held.name, held.argument as never).then(held.settle);
+    };
+    if (this.current === RouteNames.main) return resume();
+    if (this.entries.some((e) => e.name === RouteNames.main)) {
+      this.popUntil(RouteNames.main);
+      return resume();
+    }
+    this.pop();
+    clock.after(50, () => {
+      void this.push(RouteNames.main);
+      resume();
+    });
+  }
+
+  /** Holds a page of a signed-in route for a signed-out player; null when it may open now. */
+  private holdForSignIn(name: RouteName, argument: unknown): Promise<unknown> | null {
+    const gate = this.gate;
+    if (!gate || !needsSignIn(name) || gate.isSignedIn()) return null;
+    this.held?.settle(undefined);
+    return new Promise((settle) => {
+      this.held = { name, argument, settle };
+      try {
+        gate.openSignIn();
+      } catch (e) {
+        log('[PageStack] the sign-in did not open', e);
+      }
+    });
+  }
+
+  /** Lets the held page go once no sign-in page is open and the player is still signed out. */
+  private letGoAbandoned(): void {
+    const held = this.held;
+    if (!held || this.gate?.isSignedIn() || this.entries.some((e) => isSignInRoute(e.name))) return;
+    this.held = null;
+    held.settle(undefined);
+  }
+
   has(name: RouteName): boolean {
     return this.table.has(name);
   }
@@ -125,17 +211,22 @@ export class PageStack {
   /** Opens `name` on top; resolves with the value the page is popped with. */
   push<A, R>(name: RouteName<A, R>, ...args: RouteArgs<NoInfer<A>>): Promise<R | undefined> {
     const [argument] = args;
+    const held = this.holdForSignIn(name, argument);
+    if (held) return held as Promise<R | undefined>;
     const previous = this.top;
     const { entry, done } = this.enter(name, argument);
     this.entries.push(entry);
     this.history.push(routeLocation(name, argument));
     for (const o of this.observers) o.didPush?.(entry, previous);
+    this.letGoAbandoned();
     return done as Promise<R | undefined>;
   }
 
   /** Replaces the top page by `name`. */
   replace<A, R>(name: RouteName<A, R>, ...args: RouteArgs<NoInfer<A>>): Promise<R | undefined> {
     const [argument] = args;
+    const held = this.holdForSignIn(name, argument);
+    if (held) return held as Promise<R | undefined>;
     const old = this.top;
     const { entry, done } = this.enter(name, argument);
     if (old) this.entries.splice(this.entries.length - 1, 1, entry);
@@ -143,6 +234,7 @@ export class PageStack {
     this.history.replace(routeLocation(name, argument));
     if (old) this.leave(old, undefined);
     for (const o of this.observers) o.didReplace?.(entry, old);
+    this.letGoAbandoned();
     return done as Promise<R | undefined>;
   }
 
@@ -162,6 +254,8 @@ export class PageStack {
   /** Closes every page and opens `name` alone. */
   offAllAndPush<A, R>(name: RouteName<A, R>, ...args: RouteArgs<NoInfer<A>>): Promise<R | undefined> {
     const [argument] = args;
+    const held = this.holdForSignIn(name, argument);
+    if (held) return held as Promise<R | undefined>;
     const removed = [...this.entries];
     this.entries.splice(0);
     for (const e of removed.reverse()) {
@@ -172,6 +266,7 @@ export class PageStack {
     this.entries.push(entry);
     this.history.reset(routeLocation(name, argument));
     for (const o of this.observers) o.didPush?.(entry, null);
+    this.letGoAbandoned();
     return done as Promise<R | undefined>;
   }
 
@@ -224,6 +319,7 @@ export class PageStack {
     this.leave(entry, result);
     const below = this.entries[i - 1] ?? null;
     if (kind === 'pop') for (const o of this.observers) o.didPop?.(entry, below);
+    this.letGoAbandoned();
   }
 
   private leave(entry: StackEntry, result: unknown): void {

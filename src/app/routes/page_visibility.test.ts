@@ -37,7 +37,9 @@ function listen(label: string) {
 
 beforeEach(() => {
   stack = new PageStack(new Container());
-  stack.setRoutes(['/', '/home/game_room', '/mine/recharge', '/login'].map((name) => ({ name: testRoute(name), page })));
+  stack.setRoutes(
+    ['/', '/home/game_room', '/mine/recharge', '/login'].map((name) => ({ name: testRoute(name), page })),
+  );
   lifecycle = new FakeLifecycle();
   visibility = new PageVisibilityObserver(stack, lifecycle);
   stack.observers.push(visibility);

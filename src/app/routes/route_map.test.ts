@@ -16,7 +16,12 @@ describe('route map', () => {
 
   it.each([
     ['kept keys go into the query', RouteNames.recharge, { from: 'mine' }, '/mine/recharge?from=mine'],
-    ['numbers are written as text', RouteNames.bonusPacket, { defaultTab: 2 }, '/mine/bonus_packet?defaultTab=2'],
+    [
+      'numbers are written as text',
+      RouteNames.bonusPacket,
+      { defaultTab: 2 },
+      '/mine/bonus_packet?defaultTab=2',
+    ],
     ['no argument gives the bare name', RouteNames.recharge, undefined, '/mine/recharge'],
     ['a missing kept value is left out', RouteNames.bonusPacket, {}, '/mine/bonus_packet'],
     ['a route that keeps no keys', RouteNames.gameRoom, { id: 7 }, '/home/game_room'],

@@ -45,7 +45,11 @@ export type RouteArgument<N> = N extends RouteName<infer A, unknown> ? A : never
 export type RouteResult<N> = N extends RouteName<unknown, infer R> ? R : never;
 
 /** What follows the name in a push: nothing, an optional argument or the required one. */
-export type RouteArgs<A> = [A] extends [undefined] ? [] : undefined extends A ? [argument?: A] : [argument: A];
+export type RouteArgs<A> = [A] extends [undefined]
+  ? []
+  : undefined extends A
+    ? [argument?: A]
+    : [argument: A];
 
 type Scalar = string | number | boolean;
 
@@ -59,15 +63,28 @@ export type QueryKey<A> = {
 export type RouteQuery = Record<string, string>;
 
 const queryKeys = new Map<string, readonly string[]>();
+const signedInRoutes = new Set<string>();
+const signInRoutes = new Set<string>();
+
+interface RouteOptions<A> {
+  /** Argument keys kept in the address. */
+  query?: readonly QueryKey<A>[];
+  /** The page is only for a signed-in player: a signed-out one signs in first (`PageStack`). */
+  signedIn?: boolean;
+  /** A page through which a player signs in. */
+  signIn?: boolean;
+}
 
 /** Declares one route of the map; only this file makes route names. */
-function route<A = undefined, R = unknown>(
-  path: string,
-  options: { query?: readonly QueryKey<A>[] } = {},
-): RouteName<A, R> {
+function route<A = undefined, R = unknown>(path: string, options: RouteOptions<A> = {}): RouteName<A, R> {
   if (options.query?.length) queryKeys.set(path, options.query);
+  if (options.signedIn) signedInRoutes.add(path);
+  if (options.signIn) signInRoutes.add(path);
   return path as RouteName<A, R>;
 }
+
+const player = { signedIn: true } as const;
+const signIn = { signIn: true } as const;
 
 /** "/mine/recharge": where the deposit centre was opened from (its back closes it again). */
 export interface RechargeArgument {
@@ -113,84 +130,87 @@ export const RouteNames = {
   splash: route('/splash'),
   main: route('/'),
   roomList: route<GameKindGameKindList>('/home/room_list'),
-  login: route('/login'),
-  register: route('/register'),
+  login: route('/login', signIn),
+  register: route('/register', signIn),
   html: route<HtmlEvent>('/html'),
   gameHtml: route<HtmlEvent>('/game_html'),
   selectCurrency: route('/select_currency'),
-  messageCenter: route('/home/message_center'),
+  messageCenter: route('/home/message_center', player),
   selectLanguage: route('/select_language'),
   selectAnimation: route('/mine/select_animation'),
   selectTheme: route('/mine/select_theme'),
   serviceDetails: route<CustomerServiceEntity>('/customer_service/service_details'),
   messageDetails: route<MessageItemEntity | NoticeEntity>('/message_center/message_details'),
-  selectAvatar: route('/mine/select_avatar'),
+  selectAvatar: route('/mine/select_avatar', player),
   setting: route('/mine/setting'),
-  userInfo: route('/mine/setting/user_info'),
-  setLoginPwd: route('/mine/setting/set_login_pwd'),
-  setSimplePwd: route<boolean | undefined>('/mine/setting/set_simple_pwd'),
-  setPaymentPwd: route('/mine/setting/set_payment_pwd'),
-  recharge: route<RechargeArgument | undefined>('/mine/recharge', { query: ['from'] }),
-  rechargeResult: route('/recharge/recharge_result'),
-  withdraw: route('/mine/withdraw'),
-  bindBank: route('/mine/bind_bank'),
-  bindUsdt: route('/mine/bind_usdt'),
-  bindWallet: route('/mine/bind_wallet'),
-  addWallet: route<UsdtChannelEntity>('/mine/add_wallet'),
+  userInfo: route('/mine/setting/user_info', player),
+  setLoginPwd: route('/mine/setting/set_login_pwd', player),
+  setSimplePwd: route<boolean | undefined>('/mine/setting/set_simple_pwd', player),
+  setPaymentPwd: route('/mine/setting/set_payment_pwd', player),
+  recharge: route<RechargeArgument | undefined>('/mine/recharge', { query: ['from'], ...player }),
+  rechargeResult: route('/recharge/recharge_result', player),
+  withdraw: route('/mine/withdraw', player),
+  bindBank: route('/mine/bind_bank', player),
+  bindUsdt: route('/mine/bind_usdt', player),
+  bindWallet: route('/mine/bind_wallet', player),
+  addWallet: route<UsdtChannelEntity>('/mine/add_wallet', player),
   /** The number of the chosen withdrawal kind, as text. */
-  withdrawChannel: route<string>('/mine/withdraw_channel'),
-  withdrawApply: route<WithdrawCheckEntity>('/mine/withdraw_apply'),
+  withdrawChannel: route<string>('/mine/withdraw_channel', player),
+  withdrawApply: route<WithdrawCheckEntity>('/mine/withdraw_apply', player),
   /** "1" (bank card), "5" (USDT address) or the chosen other wallet. */
-  withdrawCheck: route<string | UsdtEntity>('/mine/withdraw_check'),
-  withdrawResult: route<DigiccyDepositDataEntity>('/mine/withdraw_result'),
-  promotionProfit: route('/mine/promotion_profit'),
+  withdrawCheck: route<string | UsdtEntity>('/mine/withdraw_check', player),
+  withdrawResult: route<DigiccyDepositDataEntity>('/mine/withdraw_result', player),
+  promotionProfit: route('/mine/promotion_profit', player),
   proxyRegister: route('/mine/proxy_register'),
-  quotaConversion: route('/mine/quota_conversion'),
+  quotaConversion: route('/mine/quota_conversion', player),
   helpCenter: route('/mine/help_center'),
   walletTutorial: route('/mine/wallet_tutorial'),
-  coinExchange: route('/mine/coin_exchange'),
-  billFlow: route('/mine/bill_flow'),
-  bettingRecord: route('/mine/betting_record'),
-  bettingDetail: route<BetRecordGroupRecord>('/mine/betting_record/betting_detail'),
-  bettingDetail2: route<BetDetailArgument>('/mine/betting_record/betting_detail2'),
-  pointsRecord: route('/mine/points_record'),
-  memberRebate: route('/mine/member_rebate'),
-  profitRebate: route<DayReturnWaterDetailsParams>('/mine/profit_rebate'),
-  betAmountRebate: route<DayReturnWaterDetailsParams>('/mine/bet_amount_rebate'),
-  bonusPacket: route<BonusPacketArgument | undefined>('/mine/bonus_packet', { query: ['defaultTab'] }),
-  roomRedPacket: route('/mine/room_red_packet'),
+  coinExchange: route('/mine/coin_exchange', player),
+  billFlow: route('/mine/bill_flow', player),
+  bettingRecord: route('/mine/betting_record', player),
+  bettingDetail: route<BetRecordGroupRecord>('/mine/betting_record/betting_detail', player),
+  bettingDetail2: route<BetDetailArgument>('/mine/betting_record/betting_detail2', player),
+  pointsRecord: route('/mine/points_record', player),
+  memberRebate: route('/mine/member_rebate', player),
+  profitRebate: route<DayReturnWaterDetailsParams>('/mine/profit_rebate', player),
+  betAmountRebate: route<DayReturnWaterDetailsParams>('/mine/bet_amount_rebate', player),
+  bonusPacket: route<BonusPacketArgument | undefined>('/mine/bonus_packet', {
+    query: ['defaultTab'],
+    ...player,
+  }),
+  roomRedPacket: route('/mine/room_red_packet', player),
   /** The id of the sent red packet. */
-  roomRedPacketDetail: route<number>('/mine/room_red_packet_detail'),
-  spreadMember: route('/mine/spread_member'),
-  spreadDetail: route<SpreadUserItem>('/mine/spread_detail'),
+  roomRedPacketDetail: route<number>('/mine/room_red_packet_detail', player),
+  spreadMember: route('/mine/spread_member', player),
+  spreadDetail: route<SpreadUserItem>('/mine/spread_detail', player),
   gameRoom: route<Pc28LottoRoomsTables>('/home/game_room'),
   numberSource: route('/home/number_source'),
   lotteryTrend: route('/home/lottery_trend'),
   historyLottery: route<HistoryHall>('/home/history_lottery'),
   historyTrend: route<HistoryHall>('/home/history_trend'),
-  bettingDetails: route('/home/betting_details'),
+  bettingDetails: route('/home/betting_details', player),
   roomTendency: route('/home/room_tendency'),
-  rechargeRecord: route('/home/recharge_record'),
-  signIn: route('/home/sign_in'),
-  pointsLottery: route('/home/points_lottery'),
-  chessGameList: route<ChessEvent>('/home/chess_game_list'),
-  tableGameList: route<ChessEvent>('/home/table_game_list'),
+  rechargeRecord: route('/home/recharge_record', player),
+  signIn: route('/home/sign_in', player),
+  pointsLottery: route('/home/points_lottery', player),
+  chessGameList: route<ChessEvent>('/home/chess_game_list', player),
+  tableGameList: route<ChessEvent>('/home/table_game_list', player),
   preferentialDetail: route('/preferential/detail'),
-  addBank: route<UserDrawDetailEntity>('/mine/add_bank'),
-  addUsdt: route<UsdtChannelEntity>('/mine/add_usdt'),
-  simpleLogin: route('/login/simple_login'),
-  bettingDetailChild: route<BetDetailArgument>('/mine/betting_record/betting_detail_child'),
-  bettingDetailOther: route<BetDetailArgument>('/mine/betting_record/betting_detail_other'),
+  addBank: route<UserDrawDetailEntity>('/mine/add_bank', player),
+  addUsdt: route<UsdtChannelEntity>('/mine/add_usdt', player),
+  simpleLogin: route('/login/simple_login', signIn),
+  bettingDetailChild: route<BetDetailArgument>('/mine/betting_record/betting_detail_child', player),
+  bettingDetailOther: route<BetDetailArgument>('/mine/betting_record/betting_detail_other', player),
   lossPercent: route<NewsRateEntity>('/room_list/loss_percent'),
   /** From the gesture login a `SimpleVarEvent`; from the biometric login the last login name. */
-  simpleLoginVar: route<SimpleVarEvent | string>('/login/simple_login_var'),
-  rebateDetail: route<RebateDetailParams>('/member_rebate/rebate_detail'),
-  yuebao: route('/mine/yuebao'),
-  transfer: route<YuebaoTransferArgument>('/mine/yuebao/transfer'),
-  transactionDetails: route<YuebaoAmountsArgument>('/mine/yuebao/yuebao_transaction_details'),
+  simpleLoginVar: route<SimpleVarEvent | string>('/login/simple_login_var', signIn),
+  rebateDetail: route<RebateDetailParams>('/member_rebate/rebate_detail', player),
+  yuebao: route('/mine/yuebao', player),
+  transfer: route<YuebaoTransferArgument>('/mine/yuebao/transfer', player),
+  transactionDetails: route<YuebaoAmountsArgument>('/mine/yuebao/yuebao_transaction_details', player),
   profitCalculator: route('/mine/yuebao/profit_calculator'),
-  vipBenefits: route('/mine/vip_benefits'),
-  vipBenefitsDetail: route<VipBenefitsDetailArgument>('/mine/vip_benefits/detail'),
+  vipBenefits: route('/mine/vip_benefits', player),
+  vipBenefitsDetail: route<VipBenefitsDetailArgument>('/mine/vip_benefits/detail', player),
 } as const;
 
 export type AppRouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -203,6 +223,16 @@ const byPath = new Map<string, AppRouteName>(Object.values(RouteNames).map((n) =
  */
 export function routeOfPath(path: string | null | undefined): RouteName<unknown> | null {
   return (path && byPath.get(path)) || null;
+}
+
+/** True when the route's page is only for a signed-in player. */
+export function needsSignIn(name: string): boolean {
+  return signedInRoutes.has(name);
+}
+
+/** True for the pages through which a player signs in: login, gesture, its second step, registration. */
+export function isSignInRoute(name: string): boolean {
+  return signInRoutes.has(name);
 }
 
 /** The argument's values under the route's query keys; none when the route keeps no keys. */

@@ -52,9 +52,9 @@ export const _pushes = () => {
 
 export const _readers = () => {
   // the page reads its argument typed by its route
-  expectType<Equal<ReturnType<typeof useRouteArgument<Pc28LottoRoomsTables>>, Pc28LottoRoomsTables | undefined>>(
-    true,
-  );
+  expectType<
+    Equal<ReturnType<typeof useRouteArgument<Pc28LottoRoomsTables>>, Pc28LottoRoomsTables | undefined>
+  >(true);
   const room: Pc28LottoRoomsTables | undefined = useRouteArgument(RouteNames.gameRoom);
   // @ts-expect-error the room's argument is not a web-page event
   const page: HtmlEvent | undefined = useRouteArgument(RouteNames.gameRoom);
