@@ -12,6 +12,7 @@ import { pageVisibility } from './app/routes/page_visibility';
 import { createRouterHistory } from './app/routes/router_history';
 import { startScreenAdaptation } from './app/screen_size';
 import { SafeAreaUtils } from './app/utils/safe_area_utils';
+import { CaptchaService } from './app/utils/tencent_captcha';
 import { Routes } from './ui/routes';
 import { ScaffoldKey } from './ui/main/scaffold/scaffold_key';
 import { KeyboardHelper } from './widget/keyboard_helper';
@@ -47,6 +48,9 @@ async function main(): Promise<void> {
     isSignedIn: () => AppData.isLogin,
     openSignIn: () => void import('./widget/kit/navigation').then((m) => m.Navigation.goLogin()),
   });
+  CaptchaService.setPageOpener((appId) =>
+    import('./ui/captcha/open_tencent_captcha').then((m) => m.openTencentCaptchaPage(appId)),
+  );
 
   const app = createApp(AppRoot);
   app.use(router);

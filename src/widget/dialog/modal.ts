@@ -31,6 +31,8 @@ export interface ModalOptions {
   radius?: number;
   /** CSS background; 'transparent' for views that draw their own. */
   background?: string;
+  /** CSS colour of the dimming layer behind (the toolkit's default when absent). */
+  barrier?: string;
   /** A dialog keeps 40 units left and right and 24 above and below from the screen edges. */
   inset?: boolean;
   /** Dialog content padding in design units. */
@@ -240,6 +242,7 @@ export function openModal<T = unknown>(
             // passes attributes through)
             overlayProps: dismissible ? ({ 'aria-label': Intr.guanbi } as Partial<OverlayProps>) : undefined,
             closeOnPopstate: false,
+            overlayStyle: o.barrier ? { background: o.barrier } : undefined,
             lockScroll: true,
             teleport: 'body',
             class: ['app-modal', sheet ? 'app-modal--sheet' : 'app-modal--dialog'],

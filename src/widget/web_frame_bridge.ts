@@ -1,0 +1,50 @@
+/**
+ * Named handlers of a document the app built and shows in a frame. The document posts
+ * `{bridge: "webframe", nonce, name, args}` to the app's origin; a message is taken only when it
+ * comes from that frame's window and carries the nonce written into that document, so neither
+ * another frame nor a page the document navigates to can call a handler.
+ */
+export type FrameHandlers = Readonly<Record<string, (...args: unknown[]) => void>>;
+
+const BRIDGE = 'webframe';
+
+/** A fresh random nonce for one document. */
+export function newBridgeNonce(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A value as a script literal that cannot end the script element it is written into. */
+export function scriptLiteral(v: unknown): string {
+  return JSON.stringify(v)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** The script a document calls its handlers with: `post(name, data)`. */
+export function bridgePostScript(nonce: string, appOrigin: string): string {
+  const n = scriptLiteral(nonce);
+  const o = scriptLiteral(appOrigin);
+  return `function post(name, data) { parent.postMessage({ bridge: "${BRIDGE}", nonce: ${n}, name: name, args: [data] }, ${o}); }`;
+}
+
+/** Listens for the frame's calls until the returned function is called. */
+export function listenToFrame(
+  frame: () => HTMLIFrameElement | null | undefined,
+  nonce: string,
+  handlers: FrameHandlers,
+  target: Window = window,
+): () => void {
+  const onMessage = (e: MessageEvent) => {
+    const source = frame()?.contentWindow;
+    if (!source || e.source !== source) return;
+    const m = e.data as { bridge?: unknown; nonce?: unknown; name?: unknown; args?: unknown } | null;
+    if (!m || typeof m !== 'object' || m.bridge !== BRIDGE || m.nonce !== nonce) return;
+    if (typeof m.name !== 'string' || !Array.isArray(m.args)) return;
+    if (!Object.prototype.hasOwnProperty.call(handlers, m.name)) return;
+    handlers[m.name](...(m.args as unknown[]));
+  };
+  target.addEventListener('message', onMessage);
+  return () => target.removeEventListener('message', onMessage);
+}
