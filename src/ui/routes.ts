@@ -35,7 +35,11 @@ export class Routes {
           ),
       },
       { name: RouteNames.roomList, page: notAvailable }, // RoomListPage
-      { name: RouteNames.login, page: notAvailable }, // LoginPage
+      {
+        name: RouteNames.login,
+        page: () => import('./login/login_page.vue'),
+        loadBindings: () => import('./login/login_binding').then((m) => [m.LoginBinding]),
+      },
       { name: RouteNames.register, page: notAvailable }, // RegisterPage
       { name: RouteNames.html, page: notAvailable }, // HtmlPage
       { name: RouteNames.gameHtml, page: notAvailable, transition: 'none' }, // GameHtmlPage2

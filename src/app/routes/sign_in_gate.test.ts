@@ -9,7 +9,7 @@ const names = (s: PageStack) => s.entries.map((e) => e.name as string);
 
 let stack: PageStack;
 let signedIn: boolean;
-let openSignIn: ReturnType<typeof vi.fn>;
+let openSignIn: ReturnType<typeof vi.fn<() => void>>;
 let time: FakeClock;
 
 beforeEach(() => {
@@ -28,7 +28,7 @@ beforeEach(() => {
       RouteNames.simpleLoginVar,
     ].map((name) => ({ name: name as RouteName, page })),
   );
-  openSignIn = vi.fn(() => void stack.push(RouteNames.login));
+  openSignIn = vi.fn<() => void>(() => void stack.push(RouteNames.login));
   stack.setSignInGate({ isSignedIn: () => signedIn, openSignIn });
   void stack.push(RouteNames.main);
 });

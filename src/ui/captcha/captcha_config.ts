@@ -78,7 +78,6 @@ export function captchaOutcomeFields(
  * an answer that a later fetch has overtaken, or that comes after `close`, is dropped.
  */
 export class CaptchaConfig {
-  readonly entity: ShallowRef<VarCodeEntity> = shallowRef(VarCodeEntity.create());
   private sequence = 0;
   private closed = false;
 
@@ -86,6 +85,8 @@ export class CaptchaConfig {
     readonly channel: CaptchaChannel,
     private readonly fetch: (channel: string) => Promise<VarCodeEntity | null> = (c) =>
       HttpService.getVarcode(c),
+    /** Where the record is kept (a form's state); a fresh empty record unless given. */
+    readonly entity: ShallowRef<VarCodeEntity> = shallowRef(VarCodeEntity.create()),
   ) {}
 
   get kind(): CaptchaKind {

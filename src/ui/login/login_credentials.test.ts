@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppData, resetAppData, sealedWritesDone } from '@/app/app_data';
+import { DBHelper, setSqlOpener } from '@/app/db/db_helper';
+import { memoryBackend } from '@/platform/kv_store';
+import { createSecretBox, memoryKeySource, setSecretBox } from '@/platform/secret_box';
+import { LoginCredentials } from './login_credentials';
+
+const rows = async () => {
+  const db = await DBHelper.getInstance().database;
+  return {
+    settings: await db.select('SELECT key, value FROM app_settings ORDER BY key'),
+    credentials: await db.select('SELECT username, password FROM user_credentials'),
+  };
+};
+
+beforeEach(async () => {
+  setSecretBox(createSecretBox(memoryKeySource()));
+  setSqlOpener(null);
+  resetAppData();
+  await AppData.initData({
+    backend: memoryBackend(),
+    deviceFacts: {
+      packageVersion: async () => '1.0.0',
+      device: async () => ({ model: 'm', brand: 'b', osVersion: '14', product: 'p' }),
+      androidId: async () => 'id',
+    },
+  });
+});
+afterEach(() => {
+  resetAppData();
+  setSecretBox(null);
+  setSqlOpener(null);
+});
+
+describe('remembered credentials', () => {
+  it('a login with the box on: both stores hold the name and the sealed password, and the page gets them back', async () => {
+    await LoginCredentials.save('player01', 'Passw0rd1', true);
+    await sealedWritesDone();
+    const { settings, credentials } = await rows();
+    expect(settings).toEqual([
+      { key: 'last_login_user', value: 'player01' },
+      { key: 'remember_pass', value: '1' },
+    ]);
+    expect(credentials[0].username).toBe('player01');
+    expect(String(credentials[0].password)).toMatch(/^v1:/);
+    expect(String(credentials[0].password)).not.toContain('Passw0rd1');
+    expect(AppData.prefs?.getString('login_pwd_player01')).toMatch(/^v1:/);
+    expect(AppData.prefs?.getBool('remember_pass')).toBe(true);
+    expect(AppData.lastLoginUser).toBe('player01');
+    expect(await AppData.loginPwd('player01')).toBe('Passw0rd1');
+    expect(await LoginCredentials.restore()).toEqual({
+      username: 'player01',
+      password: 'Passw0rd1',
+      rememberPassword: true,
+    });
+  });
+
+  it('a login with the box off keeps empty passwords, so the next visit fills only the name', async () => {
+    await LoginCredentials.save('player01', 'Passw0rd1', true);
+    await LoginCredentials.save('player01', 'Passw0rd1', false);
+    await sealedWritesDone();
+    expect((await rows()).credentials).toEqual([{ username: 'player01', password: '' }]);
+    expect(AppData.prefs?.getString('login_pwd_player01')).toBe('');
+    expect(await LoginCredentials.restore()).toEqual({
+      username: 'player01',
+      password: '',
+      rememberPassword: false,
+    });
+  });
+
+  it('the last name wins; the remember switch on with no kept password fills only the name', async () => {
+    await LoginCredentials.save('amy0001', 'Secret001', true);
+    await LoginCredentials.save('bob0002', '', true);
+    expect(AppData.lastLoginUser).toBe('bob0002');
+    expect(await LoginCredentials.restore()).toEqual({
+      username: 'bob0002',
+      password: '',
+      rememberPassword: false,
+    });
+  });
+
+  it('nothing remembered, or a database that cannot open: empty fields, box off', async () => {
+    expect(await LoginCredentials.restore()).toEqual({ username: '', password: '', rememberPassword: false });
+    setSqlOpener(async () => {
+      throw new Error('no database');
+    });
+    expect(await LoginCredentials.restore()).toEqual({ username: '', password: '', rememberPassword: false });
+    await expect(LoginCredentials.save('amy0001', 'Secret001', true)).resolves.toBeUndefined();
+    expect(AppData.lastLoginUser).toBe('amy0001');
+  });
+});

@@ -1,0 +1,62 @@
+/**
+ * The remembered credentials that a login writes and the login page restores. The preferences
+ * hold "login_user_" + name (the newest key names the last login user), "login_pwd_" + name and
+ * "remember_pass"; the database holds the rows "remember_pass" and "last_login_user" of
+ * `app_settings` and the name's `user_credentials` row. Passwords are sealed in both stores, and
+ * an empty password means that none is remembered.
+ */
+import { AppData } from '@/app/app_data';
+import { DBHelper } from '@/app/db/db_helper';
+import { log } from '@/platform/log';
+
+/** What the login page fills in on arrival. */
+export interface RememberedLogin {
+  username: string;
+  password: string;
+  rememberPassword: boolean;
+}
+
+export const LoginCredentials = {
+  /**
+   * Writes the records of a login of `name`: the password when `remember` is set, else empty.
+   * Never fails: the login has succeeded already, a store that cannot be written is only logged.
+   */
+  async save(name: string, password: string, remember: boolean): Promise<void> {
+    const db = DBHelper.getInstance();
+    const kept = remember ? password : '';
+    try {
+      AppData.setLoginUser(name);
+      AppData.setRememberPass(remember);
+      await db.saveRememberPass(remember);
+      await db.saveLastLoginUser(name);
+      void AppData.setLoginPwd(name, kept).catch((e: unknown) => log('[登录] password not kept', String(e)));
+      await db.saveCredential(name, kept);
+    } catch (e) {
+      log('[登录] credentials not saved', e instanceof Error ? e.message : e);
+    }
+  },
+
+  /**
+   * The last login name from the database and, when the remember switch was on and a password
+   * is kept for it, that password. A failure on the way gives what was read, remember off.
+   */
+  async restore(): Promise<RememberedLogin> {
+    const out: RememberedLogin = { username: '', password: '', rememberPassword: false };
+    try {
+      const db = DBHelper.getInstance();
+      const name = (await db.getLastLoginUser()) ?? '';
+      if (!name) return out;
+      out.username = name;
+      if (!(await db.getRememberPass())) return out;
+      const row = await db.getCredential(name);
+      if (row?.password) {
+        out.password = row.password;
+        out.rememberPassword = true;
+      }
+    } catch (e) {
+      log('[登录] credentials not restored', e instanceof Error ? e.message : e);
+      out.rememberPassword = false;
+    }
+    return out;
+  },
+};
