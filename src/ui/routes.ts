@@ -101,11 +101,21 @@ export class Routes {
       { name: RouteNames.preferentialDetail, page: notAvailable, transition: 'none' }, // PreferentialDetailPage
       { name: RouteNames.addBank, page: notAvailable }, // AddBankPage
       { name: RouteNames.addUsdt, page: notAvailable }, // AddUsdtPage
-      { name: RouteNames.simpleLogin, page: notAvailable }, // SimpleLoginPage
+      {
+        name: RouteNames.simpleLogin,
+        page: () => import('./login/simple_login/simple_login_page.vue'),
+        loadBindings: () =>
+          import('./login/simple_login/simple_login_binding').then((m) => [m.SimpleLoginBinding]),
+      },
       { name: RouteNames.bettingDetailChild, page: notAvailable }, // BettingDetailChildPage
       { name: RouteNames.bettingDetailOther, page: notAvailable }, // BettingDetailOtherPage
       { name: RouteNames.lossPercent, page: notAvailable }, // LossPercentPage
-      { name: RouteNames.simpleLoginVar, page: notAvailable }, // SimpleLoginVarPage
+      {
+        name: RouteNames.simpleLoginVar,
+        page: () => import('./login/simple_login_var/simple_login_var_page.vue'),
+        loadBindings: () =>
+          import('./login/simple_login_var/simple_login_var_binding').then((m) => [m.SimpleLoginVarBinding]),
+      },
       { name: RouteNames.rebateDetail, page: notAvailable }, // RebateDetailPage
       { name: RouteNames.yuebao, page: notAvailable }, // YuebaoPage
       { name: RouteNames.transfer, page: notAvailable }, // TransferPage
