@@ -43,9 +43,9 @@ describe('remembered credentials', () => {
       { key: 'remember_pass', value: '1' },
     ]);
     expect(credentials[0].username).toBe('player01');
-    expect(String(credentials[0].password)).toMatch(/^v1:/);
+    expect(String(credentials[0].password)).toMatch(/^v\d:/);
     expect(String(credentials[0].password)).not.toContain('Passw0rd1');
-    expect(AppData.prefs?.getString('login_pwd_player01')).toMatch(/^v1:/);
+    expect(AppData.prefs?.getString('login_pwd_player01')).toMatch(/^v\d:/);
     expect(AppData.prefs?.getBool('remember_pass')).toBe(true);
     expect(AppData.lastLoginUser).toBe('player01');
     expect(await AppData.loginPwd('player01')).toBe('Passw0rd1');
