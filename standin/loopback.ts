@@ -25,9 +25,20 @@ export function isLoopbackOrigin(origin: string): boolean {
   return name !== null && /^https?:\/\//i.test(origin) && LOOPBACK.test(name);
 }
 
+/**
+ * The captcha providers' scripts, which a provider serves to any page: the app's own captcha
+ * document runs in a frame of an opaque origin, whose requests carry the Origin "null".
+ */
+const PROVIDER_SCRIPT = /^\/__storage\/captcha\/[a-z0-9_-]+\.js(\?|$)/;
+
 /** Why a request must be refused, or null: a foreign host, or a page of another origin. */
-export function refusal(headers: { host?: string; origin?: string }, boundHost: string): string | null {
+export function refusal(
+  headers: { host?: string; origin?: string },
+  boundHost: string,
+  request: { method?: string; url?: string } = {},
+): string | null {
   if (!isAllowedHost(headers.host, boundHost)) return 'host is not loopback';
-  if (headers.origin !== undefined && !isLoopbackOrigin(headers.origin)) return 'origin is not loopback';
-  return null;
+  if (headers.origin === undefined || isLoopbackOrigin(headers.origin)) return null;
+  const script = request.method === 'GET' && PROVIDER_SCRIPT.test(request.url ?? '');
+  return script && headers.origin === 'null' ? null : 'origin is not loopback';
 }

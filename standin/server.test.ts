@@ -116,6 +116,16 @@ describe('stand-in backend', () => {
       expect(r.acao).toBe(acao);
     });
 
+    it("serves the captcha providers' scripts to the app's sandboxed captcha frame, and nothing else", async () => {
+      expect((await raw({ origin: 'null' }, '/__storage/captcha/slider.js')).status).toBe(200);
+      expect((await raw({ origin: 'null' }, '/__storage/captcha/second.js')).status).toBe(200);
+      expect((await raw({ origin: 'null' }, '/__storage/captcha/slider.js', 'POST')).status).toBe(403);
+      expect((await raw({ origin: 'null' }, '/qv-api-web/getVarcode?channel=login')).status).toBe(403);
+      expect((await raw({ origin: 'https://evil.example' }, '/__storage/captcha/slider.js')).status).toBe(
+        403,
+      );
+    });
+
     it('refuses a preflight and a control request from another site', async () => {
       const pre = await raw(
         { origin: 'https://evil.example', 'access-control-request-method': 'POST' },

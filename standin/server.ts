@@ -70,7 +70,7 @@ function buildLine(ctx: StandinContext, line: number, modules: RouteModule[]): F
   const app = Fastify({ logger: false, forceCloseConnections: true });
   // first of all hooks: a foreign host or another site's page gets nothing, control routes included
   app.addHook('onRequest', async (req, reply) => {
-    const why = refusal(req.headers, ctx.host);
+    const why = refusal(req.headers, ctx.host, req);
     if (why) return reply.code(403).type('text/plain').send(`forbidden: ${why}`);
   });
   void app.register(cors, {

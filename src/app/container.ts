@@ -124,7 +124,13 @@ export class Container {
     factory: (() => unknown) | null,
     options: PutOptions,
   ): Registration {
-    const reg: Registration = { instance, factory, permanent: !!options.permanent, scope: this.scope, ready: null };
+    const reg: Registration = {
+      instance,
+      factory,
+      permanent: !!options.permanent,
+      scope: this.scope,
+      ready: null,
+    };
     this.regs.set(type, reg);
     return reg;
   }

@@ -1,9 +1,4 @@
-import {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { AppData } from '@/app/app_data';
 import { ConfigManager } from '@/app/config_manager';
 import { Constants } from '@/app/constants';

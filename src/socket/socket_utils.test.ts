@@ -505,7 +505,7 @@ describe('dispatch', () => {
     expect(room.calls.map((c) => c[0])).toEqual(['bet']);
   });
 
-  it('ends a page\'s subscriptions with its controller; records nobody takes are dropped with a line', async () => {
+  it("ends a page's subscriptions with its controller; records nobody takes are dropped with a line", async () => {
     const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
     const room = container.put(FakeRoom, new FakeRoom());
     const w = await connected();

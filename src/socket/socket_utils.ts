@@ -18,7 +18,12 @@ import { readWorkerRecord, type RoomRecord } from './room_frame_decoder';
 import { WsLoginEntity, WsMessageSendEntity, WsToBetEntity, lotteryPageRequest } from './room_outgoing';
 import { roomIdentity } from './room_identity';
 import { BroadcastStream } from './room_streams';
-import { RoomSubscriptions, type RoomHandler, type RoomHandlers, type RoomPushKind } from './room_subscriptions';
+import {
+  RoomSubscriptions,
+  type RoomHandler,
+  type RoomHandlers,
+  type RoomPushKind,
+} from './room_subscriptions';
 import { defaultRoomHost, type RoomChannelHost } from './room_channel_host';
 import type {
   WsLotteryPageEntity,

@@ -92,7 +92,9 @@ describe('HtmlStyleInjector', () => {
     const policy = doc.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content')!;
     expect(policy).toBe(framePolicy([recolorCode(true), touch]));
     expect(policy).toContain(`script-src ${sha256(recolorCode(true))} ${sha256(touch)};`);
-    expect(policy).toMatch(/default-src 'none'.*img-src .*https: data:.*form-action 'none'; base-uri 'none'$/);
+    expect(policy).toMatch(
+      /default-src 'none'.*img-src .*https: data:.*form-action 'none'; base-uri 'none'$/,
+    );
     expect(doc.body.lastElementChild!.textContent).toBe(touch);
     expect(framePolicy([])).toContain("script-src 'none'");
   });
@@ -102,7 +104,7 @@ describe('HtmlStyleInjector', () => {
       overrideBrandEnv({ isDev: true });
       expect(framePolicy([])).toContain('img-src http://127.0.0.1:* http://localhost:* https: data:');
       overrideBrandEnv({ isDev: false });
-      expect(framePolicy([])).toContain("img-src https: data:;");
+      expect(framePolicy([])).toContain('img-src https: data:;');
     } finally {
       resetBrandEnv();
     }

@@ -149,23 +149,28 @@ export class PageStack {
 
   /**
    * After a sign-in: back to "/" (stays when it is on top; pops until it is; when it is not on the
-   * stack, steps back once and opens it 50 ms later), then on to the page held for the sign-in.
+   * stack, steps back once and opens it 50 ms later), then on to the page held for the sign-in,
+   * which takes the place of the last sign-in page (one step of the history, not a back and a
+   * push).
    */
   returnAfterSignIn(): void {
     const held = this.held;
     this.held = null;
-    const resume = () => {
-      if (held) void this.push(held.name, held.argument as never).then(held.settle);
+    const open = (how: 'push' | 'replace') => {
+      if (!held) return;
+      const args = [held.name, held.argument as never] as const;
+      void (how === 'push' ? this.push(...args) : this.replace(...args)).then(held.settle);
     };
-    if (this.current === RouteNames.main) return resume();
-    if (this.entries.some((e) => e.name === RouteNames.main)) {
-      this.popUntil(RouteNames.main);
-      return resume();
+    const main = this.entries.findIndex((e) => e.name === RouteNames.main);
+    if (main >= 0) {
+      if (!held) return this.popUntil(RouteNames.main);
+      while (this.entries.length > main + 2) this.pop();
+      return open(this.entries.length > main + 1 ? 'replace' : 'push');
     }
     this.pop();
     clock.after(50, () => {
       void this.push(RouteNames.main);
-      resume();
+      open('push');
     });
   }
 

@@ -77,6 +77,15 @@ describe('pages for signed-in players', () => {
     expect(names(stack)).toEqual(['/', '/mine/withdraw']);
   });
 
+  it('from the password login opened over the gesture page, the asked-for page replaces the last sign-in page', () => {
+    openSignIn.mockImplementation(() => void stack.push(RouteNames.simpleLogin));
+    void stack.push(RouteNames.withdraw);
+    void stack.push(RouteNames.login);
+    signedIn = true;
+    stack.returnAfterSignIn();
+    expect(names(stack)).toEqual(['/', '/mine/withdraw']);
+  });
+
   it('is let go when the sign-in pages close without a sign-in, and a later login returns to "/"', async () => {
     const closedWith = stack.push(RouteNames.withdraw);
     stack.pop();

@@ -9,7 +9,9 @@ const pagination = () => ({ page: int(), pageSize: int(), totalPages: int(), tot
 
 /** 2 is an ordinary packet; any other type is a lucky (random-share) packet. */
 function redTypeLabel(redType: unknown): string {
-  return intValue(redType as number | null) === 2 ? entityTexts.tr('putong_hongbao') : entityTexts.tr('pinshouqi_hongbao');
+  return intValue(redType as number | null) === 2
+    ? entityTexts.tr('putong_hongbao')
+    : entityTexts.tr('pinshouqi_hongbao');
 }
 
 export const RoomRedPacketDetail = entity('RoomRedPacketDetail', 'strict', {

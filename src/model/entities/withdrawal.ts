@@ -99,7 +99,10 @@ export const WithdrawCheckEntity = entity(
       get timeFeeHint(): string {
         const hours = intArg(this.timeFeeHours);
         if ((this as WithdrawCheckEntity).timeFeeApplies) {
-          return entityTexts.tr('shixiaokouchu', [hours, `${entityTexts.formatMoney(this.timeFeePercent ?? 0)}%`]);
+          return entityTexts.tr('shixiaokouchu', [
+            hours,
+            `${entityTexts.formatMoney(this.timeFeePercent ?? 0)}%`,
+          ]);
         }
         return entityTexts.tr('shixiaomianshou', [hours]);
       },

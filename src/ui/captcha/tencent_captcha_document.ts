@@ -35,8 +35,10 @@ export function buildCaptchaDocument(input: CaptchaDocumentInput): string {
   if (script.protocol !== 'https:' && script.protocol !== 'http:') throw new Error('captcha script address');
   const nonce = input.nonce;
   if (!/^[0-9a-f]{16,64}$/.test(nonce)) throw new Error('nonce');
+  // the provider draws with inline styles and loads its pictures and frames from its own host
   const csp = [
-    "default-src 'self' data: blob: https:",
+    `default-src 'self' data: blob: https: ${script.origin}`,
+    `style-src 'unsafe-inline' https: ${script.origin}`,
     `script-src 'nonce-${nonce}' ${script.origin}`,
     "object-src 'none'",
     "base-uri 'none'",

@@ -154,6 +154,22 @@ describe('restore', () => {
     expect(h.s.canLogin.value).toBe(canLogin);
   });
 
+  it('what the player typed or ticked before the restore landed stays', async () => {
+    let land: (r: RememberedLogin) => void = () => {};
+    const h = setUp();
+    h.deps.restore.mockImplementation(() => new Promise((r) => (land = r)));
+    h.logic.onReady();
+    h.logic.editChange(true, 'bob0002');
+    h.logic.setRemember(true);
+    land({ username: 'amy0001', password: 'Secret001', rememberPassword: false });
+    await run();
+    expect([h.s.username.value, h.s.password.value, h.s.rememberPassword.value]).toEqual([
+      'bob0002',
+      'Secret001',
+      true,
+    ]);
+  });
+
   it('an answer after the page has closed changes nothing', async () => {
     const h = setUp({ remembered: { username: 'amy0001', password: 'Secret001', rememberPassword: true } });
     h.logic.onReady();
@@ -257,7 +273,7 @@ describe('login answers', () => {
     const h = setUp();
     await ready(h);
     type(h, ' player01 ', 'Passw0rd1');
-    h.s.rememberPassword.value = true;
+    h.logic.setRemember(true);
     await h.logic.clickLogin();
     const [user, options] = h.deps.signedIn.mock.calls[0] as [
       LoginUserEntity,

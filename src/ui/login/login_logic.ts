@@ -67,6 +67,8 @@ export interface LoginArguments {
 export class LoginLogic extends Controller {
   readonly captcha: CaptchaConfig;
   private sending = false;
+  /** Fields the player has changed; a restore that lands later leaves them alone. */
+  private readonly touched = { username: false, password: false, remember: false };
 
   constructor(
     readonly state: LoginState,
@@ -91,14 +93,22 @@ export class LoginLogic extends Controller {
     const r = await this.deps.restore();
     if (this.isClosed) return;
     const s = this.state;
-    if (r.username) s.username.value = r.username;
-    if (r.password) s.password.value = r.password;
-    s.rememberPassword.value = r.rememberPassword;
+    const t = this.touched;
+    if (r.username && !t.username) s.username.value = r.username;
+    if (r.password && !t.password) s.password.value = r.password;
+    if (!t.remember) s.rememberPassword.value = r.rememberPassword;
     this.updateCanLogin();
+  }
+
+  /** The remember-password box. */
+  setRemember(on: boolean | null | undefined): void {
+    this.touched.remember = true;
+    this.state.rememberPassword.value = on === true;
   }
 
   /** A change of the user-name field (`isUser`) or of the password field. */
   editChange(isUser: boolean, text: string): void {
+    this.touched[isUser ? 'username' : 'password'] = true;
     if (isUser) {
       this.state.username.value = text;
       this.state.userError.value = ValidatorUtils.validateUsername(text);
