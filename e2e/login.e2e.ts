@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { storedEverywhere } from './stored_values.ts';
 
@@ -35,6 +35,7 @@ const MODULES = [
 
 interface Shell {
   page: Page;
+  context: BrowserContext;
   errors: string[];
 }
 
