@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { allowImports, startApp, type AppUnderTest } from './harness.ts';
+import { layoutProblems } from './login_helpers.ts';
 
 // Every login screen in Chinese and English at 360 and 412 px: texts whole on the screen and in
 // their boxes, blocks apart. Screenshots land in test-results/login/ for a look. (The journeys of
@@ -27,50 +28,6 @@ const MODULES = [
   '/src/model/entities/account.ts',
   '/src/model/entities/app_records.ts',
 ];
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-/** Texts cut off or off the screen, and blocks of `body` that overlap. */
-async function layoutProblems(page: Page, body: string): Promise<string[]> {
-  await settled(page);
-  return page.evaluate((bodySelector) => {
-    const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-      const own = [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent ?? '');
-      const text = own.join('').trim() || (el instanceof HTMLInputElement ? el.placeholder : '');
-      if (!text) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0) continue;
-      if (r.left < -1 || r.right > innerWidth + 1) out.push(`${text.slice(0, 40)}: off the screen`);
-      const s = getComputedStyle(el);
-      if (s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1)
-        out.push(`${text.slice(0, 40)}: cut off`);
-      const parent = el.parentElement?.getBoundingClientRect();
-      if (parent && (r.right > parent.right + 1 || r.left < parent.left - 1)) {
-        out.push(`${text.slice(0, 40)}: wider than its box`);
-      }
-    }
-    const root = document.querySelector(bodySelector);
-    const blocks = root
-      ? [...root.children].map((c) => c.getBoundingClientRect()).filter((b) => b.height > 0)
-      : [];
-    for (let i = 1; i < blocks.length; i++) {
-      if (blocks[i].top < blocks[i - 1].bottom - 1)
-        out.push(`${bodySelector}: block ${i} overlaps the one above`);
-    }
-    return out;
-  }, body);
-}
 
 /** Back to the shell (the history settles on its entry), then `route` alone on top of it. */
 async function push(page: Page, route: 'login' | 'simpleLogin' | 'simpleLoginVar'): Promise<void> {
