@@ -43,7 +43,9 @@ describe('account login', () => {
     // nothing typed: the lines under the fields, nothing sent
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-username-error').waitFor();
-    expect(await page.getByTestId('login-password-error').textContent()).toBe('密码不能为空');
+    expect(await page.getByTestId('login-password-error').textContent()).toBe(
+      await tr(page, 'mmbunengweikong'),
+    );
 
     const first = await shownCode(app, page);
     await typeLogin(page, PLAYER, 'wrongpass1');
