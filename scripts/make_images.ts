@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launchChromium } from './browser.ts';
 import { themeImageDesigns } from './theme_images.ts';
+import { trendImageDesigns } from './trend_images.ts';
 import { allImageFiles } from '../src/app/res/image_names.ts';
 
 interface Design {
@@ -103,6 +104,7 @@ export const designs: Design[] = [
 
 const themed = themeImageDesigns(allImageFiles());
 designs.push(...themed.raster);
+designs.push(...trendImageDesigns);
 /** Vector images, written as SVG files as they stand. */
 export const vectorDesigns = themed.vector;
 

@@ -92,7 +92,12 @@ export class Routes {
       { name: RouteNames.historyLottery, page: notAvailable }, // HistoryLotteryPage
       { name: RouteNames.historyTrend, page: notAvailable }, // HistoryTrendPage
       { name: RouteNames.bettingDetails, page: notAvailable }, // BettingDetailsPage
-      { name: RouteNames.roomTendency, page: notAvailable }, // RoomTendencyPage
+      {
+        name: RouteNames.roomTendency,
+        page: () => import('./main/home/game_room/room_tendency/room_tendency_page.vue'),
+        loadBindings: () =>
+          import('./main/home/game_room/room_tendency/room_tendency_bindings').then((m) => m.roomTendencyBindings),
+      },
       { name: RouteNames.rechargeRecord, page: notAvailable }, // RechargeRecordPage
       { name: RouteNames.signIn, page: notAvailable }, // SignInPage
       { name: RouteNames.pointsLottery, page: notAvailable }, // PointsLotteryPage

@@ -108,6 +108,17 @@ export const PALETTE = {
   latencyOrangeText: pick(0xffb45309, 0xffff9e52),
   latencyRedText: pick(0xffc62f40, 0xffff6b78),
   latencyGreyText: pick(SECONDARY_GREY, 0xffb5b5b5),
+  /** Marks of the road maps: red for class 1 (big or odd, or a red derived mark), blue otherwise. */
+  roadRed: pick(0xfffc243b, 0xfffc243b),
+  roadBlue: pick(0xff5583e7, 0xff5583e7),
+  /** The road blue as text (0xff5583e7 reads at 3.6:1 on white); the red's is `primaryText`. */
+  roadBlueText: pick(0xff3461c9, 0xff7aa0f0),
+  /** The road blue behind white text; the red's is `primaryFill`. */
+  roadBlueFill: pick(0xff3b66d0, 0xff3b66d0),
+  /** The thin lines of the road grids. */
+  roadGridLine: pick(0x33949eb9, 0x33949eb9),
+  /** The lines between the road areas. */
+  roadDivider: pick(BLACK, 0xff383838),
 } satisfies Record<string, Entry>;
 
 export type ColorName = keyof typeof PALETTE;

@@ -165,6 +165,7 @@ describe('contrast of the palette (WCAG AA, 4.5:1)', () => {
     'latencyOrangeText',
     'latencyRedText',
     'latencyGreyText',
+    'roadBlueText',
   ];
   const SURFACES: ColorName[] = ['pageBg', 'pageBg2', 'pageBg4', 'appBarBg', 'cardBg5', 'appBottomDialog'];
 
@@ -188,8 +189,10 @@ describe('contrast of the palette (WCAG AA, 4.5:1)', () => {
     expect(low).toEqual([]);
   });
 
-  it('white reads on the red fill, in both themes', () => {
-    for (const light of [true, false])
+  it('white reads on the red and the road blue fills, in both themes', () => {
+    for (const light of [true, false]) {
       expect(ratio(0xffffff, PALETTE.primaryFill(light))).toBeGreaterThan(4.5);
+      expect(ratio(0xffffff, PALETTE.roadBlueFill(light))).toBeGreaterThan(4.5);
+    }
   });
 });

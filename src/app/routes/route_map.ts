@@ -189,7 +189,8 @@ export const RouteNames = {
   historyLottery: route<HistoryHall>('/home/history_lottery'),
   historyTrend: route<HistoryHall>('/home/history_trend'),
   bettingDetails: route('/home/betting_details', player),
-  roomTendency: route('/home/room_tendency'),
+  /** The full-page trend view of a room table. */
+  roomTendency: route<Pc28LottoRoomsTables | undefined>('/home/room_tendency'),
   rechargeRecord: route('/home/recharge_record', player),
   signIn: route('/home/sign_in', player),
   pointsLottery: route('/home/points_lottery', player),

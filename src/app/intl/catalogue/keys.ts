@@ -616,6 +616,7 @@ export const INTR_KEYS = [
   'remitter_name',
   'return_water',
   'riqi_meidong',
+  'road_show_numbers',
   'rob_packet_success_msg',
   'save_img',
   'sele_tix_bank',

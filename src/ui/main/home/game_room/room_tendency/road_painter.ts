@@ -1,0 +1,294 @@
+/**
+ * Draws one road grid on a 2D canvas: only the columns in view, so a big road of 2,000 cells costs
+ * no more to draw than one screen of it. The big road and the bead plate are tables of square cells
+ * (six rows, the cell as high as a sixth of the area) that scroll sideways; the derived roads pack
+ * 2 × 2 grid cells into each table cell of three rows.
+ */
+import type { RoadCell, RoadGrid } from './baccarat_road_utils';
+
+/** Which road a grid is: it decides the table and the mark of a cell. */
+export type RoadKind = 'bigRoad' | 'bead' | 'bigEye' | 'smallRoad' | 'cockroach';
+
+/** The thin lines of a table. */
+export interface RoadLines {
+  readonly top: boolean;
+  readonly bottom: boolean;
+  readonly left: boolean;
+  readonly right: boolean;
+}
+
+/** The lines of each road's table. */
+export const ROAD_LINES: Record<RoadKind, RoadLines> = {
+  bigRoad: { top: true, bottom: false, left: true, right: true },
+  bead: { top: true, bottom: true, left: true, right: false },
+  // the big eye boy has a line below it, so its own bottom line is left out
+  bigEye: { top: false, bottom: false, left: false, right: true },
+  // the small road stands left of a line, so its own right line is left out
+  smallRoad: { top: false, bottom: true, left: false, right: false },
+  cockroach: { top: false, bottom: true, left: false, right: true },
+};
+
+/** Colours, as CSS colour texts. */
+export interface RoadPalette {
+  /** Marks: rings, discs and bars. */
+  readonly red: string;
+  readonly blue: string;
+  /** Class labels drawn as text on the road's surface. */
+  readonly redText: string;
+  readonly blueText: string;
+  /** Discs behind white text. */
+  readonly redFill: string;
+  readonly blueFill: string;
+  readonly line: string;
+  /** The road's name over it (drawn at 15 %). */
+  readonly watermark: string;
+}
+
+export interface RoadPicture {
+  readonly kind: RoadKind;
+  readonly grid: RoadGrid;
+  /** Table columns: at least the grid's, for the big road 22 and for the bead plate 8. */
+  readonly columns: number;
+  readonly showNumbers: boolean;
+  /** The short labels of class 1 and class 2 ("B"/"S", "O"/"E"). */
+  readonly labels: readonly [string, string];
+  /** Opacity of the cells of the ask-road's draw. */
+  readonly predictOpacity: number;
+  readonly watermark: string;
+}
+
+/** The area in CSS pixels, the part scrolled out of view on the left, and the text styles. */
+export interface RoadView {
+  readonly width: number;
+  readonly height: number;
+  readonly scrollLeft: number;
+  /** Font sizes in CSS pixels: class labels, numbers, watermark. */
+  readonly labelPx: number;
+  readonly valuePx: number;
+  readonly watermarkPx: number;
+  readonly fontFamily: string;
+}
+
+/** What the painter needs of a canvas context (a test can record the calls). */
+export type RoadContext = Pick<
+  CanvasRenderingContext2D,
+  | 'save'
+  | 'restore'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arc'
+  | 'fill'
+  | 'stroke'
+  | 'fillText'
+  | 'clearRect'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'globalAlpha'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'lineCap'
+>;
+
+export const GRID_LINE_WIDTH = 0.5;
+const MARK_WIDTH = 1.5;
+/** A disc takes this share of its cell. */
+const DISC_SHARE = 0.85;
+const WATERMARK_ALPHA = 0.15;
+
+/** Whether a road is drawn packed, 2 × 2 grid cells per table cell. */
+export function isPacked(kind: RoadKind): boolean {
+  return kind === 'bigEye' || kind === 'smallRoad' || kind === 'cockroach';
+}
+
+/** Whether a cell draws anything: not blank, not the padding type "-1". */
+export function isDrawn(c: RoadCell | undefined): c is RoadCell {
+  return c !== undefined && c.type !== '' && c.type !== '-1';
+}
+
+/** Cells of a grid that draw something. */
+export function drawnCells(grid: RoadGrid): number {
+  let n = 0;
+  for (const row of grid) for (const c of row) if (isDrawn(c)) n++;
+  return n;
+}
+
+/** Table columns of a road: its grid's, and at least `min`; packed roads show two grid columns per column. */
+export function tableColumns(kind: RoadKind, grid: RoadGrid, min: number): number {
+  const longest = grid.reduce((n, row) => Math.max(n, row.length), 0);
+  return isPacked(kind) ? Math.max(min, Math.ceil(longest / 2)) : Math.max(min, longest);
+}
+
+/** Width and height of one grid cell in CSS pixels. */
+export function cellSize(kind: RoadKind, columns: number, view: Pick<RoadView, 'width' | 'height'>) {
+  if (isPacked(kind)) return { w: view.width / columns / 2, h: view.height / 6 };
+  const a = view.height / 6;
+  return { w: a, h: a };
+}
+
+/** The grid columns at least partly in view. */
+export function visibleColumns(kind: RoadKind, columns: number, view: RoadView): { from: number; to: number } {
+  const { w } = cellSize(kind, columns, view);
+  const total = isPacked(kind) ? columns * 2 : columns;
+  if (w <= 0) return { from: 0, to: -1 };
+  const from = Math.max(0, Math.floor(view.scrollLeft / w));
+  const to = Math.min(total - 1, Math.ceil((view.scrollLeft + view.width) / w));
+  return { from, to };
+}
+
+/** Paints the road as it shows in `view`: lines, cells and the watermark. */
+export function paintRoad(ctx: RoadContext, picture: RoadPicture, view: RoadView, palette: RoadPalette): void {
+  ctx.clearRect(0, 0, view.width, view.height);
+  const { kind, grid, columns } = picture;
+  const { w, h } = cellSize(kind, columns, view);
+  const { from, to } = visibleColumns(kind, columns, view);
+  const x0 = -view.scrollLeft;
+
+  paintLines(ctx, picture, view, palette, w, h, x0);
+
+  ctx.save();
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  for (let r = 0; r < grid.length; r++) {
+    const row = grid[r]!;
+    for (let c = from; c <= to && c < row.length; c++) {
+      const cell = row[c];
+      if (!isDrawn(cell)) continue;
+      ctx.globalAlpha = cell.isPredict === 'true' ? clamp01(picture.predictOpacity) : 1;
+      const cx = x0 + c * w + w / 2;
+      const cy = r * h + h / 2;
+      paintCell(ctx, picture, view, palette, cell, cx, cy, Math.min(w, h));
+    }
+  }
+  ctx.restore();
+
+  if (picture.watermark) {
+    ctx.save();
+    ctx.globalAlpha = WATERMARK_ALPHA;
+    ctx.fillStyle = palette.watermark;
+    ctx.font = `500 ${view.watermarkPx}px ${view.fontFamily}`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(picture.watermark, view.width / 2, view.height / 2);
+    ctx.restore();
+  }
+}
+
+function paintLines(
+  ctx: RoadContext,
+  picture: RoadPicture,
+  view: RoadView,
+  palette: RoadPalette,
+  w: number,
+  h: number,
+  x0: number,
+): void {
+  const lines = ROAD_LINES[picture.kind];
+  const packed = isPacked(picture.kind);
+  // table cells: a packed cell spans two grid cells each way
+  const tw = packed ? w * 2 : w;
+  const th = packed ? h * 2 : h;
+  const rows = packed ? 3 : 6;
+  const cols = picture.columns;
+  const right = x0 + cols * tw;
+  const bottom = rows * th;
+  const half = GRID_LINE_WIDTH / 2;
+  ctx.save();
+  ctx.strokeStyle = palette.line;
+  ctx.lineWidth = GRID_LINE_WIDTH;
+  ctx.beginPath();
+  for (let r = lines.top ? 0 : 1; r <= (lines.bottom ? rows : rows - 1); r++) {
+    const y = Math.min(bottom - half, Math.max(half, r * th));
+    ctx.moveTo(Math.max(x0, 0), y);
+    ctx.lineTo(Math.min(right, view.width), y);
+  }
+  const first = Math.max(lines.left ? 0 : 1, Math.floor(-x0 / tw));
+  const last = Math.min(lines.right ? cols : cols - 1, Math.ceil((view.width - x0) / tw));
+  for (let c = first; c <= last; c++) {
+    const x = x0 + c * tw;
+    const at = c === 0 ? x + half : c === cols ? x - half : x;
+    ctx.moveTo(at, 0);
+    ctx.lineTo(at, bottom);
+  }
+  ctx.stroke();
+  ctx.restore();
+}
+
+function paintCell(
+  ctx: RoadContext,
+  picture: RoadPicture,
+  view: RoadView,
+  palette: RoadPalette,
+  cell: RoadCell,
+  cx: number,
+  cy: number,
+  side: number,
+): void {
+  const class1 = cell.type === '1';
+  const predicted = cell.isPredict === 'true';
+  const label = class1 ? picture.labels[0] : picture.labels[1];
+  switch (picture.kind) {
+    case 'bigRoad':
+      if (!picture.showNumbers) {
+        text(ctx, label, cx, cy, class1 ? palette.redText : palette.blueText, 600, view.labelPx, view);
+        return;
+      }
+      disc(ctx, cx, cy, (side * DISC_SHARE) / 2, class1 ? palette.redFill : palette.blueFill);
+      text(ctx, predicted ? label : cell.value, cx, cy, '#ffffff', 700, view.valuePx, view);
+      return;
+    case 'bead':
+      disc(ctx, cx, cy, (side * DISC_SHARE) / 2, class1 ? palette.redFill : palette.blueFill);
+      text(ctx, picture.showNumbers && !predicted ? cell.value : label, cx, cy, '#ffffff', 700, view.valuePx, view);
+      return;
+    case 'bigEye':
+      ctx.strokeStyle = class1 ? palette.red : palette.blue;
+      ctx.lineWidth = MARK_WIDTH;
+      ctx.beginPath();
+      ctx.arc(cx, cy, Math.max(0, (side - MARK_WIDTH) / 2), 0, Math.PI * 2);
+      ctx.stroke();
+      return;
+    case 'smallRoad':
+      disc(ctx, cx, cy, side / 2, class1 ? palette.red : palette.blue);
+      return;
+    case 'cockroach': {
+      // a bar of the cell's side turned 45°: "/"
+      const d = side / 2 / Math.SQRT2;
+      ctx.strokeStyle = class1 ? palette.red : palette.blue;
+      ctx.lineWidth = MARK_WIDTH;
+      ctx.lineCap = 'butt';
+      ctx.beginPath();
+      ctx.moveTo(cx - d, cy + d);
+      ctx.lineTo(cx + d, cy - d);
+      ctx.stroke();
+      return;
+    }
+  }
+}
+
+function disc(ctx: RoadContext, cx: number, cy: number, r: number, fill: string): void {
+  ctx.fillStyle = fill;
+  ctx.beginPath();
+  ctx.arc(cx, cy, Math.max(0, r), 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function text(
+  ctx: RoadContext,
+  s: string,
+  cx: number,
+  cy: number,
+  colour: string,
+  weight: number,
+  px: number,
+  view: RoadView,
+): void {
+  ctx.fillStyle = colour;
+  ctx.font = `${weight} ${px}px ${view.fontFamily}`;
+  ctx.fillText(s, cx, cy);
+}
+
+function clamp01(n: number): number {
+  return Number.isFinite(n) ? Math.min(1, Math.max(0, n)) : 1;
+}

@@ -1,0 +1,12 @@
+import type { BindingClass } from '@/app/routes/page_stack';
+import { DsDewBinding, DxDewBinding } from './dew_binding';
+import { DoubleQueueBinding } from './double_queue_binding';
+import { RoomTendencyBinding } from './room_tendency_binding';
+
+/** The bindings of the full-page trend route: the trend logic's, then its tab pages'. */
+export const roomTendencyBindings: readonly BindingClass[] = [
+  RoomTendencyBinding,
+  DoubleQueueBinding,
+  DsDewBinding,
+  DxDewBinding,
+];
