@@ -1,5 +1,6 @@
 /** The app bars of the kit: back-arrow bars, room and game bars, web-page bars and the home bar. */
 import { h, toValue, type MaybeRefOrGetter, type VNode } from 'vue';
+import { Intr } from '@/app/intl/intr';
 import { ColorX } from '@/app/res/color_x';
 import { ImageX } from '@/app/res/image_x';
 import { pageStack } from '@/app/routes/page_stack';
@@ -41,11 +42,19 @@ function goBackWith(onBackPressed: (() => unknown) | null | undefined): () => vo
 
 const gap = (n: number) => h('span', { style: { width: du(n), flex: 'none' } });
 
-function iconButton(source: string, size: number, tint: number, onTap: () => unknown, badge = false): VNode {
-  return h(BounceButton, { preset: BouncePresets.strong, onTap, class: 'app-bar__icon' }, () => [
-    h(AppImage, { source, width: size, height: size, color: tint }),
-    badge ? h(MessageBadge) : null,
-  ]);
+function iconButton(
+  source: string,
+  size: number,
+  tint: number,
+  onTap: () => unknown,
+  label: string,
+  badge = false,
+): VNode {
+  return h(
+    BounceButton,
+    { preset: BouncePresets.strong, onTap, class: 'app-bar__icon', 'aria-label': label },
+    () => [h(AppImage, { source, width: size, height: size, color: tint }), badge ? h(MessageBadge) : null],
+  );
 }
 
 /** The props the two back-arrow bars share. */
@@ -68,8 +77,17 @@ function backBarProps(
 /** The message button (with its badge) unless `msg` is false, the drawer button, then a gap. */
 function barIcons(scaffoldKey: ScaffoldKey, msg = true): (VNode | null)[] {
   return [
-    msg ? iconButton(MSG_ICON, 22, ColorX.argb('appTextBg'), () => Navigation.goMessageCenter(), true) : null,
-    iconButton(MORE_ICON, 30, ColorX.argb('appTextBg'), () => openEndDrawer(scaffoldKey)),
+    msg
+      ? iconButton(
+          MSG_ICON,
+          22,
+          ColorX.argb('appTextBg'),
+          () => Navigation.goMessageCenter(),
+          Intr.xiaoxi,
+          true,
+        )
+      : null,
+    iconButton(MORE_ICON, 30, ColorX.argb('appTextBg'), () => openEndDrawer(scaffoldKey), Intr.gengduo),
     gap(10),
   ];
 }
@@ -201,11 +219,18 @@ export const AppBars = {
                 28,
                 ColorX.argb('text0917'),
                 () => void pageStack.push(RouteNames.messageCenter),
+                Intr.xiaoxi,
               )
             : null,
           showMessageButton ? gap(10) : null,
           showDrawerButton
-            ? iconButton(MORE_ICON, 28, ColorX.argb('text0917'), () => openEndDrawer(scaffoldKey))
+            ? iconButton(
+                MORE_ICON,
+                28,
+                ColorX.argb('text0917'),
+                () => openEndDrawer(scaffoldKey),
+                Intr.gengduo,
+              )
             : null,
           showDrawerButton || showMessageButton ? gap(16) : null,
           gap(15),
@@ -279,7 +304,14 @@ export const AppBars = {
             ]),
         ),
         isLogin
-          ? iconButton(MSG_ICON, 24, ColorX.argb('appTextBg'), () => Navigation.goMessageCenter(), true)
+          ? iconButton(
+              MSG_ICON,
+              24,
+              ColorX.argb('appTextBg'),
+              () => Navigation.goMessageCenter(),
+              Intr.xiaoxi,
+              true,
+            )
           : h(
               BounceButton,
               { preset: BouncePresets.strong, onTap: () => void pageStack.push(RouteNames.selectLanguage) },

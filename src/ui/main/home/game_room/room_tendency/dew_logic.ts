@@ -22,7 +22,8 @@ export abstract class DewLogic<S extends DewState = DewState> extends Controller
 
   /** The page shows tab `index`; any ask-road display ends. */
   onTabChanged(index: number): void {
-    if (index === 0 || index === 1 || index === 2 || index === 3) this.state.tabIndex.value = index as TrendTab;
+    if (index === 0 || index === 1 || index === 2 || index === 3)
+      this.state.tabIndex.value = index as TrendTab;
     this.setPredict({ isActive: false });
   }
 

@@ -81,6 +81,7 @@ export type RoadContext = Pick<
   | 'fill'
   | 'stroke'
   | 'fillText'
+  | 'measureText'
   | 'clearRect'
   | 'fillStyle'
   | 'strokeStyle'
@@ -97,6 +98,8 @@ const MARK_WIDTH = 1.5;
 /** A disc takes this share of its cell. */
 const DISC_SHARE = 0.85;
 const WATERMARK_ALPHA = 0.15;
+/** The share of its area's width a watermark takes at most. */
+const WATERMARK_WIDTH = 0.9;
 
 /** Whether a road is drawn packed, 2 × 2 grid cells per table cell. */
 export function isPacked(kind: RoadKind): boolean {
@@ -129,7 +132,11 @@ export function cellSize(kind: RoadKind, columns: number, view: Pick<RoadView, '
 }
 
 /** The grid columns at least partly in view. */
-export function visibleColumns(kind: RoadKind, columns: number, view: RoadView): { from: number; to: number } {
+export function visibleColumns(
+  kind: RoadKind,
+  columns: number,
+  view: RoadView,
+): { from: number; to: number } {
   const { w } = cellSize(kind, columns, view);
   const total = isPacked(kind) ? columns * 2 : columns;
   if (w <= 0) return { from: 0, to: -1 };
@@ -139,7 +146,12 @@ export function visibleColumns(kind: RoadKind, columns: number, view: RoadView):
 }
 
 /** Paints the road as it shows in `view`: lines, cells and the watermark. */
-export function paintRoad(ctx: RoadContext, picture: RoadPicture, view: RoadView, palette: RoadPalette): void {
+export function paintRoad(
+  ctx: RoadContext,
+  picture: RoadPicture,
+  view: RoadView,
+  palette: RoadPalette,
+): void {
   ctx.clearRect(0, 0, view.width, view.height);
   const { kind, grid, columns } = picture;
   const { w, h } = cellSize(kind, columns, view);
@@ -147,6 +159,23 @@ export function paintRoad(ctx: RoadContext, picture: RoadPicture, view: RoadView
   const x0 = -view.scrollLeft;
 
   paintLines(ctx, picture, view, palette, w, h, x0);
+
+  // the road's name lies under its marks
+  if (picture.watermark) {
+    ctx.save();
+    ctx.globalAlpha = WATERMARK_ALPHA;
+    ctx.fillStyle = palette.watermark;
+    // a long name shrinks to the width of a small road's area
+    const font = (px: number) => `500 ${px}px ${view.fontFamily}`;
+    ctx.font = font(view.watermarkPx);
+    const room = view.width * WATERMARK_WIDTH;
+    const wide = ctx.measureText(picture.watermark).width;
+    if (wide > room) ctx.font = font((view.watermarkPx * room) / wide);
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(picture.watermark, view.width / 2, view.height / 2);
+    ctx.restore();
+  }
 
   ctx.save();
   ctx.textAlign = 'center';
@@ -163,17 +192,6 @@ export function paintRoad(ctx: RoadContext, picture: RoadPicture, view: RoadView
     }
   }
   ctx.restore();
-
-  if (picture.watermark) {
-    ctx.save();
-    ctx.globalAlpha = WATERMARK_ALPHA;
-    ctx.fillStyle = palette.watermark;
-    ctx.font = `500 ${view.watermarkPx}px ${view.fontFamily}`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(picture.watermark, view.width / 2, view.height / 2);
-    ctx.restore();
-  }
 }
 
 function paintLines(
@@ -240,7 +258,16 @@ function paintCell(
       return;
     case 'bead':
       disc(ctx, cx, cy, (side * DISC_SHARE) / 2, class1 ? palette.redFill : palette.blueFill);
-      text(ctx, picture.showNumbers && !predicted ? cell.value : label, cx, cy, '#ffffff', 700, view.valuePx, view);
+      text(
+        ctx,
+        picture.showNumbers && !predicted ? cell.value : label,
+        cx,
+        cy,
+        '#ffffff',
+        700,
+        view.valuePx,
+        view,
+      );
       return;
     case 'bigEye':
       ctx.strokeStyle = class1 ? palette.red : palette.blue;
