@@ -96,7 +96,9 @@ export class Routes {
         name: RouteNames.roomTendency,
         page: () => import('./main/home/game_room/room_tendency/room_tendency_page.vue'),
         loadBindings: () =>
-          import('./main/home/game_room/room_tendency/room_tendency_bindings').then((m) => m.roomTendencyBindings),
+          import('./main/home/game_room/room_tendency/room_tendency_bindings').then(
+            (m) => m.roomTendencyBindings,
+          ),
       },
       { name: RouteNames.rechargeRecord, page: notAvailable }, // RechargeRecordPage
       { name: RouteNames.signIn, page: notAvailable }, // SignInPage
