@@ -110,6 +110,16 @@ const painted = (page: Page, kind: string, road: string) =>
     [kind, road] as const,
   );
 
+/** Whether a road's scroll view shows its last column. */
+const atEnd = (page: Page, kind: string, road: string) =>
+  page.evaluate(
+    ([k, r]) => {
+      const el = document.querySelector<HTMLElement>(`[data-page="${k}"] [data-road="${r}"]`);
+      return !!el && el.scrollWidth > el.clientWidth && el.scrollLeft + el.clientWidth >= el.scrollWidth - 1;
+    },
+    [kind, road] as const,
+  );
+
 const topRoute = (page: Page) =>
   page.evaluate(() => {
     const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
@@ -135,6 +145,7 @@ describe('road maps', () => {
         await allowImports(page, MODULES, CLIP_CHECK);
         await enterRoomAndOpenTrend(page);
         await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('/home/room_tendency');
+        expect(new URL(page.url()).hash).toBe('#/home/room_tendency');
 
         // both road maps of the room's 2,000 draws
         for (const [kind, title] of [
@@ -167,7 +178,10 @@ describe('road maps', () => {
           big: `${sum % 2 === 1 ? 1 : 2}:${sum}`,
           bead: `${sum % 2 === 1 ? 1 : 0}:${sum}`,
         });
+        // the page that was off screen shows its newest columns
         await showTab(page, 'daxiaoluzhu');
+        await expect.poll(() => atEnd(page, 'dx', 'bigRoad')).toBe(true);
+        await expect.poll(() => atEnd(page, 'dx', 'bead')).toBe(true);
         expect(await newest(page, 'dx')).toEqual({
           term: draw.term,
           big: `${sum >= 14 ? 1 : 2}:${sum}`,
@@ -175,6 +189,18 @@ describe('road maps', () => {
         });
         expect(await page.evaluate(() => window.__sameDocument)).toBe(true);
         await page.screenshot({ path: `${SHOTS}${lang}-${width}-dx-after-draw.png` });
+
+        if (width === 412) {
+          // the ask-road draw: a newest cell more on the big road and the bead plate, blinking, then gone
+          const predictAttr = () => page.locator('[data-page="dx"]').getAttribute('data-predict');
+          const beads = await drawnCells(page, 'dx', 'bead');
+          await page.locator('[data-page="dx"] [data-ask="1"]').click();
+          await expect.poll(predictAttr).toBe('1');
+          expect(await drawnCells(page, 'dx', 'bead')).toBe(beads + 1);
+          await page.screenshot({ path: `${SHOTS}${lang}-${width}-dx-ask-road.png` });
+          await expect.poll(predictAttr, { timeout: 5000 }).toBe('0');
+          expect(await drawnCells(page, 'dx', 'bead')).toBe(beads);
+        }
 
         // the long streaks of the game
         await showTab(page, 'shuangmianchanglong');
@@ -185,7 +211,7 @@ describe('road maps', () => {
         // Back returns to the shell; the room's own trend data stays
         await page.goBack();
         await expect.poll(() => topRoute(page)).toBe('/');
-        expect(new URL(page.url()).pathname).toBe('/');
+        expect(new URL(page.url()).hash).toBe('#/');
         expect(
           await page.evaluate(async () => {
             const { container } = await window.load('/src/app/container.ts');

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import type { RoadCell } from './baccarat_road_utils';
+import {
+  paintRoad,
+  tableColumns,
+  visibleColumns,
+  type RoadContext,
+  type RoadPicture,
+  type RoadView,
+} from './road_painter';
+
+/** A context that records the marks drawn: texts with their alpha, discs and strokes. */
+function recorder() {
+  const marks: Array<{ op: string; x: number; alpha: number; text?: string }> = [];
+  let x = 0;
+  const ctx = {
+    globalAlpha: 1,
+    save() {},
+    restore() {},
+    beginPath() {},
+    moveTo() {},
+    lineTo() {},
+    arc(cx: number) {
+      x = cx;
+    },
+    fill() {
+      marks.push({ op: 'disc', x, alpha: ctx.globalAlpha });
+    },
+    stroke() {},
+    fillText(text: string, cx: number) {
+      marks.push({ op: 'text', x: cx, alpha: ctx.globalAlpha, text });
+    },
+    measureText: (t: string) => ({ width: t.length * 10 }),
+    clearRect() {},
+  };
+  return { ctx: ctx as unknown as RoadContext, marks };
+}
+
+const PALETTE = {
+  red: 'r',
+  blue: 'b',
+  redText: 'rt',
+  blueText: 'bt',
+  redFill: 'rf',
+  blueFill: 'bf',
+  line: 'l',
+  watermark: 'w',
+};
+const cell = (type: string, value: string, predict = false): RoadCell =>
+  predict ? { type, value, isPredict: 'true' } : { type, value };
+/** Six rows; row 0 holds `top`, the others blanks of the same length. */
+const gridOf = (top: RoadCell[]) => [top, ...Array.from({ length: 5 }, () => top.map(() => cell('', '')))];
+const view = (scrollLeft: number): RoadView => ({
+  width: 220,
+  height: 60,
+  scrollLeft,
+  labelPx: 12,
+  valuePx: 10,
+  watermarkPx: 18,
+  fontFamily: 'sans-serif',
+});
+
+describe('road painter', () => {
+  it('draws only the columns in view, at their place under the scroll', () => {
+    const top = Array.from({ length: 1000 }, (_, c) => cell(c % 2 ? '2' : '1', String(c)));
+    const picture: RoadPicture = {
+      kind: 'bigRoad',
+      grid: gridOf(top),
+      columns: tableColumns('bigRoad', gridOf(top), 22),
+      showNumbers: false,
+      labels: ['B', 'S'],
+      predictOpacity: 1,
+      watermark: '',
+    };
+    expect(picture.columns).toBe(1000);
+    // cells are 10 wide (a sixth of 60): 220 px show columns 500 to 522 at a scroll of 5000
+    expect(visibleColumns('bigRoad', 1000, view(5000))).toEqual({ from: 500, to: 522 });
+    const { ctx, marks } = recorder();
+    paintRoad(ctx, picture, view(5000), PALETTE);
+    expect(marks).toHaveLength(23);
+    expect(marks[0]).toEqual({ op: 'text', x: 5, alpha: 1, text: 'B' });
+  });
+
+  it('draws the ask-road cells at its opacity, with the class label where numbers show', () => {
+    const picture: RoadPicture = {
+      kind: 'bead',
+      grid: gridOf([cell('1', '17'), cell('0', '9'), cell('2', '__PREDICT__', true), cell('-1', '')]),
+      columns: 8,
+      showNumbers: true,
+      labels: ['B', 'S'],
+      predictOpacity: 0.3,
+      watermark: 'Bead Plate',
+    };
+    const { ctx, marks } = recorder();
+    paintRoad(ctx, picture, view(0), PALETTE);
+    const texts = marks.filter((m) => m.op === 'text').map((m) => [m.text, m.alpha]);
+    expect(texts).toEqual([
+      ['Bead Plate', 0.15],
+      ['17', 1],
+      ['9', 1],
+      ['S', 0.3],
+    ]);
+  });
+
+  it('packs two grid columns into each column of a derived road', () => {
+    const grid = gridOf(Array.from({ length: 28 }, () => cell('1', '')));
+    expect(tableColumns('bigEye', grid, 14)).toBe(14);
+    expect(tableColumns('smallRoad', gridOf([cell('1', '')]), 7)).toBe(7);
+  });
+});
