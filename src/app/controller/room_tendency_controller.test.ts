@@ -55,6 +55,15 @@ describe('RoomTendencyController', () => {
     expect(c.data.value?.list).toHaveLength(3);
   });
 
+  it('stores bad rows as they come: non-numeric or duplicate terms, short rows, entries that are no list', () => {
+    const c = new RoomTendencyController();
+    const list = [row('x'), row('7'), ['8'], row('9'), row('7'), null, row('10', '1,2')] as unknown as string[][];
+    expect(() => c.updateTendency(DewInfoEntity.create({ list }), 'g')).not.toThrow();
+    expect(c.data.value?.list).toHaveLength(7);
+    // a point for each row with four values, whatever its term
+    expect(c.getNumberTrend(0).map((p) => p.term)).toEqual(['x', '9', '7', '7']);
+  });
+
   it('ignores stores once closed; closing clears', () => {
     const c = new RoomTendencyController();
     c.updateTendency(dew({ longTop: ['a|3'] }), 'g');

@@ -128,7 +128,8 @@ function compareKeys(a: string, b: string): number {
  */
 export function sortNewestFirst<R extends readonly unknown[]>(rows: R[]): R[] {
   const keys = new Map<R, string | null>();
-  for (const r of rows) keys.set(r, termKey(r[0]));
+  // an entry that is no list (a hand-made entity) has no term
+  for (const r of rows) keys.set(r, Array.isArray(r) ? termKey(r[0]) : null);
   return rows.sort((a, b) => {
     const x = keys.get(a) ?? null;
     const y = keys.get(b) ?? null;
@@ -213,6 +214,7 @@ export function numberTrend(data: DewInfoEntity | null | undefined, tab: TrendTa
   const v = valueIndexOfTab(tab);
   const out: NumberData[] = [];
   for (const row of list) {
+    if (!Array.isArray(row)) continue;
     const values = row[2];
     if (typeof values !== 'string') continue;
     const parts = values.split(',');
