@@ -57,7 +57,15 @@ describe('RoomTendencyController', () => {
 
   it('stores bad rows as they come: non-numeric or duplicate terms, short rows, entries that are no list', () => {
     const c = new RoomTendencyController();
-    const list = [row('x'), row('7'), ['8'], row('9'), row('7'), null, row('10', '1,2')] as unknown as string[][];
+    const list = [
+      row('x'),
+      row('7'),
+      ['8'],
+      row('9'),
+      row('7'),
+      null,
+      row('10', '1,2'),
+    ] as unknown as string[][];
     expect(() => c.updateTendency(DewInfoEntity.create({ list }), 'g')).not.toThrow();
     expect(c.data.value?.list).toHaveLength(7);
     // a point for each row with four values, whatever its term
