@@ -35,7 +35,6 @@ const MODULES = [
   '/src/model/entities/room_texts.ts',
 ];
 
-
 /** Waits until every finite animation and transition has finished. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
