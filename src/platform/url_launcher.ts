@@ -1,10 +1,12 @@
 /**
  * Opening addresses in another app: the system's app launcher on Android, a new browser tab on
- * the web. Only https addresses and Telegram's own "tg:" links are handed over.
+ * the web. Only https addresses, Telegram's own "tg:" links and the payment apps' schemes
+ * (`PAYMENT_APP_SCHEMES`) are handed over.
  */
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { log } from './log';
+import { isPaymentAppUrl } from './web_page_url';
 
 export interface UrlLauncher {
   /** Whether an app would open the address. */
@@ -21,7 +23,8 @@ function parsed(url: string): URL | null {
   }
 }
 
-const handedOver = (u: URL | null): u is URL => !!u && (u.protocol === 'https:' || u.protocol === 'tg:');
+const handedOver = (u: URL | null): u is URL =>
+  !!u && (u.protocol === 'https:' || u.protocol === 'tg:' || isPaymentAppUrl(u.href));
 
 /** A browser cannot open "tg:" without the app: Telegram's links there go to its https form. */
 export function webFormOfTelegramLink(u: URL): URL | null {
@@ -42,7 +45,8 @@ const webLauncher: UrlLauncher = {
   },
   async launchExternal(url) {
     const u = parsed(url);
-    const web = handedOver(u) ? webFormOfTelegramLink(u) : null;
+    // a payment app's link goes to the system as it is, which asks for the app
+    const web = handedOver(u) ? (isPaymentAppUrl(url) ? u : webFormOfTelegramLink(u)) : null;
     if (!web) return false;
     // a blocked pop-up gives no window; the opened one gets no handle back to the app
     const w = window.open(web.href, '_blank');

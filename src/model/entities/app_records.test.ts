@@ -18,10 +18,15 @@ describe('DayReturnWaterDetailsParams', () => {
 
 describe('HtmlEvent.toString', () => {
   it('shows null for each unset field and leaves out the request parameters', () => {
-    const e = new HtmlEvent({ data: 'https://x', isHtmlData: false, apiParams: { a: 1 } });
+    const e = new HtmlEvent({
+      data: 'https://x',
+      isHtmlData: false,
+      apiType: 'game',
+      apiParams: { oid: 'o1', username: 'u1', cur: 1, tags: 't', platform: 'p', platformURL: '' },
+    });
     expect(String(e)).toBe(
       'HtmlEvent(data:https://x, isHtmlData:false, pageTitle:null, showDraggableButton:null, gameKind:null, ' +
-        'platform:null, apiType:null, showMessageButton:null, showDrawerButton:null)',
+        'platform:null, apiType:game, showMessageButton:null, showDrawerButton:null)',
     );
   });
 });

@@ -1,6 +1,7 @@
 /** Route arguments, the device description and small view records. */
 import { textForm } from '@/model/json/json_codec';
 import { entity, str, type JsonInt, type RecordOf } from '@/model/json/schema';
+import type { GameLoginParams, OnlineDepositParams } from '@/model/request_params';
 import type { GameKindEntity, GameKindGameKindList } from './lobby_game';
 import type { BackWaterEntity, DayReturnWaterDetailsRecord } from './rebate';
 
@@ -23,6 +24,15 @@ function shown(v: unknown): string {
   return v === null || v === undefined ? 'null' : textForm(v);
 }
 
+/** The two requests a web page can make before it loads anything, by their `apiType`. */
+export type HtmlApiRequest =
+  | { apiType: 'game'; apiParams: GameLoginParams }
+  | { apiType: 'online_recharge'; apiParams: OnlineDepositParams };
+
+/** The field values of an `HtmlEvent`: a request's type comes with its own parameter map. */
+export type HtmlEventValues = Partial<Omit<HtmlEvent, 'apiType' | 'apiParams' | 'toString'>> &
+  (HtmlApiRequest | { apiType?: string | null; apiParams?: null });
+
 /** Argument of the in-app web pages "/game_html" and "/html". */
 export class HtmlEvent {
   /** The URL to load, or the HTML text itself when `isHtmlData`. */
@@ -32,15 +42,26 @@ export class HtmlEvent {
   showDraggableButton: boolean | null = null;
   gameKind: string | null = null;
   platform: string | null = null;
-  /** Parameters of the request the page makes before it loads anything. */
-  apiParams: Record<string, unknown> | null = null;
-  /** "game" (agent login to a game platform) or "online_recharge". */
-  apiType: string | null = null;
+  /** Parameters of the request the page makes before it loads anything (see `apiType`). */
+  readonly apiParams: GameLoginParams | OnlineDepositParams | null = null;
+  /** "game" (agent login to a game platform) or "online_recharge"; any other text is refused. */
+  readonly apiType: string | null = null;
   showMessageButton: boolean | null = null;
   showDrawerButton: boolean | null = null;
 
-  constructor(values: Partial<HtmlEvent> = {}) {
+  constructor(values: HtmlEventValues = {}) {
     Object.assign(this, values);
+  }
+
+  /**
+   * The request the page makes first: null when the event names none (no type or no parameters),
+   * 'unknown' for a type that is neither of the two.
+   */
+  get apiRequest(): HtmlApiRequest | 'unknown' | null {
+    if (this.apiType === null || this.apiType === undefined || !this.apiParams) return null;
+    // the constructor only pairs each known type with its own parameter map
+    if (this.apiType === 'game' || this.apiType === 'online_recharge') return this as HtmlApiRequest;
+    return 'unknown';
   }
 
   toString(): string {

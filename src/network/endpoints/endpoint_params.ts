@@ -7,25 +7,17 @@
  * Values go out form-encoded, so a number and its digit text are the same request; null (and an
  * absent optional key) leaves the key out, as for `oid` and `username` when nobody is signed in.
  */
-import type { JsonInt } from '@/model/json/schema';
+import type { Int, Money, Text, UserScope, WalletScope } from '@/model/request_params';
 
-/** A text value; null leaves the key out. */
-export type Text = string | null;
-/** An integer: a number, or digit text as entities hold large ones; null leaves the key out. */
-export type Int = JsonInt | null;
-/** An amount of money as decimal text (the money module's form), never a binary fraction. */
-export type Money = string;
-
-/** The session of a user-scoped request: the stored user's `oid` and `username`. */
-export interface UserScope {
-  oid: Text;
-  username: Text;
-}
-
-/** A wallet: `cur` 1 is CNY, 5 is USDT. */
-export interface WalletScope extends UserScope {
-  cur: Int;
-}
+export type {
+  GameLoginParams,
+  Int,
+  Money,
+  OnlineDepositParams,
+  Text,
+  UserScope,
+  WalletScope,
+} from '@/model/request_params';
 
 // ---- room and game
 
@@ -71,16 +63,6 @@ export interface GameFavParams extends UserScope {
 export interface BetShakeParams extends UserScope {
   /** How many draws. */
   betCount: Int;
-}
-
-/** The platform login the in-app game page was opened with. */
-export interface GameLoginParams extends WalletScope {
-  tags: Text;
-  platform: Text;
-  platformURL: Text;
-  gameCode?: Text;
-  pageSite?: Text;
-  gameType?: Text;
 }
 
 /** The named option of `getRoomRedPackets`: the one red packet asked for. */
@@ -333,15 +315,6 @@ export interface DigiccyDepositParams extends UserScope {
   userAddTime: Text;
   /** The payer's wallet address. */
   remark: Text;
-}
-
-/** The deposit the in-app payment page was opened with. */
-export interface OnlineDepositParams extends UserScope {
-  /** The channel's `id`. */
-  id: Int;
-  money: Money;
-  /** The channel's first bank, null when it has none. */
-  bankCode: Text;
 }
 
 export interface DepositLogQuery extends UserScope {

@@ -12,6 +12,7 @@ import { showToast } from '@/app/utils/toast_utils';
 import { ChessEvent, HtmlEvent } from '@/model/entities/app_records';
 import type { GameKindEntity, GameKindGameKindList } from '@/model/entities/lobby_game';
 import type { WebConfigDomainMGuanfangcai } from '@/model/entities/site_config';
+import type { GameLoginParams } from '@/model/request_params';
 import { isAllowedApiUrl } from '@/platform/secure_url';
 import { KitLinks } from '../shell_links';
 
@@ -152,15 +153,19 @@ export const GameEntry = {
     );
   },
 
-  openGamePage(game: GameKindGameKindList, params: Record<string, unknown>): void {
+  /** `params`: what the game kind adds to the platform login (its game code or page). */
+  openGamePage(
+    game: GameKindGameKindList,
+    params: Pick<GameLoginParams, 'gameCode' | 'pageSite' | 'gameType'>,
+  ): void {
     const user = AppData.user;
-    const p: Record<string, unknown> = {
+    const p: GameLoginParams = {
       ...params,
       cur: AppData.wallet ? 1 : 5,
       tags: game.tags,
       platform: game.liveName,
-      oid: user?.oid,
-      username: user?.username,
+      oid: user?.oid ?? null,
+      username: user?.username ?? null,
       platformURL: Constants.frontDomainWithProtocol,
     };
     GameEntry.loginJump(game.gameName ?? '', p, { platform: game.liveName });
@@ -168,7 +173,7 @@ export const GameEntry = {
 
   loginJump(
     title: string,
-    params: Record<string, unknown>,
+    params: GameLoginParams,
     { platform = null }: { platform?: string | null } = {},
   ): void {
     void pageStack.push(
