@@ -5,8 +5,7 @@
  * may also be inline data; only the payment apps' own schemes reach the system.
  */
 import { brandEnv } from './brand_env';
-
-const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i;
+import { isLoopbackHost } from './url_rules';
 
 /** The build and the page the rules are judged against (tests give their own). */
 export interface UrlContext {
@@ -33,7 +32,7 @@ function parsed(text: string | null | undefined): URL | null {
 }
 
 function loopbackHttp(u: URL, ctx: UrlContext): boolean {
-  return ctx.dev && u.protocol === 'http:' && LOOPBACK.test(u.hostname);
+  return ctx.dev && u.protocol === 'http:' && isLoopbackHost(u.hostname);
 }
 
 /**

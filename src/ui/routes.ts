@@ -41,8 +41,17 @@ export class Routes {
         loadBindings: () => import('./login/login_binding').then((m) => [m.LoginBinding]),
       },
       { name: RouteNames.register, page: notAvailable }, // RegisterPage
-      { name: RouteNames.html, page: notAvailable }, // HtmlPage
-      { name: RouteNames.gameHtml, page: notAvailable, transition: 'none' }, // GameHtmlPage2
+      {
+        name: RouteNames.html,
+        page: () => import('./html/html_page.vue'),
+        loadBindings: () => import('./html/html_binding').then((m) => [m.HtmlBinding]),
+      },
+      {
+        name: RouteNames.gameHtml,
+        page: () => import('./game_html/game_html_page2.vue'),
+        loadBindings: () => import('./game_html/game_html_binding').then((m) => [m.GameHtmlBinding]),
+        transition: 'none',
+      },
       { name: RouteNames.selectCurrency, page: notAvailable }, // SelectCurrencyPage
       { name: RouteNames.messageCenter, page: notAvailable }, // MessageCenterPage
       { name: RouteNames.selectLanguage, page: notAvailable }, // SelectLanguagePage

@@ -21,7 +21,7 @@ import type {
 import type { DigiccyDepositDataEntity } from '@/model/entities/deposit';
 import type { HistoryHall } from '@/model/entities/draw_trend';
 import type { YuebaoEntity } from '@/model/entities/fund_flow';
-import type { GameKindGameKindList } from '@/model/entities/lobby_game';
+import type { GameKindGameKindList, LoginGameAgentEntity } from '@/model/entities/lobby_game';
 import type { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
 import type { BetRecordGroupRecord } from '@/model/entities/bet_record';
 import type { LevelBonus } from '@/model/entities/rewards';
@@ -132,8 +132,10 @@ export const RouteNames = {
   roomList: route<GameKindGameKindList>('/home/room_list'),
   login: route('/login', signIn),
   register: route('/register', signIn),
-  html: route<HtmlEvent>('/html'),
-  gameHtml: route<HtmlEvent>('/game_html'),
+  /** The plain web page: content, an address or an outside game's launch data. */
+  html: route<HtmlEvent | LoginGameAgentEntity>('/html'),
+  /** The game web page: a game, a payment hand-off, a document, or an outside game's launch data. */
+  gameHtml: route<HtmlEvent | LoginGameAgentEntity>('/game_html'),
   selectCurrency: route('/select_currency'),
   messageCenter: route('/home/message_center', player),
   selectLanguage: route('/select_language'),

@@ -4,6 +4,7 @@
  */
 import type { HtmlEvent } from '@/model/entities/app_records';
 import type { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
+import type { LoginGameAgentEntity } from '@/model/entities/lobby_game';
 import { useRouteArgument } from './page_entry';
 import { pageStack } from './page_stack';
 import {
@@ -58,7 +59,7 @@ export const _readers = () => {
   const room: Pc28LottoRoomsTables | undefined = useRouteArgument(RouteNames.gameRoom);
   // @ts-expect-error the room's argument is not a web-page event
   const page: HtmlEvent | undefined = useRouteArgument(RouteNames.gameRoom);
-  expectType<Equal<RouteArgument<typeof RouteNames.html>, HtmlEvent>>(true);
+  expectType<Equal<RouteArgument<typeof RouteNames.html>, HtmlEvent | LoginGameAgentEntity>>(true);
   expectType<Equal<RouteArgument<typeof RouteNames.login>, undefined>>(true);
   return [room, page];
 };

@@ -1,4 +1,5 @@
 /** Game categories and the games of outside platforms, as the lobby lists and opens them. */
+import { isFrameableUrl } from '@/platform/web_page_url';
 import {
   any,
   bool,
@@ -147,15 +148,10 @@ export const LoginGameAgentEntity = entity(
           ['clientType', this.clientType ?? 'mp'],
         ]).toString();
       },
-      /** The address the form goes to, only when it is https. */
+      /** The address the form goes to, only when a web page may load it (`isFrameableUrl`). */
       get launchTarget(): string | null {
         const first = this.url?.[0];
-        if (!first) return null;
-        try {
-          return new URL(first).protocol === 'https:' ? first : null;
-        } catch {
-          return null;
-        }
+        return first && isFrameableUrl(first) ? first : null;
       },
     },
   },

@@ -237,8 +237,8 @@ export class IframeWebViewHost implements WebViewHost {
     const ownOpen = win.open;
     // a page opens a window only on a tap, and into this view
     win.open = ((url?: string | URL) => {
-      const active = (win.navigator as Navigator & { userActivation?: { isActive: boolean } })
-        .userActivation?.isActive;
+      const active = (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
+        ?.isActive;
       if (!url || active === false) return null;
       const target = new URL(String(url), doc.baseURI).href;
       if (this.decide(target) === 'allow') win.location.href = target;

@@ -1,0 +1,20 @@
+/** Opens the full-screen image viewer over the page shown, on black with a fade; back closes it first. */
+import { openModal } from '@/widget/dialog/modal';
+import HtmlImageViewerPage from './html_image_viewer_page.vue';
+
+export const HtmlImageViewer = {
+  /** Resolves when the viewer has closed; the page under it is left as it was. */
+  show(imageUrl: string): Promise<void> {
+    return openModal<void>(
+      HtmlImageViewerPage,
+      { imageUrl },
+      {
+        kind: 'dialog',
+        fullScreen: true,
+        background: '#000',
+        dismissible: false,
+        testId: 'html-image-viewer',
+      },
+    ).then(() => undefined);
+  },
+};
