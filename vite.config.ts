@@ -1,14 +1,31 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { brandSettings } from './scripts/brand_settings.ts';
 
+/**
+ * The development server passes the stand-in's web pages (`/__web/`) through, so they are pages of
+ * the app's own origin there: the in-app web pages can run their scripts and rules in them.
+ */
+function standinWebPages(): Plugin {
+  return {
+    name: 'standin-web-pages',
+    apply: 'serve',
+    config() {
+      const target = process.env.VITE_DEFAULT_HOST;
+      if (!target) return;
+      return { server: { proxy: { '/__web/': { target, changeOrigin: true } } } };
+    },
+  };
+}
+
 export default defineConfig({
   // the component library's whole stylesheet is imported once at start-up, so components need no style imports
   plugins: [
     brandSettings(),
+    standinWebPages(),
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: false }),
   ],

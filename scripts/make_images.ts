@@ -73,6 +73,22 @@ function flag(kind: 'zh' | 'us' | 'vi'): string {
   <clipPath id="c"><circle cx="48" cy="48" r="48"/></clipPath><g clip-path="url(#c)">${body}</g></svg>`;
 }
 
+/** The game web page's loading picture: a die over a card fan. */
+const thirdPartyLoading = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+  <g transform="rotate(-14 120 130)"><rect x="58" y="48" width="86" height="120" rx="12" fill="#fff" stroke="#f2c94c" stroke-width="6"/></g>
+  <g transform="rotate(10 120 130)"><rect x="96" y="44" width="86" height="120" rx="12" fill="#fff" stroke="#ff3b30" stroke-width="6"/>
+    <path d="M139 84c-10-14-28-2-18 14l18 18 18-18c10-16-8-28-18-14z" fill="#ff3b30"/></g>
+  <g transform="rotate(-8 120 170)"><rect x="78" y="128" width="84" height="84" rx="18" fill="#ff3b30"/>
+    <circle cx="100" cy="150" r="8" fill="#fff"/><circle cx="120" cy="170" r="8" fill="#fff"/><circle cx="140" cy="190" r="8" fill="#fff"/></g>
+  </svg>`;
+
+/** The loading cover's foot: soft hills of the brand's red and gold. */
+const thirdPartyBg = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360" viewBox="0 0 750 360">
+  <path d="M0 210c120-60 250-70 375-30s260 30 375-20v200H0z" fill="#ffd700" opacity=".18"/>
+  <path d="M0 260c140-50 270-40 400 0s240 30 350-10v110H0z" fill="#ff3b30" opacity=".12"/>
+  <path d="M0 310c160-30 300-20 430 10s220 20 320-10v50H0z" fill="#ff3b30" opacity=".18"/>
+  </svg>`;
+
 const avatar = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
   <circle cx="60" cy="60" r="60" fill="#dfe3ec"/><circle cx="60" cy="48" r="22" fill="#a7afc2"/>
   <path d="M18 104c8-22 26-32 42-32s34 10 42 32" fill="#a7afc2"/></svg>`;
@@ -100,6 +116,8 @@ export const designs: Design[] = [
   { name: 'ic_ava_01.png', w: 120, h: 120, svg: playerAvatar(200) },
   { name: 'ic_ava_02.png', w: 120, h: 120, svg: playerAvatar(20) },
   { name: 'ic_ava_03.png', w: 120, h: 120, svg: playerAvatar(140) },
+  { name: 'third_party_loading.png', w: 240, h: 240, svg: thirdPartyLoading },
+  { name: 'third_party_bg.png', w: 750, h: 360, svg: thirdPartyBg },
 ];
 
 const themed = themeImageDesigns(allImageFiles());

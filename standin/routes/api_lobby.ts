@@ -8,6 +8,7 @@ import { accounts, money, optionalAccount, scopedHandler, type Account } from '.
 import { DONE, fixtureJson, fixtureText, okText, refuse } from '../state/answers.ts';
 import { homeState } from '../state/home_variants.ts';
 import { homeFixture } from './api_home.ts';
+import { webArticle } from './web_pages.ts';
 
 const API = '/qv-api-web/';
 const CHECK_IN_POINTS = 10;
@@ -72,6 +73,8 @@ const lobby: RouteModule = (app, ctx, line) => {
       case 'news':
       case 'gameRules': {
         if (p.tag === 'vip') return okText(reply, fixtureText('content/news_rate_entity'));
+        const web = webArticle(p.tag, ctx.apiUrl(0));
+        if (web) return sendEnvelope(reply, ok({ ...web, lang_type: 'zh', url: null }));
         if (p.tag === 'fssm') return okText(reply, fixtureText('rebate/back_water_desc_entity'));
         const article = ARTICLES[p.tag ?? ''];
         if (!article) return refuse(reply, 'notFound');

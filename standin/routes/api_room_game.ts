@@ -2,7 +2,7 @@
  * Room and game endpoints beside the draw cycle's own (plan and draw list, in room.ts): the
  * catalogue of rooms and tables, odds, phrases and stickers, room texts, trend data, open bets and
  * the combination ratio, number sources, the lottery-history service, the lobby's game lists,
- * favourites, the points lottery, outside-game entry and red-packet records. Draws, bets and red
+ * favourites, the points lottery and red-packet records (outside-game entry: web_pages.ts). Draws, bets and red
  * packets are the room simulator's own.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -398,26 +398,7 @@ const roomGame: RouteModule = (app, ctx, line) => {
     }),
   );
 
-  // ---- outside games
-
-  app.post(
-    `${API}loginBusinessAgent`,
-    scoped((_a, p, reply) => {
-      const game = String(p.gameCode ?? p.gameType ?? '').replace(/[^A-Za-z0-9_-]/g, '');
-      if (!game) return refuse(reply, 'badParams');
-      return sendEnvelope(
-        reply,
-        ok({ gameUrl: `${ctx.apiUrl(0)}qv-api-web/gamePage?game=${game}&cur=${p.cur === '5' ? 5 : 1}` }),
-      );
-    }),
-  );
-
-  app.get(`${API}gamePage`, async (req, reply) => {
-    const game = String((req.query as { game?: string }).game ?? '').replace(/[^A-Za-z0-9_-]/g, '');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(`<!doctype html><meta charset="utf-8"><title>${game}</title><h1>${game}</h1><p>Game table</p>`);
-  });
+  // outside games: web_pages.ts
 
   // ---- red-packet records, from the room's live packets
 

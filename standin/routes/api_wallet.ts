@@ -17,6 +17,7 @@ import {
   type Account,
 } from '../state/accounts.ts';
 import { DONE, fixtureText, okText, refuse } from '../state/answers.ts';
+import { onlineDepositInfo } from './web_pages.ts';
 
 const API = '/qv-api-web/';
 const WITHDRAW_MIN = 10_000;
@@ -360,7 +361,10 @@ const wallet: RouteModule = (app, ctx) => {
       reply,
       ok({
         date: serverTime(now),
-        info: kind === 'online' ? `${ctx.apiUrl(0)}qv-api-web/payPage?orderId=${no}` : null,
+        info:
+          kind === 'online'
+            ? onlineDepositInfo(ctx, `${ctx.apiUrl(0)}qv-api-web/payPage?orderId=${no}`)
+            : null,
         money: money(cents),
         orderId: no,
         status: 2,
