@@ -44,8 +44,9 @@ export function clampView(view: View, image: Size, box: Size, limits: { min: num
   const ry = reach(image.height, scale, box.height);
   return {
     scale,
-    x: Math.min(rx, Math.max(-rx, view.x)),
-    y: Math.min(ry, Math.max(-ry, view.y)),
+    // + 0 turns a clamped -0 into 0
+    x: Math.min(rx, Math.max(-rx, view.x)) + 0,
+    y: Math.min(ry, Math.max(-ry, view.y)) + 0,
   };
 }
 

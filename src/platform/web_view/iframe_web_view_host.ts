@@ -48,7 +48,8 @@ export class IframeWebViewHost implements WebViewHost {
     private readonly events: WebViewEvents,
   ) {
     if (!frame.name) frame.name = `web-view-${++names}`;
-    frame.setAttribute('allow', '');
+    // no fullscreen, not even for a page of the app's origin: a page cannot take the screen by script
+    frame.setAttribute('allow', "fullscreen 'none'");
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
   }
