@@ -39,7 +39,7 @@ describe('outside games of the stand-in', () => {
     );
     const page = await (await fetch(new URL('/__web/game?name=blackjack&cur=1', s.url))).text();
     expect(page).toContain('<h1 id="game-name">blackjack</h1>');
-    expect(page).toContain('href="https://front.example.test/"');
+    expect(page).toContain(`href="${s.url}"`);
     expect(page).toContain('viewport-fit = COVER');
   });
 

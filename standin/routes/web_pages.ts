@@ -38,7 +38,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, params, sendEnvelope, text4, type RouteModule, type StandinContext } from '../context.ts';
 import { isLoopbackOrigin } from '../loopback.ts';
 import { scopedHandler } from '../state/accounts.ts';
-import { fixtureJson, refuse } from '../state/answers.ts';
+import { refuse } from '../state/answers.ts';
 
 const API = '/qv-api-web/';
 const WEB = '/__web/';
@@ -70,21 +70,9 @@ const word = (v: unknown) =>
     .replace(/[^A-Za-z0-9_-]/g, '')
     .slice(0, 40);
 
-/** The site's front domain, as the domain configuration gives it to the player. */
-function frontDomain(): string {
-  const d =
-    fixtureJson<{ frontDomain?: string[] }>('site_config/domain_config_entity').frontDomain?.[0] ?? '';
-  return d.replace(/\/+$/, '');
-}
-
-/** A look-alike of the front domain: its host with one more label. */
-function lookalike(front: string): string {
-  try {
-    const u = new URL(front);
-    return `${u.protocol}//${u.hostname}.lookalike.test${u.port ? `:${u.port}` : ''}`;
-  } catch {
-    return 'https://lookalike.test';
-  }
+/** The site's front domain, as the domain configuration gives it to the player: this line's origin. */
+function frontDomain(ctx: StandinContext, line: number): string {
+  return ctx.apiUrl(line).replace(/\/+$/, '');
 }
 
 /** Where game pages are reached from the page that asks: its own origin when it is this machine's. */
@@ -94,14 +82,14 @@ function pagesBase(ctx: StandinContext, req: FastifyRequest, line: number, cross
   return ctx.apiUrl(line);
 }
 
-function gamePage(name: string, cur: string): string {
-  const front = frontDomain();
+function gamePage(front: string, name: string, cur: string): string {
   return page('game', {
     name,
     cur,
     front,
     front_encoded: encodeURIComponent(front),
-    lookalike: lookalike(front),
+    // the text begins with the front domain: a port with one more digit
+    lookalike: `${front}1`,
   });
 }
 
@@ -275,12 +263,16 @@ const webPages: RouteModule = (app, ctx, line) => {
 
   app.get(`${API}loginLottery`, async (req, reply) => {
     const q = params(req);
-    return reply.type('text/html; charset=utf-8').send(gamePage(`lottery_${word(q.lid)}`, word(q.cur)));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(gamePage(frontDomain(ctx, line), `lottery_${word(q.lid)}`, word(q.cur)));
   });
 
   app.get(`${WEB}game`, async (req, reply) => {
     const q = params(req);
-    return reply.type('text/html; charset=utf-8').send(gamePage(word(q.name) || 'table', word(q.cur)));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(gamePage(frontDomain(ctx, line), word(q.name) || 'table', word(q.cur)));
   });
 
   app.post(`${WEB}post_back`, async (req, reply) => {

@@ -216,10 +216,14 @@ describe('the first request by kind', () => {
 });
 
 describe('the failure funnel', () => {
-  const fail = (message: unknown) => Promise.reject({ code: 300011, message });
-  const game = Intr.game_load_failed;
+  const fail = (message: unknown): Promise<never> => Promise.reject({ code: 300011, message });
+  // catalogue keys of the toasts, read once the catalogue has loaded
+  const game = 'game_load_failed' as const;
+  const link = 'recharge_link_failed' as const;
+  const texts = (keys: readonly string[]) => keys.map((k) => Intr.tr(k as never));
 
-  it.each([
+  type Case = [name: string, answer: () => Promise<unknown>, toasts: readonly string[]];
+  it.each<Case>([
     ['the request fails (the HTTP layer showed it)', () => fail('维护中'), []],
     ['the answer is no map', async () => [{ gameUrl: 'https://g.test/' }], [game]],
     ['the answer is a text', async () => 'https://g.test/', [game]],
@@ -231,7 +235,7 @@ describe('the failure funnel', () => {
     ['the game address is javascript:', async () => ({ gameUrl: 'javascript:alert(1)' }), [game]],
     ['the game address is plain http', async () => ({ gameUrl: 'http://games.example.test/' }), [game]],
     ['the game address is data:', async () => ({ gameUrl: 'data:text/html,<b>x</b>' }), [game]],
-  ] as const)('a game closes when %s', async (_n, answer, shown) => {
+  ])('a game closes when %s', async (_n, answer, shown) => {
     http.loginBusinessAgent.mockImplementation(answer);
     const { logic, host } = open(gameEvent());
     logic.onWebViewCreated(host);
@@ -239,39 +243,39 @@ describe('the failure funnel', () => {
     await settle();
     expect(onPage()).toBe(false);
     expect(host.loads).toEqual([]);
-    expect(toasts).toEqual(shown);
+    expect(toasts).toEqual(texts(shown));
   });
 
-  it.each([
+  it.each<Case>([
     ['the request fails', () => Promise.reject({ code: 1, message: 'x' }), []],
     [
       'the answer has no info',
       async () => DigiccyDepositDataEntity.fromJson({}),
-      [Intr.recharge_link_failed],
+      [link],
     ],
     [
       'its info is blank',
       async () => DigiccyDepositDataEntity.fromJson({ info: ' ' }),
-      [Intr.recharge_link_failed],
+      [link],
     ],
     [
       'its info is HTML',
       async () => DigiccyDepositDataEntity.fromJson({ info: '<form action="https://p.test"></form>' }),
-      [Intr.recharge_link_failed],
+      [link],
     ],
     [
       'its info is a script address',
       async () => DigiccyDepositDataEntity.fromJson({ info: 'javascript:alert(1)' }),
-      [Intr.recharge_link_failed],
+      [link],
     ],
-  ] as const)('a deposit closes when %s', async (_n, answer, shown) => {
+  ])('a deposit closes when %s', async (_n, answer, shown) => {
     http.onlineDeposit.mockImplementation(answer);
     const { logic } = open(new HtmlEvent({ apiType: 'online_recharge', apiParams: DEPOSIT }));
     logic.onReady();
     await settle();
     expect(onPage()).toBe(false);
     expect(payments).toEqual([]);
-    expect(toasts).toEqual(shown);
+    expect(toasts).toEqual(texts(shown));
   });
 
   it('an unknown request type, even one differing only in case, closes the page', async () => {
@@ -280,7 +284,7 @@ describe('the failure funnel', () => {
     await settle();
     expect(http.loginBusinessAgent).not.toHaveBeenCalled();
     expect(onPage()).toBe(false);
-    expect(toasts).toEqual([game]);
+    expect(toasts).toEqual(texts([game]));
   });
 
   it('content that is JSON closes the page without loading; a blank before it loads it as an address', () => {

@@ -70,11 +70,12 @@ describe('backend error documents', () => {
       doc('{"code":500,"message":{"zh":"维护","en":"Maintenance"}}'),
       '维护',
     ],
-    ['a code without a message', doc('{"code":900001}'), Intr.game_load_failed],
-    ['a message with nothing to show', doc('{"code":900001,"message":"  "}'), Intr.service_error],
+    ['a code without a message', doc('{"code":900001}'), 'game_load_failed'],
+    ['a message with nothing to show', doc('{"code":900001,"message":"  "}'), 'service_error'],
     ['a JSON body under scripts and blanks', '<script>x()</script>\n {"code":1, "message":"m"} ', 'm'],
   ])('%s closes the page with its message', (_name, html, message) => {
-    expect(errorDocumentMessage(html)).toBe(message);
+    const text = message === 'game_load_failed' || message === 'service_error' ? Intr.tr(message) : message;
+    expect(errorDocumentMessage(html)).toBe(text);
   });
 
   it.each([
