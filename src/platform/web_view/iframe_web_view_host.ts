@@ -10,6 +10,9 @@
  *   an outside page's document ('page') may also post forms and open windows.
  * - Handlers hear only messages from this frame carrying the nonce of `bridgeScript`.
  * - A frame reports no progress: it rises by itself towards 90 and ends at 100 on `load`.
+ * - Loads leave no entries in the browser's history, so Back steps through the app's pages: each
+ *   load after the first gets a fresh frame, and a reachable page's links replace its document.
+ *   The own navigations of a page of another origin cannot be caught and do leave entries.
  */
 import { clock, type Cancel } from '../clock';
 import { log } from '../log';
@@ -42,29 +45,40 @@ export class IframeWebViewHost implements WebViewHost {
   private progressTimer: Cancel | null = null;
   private unwatch: (() => void) | null = null;
   private disposed = false;
+  private title = '';
+  /** The frame of the current load. */
+  frame: HTMLIFrameElement;
 
   constructor(
-    readonly frame: HTMLIFrameElement,
+    private readonly container: HTMLElement,
     private readonly events: WebViewEvents,
   ) {
-    if (!frame.name) frame.name = `web-view-${++names}`;
-    // no fullscreen, not even for a page of the app's origin: a page cannot take the screen by script
-    frame.setAttribute('allow', "fullscreen 'none'");
-    frame.addEventListener('load', this.onLoad);
+    // the frame enters the page with its first document, so it never shows a blank one first
+    this.frame = this.newFrame();
     window.addEventListener('message', this.onMessage);
   }
 
+  /** The accessible name of the frame. */
+  setTitle(title: string): void {
+    this.title = title;
+    this.frame.title = title;
+  }
+
   loadUrl(url: string): void {
-    this.navigateTo(url, () => this.frame.setAttribute('src', url));
+    this.navigateTo(url, (frame) => {
+      frame.setAttribute('src', url);
+      this.attach(frame);
+    });
   }
 
   postForm(url: string, body: URLSearchParams): void {
-    this.navigateTo(url, () => {
+    this.navigateTo(url, (frame) => {
       const form = document.createElement('form');
       form.method = 'post';
       form.enctype = 'application/x-www-form-urlencoded';
       form.action = url;
-      form.target = this.frame.name;
+      form.target = frame.name;
+      this.attach(frame);
       form.hidden = true;
       for (const [name, value] of body) {
         const input = document.createElement('input');
@@ -81,9 +95,9 @@ export class IframeWebViewHost implements WebViewHost {
 
   loadHtml(html: string, kind: HtmlKind): void {
     if (this.disposed) return;
-    this.frame.setAttribute('sandbox', kind === 'content' ? CONTENT_SANDBOX : PAGE_SANDBOX);
-    this.frame.removeAttribute('src');
-    this.frame.srcdoc = html;
+    const frame = this.frameForLoad(kind === 'content' ? CONTENT_SANDBOX : PAGE_SANDBOX);
+    frame.srcdoc = html;
+    this.attach(frame);
     this.started(null);
   }
 
@@ -123,13 +137,42 @@ export class IframeWebViewHost implements WebViewHost {
     this.unwatch = null;
     this.frame.removeEventListener('load', this.onLoad);
     window.removeEventListener('message', this.onMessage);
+    this.frame.remove();
   }
 
-  private navigateTo(url: string, go: () => void): void {
+  private newFrame(): HTMLIFrameElement {
+    const f = document.createElement('iframe');
+    f.className = 'web-view__frame';
+    f.name = `web-view-${++names}`;
+    f.title = this.title;
+    f.dataset.testid = 'web-view-frame';
+    // no fullscreen, not even for a page of the app's origin: a page cannot take the screen by script
+    f.setAttribute('allow', "fullscreen 'none'");
+    f.addEventListener('load', this.onLoad);
+    return f;
+  }
+
+  /**
+   * The frame for a new load: the first load replaces the frame's blank document, every later one
+   * gets a new frame, so no load adds a history entry.
+   */
+  private frameForLoad(sandbox: string): HTMLIFrameElement {
+    if (this.requested) {
+      this.frame.removeEventListener('load', this.onLoad);
+      this.frame.remove();
+      this.frame = this.newFrame();
+    }
+    this.frame.setAttribute('sandbox', sandbox);
+    return this.frame;
+  }
+
+  private attach(frame: HTMLIFrameElement): void {
+    if (!frame.isConnected) this.container.append(frame);
+  }
+
+  private navigateTo(url: string, go: (frame: HTMLIFrameElement) => void): void {
     if (this.disposed) return;
-    this.frame.setAttribute('sandbox', URL_SANDBOX);
-    this.frame.removeAttribute('srcdoc');
-    go();
+    go(this.frameForLoad(URL_SANDBOX));
     this.started(url);
   }
 
@@ -219,10 +262,10 @@ export class IframeWebViewHost implements WebViewHost {
       if (this.decide(a.href) === 'cancel') {
         e.preventDefault();
         e.stopPropagation();
-      } else if (a.target && a.target !== '_self') {
-        // a new window stays in this view
+      } else if (/^https?:/i.test(a.href) && !a.hasAttribute('download')) {
+        // in place, without a history entry; a link to a new window stays in this view too
         e.preventDefault();
-        win.location.href = a.href;
+        win.location.replace(a.href);
       }
     };
     const onSubmit = (e: SubmitEvent) => {
@@ -242,7 +285,7 @@ export class IframeWebViewHost implements WebViewHost {
         ?.isActive;
       if (!url || active === false) return null;
       const target = new URL(String(url), doc.baseURI).href;
-      if (this.decide(target) === 'allow') win.location.href = target;
+      if (this.decide(target) === 'allow') win.location.replace(target);
       return null;
     }) as typeof win.open;
     doc.addEventListener('click', onClick, true);

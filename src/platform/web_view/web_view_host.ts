@@ -51,5 +51,6 @@ export interface WebViewHost {
    * `__webBridge.call(name, ...args)`. Calls from anything else are ignored.
    */
   bridgeScript(): string;
+  /** Ends the view: its document goes, with the history entries its navigations made. */
   dispose(): void;
 }

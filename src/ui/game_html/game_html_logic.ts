@@ -196,7 +196,9 @@ export class GameHtmlLogic extends Controller {
   }
 
   override onClose(): void {
-    // the page's tear-down: portrait again, no floating menu, the system bars as the app keeps them
+    // the page's tear-down: the web view first (before the history steps back), portrait again,
+    // no floating menu, the system bars as the app keeps them
+    this.state.webViewController?.dispose();
     this.menu.resetOrientation();
     this.menu.hideDraggableButton();
     this.restoreSystemUi();

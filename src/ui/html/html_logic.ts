@@ -29,6 +29,7 @@ export class HtmlLogic extends Controller {
   private readonly toast: (text: string) => void;
   private readonly openImage: (url: string) => void;
   private pageId: number | null = null;
+  private host: WebViewHost | null = null;
 
   constructor(
     readonly state: HtmlState,
@@ -54,9 +55,16 @@ export class HtmlLogic extends Controller {
     }
   }
 
+  override onClose(): void {
+    // before the history steps back, so the page's own navigations leave no entries behind
+    this.host?.dispose();
+    super.onClose();
+  }
+
   /** Called once, when the web view exists. */
   loadPage(host: WebViewHost): void {
     if (this.isClosed) return;
+    this.host = host;
     const event = this.state.htmlEvent;
     if (event?.isHtmlData) {
       setupImageClickHandler(host, (url) => {
