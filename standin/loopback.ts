@@ -31,6 +31,12 @@ export function isLoopbackOrigin(origin: string): boolean {
  */
 const PROVIDER_SCRIPT = /^\/__storage\/captcha\/[a-z0-9_-]+\.js(\?|$)/;
 
+/**
+ * The stand-in's outside game pages, which the app's sandboxed frames (of an opaque origin too)
+ * load and post their forms to; they answer pages, never the API's data.
+ */
+const GAME_PAGES = '/__web/';
+
 /** Why a request must be refused, or null: a foreign host, or a page of another origin. */
 export function refusal(
   headers: { host?: string; origin?: string },
@@ -40,5 +46,6 @@ export function refusal(
   if (!isAllowedHost(headers.host, boundHost)) return 'host is not loopback';
   if (headers.origin === undefined || isLoopbackOrigin(headers.origin)) return null;
   const script = request.method === 'GET' && PROVIDER_SCRIPT.test(request.url ?? '');
-  return script && headers.origin === 'null' ? null : 'origin is not loopback';
+  const gamePage = (request.url ?? '').startsWith(GAME_PAGES);
+  return (script || gamePage) && headers.origin === 'null' ? null : 'origin is not loopback';
 }

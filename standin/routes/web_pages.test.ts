@@ -79,6 +79,18 @@ describe('outside games of the stand-in', () => {
     ]);
   });
 
+  it('takes posts of a sandboxed frame (origin "null") at its game pages only, never at the API', async () => {
+    const post = (path: string) =>
+      fetch(new URL(path, s.url), {
+        method: 'POST',
+        headers: { origin: 'null', 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'token=T-2',
+      });
+    expect((await post('/__web/post_back')).status).toBe(200);
+    expect((await post('/qv-api-web/getBalance')).status).toBe(403);
+    expect((await post('/__standin/web/deposit_info')).status).toBe(403);
+  });
+
   it('serves error documents, a page that refuses frames and pictures with and without a length', async () => {
     const doc = await (await fetch(new URL('/__web/error_doc?variant=code', s.url))).text();
     expect(doc).toContain('&#34;code&#34;:900001');

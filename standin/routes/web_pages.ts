@@ -1,34 +1,11 @@
 /**
- * The outside games and payment pages of the in-app web pages, and the answers that launch them.
- *
- * `loginBusinessAgent` answers by the game code it is sent: a game page of the stand-in by
- * default, or one of the variants below. Game pages live under `/__web/`; the development server
- * passes that path through to the stand-in, so a game address names the app's own origin (the
- * `Origin` of the request that asked for it) and the page can be reached and checked there. The
- * `cross_` variant names the stand-in's own origin instead, a page of another origin.
- *
- * | game code      | `gameUrl`                                                        |
- * | -------------- | ---------------------------------------------------------------- |
- * | (any other)    | `/__web/game?name=<code>`: a game that loads                     |
- * | `web_fail`     | none: the request fails (code 300011, "game under maintenance")  |
- * | `web_empty`    | ""                                                               |
- * | `web_json`     | a JSON text                                                      |
- * | `web_list`     | the answer's data is a list, not a map                           |
- * | `web_number`   | a number                                                         |
- * | `web_unsafe`   | a `javascript:` address                                          |
- * | `web_plain`    | an http address of another machine                               |
- * | `web_html`     | HTML text whose form posts back to `/__web/post_back` at once   |
- * | `web_error`    | `/__web/error_doc?variant=code`: a JSON error document           |
- * | `web_deny`     | `/__web/deny`: a page that refuses frames (X-Frame-Options)      |
- * | `cross_<name>` | the game page at the stand-in's own origin                       |
- *
- * `/__web/error_doc?variant=` `code` (900001 with a message), `text_code` ("100000" as text, no
- * message), `ok` (100001), `long` (more than 2000 characters). Pictures: `/__web/images/<name>.png`
- * with a length, `…?chunked=1` without one, `…?cors=0` without CORS, `/__web/images/missing.png`
- * 404. `/__web/pay_links`: links of the payment apps. `GET /qv-api-web/loginLottery`: the classic
- * lottery game page. `POST /__standin/web/deposit_info {info}` sets the `info` of the next online
- * deposit (a text, "" or null). Articles `web_gallery` (pictures, a script, event attributes) and
- * `web_missing` (a picture that is not there) come from `getPic30` classify "news".
+ * The outside games and payment pages of the in-app web pages, and the answers that launch them:
+ * `loginBusinessAgent` by game code (a game page, or a variant: a failure, no address, JSON, a list,
+ * a number, unsafe addresses, HTML that posts back, an error document, a page refusing frames), the
+ * game pages under `/__web/` (reached through the development server under the app's own origin),
+ * error documents, payment-app links, pictures with and without a length or CORS, the web-page
+ * articles of `getPic30`, the classic-lottery page and the `info` of online deposits. The variants
+ * and control routes are listed in standin/README.md ("Outside games and payment pages").
  */
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

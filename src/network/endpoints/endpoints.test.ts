@@ -353,7 +353,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'POST',
     path: api('loginBusinessAgent'),
     sent: { gameCode: 'ky_001', ...U },
-    check: (r: Any) => expect(r.gameUrl).toContain('/qv-api-web/gamePage?game=ky_001'),
+    check: (r: Any) => expect(r.gameUrl).toContain('/__web/game?name=ky_001'),
   },
   getRoomRedPackets: {
     call: () => HttpService.getRoomRedPackets(1),
