@@ -201,7 +201,7 @@ describe('hostile server HTML', () => {
       }
       return found;
     };
-    await expect.poll(async () => (await corpusFrames()).length, { timeout: 20_000 }).toBe(CORPUS.length * 2);
+    await expect.poll(async () => (await corpusFrames()).length, { timeout: 20_000 }).toBe(CORPUS.length * 3);
     const frames = await corpusFrames();
     for (const { frame } of frames) await frame.waitForLoadState('load');
     await control('page', false);
@@ -242,7 +242,7 @@ describe('hostile server HTML', () => {
         for (const section of document.querySelectorAll<HTMLElement>('#corpus [data-renderer]')) {
           const name = section.dataset.renderer!;
           const id = section.closest<HTMLElement>('[data-case]')!.dataset.case!;
-          const framed = name === 'frame' || name === 'rebate';
+          const framed = name === 'frame' || name === 'rebate' || name === 'web_page';
           const problems = check(section, framed ? forbidden.replace('iframe, ', '') : forbidden, (el) => {
             const style = el.getAttribute('style') ?? '';
             if (!framed && name !== 'text' && /url\(|position|z-index|expression/i.test(style)) {
@@ -295,7 +295,8 @@ describe('hostile server HTML', () => {
       );
       expect(inside, `${id}/${renderer}`).toEqual({
         problems: [],
-        scripts: renderer === 'rebate' ? 2 : 1,
+        // the rebate sheet adds its touch rules, the web pages their bridge and image tap
+        scripts: renderer === 'rebate' ? 2 : renderer === 'web_page' ? 3 : 1,
         policy: true,
       });
     }

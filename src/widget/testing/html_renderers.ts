@@ -6,9 +6,11 @@ import NoticePage from '../dialog/notice/notice_page.vue';
 import HtmlFrame from '../html_frame.vue';
 import HtmlTextRendererView from '../html_text_renderer.vue';
 import SanitizedHtml from '../sanitized_html.vue';
+import WebView from '../web_view.vue';
+import { contentDocument } from '@/ui/html/web_page_loading';
 
 /** The renderers, by the name their section carries in `data-renderer`. */
-export const RENDERERS = ['fragment', 'notice', 'text', 'frame', 'rebate'] as const;
+export const RENDERERS = ['fragment', 'notice', 'text', 'frame', 'rebate', 'web_page'] as const;
 
 /** Mounts each renderer with `html` into `host`; returns the unmount. */
 export function mountHtmlRenderers(host: Element, html: string): () => void {
@@ -23,6 +25,15 @@ export function mountHtmlRenderers(host: Element, html: string): () => void {
         section('text', h(HtmlTextRendererView, { text: html })),
         section('frame', h(HtmlFrame, { html, title: 'document' })),
         section('rebate', h(RebateRoleBottomDialog, { rule })),
+        // HTML content of the two web pages, with their image tap
+        section(
+          'web_page',
+          h(WebView, {
+            title: 'web page',
+            events: {},
+            onCreated: (host) => host.loadHtml(contentDocument(html, host), 'content'),
+          }),
+        ),
       ]),
   });
   app.mount(host);
