@@ -310,12 +310,12 @@ describe('web page rules', () => {
   it('hands the payment apps of a page to the system and loads nothing else of theirs', async () => {
     const { page } = await openSignedIn('zh-CN', 360);
     await page.evaluate(async () => {
-      const { setUrlLauncherPort } = await window.load('/src/platform/url_launcher.ts');
+      const { setUrlLauncher } = await window.load('/src/platform/url_launcher.ts');
       const w = window as unknown as { launched: string[] };
       w.launched = [];
-      setUrlLauncherPort({
-        canOpenUrl: async () => true,
-        openUrl: async (u: string) => !!w.launched.push(u),
+      setUrlLauncher({
+        canLaunch: async () => true,
+        launchExternal: async (u: string) => !!w.launched.push(u),
       });
       const { HtmlEvent } = await window.load('/src/model/entities/app_records.ts');
       const { pageStack } = await window.load('/src/app/routes/page_stack.ts');

@@ -17,7 +17,7 @@ import { Intr } from '@/app/intl/intr';
 import { MessageUtils } from '@/app/intl/message_utils';
 import { pageStack, type PageStack } from '@/app/routes/page_stack';
 import { showToast } from '@/app/utils/toast_utils';
-import { HtmlEvent } from '@/model/entities/app_records';
+import { HtmlEvent, type HtmlApiRequest } from '@/model/entities/app_records';
 import { LoginGameAgentEntity } from '@/model/entities/lobby_game';
 import { isJsonMap, textForm } from '@/model/json/json_codec';
 import type { GameLoginParams, OnlineDepositParams } from '@/model/request_params';
@@ -135,6 +135,8 @@ export class GameHtmlLogic extends Controller {
   private pageId: number | null = null;
   /** The held event's HTML came from the first request (an outside page's own document). */
   private deliveredByRequest = false;
+  /** The first request the page makes, once it has started. */
+  private requestType: HtmlApiRequest['apiType'] | null = null;
   private fullBandTimer: Cancel | null = null;
   private creationRamp: Cancel | null = null;
   private finishRamp: Cancel | null = null;
@@ -212,6 +214,7 @@ export class GameHtmlLogic extends Controller {
       this._handleError('接口类型错误', 'unknown_api_type');
       return;
     }
+    this.requestType = request.apiType;
     try {
       if (request.apiType === 'game') await this._handleGameApi(request.apiParams);
       else await this._handleRechargeApi(request.apiParams);
@@ -272,7 +275,7 @@ export class GameHtmlLogic extends Controller {
       return;
     }
     if (!isFrameableUrl(info)) {
-      this._handleError('链接无效', 'recharge_url_empty');
+      this._handleError('链接无效', 'unsafe_url');
       return;
     }
     const s = this.state;
@@ -362,8 +365,12 @@ export class GameHtmlLogic extends Controller {
   _handleError(message: string, kind: GameHtmlErrorKind): void {
     log('[GameHtml] 错误类型: ', kind, '错误消息: ', message);
     if (this.isClosed) return;
-    if (GAME_FAILURE_TOAST.has(kind)) this.toast(Intr.game_load_failed, false);
-    else if (kind === 'recharge_url_empty') this.toast(Intr.recharge_link_failed, false);
+    const deposit = this.requestType === 'online_recharge';
+    if (kind === 'recharge_url_empty' || (deposit && kind === 'unsafe_url')) {
+      this.toast(Intr.recharge_link_failed, false);
+    } else if (GAME_FAILURE_TOAST.has(kind)) {
+      this.toast(Intr.game_load_failed, false);
+    }
     this.closePage();
   }
 

@@ -40,8 +40,8 @@ function open(argument: unknown) {
     toast: (t) => toasts.push(t),
     openImage: (u) => opened.push(u),
     launcher: {
-      canOpenUrl: async () => installed,
-      openUrl: async (u) => {
+      canLaunch: async () => installed,
+      launchExternal: async (u) => {
         launched.push(u);
         return true;
       },

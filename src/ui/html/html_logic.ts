@@ -10,7 +10,7 @@ import { showToast } from '@/app/utils/toast_utils';
 import { HtmlEvent } from '@/model/entities/app_records';
 import { LoginGameAgentEntity } from '@/model/entities/lobby_game';
 import { log } from '@/platform/log';
-import { UrlLauncher, type UrlLauncherPort } from '@/platform/url_launcher';
+import { urlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { isFrameableUrl, isPaymentAppUrl } from '@/platform/web_page_url';
 import type { NavigationDecision, WebViewHost } from '@/platform/web_view/web_view_host';
 import type { HtmlState } from './html_state';
@@ -18,14 +18,14 @@ import { contentDocument, postAgentForm, setupImageClickHandler } from './web_pa
 
 export interface HtmlDeps {
   stack?: PageStack;
-  launcher?: UrlLauncherPort;
+  launcher?: UrlLauncher;
   toast?: (text: string) => void;
   openImage?: (url: string) => void;
 }
 
 export class HtmlLogic extends Controller {
   private readonly stack: PageStack;
-  private readonly launcher: UrlLauncherPort;
+  private readonly launcher: UrlLauncher;
   private readonly toast: (text: string) => void;
   private readonly openImage: (url: string) => void;
   private pageId: number | null = null;
@@ -37,7 +37,7 @@ export class HtmlLogic extends Controller {
   ) {
     super();
     this.stack = deps.stack ?? pageStack;
-    this.launcher = deps.launcher ?? UrlLauncher;
+    this.launcher = deps.launcher ?? urlLauncher;
     this.toast = deps.toast ?? ((text) => void showToast(text));
     this.openImage =
       deps.openImage ??
@@ -98,7 +98,7 @@ export class HtmlLogic extends Controller {
 
   private async handOff(url: string): Promise<void> {
     try {
-      if (await this.launcher.canOpenUrl(url)) await this.launcher.openUrl(url);
+      if (await this.launcher.canLaunch(url)) await this.launcher.launchExternal(url);
     } catch (e) {
       log('[Html] hand-off failed', e);
     }
