@@ -248,16 +248,8 @@ describe('the failure funnel', () => {
 
   it.each<Case>([
     ['the request fails', () => Promise.reject({ code: 1, message: 'x' }), []],
-    [
-      'the answer has no info',
-      async () => DigiccyDepositDataEntity.fromJson({}),
-      [link],
-    ],
-    [
-      'its info is blank',
-      async () => DigiccyDepositDataEntity.fromJson({ info: ' ' }),
-      [link],
-    ],
+    ['the answer has no info', async () => DigiccyDepositDataEntity.fromJson({}), [link]],
+    ['its info is blank', async () => DigiccyDepositDataEntity.fromJson({ info: ' ' }), [link]],
     [
       'its info is HTML',
       async () => DigiccyDepositDataEntity.fromJson({ info: '<form action="https://p.test"></form>' }),
