@@ -4,15 +4,12 @@
  * comes from that frame's window and carries the nonce written into that document, so neither
  * another frame nor a page the document navigates to can call a handler.
  */
+import { bridgeNonce, readBridgeMessage } from '@/platform/web_view/web_bridge';
+
 export type FrameHandlers = Readonly<Record<string, (...args: unknown[]) => void>>;
 
-const BRIDGE = 'webframe';
-
 /** A fresh random nonce for one document. */
-export function newBridgeNonce(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export const newBridgeNonce = bridgeNonce;
 
 /** A value as a script literal that cannot end the script element it is written into. */
 export function scriptLiteral(v: unknown): string {
@@ -26,7 +23,7 @@ export function scriptLiteral(v: unknown): string {
 export function bridgePostScript(nonce: string, appOrigin: string): string {
   const n = scriptLiteral(nonce);
   const o = scriptLiteral(appOrigin);
-  return `function post(name, data) { parent.postMessage({ bridge: "${BRIDGE}", nonce: ${n}, name: name, args: [data] }, ${o}); }`;
+  return `function post(name, data) { parent.postMessage({ bridge: "webframe", nonce: ${n}, name: name, args: [data] }, ${o}); }`;
 }
 
 /** Listens for the frame's calls until the returned function is called. */
@@ -39,11 +36,9 @@ export function listenToFrame(
   const onMessage = (e: MessageEvent) => {
     const source = frame()?.contentWindow;
     if (!source || e.source !== source) return;
-    const m = e.data as { bridge?: unknown; nonce?: unknown; name?: unknown; args?: unknown } | null;
-    if (!m || typeof m !== 'object' || m.bridge !== BRIDGE || m.nonce !== nonce) return;
-    if (typeof m.name !== 'string' || !Array.isArray(m.args)) return;
-    if (!Object.prototype.hasOwnProperty.call(handlers, m.name)) return;
-    handlers[m.name](...(m.args as unknown[]));
+    const call = readBridgeMessage(e.data, nonce);
+    if (!call || !Object.prototype.hasOwnProperty.call(handlers, call.name)) return;
+    handlers[call.name](...call.args);
   };
   target.addEventListener('message', onMessage);
   return () => target.removeEventListener('message', onMessage);
