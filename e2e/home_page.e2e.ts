@@ -24,7 +24,6 @@ const MODULES = [
   '/src/app/events/event_bus.ts',
   '/src/model/entities/app_events.ts',
   '/src/network/http_service.ts',
-  '/src/app/routes/page_stack.ts',
 ];
 
 /** Texts on screen that another text covers: a pair of visible texts whose boxes intersect. */
@@ -90,13 +89,6 @@ const topRoute = (page: Page) =>
   page.evaluate(() => {
     const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
     return layers.find((l) => l.style.display !== 'none')?.dataset.route ?? null;
-  });
-
-/** The phone's Back (the browser's Back at the bottom page leaves a test page that has no entry below it). */
-const systemBack = (page: Page) =>
-  page.evaluate(async () => {
-    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
-    return pageStack.handleBack() as boolean;
   });
 
 /** The page the address names. */
@@ -258,12 +250,14 @@ describe('home page', () => {
     const panel = page.getByTestId('home-more-panel');
     await panel.waitFor();
     await expectAccessible(page, { label: 'home "More" panel', bothThemes: true });
-    expect(await systemBack(page)).toBe(true);
+    await page.goBack();
     await panel.waitFor({ state: 'hidden' });
     expect(await topRoute(page)).toBe('/');
     expect(addressed(page)).toBe('/');
-    // with nothing open, Back at the shell does nothing
-    expect(await systemBack(page)).toBe(false);
+    // with nothing open, Back at the shell stays in the app
+    await page.goBack();
+    await expect.poll(() => addressed(page)).toBe('/');
+    expect(await topRoute(page)).toBe('/');
 
     // check-in from the panel, signed out: the login page opens over the panel, which stays
     await more.click();
