@@ -227,6 +227,17 @@ describe('home page', () => {
       await expectAccessible(page, { label: `home tab, ${locale}`, bothThemes: true });
       await scrollTo(page, 1e6);
       await expectAccessible(page, { label: `home tab end, ${locale}`, bothThemes: true });
+      // the dark theme keeps every picture shown
+      const theme = (light: boolean) =>
+        page.evaluate(async (light) => {
+          const { AppData } = await window.load('/src/app/app_data.ts');
+          AppData.setTheme(light);
+        }, light);
+      await theme(false);
+      await scrollTo(page, 0);
+      await page.screenshot({ path: `${SHOTS}${locale}-412-dark.png` });
+      expect(await page.locator(`${scroller} .app-image__pic--loading`).count()).toBe(0);
+      await theme(true);
       expect(errorsOf(page)).toEqual([]);
       await page.context().close();
     },
