@@ -182,9 +182,15 @@ describe('home page', () => {
       expect(Math.abs(g2.menu - g2.pinned)).toBeLessThanOrEqual(1);
       // scrolling selects the kind whose section is at the pinned line
       const g1 = await geometry(page, 1);
-      await page.waitForTimeout(550); // the tap's own scroll keeps the selection for 500 ms
-      await scrollTo(page, g1.pixels + (g1.section - g1.pinned) + 5);
-      await expect.poll(() => selected(page)).toBe('1');
+      const atSection1 = g1.pixels + (g1.section - g1.pinned);
+      // the tap's own scroll keeps the selection for 500 ms: the page is moved until it follows
+      let nudge = 0;
+      await expect
+        .poll(async () => {
+          await scrollTo(page, atSection1 + 5 + (nudge++ % 2));
+          return selected(page);
+        })
+        .toBe('1');
       await scrollTo(page, 0);
       await expect.poll(() => selected(page)).toBe('0');
       // near the end of the page the last kind is selected; the menu has left with its area
@@ -217,7 +223,9 @@ describe('home page', () => {
           ['end', 1e6],
         ] as const) {
           await scrollTo(page, y);
-          await page.waitForTimeout(100);
+          await page.evaluate(
+            () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+          );
           await page.screenshot({ path: `${SHOTS}${locale}-${width}-${name}.png` });
           expect(await page.evaluate(() => window.clippedTexts()), `${width} ${name}`).toEqual([]);
           expect(await page.evaluate(() => window.overlappingTexts()), `${width} ${name}`).toEqual([]);
