@@ -71,7 +71,7 @@ async function signIn(page: Page): Promise<void> {
 describe('main shell', () => {
   it('sends a signed-out player to login from tabs 2 and 4, and keeps the highlight on the shown tab', async () => {
     const { page, errors } = await openShell();
-    expect(await page.getByTestId('coming-soon').first().isVisible()).toBe(true);
+    await page.getByTestId('home-page').waitFor();
     await expectAccessible(page, { label: 'shell, home tab', bothThemes: true });
     await tab(page, 1).click();
     await expect.poll(() => shownPane(page)).toBe('1');

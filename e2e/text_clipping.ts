@@ -14,7 +14,8 @@ declare global {
  * scrolling box only hides what can be scrolled to), when its own box hides overflow that it has
  * (an ellipsis or a line clamp), when it leaves the screen sideways, or when it spills out of the
  * nearest box drawn around it (a background or a border: a button, a card). Carousel pages off
- * their track are not looked at.
+ * their track and the moving line of a marquee, which scrolls through its box by design, are not
+ * looked at.
  */
 export const CLIP_CHECK = `
 window.clippedTexts = () => {
@@ -35,6 +36,8 @@ window.clippedTexts = () => {
       bottom: Math.max(...rects.map((r) => r.bottom)),
     };
     const where = (why) => out.push(text.slice(0, 60) + ' [' + why + ']');
+    // a marquee's text moves through its box
+    if (el.closest('[data-marquee]')) continue;
     // a carousel page beside the one shown is waiting off its track, not cut off
     const slide = el.closest('.van-swipe-item');
     const track = slide && slide.closest('.van-swipe');
@@ -47,12 +50,15 @@ window.clippedTexts = () => {
     if (own.overflowX !== 'visible' && !/auto|scroll/.test(own.overflowX) && el.scrollWidth > el.clientWidth + 1) { where('cut off at the side'); continue; }
     if (own.overflowY !== 'visible' && !/auto|scroll/.test(own.overflowY) && el.scrollHeight > el.clientHeight + 1) { where('cut off below'); continue; }
     let scrollsX = false;
+    let scrollsY = false;
     let cut = false;
     for (let a = el.parentElement; a && a !== document.documentElement && !cut; a = a.parentElement) {
       const s = getComputedStyle(a);
       if (/auto|scroll/.test(s.overflowX)) scrollsX = true;
-      const hidesX = s.overflowX !== 'visible' && !/auto|scroll/.test(s.overflowX);
-      const hidesY = s.overflowY !== 'visible' && !/auto|scroll/.test(s.overflowY);
+      if (/auto|scroll/.test(s.overflowY)) scrollsY = true;
+      // what a scrolling box holds beyond its edge can be scrolled to: boxes around it do not cut it
+      const hidesX = !scrollsX && s.overflowX !== 'visible' && !/auto|scroll/.test(s.overflowX);
+      const hidesY = !scrollsY && s.overflowY !== 'visible' && !/auto|scroll/.test(s.overflowY);
       if (!hidesX && !hidesY) continue;
       const r = a.getBoundingClientRect();
       const inner = {

@@ -322,6 +322,15 @@ const otaBadge: Design = {
   <path d="M50 80c2 14 6 22 10 30 4-8 8-16 10-30z" fill="#ffb33a"/></svg>`,
 };
 
+/**
+ * The selected entry's ground in the lobby's kind menu, stretched to the entry's box: the brand red
+ * fading a shade darker, deep enough that the white name on it reads at AA.
+ */
+function selectionSvg(dark: boolean): string {
+  const [from, to] = dark ? ['#c8162c', '#8e0d1f'] : ['#d81b31', '#a8102a'];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="84" viewBox="0 0 150 84" preserveAspectRatio="none"><defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="150" height="84" fill="url(#s)"/></svg>`;
+}
+
 /** Every image name the getters use, with its design. Raster names end in ".png". */
 export function themeImageDesigns(files: readonly string[]): {
   raster: Design[];
@@ -330,7 +339,9 @@ export function themeImageDesigns(files: readonly string[]): {
   const raster: Design[] = [];
   const vector: Array<{ name: string; svg: string }> = [];
   for (const f of files) {
-    if (f.endsWith('.svg')) {
+    if (/^is_select(_dark)?\.svg$/.test(f)) {
+      vector.push({ name: f, svg: selectionSvg(f.includes('_dark')) });
+    } else if (f.endsWith('.svg')) {
       vector.push({ name: f, svg: iconSvg(f, toneOf(f)) });
     } else if (/mask/.test(f)) {
       raster.push(mask(f));

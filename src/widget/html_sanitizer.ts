@@ -149,6 +149,26 @@ export function sanitizeFragment(html: string | null | undefined): string {
   return box.innerHTML;
 }
 
+/** Elements whose end starts a new piece of text: a blank is kept there. */
+const TEXT_BREAKS = 'br, p, div, li, tr, td, th, h1, h2, h3, h4, h5, h6, blockquote, pre, dt, dd';
+
+/**
+ * The text of server HTML, for a place that shows it as plain text (a one-line marquee): the
+ * cleaned fragment's text with entities decoded, a blank where a line or a block ended, and runs
+ * of blanks made one. Nothing of the markup survives.
+ */
+export function htmlToText(html: string | null | undefined): string {
+  if (!html) return '';
+  const fragment = fragmentPurifier.sanitize(html, {
+    ALLOWED_TAGS: FRAGMENT_TAGS,
+    ALLOWED_ATTR: [],
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    RETURN_DOM_FRAGMENT: true,
+  } as Config & { RETURN_DOM_FRAGMENT: true }) as unknown as DocumentFragment;
+  for (const el of fragment.querySelectorAll(TEXT_BREAKS)) el.append(' ');
+  return (fragment.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 /** Attributes that send a frame somewhere else when followed. */
 const NAVIGATING_ATTRS = ['href', 'xlink:href'];
 

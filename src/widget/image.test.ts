@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { nextTick, ref } from 'vue';
 import { AppData } from '@/app/app_data';
 import { DEFAULT_IMAGE, planIconImage, planImage } from './build_image';
 import {
@@ -128,6 +129,19 @@ describe('AppImage', () => {
     await w.find('.app-image__pic--loading').trigger('error');
     expect(w.findAll('img')).toHaveLength(1);
     expect(w.find('img').attributes('src')).toContain(DEFAULT_IMAGE);
+  });
+
+  it('a loaded network picture stays shown through a theme switch; a new source loads afresh', async () => {
+    const light = ref(true);
+    vi.spyOn(AppData, 'theme', 'get').mockImplementation(() => light.value);
+    const w = mount(AppImage, { props: { source: 'https://x/a.png', width: 10, height: 10 } });
+    await w.find('img').trigger('load');
+    expect(w.find('.app-image__pic--loading').exists()).toBe(false);
+    light.value = false;
+    await nextTick();
+    expect(w.find('.app-image__pic--loading').exists()).toBe(false);
+    await w.setProps({ source: 'https://x/b.png' });
+    expect(w.find('.app-image__pic--loading').exists()).toBe(true);
   });
 
   it('the recharge-plus icon turns its white black in the light theme', async () => {

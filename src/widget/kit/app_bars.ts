@@ -303,6 +303,7 @@ export const AppBars = {
               h(AppImage, { source: ImageX.iconDownArrow, width: 18, height: 18 }),
             ]),
         ),
+        gap(8),
         isLogin
           ? iconButton(
               MSG_ICON,
@@ -314,12 +315,22 @@ export const AppBars = {
             )
           : h(
               BounceButton,
-              { preset: BouncePresets.strong, onTap: () => void pageStack.push(RouteNames.selectLanguage) },
+              {
+                preset: BouncePresets.strong,
+                onTap: () => void pageStack.push(RouteNames.selectLanguage),
+                'aria-label': Intr.xuanzeyuyan,
+              },
               () => h(AppImage, { source: ImageX.languageT, width: 18, height: 18 }),
             ),
         gap(10),
-        h(BounceButton, { preset: BouncePresets.strong, onTap: () => KitLinks.shell?.openDrawer() }, () =>
-          h(AppImage, { source: MORE_ICON, width: 30, height: 30, color: ColorX.argb('appTextBg') }),
+        h(
+          BounceButton,
+          {
+            preset: BouncePresets.strong,
+            onTap: () => KitLinks.shell?.openDrawer(),
+            'aria-label': Intr.gengduo,
+          },
+          () => h(AppImage, { source: MORE_ICON, width: 30, height: 30, color: ColorX.argb('appTextBg') }),
         ),
       ],
     );

@@ -4,13 +4,15 @@ import { BackWaterDescEntity } from '@/model/entities/rebate';
 import RebateRoleBottomDialog from '../dialog/rebate_role_bottom_dialog.vue';
 import NoticePage from '../dialog/notice/notice_page.vue';
 import HtmlFrame from '../html_frame.vue';
+import { htmlToText } from '../html_sanitizer';
 import HtmlTextRendererView from '../html_text_renderer.vue';
+import Marquee from '../marquee.vue';
 import SanitizedHtml from '../sanitized_html.vue';
 import WebView from '../web_view.vue';
 import { contentDocument } from '@/ui/html/web_page_loading';
 
 /** The renderers, by the name their section carries in `data-renderer`. */
-export const RENDERERS = ['fragment', 'notice', 'text', 'frame', 'rebate', 'web_page'] as const;
+export const RENDERERS = ['fragment', 'notice', 'text', 'frame', 'rebate', 'web_page', 'marquee'] as const;
 
 /** Mounts each renderer with `html` into `host`; returns the unmount. */
 export function mountHtmlRenderers(host: Element, html: string): () => void {
@@ -34,6 +36,8 @@ export function mountHtmlRenderers(host: Element, html: string): () => void {
             onCreated: (host) => host.loadHtml(contentDocument(html, host), 'content'),
           }),
         ),
+        // the home tab's notice line: the text of the HTML only
+        section('marquee', h(Marquee, { text: htmlToText(html) })),
       ]),
   });
   app.mount(host);

@@ -30,6 +30,7 @@ import type { AppLifecycleState, LifecycleObserver } from '@/platform/lifecycle'
 import { SocketUtils } from '@/socket/socket_utils';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { shouldSkipNoticeDialog } from '@/widget/dialog/notice/notice_content';
+import { HomeMenu, homeMenuDeps, type HomeMenuDeps, type MenuContext } from './home_menu';
 import { HomeState } from './home_state';
 
 /** How long a resume waits before it checks whether the lobby is still empty. */
@@ -122,9 +123,15 @@ export class HomeLogic extends Controller implements LifecycleObserver {
   _isLoadingNotices = false;
 
   private readonly tickets = new Map<string, number>();
+  /** The shortcuts' and footer links' dispatcher. */
+  private readonly menu: HomeMenu;
 
-  constructor(private readonly deps: HomeDeps = homeDeps()) {
+  constructor(
+    private readonly deps: HomeDeps = homeDeps(),
+    menuDeps: HomeMenuDeps | null = null,
+  ) {
     super();
+    this.menu = new HomeMenu(menuDeps ?? homeMenuDeps(() => this._loadDomainConfig()));
   }
 
   onInit(): void {
@@ -156,6 +163,18 @@ export class HomeLogic extends Controller implements LifecycleObserver {
   setShouldShowNoticeDialog(): void {
     this._shouldShowNoticeDialog = false;
     log('[HomeLogic] 下一次公告加载不弹窗');
+  }
+
+  // ---- shortcuts and footer links
+
+  /** A shortcut's menu code (header, activity row, "More" popover); see `HomeMenu.clickMenu`. */
+  clickMenu(context: MenuContext | null, code: number): void {
+    if (!this.isClosed) this.menu.clickMenu(context, code);
+  }
+
+  /** A footer link, by the text it shows; see `HomeMenu.clickInfo`. */
+  clickInfo(label: string): void {
+    if (!this.isClosed) this.menu.clickInfo(label);
   }
 
   // ---- start-up
