@@ -163,13 +163,13 @@ describe('registration', () => {
   });
 
   it("holds a registration to the client's rules for names, passwords and the confirmation", async () => {
-    for (const bad of [
+    const cases: Record<string, string>[] = [
       { username: 'abc' },
       { username: 'name_with_' },
       { password: 'short1', confirmPwd: 'short1' },
       { confirmPwd: 'Secret124' },
-    ])
-      expect((await register(bad)).code, JSON.stringify(bad)).toBe(300001);
+    ];
+    for (const bad of cases) expect((await register(bad)).code, JSON.stringify(bad)).toBe(300001);
   });
 
   it('serves the registration options the tests set and requires the fields set to "3"', async () => {
