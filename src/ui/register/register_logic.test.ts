@@ -525,3 +525,36 @@ describe('agreement hint', () => {
     expect(agreementPieces(hint, word)).toEqual(pieces);
   });
 });
+
+describe('a visit', () => {
+  it('the route gives every visit a fresh form; leaving closes it with its pending steps', async () => {
+    const { container } = await import('@/app/container');
+    const { RegisterBinding } = await import('./register_binding');
+    const enter = (entry: number) => {
+      container.inScope(entry, () => new RegisterBinding().dependencies());
+      return container.find(RegisterLogic);
+    };
+    const { HttpService } = await import('@/network/http_service');
+    const request = vi.spyOn(HttpService, 'userRegisterWithMessage');
+    const first = enter(41);
+    for (const [k, v] of Object.entries(account)) first.edit(k as TextField, v);
+    first.state.fields.mobile.visible.value = true;
+    container.disposeScope(41);
+    expect(first.isClosed).toBe(true);
+    // a tap that lands after the page closed sends nothing
+    await first.clickRegister();
+    void first.tapRegister();
+    time.advance(TAP_SETTLE_MS);
+    await run();
+    expect(request).not.toHaveBeenCalled();
+    const second = enter(42);
+    expect(second).not.toBe(first);
+    expect([second.state.username, second.state.mobileVisible, second.state.rememberPassword.value]).toEqual([
+      '',
+      false,
+      false,
+    ]);
+    container.disposeScope(42);
+    request.mockRestore();
+  });
+});
