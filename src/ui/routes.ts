@@ -40,7 +40,11 @@ export class Routes {
         page: () => import('./login/login_page.vue'),
         loadBindings: () => import('./login/login_binding').then((m) => [m.LoginBinding]),
       },
-      { name: RouteNames.register, page: notAvailable }, // RegisterPage
+      {
+        name: RouteNames.register,
+        page: () => import('./register/register_page.vue'),
+        loadBindings: () => import('./register/register_binding').then((m) => [m.RegisterBinding]),
+      },
       {
         name: RouteNames.html,
         page: () => import('./html/html_page.vue'),

@@ -128,3 +128,82 @@ describe('Telegram bot login', () => {
     expect((await start()).deepLink).toMatch(/^javascript:/);
   });
 });
+
+describe('registration', () => {
+  const register = (extra: Record<string, string> = {}) =>
+    form('/qv-api-web/userRegister', {
+      username: 'newbie01',
+      password: 'Secret123',
+      confirmPwd: 'Secret123',
+      scene: 'nc_login_h5',
+      varCode: '',
+      varCodeId: '',
+      agree: '1',
+      token: '-1',
+      ...extra,
+    });
+  const options = async () => {
+    const r = await fetch(url('/qv-api-web/getWebConfig'), { method: 'POST' });
+    return ((await r.json()) as { data: { register_option: Record<string, string | null> } }).data
+      .register_option;
+  };
+
+  it('signs the new player in, who can log in again; a second registration of the name is refused with its text', async () => {
+    const first = await register({ mobile: '+8613800138000' });
+    expect(first.code).toBe(100000);
+    expect(first.data).toMatchObject({ username: 'newbie01', hasPayPwd: 2 });
+    expect(first.data.oid).toMatch(/^[0-9a-f]{32}$/);
+    const again = await form('/qv-api-web/login', { username: 'newbie01', password: 'Secret123' });
+    expect(again.code).toBe(100000);
+    expect(again.data.oid).not.toBe(first.data.oid);
+    const twice = await register();
+    expect(twice.code).toBe(300007);
+    expect(twice.message).toMatchObject({ zh: '该用户名已被注册', en: 'This username is already taken' });
+    expect((await register({ username: 'player01' })).code).toBe(300007);
+  });
+
+  it("holds a registration to the client's rules for names, passwords and the confirmation", async () => {
+    const cases: Record<string, string>[] = [
+      { username: 'abc' },
+      { username: 'name_with_' },
+      { password: 'short1', confirmPwd: 'short1' },
+      { confirmPwd: 'Secret124' },
+    ];
+    for (const bad of cases) expect((await register(bad)).code, JSON.stringify(bad)).toBe(300001);
+  });
+
+  it('serves the registration options the tests set and requires the fields set to "3"', async () => {
+    expect(await options()).toEqual({
+      email_register_option: '1',
+      agent_register_option: null,
+      weixin_register_option: '2',
+      mobile_register_option: '2',
+      qq_register_option: '2',
+      realname_register_option: '2',
+    });
+    await control('/__standin/register-options', { mobile: '3', agent: '3', email: null });
+    expect(await options()).toMatchObject({
+      mobile_register_option: '3',
+      agent_register_option: '3',
+      email_register_option: null,
+    });
+    const missing = await register({ mobile: '+8613800138000' });
+    expect(missing.code).toBe(300001);
+    expect(missing.message).toMatchObject({ en: 'Fill in the required fields' });
+    expect((await register({ mobile: '+8613800138000', sp: '1234' })).code).toBe(100000);
+    expect((await control('/__standin/register-options', { phone: '3' })).status).toBe(400);
+    await control('/__standin/reset', {});
+    expect((await options()).mobile_register_option).toBe('2');
+  });
+
+  it('checks the captcha of the channel "register"', async () => {
+    await control('/__standin/varcode', { channel: 'register', status: 1, type: 1 });
+    const { data } = await get('/qv-api-web/getVarcode?channel=register');
+    expect((await register({ varCode: '0000', varCodeId: data.varCodeId })).code).toBe(300010);
+    const fresh = (await get('/qv-api-web/getVarcode?channel=register')).data;
+    const { code } = (await (await fetch(url(`/__standin/varcode?id=${fresh.varCodeId}`))).json()) as {
+      code: string;
+    };
+    expect((await register({ varCode: code, varCodeId: fresh.varCodeId })).code).toBe(100000);
+  });
+});

@@ -6,7 +6,14 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { fail, ok, params, sendEnvelope, text4, type RouteModule, type StandinContext } from '../context.ts';
 import { accounts, scopedHandler, type Account } from '../state/accounts.ts';
-import { DONE, fixtureText, okText, refuse } from '../state/answers.ts';
+import { DONE, Refusal, fixtureText, okText, refuse } from '../state/answers.ts';
+import {
+  FORM_FIELD,
+  REGISTER_FIELDS,
+  registerOptionRecord,
+  registerOptions,
+  requiredFields,
+} from '../state/register_options.ts';
 import { takeSliderTicket, takeSmartTicket } from './captcha.ts';
 
 const API = '/qv-api-web/';
@@ -81,10 +88,27 @@ const BAD_LOGIN = text4(
   'Sai tài khoản hoặc mật khẩu',
 );
 const WELCOME = text4('登录成功', '登錄成功', 'Logged in', 'Đăng nhập thành công');
+const REGISTERED = text4('注册成功', '註冊成功', 'Registered', 'Đăng ký thành công');
+const NAME_TAKEN = text4(
+  '该用户名已被注册',
+  '該用戶名已被註冊',
+  'This username is already taken',
+  'Tên người dùng này đã được đăng ký',
+);
+const FILL_REQUIRED = text4(
+  '请填写必填项',
+  '請填寫必填項',
+  'Fill in the required fields',
+  'Vui lòng điền các mục bắt buộc',
+);
+/** The client's own rules for a new account: 4–12 letters or digits, a password of 8–12. */
+const NEW_NAME = /^[a-zA-Z0-9]{4,12}$/;
+const NEW_PASSWORD = /^[a-zA-Z0-9]{8,12}$/;
 
 const account: RouteModule = (app, ctx) => {
   const store = accounts(ctx);
   const st = moduleState(ctx);
+  const regOptions = registerOptions(ctx);
 
   const loginUser = (a: Account, oid: string) => {
     const now = Date.now();
@@ -149,16 +173,31 @@ const account: RouteModule = (app, ctx) => {
     return sendEnvelope(reply, ok(loginUser(a, store.issue(a.username)), WELCOME));
   });
 
+  // a new player: the site's required fields, a free name, then signed in at once
   app.post(`${API}userRegister`, async (req, reply) => {
     const p = params(req);
     if (!codeOk('register', p)) return refuse(reply, 'badCode');
-    if (!/^[a-z][a-z0-9]{5,15}$/.test(p.username ?? '') || !/^.{6,20}$/.test(p.password ?? ''))
+    if (!NEW_NAME.test(p.username ?? '') || !NEW_PASSWORD.test(p.password ?? ''))
       return refuse(reply, 'badParams');
     if (p.confirmPwd !== undefined && p.confirmPwd !== p.password) return refuse(reply, 'badParams');
-    if (store.exists(p.username)) return refuse(reply, 'duplicate');
+    if (requiredFields(regOptions).some((f) => !p[FORM_FIELD[f]]))
+      return sendEnvelope(reply, fail(Refusal.badParams.code, FILL_REQUIRED));
+    if (store.exists(p.username)) return sendEnvelope(reply, fail(Refusal.duplicate.code, NAME_TAKEN));
     const { oid, account: a } = store.register(p.username, p.password, p.username);
     for (const k of ['realName', 'mobile', 'email', 'qq', 'wechat'] as const) if (p[k]) a.profile[k] = p[k];
-    return sendEnvelope(reply, ok(loginUser(a, oid), WELCOME));
+    return sendEnvelope(reply, ok(loginUser(a, oid), REGISTERED));
+  });
+
+  app.get('/__standin/register-options', async () => registerOptionRecord(regOptions));
+
+  // each field's option: "1" hidden, "3" required, anything else (null too) optional
+  app.post('/__standin/register-options', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const unknown = Object.keys(body).filter((k) => !(REGISTER_FIELDS as readonly string[]).includes(k));
+    const bad = Object.values(body).filter((v) => v !== null && typeof v !== 'string');
+    if (unknown.length || bad.length) return reply.code(400).send({ ok: false, unknown });
+    Object.assign(regOptions, body);
+    return registerOptionRecord(regOptions);
   });
 
   app.get(`${API}getVarcode`, async (req, reply) => {

@@ -7,6 +7,7 @@ import { ok, params, sendEnvelope, type RouteModule, type StandinContext } from 
 import { accounts, money, optionalAccount, scopedHandler, type Account } from '../state/accounts.ts';
 import { DONE, fixtureJson, fixtureText, okText, refuse } from '../state/answers.ts';
 import { homeState } from '../state/home_variants.ts';
+import { registerOptionRecord, registerOptions } from '../state/register_options.ts';
 import { homeFixture } from './api_home.ts';
 import { webArticle } from './web_pages.ts';
 
@@ -168,7 +169,13 @@ const lobby: RouteModule = (app, ctx, line) => {
     if (home.variants.webConfig === 'empty') return okText(reply, '{}');
     if (home.variants.webConfig === 'converter')
       return okText(reply, fixtureText('site_config/web_config_entity'));
-    return okText(reply, homeFixture('site_config/web_config_entity.home', host()));
+    // the registration fields as the tests set them
+    const record = JSON.stringify(registerOptionRecord(registerOptions(ctx)));
+    const text = homeFixture('site_config/web_config_entity.home', host()).replace(
+      /"register_option":\s*\{[^{}]*\}/,
+      `"register_option": ${record}`,
+    );
+    return okText(reply, text);
   });
   app.post(`${API}protect`, async (_req, reply) => okText(reply, fixtureText('site_config/protect_entity')));
   // the red-packet activity around the server's time, in seconds

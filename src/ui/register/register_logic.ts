@@ -1,0 +1,346 @@
+import { Controller } from '@/app/controller/controller';
+import { eventBus } from '@/app/events/event_bus';
+import { Intr, type IntrKey } from '@/app/intl/intr';
+import { MessageUtils } from '@/app/intl/message_utils';
+import { DataUtils } from '@/app/utils/data_utils';
+import { CaptchaService, type TencentCaptchaResult } from '@/app/utils/tencent_captcha';
+import { showToast } from '@/app/utils/toast_utils';
+import type { LoginUserEntity, VarCodeEntity } from '@/model/entities/account';
+import { RegisterCurrencyEvent } from '@/model/entities/app_events';
+import type { BaseResponseEntity } from '@/model/entities/envelope';
+import type { WebConfigEntity, WebConfigRegisterOption } from '@/model/entities/site_config';
+import type { RegisterForm } from '@/network/endpoints/endpoint_params';
+import { HttpService } from '@/network/http_service';
+import { log } from '@/platform/log';
+import { DialogUtils } from '@/widget/dialog/dialog_utils';
+import { KitLinks } from '@/widget/shell_links';
+import { ValidatorUtils } from '@/widget/validator_utils';
+import {
+  CaptchaChannel,
+  CaptchaConfig,
+  captchaOutcomeFields,
+  type CaptchaOutcome,
+} from '../captcha/captcha_config';
+import { LoginCredentials } from '../login/login_credentials';
+import { isSignedInUser, signedIn, type SignedInOptions } from '../login/sign_in_done';
+import { OPTIONAL_FIELDS, type RegisterState, type ValidatedField } from './register_state';
+
+/** What the registration needs of the app; tests hand in fakes. */
+export interface RegisterDeps {
+  register(form: RegisterForm): Promise<BaseResponseEntity<LoginUserEntity>>;
+  fetchVarcode(channel: string): Promise<VarCodeEntity | null>;
+  /** The site configuration the main shell holds, or null while it holds none. */
+  shellConfig(): WebConfigEntity | null;
+  fetchWebConfig(): Promise<WebConfigEntity | null>;
+  readPhoneData(): Promise<ReadonlyMap<string, readonly string[]>>;
+  /** The area-code sheet; resolves with the chosen dialling code, or nothing when dismissed. */
+  pickArea(areas: ReadonlyMap<string, readonly string[]>): Promise<string | undefined>;
+  verifySlider(): Promise<TencentCaptchaResult | null>;
+  /** Opens the smart verification; `onSuccess` gets its value. */
+  showSmartVerify(onSuccess: (data: unknown) => void): void;
+  save(name: string, password: string, remember: boolean): Promise<void>;
+  signedIn(user: LoginUserEntity, options: SignedInOptions): void;
+  /** Tells the shell that a new player has registered (it offers the wallet currency). */
+  registered(): void;
+  toast(text: string): void;
+}
+
+export const registerDeps: RegisterDeps = {
+  register: (form) => HttpService.userRegisterWithMessage(form),
+  fetchVarcode: (channel) => HttpService.getVarcode(channel),
+  shellConfig: () => KitLinks.shell?.webConfig() ?? null,
+  fetchWebConfig: () => HttpService.getWebConfig(),
+  readPhoneData: () => DataUtils.readPhoneData(),
+  pickArea: (areas) => DialogUtils.getInstance().showSelectAreaBtmDialog(null, areas),
+  verifySlider: () => CaptchaService.verify(),
+  showSmartVerify: (onSuccess) =>
+    void DialogUtils.getInstance().showAliyunVarifyDialog(null, onSuccess, () => {}),
+  save: (name, password, remember) => LoginCredentials.save(name, password, remember),
+  signedIn,
+  registered: () => eventBus.fire(new RegisterCurrencyEvent()),
+  toast: (text) => void showToast(text),
+};
+
+/** Pause between the tap (the keyboard closing) and the next step. */
+export const TAP_SETTLE_MS = 150;
+/** Pause before the user-name field takes the focus back after a failed registration. */
+export const REFOCUS_MS = 300;
+/** How long after the return to "/" the server's message shows. */
+export const WELCOME_TOAST_MS = 800;
+
+/** The texts the page writes, one per input. */
+export type TextField =
+  | 'username'
+  | 'password'
+  | 'confirmPwd'
+  | 'realName'
+  | 'varCode'
+  | 'phone'
+  | 'agent'
+  | 'email'
+  | 'qq'
+  | 'wechat';
+
+/** The option value that hides a field, and the one that requires it; any other shows it as optional. */
+const HIDDEN = '1';
+const REQUIRED = '3';
+
+const OPTION_KEYS = {
+  email: 'email_register_option',
+  agent: 'agent_register_option',
+  weixin: 'weixin_register_option',
+  mobile: 'mobile_register_option',
+  qq: 'qq_register_option',
+  realname: 'realname_register_option',
+} as const;
+
+/** The referrer code as the request carries it: every "sp", "SP", "Sp" and "sP" taken out, in that order. */
+export function stripSp(agent: string): string {
+  return agent.replaceAll('sp', '').replaceAll('SP', '').replaceAll('Sp', '').replaceAll('sP', '');
+}
+
+const len = (s: string) => Array.from(s).length;
+
+/**
+ * Member registration: the fields the site asks for, the captcha of the channel "register", the
+ * area codes, the checks in their fixed order, the request, and what a success or a failure does.
+ * The user name is sent and remembered trimmed, as the login sends it.
+ */
+export class RegisterLogic extends Controller {
+  readonly captcha: CaptchaConfig;
+  private sending = false;
+
+  constructor(
+    readonly state: RegisterState,
+    private readonly deps: RegisterDeps = registerDeps,
+  ) {
+    super();
+    this.captcha = new CaptchaConfig(
+      CaptchaChannel.register,
+      (c) => deps.fetchVarcode(c),
+      state.varCodeEntity,
+    );
+    this.scope.add(() => this.captcha.close());
+  }
+
+  /** The three loads of the page, each on its own. */
+  onReady(): void {
+    void this.getVarcode();
+    void this.getWebConfig();
+    void this.loadPhoneData();
+  }
+
+  /** A fresh captcha configuration (a new picture for the image code). */
+  getVarcode(): Promise<boolean> {
+    return this.captcha.load();
+  }
+
+  /** The registration options: the shell's copy when it has one, else the site's answer. */
+  async getWebConfig(): Promise<void> {
+    const held = this.deps.shellConfig()?.register_option;
+    if (held) return this._applyRegisterConfig(held);
+    try {
+      const answer = await this.deps.fetchWebConfig();
+      if (this.isClosed) return;
+      if (answer?.register_option) this._applyRegisterConfig(answer.register_option);
+    } catch (e) {
+      log('[注册] site configuration failed', e instanceof Error ? e.message : e);
+    }
+  }
+
+  _applyRegisterConfig(option: WebConfigRegisterOption): void {
+    const values = OPTIONAL_FIELDS.map((f) => option[OPTION_KEYS[f]]);
+    OPTIONAL_FIELDS.forEach((f, i) => {
+      const v = values[i];
+      this.state.fields[f].visible.value = v !== HIDDEN;
+      this.state.fields[f].must.value = v === REQUIRED;
+    });
+    log('[注册] register options', OPTIONAL_FIELDS.map((f, i) => `${f}=${values[i] ?? ''}`).join(' '));
+  }
+
+  private async loadPhoneData(): Promise<void> {
+    try {
+      const data = await this.deps.readPhoneData();
+      if (!this.isClosed) this.state.phoneData.value = data;
+    } catch (e) {
+      log('[注册] area codes not read', e instanceof Error ? e.message : e);
+    }
+  }
+
+  /** The area-code button: the picker (empty while the list is not read); a choice replaces the code. */
+  async pickArea(): Promise<void> {
+    const code = await this.deps.pickArea(this.state.phoneData.value ?? new Map());
+    if (code && !this.isClosed) this.state.areaCode.value = code;
+  }
+
+  /** The remember box; a cleared value counts as off. */
+  setRemember(on: boolean | null | undefined): void {
+    this.state.rememberPassword.value = on === true;
+  }
+
+  /** A change of an input: the text is kept and its field checked as typed. */
+  edit(field: TextField, text: string): void {
+    const s = this.state;
+    s[field] = text;
+    if (field !== 'phone') s.errors[field].value = this.check(field);
+    // the confirmation follows a password changed after it
+    if (field === 'password' && s.confirmPwd !== '') s.errors.confirmPwd.value = this.check('confirmPwd');
+  }
+
+  /** The field's error text for its current value, or null. */
+  check(field: ValidatedField): string | null {
+    const s = this.state;
+    switch (field) {
+      case 'username':
+        return ValidatorUtils.validateUsername(s.username);
+      case 'password':
+        return ValidatorUtils.validatePassword(s.password);
+      case 'confirmPwd':
+        return (
+          ValidatorUtils.validateConfirmPasswordFormat(s.confirmPwd) ??
+          (s.confirmPwd === s.password ? null : Intr.tr('password_no_same'))
+        );
+      case 'realName':
+        return ValidatorUtils.validateRealname(s.realName, s.realnameMust);
+      case 'agent':
+        return ValidatorUtils.validateAgent(s.agent, s.agentMust);
+      case 'qq':
+        return ValidatorUtils.validateQQ(s.qq, s.qqMust);
+      case 'email':
+        return ValidatorUtils.validateEmail(s.email, s.emailMust);
+      case 'wechat':
+        return ValidatorUtils.validateWechat(s.wechat, s.weixinMust);
+      case 'varCode':
+        return s.varCode === '' ? Intr.tr('yanzhengmabunengkong') : null;
+    }
+  }
+
+  /**
+   * Checks the fields always asked for, the required ones that are shown and the image code while
+   * one is asked for; every failing field shows its line. True when all pass.
+   */
+  validateAllFields(): boolean {
+    const s = this.state;
+    const fields: ValidatedField[] = ['username', 'password', 'confirmPwd'];
+    if (s.realnameVisible && s.realnameMust) fields.push('realName');
+    if (s.agentVisible && s.agentMust) fields.push('agent');
+    if (s.qqVisible && s.qqMust) fields.push('qq');
+    if (s.emailVisible && s.emailMust) fields.push('email');
+    if (s.weixinVisible && s.weixinMust) fields.push('wechat');
+    if (this.captcha.kind === 'image') fields.push('varCode');
+    let ok = true;
+    for (const f of fields) {
+      const error = this.check(f);
+      s.errors[f].value = error;
+      if (error !== null) ok = false;
+    }
+    return ok;
+  }
+
+  /** The register button: the fields, then the slider when one is asked for, else the request. */
+  async tapRegister(): Promise<void> {
+    if (this.isClosed || !this.validateAllFields()) return;
+    await this.scope.delay(TAP_SETTLE_MS);
+    if (this.captcha.kind === 'slider') return this.handleClickVerify();
+    await this.clickRegister();
+  }
+
+  /** The slider first; closing it sends nothing. */
+  async handleClickVerify(): Promise<void> {
+    if (!this.validateAllFields()) return;
+    await this.scope.delay(TAP_SETTLE_MS);
+    const result = await this.deps.verifySlider();
+    if (result && !this.isClosed) await this.clickRegister({ data: result.raw });
+  }
+
+  /** The smart-verification button: its success value registers. */
+  tapSmartVerify(): void {
+    if (!this.validateAllFields()) return;
+    this.deps.showSmartVerify((data) => {
+      if (!this.isClosed) void this.clickRegister({ data });
+    });
+  }
+
+  /** The checks of the request in their order: the message key of the first that fails, or null. */
+  firstFailedCheck(): IntrKey | null {
+    const s = this.state;
+    const password = len(s.password);
+    const phone = len(s.phone);
+    const checks: Array<[boolean, IntrKey]> = [
+      [s.username.trim() === '', 'sishiershuzihuozimu'],
+      [s.password === '', 'bashiershuzihuozimu'],
+      [password < 8 || password > 12, 'agent_password_tip'],
+      [s.realnameMust && s.realName === '', 'zhenshixingmingbunengkong'],
+      [s.mobileMust && (phone < 9 || phone > 15), 'agent_phone_tip'],
+      [s.agentMust && s.agent === '', 'jiesaorenbunengkong'],
+      [s.qqMust && s.qq === '', 'qqbunengkong'],
+      [s.emailMust && s.email === '', 'emailbunengkong'],
+      [s.weixinMust && s.wechat === '', 'wechatbunengkong'],
+      [s.varCode === '' && this.captcha.kind === 'image', 'yanzhengmabunengkong'],
+    ];
+    return checks.find(([fails]) => fails)?.[1] ?? null;
+  }
+
+  /** The request body, in the order the backend documents it. */
+  buildForm(data?: CaptchaOutcome): RegisterForm {
+    const s = this.state;
+    const config = s.varCodeEntity.value;
+    const form: RegisterForm = {
+      username: s.username.trim(),
+      password: s.password,
+      confirmPwd: s.confirmPwd,
+      scene: 'nc_login_h5',
+      varCode: s.varCode,
+      varCodeId: config.varCodeId ?? '',
+      agree: 1,
+      token: -1,
+    };
+    if (s.realName !== '') form.realName = s.realName;
+    if (s.agent !== '') form.sp = stripSp(s.agent);
+    if (s.phone !== '') form.mobile = s.areaCode.value + s.phone;
+    if (s.email !== '') form.email = s.email;
+    if (s.qq !== '') form.qq = s.qq;
+    if (s.wechat !== '') form.wechat = s.wechat;
+    return { ...form, ...captchaOutcomeFields(config, data) };
+  }
+
+  /** Checks, sends and signs the new player in; a second call while one is on its way sends nothing. */
+  async clickRegister({ data }: { data?: CaptchaOutcome } = {}): Promise<void> {
+    if (this.sending || this.isClosed) return;
+    const failed = this.firstFailedCheck();
+    if (failed) return this.deps.toast(Intr.tr(failed));
+    this.sending = true;
+    const form = this.buildForm(data);
+    const remember = this.state.rememberPassword.value;
+    let answer: BaseResponseEntity<LoginUserEntity>;
+    try {
+      answer = await this.deps.register(form);
+    } catch (e) {
+      // the shared error handler has shown the server's text or the transport error
+      log('[注册] register failed', (e as { code?: unknown } | null)?.code ?? '');
+      return this.failed();
+    } finally {
+      this.sending = false;
+    }
+    const user = answer.data;
+    if (!isSignedInUser(user)) {
+      this.deps.toast(MessageUtils.parse(answer.message));
+      return this.failed();
+    }
+    const name = String(form.username);
+    const password = String(form.password);
+    this.deps.signedIn(user, {
+      remember: () => void this.deps.save(name, password, remember),
+      message: answer.message,
+      toastAfterMs: WELCOME_TOAST_MS,
+    });
+    this.deps.registered();
+  }
+
+  /** A used image or ticket is replaced at once; the user-name field takes the focus back. */
+  private failed(): void {
+    if (this.isClosed) return;
+    void this.getVarcode();
+    this.scope.after(REFOCUS_MS, () => this.state.usernameFocus.requestFocus());
+  }
+}
