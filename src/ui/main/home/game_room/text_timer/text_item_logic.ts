@@ -11,7 +11,7 @@ import { ref, shallowRef, triggerRef, type Ref } from 'vue';
 import { container } from '@/app/container';
 import { NotifierController } from '@/app/controller/notifier_controller';
 import { Intr, type IntrKey } from '@/app/intl/intr';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { ColorX } from '@/app/res/color_x';
 import { ImageX } from '@/app/res/image_x';
 import { AudioUtils } from '@/app/utils/audio_utils';
