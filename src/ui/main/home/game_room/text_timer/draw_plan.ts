@@ -61,7 +61,8 @@ function timeOf(v: unknown, what: string): number {
 export function planGame(plan: DrawPlan, gameType: string | null): PlanGame {
   const entry = gameType === null ? undefined : plan.all[gameType];
   if (!isJsonMap(entry)) throw new PlanError(`the plan has no entry for ${String(gameType)}`);
-  const code = entry.code === null || entry.code === undefined ? '' : textForm(entry.code, kindOf(entry, 'code'));
+  const code =
+    entry.code === null || entry.code === undefined ? '' : textForm(entry.code, kindOf(entry, 'code'));
   const msg = typeof entry.msg === 'string' ? entry.msg : null;
   const data = entry.data;
   if (data === null || data === undefined) return { code, msg, periods: null };

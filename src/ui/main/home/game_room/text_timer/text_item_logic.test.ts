@@ -1,12 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref, watch } from 'vue';
 import type { FakeClock } from '@/platform/clock';
+import { Intr } from '@/app/intl/intr';
 import { ImageX } from '@/app/res/image_x';
 import { Pc28LottoEntity, type CountDownLotteryEntity } from '@/model/entities/lottery_catalogue';
 import { RoomCopyWritingEntity } from '@/model/entities/room_texts';
 import { WSLotteryEntityData } from '@/model/entities/room_channel';
 import { FloatingTipController } from '../widget/floating_tip_controller';
-import { START_MS, flush, planText, startRoomEnv, stopRoomEnv, type PlanShape } from '../testing/room_test_env';
+import {
+  START_MS,
+  flush,
+  planText,
+  startRoomEnv,
+  stopRoomEnv,
+  type PlanShape,
+} from '../testing/room_test_env';
 import { LotteryStatus, TextItemLogic, subToTime, type ClockRoom } from './text_item_logic';
 
 const writing = RoomCopyWritingEntity.fromJson({
@@ -113,9 +121,21 @@ describe('a whole term on the server clock', () => {
     expect(rig.tips.showStartBetting).toHaveBeenCalledWith('3000000');
 
     rig.clock.advance(78_999);
-    expect(rig.lines).toEqual(['openOver::bets open', 'countTime:60:sixty', 'countTime:30:thirty', 'countTime:10:ten']);
+    expect(rig.lines).toEqual([
+      'openOver::bets open',
+      'countTime:60:sixty',
+      'countTime:30:thirty',
+      'countTime:10:ten',
+    ]);
     expect(rig.logic.state.timeText.value).toBe('00:00:01');
-    expect(rig.sounds).toEqual(['newKj@0', 'countdown@75', 'countdown@76', 'countdown@77', 'countdown@78', 'countdown@79']);
+    expect(rig.sounds).toEqual([
+      'newKj@0',
+      'countdown@75',
+      'countdown@76',
+      'countdown@77',
+      'countdown@78',
+      'countdown@79',
+    ]);
     expect(vi.mocked(rig.tips.showCountdown).mock.calls.map((c) => c[0])).toEqual([5, 4, 3, 2, 1]);
     expect(rig.logic.bigCountdownSecond).toBe(1);
 
@@ -127,8 +147,8 @@ describe('a whole term on the server clock', () => {
 
     rig.clock.advance(200);
     expect(rig.logic.currentStatus.value).toBe(LotteryStatus.sealingPlateStatus);
-    expect(rig.logic.state.timeText.value).toBe('Bet closed');
-    expect(rig.logic.canBet).toBe('Bet closed');
+    expect(rig.logic.state.timeText.value).toBe(Intr.tr('fengpanzhong'));
+    expect(rig.logic.canBet).toBe(Intr.tr('fengpanzhong'));
     expect(rig.logic.sealedTerm).toBe('3000000');
 
     // the next term opens 10 s later; its first tick with more than 30 s left opens betting
@@ -207,27 +227,34 @@ describe('states other than betting', () => {
     expect(rig.logic.currentStatus.value).toBe(LotteryStatus.wattingLotteryStatus);
     expect(rig.toasts).toEqual(['Opens at 9:00']);
     expect(rig.logic.canBet).toBe('Opens at 9:00');
-    expect(rig.logic.displayTimeText).toBe('Start soon');
+    expect(rig.logic.displayTimeText).toBe(Intr.tr('dengdaikaipan'));
     expect(rig.room.currentTerm.value).toBe('--');
   });
 
   it.each([
-    ['1', 'Under maintenance'],
-    ['3', 'Unavailable'],
-    ['4', 'Closed'],
-    ['9', ''],
-  ])('a game with stateMsg %s shows "%s" whole, the term "--" and keeps its status', async (stateMsg, text) => {
-    rig.room.catalogue.rooms![0]!.stateMsg = stateMsg;
-    await start();
-    expect(rig.logic.state.timeText.value).toBe(text);
-    expect(rig.logic.displayTimeText).toBe(text);
-    expect(rig.room.currentTerm.value).toBe('--');
-    expect(rig.logic.currentStatus.value).toBe(LotteryStatus.initStatus);
-  });
+    ['1', 'weihuzhong'],
+    ['3', 'yiguanpan'],
+    ['4', 'yixiushi'],
+    ['9', null],
+  ] as const)(
+    'a game with stateMsg %s shows its word (%s) whole, the term "--" and keeps its status',
+    async (stateMsg, key) => {
+      const text = key ? Intr.tr(key) : '';
+      rig.room.catalogue.rooms![0]!.stateMsg = stateMsg;
+      await start();
+      expect(rig.logic.state.timeText.value).toBe(text);
+      expect(rig.logic.displayTimeText).toBe(text);
+      expect(rig.room.currentTerm.value).toBe('--');
+      expect(rig.logic.currentStatus.value).toBe(LotteryStatus.initStatus);
+    },
+  );
 
   it('one period: sealed after its close, waiting before its open, and never sealed for its window', async () => {
     const onePeriod = (openTime: number, closeTime: number) =>
-      JSON.stringify({ timestamp: rig.clock.now(), all: { jndx28: { code: 0, data: [{ term: 77, openTime, closeTime }] } } });
+      JSON.stringify({
+        timestamp: rig.clock.now(),
+        all: { jndx28: { code: 0, data: [{ term: 77, openTime, closeTime }] } },
+      });
     const now = rig.clock.now();
     rig.logic._calculateCountdown(rig.room.catalogue.rooms![0]!, onePeriod(now + 5000, now + 60_000));
     expect(rig.logic.currentStatus.value).toBe(LotteryStatus.wattingLotteryStatus);
@@ -247,7 +274,10 @@ describe('states other than betting', () => {
     ['no timestamp', '{"all":{}}'],
     ['a text timestamp', '{"timestamp":"soon","all":{}}'],
     ['the game missing', '{"timestamp":1,"all":{"pc28":{"data":[]}}}'],
-    ['a time that is no number', '{"timestamp":1,"all":{"jndx28":{"data":[{"term":1,"openTime":"x","closeTime":2},{"term":2,"openTime":3,"closeTime":4}]}}}'],
+    [
+      'a time that is no number',
+      '{"timestamp":1,"all":{"jndx28":{"data":[{"term":1,"openTime":"x","closeTime":2},{"term":2,"openTime":3,"closeTime":4}]}}}',
+    ],
   ])('a plan with %s leaves the clock stopped until the next restart', (_what, text) => {
     rig.logic._calculateCountdown(rig.room.catalogue.rooms![0]!, text);
     expect(rig.logic.tickTimer).toBeNull();
@@ -287,7 +317,7 @@ describe('the sealed gap and the squeeze cover', () => {
     // a restart half a second before the open: the first tick is not on a whole second
     rig.clock.advance(7500);
     await start();
-    expect(rig.logic.openResultText).toBe('Revealing');
+    expect(rig.logic.openResultText).toBe(Intr.tr('kaijiangzhong'));
     expect(rig.logic.scratchImage).toBe(ImageX.lotteringP);
     expect(rig.logic.scratcherKey).toBe(key + 1);
   });

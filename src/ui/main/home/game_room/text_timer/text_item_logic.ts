@@ -74,7 +74,8 @@ export function textItemDeps(room: () => ClockRoom | null): TextItemDeps {
     room,
     getPc28LottoList: () => HttpService.getPc28LottoList(),
     getPC28Plan: () => HttpService.getPC28Plan(),
-    tips: () => (container.isRegistered(FloatingTipController) ? container.find(FloatingTipController) : null),
+    tips: () =>
+      container.isRegistered(FloatingTipController) ? container.find(FloatingTipController) : null,
     audio: () => AudioUtils.getInstance(),
     toastFull: showToastFull,
   };
@@ -100,7 +101,11 @@ export function hhmmss(t: number): string {
 }
 
 /** The time text of a game that is not open, by its `stateMsg`. */
-const STATE_WORDS: Partial<Record<string, IntrKey>> = { '1': 'weihuzhong', '3': 'yiguanpan', '4': 'yixiushi' };
+const STATE_WORDS: Partial<Record<string, IntrKey>> = {
+  '1': 'weihuzhong',
+  '3': 'yiguanpan',
+  '4': 'yixiushi',
+};
 
 type CopyKey = keyof Omit<RoomCopyWritingContent, 'toJson'>;
 
@@ -491,7 +496,8 @@ export class TextItemLogic extends NotifierController implements LifecycleObserv
       const tips = this.deps.tips();
       if (!tips) return;
       if (kind === 'countdown') {
-        if (this.bigCountdownSecond >= 1 && this.bigCountdownSecond <= 5) tips.showCountdown(this.bigCountdownSecond);
+        if (this.bigCountdownSecond >= 1 && this.bigCountdownSecond <= 5)
+          tips.showCountdown(this.bigCountdownSecond);
       } else if (kind === 'start') {
         if (term) tips.showStartBetting(term);
       } else {

@@ -1,0 +1,986 @@
+/**
+ * The controller of one open game room ("/home/game_room"): enters a table (texts, odds,
+ * catalogue, recent draws, stickers and phrases, the room channel and its login), switches tables
+ * inside the page, starts the draw clock and restarts it every 10 s, keeps the trend data fresh,
+ * repairs the channel after reconnects and line changes, answers the header tabs, handles the
+ * room's pushes (draws, bets, win/loss, operator lines, red-packet announcements, chat bubbles)
+ * into the chat list, the recent draws and the barrage, and ends everything when the page closes.
+ *
+ * Every entry and switch starts a new generation: answers of a superseded one are dropped.
+ */
+import { ref, shallowReactive, shallowRef, triggerRef, watch } from 'vue';
+import { AppData } from '@/app/app_data';
+import { container } from '@/app/container';
+import { NotifierController } from '@/app/controller/notifier_controller';
+import { eventBus } from '@/app/events/event_bus';
+import { Intr } from '@/app/intl/intr';
+import { RouteNames } from '@/app/routes/route_map';
+import { pageStack } from '@/app/routes/page_stack';
+import { AudioUtils } from '@/app/utils/audio_utils';
+import { DataUtils } from '@/app/utils/data_utils';
+import { dismissOverlay, showLoading, showToast } from '@/app/utils/toast_utils';
+import { StringExtension } from '@/app/extensions/string_extension';
+import { log } from '@/platform/log';
+import type { Cancel } from '@/platform/clock';
+import {
+  ChangeBalanceEvent,
+  MusicSwitchEvent,
+  PromptToneSwitchEvent,
+  RefreshBalanceEvent,
+} from '@/model/entities/app_events';
+import type { DewInfoEntity, DrawLotteryEntity } from '@/model/entities/draw_trend';
+import {
+  CountDownLotteryEntity,
+  GameRoomItemEntity,
+  Pc28LottoEntity,
+  type Pc28LottoRoomsTables,
+} from '@/model/entities/lottery_catalogue';
+import {
+  WSLotteryEntityData,
+  isPendingDraw,
+  pendingDraw,
+  type WSLotteryEntity,
+  type WsBetEntity,
+  type WsMessageGetEntity,
+} from '@/model/entities/room_channel';
+import type { BalanceEntity } from '@/model/entities/wallet';
+import { RoomCopyWritingEntity, findRoomWriting, roomWritingTag } from '@/model/entities/room_texts';
+import { decodeJson, encodeJson, isJsonMap } from '@/model/json/json_codec';
+import { intText, intValue } from '@/model/json/schema';
+import type { EndpointMethods } from '@/network/endpoints/endpoint_table';
+import { HttpService } from '@/network/http_service';
+import { RouteManager } from '@/network/route_manager';
+import type {
+  WsAdminSendMsgEntity,
+  WsRobPacketSuccessSendRoomEntity,
+  WsTermWinLossEntity,
+} from '@/socket/room_records';
+import { SocketUtils } from '@/socket/socket_utils';
+import { findPeer, read } from '@/ui/main/shell_peers';
+import { GameRoomState } from './game_room_state';
+import { roomSheets, type RoomChatContent, type RoomSheets } from './room_sheets';
+import { roomTrendPort, type RoomTrendPort } from './room_trend_port';
+import { LotteryStatus, TextItemLogic, type ClockRoom } from './text_timer/text_item_logic';
+import { GameRuleUtil } from './utils/game_rule_util';
+import { ChatScroller } from './widget/chat_scroller';
+import { FloatingTipController } from './widget/floating_tip_controller';
+import { drawTrendRow } from './widget/draw_classes';
+import type { BubblePart } from './widget/barrage_controller';
+
+const TAG = '【GameRoomLogic】';
+const SWITCH_TAG = '【切换房间】';
+
+/** Update ids of the room's views. */
+export const GAME_ROOM_LOGIC_LIST = 'gameRoomLogicList';
+export const GAME_ROOM_COMPUTE_WIDGET = 'gameRoomComputeWidget';
+
+/** How many recent draws the room keeps and shows. */
+export const RECENT_DRAWS = 10;
+const PLAN_SYNC_MS = 10_000;
+const TREND_TERMS = 2000;
+const LONG_TOP_TERMS = 5;
+const LOTTERY_VERSION = 200;
+const WIN_LOSS_SHOWN_MS = 3000;
+/** A chat message with more pieces than this is not a real message: it is dropped. */
+export const MAX_CHAT_PARTS = 20;
+/** Nor is one whose texts are longer than this in all. */
+export const MAX_CHAT_CHARS = 2000;
+
+type RoomHttp = Pick<
+  EndpointMethods,
+  | 'getRoomCopyWriting'
+  | 'getPC28Odds'
+  | 'getPc28LottoList'
+  | 'getDrawLotteryData'
+  | 'getExpression'
+  | 'getPhrase'
+  | 'getDewInfo'
+  | 'transfer'
+>;
+
+export type RoomSocket = Pick<
+  SocketUtils,
+  | 'connect'
+  | 'loginRoom'
+  | 'changeRoom'
+  | 'destroy'
+  | 'sendMessage'
+  | 'subscribe'
+  | 'onRoomRefresh'
+  | 'isConnected'
+>;
+
+type RoomAudio = Pick<
+  AudioUtils,
+  'stop' | 'stopBg' | 'setBgEnabled' | 'setPromptEnabled' | 'playRoom' | 'playOpenResult'
+> & {
+  roomForeground: boolean;
+};
+
+/** What the room controller calls outside itself. */
+export interface GameRoomDeps {
+  http: RoomHttp;
+  socket: RoomSocket;
+  lines: Pick<RouteManager, 'addRouteChangeListener' | 'removeRouteChangeListener'>;
+  trend: RoomTrendPort;
+  sheets: RoomSheets;
+  audio(): RoomAudio;
+  /** The home controller's balances, when it is registered. */
+  balances(): { cny: BalanceEntity | null; usdt: BalanceEntity | null } | null;
+  toast(text: string): void;
+  showLoading(text: string): void;
+  dismissOverlay(): void;
+  push(route: typeof RouteNames.numberSource | typeof RouteNames.bettingDetails): void;
+  /** Fills the app-wide odds from a table's decoded odds. */
+  applyOdds(payload: unknown): void;
+}
+
+export function gameRoomDeps(): GameRoomDeps {
+  const socket = SocketUtils.getInstance();
+  return {
+    http: HttpService,
+    socket,
+    lines: RouteManager.getInstance(),
+    get trend() {
+      return roomTrendPort();
+    },
+    sheets: roomSheets,
+    audio: () => AudioUtils.getInstance(),
+    balances: () => {
+      const home = findPeer('HomeLogic');
+      if (!home) return null;
+      return { cny: read(home.state.balanceCny) ?? null, usdt: read(home.state.balanceUsdt) ?? null };
+    },
+    toast: (text) => void showToast(text),
+    showLoading: (text) => void showLoading(text, { mask: true }),
+    dismissOverlay: () => void dismissOverlay(),
+    push: (route) => void pageStack.push(route),
+    applyOdds: (payload) => GameRuleUtil.getOddsbean(payload),
+  };
+}
+
+/** A table's address on the room channel: game type, room id and table id ("0" when absent). */
+export function roomAddress(t: Pc28LottoRoomsTables): [string, string, string] {
+  return [t.gameType ?? '', intText(t.roomId) ?? '0', intText(t.id) ?? '0'];
+}
+
+/** Peer text bound for the rich-text renderer: a "<" never opens a tag (the text reads the same). */
+export function inertMarkup(text: string): string {
+  return text.replace(/</g, '<\u200b');
+}
+
+/** The hosts the room's sticker pictures come from: the only hosts a chat picture is loaded from. */
+function pictureHosts(groups: readonly { images?: string[] | null }[]): Set<string> {
+  const hosts = new Set<string>();
+  for (const g of groups) {
+    for (const image of g.images ?? []) {
+      try {
+        const u = new URL(image);
+        if (u.protocol === 'https:') hosts.add(u.host);
+      } catch {
+        // a sticker name, not an address
+      }
+    }
+  }
+  return hosts;
+}
+
+function drawOf(d: DrawLotteryEntity, full: boolean, gameType: string | null): WSLotteryEntityData {
+  return full
+    ? WSLotteryEntityData.create({
+        term: intText(d.term),
+        openTime: intText(d.openTime),
+        closeTime: intText(d.closeTime),
+        state: intText(d.state),
+        originalNum: d.originalNum,
+        luckyNum: d.luckyNum,
+      })
+    : WSLotteryEntityData.create({ term: intText(d.term), originalNum: d.originalNum, gameType });
+}
+
+const isRealResult = (num: string | null | undefined) => !!num && num !== '-1,-1,-1';
+
+/** Newest term first; terms that are not numbers go last in their order. */
+function byTermDesc(a: WSLotteryEntityData, b: WSLotteryEntityData): number {
+  const x = /^\d+$/.test(a.term ?? '') ? BigInt(a.term!) : null;
+  const y = /^\d+$/.test(b.term ?? '') ? BigInt(b.term!) : null;
+  if (x === null || y === null) return x === null ? (y === null ? 0 : 1) : -1;
+  return x === y ? 0 : x > y ? -1 : 1;
+}
+
+export class GameRoomLogic extends NotifierController implements ClockRoom {
+  readonly state = new GameRoomState();
+  readonly scrollController = new ChatScroller();
+  /** The term the clock counts down. */
+  readonly currentTerm = ref('');
+  /** The header's draw: a copy of the latest real draw, or the sealing placeholder. */
+  latestLotteryData: WSLotteryEntityData | null = null;
+  readonly currentStatus = shallowRef<LotteryStatus>(LotteryStatus.initStatus);
+  /** Recent draws, newest first, at most 10 (11 while the placeholder stands). */
+  readonly recentlyWSLotteryEntityData = shallowReactive<WSLotteryEntityData[]>([]);
+  hasLatestResult = false;
+  hasPlaceholder = false;
+  isReconnecting = false;
+  isRefreshing = false;
+  /** Terms whose draw is in the chat. */
+  readonly processedTerms = new Set<string>();
+
+  private planSyncTimer: Cancel | null = null;
+  private routeChangeHandler: (() => void) | null = null;
+  private generation = 0;
+
+  constructor(private readonly deps: GameRoomDeps = gameRoomDeps()) {
+    super();
+  }
+
+  get catalogue(): Pc28LottoEntity {
+    return this.state.lottoEntity.value;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Lifecycle
+
+  onInit(): void {
+    // the channel's pushes and its refresh after a reconnect, for the life of the room
+    this.scope.add(
+      this.deps.socket.subscribe({
+        WSLotteryEntity: (m) => this.handleLottery(m),
+        WsBetEntity: (m) => this.handleBetResult(m),
+        WsTermWinLossEntity: (m) => this.handleTermWinLoss(m),
+        WsAdminSendMsgEntity: (m) => this.handleAdminSendMsg(m),
+        WsRobPacketSuccessSendRoomEntity: (m) => this.handleRobPacketSuccessSendRoom(m),
+        WsMessageGetEntity: (m) => this.handleMsgGetPic(m),
+      }),
+    );
+    this.scope.add(this.deps.socket.onRoomRefresh(() => void this.refreshRoomDataAfterReconnect()));
+  }
+
+  onReady(): void {
+    const trend = this.deps.trend;
+    trend.ensureController();
+    this._preloadTendencyDataSilently();
+    container.put(FloatingTipController, new FloatingTipController());
+    this.state.barrageController.speedFactor = 1.5;
+
+    const clock = this.clock();
+    if (clock) {
+      this.scope.run(() => {
+        watch(clock.countDownEntity, (e) => this.handleMessage(e), { flush: 'sync' });
+        watch(clock.currentStatus, (s) => this.onClockStatus(s), { flush: 'sync' });
+      });
+    }
+    this.scope.on(eventBus, MusicSwitchEvent, (e) => {
+      const audio = this.deps.audio();
+      if (e.isOn) {
+        audio.setBgEnabled(true);
+        void audio.playRoom();
+      } else {
+        audio.setBgEnabled(false);
+      }
+    });
+    this.scope.on(eventBus, PromptToneSwitchEvent, (e) => (this.state.promptToneOn.value = !!e.isOn));
+    this.state.promptToneOn.value = AppData.promptTone;
+    const audio = this.deps.audio();
+    audio.roomForeground = true;
+    audio.setBgEnabled(AppData.bgMusic);
+    audio.setPromptEnabled(AppData.promptTone);
+    if (AppData.bgMusic) void audio.playRoom();
+
+    if (!this.routeChangeHandler) {
+      const handler = () => this._handleRouteChange();
+      this.routeChangeHandler = handler;
+      this.deps.lines.addRouteChangeListener(handler);
+    }
+  }
+
+  override onClose(): void {
+    this.planSyncTimer?.();
+    this.planSyncTimer = null;
+    const audio = this.deps.audio();
+    audio.stop();
+    audio.stopBg();
+    // the bus and clock subscriptions and every pending delay end with the scope
+    this.scope.dispose();
+    try {
+      this.deps.socket.destroy();
+    } catch (e) {
+      log(TAG, 'destroy failed', e);
+    }
+    if (this.routeChangeHandler) this.deps.lines.removeRouteChangeListener(this.routeChangeHandler);
+    this.routeChangeHandler = null;
+    try {
+      this.deps.trend.releaseOnClose('room closed');
+    } catch (e) {
+      log(TAG, 'trend release failed', e);
+    }
+    if (container.isRegistered(FloatingTipController)) container.delete(FloatingTipController);
+    this.state.barrageController.dispose();
+    super.onClose();
+  }
+
+  private clock(): TextItemLogic | null {
+    return container.isRegistered(TextItemLogic) ? container.find(TextItemLogic) : null;
+  }
+
+  private get current(): Pc28LottoRoomsTables {
+    return this.state.roomTable.value;
+  }
+
+  /** The answer of generation `gen` still counts. */
+  private live(gen: number): boolean {
+    return gen === this.generation && !this.isClosed;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Entering and switching
+
+  /** Enters a table: with `showLoading` the first entry of the page, without it a switch. */
+  async loadData(table: Pc28LottoRoomsTables, showLoading: boolean): Promise<void> {
+    if (showLoading) this.deps.showLoading(Intr.tr('jiazaizhong'));
+    try {
+      this.changeRoomType(table, showLoading);
+      const gen = this.generation;
+      if (this.state.roomWriting.length === 0) {
+        try {
+          const data = await this.deps.http.getRoomCopyWriting();
+          if (this.live(gen)) {
+            this.state.roomWriting = Array.isArray(data)
+              ? data.filter(isJsonMap).map((e) => RoomCopyWritingEntity.fromJson(e))
+              : [];
+            AppData.saveRoomWritingEntity(encodeJson(data));
+          }
+        } catch (e) {
+          log(TAG, 'room texts failed', e);
+        }
+      }
+      if (!this.live(gen)) return;
+      this.startRoomCountDown(table);
+      const oddsText = await this.deps.http.getPC28Odds(intValue(table.id) ?? 0);
+      if (!this.live(gen)) return;
+      const odds = typeof oddsText === 'string' ? decodeJson(oddsText) : oddsText;
+      if (!isJsonMap(odds)) throw new Error('the odds are not a JSON object');
+      this.deps.applyOdds(odds);
+      const gameType = table.gameType ?? '';
+      const results = await Promise.allSettled([
+        this.deps.http.getPc28LottoList().then((c) => this.live(gen) && this.applyCatalogue(c)),
+        this.deps.http
+          .getDrawLotteryData({ gameCode: gameType, method: 1 })
+          .then((draws) => this.live(gen) && this.applyEntryDraws(draws)),
+        this.deps.http.getExpression().then((list) => {
+          if (this.live(gen)) this.state.expressionList.value = list ?? [];
+        }),
+        this.deps.http.getPhrase().then((list) => {
+          if (this.live(gen)) this.state.phraseList.value = list ?? [];
+        }),
+      ]);
+      const failed = results.find((r) => r.status === 'rejected');
+      if (failed) throw failed.reason;
+    } finally {
+      if (showLoading) this.deps.dismissOverlay();
+    }
+  }
+
+  /** Applies a table; `loadData` calls it. */
+  changeRoomType(table: Pc28LottoRoomsTables, showLoading: boolean): void {
+    this.generation++;
+    this.isReconnecting = false;
+    this.state.roomTitle.value = table.title ?? '';
+    this.state.roomTable.value = table;
+    triggerRef(this.state.roomTable);
+    this.state.roomLevel.value = intValue(table.level) ?? 1;
+    const clock = this.clock();
+    if (clock) {
+      clock.resetWelcome();
+      this.scope.after(100, () => this.clock()?.showWelcome());
+    }
+    const [gameType, roomId, tableId] = roomAddress(table);
+    if (showLoading) {
+      void this.deps.socket.connect(() => {
+        this.deps.socket.loginRoom(gameType, roomId, tableId);
+        if (AppData.isLogin) this.oneKeyCollect();
+      });
+    } else {
+      log(SWITCH_TAG, gameType, roomId, tableId);
+      this.deps.socket.changeRoom(gameType, roomId, tableId);
+      void this._loadHistoryDataForRoomSwitch(table);
+    }
+    this.state.itemList.splice(0);
+    this.update([GAME_ROOM_LOGIC_LIST]);
+    this._clearTendencyDataOnRoomChange();
+    // the red-packet queue drops the packets of other tables here
+    this.processedTerms.clear();
+    this.hasPlaceholder = false;
+    this.recentlyWSLotteryEntityData.splice(0);
+    this._preloadTendencyDataSilently(true);
+  }
+
+  /** Starts the clock for a table and restarts it every 10 s. */
+  startRoomCountDown(
+    table: Pc28LottoRoomsTables,
+    { showWelcome = true }: { showWelcome?: boolean } = {},
+  ): void {
+    this.planSyncTimer?.();
+    this.planSyncTimer = null;
+    const writing = findRoomWriting(this.state.roomWriting, roomWritingTag(table.gameType, table.level));
+    const gameType = table.gameType ?? '';
+    const clock = this.clock();
+    clock?.showOverTime(-1);
+    clock?.loadDataGameCode(gameType, writing);
+    this.planSyncTimer = this.scope.every(PLAN_SYNC_MS, () =>
+      this.clock()?.loadDataGameCode(gameType, writing),
+    );
+    if (showWelcome) this.scope.after(100, () => this.clock()?.showWelcome());
+  }
+
+  private applyCatalogue(catalogue: Pc28LottoEntity | null): void {
+    const c = catalogue ?? Pc28LottoEntity.create();
+    for (const game of c.rooms ?? []) for (const t of game.tables ?? []) t.title = game.memo ?? '';
+    this.state.lottoEntity.value = c;
+    triggerRef(this.state.lottoEntity);
+    this.notifyListeners();
+  }
+
+  private applyEntryDraws(draws: DrawLotteryEntity[] | null): void {
+    if (!draws?.length) return;
+    const list = draws.map((d) => drawOf(d, true, null));
+    this.latestLotteryData = list[0]!;
+    this.recentlyWSLotteryEntityData.splice(
+      0,
+      this.recentlyWSLotteryEntityData.length,
+      ...list.slice(0, RECENT_DRAWS),
+    );
+    this.hasLatestResult = isRealResult(list[0]!.originalNum);
+    this.update([GAME_ROOM_COMPUTE_WIDGET]);
+  }
+
+  async _loadHistoryDataForRoomSwitch(table: Pc28LottoRoomsTables): Promise<void> {
+    const gen = this.generation;
+    const gameType = table.gameType ?? '';
+    const sameGame = () => this.live(gen) && (this.current.gameType ?? '') === gameType;
+    try {
+      const draws = await this.deps.http.getDrawLotteryData({ gameCode: gameType, method: 1 });
+      if (!sameGame() || !draws?.length) return;
+      const list = draws.map((d) => drawOf(d, false, gameType));
+      if (!sameGame()) return;
+      this.recentlyWSLotteryEntityData.splice(
+        0,
+        this.recentlyWSLotteryEntityData.length,
+        ...list.slice(0, RECENT_DRAWS),
+      );
+      this.latestLotteryData = list[0]!;
+      this.hasLatestResult = isRealResult(list[0]!.originalNum);
+      this.update([GAME_ROOM_COMPUTE_WIDGET]);
+    } catch (e) {
+      log(SWITCH_TAG, 'recent draws failed', e);
+      if (sameGame()) {
+        this.recentlyWSLotteryEntityData.splice(0);
+        this.update([GAME_ROOM_COMPUTE_WIDGET]);
+      }
+    }
+  }
+
+  /** The two transfers made after a signed-in entry; a balance event when both succeed. */
+  oneKeyCollect(): void {
+    const user = AppData.user;
+    const params = (cur: number) => ({
+      oid: user?.oid ?? '',
+      username: user?.username ?? '',
+      money: '1',
+      tout: '34',
+      tin: '12',
+      cur,
+    });
+    const options = { loading: false, errorHandler: false };
+    void Promise.all([
+      this.deps.http.transfer(params(1), options),
+      this.deps.http.transfer(params(5), options),
+    ]).then(
+      () => {
+        if (!this.isClosed) eventBus.fire(new ChangeBalanceEvent());
+      },
+      (e: unknown) => log(TAG, 'collect failed', e),
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Trend data
+
+  _preloadTendencyDataSilently(immediate = false): void {
+    const gen = this.generation;
+    this.scope.after(immediate ? 0 : 500, () => {
+      const gameType = this.current.gameType ?? '';
+      if (!gameType || !this.deps.trend.hasController()) return;
+      this.deps.http
+        .getDewInfo({ countTerm: TREND_TERMS, gameType, lotteryVersion: LOTTERY_VERSION }, { loading: false })
+        .then(
+          (data) => {
+            if (this.live(gen) && (this.current.gameType ?? '') === gameType && data) {
+              this.deps.trend.updateTendency(data, gameType);
+            }
+          },
+          (e: unknown) => log(TAG, 'trend preload failed', e),
+        );
+    });
+  }
+
+  private _clearTendencyDataOnRoomChange(): void {
+    try {
+      this.deps.trend.resetForRoomChange('table changed');
+    } catch (e) {
+      log(TAG, 'trend reset failed', e);
+    }
+  }
+
+  private _refreshTendencyData(): void {
+    const trend = this.deps.trend;
+    const latest = this.latestLotteryData;
+    if (!trend.hasController() || !latest?.term || !latest.originalNum || isPendingDraw(latest)) return;
+    const row = drawTrendRow(latest.term, latest.originalNum);
+    if (!row) {
+      log(TAG, 'no trend row for the draw', latest.originalNum);
+      return;
+    }
+    const panel = trend.panel();
+    if (panel) {
+      if (panel.hasTable) {
+        try {
+          void panel.onSocketPushNewTerm(row);
+        } catch (e) {
+          log(TAG, 'trend panel failed', e);
+        }
+      }
+      return;
+    }
+    const gameType = this.current.gameType ?? '';
+    if (!gameType) return;
+    const ask = (countTerm: number) =>
+      this.deps.http.getDewInfo({ countTerm, gameType, lotteryVersion: LOTTERY_VERSION }, { loading: false });
+    ask(TREND_TERMS).then(
+      (data: DewInfoEntity | null) => {
+        if (!this.isClosed && data && trend.hasController()) trend.updateTendency(data, gameType);
+      },
+      (e: unknown) => log(TAG, 'trend data failed', e),
+    );
+    ask(LONG_TOP_TERMS).then(
+      (data: DewInfoEntity | null) => {
+        if (!this.isClosed && data?.longTop?.length && trend.hasController())
+          trend.updateLongTop(data.longTop);
+      },
+      (e: unknown) => log(TAG, 'long streaks failed', e),
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reconnects
+
+  /** Re-fetches the room's data after the channel reconnected (or the player asked for it). */
+  async refreshRoomDataAfterReconnect(): Promise<void> {
+    if (this.isRefreshing || this.isClosed) return;
+    this.isRefreshing = true;
+    try {
+      const table = this.current;
+      const gameType = table.gameType ?? '';
+      if (!gameType) return;
+      const gen = this.generation;
+      this.applyCatalogue(await this.deps.http.getPc28LottoList());
+      if (!this.live(gen)) return;
+      this.startRoomCountDown(table, { showWelcome: false });
+      await Promise.all([
+        this.deps.http.getPC28Odds(intValue(table.id) ?? 0).then((text) => {
+          if (!this.live(gen)) return;
+          const odds = typeof text === 'string' ? decodeJson(text) : text;
+          if (!isJsonMap(odds)) throw new Error('the odds are not a JSON object');
+          this.deps.applyOdds(odds);
+        }),
+        this.deps.http.getDrawLotteryData({ gameCode: gameType, method: 1 }).then((draws) => {
+          if (this.live(gen)) this.mergeDrawsAfterReconnect(draws);
+        }),
+      ]);
+    } catch (e) {
+      log(TAG, 'refresh failed', e);
+    } finally {
+      this.scope.after(300, () => (this.isRefreshing = false));
+    }
+  }
+
+  /**
+   * The server's draws and the real draws already listed, one per term (the server's wins), newest
+   * first, at most 10; a placeholder goes, and is put back when the clock still seals a term that
+   * is not listed.
+   */
+  private mergeDrawsAfterReconnect(draws: DrawLotteryEntity[] | null): void {
+    if (!draws?.length) return;
+    const server = draws.map((d) => drawOf(d, true, null));
+    const byTerm = new Map<string, WSLotteryEntityData>();
+    for (const d of this.recentlyWSLotteryEntityData) if (!isPendingDraw(d)) byTerm.set(d.term ?? '', d);
+    for (const d of server) byTerm.set(d.term ?? '', d);
+    const merged = [...byTerm.values()].sort(byTermDesc).slice(0, RECENT_DRAWS);
+    this.recentlyWSLotteryEntityData.splice(0, this.recentlyWSLotteryEntityData.length, ...merged);
+    this.latestLotteryData = server[0]!;
+    this.hasPlaceholder = false;
+    this.hasLatestResult = isRealResult(server[0]!.originalNum);
+    if (this.clock()?.currentStatus.value === LotteryStatus.sealingPlateStatus) {
+      const term = this.currentTerm.value;
+      if (term && !merged.some((d) => d.term === term)) {
+        this._addPlaceholderRecord();
+        this.hasLatestResult = false;
+      }
+    }
+    this.update([GAME_ROOM_COMPUTE_WIDGET]);
+  }
+
+  /** Reconnects the channel and logs into the table again (the refresh menu item). */
+  reconnectWebSocketManually(): void {
+    if (this.isReconnecting) return;
+    const table = this.current;
+    if (!table.gameType || table.roomId === null || table.id === null) return;
+    this.isReconnecting = true;
+    this.scope.after(100, () => {
+      try {
+        void this.deps.socket.connect(() => this._loginRoom(table));
+      } catch (e) {
+        log(TAG, 'manual reconnect failed', e);
+      }
+      this.scope.after(500, () => (this.isReconnecting = false));
+    });
+  }
+
+  _loginRoom(table: Pc28LottoRoomsTables): void {
+    try {
+      this.deps.socket.loginRoom(...roomAddress(table));
+    } catch (e) {
+      log(TAG, 'login failed', e);
+    }
+  }
+
+  private complete(t: Pc28LottoRoomsTables): boolean {
+    return !!t.gameType && t.roomId !== null && t.id !== null;
+  }
+
+  /** The websocket line changed: the channel is rebuilt on the new line and logs in again. */
+  _handleRouteChange(): void {
+    if (this.isReconnecting || !this.complete(this.current)) return;
+    this.isReconnecting = true;
+    try {
+      this.deps.socket.destroy();
+    } catch (e) {
+      log(TAG, 'destroy failed', e);
+    }
+    this.scope.after(200, () => {
+      try {
+        const table = this.current;
+        if (container.isRegistered(GameRoomLogic) && this.complete(table)) {
+          void this.deps.socket.connect(() => this._loginRoom(table));
+        } else {
+          log(TAG, 'line change: no room to reconnect');
+        }
+      } finally {
+        this.isReconnecting = false;
+      }
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Header
+
+  /** The four header tabs: number source, bet slips, squeeze, trend. */
+  onTabClick(_context: unknown, index: number): void {
+    switch (index) {
+      case 0:
+        this.deps.push(RouteNames.numberSource);
+        break;
+      case 1:
+        if (AppData.isLogin) this.deps.push(RouteNames.bettingDetails);
+        else this.deps.toast(Intr.tr('qingxiandenglu'));
+        break;
+      case 2:
+        this.openSheet(this.deps.sheets.squeeze && (() => this.deps.sheets.squeeze!(this)));
+        break;
+      case 3: {
+        const show = this.deps.trend.showTrendSheet;
+        this.openSheet(show && (() => show(this.current, this)));
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  /** Opens a sheet of the room; one that is not built yet says so. */
+  openSheet(open: (() => Promise<unknown>) | null): void {
+    if (!open) {
+      this.deps.toast(Intr.tr('jingqingqidai'));
+      return;
+    }
+    void open().then(
+      () => this.clock()?.ensureTimerRunning(),
+      (e: unknown) => log(TAG, 'sheet failed', e),
+    );
+  }
+
+  /** The balance of the wallet in use (CNY or USDT), as the home controller holds it. */
+  getBalance(): BalanceEntity | null {
+    const b = this.deps.balances();
+    if (!b) return null;
+    return AppData.wallet ? b.cny : b.usdt;
+  }
+
+  /** The recent draws the sheets show: at most 10. */
+  get roomDisplayLotteryData(): WSLotteryEntityData[] {
+    return this.recentlyWSLotteryEntityData.slice(0, RECENT_DRAWS);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The clock's lines and status
+
+  private onClockStatus(status: LotteryStatus): void {
+    this.currentStatus.value = status;
+    triggerRef(this.currentStatus);
+    if (status === LotteryStatus.sealingPlateStatus && !this.hasPlaceholder) {
+      this._addPlaceholderRecord();
+      try {
+        this.deps.trend.addPlaceholderRecord(this.currentTerm.value);
+      } catch (e) {
+        log(TAG, 'draw list placeholder failed', e);
+      }
+    }
+    this.update([GAME_ROOM_COMPUTE_WIDGET]);
+  }
+
+  /** A clock line: a copy of the clock's one record enters the chat. */
+  handleMessage(entity: CountDownLotteryEntity): void {
+    const copy = CountDownLotteryEntity.fromJson(CountDownLotteryEntity.toJson(entity));
+    this.update([GAME_ROOM_COMPUTE_WIDGET]);
+    this.handleSystemMessgeResult(copy);
+  }
+
+  handleSystemMessgeResult(entity: CountDownLotteryEntity): void {
+    this.append(entity.type ?? '', entity);
+    this.jumpLater(100);
+  }
+
+  /** The sealing placeholder "-1,-1,-1" of the current term goes on top of the recent draws. */
+  _addPlaceholderRecord(): void {
+    const term = this.currentTerm.value;
+    if (this.hasPlaceholder || !term || this.recentlyWSLotteryEntityData.some((d) => d.term === term)) return;
+    const placeholder = pendingDraw(term, this.current.gameType ?? null);
+    this.recentlyWSLotteryEntityData.unshift(placeholder);
+    this.latestLotteryData = placeholder;
+    this.hasPlaceholder = true;
+    this.update([GAME_ROOM_COMPUTE_WIDGET]);
+  }
+
+  _removePlaceholderRecord(): void {
+    if (!this.hasPlaceholder) return;
+    for (let i = this.recentlyWSLotteryEntityData.length - 1; i >= 0; i--) {
+      if (isPendingDraw(this.recentlyWSLotteryEntityData[i]!)) this.recentlyWSLotteryEntityData.splice(i, 1);
+    }
+    this.hasPlaceholder = false;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Pushes
+
+  /** A pushed draw: recent draws, header, trend data, the chat and the draw sound. */
+  handleLottery(message: WSLotteryEntity): void {
+    const data = message.data;
+    if (!data?.length) return;
+    const draw = data[0]!;
+    const game = this.current.gameType;
+    if (draw.gameType && game && draw.gameType !== game) {
+      log(TAG, 'draw of another game dropped', draw.gameType);
+      return;
+    }
+    const term = draw.term;
+    if (term && this.processedTerms.has(term)) return;
+    this._updateLotteryData(data, draw);
+    this._refreshTendencyData();
+    void this.deps.audio().playOpenResult();
+    if (term) this.processedTerms.add(term);
+    this.append(message.type ?? 'lottery', message);
+    this._scrollToBottom();
+  }
+
+  private _updateLotteryData(data: WSLotteryEntityData[], draw: WSLotteryEntityData): void {
+    this._removePlaceholderRecord();
+    const list = this.recentlyWSLotteryEntityData;
+    const at = list.findIndex((d) => d.term === draw.term);
+    if (at < 0) {
+      list.unshift(...data);
+      if (list.length > RECENT_DRAWS) list.splice(RECENT_DRAWS);
+    } else {
+      list.splice(at, 1, draw);
+    }
+    this.latestLotteryData = WSLotteryEntityData.fromJson(WSLotteryEntityData.toJson(draw));
+    this.hasLatestResult = true;
+    this.update([GAME_ROOM_COMPUTE_WIDGET]);
+  }
+
+  /** A bet of any player in the room; the player's own also toasts and reloads the balances. */
+  handleBetResult(bet: WsBetEntity): void {
+    if (this.isOwn(bet.username)) {
+      this.deps.toast(Intr.tr('touzhuchenggong'));
+      eventBus.fire(new ChangeBalanceEvent());
+    }
+    this.append(bet.type ?? 'bet_result', bet);
+    this.jumpLater(100);
+  }
+
+  /** Own: signed in, and both names present and equal. */
+  isOwn(username: string | null | undefined): boolean {
+    const mine = AppData.isLogin ? AppData.user?.username : null;
+    return !!mine && !!username && mine === username;
+  }
+
+  /** The player's win or loss of a term: the badge for 3 s and a balance refresh. */
+  handleTermWinLoss(message: WsTermWinLossEntity): void {
+    if (!this.isOwn(message.username)) {
+      log(TAG, 'win/loss of another player dropped');
+      return;
+    }
+    const parts = message.msg1 ? message.msg1.split(',') : [];
+    if (parts.length !== 2) {
+      log(TAG, 'win/loss text is not "term,amount"', message.msg1);
+      return;
+    }
+    const amountText = parts[1]!.trim();
+    const amount = amountText !== '' && Number.isFinite(Number(amountText)) ? Number(amountText) : 0;
+    const s = this.state;
+    s.termWinLossTerm.value = parts[0]!.trim();
+    s.termWinLossAmount.value = amount;
+    s.termWinLossMsg.value = message.msg1!;
+    s.showTermWinLoss.value = true;
+    this.scope.after(WIN_LOSS_SHOWN_MS, () => (s.showTermWinLoss.value = false));
+    eventBus.fire(new RefreshBalanceEvent('term_win_loss'));
+  }
+
+  /** An operator line: into the chat, or with `msgType` 1 across the barrage. */
+  handleAdminSendMsg(message: WsAdminSendMsgEntity): void {
+    const own = intText(this.current.id);
+    if (own === null) return;
+    if (message.table_id !== null && message.table_id !== undefined && String(message.table_id) !== own)
+      return;
+    const nickname = message.nickname ?? '';
+    const text = message.msg ?? '';
+    if ((message.msgType ?? 2) === 1) this._sendBarrageMessage(nickname, text);
+    else this._addTextMessage(nickname, text);
+  }
+
+  _addTextMessage(nickname: string, text: string): void {
+    if (!text) return;
+    this.append(
+      'admin_send_msg',
+      CountDownLotteryEntity.create({ type: 'admin_send_msg', title: nickname, subTitile: text }),
+    );
+    this.jumpLater(80);
+  }
+
+  _sendBarrageMessage(nickname: string, text: string): void {
+    if (!text) return;
+    this.state.barrageController.add([
+      { kind: 'text', text: `${nickname}: `, bold: true },
+      { kind: 'text', text },
+    ]);
+  }
+
+  /** Someone grabbed a red packet at this table: the announcement enters the chat. */
+  handleRobPacketSuccessSendRoom(message: WsRobPacketSuccessSendRoomEntity): void {
+    const own = intText(this.current.id);
+    if (own === null || message.table_id === null || message.table_id === undefined) return;
+    if (String(message.table_id) !== own) return;
+    const sign = (message.currency ?? 'CNY').toUpperCase() === 'USDT' ? '₮' : '¥';
+    const text = Intr.tr('rob_packet_success_msg', [
+      inertMarkup(message.nickname ?? ''),
+      inertMarkup(message.redNickname ?? ''),
+      inertMarkup(message.redTitle ?? ''),
+      inertMarkup(`${sign}${message.robMoney ?? ''}`),
+    ]);
+    this.append(
+      'rob_packet_success_send_room',
+      CountDownLotteryEntity.create({ type: 'rob_packet_success_send_room', subTitile: text }),
+    );
+    this.jumpLater(80);
+  }
+
+  /** A player's chat message: one bubble across the barrage (nothing enters the chat list). */
+  handleMsgGetPic(message: WsMessageGetEntity): void {
+    const parts = message.msg ?? [];
+    const chars = parts.reduce((n, p) => n + (p?.length ?? 0), 0);
+    if (parts.length > MAX_CHAT_PARTS || chars > MAX_CHAT_CHARS) {
+      log(TAG, `chat message of ${parts.length} parts and ${chars} characters dropped`);
+      return;
+    }
+    const picture = parts.some((p) => StringExtension.isUrl(p));
+    const hosts = picture ? pictureHosts(this.state.expressionList.value) : new Set<string>();
+    const bubble: BubblePart[] = [
+      { kind: 'avatar', src: DataUtils.findAvatar(message.avatar), size: picture ? 34 : 24 },
+    ];
+    for (const p of parts) {
+      if (StringExtension.isUrl(p)) {
+        try {
+          const u = new URL(p);
+          if (u.protocol === 'https:' && hosts.has(u.host)) bubble.push({ kind: 'image', src: p, size: 34 });
+        } catch {
+          // not an address after all: left out like any other picture of an unknown host
+        }
+      } else if (p) {
+        bubble.push({ kind: 'text', text: p });
+      }
+    }
+    this.state.barrageController.add(bubble);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Chat
+
+  /** The chat input (signed in only); what it hands back goes out on the channel. */
+  sendBullet(_context: unknown): void {
+    if (!AppData.isLogin) return;
+    const open = this.deps.sheets.bulletInput;
+    this.openSheet(open && (() => open(this, (content) => this.sendChat(content))));
+  }
+
+  /** Sends a chat result; false (nothing sent, the sheet stays) while the channel is down. */
+  sendChat(content: RoomChatContent): boolean {
+    const socket = this.deps.socket;
+    if (!socket.isConnected) {
+      this.deps.toast(Intr.tr('wangluo_duankai'));
+      return false;
+    }
+    const address = roomAddress(this.current);
+    if (typeof content === 'string') {
+      if (content) socket.sendMessage(content, ...address);
+    } else if (Array.isArray(content)) {
+      if (content.length) socket.sendMessage(content as readonly string[], ...address);
+    } else {
+      const { phrases = [], emoji = [] } = content as {
+        phrases?: readonly string[];
+        emoji?: readonly string[];
+      };
+      if (phrases.length) socket.sendMessage(phrases, ...address);
+      if (emoji.length) socket.sendMessage(emoji, ...address);
+    }
+    return true;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The chat list
+
+  private append(type: string, data: unknown): void {
+    this.state.itemList.push(GameRoomItemEntity.create({ type, data }));
+    this.update([GAME_ROOM_LOGIC_LIST]);
+  }
+
+  /** After the frame: to the end of the list, when it is on screen. */
+  _scrollToBottom(): void {
+    this.scope.after(0, () => {
+      if (this.scrollController.hasClients) this.scrollController.jumpToEnd();
+    });
+  }
+
+  private jumpLater(ms: number): void {
+    this.scope.after(ms, () => {
+      if (this.scrollController.hasClients) this.scrollController.jumpToEnd();
+    });
+  }
+}
