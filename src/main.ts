@@ -10,6 +10,7 @@ import { RouteNames } from './app/routes/route_map';
 import { RouteObservers } from './app/routes/route_observers';
 import { pageVisibility } from './app/routes/page_visibility';
 import { createRouterHistory } from './app/routes/router_history';
+import { captureLaunchAddress } from './app/routes/launch_address';
 import { startScreenAdaptation } from './app/screen_size';
 import { SafeAreaUtils } from './app/utils/safe_area_utils';
 import { CaptchaService } from './app/utils/tencent_captcha';
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
   startScreenAdaptation();
   AppTheme.getInstance().install();
 
+  // before the page stack writes its own address: a reload may reopen the page it named
+  captureLaunchAddress(location.hash);
   const { router, history } = createRouterHistory();
   pageStack.setRoutes(Routes.getPages());
   pageStack.observers.push(pageVisibility, new RouteObservers(() => KeyboardHelper.dismissKeyboard()));

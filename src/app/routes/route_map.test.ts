@@ -24,7 +24,13 @@ describe('route map', () => {
     ],
     ['no argument gives the bare name', RouteNames.recharge, undefined, '/mine/recharge'],
     ['a missing kept value is left out', RouteNames.bonusPacket, {}, '/mine/bonus_packet'],
-    ['a route that keeps no keys', RouteNames.gameRoom, { id: 7 }, '/home/game_room'],
+    ['a route that keeps no keys', RouteNames.setting, { id: 7 }, '/mine/setting'],
+    [
+      'a kept key may take another name in the address',
+      RouteNames.gameRoom,
+      { gameType: 'jndx28', roomId: 1, id: 111, title: 'Canada 28' },
+      '/home/game_room?gameType=jndx28&roomId=1&tableId=111',
+    ],
   ])('the address of a page: %s', (_what, name, argument, address) => {
     expect(routeLocation(name, argument)).toBe(address);
   });

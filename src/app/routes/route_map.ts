@@ -62,13 +62,17 @@ export type QueryKey<A> = {
 /** The argument's values under the route's query keys, as the address carries them. */
 export type RouteQuery = Record<string, string>;
 
-const queryKeys = new Map<string, readonly string[]>();
+/** A kept key: the argument key, or the name it takes in the address and the argument key. */
+export type QueryEntry<A> = QueryKey<A> | readonly [name: string, key: QueryKey<A>];
+
+/** Per route: address name → argument key. */
+const queryKeys = new Map<string, ReadonlyArray<readonly [string, string]>>();
 const signedInRoutes = new Set<string>();
 const signInRoutes = new Set<string>();
 
 interface RouteOptions<A> {
-  /** Argument keys kept in the address. */
-  query?: readonly QueryKey<A>[];
+  /** Argument keys kept in the address (a pair names the address key and the argument key). */
+  query?: readonly QueryEntry<A>[];
   /** The page is only for a signed-in player: a signed-out one signs in first (`PageStack`). */
   signedIn?: boolean;
   /** A page through which a player signs in. */
@@ -77,7 +81,12 @@ interface RouteOptions<A> {
 
 /** Declares one route of the map; only this file makes route names. */
 function route<A = undefined, R = unknown>(path: string, options: RouteOptions<A> = {}): RouteName<A, R> {
-  if (options.query?.length) queryKeys.set(path, options.query);
+  if (options.query?.length) {
+    queryKeys.set(
+      path,
+      options.query.map((e): readonly [string, string] => (typeof e === 'string' ? [e, e] : [e[0], e[1]])),
+    );
+  }
   if (options.signedIn) signedInRoutes.add(path);
   if (options.signIn) signInRoutes.add(path);
   return path as RouteName<A, R>;
@@ -185,7 +194,10 @@ export const RouteNames = {
   roomRedPacketDetail: route<number>('/mine/room_red_packet_detail', player),
   spreadMember: route('/mine/spread_member', player),
   spreadDetail: route<SpreadUserItem>('/mine/spread_detail', player),
-  gameRoom: route<Pc28LottoRoomsTables>('/home/game_room'),
+  /** The table in memory; its game, room and table ids in the address, so a reload finds it again. */
+  gameRoom: route<Pc28LottoRoomsTables>('/home/game_room', {
+    query: ['gameType', 'roomId', ['tableId', 'id']],
+  }),
   numberSource: route('/home/number_source'),
   lotteryTrend: route('/home/lottery_trend'),
   historyLottery: route<HistoryHall>('/home/history_lottery'),
@@ -243,9 +255,9 @@ export function routeQuery(name: string, argument: unknown): RouteQuery | undefi
   const keys = queryKeys.get(name);
   if (!keys || argument === null || typeof argument !== 'object') return undefined;
   const query: RouteQuery = {};
-  for (const key of keys) {
+  for (const [address, key] of keys) {
     const value = (argument as Record<string, unknown>)[key];
-    if (value !== null && value !== undefined) query[key] = String(value);
+    if (value !== null && value !== undefined) query[address] = String(value);
   }
   return Object.keys(query).length ? query : undefined;
 }

@@ -4,6 +4,7 @@ import { pageStack, type PageStack } from '@/app/routes/page_stack';
 import { RouteManager } from '@/network/route_manager';
 import type { SplashState } from './splash_state';
 import { RouteNames } from '@/app/routes/route_map';
+import { openLaunchRoute as reopenLaunchRoute } from '../launch_routes';
 
 /** Line selection during the splash, then "/" in place of "/splash", exactly once. */
 export class SplashLogic extends Controller {
@@ -13,6 +14,7 @@ export class SplashLogic extends Controller {
     readonly state: SplashState,
     private readonly routes: () => Pick<RouteManager, 'initialize'> = () => RouteManager.getInstance(),
     private readonly stack: PageStack = pageStack,
+    private readonly openLaunchRoute: (stack: PageStack) => unknown = reopenLaunchRoute,
   ) {
     super();
   }
@@ -50,6 +52,9 @@ export class SplashLogic extends Controller {
     if (this.hasNavigated) return;
     this.hasNavigated = true;
     log(`【Splash】跳转首页，当前线路: ${this.state.routeName.value}`);
-    if (this.stack.current === RouteNames.splash) void this.stack.replace(RouteNames.main);
+    if (this.stack.current !== RouteNames.splash) return;
+    void this.stack.replace(RouteNames.main);
+    // a reload of a page that can come back opens it again over the shell
+    this.openLaunchRoute(this.stack);
   }
 }

@@ -113,6 +113,29 @@ describe('entering a table', () => {
     expect(terms()).toHaveLength(10);
   });
 
+  it.each([
+    [
+      'the table of a reloaded address is found in a fresh catalogue',
+      { gameType: 'jndx28', roomId: 2, id: 121 },
+      'Hall 2',
+    ],
+    ['a table the catalogue no longer has leaves the room', { gameType: 'jndx28', roomId: 1, id: 999 }, null],
+  ])('%s', async (_what, ids, name) => {
+    const done = rig.logic.enterTable(table(ids));
+    clock.advance(0);
+    await flush();
+    await done;
+    if (name) {
+      expect(rig.logic.state.roomTable.value.name).toBe(name);
+      expect(rig.logic.state.roomLevel.value).toBe(2);
+      expect(rig.socket.loginRoom).toHaveBeenCalledWith('jndx28', '2', '121');
+    } else {
+      expect(rig.pushed).toEqual(['pop']);
+      expect(rig.toasts).toEqual([Intr.tr('fangjian_yichang')]);
+      expect(rig.socket.connect).not.toHaveBeenCalled();
+    }
+  });
+
   it('the clock restarts every 10 s until the room closes', async () => {
     await enter();
     const restarts = vi.spyOn(rig.clock, 'loadDataGameCode');

@@ -131,6 +131,8 @@ export interface GameRoomDeps {
   showLoading(text: string): void;
   dismissOverlay(): void;
   push(route: typeof RouteNames.numberSource | typeof RouteNames.bettingDetails): void;
+  /** Leaves the room page. */
+  leave(): void;
   /** Fills the app-wide odds from a table's decoded odds. */
   applyOdds(payload: unknown): void;
 }
@@ -155,6 +157,7 @@ export function gameRoomDeps(): GameRoomDeps {
     showLoading: (text) => void showLoading(text, { mask: true }),
     dismissOverlay: () => void dismissOverlay(),
     push: (route) => void pageStack.push(route),
+    leave: () => void pageStack.pop(),
     applyOdds: (payload) => GameRuleUtil.getOddsbean(payload),
   };
 }
@@ -333,6 +336,37 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
 
   // -------------------------------------------------------------------------------------------
   // Entering and switching
+
+  /**
+   * The page's entry. A table known only by its address (the page was reloaded) is first found in
+   * a fresh catalogue; one that is not there any more leaves the room with a notice.
+   */
+  async enterTable(table: Pc28LottoRoomsTables): Promise<void> {
+    let t = table;
+    if (t.name === null && t.title === null && t.level === null) {
+      let found: Pc28LottoRoomsTables | undefined;
+      try {
+        const catalogue = await this.deps.http.getPc28LottoList();
+        if (this.isClosed) return;
+        this.applyCatalogue(catalogue);
+        const id = intText(t.id);
+        const roomId = intText(t.roomId);
+        found = this.catalogue.rooms
+          ?.find((g) => g.gameType === t.gameType)
+          ?.tables?.find((x) => intText(x.id) === id && (roomId === null || intText(x.roomId) === roomId));
+      } catch (e) {
+        log(TAG, 'catalogue for the address failed', e);
+        if (this.isClosed) return;
+      }
+      if (!found) {
+        this.deps.toast(Intr.tr('fangjian_yichang'));
+        this.deps.leave();
+        return;
+      }
+      t = found;
+    }
+    await this.loadData(t, true);
+  }
 
   /** Enters a table: with `showLoading` the first entry of the page, without it a switch. */
   async loadData(table: Pc28LottoRoomsTables, showLoading: boolean): Promise<void> {

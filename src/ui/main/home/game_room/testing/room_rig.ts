@@ -210,6 +210,7 @@ export function makeRoom(now: () => number): RoomRig {
     showLoading: (t) => void rig.overlay.push(`show ${t}`),
     dismissOverlay: () => void rig.overlay.push('dismiss'),
     push: (r) => void rig.pushed.push(r),
+    leave: () => void rig.pushed.push('pop'),
     applyOdds: (p) => void rig.odds.push(p),
   };
   container.lazyPut(GameRoomLogic, () => new GameRoomLogic(deps));
