@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launchChromium } from './browser.ts';
 import { themeImageDesigns } from './theme_images.ts';
+import { roomImageDesigns } from './room_images.ts';
 import { trendImageDesigns } from './trend_images.ts';
 import { allImageFiles } from '../src/app/res/image_names.ts';
 
@@ -121,7 +122,7 @@ export const designs: Design[] = [
 ];
 
 const themed = themeImageDesigns(allImageFiles());
-designs.push(...themed.raster);
+designs.push(...themed.raster, ...roomImageDesigns);
 designs.push(...trendImageDesigns);
 /** Vector images, written as SVG files as they stand. */
 export const vectorDesigns = themed.vector;
