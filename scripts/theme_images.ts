@@ -187,15 +187,33 @@ const BACKGROUNDS: Record<string, [number, number, number]> = {
   bg_profit_card: [690, 280, 140],
 };
 
+/**
+ * The room's header cards and chat areas by level: level 1 pale in the light theme (dark texts
+ * and red accents on it), levels 2 (slate) and 3 (brown) dark in both themes (white and pale-gold
+ * texts on them).
+ */
+const ROOM_TONES: Record<string, 'pale' | 'slate' | 'brown'> = {
+  bg_room1: 'pale',
+  icon_room_bg: 'pale',
+  bg_room2: 'slate',
+  ic_room_bg2: 'slate',
+  bg_room3: 'brown',
+  ic_room_bg3: 'brown',
+};
+
 function background(file: string): Design {
   const dark = /(_dark|_black|^roombg\d|^afterLogin_dark)/.test(file);
   const stem = file.replace(/\.png$/, '').replace(/_(dark|black|highlight)$/, '');
   const spec = BACKGROUNDS[stem];
   if (!spec) throw new Error(`no background for ${file}`);
   const [w, h, hue] = spec;
-  const top = dark ? `hsl(${hue},25%,16%)` : `hsl(${hue},85%,62%)`;
-  const bottom = dark ? `hsl(${hue},20%,7%)` : `hsl(${(hue + 25) % 360},80%,90%)`;
-  const dot = dark ? 'rgba(255,255,255,.05)' : 'rgba(255,255,255,.28)';
+  const tone = ROOM_TONES[stem];
+  let top = dark ? `hsl(${hue},25%,16%)` : `hsl(${hue},85%,62%)`;
+  let bottom = dark ? `hsl(${hue},20%,7%)` : `hsl(${(hue + 25) % 360},80%,90%)`;
+  if (tone === 'pale' && !dark) [top, bottom] = ['hsl(220,80%,91%)', 'hsl(235,70%,97%)'];
+  if (tone === 'slate') [top, bottom] = dark ? ['hsl(218,22%,20%)', 'hsl(220,24%,9%)'] : ['hsl(218,22%,32%)', 'hsl(220,26%,18%)'];
+  if (tone === 'brown') [top, bottom] = dark ? ['hsl(28,28%,20%)', 'hsl(25,30%,9%)'] : ['hsl(28,30%,30%)', 'hsl(25,34%,16%)'];
+  const dot = dark || (tone && tone !== 'pale') ? 'rgba(255,255,255,.05)' : 'rgba(255,255,255,.28)';
   return {
     name: file,
     w,
