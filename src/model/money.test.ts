@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimal, divide, floorToTwoText, groupThousands, plus, times, toFixed2 } from './money';
+import { decimal, divide, floorToTwoText, groupThousands, plus, realText, times, toFixed2 } from './money';
 
 describe('two-decimal rendering on the decimal value', () => {
   it.each([
@@ -60,4 +60,16 @@ describe('arithmetic', () => {
     expect(groupThousands('-1000')).toBe('-1,000');
     expect(groupThousands('999.99')).toBe('999.99');
   });
+});
+
+describe('realText', () => {
+  it.each([
+    [100, '100.0'],
+    [0, '0.0'],
+    [12.5, '12.5'],
+    ['0.30000000000000004', '0.30000000000000004'],
+    [1e21, '1000000000000000000000.0'],
+    [null, '0.0'],
+    ['abc', '0.0'],
+  ])('%j reads %j', (value, text) => expect(realText(value as never)).toBe(text));
 });

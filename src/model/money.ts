@@ -44,6 +44,16 @@ export function floorToTwoText(value: MoneyInput): string {
   return fixed2(b.round(2, b.lt(0) ? ROUND_UP : ROUND_DOWN));
 }
 
+/**
+ * A balance as a real's decimal text: the plain decimal value, with ".0" when it has no point
+ * (100 → "100.0", 12.5 → "12.5", absent or unreadable → "0.0"). Never in exponent form.
+ */
+export function realText(value: MoneyInput): string {
+  const t = decimalOr0(value).toFixed();
+  const plain = t === '-0' ? '0' : t;
+  return plain.includes('.') ? plain : `${plain}.0`;
+}
+
 /** Groups the whole part of a plain decimal text by three with ",": "1234567.89" → "1,234,567.89". */
 export function groupThousands(text: string): string {
   const neg = text.startsWith('-');

@@ -99,7 +99,12 @@ export class Routes {
       { name: RouteNames.roomRedPacketDetail, page: notAvailable }, // RoomRedPacketDetailPage
       { name: RouteNames.spreadMember, page: notAvailable }, // SpreadMemberPage
       { name: RouteNames.spreadDetail, page: notAvailable }, // SpreadDetailPage
-      { name: RouteNames.gameRoom, page: notAvailable }, // GameRoomPage
+      {
+        name: RouteNames.gameRoom,
+        page: () => import('./main/home/game_room/game_room_page.vue'),
+        loadBindings: () =>
+          import('./main/home/game_room/game_room_binding').then((m) => [m.GameRoomBinding]),
+      },
       { name: RouteNames.numberSource, page: notAvailable }, // NumberSourcePage
       { name: RouteNames.lotteryTrend, page: notAvailable }, // LotteryTrendPage
       { name: RouteNames.historyLottery, page: notAvailable }, // HistoryLotteryPage

@@ -101,6 +101,9 @@ export const PALETTE = {
   primaryText: pick(0xffc41230, 0xffff7482),
   /** The brand red behind white text (white on 0xfffc243b reads at 3.9:1). */
   primaryFill: pick(0xffdc1a30, 0xffdc1a30),
+  /** The blue and green of draw classes as text (small, even, straight; pair) at 4.5:1 or more. */
+  drawBlueText: pick(0xff2356b5, 0xff8ab4ff),
+  drawGreenText: pick(0xff256b29, 0xff6fcf75),
   /** Labels of the shell's tabs that are not selected. */
   tabLabel: pick(0xff5b6d7b, 0xff8595a3),
   /** Latency texts of the line pickers, by band (the bands' own colours mark the legend's dots). */

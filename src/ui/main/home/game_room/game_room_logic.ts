@@ -57,6 +57,7 @@ import type {
 } from '@/socket/room_records';
 import { SocketUtils } from '@/socket/socket_utils';
 import { findPeer, read } from '@/ui/main/shell_peers';
+import { WidgetUtils } from '@/widget/widget_utils';
 import { GameRoomState } from './game_room_state';
 import { roomSheets, type RoomChatContent, type RoomSheets } from './room_sheets';
 import { roomTrendPort, type RoomTrendPort } from './room_trend_port';
@@ -133,6 +134,12 @@ export interface GameRoomDeps {
   push(route: typeof RouteNames.numberSource | typeof RouteNames.bettingDetails): void;
   /** Leaves the room page. */
   leave(): void;
+  /** The deposit page, whose back returns to the room. */
+  openRecharge(): void;
+  openSetPaymentPwd(): void;
+  goLogin(): void;
+  /** Closes every page above the shell (the room too). */
+  backToShell(): void;
   /** Fills the app-wide odds from a table's decoded odds. */
   applyOdds(payload: unknown): void;
 }
@@ -158,6 +165,10 @@ export function gameRoomDeps(): GameRoomDeps {
     dismissOverlay: () => void dismissOverlay(),
     push: (route) => void pageStack.push(route),
     leave: () => void pageStack.pop(),
+    openRecharge: () => void pageStack.push(RouteNames.recharge, { from: 'game_room' }),
+    openSetPaymentPwd: () => void pageStack.push(RouteNames.setPaymentPwd),
+    goLogin: () => void WidgetUtils.getInstance().goLogin(),
+    backToShell: () => pageStack.popUntil(RouteNames.main),
     applyOdds: (payload) => GameRuleUtil.getOddsbean(payload),
   };
 }
@@ -740,6 +751,23 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     }
   }
 
+  /** The recent-draws sheet of the latest-draw row. */
+  openHistoryLottery(): void {
+    this.openSheet(this.deps.sheets.historyLottery);
+  }
+
+  /** The room picker of the title; a table with a name switches the room. */
+  openRoomPicker(): void {
+    const pick = this.deps.sheets.roomPicker;
+    this.openSheet(
+      pick &&
+        (async () => {
+          const chosen = await pick(this.catalogue, this.current);
+          if (chosen?.name && !this.isClosed) await this.loadData(chosen, false);
+        }),
+    );
+  }
+
   /** Opens a sheet of the room; one that is not built yet says so. */
   openSheet(open: (() => Promise<unknown>) | null): void {
     if (!open) {
@@ -762,6 +790,76 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   /** The recent draws the sheets show: at most 10. */
   get roomDisplayLotteryData(): WSLotteryEntityData[] {
     return this.recentlyWSLotteryEntityData.slice(0, RECENT_DRAWS);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The floating menu and the page's visibility
+
+  /** Refresh: the channel again, the room's data again. */
+  onMenuRefresh(): void {
+    this.reconnectWebSocketManually();
+    void this.refreshRoomDataAfterReconnect();
+    this.deps.toast(Intr.tr('shuaxinzhong'));
+  }
+
+  /** Chat: the input when signed in; else the room closes for the login. */
+  onMenuChat(): void {
+    if (AppData.isLogin) {
+      this.sendBullet(null);
+    } else {
+      this.deps.backToShell();
+      this.deps.goLogin();
+    }
+  }
+
+  /** Prompt sounds on or off, kept and told to the app. */
+  onMenuSound(): void {
+    const on = !this.state.promptToneOn.value;
+    this.state.promptToneOn.value = on;
+    AppData.setPromptTone(on);
+    this.deps.audio().setPromptEnabled(on);
+    eventBus.fire(new PromptToneSwitchEvent(on));
+  }
+
+  /** Send a red packet: signed in with a payment password. */
+  onMenuRedPacket(): void {
+    if (!AppData.isLogin) {
+      this.deps.toast(Intr.tr('qingxiandenglu'));
+    } else if (AppData.shouldSetPaymentPwd) {
+      this.deps.openSetPaymentPwd();
+    } else {
+      const open = this.deps.sheets.sendRedPacket;
+      this.openSheet(open && (() => open(this)));
+    }
+  }
+
+  onMenuService(): void {
+    this.openSheet(this.deps.sheets.customerService);
+  }
+
+  /** Deposit: the deposit page over the room, or the login. */
+  onMenuRecharge(): void {
+    if (AppData.isLogin) this.deps.openRecharge();
+    else this.deps.goLogin();
+  }
+
+  /** The room is shown again: sounds, tips and the clock come back. */
+  onPageVisible(): void {
+    const audio = this.deps.audio();
+    audio.roomForeground = true;
+    audio.setBgEnabled(AppData.bgMusic);
+    if (AppData.bgMusic) void audio.playRoom();
+    if (container.isRegistered(FloatingTipController)) container.find(FloatingTipController).resume();
+    this.clock()?.ensureTimerRunning();
+  }
+
+  /** Another page covers the room, the app went to the background, or the room is closing. */
+  onPageInvisible(): void {
+    const audio = this.deps.audio();
+    audio.roomForeground = false;
+    audio.stopBg();
+    this.clock()?.closeTimer();
+    if (container.isRegistered(FloatingTipController)) container.find(FloatingTipController).pause();
   }
 
   // -------------------------------------------------------------------------------------------

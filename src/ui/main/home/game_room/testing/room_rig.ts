@@ -211,6 +211,10 @@ export function makeRoom(now: () => number): RoomRig {
     dismissOverlay: () => void rig.overlay.push('dismiss'),
     push: (r) => void rig.pushed.push(r),
     leave: () => void rig.pushed.push('pop'),
+    openRecharge: () => void rig.pushed.push('recharge'),
+    openSetPaymentPwd: () => void rig.pushed.push('set_payment_pwd'),
+    goLogin: () => void rig.pushed.push('login'),
+    backToShell: () => void rig.pushed.push('shell'),
     applyOdds: (p) => void rig.odds.push(p),
   };
   container.lazyPut(GameRoomLogic, () => new GameRoomLogic(deps));

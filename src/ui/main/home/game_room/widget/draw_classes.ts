@@ -81,3 +81,25 @@ export function drawTrendRow(term: string, originalNum: string): string[] | null
   ];
   return [term, codes.join(','), [a, b, c, s].join(','), '[]', '[]', '[]', '[]'];
 }
+
+/**
+ * Fills behind white text (the sum cells): the wave colours deepened so white reads at 4.5:1.
+ * The hue of each stays that of its wave.
+ */
+export const WAVE_FILL = { red: 0xffdc1a30, blue: 0xff2f6fd6, green: 0xff2e7d32 } as const;
+
+/** The fill of a sum's cell with white text; null for no sum (the cell shows "?"). */
+export function waveFill(sum: number): number | null {
+  if (sum < 0) return null;
+  const c = waveColor(sum);
+  return c === WAVE_RED ? WAVE_FILL.red : c === BLUE ? WAVE_FILL.blue : WAVE_FILL.green;
+}
+
+/** A draw-class label's colour as a theme custom property: red, blue or green text. */
+export function labelVar(color: number): string {
+  return color === BLUE
+    ? 'var(--app-draw-blue-text)'
+    : color === GREEN
+      ? 'var(--app-draw-green-text)'
+      : 'var(--app-primary-text)';
+}
