@@ -1,11 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  CLIP_CHECK,
+  allowImports,
+  expectAccessible,
+  settled,
+  startApp,
+  type AppUnderTest,
+} from './harness.ts';
 
-// A player opens a table, watches the countdown and a draw, opens the floating menu, leaves the
-// room (nothing of it runs on) and reloads a room page back to its table; in Chinese and in
+// A player opens a table, watches the countdown and a draw arrive, opens the floating menu, leaves
+// the room (nothing of it runs on) and reloads a room page back to its table; in Chinese and in
 // English, at 360 and 412 px. Screenshots land in test-results/game-room/.
 
 let app: AppUnderTest;
@@ -19,28 +26,55 @@ const SHOTS = fileURLToPath(new URL('../test-results/game-room/', import.meta.ur
 mkdirSync(SHOTS, { recursive: true });
 
 const MODULES = [
-  '/src/app/app_data.ts',
   '/src/app/container.ts',
   '/src/app/routes/page_stack.ts',
   '/src/app/routes/route_map.ts',
+  '/src/app/res/app_theme.ts',
   '/src/network/http_service.ts',
-  '/src/model/entities/lottery_catalogue.ts',
   '/src/ui/main/home/game_room/game_room_logic.ts',
-  '/src/socket/socket_utils.ts',
+  '/src/ui/main/home/game_room/text_timer/text_item_logic.ts',
 ];
 
-/** The stand-in's table jndx28 / room 1 / table 111, as the catalogue lists it. */
-const TABLE = { gameType: 'jndx28', roomId: 1, id: 111 };
+/** The stand-in's table jndx28 / room 1 / table 111. */
+const TABLE = { gameType: 'jndx28', roomId: 1, id: 111, name: '初级房1' };
+const ROOM_PATHS =
+  /qv-api-web\/(getPC28Plan|getPc28LottoList|getPC28Odds|getDrawLotteryData|getDewInfo|getRoomCopyWriting|transfer)/;
 
-async function openShell(locale: string, width: number): Promise<{ page: Page; errors: string[] }> {
-  const opened = await app.open({ locale });
-  await opened.page.setViewportSize({ width, height: 800 });
-  await opened.page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
-  await allowImports(opened.page, MODULES);
-  return opened;
+interface Opened {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  /** Room requests and websocket frames, in order. */
+  traffic: string[];
+  sockets: { open: number; closed: number };
 }
 
-/** Opens the table as the lobby does: the catalogue's record pushed with the room's route. */
+async function openShell(locale: string, width: number): Promise<Opened> {
+  const traffic: string[] = [];
+  const sockets = { open: 0, closed: 0 };
+  const opened = await app.open({
+    locale,
+    beforeLoad: (page) => {
+      page.on('request', (r) => {
+        if (ROOM_PATHS.test(r.url())) traffic.push(`GET ${new URL(r.url()).pathname}`);
+      });
+      page.on('websocket', (ws) => {
+        // the room channel's (the dev server has a socket of its own)
+        if (!ws.url().includes('language=')) return;
+        sockets.open++;
+        ws.on('framesent', (f) => traffic.push(`sent ${String(f.payload).slice(0, 40)}`));
+        ws.on('framereceived', (f) => traffic.push(`received ${String(f.payload).slice(0, 40)}`));
+        ws.on('close', () => sockets.closed++);
+      });
+    },
+  });
+  await opened.page.setViewportSize({ width, height: 800 });
+  await opened.page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
+  await allowImports(opened.page, MODULES, CLIP_CHECK);
+  return { ...opened, traffic, sockets };
+}
+
+/** Opens the table as the lobby does: the catalogue's record, pushed with the room's route. */
 async function openTable(page: Page): Promise<void> {
   await page.evaluate(async (t) => {
     const { HttpService } = await window.load('/src/network/http_service.ts');
@@ -48,22 +82,171 @@ async function openTable(page: Page): Promise<void> {
     const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
     const catalogue = await HttpService.getPc28LottoList();
     const game = catalogue.rooms.find((g: { gameType: string }) => g.gameType === t.gameType);
-    const table = game.tables.find((x: { id: number }) => x.id === t.id);
-    void pageStack.push(RouteNames.gameRoom, table);
+    void pageStack.push(
+      RouteNames.gameRoom,
+      game.tables.find((x: { id: number }) => x.id === t.id),
+    );
   }, TABLE);
   await page.getByTestId('game-room').waitFor();
+  await expect.poll(() => page.getByTestId('room-chip').textContent()).toBe(TABLE.name);
+}
+
+const pill = (page: Page) => page.getByTestId('room-countdown').textContent();
+const seconds = (text: string | null) => {
+  const m = /^(\d\d):(\d\d)$/.exec(text ?? '');
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
+};
+
+/** The term of the stand-in's game that takes bets now. */
+async function openTerm(): Promise<string> {
+  const state = (await app.control('/__standin/room/state', undefined, 'GET')) as {
+    games: Record<string, { openTerm: number | null }>;
+  };
+  return String(state.games.jndx28.openTerm);
+}
+
+/** No text cut off, and the term bar's and the header's parts side by side without overlap. */
+async function laidOut(page: Page, shot: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}${shot}.png` });
+  expect(await page.evaluate(() => window.clippedTexts())).toEqual([]);
+  const box = async (id: string) => page.getByTestId(id).first().boundingBox();
+  const apart = (a: { x: number; width: number } | null, b: { x: number } | null) =>
+    !!a && !!b && a.x + a.width <= b.x + 0.5;
+  expect(apart(await box('room-term'), await box('room-countdown'))).toBe(true);
+  const user = (await box('room-sign-in')) ?? (await box('room-balance'));
+  expect(apart(user, await box('room-tab-1'))).toBe(true);
+}
+
+async function journey(locale: string, width: number, lang: string): Promise<void> {
+  // the table opens with 25 s of betting left
+  await app.control('/__standin/room/phase', { closesInMs: 25_000 });
+  const { page, context, errors, traffic, sockets } = await openShell(locale, width);
+  try {
+    await openTable(page);
+    expect(await page.evaluate(() => location.hash)).toBe(
+      '#/home/game_room?gameType=jndx28&roomId=1&tableId=111',
+    );
+
+    // the pill counts down on the server's time
+    await expect.poll(async () => seconds(await pill(page)), { timeout: 10000 }).toBeGreaterThan(10);
+    const first = seconds(await pill(page))!;
+    await expect.poll(async () => seconds(await pill(page)), { timeout: 5000 }).toBeLessThan(first);
+    expect(await page.getByTestId('room-term').textContent()).toContain((await openTerm()).slice(-8));
+
+    // the term seals now and is drawn 1.5 s later; the push shows it in the header and the chat
+    const term = await openTerm();
+    await app.control('/__standin/room/phase', { drawInMs: 1500 });
+    await page.getByTestId('chat-draw').first().waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('chat-draw').first().textContent()).toContain(term.slice(-8));
+    await expect
+      .poll(() => page.getByTestId('room-latest-draw').locator('[data-issue]').textContent())
+      .toBe(term.slice(-8));
+    expect(await page.getByTestId('room-ball').count()).toBe(3);
+    await page.getByTestId('room-labels').waitFor();
+    await laidOut(page, `${lang}-${width}-draw`);
+    // the floating tip is the room's gold lettering over the page: decorative, and said again by the pill
+    await expectAccessible(page, {
+      label: `room ${lang} ${width}`,
+      bothThemes: true,
+      exclude: ['[data-testid="floating-tip"]'],
+    });
+
+    // the floating menu opens over the chat and closes again
+    await page.getByTestId('floating-menu-main').click();
+    await expect
+      .poll(() => page.getByTestId('floating-menu-main').getAttribute('aria-expanded'))
+      .toBe('true');
+    await page.getByTestId('menu-recharge').waitFor({ state: 'visible' });
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}${lang}-${width}-menu.png` });
+    await expectAccessible(page, {
+      label: `room menu ${lang} ${width}`,
+      exclude: ['[data-testid="floating-tip"]'],
+    });
+    await page.getByTestId('floating-menu-main').click();
+    await expect
+      .poll(() => page.getByTestId('floating-menu-main').getAttribute('aria-expanded'))
+      .toBe('false');
+
+    // leaving ends the socket, the timers and every request of the room
+    await page.evaluate(async () => {
+      const { container } = await window.load('/src/app/container.ts');
+      const { GameRoomLogic } = await window.load('/src/ui/main/home/game_room/game_room_logic.ts');
+      const { TextItemLogic } = await window.load(
+        '/src/ui/main/home/game_room/text_timer/text_item_logic.ts',
+      );
+      Object.assign(window, { room: container.find(GameRoomLogic), clock: container.find(TextItemLogic) });
+    });
+    await page.goBack();
+    await page.getByTestId('game-room').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => location.hash)).toBe('#/');
+    await expect.poll(() => sockets.closed).toBe(sockets.open);
+    await expect
+      .poll(async () => ((await app.control('/__standin/ws/peers', undefined, 'GET')) as unknown[]).length)
+      .toBe(0);
+    const after = traffic.length;
+    const closed = await page.evaluate(async () => {
+      const { container } = await window.load('/src/app/container.ts');
+      const { GameRoomLogic } = await window.load('/src/ui/main/home/game_room/game_room_logic.ts');
+      const w = window as unknown as {
+        room: { isClosed: boolean; scope: { size: number } };
+        clock: { isClosed: boolean; tickTimer: unknown; scope: { size: number } };
+      };
+      return {
+        registered: container.isRegistered(GameRoomLogic),
+        room: [w.room.isClosed, w.room.scope.size],
+        clock: [w.clock.isClosed, w.clock.tickTimer ? 'tick pending' : 'no tick', w.clock.scope.size],
+      };
+    });
+    expect(closed).toEqual({ registered: false, room: [true, 0], clock: [true, 'no tick', 0] });
+    // two seconds take in two clock ticks and the channel's delayed steps: nothing goes out
+    await page.waitForTimeout(2000);
+    expect(traffic.slice(after)).toEqual([]);
+
+    // a reload of the room page comes back to the same table
+    await openTable(page);
+    await page.reload();
+    await page.getByTestId('game-room').waitFor({ timeout: 20000 });
+    await expect.poll(() => page.getByTestId('room-chip').textContent(), { timeout: 10000 }).toBe(TABLE.name);
+    await expect
+      .poll(async () => {
+        const peers = (await app.control('/__standin/ws/peers', undefined, 'GET')) as {
+          session: { room?: { tableId: string } };
+        }[];
+        return peers.map((p) => p.session.room?.tableId ?? null);
+      })
+      .toEqual(['111']);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The room at the other width: laid out and accessible. */
+async function look(locale: string, width: number, lang: string): Promise<void> {
+  const { page, context, errors } = await openShell(locale, width);
+  try {
+    await openTable(page);
+    await page.getByTestId('chat-line').first().waitFor({ timeout: 10000 });
+    await laidOut(page, `${lang}-${width}`);
+    await expectAccessible(page, {
+      label: `room ${lang} ${width}`,
+      bothThemes: true,
+      exclude: ['[data-testid="floating-tip"]'],
+    });
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
 }
 
 describe('game room', () => {
-  it('shows a table', async () => {
-    const { page, errors } = await openShell('zh-CN', 360);
-    await openTable(page);
-    await page.getByTestId('room-countdown').waitFor();
-    await expect
-      .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10000 })
-      .toMatch(/\d\d:\d\d|封盘/);
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: `${SHOTS}draft.png` });
-    expect(errors).toEqual([]);
+  it('in Chinese at 360 px: countdown, a draw in the header and the chat, the menu, leaving, a reload', () =>
+    journey('zh-CN', 360, 'zh'));
+  it('in English at 412 px: the same', () => journey('en-US', 412, 'en'));
+  it('in Chinese at 412 px and in English at 360 px: laid out and accessible', async () => {
+    await look('zh-CN', 412, 'zh');
+    await look('en-US', 360, 'en');
   });
 });

@@ -538,6 +538,11 @@ export class TextItemLogic extends NotifierController implements LifecycleObserv
     triggerRef(this.countDownEntity);
   }
 
+  override onClose(): void {
+    this.closeTimer();
+    super.onClose();
+  }
+
   // -------------------------------------------------------------------------------------------
   // App lifecycle
 
