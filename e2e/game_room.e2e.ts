@@ -26,6 +26,9 @@ const SHOTS = fileURLToPath(new URL('../test-results/game-room/', import.meta.ur
 mkdirSync(SHOTS, { recursive: true });
 
 const MODULES = [
+  '/src/app/app_data.ts',
+  '/src/app/events/event_bus.ts',
+  '/src/model/entities/app_events.ts',
   '/src/app/container.ts',
   '/src/app/routes/page_stack.ts',
   '/src/app/routes/route_map.ts',
@@ -114,7 +117,7 @@ async function laidOut(page: Page, shot: string): Promise<void> {
   const apart = (a: { x: number; width: number } | null, b: { x: number } | null) =>
     !!a && !!b && a.x + a.width <= b.x + 0.5;
   expect(apart(await box('room-term'), await box('room-countdown'))).toBe(true);
-  const user = (await box('room-sign-in')) ?? (await box('room-balance'));
+  const user = await box((await page.getByTestId('room-balance').count()) ? 'room-balance' : 'room-sign-in');
   expect(apart(user, await box('room-tab-1'))).toBe(true);
 }
 
@@ -223,13 +226,55 @@ async function journey(locale: string, width: number, lang: string): Promise<voi
   }
 }
 
-/** The room at the other width: laid out and accessible. */
-async function look(locale: string, width: number, lang: string): Promise<void> {
+async function signIn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { HttpService } = await window.load('/src/network/http_service.ts');
+    const { AppData } = await window.load('/src/app/app_data.ts');
+    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
+    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
+    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
+    AppData.setUser(env.data);
+    eventBus.fire(new LoginRefreshEvent());
+  });
+}
+
+const received = async (path: string) =>
+  ((await app.control(`/__standin/received?path=${path}`, undefined, 'GET')) as unknown[]).length;
+
+/**
+ * The room at the other width, laid out and accessible; signed in, with the balance of the home
+ * controller, the player's login on the channel and the two collecting transfers.
+ */
+async function look(locale: string, width: number, lang: string, signedIn: boolean): Promise<void> {
   const { page, context, errors } = await openShell(locale, width);
   try {
+    if (signedIn) {
+      await signIn(page);
+      await app.control('/__standin/received', undefined, 'DELETE');
+    }
     await openTable(page);
     await page.getByTestId('chat-line').first().waitFor({ timeout: 10000 });
-    await laidOut(page, `${lang}-${width}`);
+    if (signedIn) {
+      // the CNY balance as the home controller holds it, written as a real ("10000.0")
+      const cents = (
+        (await app.control('/__standin/room/balance?username=player01', undefined, 'GET')) as { CNY: number }
+      ).CNY;
+      const money = cents / 100;
+      const shown = Number.isInteger(money) ? `${money}.0` : String(money);
+      await expect
+        .poll(() => page.getByTestId('room-balance').textContent(), { timeout: 10000 })
+        .toContain(`¥ ${shown}`);
+      await expect.poll(() => received('/qv-api-web/transfer')).toBe(2);
+      await expect
+        .poll(async () => {
+          const peers = (await app.control('/__standin/ws/peers', undefined, 'GET')) as {
+            session: { room?: { username: string | null } };
+          }[];
+          return peers.map((p) => p.session.room?.username ?? null);
+        })
+        .toEqual(['player01']);
+    }
+    await laidOut(page, `${lang}-${width}${signedIn ? '-signed-in' : ''}`);
     await expectAccessible(page, {
       label: `room ${lang} ${width}`,
       bothThemes: true,
@@ -245,8 +290,8 @@ describe('game room', () => {
   it('in Chinese at 360 px: countdown, a draw in the header and the chat, the menu, leaving, a reload', () =>
     journey('zh-CN', 360, 'zh'));
   it('in English at 412 px: the same', () => journey('en-US', 412, 'en'));
-  it('in Chinese at 412 px and in English at 360 px: laid out and accessible', async () => {
-    await look('zh-CN', 412, 'zh');
-    await look('en-US', 360, 'en');
+  it('in Chinese at 412 px signed in, and in English at 360 px: laid out and accessible', async () => {
+    await look('zh-CN', 412, 'zh', true);
+    await look('en-US', 360, 'en', false);
   });
 });

@@ -11,10 +11,14 @@ export const AnimatedNumberPresets = {
     return h(AnimatedNumberText, { text, textStyle: style, duration: 800, curve: easeInOut, formatter });
   },
 
-  /** The wallet balance of the room header: green flash and a small pulse on a change. */
-  roomBalance(color: number, text: string): VNode {
+  /**
+   * The wallet balance of the room header: green flash and a small pulse on a change. A
+   * `formatter` writes the number (the running values and the resting one).
+   */
+  roomBalance(color: number, text: string, formatter: NumberFormatter | null = null): VNode {
     return h(AnimatedNumberText, {
       text,
+      formatter,
       textStyle: { color: css(color), fontSize: fontSize(17), fontWeight: 600, letterSpacing: '-1px' },
       duration: 1500,
       curve: standardEasing,

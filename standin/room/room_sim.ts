@@ -1005,7 +1005,8 @@ export class RoomSim {
       msgType: body.msgType ?? 1,
       time: Date.now(),
       site_id: 0,
-      table_id: body.table ? Number(body.table.split('/')[2]) || 0 : 0,
+      // a message for every room carries no table
+      ...(body.table ? { table_id: Number(body.table.split('/')[2]) || 0 } : {}),
       unique_id: this.uniqueId(),
     };
     return this.push(message, { table: body.table });

@@ -8,7 +8,7 @@
  *
  * Every entry and switch starts a new generation: answers of a superseded one are dropped.
  */
-import { ref, shallowReactive, shallowRef, triggerRef, watch } from 'vue';
+import { computed, ref, shallowReactive, shallowRef, triggerRef, watch } from 'vue';
 import { AppData } from '@/app/app_data';
 import { container } from '@/app/container';
 import { NotifierController } from '@/app/controller/notifier_controller';
@@ -714,7 +714,8 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     this.scope.after(200, () => {
       try {
         const table = this.current;
-        if (container.isRegistered(GameRoomLogic) && this.complete(table)) {
+        const registered = container.isRegistered(GameRoomLogic) && container.find(GameRoomLogic) === this;
+        if (registered && this.complete(table)) {
           void this.deps.socket.connect(() => this._loginRoom(table));
         } else {
           log(TAG, 'line change: no room to reconnect');
@@ -958,9 +959,14 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     this.jumpLater(100);
   }
 
+  /** The signed-in player's name, read once per change of the stored user (every chat bet asks). */
+  private readonly ownName = this.scope.run(() =>
+    computed(() => (AppData.isLogin ? (AppData.user?.username ?? null) : null)),
+  );
+
   /** Own: signed in, and both names present and equal. */
   isOwn(username: string | null | undefined): boolean {
-    const mine = AppData.isLogin ? AppData.user?.username : null;
+    const mine = this.ownName.value;
     return !!mine && !!username && mine === username;
   }
 

@@ -329,6 +329,23 @@ describe("the room's menu actions", () => {
     expect(rig.toasts).toEqual(toasts.map((k) => Intr.tr(k)));
   });
 
+  it('the room hidden stops its clock, tips and music; shown again it brings them back', async () => {
+    const rig = makeRoom(() => clock.now());
+    const { container } = await import('@/app/container');
+    const tips = container.put(FloatingTipController, new FloatingTipController());
+    const closeTimer = vi.spyOn(rig.clock, 'closeTimer');
+    const ensure = vi.spyOn(rig.clock, 'ensureTimerRunning');
+    rig.logic.onPageInvisible();
+    expect([tips.isEnabled.value, closeTimer.mock.calls.length, rig.sounds.at(-1)]).toEqual([
+      false,
+      1,
+      'stopBg',
+    ]);
+    rig.logic.onPageVisible();
+    expect([tips.isEnabled.value, ensure.mock.calls.length]).toEqual([true, 1]);
+    expect(rig.sounds.at(-1)).toBe('bg false');
+  });
+
   it('the sound item flips the prompt switch, keeps it and tells the app', async () => {
     const rig = makeRoom(() => clock.now());
     const { eventBus } = await import('@/app/events/event_bus');
