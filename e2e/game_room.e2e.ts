@@ -172,6 +172,14 @@ async function journey(locale: string, width: number, lang: string): Promise<voi
       .poll(() => page.getByTestId('floating-menu-main').getAttribute('aria-expanded'))
       .toBe('false');
 
+    // Back closes the end drawer of the room's bar first, and only then the room
+    await page.getByRole('button', { name: lang === 'zh' ? '更多' : 'More', exact: true }).click();
+    await page.getByTestId('ends-drawer').waitFor();
+    await page.goBack();
+    await page.getByTestId('ends-drawer').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('game-room').isVisible()).toBe(true);
+    expect(await page.evaluate(() => location.hash)).toContain('#/home/game_room?');
+
     // leaving ends the socket, the timers and every request of the room
     await page.evaluate(async () => {
       const { container } = await window.load('/src/app/container.ts');
