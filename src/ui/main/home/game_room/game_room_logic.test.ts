@@ -545,6 +545,32 @@ describe("the player's controls", () => {
     expect(ensure).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a table with a name switches the room', JNDX_2(), true],
+    ['a table without a name changes nothing', table({ gameType: 'jndx28', id: 121 }), false],
+    ['a dismissed picker changes nothing', undefined, false],
+  ])('the room picker: %s', async (_what, chosen, switched) => {
+    await enter();
+    rig.sheets.roomPicker = vi.fn(async () => chosen);
+    const [catalogue, current] = [rig.logic.state.lottoEntity.value, rig.logic.state.roomTable.value];
+    rig.logic.openRoomPicker();
+    await flush();
+    expect(rig.sheets.roomPicker).toHaveBeenCalledWith(catalogue, current);
+    expect(rig.socket.changeRoom.mock.calls.length).toBe(switched ? 1 : 0);
+  });
+
+  it('the chat input opens signed in only, and what it hands back goes out on the channel', async () => {
+    await enter();
+    const input = vi.fn(async (_room: unknown, send: (c: string[]) => boolean) => void send(['hi']));
+    rig.sheets.bulletInput = input as never;
+    rig.logic.sendBullet(null);
+    expect(input).not.toHaveBeenCalled();
+    signIn();
+    rig.logic.sendBullet(null);
+    await flush();
+    expect(rig.socket.sendMessage).toHaveBeenCalledWith(['hi'], 'jndx28', '1', '111');
+  });
+
   it('chat goes out as pictures (phrases first, then emoji) or one GIF; with the channel down nothing goes', async () => {
     signIn();
     await enter();
