@@ -2,14 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import {
-  CLIP_CHECK,
-  allowImports,
-  expectAccessible,
-  settled,
-  startApp,
-  type AppUnderTest,
-} from './harness.ts';
+import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { settled } from './login_helpers.ts';
+import { CLIP_CHECK } from './text_clipping.ts';
 
 // A player opens a table, watches the countdown and a draw arrive, opens the floating menu, leaves
 // the room (nothing of it runs on) and reloads a room page back to its table; in Chinese and in

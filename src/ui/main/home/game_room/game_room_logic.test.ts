@@ -523,7 +523,7 @@ describe("the player's controls", () => {
     [1, false, [], ['qingxiandenglu']],
     [1, true, ['/home/betting_details'], []],
     [2, false, [], ['jingqingqidai']],
-    [3, false, [], ['jingqingqidai']],
+    [3, false, ['/home/room_tendency'], []],
     [7, false, [], []],
   ] as const)('header tab %d (signed in: %s)', async (index, login, pushed, toasts) => {
     if (login) signIn();

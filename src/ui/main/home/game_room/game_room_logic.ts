@@ -134,6 +134,8 @@ export interface GameRoomDeps {
   push(route: typeof RouteNames.numberSource | typeof RouteNames.bettingDetails): void;
   /** Leaves the room page. */
   leave(): void;
+  /** The table's trend page over the room. */
+  openTrendPage(table: Pc28LottoRoomsTables): void;
   /** The deposit page, whose back returns to the room. */
   openRecharge(): void;
   openSetPaymentPwd(): void;
@@ -165,6 +167,7 @@ export function gameRoomDeps(): GameRoomDeps {
     dismissOverlay: () => void dismissOverlay(),
     push: (route) => void pageStack.push(route),
     leave: () => void pageStack.pop(),
+    openTrendPage: (table) => void pageStack.push(RouteNames.roomTendency, table),
     openRecharge: () => void pageStack.push(RouteNames.recharge, { from: 'game_room' }),
     openSetPaymentPwd: () => void pageStack.push(RouteNames.setPaymentPwd),
     goLogin: () => void WidgetUtils.getInstance().goLogin(),
@@ -554,13 +557,15 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     const gen = this.generation;
     this.scope.after(immediate ? 0 : 500, () => {
       const gameType = this.current.gameType ?? '';
-      if (!gameType || !this.deps.trend.hasController()) return;
+      const trend = this.deps.trend;
+      if (!gameType || !trend.hasController()) return;
+      const request = trend.beginRequest?.();
       this.deps.http
         .getDewInfo({ countTerm: TREND_TERMS, gameType, lotteryVersion: LOTTERY_VERSION }, { loading: false })
         .then(
           (data) => {
             if (this.live(gen) && (this.current.gameType ?? '') === gameType && data) {
-              this.deps.trend.updateTendency(data, gameType);
+              trend.updateTendency(data, gameType, request);
             }
           },
           (e: unknown) => log(TAG, 'trend preload failed', e),
@@ -600,16 +605,19 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     if (!gameType) return;
     const ask = (countTerm: number) =>
       this.deps.http.getDewInfo({ countTerm, gameType, lotteryVersion: LOTTERY_VERSION }, { loading: false });
+    const full = trend.beginRequest?.();
     ask(TREND_TERMS).then(
       (data: DewInfoEntity | null) => {
-        if (!this.isClosed && data && trend.hasController()) trend.updateTendency(data, gameType);
+        if (!this.isClosed && data && trend.hasController()) trend.updateTendency(data, gameType, full);
       },
       (e: unknown) => log(TAG, 'trend data failed', e),
     );
+    const longTop = trend.beginRequest?.();
     ask(LONG_TOP_TERMS).then(
       (data: DewInfoEntity | null) => {
-        if (!this.isClosed && data?.longTop?.length && trend.hasController())
-          trend.updateLongTop(data.longTop);
+        if (!this.isClosed && data?.longTop?.length && trend.hasController()) {
+          trend.updateLongTop(data.longTop, longTop);
+        }
       },
       (e: unknown) => log(TAG, 'long streaks failed', e),
     );
@@ -743,8 +751,10 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
         this.openSheet(this.deps.sheets.squeeze && (() => this.deps.sheets.squeeze!(this)));
         break;
       case 3: {
+        // the trend sheet over the room; until it is built, the trend page of the table
         const show = this.deps.trend.showTrendSheet;
-        this.openSheet(show && (() => show(this.current, this)));
+        if (show) this.openSheet(() => show(this.current, this));
+        else this.deps.openTrendPage(this.current);
         break;
       }
       default:

@@ -1,10 +1,11 @@
 /**
  * What the room asks of the trend side (the trend controller of the game, the open trend panel
- * and its draw-result list). The trend pages install their implementation with `setRoomTrendPort`;
- * until then the room runs without trend data: no trend requests, no panel.
+ * and its draw-result list): the trend pages' `roomTendencyPort` unless a test installs another
+ * with `setRoomTrendPort` (`noTrendPort`: no trend data, no requests, no panel).
  */
 import type { DewInfoEntity } from '@/model/entities/draw_trend';
 import type { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
+import { roomTendencyPort } from './room_tendency/room_tendency_port';
 
 /** The trend panel while it is open. */
 export interface RoomTrendPanel {
@@ -19,8 +20,10 @@ export interface RoomTrendPort {
   hasController(): boolean;
   /** Registers a permanent trend controller unless one is registered. */
   ensureController(): void;
-  updateTendency(data: DewInfoEntity, gameType: string): void;
-  updateLongTop(longTop: readonly string[]): void;
+  /** A number for the next trend request; its answer is handed back with it (an older one is dropped). */
+  beginRequest?(): number | undefined;
+  updateTendency(data: DewInfoEntity, gameType: string, request?: number): void;
+  updateLongTop(longTop: readonly string[], request?: number): void;
   /**
    * A table change: the trend data is dropped, the controller and the panel's controllers are
    * deleted (the tab controllers without force) and a new permanent controller is registered.
@@ -49,13 +52,13 @@ export const noTrendPort: RoomTrendPort = {
   showTrendSheet: null,
 };
 
-let port: RoomTrendPort = noTrendPort;
+let port: RoomTrendPort = roomTendencyPort;
 
 export function roomTrendPort(): RoomTrendPort {
   return port;
 }
 
-/** Installs the trend side (null restores the room without it). */
+/** Installs a trend side (tests); null restores the trend pages' own. */
 export function setRoomTrendPort(p: RoomTrendPort | null): void {
-  port = p ?? noTrendPort;
+  port = p ?? roomTendencyPort;
 }
