@@ -54,6 +54,12 @@ export function realText(value: MoneyInput): string {
   return plain.includes('.') ? plain : `${plain}.0`;
 }
 
+/** The whole part, cut towards zero: 1234.56 → 1234, -0.5 → 0. */
+export function wholePart(value: MoneyInput): Big {
+  const w = decimalOr0(value).round(0, ROUND_DOWN);
+  return w.eq(0) ? new Big(0) : w;
+}
+
 /** Groups the whole part of a plain decimal text by three with ",": "1234567.89" → "1,234,567.89". */
 export function groupThousands(text: string): string {
   const neg = text.startsWith('-');

@@ -552,7 +552,9 @@ describe('dispatch', () => {
 
   it('toasts refusals for this player, pops to the main route on 100082, and never toasts a send-packet result', async () => {
     const results: unknown[] = [];
+    const refusals: unknown[] = [];
     socket.sendRedPacketResultStream.listen((r) => results.push(r));
+    socket.onBetRefused((r) => refusals.push(r.status));
     const w = await connected();
     w.record('WsMsgErrorEntity', bet(100001));
     w.record('WsMsgErrorEntity', bet(100001, 'someone_else'));
@@ -564,6 +566,8 @@ describe('dispatch', () => {
     await flush();
     expect(events).toEqual(['toast:refused', 'toast:refused', 'popUntil:/']);
     expect(results).toHaveLength(1);
+    // the bet's own refusals, not another player's, reach the bet's watcher
+    expect(refusals).toEqual([100001, 100082]);
   });
 
   describe('server logout', () => {

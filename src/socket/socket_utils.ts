@@ -131,6 +131,7 @@ export class SocketUtils implements LifecycleObserver {
   private readonly _sendRedPacketResult = new BroadcastStream<WsMsgErrorEntity>();
   private readonly _roomRefresh = new BroadcastStream<void>();
   private readonly _serverLogout = new BroadcastStream<WsLogoutEntity>();
+  private readonly _betRefused = new BroadcastStream<WsMsgErrorEntity>();
 
   private constructor(private readonly deps: SocketUtilsDeps) {
     this.anonymousClientName = roomIdentity.anonymousClientName();
@@ -180,6 +181,15 @@ export class SocketUtils implements LifecycleObserver {
    */
   onServerLogout(handler: (e: WsLogoutEntity) => void): Disposer {
     const sub = this._serverLogout.listen(handler);
+    return () => sub.cancel();
+  }
+
+  /**
+   * Calls `handler` with every refusal of one of this client's bets ("bet_result" with a status
+   * other than 10000), after its message has been shown.
+   */
+  onBetRefused(handler: (e: WsMsgErrorEntity) => void): Disposer {
+    const sub = this._betRefused.listen(handler);
     return () => sub.cancel();
   }
 
@@ -579,6 +589,7 @@ export class SocketUtils implements LifecycleObserver {
       return;
     }
     this.deps.host.toast(e.showMessage || '');
+    if (e.type === 'bet_result') this._betRefused.add(e);
     if (e.status === FORCE_BACK_STATUS) this.deps.host.popUntil(RouteNames.main);
   }
 

@@ -125,7 +125,7 @@ export const JsonX = {
 
 export const DataUtils = {
   /** "0" for 0 or none; else two decimals without trailing decimal zeros (12.5, 13, 12.35). */
-  formatMoney(value: number | null | undefined): string {
+  formatMoney(value: MoneyInput): string {
     const d = decimal(value ?? 0);
     if (d === null || d.eq(0)) return '0';
     return DataUtils.numNoZero(toFixed2(d));

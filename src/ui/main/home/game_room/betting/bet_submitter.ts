@@ -1,0 +1,107 @@
+/**
+ * Sends the room's bets and watches for their answers. A bet goes out as one "bet" message for
+ * the room's table, unless betting is sealed (the player is told) or the channel is down (the
+ * caller tells the player and keeps the bet). Every bet sent waits for its answer, the player's
+ * own "bet_result" or a refusal; one that gets neither within 15 s is reported to the player,
+ * who can look it up in the bet details before betting again: nothing is sent a second time by
+ * itself. An answer that arrives later still shows as usual.
+ */
+import { AppData } from '@/app/app_data';
+import { Controller } from '@/app/controller/controller';
+import type { Disposer } from '@/app/controller/disposer_scope';
+import { Intr } from '@/app/intl/intr';
+import { showToast } from '@/app/utils/toast_utils';
+import { log } from '@/platform/log';
+import type { Cancel } from '@/platform/clock';
+import type { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
+import type { WsBetContent, WsBetEntity, WsMsgErrorEntity } from '@/model/entities/room_channel';
+import { intText } from '@/model/json/schema';
+import { SocketUtils } from '@/socket/socket_utils';
+import type { BetSendOutcome, MoneyType } from './bet_room';
+
+const TAG = '【BetSubmitter】';
+
+/** How long a bet sent waits for its answer before the player is told there is none. */
+export const BET_ANSWER_TIMEOUT_MS = 15_000;
+
+/** What the submitter uses of the room channel. */
+export interface BetChannel {
+  readonly isConnected: boolean;
+  toBet(
+    moneyType: string,
+    term: string,
+    items: readonly WsBetContent[],
+    gameType: string,
+    roomId: string,
+    tableId: string,
+  ): boolean;
+  on(kind: 'WsBetEntity', handler: (bet: WsBetEntity) => void): Disposer;
+  onBetRefused(handler: (e: WsMsgErrorEntity) => void): Disposer;
+}
+
+/** What the submitter reads of the room. */
+export interface BetSubmitterRoom {
+  /** Betting is sealed for the current term. */
+  isSealed(): boolean;
+  /** The room's table. */
+  table(): Pc28LottoRoomsTables;
+}
+
+/** Own: signed in, and both names present and equal. */
+export function isOwnUsername(username: string | null | undefined): boolean {
+  const mine = AppData.isLogin ? AppData.user?.username : null;
+  return !!mine && !!username && mine === username;
+}
+
+/** A table's address on the room channel: game type, room id and table id ("0" when absent). */
+export function tableAddress(t: Pc28LottoRoomsTables): [string, string, string] {
+  return [t.gameType ?? '', intText(t.roomId) ?? '0', intText(t.id) ?? '0'];
+}
+
+export class BetSubmitter extends Controller {
+  /** The answer timers of the bets on their way, oldest first. */
+  private readonly waiting: Cancel[] = [];
+
+  constructor(
+    private readonly room: BetSubmitterRoom,
+    private readonly channel: BetChannel = SocketUtils.getInstance(),
+    private readonly toast: (text: string) => void = (t) => void showToast(t, { toastLength: true }),
+  ) {
+    super();
+    this.scope.add(
+      channel.on('WsBetEntity', (bet) => {
+        if (isOwnUsername(bet.username)) this.answered();
+      }),
+    );
+    this.scope.add(channel.onBetRefused(() => this.answered()));
+  }
+
+  /** Bets on their way that have had no answer yet. */
+  get pending(): number {
+    return this.waiting.length;
+  }
+
+  /** Sends one "bet" message for `term` with `rows`, in row order. */
+  sumbitBets(moneyType: MoneyType, term: string, rows: readonly WsBetContent[]): BetSendOutcome {
+    if (this.room.isSealed()) {
+      this.toast(Intr.tr('fengpanzhong'));
+      return 'sealed';
+    }
+    if (!this.channel.isConnected) return 'offline';
+    const sent = this.channel.toBet(moneyType, term, rows, ...tableAddress(this.room.table()));
+    if (!sent) return 'offline';
+    const cancel = this.scope.after(BET_ANSWER_TIMEOUT_MS, () => {
+      const at = this.waiting.indexOf(cancel);
+      if (at >= 0) this.waiting.splice(at, 1);
+      log(TAG, `no answer to the bet of term ${term}`);
+      this.toast(Intr.tr('touzhu_wuhuiying'));
+    });
+    this.waiting.push(cancel);
+    return 'sent';
+  }
+
+  /** An answer ends the wait of the oldest bet on its way (answers come in the order sent). */
+  private answered(): void {
+    this.waiting.shift()?.();
+  }
+}
