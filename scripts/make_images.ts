@@ -7,6 +7,7 @@ import { launchChromium } from './browser.ts';
 import { themeImageDesigns } from './theme_images.ts';
 import { roomImageDesigns } from './room_images.ts';
 import { trendImageDesigns } from './trend_images.ts';
+import { bettingRasters, bettingVectors } from './betting_images.ts';
 import { allImageFiles } from '../src/app/res/image_names.ts';
 
 interface Design {
@@ -123,9 +124,9 @@ export const designs: Design[] = [
 
 const themed = themeImageDesigns(allImageFiles());
 designs.push(...themed.raster, ...roomImageDesigns);
-designs.push(...trendImageDesigns);
+designs.push(...trendImageDesigns, ...bettingRasters);
 /** Vector images, written as SVG files as they stand. */
-export const vectorDesigns = themed.vector;
+export const vectorDesigns = [...themed.vector, ...bettingVectors];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
