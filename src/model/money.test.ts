@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { decimal, divide, floorToTwoText, groupThousands, plus, realText, times, toFixed2 } from './money';
+import {
+  decimal,
+  divide,
+  floorToTwoText,
+  groupThousands,
+  plus,
+  realText,
+  times,
+  toFixed2,
+  truncToTwoText,
+  wholePart,
+} from './money';
 
 describe('two-decimal rendering on the decimal value', () => {
   it.each([
@@ -38,6 +49,20 @@ describe('floor to two decimals', () => {
     [-Infinity, '0.00'],
   ])('%s → %s', (v, out) => {
     expect(floorToTwoText(v)).toBe(out);
+  });
+});
+
+describe('cut towards zero', () => {
+  it.each([
+    ['12.349', '12.34', '12'],
+    ['-1.239', '-1.23', '-1'],
+    ['-0.001', '0.00', '0'],
+    ['1234.56', '1234.56', '1234'],
+    ['-0.5', '-0.50', '0'],
+    [null, '0.00', '0'],
+  ])('%s → %s, whole %s', (v, two, whole) => {
+    expect(truncToTwoText(v)).toBe(two);
+    expect(wholePart(v).toString()).toBe(whole);
   });
 });
 

@@ -54,6 +54,11 @@ export function realText(value: MoneyInput): string {
   return plain.includes('.') ? plain : `${plain}.0`;
 }
 
+/** Two decimals cut towards zero: "12.349" → "12.34", "-1.239" → "-1.23". */
+export function truncToTwoText(value: MoneyInput): string {
+  return fixed2(decimalOr0(value).round(2, ROUND_DOWN));
+}
+
 /** The whole part, cut towards zero: 1234.56 → 1234, -0.5 → 0. */
 export function wholePart(value: MoneyInput): Big {
   const w = decimalOr0(value).round(0, ROUND_DOWN);

@@ -109,7 +109,12 @@ export class Routes {
       { name: RouteNames.lotteryTrend, page: notAvailable }, // LotteryTrendPage
       { name: RouteNames.historyLottery, page: notAvailable }, // HistoryLotteryPage
       { name: RouteNames.historyTrend, page: notAvailable }, // HistoryTrendPage
-      { name: RouteNames.bettingDetails, page: notAvailable }, // BettingDetailsPage
+      {
+        name: RouteNames.bettingDetails,
+        page: () => import('./main/home/betting_details/betting_details_page.vue'),
+        loadBindings: () =>
+          import('./main/home/betting_details/betting_details_binding').then((m) => [m.BettingDetailsBinding]),
+      },
       {
         name: RouteNames.roomTendency,
         page: () => import('./main/home/game_room/room_tendency/room_tendency_page.vue'),
