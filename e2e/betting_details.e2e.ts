@@ -1,0 +1,118 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CLIP_CHECK, allowImports, expectAccessible, settled, startApp, type AppUnderTest } from './harness.ts';
+
+// A signed-in player opens the bet details: the seeded open bets of the next term, the subtotal
+// and the day's ratio; the USDT tab (no request) and another game type; Back closes the type
+// sheet, then the page. In Chinese and in English, at 360 and 412 px. Screenshots land in
+// test-results/betting-details/.
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startApp({ lines: 1 });
+});
+afterAll(() => app?.close());
+
+const SHOTS = fileURLToPath(new URL('../test-results/betting-details/', import.meta.url));
+mkdirSync(SHOTS, { recursive: true });
+
+const MODULES = [
+  '/src/app/app_data.ts',
+  '/src/app/events/event_bus.ts',
+  '/src/model/entities/app_events.ts',
+  '/src/app/routes/page_stack.ts',
+  '/src/app/routes/route_map.ts',
+  '/src/network/http_service.ts',
+];
+
+const requests = async (path: string) =>
+  (await app.control(`/__standin/received?path=${path}`, undefined, 'GET')) as Array<{
+    query: Record<string, string>;
+  }>;
+
+async function openDetails(locale: string, width: number): Promise<{ page: Page; errors: string[] }> {
+  const opened = await app.open({ locale });
+  await opened.page.setViewportSize({ width, height: 760 });
+  await opened.page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
+  await allowImports(opened.page, MODULES, CLIP_CHECK);
+  await opened.page.evaluate(async () => {
+    const { HttpService } = (await window.load(
+      '/src/network/http_service.ts',
+    )) as typeof import('@/network/http_service');
+    const { AppData } = await window.load('/src/app/app_data.ts');
+    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
+    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
+    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
+    const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
+    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
+    AppData.setUser(env.data);
+    eventBus.fire(new LoginRefreshEvent());
+    void pageStack.push(RouteNames.bettingDetails);
+  });
+  await opened.page.getByTestId('bet-details-page').waitFor();
+  return opened;
+}
+
+async function laidOut(page: Page, shot: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}${shot}.png` });
+  expect(await page.evaluate(() => window.clippedTexts())).toEqual([]);
+}
+
+describe('bet details', () => {
+  it.each([
+    ['zh-CN', 360],
+    ['en-US', 412],
+    ['zh-CN', 412],
+    ['en-US', 360],
+  ])('%s at %i px: lists the open bets, by wallet and by game', async (locale, width) => {
+    await app.control('/__standin/reset');
+    const { page, errors } = await openDetails(locale, width);
+    const zh = locale.startsWith('zh');
+    const rows = page.getByTestId('bet-details-row');
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(3);
+    expect(page.url()).toMatch(/#\/home\/betting_details$/);
+    // the seeded bets: big 10, big-odd 20, sum 13 30
+    const subtotal = page.getByTestId('bet-details-subtotal');
+    await expect.poll(() => subtotal.textContent()).toContain('¥60');
+    expect(await subtotal.textContent()).toContain(zh ? '3笔' : '3 bets');
+    await expect.poll(() => page.getByTestId('bet-details-ratio').textContent()).toMatch(/\d+\.\d\d%/);
+    expect(await page.getByTestId('bet-details-end').textContent()).toBe(zh ? '- 我是有底线的 -' : "- You've reached the end -");
+    await laidOut(page, `${locale}-${width}-cny`);
+    await expectAccessible(page, { label: `bet details ${locale} ${width}`, bothThemes: true });
+
+    // the USDT tab: the loaded records of its currency, nothing asked
+    const asked = (await requests('/qv-api-web/getGameCurrentBet')).length;
+    await page.getByTestId('bet-details-wallet').nth(1).click();
+    await page.getByTestId('bet-details-placeholder').waitFor();
+    expect(await subtotal.textContent()).toContain('₮0');
+    expect((await requests('/qv-api-web/getGameCurrentBet')).length).toBe(asked);
+    await page.getByTestId('bet-details-wallet').nth(0).click();
+    await expect.poll(() => rows.count()).toBe(3);
+
+    // another game: page 1 of its bets (none)
+    await page.getByTestId('bet-details-type').click();
+    const sheet = page.getByTestId('select-option-sheet');
+    await sheet.waitFor();
+    await laidOut(page, `${locale}-${width}-types`);
+    await page.getByTestId('option-row').filter({ hasText: '北京28' }).first().click();
+    await page.getByTestId('bet-details-placeholder').waitFor();
+    const last = (await requests('/qv-api-web/getGameCurrentBet')).at(-1)!;
+    expect(last.query).toMatchObject({ page: '1', pageLimit: '20', gameType: 'pc28' });
+
+    // Back closes the type sheet first, then the page
+    await page.getByTestId('bet-details-type').click();
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('bet-details-page').isVisible()).toBe(true);
+    await page.goBack();
+    await page.getByTestId('bet-details-page').waitFor({ state: 'detached' });
+    expect(page.url()).not.toContain('betting_details');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
