@@ -140,8 +140,14 @@ describe('loading pages', () => {
     await l.loadTypes();
     expect(l.state.types.value.map((t) => t.memo)).toEqual([Intr.quanbujilu, 'JND', 'PC']);
     expect(l.state.type.value).toBe(l.state.types.value[0]);
-    deps.http.getPc28LottoList = async () => {
-      throw new Error('down');
+    deps = {
+      ...deps,
+      http: {
+        ...deps.http,
+        getPc28LottoList: async () => {
+          throw new Error('down');
+        },
+      } as never,
     };
     const m = logic();
     await m.loadTypes();

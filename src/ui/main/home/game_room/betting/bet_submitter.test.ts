@@ -5,12 +5,7 @@ import { Intr } from '@/app/intl/intr';
 import { FakeClock, setClock } from '@/platform/clock';
 import { LoginUserEntity } from '@/model/entities/account';
 import { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
-import {
-  WsBetContent,
-  WsBetEntity,
-  WsMsgErrorEntity,
-  type WsBetContent as Row,
-} from '@/model/entities/room_channel';
+import { WsBetContent, WsMsgErrorEntity, type WsBetContent as Row } from '@/model/entities/room_channel';
 import { encodeJson } from '@/model/json/json_codec';
 import { WsToBetEntity } from '@/socket/room_outgoing';
 import { startDialogEnv, stopDialogEnv } from '@/widget/dialog/testing/dialog_test_env';
@@ -23,12 +18,10 @@ let channel: BetChannel & {
   isConnected: boolean;
   accept: boolean;
   sent: string[];
-  betResult(username: string): void;
   refuse(): void;
 };
 
 function fakeChannel(): typeof channel {
-  const bets = new Set<(b: WsBetEntity) => void>();
   const refusals = new Set<(e: WsMsgErrorEntity) => void>();
   const c: typeof channel = {
     isConnected: true,
@@ -39,16 +32,9 @@ function fakeChannel(): typeof channel {
       c.sent.push(encodeJson(WsToBetEntity.get(items, gameType, moneyType, term, roomId, tableId)));
       return true;
     },
-    on(_kind, fn) {
-      bets.add(fn);
-      return () => bets.delete(fn);
-    },
     onBetRefused(fn) {
       refusals.add(fn);
       return () => refusals.delete(fn);
-    },
-    betResult(username) {
-      for (const fn of bets) fn(WsBetEntity.create({ username, status: 10000 }));
     },
     refuse() {
       for (const fn of refusals) fn(WsMsgErrorEntity.create({ type: 'bet_result', status: 100001 }));
@@ -131,15 +117,15 @@ describe('waiting for the answer', () => {
     expect(channel.sent).toHaveLength(1);
   });
 
-  it.each<[string, () => void]>([
-    ['the player\'s own result', () => channel.betResult('player01')],
+  it.each<[string, (s: BetSubmitter) => void]>([
+    ['the player\'s own result', (s) => s.answered()],
     ['a refusal', () => channel.refuse()],
   ])('ends the wait of the oldest bet on %s', (_name, answer) => {
     const s = submitter();
     s.sumbitBets('CNY', '1', []);
     clock.advance(5_000);
     s.sumbitBets('CNY', '1', []);
-    answer();
+    answer(s);
     expect(s.pending).toBe(1);
     clock.advance(10_000);
     // the first one was answered; the second still waits
@@ -148,11 +134,9 @@ describe('waiting for the answer', () => {
     expect(toasts).toEqual([Intr.tr('touzhu_wuhuiying')]);
   });
 
-  it('is not ended by another player\'s bet, and stops with the room', () => {
+  it('stops with the room', () => {
     const s = submitter();
     s.sumbitBets('CNY', '1', []);
-    channel.betResult('player02');
-    expect(s.pending).toBe(1);
     s.onClose();
     clock.advance(BET_ANSWER_TIMEOUT_MS);
     expect(toasts).toEqual([]);

@@ -1,10 +1,10 @@
 /**
  * Sends the room's bets and watches for their answers. A bet goes out as one "bet" message for
  * the room's table, unless betting is sealed (the player is told) or the channel is down (the
- * caller tells the player and keeps the bet). Every bet sent waits for its answer, the player's
- * own "bet_result" or a refusal; one that gets neither within 15 s is reported to the player,
- * who can look it up in the bet details before betting again: nothing is sent a second time by
- * itself. An answer that arrives later still shows as usual.
+ * caller tells the player and keeps the bet). Every bet sent waits for its answer: the player's
+ * own "bet_result" (the room hands it on with `answered`) or a refusal. One that gets neither
+ * within 15 s is reported to the player, who can look it up in the bet details before betting
+ * again: nothing is sent a second time by itself. An answer that arrives later shows as usual.
  */
 import { AppData } from '@/app/app_data';
 import { Controller } from '@/app/controller/controller';
@@ -14,7 +14,7 @@ import { showToast } from '@/app/utils/toast_utils';
 import { log } from '@/platform/log';
 import type { Cancel } from '@/platform/clock';
 import type { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
-import type { WsBetContent, WsBetEntity, WsMsgErrorEntity } from '@/model/entities/room_channel';
+import type { WsBetContent, WsMsgErrorEntity } from '@/model/entities/room_channel';
 import { intText } from '@/model/json/schema';
 import { SocketUtils } from '@/socket/socket_utils';
 import type { BetSendOutcome, MoneyType } from './bet_room';
@@ -35,7 +35,6 @@ export interface BetChannel {
     roomId: string,
     tableId: string,
   ): boolean;
-  on(kind: 'WsBetEntity', handler: (bet: WsBetEntity) => void): Disposer;
   onBetRefused(handler: (e: WsMsgErrorEntity) => void): Disposer;
 }
 
@@ -68,11 +67,6 @@ export class BetSubmitter extends Controller {
     private readonly toast: (text: string) => void = (t) => void showToast(t, { toastLength: true }),
   ) {
     super();
-    this.scope.add(
-      channel.on('WsBetEntity', (bet) => {
-        if (isOwnUsername(bet.username)) this.answered();
-      }),
-    );
     this.scope.add(channel.onBetRefused(() => this.answered()));
   }
 
@@ -100,8 +94,11 @@ export class BetSubmitter extends Controller {
     return 'sent';
   }
 
-  /** An answer ends the wait of the oldest bet on its way (answers come in the order sent). */
-  private answered(): void {
+  /**
+   * An answer to one of the player's bets (their own "bet_result", or a refusal) ends the wait of
+   * the oldest bet on its way: answers come in the order the bets were sent.
+   */
+  answered(): void {
     this.waiting.shift()?.();
   }
 }
