@@ -64,6 +64,8 @@ export interface Received {
   path: string;
   query: Record<string, string>;
   body: Record<string, string> | string | null;
+  /** A room message's text exactly as it arrived. */
+  raw?: string;
   headers: Record<string, string>;
   at: number;
 }

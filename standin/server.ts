@@ -191,6 +191,7 @@ function attachSockets(app: FastifyInstance, ctx: StandinContext, line: number):
           path: `/ws/${String(m.type)}`,
           query,
           body: m as Record<string, string>,
+          raw: String(raw),
           headers: {},
           at: Date.now(),
         });
