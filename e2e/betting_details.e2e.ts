@@ -2,7 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CLIP_CHECK, allowImports, expectAccessible, settled, startApp, type AppUnderTest } from './harness.ts';
+import {
+  CLIP_CHECK,
+  allowImports,
+  expectAccessible,
+  settled,
+  startApp,
+  type AppUnderTest,
+} from './harness.ts';
 
 // A signed-in player opens the bet details: the seeded open bets of the next term, the subtotal
 // and the day's ratio; the USDT tab (no request) and another game type; Back closes the type
@@ -80,7 +87,9 @@ describe('bet details', () => {
     await expect.poll(() => subtotal.textContent()).toContain('¥60');
     expect(await subtotal.textContent()).toContain(zh ? '3笔' : '3 bets');
     await expect.poll(() => page.getByTestId('bet-details-ratio').textContent()).toMatch(/\d+\.\d\d%/);
-    expect(await page.getByTestId('bet-details-end').textContent()).toBe(zh ? '- 我是有底线的 -' : "- You've reached the end -");
+    expect(await page.getByTestId('bet-details-end').textContent()).toBe(
+      zh ? '- 我是有底线的 -' : "- You've reached the end -",
+    );
     await laidOut(page, `${locale}-${width}-cny`);
     await expectAccessible(page, { label: `bet details ${locale} ${width}`, bothThemes: true });
 

@@ -113,7 +113,9 @@ export class Routes {
         name: RouteNames.bettingDetails,
         page: () => import('./main/home/betting_details/betting_details_page.vue'),
         loadBindings: () =>
-          import('./main/home/betting_details/betting_details_binding').then((m) => [m.BettingDetailsBinding]),
+          import('./main/home/betting_details/betting_details_binding').then((m) => [
+            m.BettingDetailsBinding,
+          ]),
       },
       {
         name: RouteNames.roomTendency,

@@ -654,7 +654,9 @@ describe('stand-in room: control routes', () => {
     await settle(200);
     expect(a.messages('bet_result')).toHaveLength(0);
     expect((await cents('player01')).CNY).toBe(p1.balances.CNY);
-    const logged = (await control('/__standin/received?path=/ws/bet', undefined, 'GET')) as Array<{ raw: string }>;
+    const logged = (await control('/__standin/received?path=/ws/bet', undefined, 'GET')) as Array<{
+      raw: string;
+    }>;
     // the message is logged as its very text, too
     expect(logged.map((r) => r.raw)).toEqual([JSON.stringify(bet(term, [row('big', '', '1')]))]);
     const t0 = Date.now();

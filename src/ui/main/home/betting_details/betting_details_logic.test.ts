@@ -23,7 +23,9 @@ const record = (o: Record<string, unknown>) =>
   CurrentBetContent.fromJson({ billNo: 'B1', term: 3180001, betType: 'big', moneyType: 'CNY', ...o });
 const page = (cny: number, usdt = 0, gameType = 'jndx28') => [
   ...Array.from({ length: cny }, (_, i) => record({ billNo: `C${i}`, betMoney: 1, gameType })),
-  ...Array.from({ length: usdt }, (_, i) => record({ billNo: `U${i}`, moneyType: 'USDT', betMoney: 2, gameType })),
+  ...Array.from({ length: usdt }, (_, i) =>
+    record({ billNo: `U${i}`, moneyType: 'USDT', betMoney: 2, gameType }),
+  ),
 ];
 
 let asked: CurrentBetQuery[];
@@ -51,7 +53,12 @@ beforeEach(async () => {
       },
       queryConstituteRatio: async () => ConstituteRatioEntity.create({ combinBetRatio: 12.5 }),
       getPc28LottoList: async () =>
-        Pc28LottoEntity.fromJson({ rooms: [{ gameType: 'jndx28', memo: 'JND' }, { gameType: 'pc28', memo: 'PC' }] }),
+        Pc28LottoEntity.fromJson({
+          rooms: [
+            { gameType: 'jndx28', memo: 'JND' },
+            { gameType: 'pc28', memo: 'PC' },
+          ],
+        }),
     } as never,
     chooseType: async () => chosen,
   };
@@ -164,21 +171,41 @@ describe('loading pages', () => {
 
 describe('texts of a row, the subtotal and the tip', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
-    ['a "CAO" bet has one odds and one prize', { betType: 'CAO', betMsg: '13', betOddsExpected: 11, winMoneyExpected: 12.349, winMoney1314: 9 }, '13 11.0', '12.34'],
-    ['a big bet has both, each cut to two decimals', { betType: 'big', betMsg: 'Big', betOddsExpected: 2, betOdds1314: 1.6, winMoneyExpected: -1.239, winMoney1314: 16 }, 'Big 2.0/1.6', '-1.23/16.00'],
+    [
+      'a "CAO" bet has one odds and one prize',
+      { betType: 'CAO', betMsg: '13', betOddsExpected: 11, winMoneyExpected: 12.349, winMoney1314: 9 },
+      '13 11.0',
+      '12.34',
+    ],
+    [
+      'a big bet has both, each cut to two decimals',
+      {
+        betType: 'big',
+        betMsg: 'Big',
+        betOddsExpected: 2,
+        betOdds1314: 1.6,
+        winMoneyExpected: -1.239,
+        winMoney1314: 16,
+      },
+      'Big 2.0/1.6',
+      '-1.23/16.00',
+    ],
     ['absent numbers count 0', { betType: 'big', betMsg: null }, ' 0.0/0.0', '0.00/0.00'],
   ])('%s', (_name, o, odds, prize) => {
     const r = record(o);
     expect([recordOdds(r), recordPrize(r)]).toEqual([odds, prize]);
   });
 
-  it('cuts a long term to its last 8 digits, and shows stakes with the tab\'s symbol', () => {
+  it("cuts a long term to its last 8 digits, and shows stakes with the tab's symbol", () => {
     expect(termText(record({ term: '202612180001' }))).toBe('12180001');
     expect(recordStake(record({ betMoney: 10.5 }), '₮')).toBe('₮10.5');
   });
 
   it('sums the shown records in decimals; no record gives 0', () => {
-    const rows = [record({ betMoney: 0.1, winMoneyExpected: 0.2 }), record({ betMoney: 0.2, winMoneyExpected: 0.4 })];
+    const rows = [
+      record({ betMoney: 0.1, winMoneyExpected: 0.2 }),
+      record({ betMoney: 0.2, winMoneyExpected: 0.4 }),
+    ];
     expect(subtotal(rows, '¥')).toEqual({ count: Intr.tr('xbi', [2]), stake: '¥0.3', prize: '0.6' });
     expect(subtotal([], '¥')).toEqual({ count: Intr.tr('xbi', [0]), stake: '¥0', prize: '0' });
   });

@@ -82,7 +82,7 @@ export function nameColor(option: OddsContent): number {
     default: {
       // a colour of the payload is drawn opaque
       const argb = intValue(option.color);
-      return argb === null || !Number.isFinite(argb) ? CELL_INK : ((argb | 0xff000000) >>> 0);
+      return argb === null || !Number.isFinite(argb) ? CELL_INK : (argb | 0xff000000) >>> 0;
     }
   }
 }

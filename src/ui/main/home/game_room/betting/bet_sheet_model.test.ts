@@ -57,7 +57,7 @@ const num = (list: 'teBollNum' | 'twoBollNum', n: number) =>
 const rows = (h: BetHandOff) => h.bet.content!.map((c) => WsBetContent.toJson(c));
 
 describe('selection over the four tabs', () => {
-  it('keeps one list in tap order and mirrors it in the options\' check flags', () => {
+  it("keeps one list in tap order and mirrors it in the options' check flags", () => {
     const s = sheet();
     const big = opt('teOneBoll', 'big');
     const five = num('twoBollNum', 5);
@@ -71,7 +71,7 @@ describe('selection over the four tabs', () => {
     expect(fx.releaseFocus).toHaveBeenCalledTimes(3);
   });
 
-  it('clears every tab\'s highlights when the list empties, by clear or by the last tap', () => {
+  it("clears every tab's highlights when the list empties, by clear or by the last tap", () => {
     const s = sheet();
     const big = opt('teOneBoll', 'big');
     const dragon = opt('oneBollDx', 'dragon');
@@ -100,11 +100,19 @@ describe('selection over the four tabs', () => {
 describe('chips and the amount', () => {
   it.each<[string, (s: BetSheetModel) => void, string]>([
     ['chips add up', (s) => [2, 2, 3].forEach((i) => s.tapChip(i)), '120'],
-    ['a chip sum replaces a typed amount', (s) => (s.tapChip(2), s.tapChip(2), s.editAmount('7'), s.tapChip(1)), '25'],
+    [
+      'a chip sum replaces a typed amount',
+      (s) => (s.tapChip(2), s.tapChip(2), s.editAmount('7'), s.tapChip(1)),
+      '25',
+    ],
     ['all-in takes the whole part of the balance', (s) => s.tapChip(ALL_IN_CHIP), '1234'],
     ['a chip after all-in starts from its own value', (s) => (s.tapChip(ALL_IN_CHIP), s.tapChip(1)), '5'],
     ['a typed "12." stands', (s) => s.editAmount('12.'), '12.'],
-    ['a second point is refused, the amount stays', (s) => (s.editAmount('12.'), s.editAmount('12..')), '12.'],
+    [
+      'a second point is refused, the amount stays',
+      (s) => (s.editAmount('12.'), s.editAmount('12..')),
+      '12.',
+    ],
     ['a third decimal is refused', (s) => (s.editAmount('1.25'), s.editAmount('1.255')), '1.25'],
     ['a sign is refused', (s) => s.editAmount('-3'), ''],
   ])('%s', (_name, act, amount) => {
@@ -131,7 +139,12 @@ describe('chips and the amount', () => {
     s.tapChip(3);
     expect([s.allIn.value, s.chipIndex.value, [...s.chipAmounts]]).toEqual([false, 3, [100]]);
     s.clear();
-    expect([s.allIn.value, s.chipIndex.value, [...s.chipAmounts], s.amountText.value]).toEqual([false, -1, [], '']);
+    expect([s.allIn.value, s.chipIndex.value, [...s.chipAmounts], s.amountText.value]).toEqual([
+      false,
+      -1,
+      [],
+      '',
+    ]);
     expect(s.chipTapCount.value).toBe(2);
   });
 });
@@ -143,11 +156,32 @@ describe('the bet action', () => {
     ['no amount', (s) => s.toggle(opt('teOneBoll', 'big')), 'xiazhujinewk'],
     ['amount 0', (s) => (s.toggle(opt('teOneBoll', 'big')), s.editAmount('0')), 'xiazhujinewk'],
     ['amount 0.0', (s) => (s.toggle(opt('teOneBoll', 'big')), s.editAmount('0.0')), 'xiazhujinewk'],
-    ['all-in of a balance below 1', (s) => ((room.cny.value = 0.5), s.toggle(opt('teOneBoll', 'big')), s.tapChip(ALL_IN_CHIP)), 'xiazhujinewk'],
-    ['all-in on two options', (s) => (s.toggle(opt('teOneBoll', 'big')), s.toggle(opt('teTwoBoll', 'red')), s.tapChip(ALL_IN_CHIP)), 'chaoe_tips'],
-    ['all-in, then typing, on two options', (s) => (s.tapChip(ALL_IN_CHIP), s.editAmount('3'), s.toggle(opt('teOneBoll', 'big')), s.toggle(opt('teTwoBoll', 'red'))), 'chaoe_tips'],
+    [
+      'all-in of a balance below 1',
+      (s) => ((room.cny.value = 0.5), s.toggle(opt('teOneBoll', 'big')), s.tapChip(ALL_IN_CHIP)),
+      'xiazhujinewk',
+    ],
+    [
+      'all-in on two options',
+      (s) => (s.toggle(opt('teOneBoll', 'big')), s.toggle(opt('teTwoBoll', 'red')), s.tapChip(ALL_IN_CHIP)),
+      'chaoe_tips',
+    ],
+    [
+      'all-in, then typing, on two options',
+      (s) => (
+        s.tapChip(ALL_IN_CHIP),
+        s.editAmount('3'),
+        s.toggle(opt('teOneBoll', 'big')),
+        s.toggle(opt('teTwoBoll', 'red'))
+      ),
+      'chaoe_tips',
+    ],
     ['all-in on one option', (s) => (s.toggle(opt('teOneBoll', 'big')), s.tapChip(ALL_IN_CHIP)), null],
-    ['a big without its second odds', (s) => (delete book.teshuOdds1['14_big'], s.toggle(opt('teOneBoll', 'big')), s.editAmount('5')), 'fangjian_yichang'],
+    [
+      'a big without its second odds',
+      (s) => (delete book.teshuOdds1['14_big'], s.toggle(opt('teOneBoll', 'big')), s.editAmount('5')),
+      'fangjian_yichang',
+    ],
   ])('%s', (_name, act, refusal) => {
     const s = sheet();
     act(s);

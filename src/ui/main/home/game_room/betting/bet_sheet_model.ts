@@ -42,7 +42,12 @@ export const AMOUNT_PATTERN = /^\d+(\.\d{0,2})?$/;
 /** A shared tab value applied this soon after the previous one is dropped. */
 export const TAB_SYNC_WINDOW_MS = 100;
 
-export const TAB_TITLE_KEYS = ['tema', 'diyiqiu', 'dierqiu', 'disanqiu'] as const satisfies readonly IntrKey[];
+export const TAB_TITLE_KEYS = [
+  'tema',
+  'diyiqiu',
+  'dierqiu',
+  'disanqiu',
+] as const satisfies readonly IntrKey[];
 
 const ALL_LISTS = [
   'teOneBoll',

@@ -67,7 +67,7 @@ afterEach(async () => {
 });
 
 describe('the "bet" message', () => {
-  it('is written byte for byte in the keys\' order, rows in row order', () => {
+  it("is written byte for byte in the keys' order, rows in row order", () => {
     const s = submitter();
     const rows: Row[] = [
       row('big', '', '10', '2.0', '1.6'),
@@ -118,7 +118,7 @@ describe('waiting for the answer', () => {
   });
 
   it.each<[string, (s: BetSubmitter) => void]>([
-    ['the player\'s own result', (s) => s.answered()],
+    ["the player's own result", (s) => s.answered()],
     ['a refusal', () => channel.refuse()],
   ])('ends the wait of the oldest bet on %s', (_name, answer) => {
     const s = submitter();

@@ -74,7 +74,9 @@ describe('the bet sheet and its confirmation', () => {
     await settle();
     await settle();
     expect(q('betting-sheet')).toBeNull();
-    expect(q('confirm-bet-title')!.textContent).toBe(`${Intr.qingquerenzhdudan} ${Intr.tr('dixqi', ['3180001'])}`);
+    expect(q('confirm-bet-title')!.textContent).toBe(
+      `${Intr.qingquerenzhdudan} ${Intr.tr('dixqi', ['3180001'])}`,
+    );
     expect(q('confirm-bet-total')!.textContent).toContain('¥10');
     tap('confirm-bet-confirm');
     await settle();
@@ -143,7 +145,7 @@ describe('the bet sheet and its confirmation', () => {
   });
 });
 
-describe('the bet button\'s gate', () => {
+describe("the bet button's gate", () => {
   it('sends a signed-out player to log in, and shows a closed gate for 3 s, opening nothing', async () => {
     room.gate.value = Intr.fengpanzhong;
     await openBettingSheet(room, false);
@@ -159,7 +161,10 @@ describe('the bet chat item', () => {
   function mountItem(bet: WsBetEntity): HTMLElement {
     const host = document.createElement('div');
     document.body.appendChild(host);
-    createApp({ render: () => h(BettingLeftItem, { room, item: GameRoomItemEntity.create({ type: 'bet_result', data: bet }) }) }).mount(host);
+    createApp({
+      render: () =>
+        h(BettingLeftItem, { room, item: GameRoomItemEntity.create({ type: 'bet_result', data: bet }) }),
+    }).mount(host);
     return host;
   }
   const bet = (username: string, term = '3180001') =>
@@ -181,6 +186,23 @@ describe('the bet chat item', () => {
     expect(theirs.textContent).toContain('Lucky <b>7</b>');
     expect(theirs.querySelector('img')!.getAttribute('src')).toContain('ic_defalut_ava.png');
     expect(theirs.querySelector('[data-testid="bet-item-footer"]')!.textContent).toContain('₮10');
+  });
+
+  it('shows a broadcast without rows with its header and a footer of 0 rows, and data that is no bet as empty', async () => {
+    const empty = mountItem(WsBetEntity.create({ username: 'player02', term: '' }));
+    await nextTick();
+    expect(empty.querySelector('[data-testid="bet-item-term"]')!.textContent).toBe(Intr.tr('dixqi', ['--']));
+    expect(empty.querySelector('[data-testid="bet-item-footer"]')!.textContent).toBe(
+      `${Intr.zhudan_}0${Intr.zongji_}¥0`,
+    );
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    createApp({
+      render: () =>
+        h(BettingLeftItem, { room, item: GameRoomItemEntity.create({ type: 'bet_result', data: 'junk' }) }),
+    }).mount(host);
+    await nextTick();
+    expect(host.querySelector('[data-testid="bet-item-footer"]')!.textContent).toContain('0');
   });
 
   it('follows a bet of the current term into a follow confirmation', async () => {

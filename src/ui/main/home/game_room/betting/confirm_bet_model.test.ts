@@ -48,11 +48,23 @@ afterEach(() => stopDialogEnv());
 
 describe('totals in decimals', () => {
   it.each<[string, WsBetContent[], [string, string, string]]>([
-    ['0.1 + 0.2 stakes total 0.3', [row('red', '', '0.1', '2.8'), row('blue', '', '0.2', '2.8')], ['0.3', '0.84', '0.54']],
+    [
+      '0.1 + 0.2 stakes total 0.3',
+      [row('red', '', '0.1', '2.8'), row('blue', '', '0.2', '2.8')],
+      ['0.3', '0.84', '0.54'],
+    ],
     ['the prize counts D only, never E', [row('big', '', '10', '2.0', '1.6')], ['10', '20', '10']],
     ['a win below the stake is negative', [row('cao', '13', '100', '0.5')], ['100', '50', '-50']],
-    ['unreadable stakes and odds count 0', [row('red', '', 'abc', '2.8'), row('blue', '', '5', '')], ['5', '0', '-5']],
-    ['thousands are grouped, decimals cut to three', [row('cao', '13', '1234.56', '1.0005')], ['1,234.56', '1,235.177', '0.617']],
+    [
+      'unreadable stakes and odds count 0',
+      [row('red', '', 'abc', '2.8'), row('blue', '', '5', '')],
+      ['5', '0', '-5'],
+    ],
+    [
+      'thousands are grouped, decimals cut to three',
+      [row('cao', '13', '1234.56', '1.0005')],
+      ['1,234.56', '1,235.177', '0.617'],
+    ],
     ['no rows', [], ['0', '0', '0']],
   ])('%s', (_name, rows, [total, prize, win]) => {
     const m = model(betOf(...rows));
@@ -95,7 +107,7 @@ describe('rows and wallet', () => {
     expect(model(betOf(), false).title).toBe(`${Intr.gentouzhudan} ${Intr.tr('dixqi', ['--'])}`);
   });
 
-  it('switches wallets with a toast each way, leaving the app\'s wallet mode', () => {
+  it("switches wallets with a toast each way, leaving the app's wallet mode", () => {
     const m = model();
     expect([m.symbol, m.balanceText]).toEqual(['¥', '100.0']);
     m.selectWallet(1);
@@ -116,7 +128,7 @@ describe('rows and wallet', () => {
 });
 
 describe('confirm', () => {
-  it('sends the rows for the room\'s term from the chosen wallet and closes', async () => {
+  it("sends the rows for the room's term from the chosen wallet and closes", async () => {
     const m = model(betOf(row('big', '', '12.', '2.0', '1.6', 'n'), row('cao', '7', '3', '13')));
     m.selectWallet(1);
     room.usdt.value = 15;

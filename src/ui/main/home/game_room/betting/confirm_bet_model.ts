@@ -63,7 +63,9 @@ export class ConfirmBetModel {
     readonly isNew: boolean,
     private readonly effects: ConfirmEffects,
   ) {
-    this.rows = shallowReactive((bet.content ?? []).map((c) => WsBetContent.fromJson(WsBetContent.toJson(c))));
+    this.rows = shallowReactive(
+      (bet.content ?? []).map((c) => WsBetContent.fromJson(WsBetContent.toJson(c))),
+    );
     this.shownTerm = ref(room.currentTerm.value);
   }
 

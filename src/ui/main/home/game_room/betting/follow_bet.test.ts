@@ -26,8 +26,10 @@ let fx: FollowEffects;
 
 const row = (A: string, B: string | null, C: string | null, D: string, E = '') =>
   WsBetContent.create({ A, B, C, D, E, showName: 'theirs' });
-const broadcast = (o: Partial<Record<'term' | 'username' | 'moneyType', string | null>>, ...rows: WsBetContent[]) =>
-  WsBetEntity.create({ term: '3180001', username: 'player02', moneyType: 'CNY', ...o, content: rows });
+const broadcast = (
+  o: Partial<Record<'term' | 'username' | 'moneyType', string | null>>,
+  ...rows: WsBetContent[]
+) => WsBetEntity.create({ term: '3180001', username: 'player02', moneyType: 'CNY', ...o, content: rows });
 
 beforeEach(async () => {
   await startDialogEnv(1);
@@ -50,7 +52,7 @@ beforeEach(async () => {
 afterEach(() => stopDialogEnv());
 
 describe('what a bet item shows', () => {
-  it('shows D/E only when E differs, is set and the stake shows; symbol and sum by the bet\'s currency', () => {
+  it("shows D/E only when E differs, is set and the stake shows; symbol and sum by the bet's currency", () => {
     const bet = broadcast(
       { moneyType: 'USDT' },
       row('big', '', '10.0', '2.0', '1.6'),
@@ -68,12 +70,17 @@ describe('what a bet item shows', () => {
   });
 
   it('counts an unreadable stake 0, and an absent currency as CNY', () => {
-    const bet = broadcast({ moneyType: null }, row('red', '', 'lots', '2.8'), row('blue', '', '0.2', '2.8'), row('green', '', '0.1', '2.8'));
+    const bet = broadcast(
+      { moneyType: null },
+      row('red', '', 'lots', '2.8'),
+      row('blue', '', '0.2', '2.8'),
+      row('green', '', '0.1', '2.8'),
+    );
     expect([betSymbol(bet), betTotal(bet)]).toEqual(['¥', '0.3']);
     expect(betTotal(WsBetEntity.create({}))).toBe('0');
   });
 
-  it('is own only for the signed-in player\'s name, never for a missing one', () => {
+  it("is own only for the signed-in player's name, never for a missing one", () => {
     expect(isOwnBet(broadcast({ username: 'player01' }))).toBe(true);
     expect(isOwnBet(broadcast({ username: 'player02' }))).toBe(false);
     AppData.clear();
@@ -87,7 +94,7 @@ describe('what a bet item shows', () => {
 });
 
 describe('follow rows', () => {
-  it('rebuilds each row from the current table\'s option, with its odds, never the peer\'s', () => {
+  it("rebuilds each row from the current table's option, with its odds, never the peer's", () => {
     const bet = broadcast(
       {},
       row('big', '', '10', '99', '77'),

@@ -91,9 +91,7 @@ function optionOf(book: OddsBook, row: WsBetContent): OddsContent | null {
   const n = digits === '' ? null : Number.parseInt(digits, 10);
   if (NUMBER_CODES.has(a) && n === null) return null;
   for (const l of LISTS) {
-    const hit = book[l].find(
-      (o) => o.sendType === a && (!NUMBER_CODES.has(a) || optionNumber(o) === n),
-    );
+    const hit = book[l].find((o) => o.sendType === a && (!NUMBER_CODES.has(a) || optionNumber(o) === n));
     if (hit) return hit;
   }
   return null;
