@@ -158,12 +158,12 @@ describe("the bet button's gate", () => {
 });
 
 describe('the bet chat item', () => {
-  function mountItem(bet: WsBetEntity): HTMLElement {
+  function mountItem(data: unknown): HTMLElement {
     const host = document.createElement('div');
     document.body.appendChild(host);
     createApp({
       render: () =>
-        h(BettingLeftItem, { room, item: GameRoomItemEntity.create({ type: 'bet_result', data: bet }) }),
+        h(BettingLeftItem, { room, item: GameRoomItemEntity.create({ type: 'bet_result', data }) }),
     }).mount(host);
     return host;
   }
@@ -195,12 +195,7 @@ describe('the bet chat item', () => {
     expect(empty.querySelector('[data-testid="bet-item-footer"]')!.textContent).toBe(
       `${Intr.zhudan_}0${Intr.zongji_}¥0`,
     );
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    createApp({
-      render: () =>
-        h(BettingLeftItem, { room, item: GameRoomItemEntity.create({ type: 'bet_result', data: 'junk' }) }),
-    }).mount(host);
+    const host = mountItem('junk');
     await nextTick();
     expect(host.querySelector('[data-testid="bet-item-footer"]')!.textContent).toContain('0');
   });
