@@ -2,14 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  CLIP_CHECK,
-  allowImports,
-  expectAccessible,
-  settled,
-  startApp,
-  type AppUnderTest,
-} from './harness.ts';
+import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { settled } from './login_helpers.ts';
+import { CLIP_CHECK } from './text_clipping.ts';
 
 // A signed-in player opens the bet details: the seeded open bets of the next term, the subtotal
 // and the day's ratio; the USDT tab (no request) and another game type; Back closes the type
