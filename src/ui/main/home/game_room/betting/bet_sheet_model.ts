@@ -6,7 +6,6 @@
  */
 import { ref, shallowReactive, watch } from 'vue';
 import { AppData } from '@/app/app_data';
-import { container } from '@/app/container';
 import { Controller } from '@/app/controller/controller';
 import { Intr, type IntrKey } from '@/app/intl/intr';
 import { DataUtils } from '@/app/utils/data_utils';
@@ -15,7 +14,8 @@ import { log } from '@/platform/log';
 import type { OddsContent } from '@/model/entities/odds_plan';
 import { WsBetEntity } from '@/model/entities/room_channel';
 import { Big, decimal, times, toFixed2, wholePart } from '@/model/money';
-import { SharedTabController } from '../room_tendency/shared_tab_controller';
+import type { SharedTabController } from '../room_tendency/shared_tab_controller';
+export { registeredSharedTab } from '../room_tendency/shared_tab_mixin';
 import { buildBetContent, getSSB, GameRuleUtil, type OddsBook } from '../utils/game_rule_util';
 import type { BetRoom } from './bet_room';
 
@@ -82,11 +82,6 @@ export interface BetSheetEffects {
   confirm(handOff: BetHandOff): void;
   /** The trend panel's shared tab, while it is open. */
   sharedTab(): SharedTabController | null;
-}
-
-/** The shared tab of the trend panel while it is registered. */
-export function registeredSharedTab(): SharedTabController | null {
-  return container.isRegistered(SharedTabController) ? container.find(SharedTabController) : null;
 }
 
 /** A typed amount as a stake: without a trailing "." ("12." is 12). */

@@ -9,7 +9,7 @@ import { SharedTabController } from './shared_tab_controller';
 export const APPLYING_WINDOW_MS = 100;
 
 /** The registered shared tab, or null when no trend sheet is open. */
-function registeredSharedTab(): SharedTabController | null {
+export function registeredSharedTab(): SharedTabController | null {
   return container.isRegistered(SharedTabController) ? container.find(SharedTabController) : null;
 }
 
