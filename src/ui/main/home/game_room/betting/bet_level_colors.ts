@@ -6,7 +6,7 @@
 import { css } from '@/app/res/color_x';
 
 export interface LevelColors {
-  /** The bet button's gradient, right edge first, and its label (drawn large and bold). */
+  /** The bet button's gradient, right edge first, and its label (bold; it reads at 4.5:1 on both ends). */
   button: readonly [right: string, left: string];
   buttonLabel: string;
   /** The sheet's header bar (white text on it). */
@@ -21,7 +21,7 @@ export interface LevelColors {
 
 const LEVELS: Record<1 | 2 | 3, LevelColors> = {
   1: {
-    button: [css(0xfff25c6b), css(0xfffd273e)],
+    button: [css(0xffd9374a), css(0xffc41230)],
     buttonLabel: '#ffffff',
     headerBar: css(0xffd1293e),
     accentFill: 'var(--app-primary-fill)',
@@ -37,7 +37,7 @@ const LEVELS: Record<1 | 2 | 3, LevelColors> = {
     betHeader: [css(0xff5e6b80), css(0xff4a5268)],
   },
   3: {
-    button: [css(0xff88705f), css(0xff574436)],
+    button: [css(0xff745e4e), css(0xff574436)],
     buttonLabel: css(0xffffe0ac),
     headerBar: css(0xff88705f),
     accentFill: css(0xff574436),
