@@ -6,6 +6,7 @@
  * within 15 s is reported to the player, who can look it up in the bet details before betting
  * again: nothing is sent a second time by itself. An answer that arrives later shows as usual.
  */
+import { computed } from 'vue';
 import { AppData } from '@/app/app_data';
 import { Controller } from '@/app/controller/controller';
 import type { Disposer } from '@/app/controller/disposer_scope';
@@ -46,9 +47,12 @@ export interface BetSubmitterRoom {
   table(): Pc28LottoRoomsTables;
 }
 
+/** The signed-in player's name, read again only when the stored user changes (every chat bet asks). */
+const ownName = computed(() => (AppData.isLogin ? (AppData.user?.username ?? null) : null));
+
 /** Own: signed in, and both names present and equal. */
 export function isOwnUsername(username: string | null | undefined): boolean {
-  const mine = AppData.isLogin ? AppData.user?.username : null;
+  const mine = ownName.value;
   return !!mine && !!username && mine === username;
 }
 
