@@ -8,7 +8,7 @@
  *
  * Every entry and switch starts a new generation: answers of a superseded one are dropped.
  */
-import { computed, ref, shallowReactive, shallowRef, triggerRef, watch } from 'vue';
+import { ref, shallowReactive, shallowRef, triggerRef, watch } from 'vue';
 import { AppData } from '@/app/app_data';
 import { container } from '@/app/container';
 import { NotifierController } from '@/app/controller/notifier_controller';
@@ -40,6 +40,7 @@ import {
   isPendingDraw,
   pendingDraw,
   type WSLotteryEntity,
+  type WsBetContent,
   type WsBetEntity,
   type WsMessageGetEntity,
 } from '@/model/entities/room_channel';
@@ -63,6 +64,8 @@ import { roomSheets, type RoomChatContent, type RoomSheets } from './room_sheets
 import { roomTrendPort, type RoomTrendPort } from './room_trend_port';
 import { LotteryStatus, TextItemLogic, type ClockRoom } from './text_timer/text_item_logic';
 import { GameRuleUtil } from './utils/game_rule_util';
+import type { MoneyType, WalletBalances } from './betting/bet_room';
+import { BetSubmitter, isOwnUsername, tableAddress } from './betting/bet_submitter';
 import { ChatScroller } from './widget/chat_scroller';
 import { FloatingTipController } from './widget/floating_tip_controller';
 import { drawTrendRow } from './widget/draw_classes';
@@ -109,6 +112,8 @@ export type RoomSocket = Pick<
   | 'subscribe'
   | 'onRoomRefresh'
   | 'isConnected'
+  | 'toBet'
+  | 'onBetRefused'
 >;
 
 type RoomAudio = Pick<
@@ -177,9 +182,7 @@ export function gameRoomDeps(): GameRoomDeps {
 }
 
 /** A table's address on the room channel: game type, room id and table id ("0" when absent). */
-export function roomAddress(t: Pc28LottoRoomsTables): [string, string, string] {
-  return [t.gameType ?? '', intText(t.roomId) ?? '0', intText(t.id) ?? '0'];
-}
+export const roomAddress = tableAddress;
 
 /** Peer text bound for the rich-text renderer: a "<" never opens a tag (the text reads the same). */
 export function inertMarkup(text: string): string {
@@ -246,8 +249,20 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   private routeChangeHandler: (() => void) | null = null;
   private generation = 0;
 
+  /** Sends the room's bets and waits for their answers. */
+  readonly bets: BetSubmitter;
+
   constructor(private readonly deps: GameRoomDeps = gameRoomDeps()) {
     super();
+    this.bets = new BetSubmitter(
+      {
+        isSealed: () => this.currentStatus.value === LotteryStatus.sealingPlateStatus,
+        table: () => this.current,
+      },
+      deps.socket,
+      (text) => deps.toast(text),
+    );
+    this.scope.add(() => this.bets.onClose());
   }
 
   get catalogue(): Pc28LottoEntity {
@@ -798,6 +813,24 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     return AppData.wallet ? b.cny : b.usdt;
   }
 
+  /** The room channel is connected. */
+  isChannelConnected(): boolean {
+    return this.deps.socket.isConnected;
+  }
+
+  /** Both wallets' balances as the home controller holds them; null while it is not registered. */
+  balances(): WalletBalances | null {
+    return this.deps.balances();
+  }
+
+  /**
+   * Sends one "bet" message for `term` with `rows` (the confirmation's), from the wallet of
+   * `moneyType`; refused while betting is sealed, not sent while the channel is down.
+   */
+  sumbitBets(moneyType: MoneyType, term: string, rows: readonly WsBetContent[]) {
+    return this.bets.sumbitBets(moneyType, term, rows);
+  }
+
   /** The recent draws the sheets show: at most 10. */
   get roomDisplayLotteryData(): WSLotteryEntityData[] {
     return this.recentlyWSLotteryEntityData.slice(0, RECENT_DRAWS);
@@ -962,6 +995,7 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   /** A bet of any player in the room; the player's own also toasts and reloads the balances. */
   handleBetResult(bet: WsBetEntity): void {
     if (this.isOwn(bet.username)) {
+      this.bets.answered();
       this.deps.toast(Intr.tr('touzhuchenggong'));
       eventBus.fire(new ChangeBalanceEvent());
     }
@@ -969,15 +1003,9 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     this.jumpLater(100);
   }
 
-  /** The signed-in player's name, read once per change of the stored user (every chat bet asks). */
-  private readonly ownName = this.scope.run(() =>
-    computed(() => (AppData.isLogin ? (AppData.user?.username ?? null) : null)),
-  );
-
   /** Own: signed in, and both names present and equal. */
   isOwn(username: string | null | undefined): boolean {
-    const mine = this.ownName.value;
-    return !!mine && !!username && mine === username;
+    return isOwnUsername(username);
   }
 
   /** The player's win or loss of a term: the badge for 3 s and a balance refresh. */

@@ -9,6 +9,7 @@ import { log } from '@/platform/log';
 import { DrawLotteryEntity, type DewInfoEntity } from '@/model/entities/draw_trend';
 import { Pc28LottoEntity, Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
 import { ExpressionEntity, PhraseEntity } from '@/model/entities/room_texts';
+import type { WsMsgErrorEntity } from '@/model/entities/room_channel';
 import type { BalanceEntity } from '@/model/entities/wallet';
 import { decodeFrame, readWorkerRecord } from '@/socket/room_frame_decoder';
 import type { RoomHandlers, RoomPushKind } from '@/socket/room_subscriptions';
@@ -27,6 +28,13 @@ export class FakeSocket implements RoomSocket {
   readonly changeRoom = vi.fn();
   readonly destroy = vi.fn();
   readonly sendMessage = vi.fn(() => true);
+  readonly toBet = vi.fn(() => true);
+  betRefusals: Array<(e: WsMsgErrorEntity) => void> = [];
+
+  onBetRefused(fn: (e: WsMsgErrorEntity) => void): () => void {
+    this.betRefusals.push(fn);
+    return () => (this.betRefusals = this.betRefusals.filter((f) => f !== fn));
+  }
 
   subscribe(handlers: RoomHandlers): () => void {
     this.handlers = handlers;
