@@ -1,0 +1,261 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { settled } from './login_helpers.ts';
+import { CLIP_CHECK } from './text_clipping.ts';
+
+// A signed-in player bets "big" × 10 CNY in a room through the bet sheet and its confirmation: the
+// stand-in receives the exact "bet" message, the chat shows the bet, the balance drops by 10 and
+// settles after the draw; the bet details list it before the draw. A bet the stand-in refuses
+// (its term has closed) is shown as refused and moves no money. Back closes the confirmation and
+// the sheet. In Chinese and in English, at 360 and 412 px; screenshots in test-results/betting/.
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startApp({ lines: 1 });
+});
+afterAll(() => app?.close());
+
+const SHOTS = fileURLToPath(new URL('../test-results/betting/', import.meta.url));
+mkdirSync(SHOTS, { recursive: true });
+
+const MODULES = [
+  '/src/app/app_data.ts',
+  '/src/app/config_manager.ts',
+  '/src/app/events/event_bus.ts',
+  '/src/model/entities/app_events.ts',
+  '/src/app/routes/page_stack.ts',
+  '/src/app/routes/route_map.ts',
+  '/src/network/http_service.ts',
+];
+
+const TABLE = { gameType: 'jndx28', id: 111 };
+
+interface Opened {
+  page: Page;
+  errors: string[];
+  /** The room channel's frames sent by the app. */
+  sent: string[];
+  oid: string;
+}
+
+async function openRoom(locale: string, width: number): Promise<Opened> {
+  const sent: string[] = [];
+  const { page, errors } = await app.open({
+    locale,
+    beforeLoad: (p) =>
+      p.on('websocket', (ws) => {
+        if (ws.url().includes('language=')) ws.on('framesent', (f) => sent.push(String(f.payload)));
+      }),
+  });
+  await page.setViewportSize({ width, height: 800 });
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
+  await allowImports(page, MODULES, CLIP_CHECK);
+  const oid = await page.evaluate(async (t) => {
+    const { HttpService } = (await window.load(
+      '/src/network/http_service.ts',
+    )) as typeof import('@/network/http_service');
+    const { AppData } = await window.load('/src/app/app_data.ts');
+    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
+    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
+    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
+    const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
+    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
+    AppData.setUser(env.data);
+    eventBus.fire(new LoginRefreshEvent());
+    const catalogue = await HttpService.getPc28LottoList();
+    const game = catalogue!.rooms!.find((g) => g.gameType === t.gameType)!;
+    void pageStack.push(
+      RouteNames.gameRoom,
+      game.tables!.find((x) => x.id === t.id)!,
+    );
+    return env.data!.oid as string;
+  }, TABLE);
+  await page.getByTestId('game-room').waitFor();
+  await page.getByTestId('room-balance').waitFor({ timeout: 10000 });
+  // the clock has started: the bet button's gate is open
+  await expect
+    .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10000 })
+    .toMatch(/\d\d:\d\d/);
+  return { page, errors, sent, oid };
+}
+
+async function laidOut(page: Page, shot: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}${shot}.png` });
+  expect(await page.evaluate(() => window.clippedTexts())).toEqual([]);
+}
+
+const cents = async () =>
+  ((await app.control('/__standin/room/balance?username=player01', undefined, 'GET')) as { CNY: number }).CNY;
+const openTerm = async () =>
+  String(
+    (
+      (await app.control('/__standin/room/state', undefined, 'GET')) as {
+        games: Record<string, { openTerm: number }>;
+      }
+    ).games.jndx28!.openTerm,
+  );
+const receivedBets = async () =>
+  (await app.control('/__standin/received?path=/ws/bet', undefined, 'GET')) as Array<{ raw: string }>;
+
+/** The odds the stand-in gives "big" on table 111, and its second odds. */
+async function bigOdds(): Promise<[string, string]> {
+  const r = await fetch(new URL(`/qv-api-web/getPC28Odds?id=${TABLE.id}`, app.standin.url));
+  type Groups = Record<string, Record<string, { type?: string; play: string }>>;
+  // the payload comes as a JSON text or as the object itself
+  const raw = ((await r.json()) as { data: string | Groups }).data;
+  const data = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Groups;
+  const big = Object.values(data['1']!).find((o) => o.type === 'big')!;
+  return [big.play, data['5']!['14_big']!.play];
+}
+
+/** The room's header balance, as a number. */
+const shownBalance = async (page: Page) =>
+  Number((await page.getByTestId('room-balance').textContent())!.replace(/[^\d.]/g, ''));
+
+/** Opens the sheet, taps "big" and the 10 chip, and hands the bet to the confirmation. */
+async function betBigTen(page: Page, sheetShot?: string): Promise<void> {
+  await page.getByTestId('betting-button').click();
+  await page.getByTestId('betting-sheet').waitFor();
+  if (sheetShot) await laidOut(page, sheetShot);
+  await page.locator('[data-testid="bet-page-tema"] [data-testid="bet-cell"][data-type="big"]').click();
+  await page.locator('[data-chip="10"]').click();
+  await expect.poll(() => page.getByTestId('betting-amount').inputValue()).toBe('10');
+  await page.getByTestId('betting-bet').click();
+  await page.getByTestId('confirm-bet').waitFor();
+}
+
+const toast = (page: Page) => page.locator('.van-toast__text').last();
+
+async function firstBet(locale: string, width: number): Promise<void> {
+  const zh = locale.startsWith('zh');
+  const lang = zh ? 'zh' : 'en';
+  await app.control('/__standin/reset');
+  await app.control('/__standin/room/config', { pushDelayMs: 200 });
+  // a whole minute of betting ahead
+  await app.control('/__standin/room/phase', { closesInMs: 55_000 });
+  const { page, errors, sent, oid } = await openRoom(locale, width);
+  try {
+    const before = await cents();
+    await expect.poll(() => shownBalance(page), { timeout: 10000 }).toBe(before / 100);
+
+    // the sheet: laid out, accessible; Back closes it and leaves the room
+    await page.getByTestId('betting-button').click();
+    await page.getByTestId('betting-sheet').waitFor();
+    await page.locator('[data-testid="bet-page-tema"] [data-testid="bet-cell"][data-type="big"]').click();
+    await laidOut(page, `${lang}-${width}-sheet`);
+    await expectAccessible(page, {
+      label: `bet sheet ${lang} ${width}`,
+      bothThemes: true,
+      include: '[data-testid="modal-betting"]',
+    });
+    await page.goBack();
+    await page.getByTestId('betting-sheet').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => location.hash)).toContain('#/home/game_room');
+
+    // the confirmation: laid out, accessible; Back closes it and leaves the room
+    await betBigTen(page);
+    // the sheet closed as the confirmation opened
+    await page.getByTestId('betting-sheet').waitFor({ state: 'detached' });
+    const total = page.getByTestId('confirm-bet-total');
+    expect(await total.textContent()).toContain('¥10');
+    await laidOut(page, `${lang}-${width}-confirm`);
+    await expectAccessible(page, {
+      label: `bet confirmation ${lang} ${width}`,
+      bothThemes: true,
+      include: '[data-testid="modal-confirm-bet"]',
+    });
+    await page.goBack();
+    await page.getByTestId('confirm-bet').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => location.hash)).toContain('#/home/game_room');
+    expect(await receivedBets()).toEqual([]);
+
+    // the bet, for real
+    await betBigTen(page);
+    const term = await openTerm();
+    await page.getByTestId('confirm-bet-confirm').click();
+    await page.getByTestId('confirm-bet').waitFor({ state: 'detached' });
+    const [odds, odds1314] = await bigOdds();
+    const siteId = await page.evaluate(
+      async () => (await window.load('/src/app/config_manager.ts')).ConfigManager.siteid,
+    );
+    const expected =
+      `{"type":"bet","client_name":"player01","room_id":"1","oid":"${oid}","table_id":"111",` +
+      `"site_id":"${siteId}","game_type":"jndx28","now_term":"${term}","moneyType":"CNY","content":[` +
+      `{"money":"10","num":"","odds":"${odds}","odds_1314":"${odds1314}","type":"big"}]}`;
+    await expect.poll(async () => (await receivedBets()).map((r) => r.raw)).toEqual([expected]);
+    expect(sent.filter((f) => f.includes('"type":"bet"'))).toEqual([expected]);
+
+    // the chat shows the player's bet, the toast says so, and the balance drops by 10
+    const item = page.locator('[data-testid="bet-item"][data-own="true"]');
+    await item.waitFor();
+    expect(await item.textContent()).toContain(zh ? '特码-大' : 'Special No.-Big');
+    await expect.poll(() => toast(page).textContent()).toBe(zh ? '投注成功' : 'Bet placed');
+    expect(await cents()).toBe(before - 1000);
+    await expect.poll(() => shownBalance(page), { timeout: 10000 }).toBe((before - 1000) / 100);
+    await laidOut(page, `${lang}-${width}-chat`);
+    await expectAccessible(page, {
+      label: `room with a bet ${lang} ${width}`,
+      include: '[data-testid="bet-item"]',
+    });
+
+    // the bet details list it before the draw
+    await page.getByTestId('room-tab-1').click();
+    await page.getByTestId('bet-details-page').waitFor();
+    const row = page.getByTestId('bet-details-row').first();
+    await row.waitFor();
+    expect(await row.textContent()).toContain('¥10');
+    expect(await row.textContent()).toContain(term.slice(-8));
+    await page.goBack();
+    await page.getByTestId('bet-details-page').waitFor({ state: 'detached' });
+
+    // the draw comes in a few seconds; the win or loss arrives and the balance settles
+    await app.control('/__standin/room/phase', { drawInMs: 1500 });
+    await page.getByTestId('term-win-loss').waitFor({ timeout: 10000 });
+    const settledCents = await cents();
+    expect([before - 1000, before - 1000 + 2000, before - 1000 + 1600]).toContain(settledCents);
+    await expect.poll(() => shownBalance(page), { timeout: 10000 }).toBe(settledCents / 100);
+    expect(errors).toEqual([]);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function refusedBet(locale: string, width: number): Promise<void> {
+  const zh = locale.startsWith('zh');
+  await app.control('/__standin/reset');
+  await app.control('/__standin/room/phase', { closesInMs: 55_000 });
+  const { page, errors } = await openRoom(locale, width);
+  const lang = zh ? 'zh' : 'en';
+  try {
+    const before = await cents();
+    await betBigTen(page, `${lang}-${width}-sheet`);
+    await laidOut(page, `${lang}-${width}-confirm`);
+    // the bet reaches the stand-in after its term has closed there
+    await app.control('/__standin/room/message-fault', { type: 'bet', delayMs: 800 });
+    await page.getByTestId('confirm-bet-confirm').click();
+    await app.control('/__standin/room/phase', { drawInMs: 20_000 });
+    await expect
+      .poll(() => toast(page).textContent(), { timeout: 5000 })
+      .toBe(zh ? '本期已封盘' : 'Betting on this term is closed');
+    expect(await cents()).toBe(before);
+    expect(await page.locator('[data-testid="bet-item"][data-own="true"]').count()).toBe(0);
+    await expect.poll(() => shownBalance(page)).toBe(before / 100);
+    expect(errors).toEqual([]);
+  } finally {
+    await page.context().close();
+  }
+}
+
+describe('betting in a room', () => {
+  it('in Chinese at 360 px: the first bet, from the sheet to the settled balance', () =>
+    firstBet('zh-CN', 360));
+  it('in English at 412 px: the same', () => firstBet('en-US', 412));
+  it('a bet the stand-in refuses is shown as refused and moves no money (English, 360 px)', () =>
+    refusedBet('en-US', 360));
+  it('the same in Chinese at 412 px', () => refusedBet('zh-CN', 412));
+});
