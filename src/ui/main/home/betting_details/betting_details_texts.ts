@@ -3,13 +3,10 @@ import { Intr } from '@/app/intl/intr';
 import { DataUtils } from '@/app/utils/data_utils';
 import type { CurrentBetContent } from '@/model/entities/draw_trend';
 import { intText } from '@/model/json/schema';
-import { textForm } from '@/model/json/json_codec';
-import { Big, decimalOr0, toFixed2, truncToTwoText } from '@/model/money';
+import { Big, decimalOr0, realText, toFixed2, truncToTwoText } from '@/model/money';
 
 /** A real as its plain decimal text with a point: 2 → "2.0"; none counts 0. */
-function real(n: number | null | undefined): string {
-  return textForm(typeof n === 'number' && Number.isFinite(n) ? n : 0, 'real');
-}
+const real = (n: number | null | undefined) => realText(n);
 
 /** "cao" bets (any letter case) have one odds and one prize; others two. */
 const single = (r: CurrentBetContent) => (r.betType ?? '').toLowerCase() === 'cao';

@@ -9,8 +9,7 @@ import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
 import { log } from '@/platform/log';
 import { WsBetContent, type WsBetEntity } from '@/model/entities/room_channel';
-import { textForm } from '@/model/json/json_codec';
-import { Big, compare, decimal, decimalOr0, minus, times } from '@/model/money';
+import { Big, compare, decimal, decimalOr0, minus, realText, times } from '@/model/money';
 import { getBetTypeName, getSSB } from '../utils/game_rule_util';
 import { rakebackFormat } from '../utils/odds_utils';
 import type { BetRoom, MoneyType } from './bet_room';
@@ -89,8 +88,7 @@ export class ConfirmBetModel {
 
   /** The chosen wallet's balance as its decimal text with a point ("100.0"). */
   get balanceText(): string {
-    const money = this.balanceMoney();
-    return textForm(typeof money === 'number' && Number.isFinite(money) ? money : 0, 'real');
+    return realText(this.balanceMoney());
   }
 
   // -------------------------------------------------------------------------------------------
