@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
+import { isViewableImageUrl } from '@/platform/web_page_url';
 
 /** Tags that never reach a page, whatever the profile. */
 const FORBIDDEN_TAGS = [
@@ -126,14 +127,31 @@ fragmentPurifier.addHook('afterSanitizeAttributes', (node) => {
   }
   if (name === 'img') {
     const src = el.getAttribute('src') ?? '';
-    if (!HTTPS_URL.test(src) && !DATA_IMAGE.test(src)) el.removeAttribute('src');
+    // a development build also shows the pictures of this machine (the stand-in's)
+    if (!HTTPS_URL.test(src) && !DATA_IMAGE.test(src) && !isViewableImageUrl(src)) el.removeAttribute('src');
   }
 });
 
 /**
+ * The cleaned fragment of `html` under the same rules as `sanitizeFragment`, as nodes, for a
+ * renderer that builds its own elements from them (and may put its own views in their place).
+ */
+export function sanitizedNodes(html: string | null | undefined): DocumentFragment {
+  if (!html) return document.createDocumentFragment();
+  return fragmentPurifier.sanitize(html, {
+    ALLOWED_TAGS: FRAGMENT_TAGS,
+    ALLOWED_ATTR: FRAGMENT_ATTRS,
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    ALLOW_DATA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  } as Config & { RETURN_DOM_FRAGMENT: true }) as unknown as DocumentFragment;
+}
+
+/**
  * Server or peer HTML shown inside the app's own page: formatting tags only, no scripts, frames,
  * forms, style elements or event attributes; styles limited to the formatting properties above,
- * without anything that loads; links https only, images https or inline pictures.
+ * without anything that loads; links https only, images https or inline pictures (and this
+ * machine's in a development build).
  */
 export function sanitizeFragment(html: string | null | undefined): string {
   if (!html) return '';

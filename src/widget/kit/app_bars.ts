@@ -50,9 +50,16 @@ function iconButton(
   label: string,
   badge = false,
 ): VNode {
+  // the badge's count is part of what the button says
+  const unread = badge ? KitLinks.unreadCount : 0;
   return h(
     BounceButton,
-    { preset: BouncePresets.strong, onTap, class: 'app-bar__icon', 'aria-label': label },
+    {
+      preset: BouncePresets.strong,
+      onTap,
+      class: 'app-bar__icon',
+      'aria-label': unread >= 1 ? `${label} ${unread}` : label,
+    },
     () => [h(AppImage, { source, width: size, height: size, color: tint }), badge ? h(MessageBadge) : null],
   );
 }
