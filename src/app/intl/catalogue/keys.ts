@@ -542,6 +542,7 @@ export const INTR_KEYS = [
   'load_failed_later',
   'game_load_failed',
   'image_load_failed',
+  'image_view_full',
   'recharge_link_failed',
   'service_error',
   'drag_menu_rotate',
