@@ -30,6 +30,7 @@ import type { AppLifecycleState, LifecycleObserver } from '@/platform/lifecycle'
 import { SocketUtils } from '@/socket/socket_utils';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { shouldSkipNoticeDialog } from '@/widget/dialog/notice/notice_content';
+import { KitLinks } from '@/widget/shell_links';
 import { HomeMenu, homeMenuDeps, type HomeMenuDeps, type MenuContext } from './home_menu';
 import { HomeState } from './home_state';
 
@@ -143,9 +144,12 @@ export class HomeLogic extends Controller implements LifecycleObserver {
     };
     const errors = ErrorResponseHandler.getInstance();
     errors.setUnreadReset(resetUnread);
+    // the message icons' badges show this count
+    KitLinks.setUnreadCount(state.unreadCount);
     this.scope.add(() => {
       Constants.setDomainSource(null);
       errors.setUnreadReset(null);
+      KitLinks.setUnreadCount(null);
     });
     this.scope.add(this.deps.onServerLogout(resetUnread));
   }
