@@ -17,6 +17,7 @@ import type {
   MessageItemEntity,
   NewsRateEntity,
   NoticeEntity,
+  PromotionDetailEntity,
 } from '@/model/entities/content';
 import type { DigiccyDepositDataEntity } from '@/model/entities/deposit';
 import type { HistoryHall } from '@/model/entities/draw_trend';
@@ -210,7 +211,7 @@ export const RouteNames = {
   pointsLottery: route('/home/points_lottery', player),
   chessGameList: route<ChessEvent>('/home/chess_game_list', player),
   tableGameList: route<ChessEvent>('/home/table_game_list', player),
-  preferentialDetail: route('/preferential/detail'),
+  preferentialDetail: route<PromotionDetailEntity>('/preferential/detail'),
   addBank: route<UserDrawDetailEntity>('/mine/add_bank', player),
   addUsdt: route<UsdtChannelEntity>('/mine/add_usdt', player),
   simpleLogin: route('/login/simple_login', signIn),

@@ -205,8 +205,9 @@ export const ENDPOINTS = {
     GET, 'getPrize', MAP, record(() => PrizeListEntity), 'on', 'on'),
   getPrizesOut: row<P.PrizeOutParams, string>(
     POST, 'getPrizesOut', MAP, TEXT, 'on', 'on'),
+  /** Without the request overlay: the promotions tab shows its own ("jiazaizhong" over a dark mask). */
   getPromotionDetail: row<[tag: string], PromotionDetailEntity>(
-    POST, 'getPic30', pic30('promotiondetail', arg('tag')), record(() => PromotionDetailEntity), 'on', 'on'),
+    POST, 'getPic30', pic30('promotiondetail', arg('tag')), record(() => PromotionDetailEntity), 'off', 'on'),
   /** The promotion types as JSON text. */
   getPromotionTpe: row<[], string>(
     POST, 'getPic30', pic30('promotiontype'), TEXT, 'on', 'on'),

@@ -467,10 +467,10 @@ const CASES: { [K in EndpointName]: Case } = {
     check: (r) => expect(r).toBe('6.66'),
   },
   getPromotionDetail: {
-    call: () => HttpService.getPromotionDetail('summer'),
+    call: () => HttpService.getPromotionDetail('301'),
     verb: 'POST',
     path: api('getPic30'),
-    sent: { classify: 'promotiondetail', tag: 'summer', imageType: '2' },
+    sent: { classify: 'promotiondetail', tag: '301', imageType: '2' },
     check: (r) => expect(r).toBeTruthy(),
   },
   getPromotionTpe: {
