@@ -28,11 +28,19 @@ export class Routes {
       {
         name: RouteNames.main,
         page: () => import('./main/main_page.vue'),
-        // the shell's tab controllers first (promotions, deposits, service and account join them), then its own
+        // the shell's tab controllers first (deposits and account join them), then its own
         loadBindings: () =>
-          Promise.all([import('./main/home/home_binding'), import('./main/main_binding')]).then(
-            ([home, main]) => [home.HomeBinding, main.MainBinding],
-          ),
+          Promise.all([
+            import('./main/home/home_binding'),
+            import('./main/preferential/preferential_binding'),
+            import('./main/customer_service/customer_service_binding'),
+            import('./main/main_binding'),
+          ]).then(([home, promotions, service, main]) => [
+            home.HomeBinding,
+            promotions.PreferentialBinding,
+            service.CustomerServiceBinding,
+            main.MainBinding,
+          ]),
       },
       { name: RouteNames.roomList, page: notAvailable }, // RoomListPage
       {
@@ -57,12 +65,39 @@ export class Routes {
         transition: 'none',
       },
       { name: RouteNames.selectCurrency, page: notAvailable }, // SelectCurrencyPage
-      { name: RouteNames.messageCenter, page: notAvailable }, // MessageCenterPage
+      {
+        name: RouteNames.messageCenter,
+        page: () => import('./main/message_center/message_center_page.vue'),
+        loadBindings: () =>
+          Promise.all([
+            import('./main/message_center/message_center_binding'),
+            import('./main/message_center/notice/notice_binding'),
+            import('./main/message_center/message/message_binding'),
+          ]).then(([centre, notices, messages]) => [
+            centre.MessageCenterBinding,
+            notices.NoticeBinding,
+            messages.MessageBinding,
+          ]),
+      },
       { name: RouteNames.selectLanguage, page: notAvailable }, // SelectLanguagePage
       { name: RouteNames.selectAnimation, page: notAvailable }, // SelectAnimationPage
       { name: RouteNames.selectTheme, page: notAvailable }, // SelectThemePage
-      { name: RouteNames.serviceDetails, page: notAvailable }, // ServiceDetailsPage
-      { name: RouteNames.messageDetails, page: notAvailable }, // MessageDetailsPage
+      {
+        name: RouteNames.serviceDetails,
+        page: () => import('./main/customer_service/service_details/service_details_page.vue'),
+        loadBindings: () =>
+          import('./main/customer_service/service_details/service_details_binding').then((m) => [
+            m.ServiceDetailsBinding,
+          ]),
+      },
+      {
+        name: RouteNames.messageDetails,
+        page: () => import('./main/message_center/message_details/message_details_page.vue'),
+        loadBindings: () =>
+          import('./main/message_center/message_details/message_details_binding').then((m) => [
+            m.MessageDetailsBinding,
+          ]),
+      },
       { name: RouteNames.selectAvatar, page: notAvailable }, // SelectAvatarPage
       { name: RouteNames.setting, page: notAvailable }, // SettingPage
       { name: RouteNames.userInfo, page: notAvailable }, // UserInfoPage
@@ -130,7 +165,15 @@ export class Routes {
       { name: RouteNames.pointsLottery, page: notAvailable }, // PointsLotteryPage
       { name: RouteNames.chessGameList, page: notAvailable }, // ChessGameListPage
       { name: RouteNames.tableGameList, page: notAvailable }, // TableGameListPage
-      { name: RouteNames.preferentialDetail, page: notAvailable, transition: 'none' }, // PreferentialDetailPage
+      {
+        name: RouteNames.preferentialDetail,
+        page: () => import('./main/preferential/preferential_detail/preferential_detail_page.vue'),
+        loadBindings: () =>
+          import('./main/preferential/preferential_detail/preferential_detail_binding').then((m) => [
+            m.PreferentialDetailBinding,
+          ]),
+        transition: 'none',
+      },
       { name: RouteNames.addBank, page: notAvailable }, // AddBankPage
       { name: RouteNames.addUsdt, page: notAvailable }, // AddUsdtPage
       {
