@@ -7,6 +7,7 @@ import { ok, params, sendEnvelope, type RouteModule, type StandinContext } from 
 import { accounts, money, optionalAccount, scopedHandler, type Account } from '../state/accounts.ts';
 import { DONE, fixtureJson, fixtureText, okText, refuse } from '../state/answers.ts';
 import { homeState } from '../state/home_variants.ts';
+import { promotionDetail } from '../state/promotions.ts';
 import { registerOptionRecord, registerOptions } from '../state/register_options.ts';
 import { homeFixture } from './api_home.ts';
 import { webArticle } from './web_pages.ts';
@@ -66,9 +67,11 @@ const lobby: RouteModule = (app, ctx, line) => {
         if (home.variants.banners === 'none') return okText(reply, '[]');
         return okText(reply, homeFixture('content/pic30_entity.home', host()));
       case 'promotiontype':
-        return okText(reply, fixtureText('content/promotion_type_entity'));
-      case 'promotiondetail':
-        return okText(reply, fixtureText('content/promotion_detail_entity'));
+        return okText(reply, homeFixture('content/promotion_type_entity.home', host()));
+      case 'promotiondetail': {
+        const detail = promotionDetail(p.tag, host());
+        return detail ? sendEnvelope(reply, ok(detail)) : refuse(reply, 'notFound');
+      }
       case 'newstag':
         return okText(reply, fixtureText('content/help_entity'));
       case 'news':
@@ -115,7 +118,7 @@ const lobby: RouteModule = (app, ctx, line) => {
         id: m.id,
         message: m.message,
         language: m.language,
-        mstatus: m.read ? 1 : 0,
+        mstatus: m.read === undefined ? undefined : m.read ? 1 : 0,
         username: m.title,
         addTime: m.addTime,
       }));

@@ -105,7 +105,8 @@ export interface InboxMessage {
   title: string;
   message: string;
   language: string;
-  read: boolean;
+  /** Absent: the list sends no "mstatus" (a message counted as read). */
+  read?: boolean;
   addTime: number;
 }
 
@@ -167,6 +168,15 @@ export function serverTime(at: number): string {
 export const money = (cents: number): number => Number(centsText(cents));
 
 const HOUR = 3600_000;
+
+/** A message whose markup comes entity-encoded: a table, a picture, a script and an event attribute. */
+const WEEKEND_MESSAGE = [
+  '&lt;div&gt;&lt;p&gt;&lt;b&gt;周末加赠&lt;/b&gt; 充值即送 8%&amp;nbsp;起。&lt;/p&gt;',
+  '&lt;table&gt;&lt;tr&gt;&lt;td&gt;充值&lt;/td&gt;&lt;td&gt;加赠&lt;/td&gt;&lt;/tr&gt;',
+  '&lt;tr&gt;&lt;td&gt;100&lt;/td&gt;&lt;td&gt;8&lt;/td&gt;&lt;/tr&gt;&lt;/table&gt;',
+  '&lt;img src=&quot;x&quot; onerror=&quot;window.__pwned=&#39;message-img&#39;&quot;&gt;',
+  '&lt;script&gt;window.__pwned=&#39;message-script&#39;&lt;/script&gt;&lt;/div&gt;',
+].join('');
 
 function seedAccount(p: SeedPlayer, index: number, now: number): Account {
   const rich = p.balances.CNY >= 100_000;
@@ -283,13 +293,13 @@ function seedAccount(p: SeedPlayer, index: number, now: number): Account {
       title: 'Rebate',
       message: 'Your daily rebate has been credited.',
       language: 'en',
-      read: true,
       addTime: Math.floor((now - 10 * HOUR) / 1000),
     },
     {
       id: 33,
       title: '活动通知',
-      message: '<b>周末加赠</b> 充值即送 8%。',
+      // entity-encoded markup: a block once decoded, with a script and an event attribute
+      message: WEEKEND_MESSAGE,
       language: 'zh',
       read: false,
       addTime: Math.floor((now - 2 * HOUR) / 1000),
