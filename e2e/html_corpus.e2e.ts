@@ -218,8 +218,9 @@ describe('hostile server HTML', () => {
       });
     }
     await page.evaluate(() => {
-      const unsafe =
-        '[data-renderer="fragment"] a:not([href^="https:"]), [data-renderer="notice"] a:not([href^="https:"])';
+      const unsafe = ['fragment', 'notice', 'promotion', 'message']
+        .map((r) => `[data-renderer="${r}"] a:not([href^="https:"])`)
+        .join(', ');
       for (const a of document.querySelectorAll<HTMLElement>(unsafe)) a.click();
     });
     await control('after-clicks', true);
