@@ -10,9 +10,23 @@ import Marquee from '../marquee.vue';
 import SanitizedHtml from '../sanitized_html.vue';
 import WebView from '../web_view.vue';
 import { contentDocument } from '@/ui/html/web_page_loading';
+import MessageBody from '@/ui/main/message_center/message_details/message_body.vue';
+import { noticePreview } from '@/ui/main/message_center/message_texts';
+import PromotionContent from '@/ui/main/preferential/promotion_content.vue';
 
 /** The renderers, by the name their section carries in `data-renderer`. */
-export const RENDERERS = ['fragment', 'notice', 'text', 'frame', 'rebate', 'web_page', 'marquee'] as const;
+export const RENDERERS = [
+  'fragment',
+  'notice',
+  'text',
+  'frame',
+  'rebate',
+  'web_page',
+  'marquee',
+  'promotion',
+  'message',
+  'preview',
+] as const;
 
 /** Mounts each renderer with `html` into `host`; returns the unmount. */
 export function mountHtmlRenderers(host: Element, html: string): () => void {
@@ -38,6 +52,11 @@ export function mountHtmlRenderers(host: Element, html: string): () => void {
         ),
         // the home tab's notice line: the text of the HTML only
         section('marquee', h(Marquee, { text: htmlToText(html) })),
+        // a promotion's content (zoomable pictures, bordered cells), a message's body (entities
+        // decoded first) and a notice card's plain preview
+        section('promotion', h(PromotionContent, { html })),
+        section('message', h(MessageBody, { message: html })),
+        section('preview', h('div', noticePreview(html))),
       ]),
   });
   app.mount(host);
