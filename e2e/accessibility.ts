@@ -82,6 +82,8 @@ function describe(results: Result[]): string {
 async function measureOverPicture(page: Page, target: string): Promise<PictureContrast | null> {
   const el = page.locator(target).first();
   const info = await el.evaluate((node) => {
+    // a text below the fold of its list is measured where it shows when scrolled to
+    node.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     const s = getComputedStyle(node);
     const px = parseFloat(s.fontSize);
     const bold = Number(s.fontWeight) >= 700;

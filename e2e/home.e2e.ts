@@ -122,7 +122,7 @@ describe('home controller', () => {
     const dialog = page.getByTestId('notice-dialog');
     await dialog.waitFor({ timeout: 10000 });
     // the pop-up notices, their markup inert
-    expect(await page.getByTestId('notice-tab').count()).toBe(2);
+    expect(await page.getByTestId('notice-tab').count()).toBe(3);
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
     await expectAccessible(page, { label: 'notice pop-up at start-up' });
     await page.locator('[data-testid="notice-ignore"] .van-checkbox').click();

@@ -164,9 +164,10 @@ describe.each([
     await tab(page, 3);
     // two of the player's own messages and the site message are unread
     await expect.poll(() => badge(page)).toBe(3);
+    // the bar's message button names the count too
     await page
-      .getByRole('button', { name: zh ? '消息' : 'Messages' })
-      .first()
+      .getByTestId('customer-service-tab')
+      .getByRole('button', { name: zh ? '消息 3' : 'Messages 3' })
       .click();
     await page.getByTestId('message-center-page').waitFor();
     expect(await shown(page)).toEqual({ route: '/home/message_center', hash: '#/home/message_center' });
