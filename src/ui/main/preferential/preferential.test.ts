@@ -9,6 +9,7 @@ import type { DeviceFactsSource } from '@/platform/device_info';
 import { memoryBackend } from '@/platform/kv_store';
 import { useEntityTexts } from '@/model/entities/testing/entity_texts';
 import { DETAIL_SETTLE_MS, PreferentialLogic, formatTagTime, tabTitlesOf } from './preferential_logic';
+import { PreferentialDetailLogic } from './preferential_detail/preferential_detail_logic';
 import { clampZoom } from './zoomable_image';
 
 const facts: DeviceFactsSource = {
@@ -203,5 +204,16 @@ describe('zoom', () => {
     [Number.NaN, 1],
   ])('a pinch to %s stops at %s', (scale, held) => {
     expect(clampZoom(scale)).toBe(held);
+  });
+});
+
+describe('the detail route', () => {
+  it('shows the promotion it was opened with, and an empty one for anything else', () => {
+    const logic = new PreferentialDetailLogic();
+    logic.takeArgument({ title: 'not a record' });
+    expect(logic.state.detail.value.title).toBeNull();
+    const detail = PromotionDetailEntity.fromJson({ title: 'T', content: '<p>x</p>' });
+    logic.takeArgument(detail);
+    expect(logic.state.detail.value).toBe(detail);
   });
 });
