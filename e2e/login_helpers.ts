@@ -154,6 +154,15 @@ export async function layoutProblems(page: Page, body: string): Promise<string[]
 }
 
 export async function checkScreen(page: Page, label: string, body: string): Promise<void> {
+  // a toast of the step before may still be fading out over the screen: measure the screen itself
+  await page.waitForFunction(
+    () =>
+      ![...document.querySelectorAll('.van-toast')].some(
+        (t) => getComputedStyle(t).display !== 'none' && t.getBoundingClientRect().height > 0,
+      ),
+    null,
+    { timeout: 5000 },
+  );
   await expectLaidOut(page, body);
   await expectAccessible(page, { label, bothThemes: true });
 }
