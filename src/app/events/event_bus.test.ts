@@ -76,4 +76,17 @@ describe('replaying bus', () => {
     expect(seen).toEqual([]);
     expect(bus.latest).toBeInstanceOf(LanguageEvent);
   });
+
+  it('forgets the kept event of a class on request, and only of that class', async () => {
+    const bus = new BehaviorBus();
+    bus.fire(new SourceCheckEvent('x'));
+    bus.clearLatest(LanguageEvent);
+    expect(bus.latest).toBeInstanceOf(SourceCheckEvent);
+    bus.clearLatest(SourceCheckEvent);
+    const seen: unknown[] = [];
+    bus.on(SourceCheckEvent, (e) => seen.push(e));
+    await tick();
+    expect(seen).toEqual([]);
+    expect(bus.latest).toBeNull();
+  });
 });

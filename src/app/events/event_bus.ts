@@ -90,6 +90,11 @@ export class BehaviorBus extends Bus {
     return this.last;
   }
 
+  /** Forgets the kept event when it is of `type`, so later listeners of that type get no replay. */
+  clearLatest(type: EventClass<object>): void {
+    if (this.last instanceof type) this.last = null;
+  }
+
   override clear(): void {
     super.clear();
     this.last = null;
