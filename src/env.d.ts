@@ -29,6 +29,8 @@ interface ImportMetaEnv {
   readonly VITE_HISTORY_HOST: string;
   /** Brand code the history service's hall list is asked for ("kelto" unless set). */
   readonly VITE_HISTORY_FROM?: string;
+  readonly VITE_BTC_EXPLORER?: string;
+  readonly VITE_BTC_MEMPOOL?: string;
   /** Captcha provider settings; the second provider's id is written "prefix:SceneId". */
   readonly VITE_CAPTCHA_APP_ID: string;
   readonly VITE_CAPTCHA_SCRIPT: string;

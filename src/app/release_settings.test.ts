@@ -114,6 +114,11 @@ describe('release build settings', () => {
       'VITE_CAPTCHA_SCRIPT "http://',
     ],
     [
+      'an http explorer page',
+      { VITE_BTC_MEMPOOL: 'http://explorer.example/' },
+      'VITE_BTC_MEMPOOL "http://explorer.example/"',
+    ],
+    [
       "the stand-in's test key",
       { VITE_DES_KEY: 'ABCDEFGHIJKLMNOPQRSTUVWX' },
       "VITE_DES_KEY is the stand-in's test value",

@@ -63,6 +63,8 @@ export function releaseSettingProblems(settings: BrandSettings, standin: BrandSe
   address('VITE_HISTORY_HOST', 'http', 'the https base URL of the lottery-history service');
   address('VITE_CAPTCHA2_SCRIPT', 'http', "the https address of the captcha service's script");
   if (v('VITE_CAPTCHA_SCRIPT')) address('VITE_CAPTCHA_SCRIPT', 'http', '');
+  if (v('VITE_BTC_EXPLORER')) address('VITE_BTC_EXPLORER', 'http', '');
+  if (v('VITE_BTC_MEMPOOL')) address('VITE_BTC_MEMPOOL', 'http', '');
 
   const key = v('VITE_DES_KEY');
   const iv = v('VITE_DES_IV');

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readBrandEnv, type BrandSettings } from './brand_settings';
+import {
+  DEFAULT_BTC_EXPLORER,
+  DEFAULT_BTC_MEMPOOL,
+  readBrandEnv,
+  type BrandSettings,
+} from './brand_settings';
 
 describe('readBrandEnv', () => {
   const SOURCES: BrandSettings = {
@@ -34,5 +39,15 @@ describe('readBrandEnv', () => {
   it('defaults the brand and the history brand code, and turns diagnostics on by setting', () => {
     const env = readBrandEnv({ VITE_DEBUG: 'true' }, { dev: false, mode: 'production' });
     expect([env.brand, env.historyFrom, env.isDebug, env.lineSources]).toEqual(['ruvane', 'kelto', true, []]);
+  });
+
+  it('offers the public explorer pages unless the brand names https ones of its own', () => {
+    const release = { dev: false, mode: 'production' };
+    const own = readBrandEnv(
+      { VITE_BTC_EXPLORER: 'https://a.example/', VITE_BTC_MEMPOOL: 'http://b.example/' },
+      release,
+    );
+    expect([own.btcExplorer, own.btcMempool]).toEqual(['https://a.example/', DEFAULT_BTC_MEMPOOL]);
+    expect(readBrandEnv({}, release).btcExplorer).toBe(DEFAULT_BTC_EXPLORER);
   });
 });

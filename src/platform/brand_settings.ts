@@ -21,8 +21,14 @@ export const SETTING_NAMES = [
   'VITE_CAPTCHA_SCRIPT',
   'VITE_CAPTCHA2_ID',
   'VITE_CAPTCHA2_SCRIPT',
+  'VITE_BTC_EXPLORER',
+  'VITE_BTC_MEMPOOL',
   'VITE_DEBUG',
 ] as const;
+
+/** The validator's explorer pages unless the brand names its own. */
+export const DEFAULT_BTC_EXPLORER = 'https://mempool.space/';
+export const DEFAULT_BTC_MEMPOOL = 'https://www.blockchain.com/explorer/mempool/btc';
 
 export type SettingName = (typeof SETTING_NAMES)[number];
 export type BrandSettings = Partial<Record<SettingName, string | undefined>>;
@@ -54,6 +60,10 @@ export interface BrandEnv {
   captchaScript: string;
   captcha2Id: string;
   captcha2Script: string;
+  /** The home page of a public Bitcoin block explorer, shown by the draw validator. */
+  btcExplorer: string;
+  /** The unconfirmed transactions of another public explorer, shown by the draw validator. */
+  btcMempool: string;
   /** Development or stand-in build: loopback http/ws addresses are admitted and diagnostics are on. */
   isDev: boolean;
   isDebug: boolean;
@@ -92,6 +102,8 @@ export function readBrandEnv(settings: BrandSettings, build: { dev: boolean; mod
     captchaScript: text(settings.VITE_CAPTCHA_SCRIPT),
     captcha2Id: text(settings.VITE_CAPTCHA2_ID),
     captcha2Script: text(settings.VITE_CAPTCHA2_SCRIPT),
+    btcExplorer: https(settings.VITE_BTC_EXPLORER) || DEFAULT_BTC_EXPLORER,
+    btcMempool: https(settings.VITE_BTC_MEMPOOL) || DEFAULT_BTC_MEMPOOL,
     isDev,
     isDebug: isDev || text(settings.VITE_DEBUG) === 'true',
   };
