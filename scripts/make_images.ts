@@ -8,6 +8,7 @@ import { themeImageDesigns } from './theme_images.ts';
 import { roomImageDesigns } from './room_images.ts';
 import { trendImageDesigns } from './trend_images.ts';
 import { bettingRasters, bettingVectors } from './betting_images.ts';
+import { formulaDesigns, isFormulaImage, sourceDesigns } from './source_images.ts';
 import { allImageFiles } from '../src/app/res/image_names.ts';
 
 interface Design {
@@ -122,8 +123,8 @@ export const designs: Design[] = [
   { name: 'third_party_bg.png', w: 750, h: 360, svg: thirdPartyBg },
 ];
 
-const themed = themeImageDesigns(allImageFiles());
-designs.push(...themed.raster, ...roomImageDesigns);
+const themed = themeImageDesigns(allImageFiles().filter((f) => !isFormulaImage(f)));
+designs.push(...themed.raster, ...roomImageDesigns, ...formulaDesigns(), ...sourceDesigns);
 designs.push(...trendImageDesigns, ...bettingRasters);
 /** Vector images, written as SVG files as they stand. */
 export const vectorDesigns = [...themed.vector, ...bettingVectors];
