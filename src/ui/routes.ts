@@ -140,10 +140,35 @@ export class Routes {
         loadBindings: () =>
           import('./main/home/game_room/game_room_binding').then((m) => [m.GameRoomBinding]),
       },
-      { name: RouteNames.numberSource, page: notAvailable }, // NumberSourcePage
-      { name: RouteNames.lotteryTrend, page: notAvailable }, // LotteryTrendPage
-      { name: RouteNames.historyLottery, page: notAvailable }, // HistoryLotteryPage
-      { name: RouteNames.historyTrend, page: notAvailable }, // HistoryTrendPage
+      {
+        name: RouteNames.numberSource,
+        page: () => import('./main/home/game_room/number_source/number_source_page.vue'),
+        loadBindings: () =>
+          import('./main/home/game_room/number_source/number_source_binding').then((m) => [
+            m.PrizeNumberBinding,
+            m.NumberDescriptionBinding,
+            m.ToolCheckBinding,
+            m.NumberSourceBinding,
+          ]),
+      },
+      {
+        name: RouteNames.lotteryTrend,
+        page: () => import('./main/home/lottery_trend/lottery_trend_page.vue'),
+        loadBindings: () =>
+          import('./main/home/lottery_trend/lottery_trend_binding').then((m) => [m.LotteryTrendBinding]),
+      },
+      {
+        name: RouteNames.historyLottery,
+        page: () => import('./main/home/lottery_trend/history_lottery_page.vue'),
+        loadBindings: () =>
+          import('./main/home/lottery_trend/lottery_trend_binding').then((m) => [m.HistoryLotteryBinding]),
+      },
+      {
+        name: RouteNames.historyTrend,
+        page: () => import('./main/home/lottery_trend/history_trend_page.vue'),
+        loadBindings: () =>
+          import('./main/home/lottery_trend/lottery_trend_binding').then((m) => [m.HistoryTrendBinding]),
+      },
       {
         name: RouteNames.bettingDetails,
         page: () => import('./main/home/betting_details/betting_details_page.vue'),

@@ -199,7 +199,8 @@ export const RouteNames = {
   gameRoom: route<Pc28LottoRoomsTables>('/home/game_room', {
     query: ['gameType', 'roomId', ['tableId', 'id']],
   }),
-  numberSource: route('/home/number_source'),
+  /** The table whose sources are shown; from the room, none: the room's own table. */
+  numberSource: route<Pc28LottoRoomsTables | undefined>('/home/number_source'),
   lotteryTrend: route('/home/lottery_trend'),
   historyLottery: route<HistoryHall>('/home/history_lottery'),
   historyTrend: route<HistoryHall>('/home/history_trend'),

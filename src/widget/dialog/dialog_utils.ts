@@ -12,6 +12,7 @@ import type { NoticeEntity } from '@/model/entities/content';
 import type { GameKindGameKindList } from '@/model/entities/lobby_game';
 import type { BackWaterDescEntity } from '@/model/entities/rebate';
 import type { CheckPointEntity } from '@/model/entities/rewards';
+import type { BtcSourceEntity } from '@/model/entities/draw_trend';
 import type { BetShakeEntity } from '@/model/entities/room_texts';
 import type { BankEntity, UsdtChannelEntity } from '@/model/entities/wallet';
 import { KitLinks } from '../shell_links';
@@ -40,6 +41,7 @@ const SelectOptionBtmDialog = defineAsyncComponent(() => import('./select_option
 const SelectOptionBtmGirdDialog = defineAsyncComponent(() => import('./select_option_btm_gird_dialog.vue'));
 const SelectUsdtBtmDialog = defineAsyncComponent(() => import('./select_usdt_btm_dialog.vue'));
 const SignSuccessDialog = defineAsyncComponent(() => import('./sign_success_dialog.vue'));
+const UnbrokenNumberBtnDialog = defineAsyncComponent(() => import('./unbroken_number_btn_dialog.vue'));
 const OtaUpdateDialog = defineAsyncComponent(() => import('@/widget/update/ota_update_dialog.vue'));
 
 /** A callback of the message dialog; it closes the dialog through the handle when it wants. */
@@ -114,6 +116,23 @@ export class DialogUtils {
       SelectAreaBtmDialog,
       { areas, bottomInset: nav() },
       { kind: 'sheet', scrollControlled: true },
+    );
+  }
+
+  /** The full source of a draw; resolves with the text verify sends, nothing when cancelled. */
+  showUnbrokenNumberBtmDialog(_context: unknown, sourceEntity: BtcSourceEntity): Promise<string | undefined> {
+    return openModal<string>(
+      UnbrokenNumberBtnDialog,
+      { sourceEntity },
+      {
+        kind: 'sheet',
+        scrollControlled: true,
+        radius: 20,
+        background: cssVar('cardBg5'),
+        bottomSpace: 'keyboardNav',
+        scrollBody: true,
+        testId: 'source-sheet-modal',
+      },
     );
   }
 

@@ -11,7 +11,11 @@ import { OMISSION_TABS, omissionTable, trendDraws, type TrendDraw } from './omis
 export const TREND_TERMS = 50;
 
 export interface HistoryTrendDeps {
-  getDewInfo(query: { countTerm: number; gameType: string; lotteryVersion: number }): Promise<DewInfoEntity | null>;
+  getDewInfo(query: {
+    countTerm: number;
+    gameType: string;
+    lotteryVersion: number;
+  }): Promise<DewInfoEntity | null>;
 }
 
 /**
@@ -21,6 +25,7 @@ export interface HistoryTrendDeps {
 export class HistoryTrendLogic extends Controller {
   private draws: TrendDraw[] = [];
   private hall: HistoryHall | null = null;
+  private loads = 0;
 
   constructor(
     readonly state: HistoryTrendState = new HistoryTrendState(),
@@ -53,9 +58,10 @@ export class HistoryTrendLogic extends Controller {
       return;
     }
     this.state.status.value = 'loading';
+    const load = ++this.loads;
     this.deps.getDewInfo({ countTerm: TREND_TERMS, gameType, lotteryVersion: 200 }).then(
       (dew) => {
-        if (this.isClosed) return;
+        if (this.isClosed || load !== this.loads) return;
         this.state.dewInfo.value = dew ?? DewInfoEntity.create();
         this.draws = trendDraws(dew?.list);
         this.state.status.value = 'ready';
@@ -65,9 +71,14 @@ export class HistoryTrendLogic extends Controller {
       },
       () => {
         // the error handler has shown the message; the table stays empty
-        if (!this.isClosed) this.state.status.value = 'failed';
+        if (!this.isClosed && load === this.loads) this.state.status.value = 'failed';
       },
     );
+  }
+
+  /** Asks again for the data of the hall the page shows (after a failed request). */
+  reload(): void {
+    this.loadData(this.hall);
   }
 
   /** Builds the table of value index `index` over `columns` columns; the term list once. */

@@ -42,9 +42,16 @@ function fakeRoom(gameType = 'jndx28') {
 
 function listLogic(room: SourceRoom | null, answers: Array<Promise<BtcSourceEntity[]>> = []) {
   const getBtcSource = vi.fn((_q: { gameType: string }) => answers.shift() ?? Promise.resolve([record(1)]));
-  const deps: PrizeNumberDeps = { getBtcSource, room: () => room };
+  const sheet = { answer: undefined as string | undefined };
+  const sent: string[] = [];
+  const deps: PrizeNumberDeps = {
+    getBtcSource,
+    room: () => room,
+    showSheet: async () => sheet.answer,
+    sendToValidator: (text) => sent.push(text),
+  };
   const logic = new PrizeNumberLogic(undefined, deps);
-  return { logic, getBtcSource };
+  return { logic, getBtcSource, sheet, sent };
 }
 
 describe('the sheet reads a source as up to three parts', () => {
@@ -197,6 +204,16 @@ describe('the number-source list', () => {
     currentStatus.value = WAITING_STATUS;
     await flush();
     expect(logic.state.countdown.value?.text).toBe(Intr.tr('dengdaikaipan'));
+  });
+
+  it('sends the text of a sheet closed by verify to the validator, and nothing on cancel', async () => {
+    const { logic, sheet, sent } = listLogic(null);
+    await logic.onRowTap(record(1));
+    sheet.answer = '';
+    await logic.onRowTap(record(1));
+    sheet.answer = 'h1h2h3';
+    await logic.onRowTap(record(1));
+    expect(sent).toEqual(['h1h2h3']);
   });
 
   it('leaves no timer and follows no clock once closed', async () => {

@@ -1,9 +1,12 @@
 import { watch } from 'vue';
 import { Controller } from '@/app/controller/controller';
+import { behaviorBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
+import { SourceCheckEvent } from '@/model/entities/app_events';
 import type { BtcSourceEntity } from '@/model/entities/draw_trend';
 import type { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
 import { HttpService } from '@/network/http_service';
+import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { RELOAD_AFTER_SEAL_MS, countdownStep } from './countdown_box';
 import { PrizeNumberState } from './prize_number_state';
 import { SourceRooms, WAITING_STATUS, type SourceRoom } from './source_room';
@@ -11,11 +14,17 @@ import { SourceRooms, WAITING_STATUS, type SourceRoom } from './source_room';
 export interface PrizeNumberDeps {
   getBtcSource(query: { gameType: string }): Promise<BtcSourceEntity[]>;
   room(): SourceRoom | null;
+  /** The full-source sheet of a record: the text its verify sends, or nothing. */
+  showSheet(record: BtcSourceEntity): Promise<string | undefined>;
+  /** Hands a source to the validator (on the replaying bus). */
+  sendToValidator(text: string): void;
 }
 
 export const prizeNumberDeps: PrizeNumberDeps = {
   getBtcSource: (query) => HttpService.getBtcSource(query),
   room: () => SourceRooms.find(),
+  showSheet: (record) => DialogUtils.getInstance().showUnbrokenNumberBtmDialog(null, record),
+  sendToValidator: (text) => behaviorBus.fire(new SourceCheckEvent(text)),
 };
 
 /**
@@ -72,6 +81,12 @@ export class PrizeNumberLogic extends Controller {
         if (this.state.status.value !== 'ready') this.state.status.value = 'failed';
       },
     );
+  }
+
+  /** A tapped row opens its full source; a verify there sends the source to the validator. */
+  async onRowTap(record: BtcSourceEntity): Promise<void> {
+    const text = await this.deps.showSheet(record);
+    if (text && !this.isClosed) this.deps.sendToValidator(text);
   }
 
   /** The room's term and clock, while the room shows this list's game. */
