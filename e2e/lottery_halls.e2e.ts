@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { CLIP_CHECK } from './clipped_texts.ts';
 import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
-// The lobby's lottery halls, a hall's draw history and its omission chart, against the stand-in's
-// history service.
+// The lobby's lottery halls, a hall's draw history paged to its short last page, and a hall's
+// omission chart, against the stand-in's history service, in Chinese and English at the
+// narrowest and a common phone width. The halls open by their route (the lobby's entry is the
+// home tab's menu).
 
 let app: AppUnderTest;
 
@@ -14,24 +17,37 @@ afterAll(() => app?.close());
 
 const MODULES = [
   '/src/app/app_data.ts',
+  '/src/app/events/event_bus.ts',
   '/src/app/routes/page_stack.ts',
   '/src/app/routes/route_map.ts',
+  '/src/model/entities/app_events.ts',
   '/src/network/http_service.ts',
 ];
 
-const topRoute = (page: Page) =>
+/** The route of the page on top, and the address the browser shows. */
+const shown = (page: Page) =>
   page.evaluate(() => {
     const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-    return layers.filter((l) => l.style.display !== 'none').at(-1)?.dataset.route ?? null;
+    return {
+      route: layers.filter((l) => l.style.display !== 'none').at(-1)?.dataset.route ?? null,
+      address: decodeURIComponent(location.hash.slice(1)),
+    };
   });
 
-async function openHalls(locale: string, width: number): Promise<{ page: Page; errors: string[] }> {
+async function open(locale: string, width: number): Promise<{ page: Page; errors: string[] }> {
   const opened = await app.open({ locale });
   const { page } = opened;
-  await page.setViewportSize({ width, height: 800 });
+  await page.setViewportSize({ width, height: 780 });
   await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
-  await allowImports(page, MODULES);
+  await allowImports(page, MODULES, CLIP_CHECK);
   await page.evaluate(async () => {
+    const { HttpService } = await window.load('/src/network/http_service.ts');
+    const { AppData } = await window.load('/src/app/app_data.ts');
+    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
+    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
+    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
+    AppData.setUser(env.data);
+    eventBus.fire(new LoginRefreshEvent());
     const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
     const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
     void pageStack.push(RouteNames.lotteryTrend);
@@ -40,25 +56,78 @@ async function openHalls(locale: string, width: number): Promise<{ page: Page; e
   return opened;
 }
 
-describe('lottery halls', () => {
-  it('lists the halls by sort and opens a hall’s history and its omission chart', async () => {
-    const { page, errors } = await openHalls('zh-CN', 360);
-    await page.screenshot({ path: 'test-results/halls.png' });
-    const lids = await page.getByTestId('hall-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-lid')));
+/** Texts cut off or off the screen, once the page has settled. */
+async function clipped(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  return page.evaluate(() => window.clippedTexts());
+}
+
+describe.each([
+  ['zh-CN', 360],
+  ['en-US', 412],
+  ['en-US', 360],
+  ['zh-CN', 412],
+])('lottery halls in %s at %d px', (locale, width) => {
+  it('lists the halls by sort, pages a history to its short end, and draws an omission chart', async () => {
+    await app.control('/__standin/received', undefined, 'DELETE');
+    const { page, errors } = await open(locale, width);
+    const lids = await page.getByTestId('hall-card').evaluateAll((cards) => cards.map((c) => c.dataset.lid));
+    // no sort counts as 0; equal sorts keep the service's order
     expect(lids).toEqual(['58', '46', '32', '10', '11', '91', '68', '31']);
+    // the trend action only where a chart exists; the two-element draw shows its term and no balls
+    const trends = await page.locator('[data-testid="hall-card"]:has([data-testid="hall-trend"])').count();
+    expect(trends).toBe(5);
+    expect(await page.locator('[data-lid="91"] [data-testid="hall-balls"]').count()).toBe(0);
+    expect(await clipped(page)).toEqual([]);
+    await expectAccessible(page, { label: `halls ${locale} ${width}`, bothThemes: true });
+
+    // the history of lid 68: rows of 8, 8 and 4; 95 draws in pages of 20, the fifth short
     await page.locator('[data-lid="68"] [data-testid="hall-history"]').click();
-    await page.getByTestId('history-draw').first().waitFor();
-    await page.screenshot({ path: 'test-results/history.png' });
+    expect(await shown(page)).toMatchObject({ route: '/home/history_lottery', address: '/home/history_lottery' });
+    const first = page.getByTestId('history-draw').first();
+    await first.waitFor();
+    expect(await first.locator('[data-ball-row]').evaluateAll((rows) => rows.map((r) => r.children.length))).toEqual(
+      [8, 8, 4],
+    );
+    expect(await clipped(page)).toEqual([]);
+    await expectAccessible(page, { label: `history ${locale} ${width}`, bothThemes: true });
+    const footer = page.getByTestId('list-footer');
+    for (let i = 0; i < 12 && (await footer.getAttribute('data-status')) !== 'done'; i++) {
+      await page.locator('[data-virtual-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForFunction(() => document.querySelector('[data-testid="list-footer"]')?.getAttribute('data-status') !== 'loading');
+    }
+    expect(await footer.getAttribute('data-status')).toBe('done');
+    const pages = (await app.control('/__standin/received?path=/history/Infos/HistoryList', undefined, 'GET')) as {
+      query: Record<string, string>;
+    }[];
+    expect(pages.filter((r) => r.query.lid === '68').map((r) => r.query.pageIndex)).toEqual(['1', '2', '3', '4', '5']);
     await page.goBack();
+    expect((await shown(page)).route).toBe('/home/lottery_trend');
+
+    // the omission chart of lid 10: 50 terms, the sum table first, then a ball's
     await page.locator('[data-lid="10"] [data-testid="hall-trend"]').click();
     await page.getByTestId('trend-ball').first().waitFor();
-    await page.screenshot({ path: 'test-results/trend.png' });
-    console.log(await page.evaluate(() => {
-      const out: string[] = [];
-      let el: HTMLElement | null = document.querySelector('.trend');
-      while (el) { const r = el.getBoundingClientRect(); out.push(`${el.tagName}.${el.className} x=${r.x} w=${r.width} sl=${el.scrollLeft}`); el = el.parentElement; }
-      return out.join('\n');
-    }));
+    expect(await shown(page)).toMatchObject({ route: '/home/history_trend', address: '/home/history_trend' });
+    expect(await page.getByTestId('trend-row').count()).toBe(50);
+    expect(await page.getByTestId('trend-head').locator('span').count()).toBe(28);
+    expect(await page.getByTestId('trend-lines').locator('line').count()).toBe(49);
+    expect(await clipped(page)).toEqual([]);
+    await expectAccessible(page, { label: `omission chart ${locale} ${width}`, bothThemes: true });
+    await page.getByTestId('trend-tab-2').click();
+    await expect.poll(() => page.getByTestId('trend-head').locator('span').count()).toBe(10);
+    // the term column and the table scroll as one
+    await page.getByTestId('trend-table').evaluate((el) => el.scrollTo(0, 300));
+    await expect.poll(() => page.getByTestId('trend-terms').evaluate((el) => el.scrollTop)).toBe(300);
+    await page.getByTestId('trend-terms').evaluate((el) => el.scrollTo(0, 120));
+    await expect.poll(() => page.getByTestId('trend-table').evaluate((el) => el.scrollTop)).toBe(120);
+    await page.screenshot({ path: `test-results/omission-${locale}-${width}.png` });
+
+    // "Bet Now" of a hall with rooms opens the room list
+    await page.goBack();
+    await page.locator('[data-lid="46"] [data-testid="hall-bet"]').click();
+    await expect.poll(async () => (await shown(page)).route).toBe('/home/room_list');
     expect(errors).toEqual([]);
   });
 });
