@@ -59,7 +59,9 @@ async function open(locale: string, width: number): Promise<{ page: Page; errors
 /** Texts cut off or off the screen, once the page has settled. */
 async function clipped(page: Page): Promise<string[]> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   return page.evaluate(() => window.clippedTexts());
 }
@@ -85,24 +87,40 @@ describe.each([
 
     // the history of lid 68: rows of 8, 8 and 4; 95 draws in pages of 20, the fifth short
     await page.locator('[data-lid="68"] [data-testid="hall-history"]').click();
-    expect(await shown(page)).toMatchObject({ route: '/home/history_lottery', address: '/home/history_lottery' });
+    expect(await shown(page)).toMatchObject({
+      route: '/home/history_lottery',
+      address: '/home/history_lottery',
+    });
     const first = page.getByTestId('history-draw').first();
     await first.waitFor();
-    expect(await first.locator('[data-ball-row]').evaluateAll((rows) => rows.map((r) => r.children.length))).toEqual(
-      [8, 8, 4],
-    );
+    expect(
+      await first.locator('[data-ball-row]').evaluateAll((rows) => rows.map((r) => r.children.length)),
+    ).toEqual([8, 8, 4]);
     expect(await clipped(page)).toEqual([]);
     await expectAccessible(page, { label: `history ${locale} ${width}`, bothThemes: true });
     const footer = page.getByTestId('list-footer');
     for (let i = 0; i < 12 && (await footer.getAttribute('data-status')) !== 'done'; i++) {
       await page.locator('[data-virtual-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForFunction(() => document.querySelector('[data-testid="list-footer"]')?.getAttribute('data-status') !== 'loading');
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="list-footer"]')?.getAttribute('data-status') !== 'loading',
+      );
     }
     expect(await footer.getAttribute('data-status')).toBe('done');
-    const pages = (await app.control('/__standin/received?path=/history/Infos/HistoryList', undefined, 'GET')) as {
+    const pages = (await app.control(
+      '/__standin/received?path=/history/Infos/HistoryList',
+      undefined,
+      'GET',
+    )) as {
       query: Record<string, string>;
     }[];
-    expect(pages.filter((r) => r.query.lid === '68').map((r) => r.query.pageIndex)).toEqual(['1', '2', '3', '4', '5']);
+    expect(pages.filter((r) => r.query.lid === '68').map((r) => r.query.pageIndex)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
     await page.goBack();
     expect((await shown(page)).route).toBe('/home/lottery_trend');
 

@@ -110,7 +110,7 @@ describe('catalogue', () => {
   });
 
   it.each([
-    ['dianjifuzhi', 'en', 'Copy Number'],
+    ['dianjifuzhi', 'en', 'Copy'],
     ['tixianmima', 'en', 'Payment Password Settings'],
     ['copy_number', 'zh_ZH', '复制'],
     ['copy_number', 'zh_TW', '複製'],

@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CLIP_CHECK } from './clipped_texts.ts';
+import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+
+// The number-source page of a table, opened by its route: the stand-in's latest draws with their
+// sources, the full-source sheet, and the validator confirming the latest draw from its source,
+// in Chinese and English at the narrowest and a common phone width.
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+const MODULES = [
+  '/src/app/routes/page_stack.ts',
+  '/src/app/routes/route_map.ts',
+  '/src/model/entities/lottery_catalogue.ts',
+];
+
+const shown = (page: Page) =>
+  page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+    return {
+      route: layers.filter((l) => l.style.display !== 'none').at(-1)?.dataset.route ?? null,
+      address: decodeURIComponent(location.hash.slice(1)),
+    };
+  });
+
+async function openSources(page: Page, gameType: string): Promise<void> {
+  await page.evaluate(async (game) => {
+    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
+    const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
+    const { Pc28LottoRoomsTables } = await window.load('/src/model/entities/lottery_catalogue.ts');
+    void pageStack.push(RouteNames.numberSource, Pc28LottoRoomsTables.create({ gameType: game }));
+  }, gameType);
+  await page.getByTestId('source-row').first().waitFor();
+}
+
+/** Texts cut off, once the page has settled; the list's sources end in an ellipsis by design. */
+async function clipped(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const texts = await page.evaluate(() => window.clippedTexts());
+  return texts.filter((t) => !/^[0-9a-f,]{40,}/.test(t));
+}
+
+const pane = (page: Page, i: number) => page.locator(`.number-source__pane[data-pane="${i}"]`);
+
+describe.each([
+  ['zh-CN', 360],
+  ['en-US', 412],
+  ['en-US', 360],
+  ['zh-CN', 412],
+])('number source in %s at %d px', (locale, width) => {
+  it('shows the latest draws with their sources and verifies the latest one in the validator', async () => {
+    const { page, errors } = await app.open({ locale });
+    await page.setViewportSize({ width, height: 780 });
+    await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
+    await allowImports(page, MODULES, CLIP_CHECK);
+    await openSources(page, 'jndx28');
+    expect(await shown(page)).toEqual({ route: '/home/number_source', address: '/home/number_source' });
+
+    const first = page.getByTestId('source-row').first();
+    const term = await first.getAttribute('data-term');
+    const draw = (await first.locator('span').nth(2).textContent())!.replace(/\s/g, '');
+    expect(draw).toMatch(/^\d{3}$/);
+    expect(await clipped(page)).toEqual([]);
+    await expectAccessible(page, { label: `sources ${locale} ${width}`, bothThemes: true });
+
+    // the full source; Back closes the sheet, not the page
+    await first.click();
+    const sheet = page.getByTestId('source-sheet');
+    await sheet.waitFor();
+    expect(await page.getByTestId('source-term').textContent()).toContain(term);
+    const parts = await Promise.all([1, 2, 3].map((i) => page.getByTestId(`source-part-${i}`).textContent()));
+    expect(parts.map((p) => p!.trim()).every((p) => /^[0-9a-f]{64}$/.test(p))).toBe(true);
+    expect(await clipped(page)).toEqual([]);
+    await expectAccessible(page, { label: `source sheet ${locale} ${width}`, bothThemes: true });
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await shown(page)).toEqual({ route: '/home/number_source', address: '/home/number_source' });
+
+    // verify in the sheet sends the three parts to the validator, which computes nothing yet
+    await first.click();
+    await page.getByTestId('source-verify').click();
+    await sheet.waitFor({ state: 'detached' });
+    await pane(page, 2).waitFor();
+    const input = page.getByTestId('tool-input').locator('textarea');
+    expect(await input.inputValue()).toBe(parts.map((p) => p!.trim()).join(''));
+    expect(await page.getByTestId('tool-draw').textContent()).toBe('');
+
+    // the validator confirms the draw from its source
+    await page.getByTestId('tool-verify').click();
+    await expect.poll(() => page.getByTestId('tool-draw').textContent()).toBe(draw);
+    expect(await page.getByTestId('tool-sha256').textContent()).toMatch(/^[0-9a-f]{64}$/);
+    expect(await clipped(page)).toEqual([]);
+    await expectAccessible(page, { label: `validator ${locale} ${width}`, bothThemes: true });
+
+    // a typed text: "abc" gives 728
+    await input.fill('abc');
+    await page.getByTestId('tool-verify').click();
+    await expect.poll(() => page.getByTestId('tool-draw').textContent()).toBe('728');
+    expect(await page.getByTestId('tool-decimal').textContent()).toBe('13436514500253700074');
+
+    // the explanation tab, one step back with an animated move
+    await page.getByTestId('source-tab-1').click();
+    await pane(page, 1).waitFor();
+    expect(await clipped(page)).toEqual([]);
+    await expectAccessible(page, { label: `explanation ${locale} ${width}`, bothThemes: true });
+
+    // leaving forgets the sent source: a new opening starts on the list
+    await page.goBack();
+    await expect.poll(async () => (await shown(page)).route).toBe('/');
+    await openSources(page, 'jndx28');
+    expect(await pane(page, 0).isVisible()).toBe(true);
+    expect(await page.getByTestId('tool-check-page').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
