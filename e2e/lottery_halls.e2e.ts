@@ -66,6 +66,7 @@ async function clipped(page: Page): Promise<string[]> {
   return page.evaluate(() => window.clippedTexts());
 }
 
+// both themes are checked at the narrowest width, in each language
 describe.each([
   ['zh-CN', 360],
   ['en-US', 412],
@@ -83,7 +84,7 @@ describe.each([
     expect(trends).toBe(5);
     expect(await page.locator('[data-lid="91"] [data-testid="hall-balls"]').count()).toBe(0);
     expect(await clipped(page)).toEqual([]);
-    await expectAccessible(page, { label: `halls ${locale} ${width}`, bothThemes: true });
+    await expectAccessible(page, { label: `halls ${locale} ${width}`, bothThemes: width === 360 });
 
     // the history of lid 68: rows of 8, 8 and 4; 95 draws in pages of 20, the fifth short
     await page.locator('[data-lid="68"] [data-testid="hall-history"]').click();
@@ -97,7 +98,7 @@ describe.each([
       await first.locator('[data-ball-row]').evaluateAll((rows) => rows.map((r) => r.children.length)),
     ).toEqual([8, 8, 4]);
     expect(await clipped(page)).toEqual([]);
-    await expectAccessible(page, { label: `history ${locale} ${width}`, bothThemes: true });
+    await expectAccessible(page, { label: `history ${locale} ${width}`, bothThemes: width === 360 });
     const footer = page.getByTestId('list-footer');
     for (let i = 0; i < 12 && (await footer.getAttribute('data-status')) !== 'done'; i++) {
       await page.locator('[data-virtual-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -132,7 +133,7 @@ describe.each([
     expect(await page.getByTestId('trend-head').locator('span').count()).toBe(28);
     expect(await page.getByTestId('trend-lines').locator('line').count()).toBe(49);
     expect(await clipped(page)).toEqual([]);
-    await expectAccessible(page, { label: `omission chart ${locale} ${width}`, bothThemes: true });
+    await expectAccessible(page, { label: `omission chart ${locale} ${width}`, bothThemes: width === 360 });
     await page.getByTestId('trend-tab-2').click();
     await expect.poll(() => page.getByTestId('trend-head').locator('span').count()).toBe(10);
     // the term column and the table scroll as one

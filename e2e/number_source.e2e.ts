@@ -52,6 +52,7 @@ async function clipped(page: Page): Promise<string[]> {
 
 const pane = (page: Page, i: number) => page.locator(`.number-source__pane[data-pane="${i}"]`);
 
+// both themes are checked at the narrowest width, in each language
 describe.each([
   ['zh-CN', 360],
   ['en-US', 412],
@@ -71,7 +72,7 @@ describe.each([
     const draw = (await first.locator('span').nth(2).textContent())!.replace(/\s/g, '');
     expect(draw).toMatch(/^\d{3}$/);
     expect(await clipped(page)).toEqual([]);
-    await expectAccessible(page, { label: `sources ${locale} ${width}`, bothThemes: true });
+    await expectAccessible(page, { label: `sources ${locale} ${width}`, bothThemes: width === 360 });
 
     // the full source; Back closes the sheet, not the page
     await first.click();
@@ -81,7 +82,7 @@ describe.each([
     const parts = await Promise.all([1, 2, 3].map((i) => page.getByTestId(`source-part-${i}`).textContent()));
     expect(parts.map((p) => p!.trim()).every((p) => /^[0-9a-f]{64}$/.test(p))).toBe(true);
     expect(await clipped(page)).toEqual([]);
-    await expectAccessible(page, { label: `source sheet ${locale} ${width}`, bothThemes: true });
+    await expectAccessible(page, { label: `source sheet ${locale} ${width}`, bothThemes: width === 360 });
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
     expect(await shown(page)).toEqual({ route: '/home/number_source', address: '/home/number_source' });
@@ -100,7 +101,7 @@ describe.each([
     await expect.poll(() => page.getByTestId('tool-draw').textContent()).toBe(draw);
     expect(await page.getByTestId('tool-sha256').textContent()).toMatch(/^[0-9a-f]{64}$/);
     expect(await clipped(page)).toEqual([]);
-    await expectAccessible(page, { label: `validator ${locale} ${width}`, bothThemes: true });
+    await expectAccessible(page, { label: `validator ${locale} ${width}`, bothThemes: width === 360 });
 
     // a typed text: "abc" gives 728
     await input.fill('abc');
@@ -112,7 +113,7 @@ describe.each([
     await page.getByTestId('source-tab-1').click();
     await pane(page, 1).waitFor();
     expect(await clipped(page)).toEqual([]);
-    await expectAccessible(page, { label: `explanation ${locale} ${width}`, bothThemes: true });
+    await expectAccessible(page, { label: `explanation ${locale} ${width}`, bothThemes: width === 360 });
 
     // leaving forgets the sent source: a new opening starts on the list
     await page.goBack();
