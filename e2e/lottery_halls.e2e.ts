@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CLIP_CHECK } from './clipped_texts.ts';
+import { CLIP_CHECK } from './text_clipping.ts';
 import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
 // The lobby's lottery halls, a hall's draw history paged to its short last page, and a hall's
