@@ -12,6 +12,8 @@ let app: AppUnderTest;
 
 beforeAll(async () => {
   app = await startApp();
+  // a site configuration that names a classic-lottery line, for "Bet Now" on a hall without rooms
+  await app.control('/__standin/home', { webConfig: 'converter' });
 });
 afterAll(() => app?.close());
 
@@ -147,6 +149,10 @@ describe.each([
     await page.goBack();
     await page.locator('[data-lid="46"] [data-testid="hall-bet"]').click();
     await expect.poll(async () => (await shown(page)).route).toBe('/home/room_list');
+    // and of a lottery without rooms, its web game
+    await page.goBack();
+    await page.locator('[data-lid="58"] [data-testid="hall-bet"]').click();
+    await expect.poll(async () => (await shown(page)).route).toBe('/game_html');
     expect(errors).toEqual([]);
   });
 });
