@@ -5,8 +5,7 @@ import { allowImports, expectAccessible, startApp, type AppUnderTest } from './h
 
 // The lobby's lottery halls, a hall's draw history paged to its short last page, and a hall's
 // omission chart, against the stand-in's history service, in Chinese and English at the
-// narrowest and a common phone width. The halls open by their route (the lobby's entry is the
-// home tab's menu).
+// narrowest and a common phone width. The halls open from the home tab's "More" menu.
 
 let app: AppUnderTest;
 
@@ -50,10 +49,10 @@ async function open(locale: string, width: number): Promise<{ page: Page; errors
     const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
     AppData.setUser(env.data);
     eventBus.fire(new LoginRefreshEvent());
-    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
-    const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
-    void pageStack.push(RouteNames.lotteryTrend);
   });
+  // the lobby's entry: the home tab's "More" menu
+  await page.getByTestId('home-more').click();
+  await page.locator('[data-testid="home-more-panel"] [data-menu-code="7"]').click();
   await page.getByTestId('hall-card').first().waitFor();
   return opened;
 }
@@ -153,6 +152,7 @@ describe.each([
     await page.goBack();
     await page.locator('[data-lid="58"] [data-testid="hall-bet"]').click();
     await expect.poll(async () => (await shown(page)).route).toBe('/game_html');
-    expect(errors).toEqual([]);
+    // the site configuration's pictures lie on hosts of the example domain, which do not resolve
+    expect(errors.filter((e) => !e.includes('net::ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 });
