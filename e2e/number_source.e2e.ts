@@ -18,6 +18,9 @@ const MODULES = [
   '/src/app/routes/page_stack.ts',
   '/src/app/routes/route_map.ts',
   '/src/model/entities/lottery_catalogue.ts',
+  '/src/network/http_service.ts',
+  '/src/app/container.ts',
+  '/src/ui/main/home/game_room/game_room_logic.ts',
 ];
 
 const shown = (page: Page) =>
@@ -121,6 +124,86 @@ describe.each([
     await openSources(page, 'jndx28');
     expect(await pane(page, 0).isVisible()).toBe(true);
     expect(await page.getByTestId('tool-check-page').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Opens the stand-in's table jndx28 / room 1 / table 111 as the lobby does, then its sources as the room's tab does. */
+async function openFromRoom(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { HttpService } = await window.load('/src/network/http_service.ts');
+    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
+    const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
+    const catalogue = await HttpService.getPc28LottoList();
+    const game = catalogue.rooms.find((g: { gameType: string }) => g.gameType === 'jndx28');
+    void pageStack.push(
+      RouteNames.gameRoom,
+      game.tables.find((x: { id: number }) => x.id === 111),
+    );
+  });
+  await page.getByTestId('game-room').waitFor();
+  await expect.poll(() => page.getByTestId('room-countdown').textContent()).toMatch(/^\d\d:\d\d$/);
+  // the room's source tab (its header shows it for the Bitcoin game only; the stand-in's
+  // catalogue has rooms of jndx28 and pc28)
+  await page.evaluate(async () => {
+    const { container } = await window.load('/src/app/container.ts');
+    const { GameRoomLogic } = await window.load('/src/ui/main/home/game_room/game_room_logic.ts');
+    container.find(GameRoomLogic).onTabClick(null, 0);
+  });
+  await page.getByTestId('source-row').first().waitFor();
+}
+
+const roomTerm = (page: Page) =>
+  page.evaluate(async () => {
+    const { container } = await window.load('/src/app/container.ts');
+    const { GameRoomLogic } = await window.load('/src/ui/main/home/game_room/game_room_logic.ts');
+    return container.find(GameRoomLogic).currentTerm.value as string;
+  });
+
+describe('number source from a room', () => {
+  it.each([
+    ['zh-CN', 360],
+    ['en-US', 412],
+  ])('in %s at %d px shows the room’s game with its term and countdown', async (locale, width) => {
+    const { page, errors } = await app.open({ locale });
+    await page.setViewportSize({ width, height: 780 });
+    await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
+    await allowImports(page, MODULES, CLIP_CHECK);
+    await openFromRoom(page);
+    expect(await shown(page)).toEqual({ route: '/home/number_source', address: '/home/number_source' });
+    const term = await roomTerm(page);
+    expect(term).toMatch(/^\d+$/);
+    expect(await page.getByTestId('source-term-left').textContent()).toContain(term);
+    await expect.poll(() => page.getByTestId('source-countdown-box').textContent()).toMatch(/^\d\d:\d\d$/);
+    expect(await clipped(page)).toEqual([]);
+    await expectAccessible(page, {
+      label: `sources from a room ${locale} ${width}`,
+      bothThemes: width === 360,
+    });
+    await page.goBack();
+    await expect.poll(async () => (await shown(page)).route).toBe('/home/game_room');
+    expect(errors).toEqual([]);
+  });
+
+  // the stand-in's seal lasts its 10 s: the clock of an open room follows the plan it loaded
+  it('turns the box red as the term closes and shows the drawn term 5 s after sealing ends', async () => {
+    // the term in progress closes in 12 s; the room loads its plan after that
+    await app.control('/__standin/room/phase', { closesInMs: 12_000 });
+    const { page, errors } = await app.open({ locale: 'zh-CN' });
+    await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
+    await allowImports(page, MODULES, CLIP_CHECK);
+    await openFromRoom(page);
+    const box = page.getByTestId('source-countdown-box');
+    const top = Number(await page.getByTestId('source-row').first().getAttribute('data-term'));
+    await expect.poll(() => box.getAttribute('data-warn'), { timeout: 14_000 }).toBe('true');
+    // sealed: the word, still red, without the label
+    await expect.poll(() => box.textContent(), { timeout: 12_000 }).toBe('封盘中');
+    expect(await page.getByTestId('source-countdown').textContent()).not.toContain('倒计时');
+    await expect
+      .poll(async () => Number(await page.getByTestId('source-row').first().getAttribute('data-term')), {
+        timeout: 20_000,
+      })
+      .toBe(top + 1);
     expect(errors).toEqual([]);
   });
 });

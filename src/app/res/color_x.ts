@@ -104,8 +104,6 @@ export const PALETTE = {
   /** The blue and green of draw classes as text (small, even, straight; pair) at 4.5:1 or more. */
   drawBlueText: pick(0xff2356b5, 0xff8ab4ff),
   drawGreenText: pick(0xff256b29, 0xff6fcf75),
-  /** Published sources and their balls on the number-source page (0xff5583e7 and 0xff70b6ff read below AA on white). */
-  sourceBlue: pick(0xff2b64cc, 0xff7aa7f5),
   /** Labels of the shell's tabs that are not selected. */
   tabLabel: pick(0xff5b6d7b, 0xff8595a3),
   /** Latency texts of the line pickers, by band (the bands' own colours mark the legend's dots). */

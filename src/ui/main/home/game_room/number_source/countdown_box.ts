@@ -2,6 +2,7 @@
  * The countdown box of the number-source list: what it shows for each text of the room clock,
  * and when the list reloads (5 s after a sealing period ends).
  */
+import { subToTime } from '../text_timer/text_item_logic';
 
 /** How long after the end of sealing the list is loaded again (the draw is out by then). */
 export const RELOAD_AFTER_SEAL_MS = 5000;
@@ -40,11 +41,6 @@ export function secondsOf(clockText: string): number | null {
   return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : null;
 }
 
-/** A clock text without its hours ("00:01:25" → "01:25"); any other text whole. */
-export function shortTime(clockText: string): string {
-  return CLOCK_TEXT.test(clockText) ? clockText.slice(clockText.indexOf(':') + 1) : clockText;
-}
-
 /**
  * The box after the clock shows `timeText` with `status`, given the text the box showed last.
  * The colour comes from the time left, read from the full clock text, so 00:09 is red and 00:10,
@@ -60,7 +56,7 @@ export function countdownStep(
     return { view: { text: words.sealed, warn: true, showLabel: false }, reload: false };
   }
   const reload = lastText === words.sealed;
-  const text = waiting ? words.waiting : shortTime(timeText);
+  const text = waiting ? words.waiting : subToTime(timeText);
   const seconds = waiting ? null : secondsOf(timeText);
   return {
     view: { text, warn: seconds !== null && seconds < WARN_SECONDS, showLabel: true },

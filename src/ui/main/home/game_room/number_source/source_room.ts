@@ -4,10 +4,14 @@
  * open the page shows the sources of the table it was opened with, without term or countdown.
  */
 import type { Ref } from 'vue';
+import { container } from '@/app/container';
 import type { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
+import { GameRoomLogic } from '../game_room_logic';
+import { LotteryStatus } from '../text_timer/lottery_status';
+import { TextItemLogic } from '../text_timer/text_item_logic';
 
-/** The room clock's status while the game's market is not open yet (as the clock spells it). */
-export const WAITING_STATUS = 'wattingLotteryStatus';
+/** The room clock's status while the game's market is not open yet. */
+export const WAITING_STATUS: string = LotteryStatus.wattingLotteryStatus;
 
 /** What the countdown box needs of the room's draw clock (`TextItemLogic`). */
 export interface SourceClock {
@@ -27,7 +31,18 @@ export interface SourceRoom {
   readonly clock: SourceClock | null;
 }
 
-let locate: () => SourceRoom | null = () => null;
+/** The room page's controller and draw clock, while a room page is open. */
+function openRoom(): SourceRoom | null {
+  if (!container.isRegistered(GameRoomLogic)) return null;
+  const room = container.find(GameRoomLogic);
+  return {
+    table: room.state.roomTable,
+    term: room.currentTerm,
+    clock: container.isRegistered(TextItemLogic) ? container.find(TextItemLogic) : null,
+  };
+}
+
+let locate: () => SourceRoom | null = openRoom;
 
 export const SourceRooms = {
   /** The open room, or null when none is open. */
@@ -35,8 +50,8 @@ export const SourceRooms = {
     return locate();
   },
 
-  /** Sets how the open room is found (the room's module installs it; tests install their own). */
-  install(find: () => SourceRoom | null): void {
-    locate = find;
+  /** Test hook: how the open room is found; null restores the room page's own. */
+  install(find: (() => SourceRoom | null) | null): void {
+    locate = find ?? openRoom;
   },
 };
