@@ -142,7 +142,9 @@ async function openFromRoom(page: Page): Promise<void> {
     );
   });
   await page.getByTestId('game-room').waitFor();
-  await expect.poll(() => page.getByTestId('room-countdown').textContent()).toMatch(/^\d\d:\d\d$/);
+  await expect
+    .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10_000 })
+    .toMatch(/^\d\d:\d\d$/);
   // the room's source tab (its header shows it for the Bitcoin game only; the stand-in's
   // catalogue has rooms of jndx28 and pc28)
   await page.evaluate(async () => {
@@ -165,6 +167,8 @@ describe('number source from a room', () => {
     ['zh-CN', 360],
     ['en-US', 412],
   ])('in %s at %d px shows the room’s game with its term and countdown', async (locale, width) => {
+    // betting open for a while yet, whatever the journeys before left
+    await app.control('/__standin/room/phase', { closesInMs: 40_000 });
     const { page, errors } = await app.open({ locale });
     await page.setViewportSize({ width, height: 780 });
     await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
@@ -174,7 +178,9 @@ describe('number source from a room', () => {
     const term = await roomTerm(page);
     expect(term).toMatch(/^\d+$/);
     expect(await page.getByTestId('source-term-left').textContent()).toContain(term);
-    await expect.poll(() => page.getByTestId('source-countdown-box').textContent()).toMatch(/^\d\d:\d\d$/);
+    await expect
+      .poll(() => page.getByTestId('source-countdown-box').textContent(), { timeout: 5000 })
+      .toMatch(/^\d\d:\d\d$/);
     expect(await clipped(page)).toEqual([]);
     await expectAccessible(page, {
       label: `sources from a room ${locale} ${width}`,
