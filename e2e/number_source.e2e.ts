@@ -166,30 +166,43 @@ describe('number source from a room', () => {
   it.each([
     ['zh-CN', 360],
     ['en-US', 412],
-  ])('in %s at %d px shows the room’s game with its term and countdown', async (locale, width) => {
-    // betting open for a while yet, whatever the journeys before left
-    await app.control('/__standin/room/phase', { closesInMs: 40_000 });
-    const { page, errors } = await app.open({ locale });
-    await page.setViewportSize({ width, height: 780 });
-    await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
-    await allowImports(page, MODULES, CLIP_CHECK);
-    await openFromRoom(page);
-    expect(await shown(page)).toEqual({ route: '/home/number_source', address: '/home/number_source' });
-    const term = await roomTerm(page);
-    expect(term).toMatch(/^\d+$/);
-    expect(await page.getByTestId('source-term-left').textContent()).toContain(term);
-    await expect
-      .poll(() => page.getByTestId('source-countdown-box').textContent(), { timeout: 5000 })
-      .toMatch(/^\d\d:\d\d$/);
-    expect(await clipped(page)).toEqual([]);
-    await expectAccessible(page, {
-      label: `sources from a room ${locale} ${width}`,
-      bothThemes: width === 360,
-    });
-    await page.goBack();
-    await expect.poll(async () => (await shown(page)).route).toBe('/home/game_room');
-    expect(errors).toEqual([]);
-  });
+  ])(
+    'in %s at %d px shows the room’s game with its term and countdown, and verifies its latest draw',
+    async (locale, width) => {
+      // betting open for a while yet, whatever the journeys before left
+      await app.control('/__standin/room/phase', { closesInMs: 40_000 });
+      const { page, errors } = await app.open({ locale });
+      await page.setViewportSize({ width, height: 780 });
+      await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
+      await allowImports(page, MODULES, CLIP_CHECK);
+      await openFromRoom(page);
+      expect(await shown(page)).toEqual({ route: '/home/number_source', address: '/home/number_source' });
+      const term = await roomTerm(page);
+      expect(term).toMatch(/^\d+$/);
+      expect(await page.getByTestId('source-term-left').textContent()).toContain(term);
+      await expect
+        .poll(() => page.getByTestId('source-countdown-box').textContent(), { timeout: 5000 })
+        .toMatch(/^\d\d:\d\d$/);
+      expect(await clipped(page)).toEqual([]);
+      await expectAccessible(page, {
+        label: `sources from a room ${locale} ${width}`,
+        bothThemes: width === 360,
+      });
+
+      // the latest draw, verified from its source in the validator tab
+      const first = page.getByTestId('source-row').first();
+      const draw = (await first.locator('span').nth(2).textContent())!.replace(/\s/g, '');
+      await first.click();
+      await page.getByTestId('source-verify').click();
+      await pane(page, 2).waitFor();
+      await page.getByTestId('tool-verify').click();
+      await expect.poll(() => page.getByTestId('tool-draw').textContent()).toBe(draw);
+
+      await page.goBack();
+      await expect.poll(async () => (await shown(page)).route).toBe('/home/game_room');
+      expect(errors).toEqual([]);
+    },
+  );
 
   // the stand-in's seal lasts its 10 s: the clock of an open room follows the plan it loaded
   it('turns the box red as the term closes and shows the drawn term 5 s after sealing ends', async () => {

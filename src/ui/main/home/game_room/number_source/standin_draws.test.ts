@@ -37,7 +37,9 @@ async function variant(btcSource: 'single' | 'parts'): Promise<void> {
   });
 }
 
-describe('the validator reproduces every draw of the stand-in from its source', () => {
+// The stand-in searches the three-part sources of 350 terms on first use: about 2 s alone, several
+// times that on a machine busy with the whole suite.
+describe('the validator reproduces every draw of the stand-in from its source', { timeout: 60_000 }, () => {
   it.each(['parts', 'single'] as const)('for every game, with sources published as %s', async (form) => {
     await variant(form);
     for (const game of GAMES) {
