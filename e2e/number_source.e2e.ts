@@ -128,30 +128,24 @@ describe.each([
   });
 });
 
-/** Opens the stand-in's table jndx28 / room 1 / table 111 as the lobby does, then its sources as the room's tab does. */
+/** Opens the stand-in's Bitcoin table fastbtb28 / room 1 / table 311 as the lobby does, then its sources by the header's tab. */
 async function openFromRoom(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const { HttpService } = await window.load('/src/network/http_service.ts');
     const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
     const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
     const catalogue = await HttpService.getPc28LottoList();
-    const game = catalogue.rooms.find((g: { gameType: string }) => g.gameType === 'jndx28');
+    const game = catalogue.rooms.find((g: { gameType: string }) => g.gameType === 'fastbtb28');
     void pageStack.push(
       RouteNames.gameRoom,
-      game.tables.find((x: { id: number }) => x.id === 111),
+      game.tables.find((x: { id: number }) => x.id === 311),
     );
   });
   await page.getByTestId('game-room').waitFor();
   await expect
     .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10_000 })
     .toMatch(/^\d\d:\d\d$/);
-  // the room's source tab (its header shows it for the Bitcoin game only; the stand-in's
-  // catalogue has rooms of jndx28 and pc28)
-  await page.evaluate(async () => {
-    const { container } = await window.load('/src/app/container.ts');
-    const { GameRoomLogic } = await window.load('/src/ui/main/home/game_room/game_room_logic.ts');
-    container.find(GameRoomLogic).onTabClick(null, 0);
-  });
+  await page.getByTestId('room-tab-0').click();
   await page.getByTestId('source-row').first().waitFor();
 }
 

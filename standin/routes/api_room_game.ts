@@ -26,8 +26,8 @@ const ROOMS = [
   { id: 3, level: 3, name: '高级房' },
 ];
 /** The games the catalogue offers rooms of. */
-const ROOM_GAMES = ['jndx28', 'pc28'];
-const GAME_NAMES: Record<string, string> = { jndx28: '加拿大28', pc28: '北京28' };
+const ROOM_GAMES = ['jndx28', 'pc28', 'fastbtb28'];
+const GAME_NAMES: Record<string, string> = { jndx28: '加拿大28', pc28: '北京28', fastbtb28: '极速比特28' };
 
 /** The table id of a game's room and seat. */
 export const tableIdOf = (game: string, room: number, seat: number): number =>
