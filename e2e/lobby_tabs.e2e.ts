@@ -144,9 +144,7 @@ describe.each([
     // Telegram copies, whatever the server says of chatting
     await groups.nth(2).click();
     await page.getByTestId('service-details-page').waitFor();
-    expect(await page.getByTestId('cs-contact-action').first().textContent()).toBe(
-      zh ? '复制号码' : 'Copy Number',
-    );
+    expect(await page.getByTestId('cs-contact-action').first().textContent()).toBe(zh ? '复制号码' : 'Copy');
     await page.getByTestId('cs-contact').first().click();
     await expect.poll(async () => (await toast(page).textContent())?.trim()).toBe(zh ? '复制成功' : 'Copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('@site_service');

@@ -165,7 +165,11 @@ describe('road maps', () => {
 
         // the stand-in draws the open term now: the maps take it without a reload
         const before = await newest(page, 'dx');
-        await page.evaluate(() => (window.__sameDocument = true));
+        // only what comes after `before` (a slow machine may have seen the term's own draw already)
+        await page.evaluate(() => {
+          window.__sameDocument = true;
+          window.__draws = [];
+        });
         await app.control('/__standin/room/phase', { drawInMs: 200 });
         await expect.poll(() => page.evaluate(() => window.__draws.length), { timeout: 10000 }).toBe(1);
         const draw = await page.evaluate(() => window.__draws[0]!);
