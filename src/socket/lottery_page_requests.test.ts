@@ -32,7 +32,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const answered = () => outcomes.map((o) => (o.kind === 'reply' ? (o.request?.id ?? null) : `lost ${o.request.id}`));
+const answered = () =>
+  outcomes.map((o) => (o.kind === 'reply' ? (o.request?.id ?? null) : `lost ${o.request.id}`));
 
 describe('draw-page replies and their requests', () => {
   it('gives a reply to the oldest request it can answer: a late cursor page is not taken for a newer first page', () => {

@@ -21,7 +21,11 @@ export interface LotteryPageRequest {
 }
 
 export type LotteryPageOutcome =
-  | { readonly kind: 'reply'; readonly request: LotteryPageRequest | null; readonly page: WsLotteryPageEntity }
+  | {
+      readonly kind: 'reply';
+      readonly request: LotteryPageRequest | null;
+      readonly page: WsLotteryPageEntity;
+    }
   | { readonly kind: 'lost'; readonly request: LotteryPageRequest; readonly reason: 'timeout' | 'closed' };
 
 const WHOLE = /^\d+$/;

@@ -435,7 +435,10 @@ describe('sending', () => {
     socket.lotteryPageOutcomes.listen((o) => outcomes.push(o));
     await socket.connect();
     const w = await open();
-    expect(socket.requestLotteryPage('1001', 'jnd28')).toMatchObject({ gameType: 'jnd28', beforeTerm: '1001' });
+    expect(socket.requestLotteryPage('1001', 'jnd28')).toMatchObject({
+      gameType: 'jnd28',
+      beforeTerm: '1001',
+    });
     await flush();
     expect(w.sent.map((c) => c.key)).toEqual(['get_lottery_term_page']);
     life.set('paused');

@@ -18,7 +18,11 @@ import { readWorkerRecord, type RoomRecord } from './room_frame_decoder';
 import { WsLoginEntity, WsMessageSendEntity, WsToBetEntity, lotteryPageRequest } from './room_outgoing';
 import { roomIdentity } from './room_identity';
 import { BroadcastStream } from './room_streams';
-import { LotteryPageRequests, type LotteryPageOutcome, type LotteryPageRequest } from './lottery_page_requests';
+import {
+  LotteryPageRequests,
+  type LotteryPageOutcome,
+  type LotteryPageRequest,
+} from './lottery_page_requests';
 import {
   RoomSubscriptions,
   type RoomHandler,

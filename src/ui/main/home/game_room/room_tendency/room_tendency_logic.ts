@@ -27,8 +27,13 @@ export interface RoomTendencyDeps {
   routeTable(): Pc28LottoRoomsTables | undefined;
 }
 
-/** The draw-result list's logic (a later page) registers this hook while it lives. */
-export const resultListHook: { reloadData: (() => void) | null } = { reloadData: null };
+/** The draw-result list's logic registers these while it lives. */
+export const resultListHook: {
+  /** Empties the list and asks for its first page again. */
+  reloadData: (() => void) | null;
+  /** Puts the pending draw of a sealed term on top. */
+  addPlaceholderRecord: ((term: string) => void) | null;
+} = { reloadData: null, addPlaceholderRecord: null };
 
 const appDeps: RoomTendencyDeps = {
   getDewInfo: (query, options) => HttpService.getDewInfo(query, options),
@@ -117,6 +122,7 @@ export class RoomTendencyLogic extends Controller {
   override onClose(): void {
     this.state.pages = [];
     this.state.table = null;
+    this.state.room = null;
     super.onClose();
   }
 

@@ -18,7 +18,7 @@ import { RoomTendencyController } from '@/app/controller/room_tendency_controlle
 import type { DewInfoEntity } from '@/model/entities/draw_trend';
 import { DsDewLogic, DxDewLogic } from './dew_logic';
 import { DoubleQueueLogic } from './double_queue_logic';
-import { RoomTendencyLogic } from './room_tendency_logic';
+import { RoomTendencyLogic, resultListHook } from './room_tendency_logic';
 
 const TAG = '【RoomTendency】';
 
@@ -75,8 +75,8 @@ export const roomTendencyPort = {
   /** The registered trend logic (open or opened once in this room), or null. */
   panel: (): RoomTendencyLogic | null =>
     container.isRegistered(RoomTendencyLogic) ? container.find(RoomTendencyLogic) : null,
-  /** The draw-result list's pending-draw placeholder (the list is a later page). */
-  addPlaceholderRecord: (_term: string): void => {},
+  /** The draw-result list, while it lives, puts the pending draw of the sealed term on top. */
+  addPlaceholderRecord: (term: string): void => resultListHook.addPlaceholderRecord?.(term),
   /** The trend sheet over the room (a later page). */
   showTrendSheet: null,
 };
