@@ -28,7 +28,7 @@ let fake: FakeClock;
 let socket: SocketUtils;
 let logic: LotteryResultLogic;
 const toasts: string[] = [];
-const room = { currentStatus: ref(LotteryStatus.countDownStatus), currentTerm: ref('') };
+const room = { currentStatus: ref<LotteryStatus>(LotteryStatus.countDownStatus), currentTerm: ref('') };
 
 /** The room worker's entry in this process, over a real websocket to the stand-in. */
 const inProcess: RoomWorkerFactory = {

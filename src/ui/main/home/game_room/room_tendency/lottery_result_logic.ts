@@ -58,7 +58,7 @@ const appDeps = (): LotteryResultDeps => ({
   socket: SocketUtils.getInstance(),
   gameType: () =>
     container.isRegistered(RoomTendencyLogic)
-      ? (container.find(RoomTendencyLogic).state.table?.gameType ?? '')
+      ? (container.find(RoomTendencyLogic).currentTable()?.gameType ?? '')
       : null,
   room: () =>
     container.isRegistered(RoomTendencyLogic) ? container.find(RoomTendencyLogic).state.room : null,

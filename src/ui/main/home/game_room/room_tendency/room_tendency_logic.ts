@@ -66,8 +66,13 @@ export class RoomTendencyLogic extends Controller {
     return this.state.table !== null;
   }
 
+  /** The table whose data the panel shows: the one it holds, else the full page's argument. */
+  currentTable(): Pc28LottoRoomsTables | null {
+    return this.state.table ?? this.deps.routeTable() ?? null;
+  }
+
   onReady(): void {
-    const table = this.state.table ?? this.deps.routeTable() ?? null;
+    const table = this.currentTable();
     if (!table) return;
     this.setTable(table);
     if ((this.deps.controller()?.data.value?.list?.length ?? 0) > 0) return;
