@@ -76,7 +76,13 @@ async function enterRoomAndOpenTrend(page: Page): Promise<void> {
         if (panel?.hasTable) panel.onSocketPushNewTerm([d.term, '', d.originalNum]);
       },
     });
-    await socket.connect(() => socket.loginRoom(game, String(table.roomId), String(table.id)));
+    // the page's draw list asks over the channel: open it once the channel is up
+    await new Promise<void>((up) =>
+      void socket.connect(() => {
+        socket.loginRoom(game, String(table.roomId), String(table.id));
+        up();
+      }),
+    );
     void pageStack.push(RouteNames.roomTendency, table);
   }, GAME);
 }

@@ -431,16 +431,23 @@ describe('sending', () => {
   });
 
   it('clears the worker port on close, so a draw-page request fails instead of going to a dead worker', async () => {
+    const outcomes: unknown[] = [];
+    socket.lotteryPageOutcomes.listen((o) => outcomes.push(o));
     await socket.connect();
     const w = await open();
-    expect(socket.requestLotteryPage('1001', 'jnd28')).toBe(true);
+    expect(socket.requestLotteryPage('1001', 'jnd28')).toMatchObject({
+      gameType: 'jnd28',
+      beforeTerm: '1001',
+    });
     await flush();
     expect(w.sent.map((c) => c.key)).toEqual(['get_lottery_term_page']);
     life.set('paused');
     w.control('closed');
     await flush();
     expect(socket.workerPort).toBeNull();
-    expect(socket.requestLotteryPage('1001', 'jnd28')).toBe(false);
+    // the request on its way is given up: its reply cannot come on another connection
+    expect(outcomes).toMatchObject([{ kind: 'lost', reason: 'closed', request: { beforeTerm: '1001' } }]);
+    expect(socket.requestLotteryPage('1001', 'jnd28')).toBeNull();
   });
 
   it('sends a picture list as msg_send_pic and one name as msg_send_gif', async () => {

@@ -19,6 +19,11 @@ import { WsLoginEntity, WsMessageSendEntity, WsToBetEntity, lotteryPageRequest }
 import { roomIdentity } from './room_identity';
 import { BroadcastStream } from './room_streams';
 import {
+  LotteryPageRequests,
+  type LotteryPageOutcome,
+  type LotteryPageRequest,
+} from './lottery_page_requests';
+import {
   RoomSubscriptions,
   type RoomHandler,
   type RoomHandlers,
@@ -132,6 +137,7 @@ export class SocketUtils implements LifecycleObserver {
   private readonly _roomRefresh = new BroadcastStream<void>();
   private readonly _serverLogout = new BroadcastStream<WsLogoutEntity>();
   private readonly _betRefused = new BroadcastStream<WsMsgErrorEntity>();
+  private readonly pageRequests = new LotteryPageRequests((ms, fn) => this.scope.after(ms, fn));
 
   private constructor(private readonly deps: SocketUtilsDeps) {
     this.anonymousClientName = roomIdentity.anonymousClientName();
@@ -151,6 +157,14 @@ export class SocketUtils implements LifecycleObserver {
 
   get lotteryPageStream(): BroadcastStream<WsLotteryPageEntity> {
     return this.subscriptions.stream('WsLotteryPageEntity');
+  }
+
+  /**
+   * Every draw-page reply with the request it answers (see lottery_page_requests.ts), and every
+   * request given up: no reply within 10 s, or its connection closed.
+   */
+  get lotteryPageOutcomes(): BroadcastStream<LotteryPageOutcome> {
+    return this.pageRequests.outcomes;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -372,6 +386,7 @@ export class SocketUtils implements LifecycleObserver {
 
   /** Kills a connection's worker and closes its receive side; the worker port goes with it. */
   private endConnection(conn: Connection): void {
+    this.pageRequests.dropAll();
     conn.ended = true;
     conn.release();
     if (this.portSubscription === conn.stopListening) this.portSubscription = null;
@@ -421,6 +436,7 @@ export class SocketUtils implements LifecycleObserver {
     const conn = this.connection;
     conn?.stopListening();
     this.portSubscription = null;
+    this.pageRequests.dropAll();
     const port = this.workerPort;
     if (port) {
       try {
@@ -546,10 +562,11 @@ export class SocketUtils implements LifecycleObserver {
     return this.post(type, encodeJson(WsMessageSendEntity.get(gameType, names, roomId, tableId, type)));
   }
 
-  /** Asks for 20 draws before `term`; false (nothing sent) without a worker. */
-  requestLotteryPage(term: string | null | undefined, gameType: string): boolean {
-    if (!this.workerPort) return false;
-    return this.post('get_lottery_term_page', encodeJson(lotteryPageRequest(term, gameType)));
+  /** Asks for 20 draws before `term` (the newest without); null (nothing sent) without a worker. */
+  requestLotteryPage(term: string | null | undefined, gameType: string): LotteryPageRequest | null {
+    if (!this.workerPort) return null;
+    if (!this.post('get_lottery_term_page', encodeJson(lotteryPageRequest(term, gameType)))) return null;
+    return this.pageRequests.sent(gameType, term);
   }
 
   private post(key: string, value: string): boolean {
@@ -573,6 +590,10 @@ export class SocketUtils implements LifecycleObserver {
         return this._safeCall(() => this.handleError(message.record));
       case 'WsLogoutEntity':
         return this._safeCall(() => this._handleLogout(message.record));
+      case 'WsLotteryPageEntity':
+        this.pageRequests.reply(message.record);
+        if (this.lotteryPageStream.hasListener) this.subscriptions.deliver(message);
+        return;
       default:
         this.subscriptions.deliver(message);
     }

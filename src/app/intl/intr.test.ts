@@ -58,7 +58,7 @@ describe('Intr lookup', () => {
     const switching = Intr.changeLocale(EN);
     expect(Intr.currentLocale).toEqual(zh_ZH);
     await switching;
-    expect(Intr.keys.get('en')?.size).toBe(1431);
+    expect(Intr.keys.get('en')?.size).toBe(1432);
     expect(Intr.currentLocale).toEqual(en_US);
   });
 

@@ -44,6 +44,10 @@ export interface ModalOptions {
   scrollBody?: boolean;
   /** Fixed height of a sheet as a share of the screen height. */
   heightFraction?: number;
+  /** Fixed height of a sheet as CSS (wins over `heightFraction`). */
+  height?: string;
+  /** A sheet is dragged only from inside the elements this selector matches (anywhere by default). */
+  dragArea?: string;
   testId?: string;
   /** Receives the modal's handle once it is shown (callbacks that close it themselves need it). */
   onOpen?: (handle: ModalHandle) => void;
@@ -166,6 +170,7 @@ export function openModal<T = unknown>(
     const onTouchStart = (e: TouchEvent) => {
       const panel = e.currentTarget as HTMLElement;
       if (!draggable || e.touches.length !== 1 || insideScrolled(e.target, panel)) return;
+      if (o.dragArea && !(e.target instanceof Element && e.target.closest(o.dragArea))) return;
       startY = e.touches[0]!.clientY;
       panelHeight = panel.getBoundingClientRect().height;
       drag.active = true;
@@ -210,7 +215,8 @@ export function openModal<T = unknown>(
         style.width = '100%';
         style.paddingBottom = `${bottomSpace()}px`;
         style.boxSizing = 'border-box';
-        if (o.heightFraction !== undefined) style.height = `${Math.min(o.heightFraction, 1) * 100}vh`;
+        if (o.height !== undefined) style.height = o.height;
+        else if (o.heightFraction !== undefined) style.height = `${Math.min(o.heightFraction, 1) * 100}vh`;
         style.maxHeight = o.scrollControlled === false ? `${(9 / 16) * 100}vh` : '100vh';
         if (drag.dy > 0) style.transform = `translateY(${drag.dy}px)`;
         if (!drag.active) style.transition = 'transform 0.2s';

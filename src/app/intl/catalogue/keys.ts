@@ -406,6 +406,7 @@ export const INTR_KEYS = [
   'yuebao_transfer_to_main',
   'yuebao_transfer_to_usdt',
   'yuebao_yesterday_income',
+  'zanwushuju_dengdaijiazai',
   'zf_commit_ok_tip',
   'zf_cz_account',
   'zf_cz_bill_number',

@@ -545,6 +545,16 @@ describe("the player's controls", () => {
     expect(ensure).toHaveBeenCalled();
   });
 
+  it('the trend tab opens the trend sheet over the room once it is installed, and no page', async () => {
+    await enter();
+    const sheet = vi.fn(async () => {});
+    rig.trend.showTrendSheet = sheet;
+    rig.logic.onTabClick(null, 3);
+    await flush();
+    expect(sheet).toHaveBeenCalledWith(rig.logic.state.roomTable.value, rig.logic);
+    expect(rig.pushed).toEqual([]);
+  });
+
   it.each([
     ['a table with a name switches the room', JNDX_2(), true],
     ['a table without a name changes nothing', table({ gameType: 'jndx28', id: 121 }), false],

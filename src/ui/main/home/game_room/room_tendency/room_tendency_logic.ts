@@ -27,8 +27,13 @@ export interface RoomTendencyDeps {
   routeTable(): Pc28LottoRoomsTables | undefined;
 }
 
-/** The draw-result list's logic (a later page) registers this hook while it lives. */
-export const resultListHook: { reloadData: (() => void) | null } = { reloadData: null };
+/** The draw-result list's logic registers these while it lives. */
+export const resultListHook: {
+  /** Empties the list and asks for its first page again. */
+  reloadData: (() => void) | null;
+  /** Puts the pending draw of a sealed term on top. */
+  addPlaceholderRecord: ((term: string) => void) | null;
+} = { reloadData: null, addPlaceholderRecord: null };
 
 const appDeps: RoomTendencyDeps = {
   getDewInfo: (query, options) => HttpService.getDewInfo(query, options),
@@ -61,8 +66,13 @@ export class RoomTendencyLogic extends Controller {
     return this.state.table !== null;
   }
 
+  /** The table whose data the panel shows: the one it holds, else the full page's argument. */
+  currentTable(): Pc28LottoRoomsTables | null {
+    return this.state.table ?? this.deps.routeTable() ?? null;
+  }
+
   onReady(): void {
-    const table = this.state.table ?? this.deps.routeTable() ?? null;
+    const table = this.currentTable();
     if (!table) return;
     this.setTable(table);
     if ((this.deps.controller()?.data.value?.list?.length ?? 0) > 0) return;
@@ -117,6 +127,7 @@ export class RoomTendencyLogic extends Controller {
   override onClose(): void {
     this.state.pages = [];
     this.state.table = null;
+    this.state.room = null;
     super.onClose();
   }
 

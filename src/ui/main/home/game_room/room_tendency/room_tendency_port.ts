@@ -16,14 +16,23 @@ import { log } from '@/platform/log';
 import { container, type Token } from '@/app/container';
 import { RoomTendencyController } from '@/app/controller/room_tendency_controller';
 import type { DewInfoEntity } from '@/model/entities/draw_trend';
+import type { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
 import { DsDewLogic, DxDewLogic } from './dew_logic';
+import { DataAnalysisLogic } from './data_analysis_logic';
 import { DoubleQueueLogic } from './double_queue_logic';
-import { RoomTendencyLogic } from './room_tendency_logic';
+import { NumberTrendLogic } from './number_trend_logic';
+import { RoomTendencyLogic, resultListHook } from './room_tendency_logic';
 
 const TAG = '【RoomTendency】';
 
 /** The logics of the trend tab pages, made afresh in a new room. */
-const TAB_LOGICS: readonly Token<unknown>[] = [DxDewLogic, DsDewLogic, DoubleQueueLogic];
+const TAB_LOGICS: readonly Token<unknown>[] = [
+  DxDewLogic,
+  DsDewLogic,
+  DataAnalysisLogic,
+  DoubleQueueLogic,
+  NumberTrendLogic,
+];
 
 function controller(): RoomTendencyController | null {
   return container.isRegistered(RoomTendencyController) ? container.find(RoomTendencyController) : null;
@@ -39,6 +48,17 @@ function guarded(what: string, fn: () => void): void {
   } catch (e) {
     log(TAG, `${what} failed`, e);
   }
+}
+
+type ShowTrendSheet = (table: Pc28LottoRoomsTables, room: unknown) => Promise<void>;
+let trendSheet: ShowTrendSheet | null = null;
+
+/**
+ * The room page installs the trend sheet's opener (the sheet's views reach the room controller,
+ * which reaches this port: the opener comes from above both).
+ */
+export function installTrendSheet(open: ShowTrendSheet | null): void {
+  trendSheet = open;
 }
 
 export const roomTendencyPort = {
@@ -75,8 +95,10 @@ export const roomTendencyPort = {
   /** The registered trend logic (open or opened once in this room), or null. */
   panel: (): RoomTendencyLogic | null =>
     container.isRegistered(RoomTendencyLogic) ? container.find(RoomTendencyLogic) : null,
-  /** The draw-result list's pending-draw placeholder (the list is a later page). */
-  addPlaceholderRecord: (_term: string): void => {},
-  /** The trend sheet over the room (a later page). */
-  showTrendSheet: null,
+  /** The draw-result list, while it lives, puts the pending draw of the sealed term on top. */
+  addPlaceholderRecord: (term: string): void => resultListHook.addPlaceholderRecord?.(term),
+  /** The trend sheet over the room, once the room page has installed it. */
+  get showTrendSheet(): ShowTrendSheet | null {
+    return trendSheet;
+  },
 };
