@@ -1,10 +1,11 @@
 /**
  * Lobby, content and site endpoints: banners and the content family of getPic30, notices, the
- * player's messages, customer service, domains, site configuration and status, sign-in and
- * prizes. The answers the home tab reads follow the home variants (standin/state/home_variants.ts).
+ * player's messages, customer service, domains, site configuration and status, and the bonus
+ * centre's prizes (sign-in and the points lottery: api_rewards.ts). The answers the home tab reads
+ * follow the home variants (standin/state/home_variants.ts).
  */
 import { ok, params, sendEnvelope, type RouteModule, type StandinContext } from '../context.ts';
-import { accounts, money, optionalAccount, scopedHandler, type Account } from '../state/accounts.ts';
+import { accounts, money, optionalAccount, scopedHandler } from '../state/accounts.ts';
 import { DONE, fixtureJson, fixtureText, okText, refuse } from '../state/answers.ts';
 import { homeState } from '../state/home_variants.ts';
 import { promotionDetail } from '../state/promotions.ts';
@@ -13,11 +14,52 @@ import { homeFixture } from './api_home.ts';
 import { webArticle } from './web_pages.ts';
 
 const API = '/qv-api-web/';
-const CHECK_IN_POINTS = 10;
 /** The site-wide message every player gets: its id lies beyond 2^53 and must come back exactly. */
 export const SITE_MESSAGE_ID = '12345678901234567891';
 const HOUR_S = 3600;
-const SUPPLEMENT_DAYS = 3;
+
+/** The odds and limits of a room level, as the odds articles show them. */
+function oddsArticle(game: string, memo: string, level: number): { name: string; content: string } {
+  const limit = [0, 5000, 20000, 100000][level];
+  const rows = [
+    ['大 / 小 / 单 / 双', '2.0', '1.6'],
+    ['大单 / 小双', '4.2', '2.0'],
+    ['极大 / 极小', '15', '1.0'],
+    ['豹子', '60', '1.0'],
+  ]
+    .map(([k, a, b]) => `<tr><td>${k}</td><td>${a}</td><td>${b}</td></tr>`)
+    .join('');
+  return {
+    name: `${memo} · ${['', '初级房', '中级房', '高级房'][level]}`,
+    content:
+      `<h3>${game} 赔率与限额</h3><table><tr><th>玩法</th><th>赔率</th><th>13/14 赔率</th></tr>${rows}</table>` +
+      `<p>单注 ${level * 10}–${limit} 元，单期总额 ${limit * 5} 元。</p>`,
+  };
+}
+
+/** The rules, terms and tips of a game, by the rules sheet's tags ("", "sy_", "jq_"). */
+function ruleArticles(game: string, memo: string): Record<string, { name: string; content: string }> {
+  return {
+    [game]: {
+      name: `${memo} 玩法`,
+      content: '<h2>玩法规则</h2><p>三个号码之和为 0–27，14 及以上为大，13 及以下为小。</p>',
+    },
+    [`sy_${game}`]: {
+      name: `${memo} 术语`,
+      content: '<h2>游戏术语</h2><p><b>豹子</b>：三个号码相同。<b>顺子</b>：三个号码相连。</p>',
+    },
+    [`jq_${game}`]: {
+      name: `${memo} 技巧`,
+      content: '<h2>下注技巧</h2><p>结合走势与长龙，量力而行，理性投注。</p>',
+    },
+  };
+}
+
+const LEVEL_TAGS = ['LowRate', 'MinRate', 'HighRate'];
+const GAMES: Array<[game: string, memo: string]> = [
+  ['jndx28', '加拿大28'],
+  ['pc28', '北京28'],
+];
 
 /** Articles by tag ("news" and "gameRules"). */
 const ARTICLES: Record<string, { name: string; content: string }> = {
@@ -26,10 +68,18 @@ const ARTICLES: Record<string, { name: string; content: string }> = {
     name: '佣金说明',
     content: '<h2>佣金说明</h2><p>推广佣金按下级有效投注的 0.5% 每日结算。</p>',
   },
-  yjgz: { name: '抽奖规则', content: '<h2>积分抽奖</h2><p>每次抽奖消耗 10 积分，奖金即时到账。</p>' },
+  yjgz: {
+    name: '抽奖规则',
+    content:
+      '<h2>积分抽奖</h2><p>每次抽奖消耗 5 积分，可单抽或 5、10、15、20 连抽。</p><p>奖金进入奖金中心，领取后到账。</p>',
+  },
   Contact: { name: '用户协议', content: '<h2>用户协议</h2><p>注册即表示您已年满 18 周岁并同意本协议。</p>' },
-  jndx28: { name: '加拿大28 玩法', content: '<h2>玩法规则</h2><p>三个号码之和为 0–27，14 及以上为大。</p>' },
-  pc28: { name: '北京28 玩法', content: '<h2>玩法规则</h2><p>每 5 分钟开奖一期。</p>' },
+  ...Object.fromEntries(
+    GAMES.flatMap(([game, memo]) => [
+      ...Object.entries(ruleArticles(game, memo)),
+      ...LEVEL_TAGS.map((tag, i) => [`${game}${tag}`, oddsArticle(game, memo, i + 1)] as const),
+    ]),
+  ),
 };
 
 /** Wallet guide entries by classify (light and dark theme). */
@@ -205,47 +255,6 @@ const lobby: RouteModule = (app, ctx, line) => {
     return sendEnvelope(reply, ok({ cTime: now, list: { hongbao } }));
   });
 
-  // ---- daily sign-in
-
-  const today = () => String(new Date(Date.now() + 8 * 3600_000).getUTCDate()).padStart(2, '0');
-  const checkInfo = (a: Account) => ({
-    log: [...a.checkIns].sort(),
-    signInNum: a.checkIns.size,
-    point: a.points,
-    timestamp: Math.floor(Date.now() / 1000),
-    supplementEnabled: '1',
-    supplementMaxDays: SUPPLEMENT_DAYS,
-  });
-
-  app.get(
-    `${API}queryCheckInInfo`,
-    scoped((a, _p, reply) => sendEnvelope(reply, ok(checkInfo(a)))),
-  );
-
-  app.post(
-    `${API}checkInPoint`,
-    scoped((a, p, reply) => {
-      const day = p.supplementDay ? p.supplementDay : today();
-      if (!/^\d{2}$/.test(day) || day > today()) return refuse(reply, 'badParams');
-      if (p.supplementDay && Number(today()) - Number(day) > SUPPLEMENT_DAYS)
-        return refuse(reply, 'limitReached');
-      if (a.checkIns.has(day)) return refuse(reply, 'alreadyDone');
-      a.checkIns.add(day);
-      a.points += CHECK_IN_POINTS;
-      return sendEnvelope(
-        reply,
-        ok({
-          chekNum: a.checkIns.size,
-          nextCheckNum: String(a.checkIns.size + 1),
-          point: CHECK_IN_POINTS,
-          pointTotal: a.points,
-          nextPoint: CHECK_IN_POINTS * 2,
-          timestamp: Math.floor(Date.now() / 1000),
-        }),
-      );
-    }),
-  );
-
   // ---- prizes: claiming one pays it into the main wallet
 
   app.get(
@@ -273,6 +282,14 @@ const lobby: RouteModule = (app, ctx, line) => {
     }),
   );
 };
+
+/** A player's prizes and red packets of the bonus centre (the points lottery adds its wins). */
+export function playerPrizes(
+  ctx: StandinContext,
+  username: string,
+): { prizes: Prize[]; redPackets: Prize[] } {
+  return prizes(ctx).of(username);
+}
 
 /** Each player's prizes, copied from the fixture on first use. */
 function prizes(ctx: StandinContext): { of(username: string): { prizes: Prize[]; redPackets: Prize[] } } {

@@ -1,20 +1,19 @@
 /**
  * Room and game endpoints beside the draw cycle's own (plan and draw list, in room.ts): the
  * catalogue of rooms and tables, odds, phrases and stickers, room texts, trend data, open bets and
- * the combination ratio, number sources, the lottery-history service, the lobby's game lists,
- * favourites, the points lottery and red-packet records (outside-game entry: web_pages.ts). Draws, bets and red
- * packets are the room simulator's own.
+ * the combination ratio, number sources, the lottery-history service and red-packet records (the
+ * lobby's game lists: api_game_lists.ts; the points lottery: api_rewards.ts; outside-game entry:
+ * web_pages.ts). Draws, bets and red packets are the room simulator's own.
  */
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ok, params, sendEnvelope, text4, type RouteModule } from '../context.ts';
+import { ok, params, sendEnvelope, type RouteModule } from '../context.ts';
 import { GAMES, SOURCES } from '../room/draw_cycle.ts';
 import { hallImage, HistoryService } from '../room/history.ts';
 import { oddsPayload } from '../room/odds_book.ts';
 import { toCents } from '../room/players.ts';
 import { jsonText, roomSim, type OpenBet, type RedPacket } from '../room/room_sim.ts';
 import { dewInfo } from '../room/trends.ts';
-import { accounts, currencyOf, money, optionalAccount, scopedHandler } from '../state/accounts.ts';
-import { fixtureText, okText, refuse } from '../state/answers.ts';
+import { accounts, currencyOf, money, scopedHandler } from '../state/accounts.ts';
+import { okText, refuse } from '../state/answers.ts';
 
 const API = '/qv-api-web/';
 const HISTORY = '/history/Infos/';
@@ -140,26 +139,6 @@ function paginate<T>(rows: T[], page: number, size: number) {
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
-const FAV_ON = text4('收藏成功', '收藏成功', 'Added to favourites', 'Đã thêm vào yêu thích');
-const FAV_OFF = text4('已取消收藏', '已取消收藏', 'Removed from favourites', 'Đã bỏ yêu thích');
-
-/** Points one draw of the points lottery costs, and its prize wheel. */
-const SHAKE_COST = 10;
-const SHAKES = [
-  { id: 1, money: 0.88, currency: 'CNY' },
-  { id: 2, money: 1.88, currency: 'CNY' },
-  { id: 3, money: 2.88, currency: 'CNY' },
-  { id: 4, money: 5.88, currency: 'CNY' },
-  { id: 5, money: 8.88, currency: 'CNY' },
-  { id: 6, money: 18.88, currency: 'CNY' },
-  { id: 7, money: 0.1, currency: 'USDT' },
-  { id: 8, money: 0.5, currency: 'USDT' },
-  { id: 9, money: 1, currency: 'USDT' },
-  { id: 10, money: 2, currency: 'USDT' },
-  { id: 11, money: 5, currency: 'USDT' },
-  { id: 12, money: 88.88, currency: 'CNY' },
-];
-
 const roomGame: RouteModule = (app, ctx, line) => {
   const store = accounts(ctx);
   const sim = () => roomSim(ctx);
@@ -167,16 +146,8 @@ const roomGame: RouteModule = (app, ctx, line) => {
     () => sim().cycle,
     (game, count) => sim().recentDraws(game, count),
   );
-  let spins = 0;
 
   const scoped = scopedHandler(ctx);
-
-  /** Lists a visitor may see as well; a pair that does not match still gets 900403. */
-  const open = (h: (reply: FastifyReply) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
-    if (optionalAccount(ctx, req, reply) === undefined) return reply;
-    await h(reply);
-    return reply;
-  };
 
   app.get(`${API}getPc28LottoList`, async (_req, reply) => sendEnvelope(reply, ok(catalogue())));
 
@@ -328,75 +299,6 @@ const roomGame: RouteModule = (app, ctx, line) => {
     if (!hall || name !== `${hall.lid}.svg`) return reply.code(404).send('');
     return reply.type('image/svg+xml').send(hallImage(hall));
   });
-
-  // ---- lobby game lists
-
-  app.get(
-    `${API}getChessList`,
-    open((reply) => okText(reply, fixtureText('lobby_game/chess_info_entity'))),
-  );
-  app.post(
-    `${API}getGameTypeList`,
-    open((reply) => okText(reply, fixtureText('lobby_game/ele_game_type_entity'))),
-  );
-  // the player's favourites marked in the list (1 a favourite, 2 not); the text keeps its group order
-  app.post(`${API}qvgame`, async (req, reply) => {
-    const a = optionalAccount(ctx, req, reply);
-    if (a === undefined) return reply;
-    const text = fixtureText('lobby_game/qv_game_entity').replace(
-      /("id": (\d+),[^{}]*"favStatus": )("?\d+"?)/g,
-      (_m, head: string, id: string) => `${head}${a?.favourites.has(id) ? '"1"' : 2}`,
-    );
-    return okText(reply, text);
-  });
-
-  app.post(
-    `${API}gameFav`,
-    scoped((a, p, reply) => {
-      if (!p.gameId) return refuse(reply, 'badParams');
-      const on = !a.favourites.has(p.gameId);
-      if (on) a.favourites.add(p.gameId);
-      else a.favourites.delete(p.gameId);
-      return sendEnvelope(reply, { code: 100000, message: on ? FAV_ON : FAV_OFF, data: null });
-    }),
-  );
-
-  // ---- points lottery
-
-  app.get(
-    `${API}getShakeInfo`,
-    scoped((a, _p, reply) => sendEnvelope(reply, ok({ point: a.points, shakes: SHAKES }))),
-  );
-
-  app.post(
-    `${API}betShake`,
-    scoped((a, p, reply) => {
-      const count = Number.parseInt(p.betCount ?? '1', 10);
-      if (!(count >= 1 && count <= 10)) return refuse(reply, 'badParams');
-      if (a.points < count * SHAKE_COST) return refuse(reply, 'shortBalance');
-      const won = [];
-      for (let i = 0; i < count; i++) {
-        a.points -= SHAKE_COST;
-        const prize = SHAKES[(spins++ * 5 + 3) % SHAKES.length];
-        const cents = Math.round(prize.money * 100);
-        store.credit(a, prize.currency as 'CNY' | 'USDT', cents, {
-          mtype: '积分抽奖',
-          remark: `#${prize.id}`,
-          billno: `S${Date.now()}${i}`,
-          key: 'bonus',
-        });
-        won.push({
-          drawPrizeCount: i + 1,
-          bonusId: prize.id,
-          point: SHAKE_COST,
-          bonus: prize.money,
-          currency: prize.currency,
-          remark: '',
-        });
-      }
-      return sendEnvelope(reply, ok(won));
-    }),
-  );
 
   // outside games: web_pages.ts
 

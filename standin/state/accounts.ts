@@ -136,7 +136,7 @@ export interface Account {
   withdrawals: Withdrawal[];
   deposits: DepositOrder[];
   messages: InboxMessage[];
-  /** Days of the current month signed in, as "01".."31". */
+  /** Days signed in, as dates of the site clock (UTC−4): "2026-12-05". */
   checkIns: Set<string>;
   points: number;
   bonusCents: number;
@@ -162,6 +162,21 @@ export function serverTime(at: number): string {
   const d = new Date(at + 8 * 3600_000);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+}
+
+/** The site's clock runs on UTC−4 all year (no daylight saving). */
+const SITE_OFFSET_MS = 4 * 3600_000;
+
+/** The date of a moment on the site clock. */
+export function siteDate(at: number): { year: number; month: number; day: number } {
+  const d = new Date(at - SITE_OFFSET_MS);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+/** "2026-12-05": a date of the site clock as the sign-in record keeps it. */
+export function siteDateText(year: number, month: number, day: number): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${year}-${p(month)}-${p(day)}`;
 }
 
 /** A money amount as the backend writes it: a JSON number with at most two decimals. */
@@ -305,10 +320,12 @@ function seedAccount(p: SeedPlayer, index: number, now: number): Account {
       addTime: Math.floor((now - 2 * HOUR) / 1000),
     },
   );
-  // the two days before today, within this month
-  const day = new Date(now + 8 * HOUR).getUTCDate();
-  a.checkIns = new Set([day - 2, day - 1].filter((d) => d >= 1).map((d) => String(d).padStart(2, '0')));
-  a.favourites.add('301');
+  // the two days before today on the site clock, within this month
+  const today = siteDate(now);
+  a.checkIns = new Set(
+    [today.day - 2, today.day - 1].filter((d) => d >= 1).map((d) => siteDateText(today.year, today.month, d)),
+  );
+  a.favourites.add('5001');
   return a;
 }
 

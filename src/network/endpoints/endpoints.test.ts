@@ -285,10 +285,10 @@ const CASES: { [K in EndpointName]: Case } = {
     check: (r) => expect(JSON.parse(r as string)['10'].lid).toBe(10),
   },
   getChessList: {
-    call: () => HttpService.getChessList({ ...U, pt: 'ky', cur: 1 }),
+    call: () => HttpService.getChessList({ ...U, pt: 41, cur: 1 }),
     verb: 'GET',
     path: api('getChessList'),
-    sent: { ...U, pt: 'ky', cur: '1' },
+    sent: { ...U, pt: '41', cur: '1' },
     check: isList(),
   },
   getGameKind: {
@@ -299,21 +299,21 @@ const CASES: { [K in EndpointName]: Case } = {
     check: isList(),
   },
   getGameTypeList: {
-    call: () => HttpService.getGameTypeList({ ...U, pt: 'pg', cur: 1 }),
+    call: () => HttpService.getGameTypeList({ ...U, pt: 50, cur: 1 }),
     verb: 'POST',
     path: api('getGameTypeList'),
-    sent: { ...U, pt: 'pg', cur: '1' },
+    sent: { ...U, pt: '50', cur: '1' },
     check: isList(),
   },
   getQvgame: {
-    call: () => HttpService.getQvgame({ ...U, pt: 'pg', cur: 1, page: 1, pageSize: 500 }),
+    call: () => HttpService.getQvgame({ ...U, pt: 50, cur: 1, page: 1, pageSize: 500 }),
     verb: 'POST',
     path: api('qvgame'),
-    sent: { ...U, pt: 'pg', page: '1', pageSize: '500' },
+    sent: { ...U, pt: '50', page: '1', pageSize: '500' },
     // the seeded favourite is marked; the groups keep the order they arrive in
     check: (r: Any) => {
-      expect(keysOf(r.games)).toEqual(['热门', '2', '空组']);
-      expect(r.games['热门'].map((g: Any) => g.favStatus)).toEqual([1, 2]);
+      expect(keysOf(r.games)).toEqual(['热门', '2', '老虎机', '捕鱼', '空组']);
+      expect(r.games['热门'].map((g: Any) => g.favStatus)).toEqual([1, 2, 2]);
     },
   },
   gameFav: {
@@ -457,7 +457,9 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'GET',
     path: api('getPrize'),
     sent: U,
-    check: (r: Any) => expect(r.prizes).toHaveLength(2),
+    // the fixture's prizes, behind what the points draws above have won
+    check: (r: Any) =>
+      expect(r.prizes.map((p: Any) => String(p.id))).toEqual(expect.arrayContaining(['601', '602'])),
   },
   getPrizesOut: {
     call: () => HttpService.getPrizesOut({ ...U, id: 701 }),

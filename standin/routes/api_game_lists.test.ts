@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../server.ts';
+
+let s: Standin;
+const get = (path: string, init?: RequestInit) => fetch(new URL(path, s.url), init);
+const form = (path: string, body: Record<string, string>) =>
+  get(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body).toString(),
+  });
+const data = async (r: Response | Promise<Response>) => ((await (await r).json()) as { data: any }).data; // eslint-disable-line @typescript-eslint/no-explicit-any
+const text = async (r: Response | Promise<Response>) => (await r).text();
+
+let who: { oid: string; username: string };
+
+beforeAll(async () => {
+  s = await startStandin({ port: 0, lines: 1 });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await form('/__standin/reset', {});
+  const user = await data(form('/qv-api-web/login', { username: 'player01', password: 'Passw0rd1' }));
+  who = { oid: user.oid, username: user.username };
+});
+
+describe('outside-game lists', () => {
+  it('lists each chess platform by its liveId, with pictures on the answering line', async () => {
+    const ky = await data(get('/qv-api-web/getChessList?pt=41&cur=1'));
+    const ly = await data(get('/qv-api-web/getChessList?pt=42&cur=1'));
+    expect(ky[0]).toMatchObject({ platformName: 'ky_chess', gamename: '斗地主', gameidstr: '620' });
+    expect(ly.map((g: { platformName: string }) => g.platformName)).toEqual([
+      'ly_chess',
+      'ly_chess',
+      'ly_chess',
+    ]);
+    expect(await data(get('/qv-api-web/getChessList?pt=99&cur=1'))).toEqual([]);
+    const pic = await get(`${ky[0].imageHost}${ky[0].gamepic}`);
+    expect(pic.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('answers an electronic platform in pages with its groups in order; a favourite shows in the next answer', async () => {
+    expect((await data(form('/qv-api-web/getGameTypeList', { ...who, pt: '50', cur: '1' }))).length).toBe(3);
+    const first = await text(
+      form('/qv-api-web/qvgame', { ...who, pt: '51', cur: '1', page: '1', pageSize: '500' }),
+    );
+    expect(JSON.parse(first).data.pages).toBe(2);
+    const second = await data(
+      form('/qv-api-web/qvgame', { ...who, pt: '51', cur: '1', page: '2', pageSize: '500' }),
+    );
+    expect(Object.keys(second.games)).toEqual(['Slots', 'Arcade']);
+    // a group named by a number stays where it was written
+    const pg = await text(
+      form('/qv-api-web/qvgame', { ...who, pt: '50', cur: '1', page: '1', pageSize: '500' }),
+    );
+    expect(pg.indexOf('"热门"')).toBeLessThan(pg.indexOf('"2":'));
+    // not a favourite: 51's games come without favStatus; toggled, the next answer marks it
+    expect(second.games.Arcade[0].favStatus).toBeUndefined();
+    await form('/qv-api-web/gameFav', { ...who, gameId: '5104' });
+    const again = await data(
+      form('/qv-api-web/qvgame', { ...who, pt: '51', cur: '1', page: '2', pageSize: '500' }),
+    );
+    expect(again.games.Arcade[0].favStatus).toBe(1);
+  });
+});
