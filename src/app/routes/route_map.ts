@@ -139,7 +139,8 @@ export interface VipBenefitsDetailArgument {
 export const RouteNames = {
   splash: route('/splash'),
   main: route('/'),
-  roomList: route<GameKindGameKindList>('/home/room_list'),
+  /** The game to show (by its `gameCode`); none shows the catalogue's first game. */
+  roomList: route<GameKindGameKindList | undefined>('/home/room_list'),
   login: route('/login', signIn),
   register: route('/register', signIn),
   /** The plain web page: content, an address or an outside game's launch data. */

@@ -1,6 +1,7 @@
 /**
  * Whole seconds as "HH:MM:SS": each part at least two digits, the hours unbounded (100 hours stay
- * "100:00:00"). The room's draw clock and the lobby's countdown pills write their times this way.
+ * "100:00:00"). The room's draw clock, the lobby's countdown pills and the room picker write their
+ * times this way.
  */
 export function secToTime(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));

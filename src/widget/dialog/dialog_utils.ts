@@ -10,6 +10,7 @@ import { SafeAreaUtils } from '@/app/utils/safe_area_utils';
 import type { OtaVersionIOS } from '@/model/entities/line_file';
 import type { NoticeEntity } from '@/model/entities/content';
 import type { GameKindGameKindList } from '@/model/entities/lobby_game';
+import type { Pc28LottoEntity, Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
 import type { BackWaterDescEntity } from '@/model/entities/rebate';
 import type { CheckPointEntity } from '@/model/entities/rewards';
 import type { BtcSourceEntity } from '@/model/entities/draw_trend';
@@ -17,6 +18,7 @@ import type { BetShakeEntity } from '@/model/entities/room_texts';
 import type { BankEntity, UsdtChannelEntity } from '@/model/entities/wallet';
 import { KitLinks } from '../shell_links';
 import { MessageDialog } from './message_dialog';
+import type { GameRoleSource } from './game_role_content';
 import { closeTopDialog, openModal, type ModalHandle } from './modal';
 import type { PayoutAccount } from './payout_rules';
 import QuestionDialog from './question_dialog.vue';
@@ -27,6 +29,7 @@ export { closeTopDialog };
 const AliyunVarifyDialog = defineAsyncComponent(() => import('./aliyun_varify_dialog.vue'));
 const CurrencyDialog = defineAsyncComponent(() => import('./currency_dialog.vue'));
 const GameBrandBottomDialog = defineAsyncComponent(() => import('./game_brand_bottom_dialog.vue'));
+const GameRoleBottomDialog = defineAsyncComponent(() => import('./game_role_bottom_dialog.vue'));
 const LuckyDrawDialog = defineAsyncComponent(() => import('./lucky_draw_dialog.vue'));
 const HomeNoticeDialogWithData = defineAsyncComponent(
   () => import('./notice/home_notice_dialog_with_data.vue'),
@@ -37,6 +40,7 @@ const BottomAccessRouteDialog = defineAsyncComponent(() => import('./route/botto
 const SelectAccountBtmDialog = defineAsyncComponent(() => import('./select_account_btm_dialog.vue'));
 const SelectAreaBtmDialog = defineAsyncComponent(() => import('./select_area_btm_dialog.vue'));
 const SelectBankBottomDialog = defineAsyncComponent(() => import('./select_bank_bottom_dialog.vue'));
+const SelectRoomBottomDialog = defineAsyncComponent(() => import('./select_room_bottom_dialog.vue'));
 const SelectOptionBtmDialog = defineAsyncComponent(() => import('./select_option_btm_dialog.vue'));
 const SelectOptionBtmGirdDialog = defineAsyncComponent(() => import('./select_option_btm_gird_dialog.vue'));
 const SelectUsdtBtmDialog = defineAsyncComponent(() => import('./select_usdt_btm_dialog.vue'));
@@ -148,6 +152,43 @@ export class DialogUtils {
     );
   }
 
+  /** The room picker over `catalogue`; `defRoom` (the table the player is in) is marked. */
+  showSelectRoomBtmDialog(
+    _context: unknown,
+    catalogue: Pc28LottoEntity,
+    { defRoom = null }: { defRoom?: Pc28LottoRoomsTables | null } = {},
+  ): Promise<Pc28LottoRoomsTables | undefined> {
+    return openModal<Pc28LottoRoomsTables>(
+      SelectRoomBottomDialog,
+      { catalogue, defRoom },
+      {
+        kind: 'sheet',
+        scrollControlled: true,
+        radius: 15,
+        background: cssVar('cardBg5'),
+        bottomSpace: 'keyboardNav',
+        scrollBody: true,
+        testId: 'modal-room-picker',
+      },
+    );
+  }
+
+  /** The rules sheet of the room list's game, opened on tab `index` (rules, terms, tips). */
+  showGameRoleBtmDialog(_context: unknown, index: number, roomListLogic: GameRoleSource): void {
+    void openModal(
+      GameRoleBottomDialog,
+      { initialIndex: index, roomListLogic, bottomInset: nav() },
+      {
+        kind: 'sheet',
+        scrollControlled: true,
+        draggable: false,
+        radius: 15,
+        background: cssVar('cardBg5'),
+        testId: 'modal-game-role',
+      },
+    );
+  }
+
   showSelectOptionBtmDialog<T>(
     _context: unknown,
     title: string,
@@ -233,7 +274,12 @@ export class DialogUtils {
 
   /** Nothing to wait for. */
   showSignSuccessDialog(_context: unknown, result: CheckPointEntity): void {
-    void openModal(SignSuccessDialog, { result }, { kind: 'dialog', background: 'transparent' });
+    // its texts stand on the mask: a deep one keeps them readable over a light page
+    void openModal(
+      SignSuccessDialog,
+      { result },
+      { kind: 'dialog', background: 'transparent', barrier: 'rgba(0, 0, 0, 0.8)' },
+    );
   }
 
   /** True when closed by its close button. */

@@ -262,7 +262,7 @@ export const AppBars = {
             h('span', { style: { height: du(5) } }),
             h(
               'span',
-              { style: { fontSize: fontSize(12), fontWeight: 600, color: '#58698d' } },
+              { style: { fontSize: fontSize(12), fontWeight: 600, color: ColorX.text586 } },
               toValue(subtitle) ?? '',
             ),
           ]),
