@@ -42,7 +42,12 @@ export class Routes {
             main.MainBinding,
           ]),
       },
-      { name: RouteNames.roomList, page: notAvailable }, // RoomListPage
+      {
+        name: RouteNames.roomList,
+        page: () => import('./main/home/room_list/room_list_page.vue'),
+        loadBindings: () =>
+          import('./main/home/room_list/room_list_binding').then((m) => [m.RoomListBinding]),
+      },
       {
         name: RouteNames.login,
         page: () => import('./login/login_page.vue'),
@@ -186,10 +191,29 @@ export class Routes {
           ),
       },
       { name: RouteNames.rechargeRecord, page: notAvailable }, // RechargeRecordPage
-      { name: RouteNames.signIn, page: notAvailable }, // SignInPage
-      { name: RouteNames.pointsLottery, page: notAvailable }, // PointsLotteryPage
-      { name: RouteNames.chessGameList, page: notAvailable }, // ChessGameListPage
-      { name: RouteNames.tableGameList, page: notAvailable }, // TableGameListPage
+      {
+        name: RouteNames.signIn,
+        page: () => import('./main/home/sign_in/sign_in_page.vue'),
+        loadBindings: () => import('./main/home/sign_in/sign_in_binding').then((m) => [m.SignInBinding]),
+      },
+      {
+        name: RouteNames.pointsLottery,
+        page: () => import('./main/home/points_lottery/points_lottery_page.vue'),
+        loadBindings: () =>
+          import('./main/home/points_lottery/points_lottery_binding').then((m) => [m.PointsLotteryBinding]),
+      },
+      {
+        name: RouteNames.chessGameList,
+        page: () => import('./main/home/chess_game_list/chess_game_list_page.vue'),
+        loadBindings: () =>
+          import('./main/home/chess_game_list/chess_game_list_binding').then((m) => [m.ChessGameListBinding]),
+      },
+      {
+        name: RouteNames.tableGameList,
+        page: () => import('./main/home/table_game_list/table_game_list_page.vue'),
+        loadBindings: () =>
+          import('./main/home/table_game_list/table_game_list_binding').then((m) => [m.TableGameListBinding]),
+      },
       {
         name: RouteNames.preferentialDetail,
         page: () => import('./main/preferential/preferential_detail/preferential_detail_page.vue'),
@@ -209,7 +233,14 @@ export class Routes {
       },
       { name: RouteNames.bettingDetailChild, page: notAvailable }, // BettingDetailChildPage
       { name: RouteNames.bettingDetailOther, page: notAvailable }, // BettingDetailOtherPage
-      { name: RouteNames.lossPercent, page: notAvailable }, // LossPercentPage
+      {
+        name: RouteNames.lossPercent,
+        page: () => import('./main/home/room_list/loss_percent/loss_percent_page.vue'),
+        loadBindings: () =>
+          import('./main/home/room_list/loss_percent/loss_percent_binding').then((m) => [
+            m.LossPercentBinding,
+          ]),
+      },
       {
         name: RouteNames.simpleLoginVar,
         page: () => import('./login/simple_login_var/simple_login_var_page.vue'),

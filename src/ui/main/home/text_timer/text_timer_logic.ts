@@ -13,7 +13,7 @@ import { decodeJson, isJsonMap, type JsonMap } from '@/model/json/json_codec';
 import type { GameKindGameKindList } from '@/model/entities/lobby_game';
 import type { Pc28LottoEntity, Pc28LottoRooms } from '@/model/entities/lottery_catalogue';
 import { HttpService } from '@/network/http_service';
-import { secToTime } from '../game_room/utils/sec_to_time';
+import { secToTime } from '@/app/utils/sec_to_time';
 
 /** Catalogue and plan are loaded again after this long. */
 export const PLAN_RELOAD_MS = 120_000;
