@@ -201,7 +201,8 @@ describe('hostile server HTML', () => {
       }
       return found;
     };
-    await expect.poll(async () => (await corpusFrames()).length, { timeout: 20_000 }).toBe(CORPUS.length * 3);
+    // the frame, rebate, web-page, odds and rules renderers each make one document frame
+    await expect.poll(async () => (await corpusFrames()).length, { timeout: 20_000 }).toBe(CORPUS.length * 5);
     const frames = await corpusFrames();
     for (const { frame } of frames) await frame.waitForLoadState('load');
     await control('page', false);
@@ -243,7 +244,7 @@ describe('hostile server HTML', () => {
         for (const section of document.querySelectorAll<HTMLElement>('#corpus [data-renderer]')) {
           const name = section.dataset.renderer!;
           const id = section.closest<HTMLElement>('[data-case]')!.dataset.case!;
-          const framed = name === 'frame' || name === 'rebate' || name === 'web_page';
+          const framed = ['frame', 'rebate', 'web_page', 'odds', 'rules'].includes(name);
           const problems = check(section, framed ? forbidden.replace('iframe, ', '') : forbidden, (el) => {
             const style = el.getAttribute('style') ?? '';
             if (!framed && name !== 'text' && /url\(|position|z-index|expression/i.test(style)) {
@@ -296,8 +297,8 @@ describe('hostile server HTML', () => {
       );
       expect(inside, `${id}/${renderer}`).toEqual({
         problems: [],
-        // the rebate sheet adds its touch rules, the web pages their bridge and image tap
-        scripts: renderer === 'rebate' ? 2 : renderer === 'web_page' ? 3 : 1,
+        // the rebate sheet and the rules add their touch rules, the web pages their bridge and image tap
+        scripts: renderer === 'rebate' || renderer === 'rules' ? 2 : renderer === 'web_page' ? 3 : 1,
         policy: true,
       });
     }
@@ -317,7 +318,7 @@ describe('hostile server HTML', () => {
       }));
       expect(state.text).toContain('Safe text');
       expect(state.recoloured).toBe('rgb(255, 255, 255)');
-      expect(state.touch).toBe(renderer === 'rebate' ? 'none' : '');
+      expect(state.touch).toBe(renderer === 'rebate' || renderer === 'rules' ? 'none' : '');
     }
   });
 

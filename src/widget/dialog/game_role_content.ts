@@ -32,6 +32,11 @@ export function gameRoleTag(gameType: string | null, index: number): string {
 export const NO_SELECT_SCRIPT =
   "document.body.style.webkitUserSelect='none';document.body.style.userSelect='none';";
 
+/** A tab's page: the article's HTML sanitised and styled for the phone, without the footer. */
+export function rulesPage(content: string): string {
+  return HtmlStyleInjector.injectMobileStyles(content, { showFooter: false, scripts: [NO_SELECT_SCRIPT] });
+}
+
 /**
  * The document of a tab: the article styled for the phone (without the footer), or, when the
  * request fails, a page that says so in the current language.
@@ -47,5 +52,5 @@ export async function rulesDocument(tag: string, deps: GameRoleDeps = gameRoleDe
     p.textContent = Intr.load_failed_later;
     content = p.outerHTML;
   }
-  return HtmlStyleInjector.injectMobileStyles(content, { showFooter: false, scripts: [NO_SELECT_SCRIPT] });
+  return rulesPage(content);
 }

@@ -13,6 +13,8 @@ import { contentDocument } from '@/ui/html/web_page_loading';
 import MessageBody from '@/ui/main/message_center/message_details/message_body.vue';
 import { noticePreview } from '@/ui/main/message_center/message_texts';
 import PromotionContent from '@/ui/main/preferential/promotion_content.vue';
+import { oddsDocument } from '@/ui/main/home/room_list/loss_percent/loss_percent_logic';
+import { rulesPage } from '../dialog/game_role_content';
 
 /** The renderers, by the name their section carries in `data-renderer`. */
 export const RENDERERS = [
@@ -22,6 +24,8 @@ export const RENDERERS = [
   'frame',
   'rebate',
   'web_page',
+  'odds',
+  'rules',
   'marquee',
   'promotion',
   'message',
@@ -48,6 +52,23 @@ export function mountHtmlRenderers(host: Element, html: string): () => void {
             title: 'web page',
             events: {},
             onCreated: (host) => host.loadHtml(contentDocument(html, host), 'content'),
+          }),
+        ),
+        // the odds page of a room level, and a tab of the game rules sheet
+        section(
+          'odds',
+          h(WebView, {
+            title: 'odds',
+            events: {},
+            onCreated: (host) => host.loadHtml(oddsDocument(html), 'content'),
+          }),
+        ),
+        section(
+          'rules',
+          h(WebView, {
+            title: 'rules',
+            events: {},
+            onCreated: (host) => host.loadHtml(rulesPage(html), 'content'),
           }),
         ),
         // the home tab's notice line: the text of the HTML only

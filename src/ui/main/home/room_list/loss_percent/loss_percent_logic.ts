@@ -9,6 +9,11 @@ import type { WebViewHost } from '@/platform/web_view/web_view_host';
 import { HtmlStyleInjector } from '@/widget/html_style_injector';
 import type { LossPercentState } from './loss_percent_state';
 
+/** The odds article as its page shows it: sanitised and styled for the phone, without the footer. */
+export function oddsDocument(content: string): string {
+  return HtmlStyleInjector.injectMobileStyles(content, { showFooter: false });
+}
+
 export class LossPercentLogic extends Controller {
   private host: WebViewHost | null = null;
 
@@ -30,7 +35,7 @@ export class LossPercentLogic extends Controller {
     this.host = host;
     const rate = this.state.rateEntity;
     if (!rate) return;
-    host.loadHtml(HtmlStyleInjector.injectMobileStyles(rate.content ?? '', { showFooter: false }), 'content');
+    host.loadHtml(oddsDocument(rate.content ?? ''), 'content');
   }
 
   /** The progress line shows until the view reports exactly 100, and again for a later load. */
