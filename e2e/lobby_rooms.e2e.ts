@@ -83,6 +83,12 @@ describe('PC28 room list', () => {
         .locator('h2')
         .waitFor();
       expect((await received('/qv-api-web/getPic30')).at(-1)?.body.tag).toBe('jndx28');
+      // a tab already fetched is not asked for again in this opening
+      const asked = (await received('/qv-api-web/getPic30')).length;
+      await sheet.getByRole('tab').nth(2).click();
+      await expect.poll(() => sheet.getAttribute('data-tab')).toBe('2');
+      await sheet.getByRole('tab').first().click();
+      expect((await received('/qv-api-web/getPic30')).length).toBe(asked);
       await shot(page, `${locale}-${width}-rules`);
       await noClipping(page, 'rule sheet');
       await expectAccessible(page, { label: 'rule sheet', bothThemes: true });
