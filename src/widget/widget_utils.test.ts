@@ -323,6 +323,16 @@ describe('builders', () => {
     expect(arrow(render(() => w.buildRoomBar('T', () => {}, null)))).not.toBe(plain);
   });
 
+  it('the room bar’s title tap is named by its title, or by what it does while the title is empty', async () => {
+    const title = ref('');
+    const tap = () => render(() => w.buildRoomBar(title, () => {}, null, { tapLabel: 'Switch Room' }));
+    const m = tap();
+    expect(m.find('.app-bar__title-tap').attributes('aria-label')).toBe('Switch Room');
+    title.value = '加拿大28';
+    await flushPromises();
+    expect(m.find('.app-bar__title-tap').attributes('aria-label')).toBeUndefined();
+  });
+
   it('buildHtmlBar ends with one 15-unit gap without icons, and 16 more with one', () => {
     const gaps = (m: ReturnType<typeof render>) =>
       m

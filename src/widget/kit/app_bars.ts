@@ -169,7 +169,14 @@ export const AppBars = {
     title: Title,
     onTitleTap: () => unknown,
     scaffoldKey: ScaffoldKey,
-    { bgColor = null }: { bgColor?: string | null } = {},
+    {
+      bgColor = null,
+      tapLabel = null,
+    }: {
+      bgColor?: string | null;
+      /** What the title's tap does, said while the title is still empty. */
+      tapLabel?: string | null;
+    } = {},
   ): VNode {
     return h(
       AppBar,
@@ -178,7 +185,12 @@ export const AppBars = {
         title: () =>
           h(
             'span',
-            { class: 'app-bar__title-tap', role: 'button', onClick: () => void onTitleTap() },
+            {
+              class: 'app-bar__title-tap',
+              role: 'button',
+              'aria-label': toValue(title) ? undefined : (tapLabel ?? undefined),
+              onClick: () => void onTitleTap(),
+            },
             titleWithArrow(title, ColorX.argb('icon586')),
           ),
         trailing: () => barIcons(scaffoldKey),
