@@ -127,7 +127,7 @@ describe('PC28 room list', () => {
   );
 
   it.each(CASES)(
-    '%s at %i px: a closed game is refused with its toast and the player is back on the home tab',
+    '%s at %i px: a closed game is refused with its toast and the player is back on the home tab; a catalogue that fails says so',
     async (locale, width) => {
       await app.control('/__standin/reset');
       await app.control('/__standin/home', { roomStates: { jndx28: '4' } });
@@ -139,6 +139,25 @@ describe('PC28 room list', () => {
       await expect.poll(() => toast(page)).toBe(closed);
       await expect.poll(() => topRoute(page)).toBe('/');
       expect(addressed(page)).toBe('/');
+
+      // a catalogue that fails to load leaves a page that says so
+      await app.control('/__standin/fault', {
+        path: '/qv-api-web/getPc28LottoList',
+        code: 100500,
+        message: 'Catalogue unavailable',
+        times: 1,
+      });
+      await page.locator('[data-testid="game-item"][data-game="jndx28"]').click();
+      const note = page.getByTestId('room-list-empty');
+      await note.waitFor();
+      expect(await note.textContent()).toContain(await tr(page, 'load_failed_later'));
+      expect(await page.getByTestId('room-card').count()).toBe(0);
+      // the error handler's toast said why; the page is measured once it has gone
+      await expect.poll(() => toast(page)).toBe('Catalogue unavailable');
+      await page.locator('.van-toast:visible').waitFor({ state: 'hidden', timeout: 10_000 });
+      await noClipping(page, 'failed room list');
+      await expectAccessible(page, { label: 'failed room list', bothThemes: true });
+      await app.control('/__standin/fault', undefined, 'DELETE');
       expect(unexpected(errors)).toEqual([]);
       await page.context().close();
     },

@@ -77,14 +77,17 @@ describe('the catalogue and the game shown', () => {
     expect(titles).toEqual(['加拿大28', '北京28', '北京28 二', '北京28 二', '']);
   });
 
-  it('an empty catalogue shows an empty game; a failed one leaves the page as it was', async () => {
+  it('an empty catalogue shows an empty game; a failed one leaves the page as it was and says so', async () => {
     const { logic, state } = rig({});
+    expect(state.load.value).toBe('loading');
     await logic.loadData(null);
     expect(state.selectedGame.value.tables ?? []).toEqual([]);
+    expect(state.load.value).toBe('done');
     const failing = rig();
     (failing.http.getPc28LottoList as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('down'));
     await failing.logic.loadData(null);
     expect(failing.state.title.value).toBe('');
+    expect(failing.state.load.value).toBe('failed');
   });
 });
 

@@ -81,13 +81,17 @@ export class RoomListLogic extends Controller {
   /** Loads the catalogue and selects the game `game` names (the first game without one). */
   async loadData(game: GameKindGameKindList | null): Promise<void> {
     let catalogue: Pc28LottoEntity | null;
+    this.state.load.value = 'loading';
     try {
       catalogue = await this.http.getPc28LottoList();
     } catch (e) {
       log('[RoomList] catalogue failed', e);
+      if (!this.isClosed) this.state.load.value = 'failed';
       return;
     }
-    if (this.isClosed || !catalogue) return;
+    if (this.isClosed) return;
+    this.state.load.value = 'done';
+    if (!catalogue) return;
     const rooms = catalogue.rooms ?? [];
     // the tables handed to the room and to the picker carry their game's name
     for (const room of rooms) for (const table of room.tables ?? []) table.title = room.memo || '';

@@ -10,5 +10,7 @@ export class RoomListState {
   readonly lottoEntity = shallowRef<Pc28LottoEntity>(Pc28LottoEntity.create());
   /** The game whose tables are shown. */
   readonly selectedGame = shallowRef<Pc28LottoRooms>(Pc28LottoRooms.create());
+  /** Where the catalogue load stands: under way, answered, or failed (the page keeps its cards). */
+  readonly load = ref<'loading' | 'done' | 'failed'>('loading');
   readonly scaffoldKey = new ScaffoldKey();
 }
