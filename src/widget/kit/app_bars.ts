@@ -81,20 +81,18 @@ function backBarProps(
   };
 }
 
-/** The message button (with its badge) unless `msg` is false, the drawer button, then a gap. */
-function barIcons(scaffoldKey: ScaffoldKey, msg = true): (VNode | null)[] {
+/**
+ * The message button (with its badge) unless `msg` is false, the drawer button, then a gap; the
+ * icons in `tint` (the bar's text colour unless given).
+ */
+function barIcons(
+  scaffoldKey: ScaffoldKey,
+  msg = true,
+  tint: number = ColorX.argb('appTextBg'),
+): (VNode | null)[] {
   return [
-    msg
-      ? iconButton(
-          MSG_ICON,
-          22,
-          ColorX.argb('appTextBg'),
-          () => Navigation.goMessageCenter(),
-          Intr.xiaoxi,
-          true,
-        )
-      : null,
-    iconButton(MORE_ICON, 30, ColorX.argb('appTextBg'), () => openEndDrawer(scaffoldKey), Intr.gengduo),
+    msg ? iconButton(MSG_ICON, 22, tint, () => Navigation.goMessageCenter(), Intr.xiaoxi, true) : null,
+    iconButton(MORE_ICON, 30, tint, () => openEndDrawer(scaffoldKey), Intr.gengduo),
     gap(10),
   ];
 }
@@ -120,6 +118,11 @@ function titleWithArrow(title: Title, tint: number): VNode[] {
 }
 
 export const AppBars = {
+  /** A bar's message and drawer buttons, for a page that lays out its own bar. */
+  buildBarIcons(scaffoldKey: ScaffoldKey, { tint }: { tint?: number } = {}): (VNode | null)[] {
+    return barIcons(scaffoldKey, true, tint);
+  },
+
   buildAppBar(
     title: Title,
     scaffoldKey: ScaffoldKey,
