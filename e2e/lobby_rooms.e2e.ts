@@ -106,7 +106,11 @@ describe('PC28 room list', () => {
       );
       await expect.poll(() => timer.textContent()).toMatch(/\d\d:\d\d:\d\d|\S+/);
       await expect.poll(async () => (await timer.textContent())?.trim()).not.toBe('--:--:--');
-      expect(await picker.getByTestId('room-picker-game').count()).toBe(2);
+      const catalogue = (await app.control('/qv-api-web/getPc28LottoList', undefined, 'GET')) as {
+        data: { rooms: Array<{ stateMsg?: string | null }> };
+      };
+      const open = catalogue.data.rooms.filter((r) => r.stateMsg == null || r.stateMsg === '0');
+      expect(await picker.getByTestId('room-picker-game').count()).toBe(open.length);
       expect(await picker.locator('[data-current="true"]').count()).toBe(0);
       await shot(page, `${locale}-${width}-picker`);
       await noClipping(page, 'room picker');
