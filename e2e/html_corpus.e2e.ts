@@ -232,7 +232,11 @@ describe('hostile server HTML', () => {
     expect(popups).toBe(0);
     for (const { frame, id } of frames) expect(frame.url(), id).toBe('about:srcdoc');
     // fragments load nothing from their styles; frames fetch no style sheets or scripts
-    const beacons = requests.filter((r) => r.url().includes('beacon.invalid'));
+    // a request the frame's policy refused never left the page (a busy machine sometimes lets
+    // Chromium start one for a style sheet's @import before the policy stops it)
+    const beacons = requests.filter(
+      (r) => r.url().includes('beacon.invalid') && r.failure()?.errorText !== 'csp',
+    );
     expect(beacons.filter((r) => r.frame() === page.mainFrame()).map((r) => r.url())).toEqual([]);
     expect(beacons.filter((r) => r.resourceType() !== 'image').map((r) => r.url())).toEqual([]);
 
