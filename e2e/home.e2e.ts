@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allowImports, expectAccessible, startApp, type AppUnderTest, type OpenOptions } from './harness.ts';
+import { openDrawer, openShell, signIn } from './app_steps.ts';
+import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
 
@@ -19,13 +20,6 @@ const MODULES = [
   '/src/ui/main/home/home_logic.ts',
   '/src/ui/main/main_logic.ts',
 ];
-
-async function openShell(options: OpenOptions = {}): Promise<{ page: Page; errors: string[] }> {
-  const opened = await app.open(options);
-  await opened.page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
-  await allowImports(opened.page, MODULES);
-  return opened;
-}
 
 /** What the home controller holds, read in the page. */
 const home = (page: Page) =>
@@ -47,35 +41,12 @@ const home = (page: Page) =>
     };
   });
 
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { HttpService } = (await window.load(
-      '/src/network/http_service.ts',
-    )) as typeof import('@/network/http_service');
-    const { AppData } = await window.load('/src/app/app_data.ts');
-    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
-    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-    AppData.setUser(env.data);
-    eventBus.fire(new LoginRefreshEvent());
-  });
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { container } = await window.load('/src/app/container.ts');
-    const { MainLogic } = await window.load('/src/ui/main/main_logic.ts');
-    container.find(MainLogic).openDrawer();
-  });
-  await page.getByTestId('ends-drawer').waitFor();
-}
-
 const received = async (path: string) =>
   ((await app.control(`/__standin/received?path=${path}`, undefined, 'GET')) as unknown[]).length;
 
 describe('home controller', () => {
   it('loads the lobby at start-up; a signed-in player sees the real balances in the drawer', async () => {
-    const { page, errors } = await openShell();
+    const { page, errors } = await openShell(app, { modules: MODULES });
     await expect.poll(async () => (await home(page))?.kinds, { timeout: 10000 }).toBe(6);
     const before = (await home(page))!;
     expect(before).toMatchObject({ loading: false, cny: null, usdt: null, unread: 0 });
@@ -118,7 +89,7 @@ describe('home controller', () => {
   });
 
   it('shows the notice pop-up once a run, and not again on a day the player ticked "ignore today"', async () => {
-    const { page, errors } = await openShell({ locale: 'en-US', noticePopup: true });
+    const { page, errors } = await openShell(app, { locale: 'en-US', noticePopup: true, modules: MODULES });
     const dialog = page.getByTestId('notice-dialog');
     await dialog.waitFor({ timeout: 10000 });
     // the pop-up notices, their markup inert

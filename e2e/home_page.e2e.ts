@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { signIn, topRoute } from './app_steps.ts';
 import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
@@ -72,24 +73,6 @@ async function open(locale: string, width = 412): Promise<Page> {
 }
 
 const errorsOf = (page: Page) => (page as Page & { errors?: string[] }).errors ?? [];
-
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { HttpService } = await window.load('/src/network/http_service.ts');
-    const { AppData } = await window.load('/src/app/app_data.ts');
-    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
-    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-    AppData.setUser(env.data);
-    eventBus.fire(new LoginRefreshEvent());
-  });
-}
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-    return layers.find((l) => l.style.display !== 'none')?.dataset.route ?? null;
-  });
 
 /** The page the address names. */
 const addressed = (page: Page) => new URL(page.url()).hash.replace(/^#/, '');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { openShell, signIn } from './app_steps.ts';
+import { expectAccessible, startApp, type AppUnderTest, type OpenPage } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
 let app: AppUnderTest;
@@ -20,31 +21,17 @@ const MODULES = [
 /** The big id of the stand-in's site message, which must come back exactly. */
 const SITE_MESSAGE_ID = '12345678901234567891';
 
-interface Shell {
-  page: Page;
-  errors: string[];
-}
-
 /** The shell in `locale` at `width`, signed in as the first seeded player, its stand-in reset. */
-async function openSignedIn(locale: string, width: number): Promise<Shell> {
+async function openSignedIn(locale: string, width: number): Promise<OpenPage> {
   await app.control('/__standin/reset');
-  const opened = await app.open({ locale });
-  const { page, context } = opened;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.setViewportSize({ width, height: 800 });
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
-  await allowImports(page, MODULES, CLIP_CHECK);
-  await page.evaluate(async () => {
-    const { HttpService } = (await window.load(
-      '/src/network/http_service.ts',
-    )) as typeof import('@/network/http_service');
-    const { AppData } = await window.load('/src/app/app_data.ts');
-    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
-    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-    AppData.setUser(env.data);
-    eventBus.fire(new LoginRefreshEvent());
+  const opened = await openShell(app, {
+    locale,
+    viewport: { width, height: 800 },
+    modules: MODULES,
+    setup: CLIP_CHECK,
   });
+  await opened.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(opened.page);
   opened.errors.length = 0;
   return opened;
 }

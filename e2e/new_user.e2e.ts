@@ -5,7 +5,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allowImports, openGallery, startApp, type AppUnderTest } from './harness.ts';
+import { openDrawer, openShell, signIn } from './app_steps.ts';
+import { openGallery, startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
 
@@ -32,12 +33,8 @@ const MODULES = [
 const appErrors = (errors: string[]) =>
   errors.filter((e) => !/Outdated Optimize Dep|Failed to load resource|ERR_NAME_NOT_RESOLVED/.test(e));
 
-async function openShell(locale: string, width: number): Promise<{ page: Page; errors: string[] }> {
-  const opened = await app.open({ locale, viewport: { width, height: 800 } });
-  await opened.page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
-  await allowImports(opened.page, MODULES);
-  return opened;
-}
+const openAt = (locale: string, width: number) =>
+  openShell(app, { locale, viewport: { width, height: 800 }, modules: MODULES });
 
 const box = async (page: Page, testId: string) => (await page.getByTestId(testId).first().boundingBox())!;
 const centre = (b: { x: number; y: number; width: number; height: number }) => ({
@@ -119,7 +116,7 @@ describe('overlays by mouse and touch', () => {
   it.each(SIZES)(
     'a mouse click opens the collapsed game menu; a mouse drag moves it (%i px)',
     async (width) => {
-      const { page } = await openShell('zh-CN', width);
+      const { page } = await openAt('zh-CN', width);
       await showMenu(page);
       const before = await box(page, 'drag-menu-main');
       await page.mouse.click(centre(before).x, centre(before).y);
@@ -141,7 +138,7 @@ describe('overlays by mouse and touch', () => {
   );
 
   it('a touch opens the collapsed game menu; a touch drag moves it', async () => {
-    const { page } = await openShell('en-US', 412);
+    const { page } = await openAt('en-US', 412);
     await showMenu(page);
     const before = await box(page, 'drag-menu-main');
     await page.touchscreen.tap(centre(before).x, centre(before).y);
@@ -170,7 +167,7 @@ describe('overlays by mouse and touch', () => {
   it.each(SIZES)(
     'the customer-service bubble stops following the mouse after a drag (%i px)',
     async (width) => {
-      const { page } = await openShell('zh-CN', width);
+      const { page } = await openAt('zh-CN', width);
       await showBubble(page);
       const start = centre(await box(page, 'cs-bubble'));
       await page.mouse.move(start.x, start.y);
@@ -190,7 +187,7 @@ describe('overlays by mouse and touch', () => {
   );
 
   it('the customer-service bubble follows a touch drag and a tap opens the card', async () => {
-    const { page } = await openShell('en-US', 360);
+    const { page } = await openAt('en-US', 360);
     await showBubble(page);
     const start = centre(await box(page, 'cs-bubble'));
     await touchDrag(page, start, { x: start.x - 60, y: start.y + 90 });
@@ -208,19 +205,9 @@ describe('overlays by mouse and touch', () => {
 
 describe('assets, dialogs and labels', () => {
   it('the seeded avatar of a signed-in player is an image of the project', async () => {
-    const { page } = await openShell('zh-CN', 412);
-    await page.evaluate(async () => {
-      const { HttpService } = await window.load('/src/network/http_service.ts');
-      const { AppData } = await window.load('/src/app/app_data.ts');
-      const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-      const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
-      const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-      AppData.setUser(env.data);
-      eventBus.fire(new LoginRefreshEvent());
-      const { container } = await window.load('/src/app/container.ts');
-      const { MainLogic } = await window.load('/src/ui/main/main_logic.ts');
-      container.find(MainLogic).openDrawer();
-    });
+    const { page } = await openAt('zh-CN', 412);
+    await signIn(page);
+    await openDrawer(page);
     const avatar = page.locator('[data-testid="ends-drawer"] .circle-avatar img').first();
     // loaded as itself: a missing file would fall back to the default picture
     const loaded = () =>
@@ -231,7 +218,7 @@ describe('assets, dialogs and labels', () => {
   });
 
   it.each(SIZES)('the update dialog fits its panel, corners included (%i px)', async (width) => {
-    const { page } = await openShell('en-US', width);
+    const { page } = await openAt('en-US', width);
     await page.evaluate(async () => {
       const { DialogUtils } = await window.load('/src/widget/dialog/dialog_utils.ts');
       void DialogUtils.getInstance().showOtaUpdateDialog(null, { note: 'Faster draws', must: 'false' });
@@ -253,7 +240,7 @@ describe('assets, dialogs and labels', () => {
   ])(
     'the logout dialog (%s): no band beyond its rows, and button letter spacing %s',
     async (locale, spacing) => {
-      const { page } = await openShell(locale, 360);
+      const { page } = await openAt(locale, 360);
       await page.evaluate(async () => {
         const { DialogUtils } = await window.load('/src/widget/dialog/dialog_utils.ts');
         void DialogUtils.getInstance().showLogoutDialog(null);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { closeDrawer, openDrawer, openShell, signIn, topRoute } from './app_steps.ts';
+import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
 
@@ -20,57 +21,13 @@ const MODULES = [
   '/src/ui/main/main_logic.ts',
 ];
 
-async function openShell(locale = 'zh-CN'): Promise<{ page: Page; errors: string[] }> {
-  const opened = await app.open({ locale });
-  const { page } = opened;
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
-  await allowImports(page, MODULES);
-  return opened;
-}
-
 const tab = (page: Page, i: number) => page.locator(`[data-tab="${i}"]`);
 const selectedTab = (page: Page) => page.locator('[data-tab][aria-selected="true"]').getAttribute('data-tab');
 const shownPane = (page: Page) => page.locator('.main-pager__pane:visible').first().getAttribute('data-pane');
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-    return layers.find((l) => l.style.display !== 'none')?.dataset.route ?? null;
-  });
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { container } = await window.load('/src/app/container.ts');
-    const { MainLogic } = await window.load('/src/ui/main/main_logic.ts');
-    container.find(MainLogic).openDrawer();
-  });
-  await page.getByTestId('ends-drawer').waitFor();
-}
-
-async function closeDrawer(page: Page): Promise<void> {
-  await page
-    .locator('.van-overlay:visible')
-    .first()
-    .click({ position: { x: 20, y: 300 } });
-  await page.getByTestId('ends-drawer').waitFor({ state: 'detached' });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { HttpService } = (await window.load(
-      '/src/network/http_service.ts',
-    )) as typeof import('@/network/http_service');
-    const { AppData } = await window.load('/src/app/app_data.ts');
-    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
-    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-    AppData.setUser(env.data);
-    eventBus.fire(new LoginRefreshEvent());
-  });
-}
 
 describe('main shell', () => {
   it('sends a signed-out player to login from tabs 2 and 4, and keeps the highlight on the shown tab', async () => {
-    const { page, errors } = await openShell();
+    const { page, errors } = await openShell(app, { modules: MODULES });
     await page.getByTestId('home-page').waitFor();
     await expectAccessible(page, { label: 'shell, home tab', bothThemes: true });
     await tab(page, 1).click();
@@ -104,7 +61,7 @@ describe('main shell', () => {
   });
 
   it('opens the drawer from every tab; language and theme switch at run time', async () => {
-    const { page, errors } = await openShell();
+    const { page, errors } = await openShell(app, { modules: MODULES });
     for (const i of [0, 1, 3]) {
       await tab(page, i).click();
       await expect.poll(() => shownPane(page)).toBe(String(i));
@@ -150,7 +107,7 @@ describe('main shell', () => {
   });
 
   it('shows the signed-in header with the total of both wallets, and logs out', async () => {
-    const { page, errors } = await openShell();
+    const { page, errors } = await openShell(app, { modules: MODULES });
     await signIn(page);
     await tab(page, 4).click();
     await expect.poll(() => shownPane(page)).toBe('4');
@@ -195,7 +152,7 @@ describe('main shell', () => {
 
   it('shows one maintenance notice at a time: refresh brings it back while it lasts, service shows tab 3', async () => {
     await app.control('/__standin/fault', { path: '/qv-api-web/protect', code: 900004 });
-    const { page } = await openShell();
+    const { page } = await openShell(app, { modules: MODULES });
     const notice = page.getByTestId('message-dialog');
     await notice.waitFor({ timeout: 8000 });
     await expectAccessible(page, { label: 'maintenance notice', bothThemes: true });

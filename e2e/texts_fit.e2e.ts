@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { closeDrawer, openDrawer, settled, signIn } from './app_steps.ts';
 import { allowImports, startApp, type AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
@@ -34,16 +35,6 @@ const MODULES = [
   '/src/model/entities/rewards.ts',
   '/src/model/entities/room_texts.ts',
 ];
-
-/** Waits until every finite animation and transition has finished. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const timing = a.effect?.getComputedTiming();
-      return a.playState !== 'running' || timing?.iterations === Infinity;
-    }),
-  );
-}
 
 async function openAt360(locale: string): Promise<Page> {
   const { page } = await app.open({ locale });
@@ -155,43 +146,20 @@ describe('texts at 360 px', () => {
     const clipped: string[] = [];
     clipped.push(...(await look(page, lang, 'shell')));
 
-    const openDrawer = async () => {
-      await page.evaluate(async () => {
-        const { container } = await window.load('/src/app/container.ts');
-        const { MainLogic } = await window.load('/src/ui/main/main_logic.ts');
-        container.find(MainLogic).openDrawer();
-      });
-      await page.getByTestId('ends-drawer').waitFor();
-    };
-    const closeDrawer = async () => {
-      await page
-        .locator('.van-overlay:visible')
-        .first()
-        .click({ position: { x: 20, y: 300 } });
-      await page.getByTestId('ends-drawer').waitFor({ state: 'detached' });
-    };
-    await openDrawer();
+    await openDrawer(page);
     clipped.push(...(await look(page, lang, 'drawer')));
-    await closeDrawer();
+    await closeDrawer(page);
 
-    await page.evaluate(async () => {
-      const { HttpService } = await window.load('/src/network/http_service.ts');
-      const { AppData } = await window.load('/src/app/app_data.ts');
-      const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-      const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
-      const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-      AppData.setUser(env.data);
-      // as a login does: the home tab loads the player and the balances the drawer shows
-      eventBus.fire(new LoginRefreshEvent());
-    });
+    // as a login does: the home tab loads the player and the balances the drawer shows
+    await signIn(page);
     await page.waitForFunction(async () => {
       const { container } = await window.load('/src/app/container.ts');
       const { HomeLogic } = await window.load('/src/ui/main/home/home_logic.ts');
       return container.find(HomeLogic).state.balanceCny.value.money !== null;
     });
-    await openDrawer();
+    await openDrawer(page);
     clipped.push(...(await look(page, lang, 'drawer-signed-in')));
-    await closeDrawer();
+    await closeDrawer(page);
 
     for (const [name, open, testId] of DIALOGS) {
       await dialog(page, open, testId);

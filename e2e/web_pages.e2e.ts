@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { openShell, signIn } from './app_steps.ts';
+import { expectAccessible, startApp, type AppUnderTest, type OpenPage } from './harness.ts';
 
 let app: AppUnderTest;
 
@@ -25,29 +26,11 @@ const MODULES = [
   '/src/widget/widget_utils.ts',
 ];
 
-interface Shell {
-  page: Page;
-  errors: string[];
-}
-
 /** The shell in `locale` at `width`, signed in as the first seeded player (the home tab then knows the front domain). */
-async function openSignedIn(locale: string, width: number): Promise<Shell> {
-  const opened = await app.open({ locale });
+async function openSignedIn(locale: string, width: number): Promise<OpenPage> {
+  const opened = await openShell(app, { locale, viewport: { width, height: 800 }, modules: MODULES });
   const { page } = opened;
-  await page.setViewportSize({ width, height: 800 });
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
-  await allowImports(page, MODULES);
-  await page.evaluate(async () => {
-    const { HttpService } = (await window.load(
-      '/src/network/http_service.ts',
-    )) as typeof import('@/network/http_service');
-    const { AppData } = await window.load('/src/app/app_data.ts');
-    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
-    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-    AppData.setUser(env.data);
-    eventBus.fire(new LoginRefreshEvent());
-  });
+  await signIn(page);
   // the home tab's domain configuration names the site's front domain
   await expect
     .poll(() =>
