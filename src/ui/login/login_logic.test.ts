@@ -4,7 +4,8 @@ import { LoginUserEntity, VarCodeEntity } from '@/model/entities/account';
 import { BaseResponseEntity } from '@/model/entities/envelope';
 import type { LoginForm } from '@/network/endpoints/endpoint_params';
 import { FakeClock, setClock } from '@/platform/clock';
-import { LoginLogic, REFOCUS_MS, TAP_SETTLE_MS, WELCOME_TOAST_MS, type LoginDeps } from './login_logic';
+import { LoginLogic, REFOCUS_MS, TAP_SETTLE_MS, type LoginDeps } from './login_logic';
+import { WELCOME_TOAST_MS } from './sign_in_done';
 import { LoginState } from './login_state';
 import type { RememberedLogin } from './login_credentials';
 

@@ -1,13 +1,11 @@
 import { Controller } from '@/app/controller/controller';
 import { Intr } from '@/app/intl/intr';
-import { MessageUtils } from '@/app/intl/message_utils';
 import { CaptchaService, type TencentCaptchaResult } from '@/app/utils/tencent_captcha';
 import { showToast } from '@/app/utils/toast_utils';
 import type { LoginUserEntity, VarCodeEntity } from '@/model/entities/account';
 import type { BaseResponseEntity } from '@/model/entities/envelope';
 import type { LoginForm } from '@/network/endpoints/endpoint_params';
 import { HttpService } from '@/network/http_service';
-import { log } from '@/platform/log';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { ValidatorUtils } from '@/widget/validator_utils';
 import {
@@ -18,7 +16,7 @@ import {
 } from '../captcha/captcha_config';
 import { LoginCredentials, type RememberedLogin } from './login_credentials';
 import type { LoginState } from './login_state';
-import { isSignedInUser, signedIn, type SignedInOptions } from './sign_in_done';
+import { sendSignIn, signedIn, type SignedInOptions } from './sign_in_done';
 
 /** What the login form needs of the app; tests hand in fakes. */
 export interface LoginDeps {
@@ -50,7 +48,6 @@ export const TAP_SETTLE_MS = 150;
 /** Pause before the user-name field takes the focus back after a failed login. */
 export const REFOCUS_MS = 300;
 /** How long after the return to "/" the server's welcome shows. */
-export const WELCOME_TOAST_MS = 800;
 
 export interface LoginArguments {
   /** The captcha's outcome (smart verification value, slider payload). */
@@ -182,28 +179,18 @@ export class LoginLogic extends Controller {
     this.sending = true;
     const form = this.buildForm(args);
     const remember = this.state.rememberPassword.value;
-    let answer: BaseResponseEntity<LoginUserEntity>;
+    const name = String(form.username);
+    const password = String(form.password);
+    let done: boolean;
     try {
-      answer = await this.deps.login(form);
-    } catch (e) {
-      // the shared error handler has shown the server's text or the transport error
-      log('[登录] login failed', (e as { code?: unknown } | null)?.code ?? '');
-      return this.failed();
+      done = await sendSignIn(() => this.deps.login(form), this.deps, {
+        tag: '[登录]',
+        remember: () => void this.deps.save(name, password, remember),
+      });
     } finally {
       this.sending = false;
     }
-    const user = answer.data;
-    if (!isSignedInUser(user)) {
-      this.deps.toast(MessageUtils.parse(answer.message));
-      return this.failed();
-    }
-    const name = String(form.username);
-    const password = String(form.password);
-    this.deps.signedIn(user, {
-      remember: () => void this.deps.save(name, password, remember),
-      message: answer.message,
-      toastAfterMs: WELCOME_TOAST_MS,
-    });
+    if (!done) this.failed();
   }
 
   /** A used image or ticket is replaced at once; the user-name field takes the focus back. */

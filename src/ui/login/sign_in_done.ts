@@ -10,7 +10,12 @@ import { pageStack } from '@/app/routes/page_stack';
 import { dismissOverlay, showToast } from '@/app/utils/toast_utils';
 import { LoginUserEntity } from '@/model/entities/account';
 import { LoginRefreshEvent } from '@/model/entities/app_events';
+import type { BaseResponseEntity } from '@/model/entities/envelope';
 import { clock } from '@/platform/clock';
+import { log } from '@/platform/log';
+
+/** How long after the return the welcome of an account, gesture or registration sign-in shows. */
+export const WELCOME_TOAST_MS = 800;
 
 export interface SignedInOptions {
   /** Runs after the user is stored and before the app is told (the credential writes). */
@@ -43,4 +48,36 @@ export function signedIn(user: LoginUserEntity, { remember, message, toastAfterM
     void dismissOverlay();
     void showToast(text, { toastLength: true });
   });
+}
+
+/** What `sendSignIn` needs of the page's dependencies. */
+export interface SignInDeps {
+  signedIn(user: LoginUserEntity, options: SignedInOptions): void;
+  toast(text: string): void;
+}
+
+/**
+ * Waits for a login or registration answer and signs its user in, with the welcome after
+ * `WELCOME_TOAST_MS`. A failed request (the shared error handler has shown why) or an answer
+ * without a user (its message is toasted) signs nothing in and resolves false.
+ */
+export async function sendSignIn(
+  send: () => Promise<BaseResponseEntity<LoginUserEntity>>,
+  deps: SignInDeps,
+  { tag, remember }: { tag: string; remember: () => void },
+): Promise<boolean> {
+  let answer: BaseResponseEntity<LoginUserEntity>;
+  try {
+    answer = await send();
+  } catch (e) {
+    log(tag, 'sign-in failed', (e as { code?: unknown } | null)?.code ?? '');
+    return false;
+  }
+  const user = answer.data;
+  if (!isSignedInUser(user)) {
+    deps.toast(MessageUtils.parse(answer.message));
+    return false;
+  }
+  deps.signedIn(user, { remember, message: answer.message, toastAfterMs: WELCOME_TOAST_MS });
+  return true;
 }

@@ -11,11 +11,11 @@ import {
   REFOCUS_MS,
   RegisterLogic,
   TAP_SETTLE_MS,
-  WELCOME_TOAST_MS,
   stripSp,
   type RegisterDeps,
   type TextField,
 } from './register_logic';
+import { WELCOME_TOAST_MS } from '../login/sign_in_done';
 import { RegisterState, type OptionalField } from './register_state';
 
 const config = (status: number, type: number, varCodeId = 'id-1') =>

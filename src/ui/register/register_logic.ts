@@ -1,7 +1,6 @@
 import { Controller } from '@/app/controller/controller';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr, type IntrKey } from '@/app/intl/intr';
-import { MessageUtils } from '@/app/intl/message_utils';
 import { DataUtils } from '@/app/utils/data_utils';
 import { CaptchaService, type TencentCaptchaResult } from '@/app/utils/tencent_captcha';
 import { showToast } from '@/app/utils/toast_utils';
@@ -22,7 +21,7 @@ import {
   type CaptchaOutcome,
 } from '../captcha/captcha_config';
 import { LoginCredentials } from '../login/login_credentials';
-import { isSignedInUser, signedIn, type SignedInOptions } from '../login/sign_in_done';
+import { sendSignIn, signedIn, type SignedInOptions } from '../login/sign_in_done';
 import { OPTIONAL_FIELDS, type RegisterState, type ValidatedField } from './register_state';
 
 /** What the registration needs of the app; tests hand in fakes. */
@@ -66,7 +65,6 @@ export const TAP_SETTLE_MS = 150;
 /** Pause before the user-name field takes the focus back after a failed registration. */
 export const REFOCUS_MS = 300;
 /** How long after the return to "/" the server's message shows. */
-export const WELCOME_TOAST_MS = 800;
 
 /** The texts the page writes, one per input. */
 export type TextField =
@@ -312,29 +310,19 @@ export class RegisterLogic extends Controller {
     this.sending = true;
     const form = this.buildForm(data);
     const remember = this.state.rememberPassword.value;
-    let answer: BaseResponseEntity<LoginUserEntity>;
+    const name = String(form.username);
+    const password = String(form.password);
+    let done: boolean;
     try {
-      answer = await this.deps.register(form);
-    } catch (e) {
-      // the shared error handler has shown the server's text or the transport error
-      log('[注册] register failed', (e as { code?: unknown } | null)?.code ?? '');
-      return this.failed();
+      done = await sendSignIn(() => this.deps.register(form), this.deps, {
+        tag: '[注册]',
+        remember: () => void this.deps.save(name, password, remember),
+      });
     } finally {
       this.sending = false;
     }
-    const user = answer.data;
-    if (!isSignedInUser(user)) {
-      this.deps.toast(MessageUtils.parse(answer.message));
-      return this.failed();
-    }
-    const name = String(form.username);
-    const password = String(form.password);
-    this.deps.signedIn(user, {
-      remember: () => void this.deps.save(name, password, remember),
-      message: answer.message,
-      toastAfterMs: WELCOME_TOAST_MS,
-    });
-    this.deps.registered();
+    if (done) this.deps.registered();
+    else this.failed();
   }
 
   /** A used image or ticket is replaced at once; the user-name field takes the focus back. */

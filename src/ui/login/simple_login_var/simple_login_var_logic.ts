@@ -4,7 +4,6 @@ import { pageStack } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
 import { CaptchaService, type TencentCaptchaResult } from '@/app/utils/tencent_captcha';
 import { showToast } from '@/app/utils/toast_utils';
-import { MessageUtils } from '@/app/intl/message_utils';
 import type { LoginUserEntity, VarCodeEntity } from '@/model/entities/account';
 import { SimpleVarEvent } from '@/model/entities/app_records';
 import type { BaseResponseEntity } from '@/model/entities/envelope';
@@ -18,12 +17,11 @@ import {
   captchaOutcomeFields,
   type CaptchaOutcome,
 } from '../../captcha/captcha_config';
-import { isSignedInUser, signedIn, type SignedInOptions } from '../sign_in_done';
+import { sendSignIn, signedIn, type SignedInOptions } from '../sign_in_done';
 import type { SimpleLoginVarState } from './simple_login_var_state';
 
 const TAG = '[验证码登录]';
 /** How long after the return to "/" the server's welcome shows. */
-export const WELCOME_TOAST_MS = 800;
 
 /** What the second step needs of the app; tests hand in fakes. */
 export interface SimpleLoginVarDeps {
@@ -145,25 +143,16 @@ export class SimpleLoginVarLogic extends Controller {
       form.ticket = outcome.ticket;
       form.randstr = outcome.randstr;
     }
-    let answer: BaseResponseEntity<LoginUserEntity>;
+    let done: boolean;
     try {
-      answer = await this.deps.login(form);
-    } catch (e) {
-      log(TAG, 'login failed', (e as { code?: unknown } | null)?.code ?? '');
-      return this.failed();
+      done = await sendSignIn(() => this.deps.login(form), this.deps, {
+        tag: TAG,
+        remember: () => this.deps.remember(name, password),
+      });
     } finally {
       this.sending = false;
     }
-    const user = answer.data;
-    if (!isSignedInUser(user)) {
-      this.deps.toast(MessageUtils.parse(answer.message));
-      return this.failed();
-    }
-    this.deps.signedIn(user, {
-      remember: () => this.deps.remember(name, password),
-      message: answer.message,
-      toastAfterMs: WELCOME_TOAST_MS,
-    });
+    if (!done) this.failed();
   }
 
   /** A fresh configuration, and the page is drawn instead of trying again by itself. */
