@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TencentCaptchaResult } from '@/app/utils/tencent_captcha';
 import { LoginUserEntity, VarCodeEntity } from '@/model/entities/account';
 import { BaseResponseEntity } from '@/model/entities/envelope';
 import type { LoginForm } from '@/network/endpoints/endpoint_params';
-import { FakeClock, setClock } from '@/platform/clock';
 import { LoginLogic, REFOCUS_MS, TAP_SETTLE_MS, type LoginDeps } from './login_logic';
 import { WELCOME_TOAST_MS } from './sign_in_done';
 import { LoginState } from './login_state';
+import { captchaConfig, refused, runFor, signInAnswer, useFakeClock } from './testing/sign_in_fixtures';
 import type { RememberedLogin } from './login_credentials';
 
-const config = (status: number, type: number, varCodeId = 'id-1') =>
-  VarCodeEntity.create({ status, type, varCode: 'data:image/png;base64,AAAA', varCodeId });
+const config = captchaConfig;
 const welcome = { zh: '登录成功', en: 'Logged in' };
-const answer = (oid: string | null = 'oid-1') => {
-  const env = new BaseResponseEntity<LoginUserEntity>();
-  env.code = 100000;
-  env.data = oid === null ? null : LoginUserEntity.create({ oid, username: 'player01' });
-  env.message = welcome as never;
-  return env;
-};
-const refused = { code: 100500, message: { zh: '账号或密码错误' } };
+const answer = (oid: string | null = 'oid-1') => signInAnswer(oid, 'player01', welcome);
 
 interface Harness {
   logic: LoginLogic;
@@ -28,7 +20,7 @@ interface Harness {
   deps: { [K in keyof LoginDeps]: ReturnType<typeof vi.fn> };
 }
 
-let time: FakeClock;
+const time = useFakeClock();
 
 function setUp({
   varcode = [config(2, 1)],
@@ -60,11 +52,7 @@ function setUp({
 }
 
 /** Lets answers land and timers run up to `ms`. */
-async function run(ms = 0): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  time.advance(ms);
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
+const run = (ms = 0) => runFor(time(), ms);
 
 async function ready(h: Harness): Promise<void> {
   h.logic.onReady();
@@ -76,11 +64,6 @@ function type(h: Harness, name: string, password: string): void {
   h.logic.editChange(false, password);
 }
 
-beforeEach(() => {
-  time = new FakeClock();
-  setClock(time);
-});
-afterEach(() => setClock(null));
 
 describe('login form checks', () => {
   it.each([
@@ -302,9 +285,9 @@ describe('login answers', () => {
     expect(h.deps.fetchVarcode).toHaveBeenCalledTimes(2);
     expect(h.s.varCodeEntity.value.varCodeId).toBe('id-2');
     expect(h.deps.signedIn).not.toHaveBeenCalled();
-    time.advance(REFOCUS_MS - 1);
+    time().advance(REFOCUS_MS - 1);
     expect(focus).not.toHaveBeenCalled();
-    time.advance(1);
+    time().advance(1);
     expect(focus).toHaveBeenCalledTimes(1);
     expect(h.s.username.value).toBe('player01');
     expect(h.s.password.value).toBe('wrongpass1');
@@ -341,6 +324,6 @@ describe('login answers', () => {
     refuse(refused);
     await run(REFOCUS_MS);
     expect(bad.deps.fetchVarcode).toHaveBeenCalledTimes(1);
-    expect(time.pending).toBe(0);
+    expect(time().pending).toBe(0);
   });
 });

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Intr, type IntrKey } from '@/app/intl/intr';
 import { TencentCaptchaResult } from '@/app/utils/tencent_captcha';
 import { LoginUserEntity, VarCodeEntity } from '@/model/entities/account';
 import { BaseResponseEntity } from '@/model/entities/envelope';
 import { WebConfigEntity, WebConfigRegisterOption } from '@/model/entities/site_config';
 import type { RegisterForm } from '@/network/endpoints/endpoint_params';
-import { FakeClock, setClock } from '@/platform/clock';
 import { agreementPieces } from './agreement_hint';
 import {
   REFOCUS_MS,
@@ -16,18 +15,12 @@ import {
   type TextField,
 } from './register_logic';
 import { WELCOME_TOAST_MS } from '../login/sign_in_done';
+import { captchaConfig, runFor, signInAnswer, useFakeClock } from '../login/testing/sign_in_fixtures';
 import { RegisterState, type OptionalField } from './register_state';
 
-const config = (status: number, type: number, varCodeId = 'id-1') =>
-  VarCodeEntity.create({ status, type, varCode: 'data:image/png;base64,AAAA', varCodeId });
+const config = captchaConfig;
 const welcome = { zh: '注册成功', en: 'Registered' };
-const answer = (oid: string | null = 'oid-new') => {
-  const env = new BaseResponseEntity<LoginUserEntity>();
-  env.code = 100000;
-  env.data = oid === null ? null : LoginUserEntity.create({ oid, username: 'newbie01' });
-  env.message = welcome as never;
-  return env;
-};
+const answer = (oid: string | null = 'oid-new') => signInAnswer(oid, 'newbie01', welcome);
 type Options = Partial<Record<OptionalField, string | null>>;
 const site = (o: Options) =>
   WebConfigEntity.create({
@@ -48,7 +41,7 @@ interface Harness {
   deps: { [K in keyof RegisterDeps]: ReturnType<typeof vi.fn> };
 }
 
-let time: FakeClock;
+const time = useFakeClock();
 
 function setUp({
   varcode = [config(2, 1)],
@@ -88,11 +81,7 @@ function setUp({
 }
 
 /** Lets answers land and timers run up to `ms`. */
-async function run(ms = 0): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  time.advance(ms);
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
+const run = (ms = 0) => runFor(time(), ms);
 
 async function ready(h: Harness): Promise<void> {
   h.logic.onReady();
@@ -105,11 +94,6 @@ function fill(h: Harness, values: Partial<Record<TextField, string>>): void {
 const account = { username: 'newbie01', password: 'Secret123', confirmPwd: 'Secret123' };
 const text = (k: IntrKey | null) => (k === null ? null : Intr.tr(k));
 
-beforeEach(() => {
-  time = new FakeClock();
-  setClock(time);
-});
-afterEach(() => setClock(null));
 
 describe('registration options', () => {
   it.each([
@@ -383,9 +367,9 @@ describe('success and failure', () => {
       expect(h.deps.toast).toHaveBeenCalledTimes(toasts ? 1 : 0);
       if (toasts) expect(h.deps.toast).toHaveBeenCalledWith('注册成功');
       expect(h.s.varCodeEntity.value.varCodeId).toBe('b');
-      time.advance(REFOCUS_MS - 1);
+      time().advance(REFOCUS_MS - 1);
       expect(focus).not.toHaveBeenCalled();
-      time.advance(1);
+      time().advance(1);
       expect(focus).toHaveBeenCalledTimes(1);
       expect([h.s.username, h.s.password, h.s.varCode]).toEqual(['newbie01', 'Secret123', '1234']);
     },
@@ -544,7 +528,7 @@ describe('a visit', () => {
     // a tap that lands after the page closed sends nothing
     await first.clickRegister();
     void first.tapRegister();
-    time.advance(TAP_SETTLE_MS);
+    time().advance(TAP_SETTLE_MS);
     await run();
     expect(request).not.toHaveBeenCalled();
     const second = enter(42);

@@ -7,17 +7,10 @@ import type { LoginForm } from '@/network/endpoints/endpoint_params';
 import { FakeClock, setClock } from '@/platform/clock';
 import { SimpleLoginVarLogic, type SimpleLoginVarDeps } from './simple_login_var_logic';
 import { SimpleLoginVarState } from './simple_login_var_state';
+import { captchaConfig, refused, signInAnswer } from '../testing/sign_in_fixtures';
 
-const config = (status: number, type: number, varCodeId = '') =>
-  VarCodeEntity.create({ status, type, varCode: 'data:image/png;base64,AAAA', varCodeId });
-const ok = () => {
-  const env = new BaseResponseEntity<LoginUserEntity>();
-  env.code = 100000;
-  env.data = LoginUserEntity.create({ oid: 'oid-2', username: 'player01' });
-  env.message = { zh: '登录成功' } as never;
-  return env;
-};
-const refused = { code: 100500, message: { zh: '账号或密码错误' } };
+const config = (status: number, type: number, varCodeId = '') => captchaConfig(status, type, varCodeId);
+const ok = () => signInAnswer('oid-2', 'player01', { zh: '登录成功' });
 const BASE = { username: 'player01', password: 'Passw0rd1', scene: 'nc_login_h5', token: -1 };
 
 let deps: { [K in keyof SimpleLoginVarDeps]: ReturnType<typeof vi.fn> };
