@@ -112,13 +112,14 @@ describe('theme.css', () => {
     expect(extra, 'custom properties without a palette entry in ColorX').toEqual([]);
   });
 
-  it('maps the same component-library variables in both themes', () => {
-    const van = (mode: 'light' | 'dark') =>
-      Object.keys(themeBlock(mode))
-        .filter((k) => k.startsWith('--van-'))
-        .sort();
-    expect(van('dark')).toEqual(van('light'));
-    expect(van('light')).toContain('--van-text-color');
+  it('maps the component-library variables once for every theme, each theme giving its own pressed colour', () => {
+    const mapping = /:root,\s*\.app-theme-light,\s*\.app-theme-dark \{([^}]*)\}/.exec(themeCss)?.[1] ?? '';
+    expect(mapping).toContain('--van-text-color: var(--app-text-0917);');
+    for (const mode of ['light', 'dark'] as const) {
+      expect(Object.keys(themeBlock(mode)).filter((k) => k.startsWith('--van-'))).toEqual([
+        '--van-active-color',
+      ]);
+    }
   });
 });
 
