@@ -3,8 +3,7 @@
  * its button, the sign-in coin) and writes them into public/assets/images.
  * Run with `npx tsx scripts/make_dialog_images.ts`; the files are committed.
  */
-import { writeFileSync } from 'node:fs';
-import { launchChromium } from './browser.ts';
+import { writeImages } from './write_images.ts';
 
 const vectors: Array<{ name: string; svg: string }> = [
   {
@@ -65,21 +64,4 @@ const rasters: Array<{ name: string; w: number; h: number; svg: string }> = [
   },
 ];
 
-async function main(): Promise<void> {
-  const out = new URL('../public/assets/images/', import.meta.url);
-  for (const v of vectors) writeFileSync(new URL(v.name, out), `${v.svg}\n`);
-  const browser = await launchChromium();
-  const page = await browser.newPage();
-  for (const d of rasters) {
-    await page.setViewportSize({ width: d.w, height: d.h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${d.svg}</body></html>`);
-    writeFileSync(
-      new URL(d.name, out),
-      await page.locator('svg').screenshot({ omitBackground: true, type: 'png' }),
-    );
-  }
-  await browser.close();
-  console.log(`wrote ${vectors.length + rasters.length} images`);
-}
-
-await main();
+await writeImages({ vectors, rasters });

@@ -4,8 +4,7 @@
  * writes them into public/assets/images. Run with `npx tsx scripts/make_home_images.ts`; the
  * files are committed.
  */
-import { writeFileSync } from 'node:fs';
-import { launchChromium } from './browser.ts';
+import { writeImages } from './write_images.ts';
 
 const stroke = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><g fill="none" stroke="#58698d" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">${body}</g></svg>`;
@@ -165,21 +164,4 @@ const rasters = [
   ),
 ];
 
-async function main(): Promise<void> {
-  const out = new URL('../public/assets/images/', import.meta.url);
-  for (const v of vectors) writeFileSync(new URL(v.name, out), `${v.svg}\n`);
-  const browser = await launchChromium();
-  const page = await browser.newPage();
-  for (const d of rasters) {
-    await page.setViewportSize({ width: d.w, height: d.h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${d.svg}</body></html>`);
-    writeFileSync(
-      new URL(d.name, out),
-      await page.locator('svg').screenshot({ omitBackground: true, type: 'png' }),
-    );
-  }
-  await browser.close();
-  console.log(`wrote ${vectors.length + rasters.length} images`);
-}
-
-await main();
+await writeImages({ vectors, rasters });

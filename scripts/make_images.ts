@@ -2,21 +2,13 @@
  * Draws the app's own raster images from SVG and writes them as PNG into public/assets/images.
  * Run with `npx tsx scripts/make_images.ts` after changing a design; the PNGs are committed.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { launchChromium } from './browser.ts';
-import { themeImageDesigns } from './theme_images.ts';
+import { writeImages } from './write_images.ts';
+import { themeImageDesigns, type Design } from './theme_images.ts';
 import { roomImageDesigns } from './room_images.ts';
 import { trendImageDesigns } from './trend_images.ts';
 import { bettingRasters, bettingVectors } from './betting_images.ts';
 import { formulaDesigns, isFormulaImage, sourceDesigns } from './source_images.ts';
 import { allImageFiles } from '../src/app/res/image_names.ts';
-
-interface Design {
-  name: string;
-  w: number;
-  h: number;
-  svg: string;
-}
 
 const BRANDS: Array<[file: string, title: string, hue: number]> = [
   ['kelto', 'KELTO', 350],
@@ -129,25 +121,4 @@ designs.push(...trendImageDesigns, ...bettingRasters);
 /** Vector images, written as SVG files as they stand. */
 export const vectorDesigns = [...themed.vector, ...bettingVectors];
 
-async function main(): Promise<void> {
-  const only = process.argv.slice(2);
-  const out = new URL('../public/assets/images/', import.meta.url);
-  mkdirSync(out, { recursive: true });
-  for (const v of vectorDesigns) {
-    if (only.length && !only.includes(v.name)) continue;
-    writeFileSync(new URL(v.name, out), `${v.svg}\n`);
-  }
-  const browser = await launchChromium();
-  const page = await browser.newPage();
-  for (const d of designs) {
-    if (only.length && !only.includes(d.name)) continue;
-    await page.setViewportSize({ width: d.w, height: d.h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${d.svg}</body></html>`);
-    const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
-    writeFileSync(new URL(d.name, out), png);
-  }
-  await browser.close();
-  console.log(`wrote ${designs.length} images`);
-}
-
-await main();
+await writeImages({ vectors: vectorDesigns, rasters: designs }, process.argv.slice(2));

@@ -4,15 +4,8 @@
  * public/assets/images. Run with `npx tsx scripts/make_lobby_tab_images.ts`; the files are
  * committed.
  */
-import { writeFileSync } from 'node:fs';
-import { launchChromium } from './browser.ts';
-
-interface Design {
-  name: string;
-  w: number;
-  h: number;
-  svg: string;
-}
+import type { Design } from './theme_images.ts';
+import { writeImages } from './write_images.ts';
 
 const white = (d: string, w = 5) =>
   `<g fill="none" stroke="#fff" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round">${d}</g>`;
@@ -105,18 +98,4 @@ const designs: Design[] = [
   },
 ];
 
-async function main(): Promise<void> {
-  const out = new URL('../public/assets/images/', import.meta.url);
-  const browser = await launchChromium();
-  const page = await browser.newPage();
-  for (const d of designs) {
-    await page.setViewportSize({ width: d.w, height: d.h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${d.svg}</body></html>`);
-    const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
-    writeFileSync(new URL(d.name, out), png);
-  }
-  await browser.close();
-  console.log(`wrote ${designs.length} images`);
-}
-
-await main();
+await writeImages({ rasters: designs });
