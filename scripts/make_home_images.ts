@@ -4,6 +4,7 @@
  * writes them into public/assets/images. Run with `npx tsx scripts/make_home_images.ts`; the
  * files are committed.
  */
+import { roundIcon, whiteStrokes } from './icon_parts.ts';
 import { writeImages } from './write_images.ts';
 
 const stroke = (body: string) =>
@@ -30,24 +31,9 @@ const vectors: Array<{ name: string; svg: string }> = [
 ];
 
 /** A 96 × 96 icon on a round coloured ground. */
-function badge(
-  name: string,
-  from: string,
-  to: string,
-  glyph: string,
-): { name: string; w: number; h: number; svg: string } {
-  return {
-    name,
-    w: 96,
-    h: 96,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-  <circle cx="48" cy="48" r="44" fill="url(#g)"/>${glyph}</svg>`,
-  };
-}
+const badge = (name: string, from: string, to: string, glyph: string) => roundIcon(name, from, to, glyph, 44);
 
-const white = (d: string, w = 6) =>
-  `<g fill="none" stroke="#fff" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round">${d}</g>`;
+const white = (d: string, w = 6) => whiteStrokes(d, w);
 
 /** An activity tile of 170 × 168: a dark top where the white caption sits, the glyph below. */
 function tile(

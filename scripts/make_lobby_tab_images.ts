@@ -5,22 +5,13 @@
  * committed.
  */
 import type { Design } from './theme_images.ts';
+import { roundIcon, whiteStrokes } from './icon_parts.ts';
 import { writeImages } from './write_images.ts';
 
-const white = (d: string, w = 5) =>
-  `<g fill="none" stroke="#fff" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round">${d}</g>`;
+const white = (d: string, w = 5) => whiteStrokes(d, w);
 
 /** A 96 × 96 icon on a round ground fading from `from` to `to`. */
-function round(name: string, from: string, to: string, glyph: string): Design {
-  return {
-    name,
-    w: 96,
-    h: 96,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-  <circle cx="48" cy="48" r="46" fill="url(#g)"/>${glyph}</svg>`,
-  };
-}
+const round = (name: string, from: string, to: string, glyph: string) => roundIcon(name, from, to, glyph, 46);
 
 /** A letter in the middle of a round icon. */
 const letter = (t: string, size = 46) =>
