@@ -5,28 +5,43 @@
 import type { Page } from 'playwright-core';
 import { allowImports, type AppUnderTest, type OpenOptions, type OpenPage } from './harness.ts';
 
+/** The app modules these steps load in the page; `openShell` lets them load besides the journey's. */
+export const STEP_MODULES = [
+  '/src/app/app_data.ts',
+  '/src/app/container.ts',
+  '/src/app/events/event_bus.ts',
+  '/src/model/entities/app_events.ts',
+  '/src/network/http_service.ts',
+  '/src/ui/main/main_logic.ts',
+];
+
 export interface ShellOptions extends OpenOptions {
-  /** App modules the journey's page functions load (see `allowImports`). */
-  modules: readonly string[];
+  /** App modules the journey's own page functions load (see `allowImports`). */
+  modules?: readonly string[];
   /** Runs in the page before the modules load (a check such as `CLIP_CHECK`). */
   setup?: string;
 }
 
-/** The app past its splash (the tab bar shows), its page functions able to load `modules`. */
-export async function openShell(app: AppUnderTest, { modules, setup, ...options }: ShellOptions): Promise<OpenPage> {
+/** The app past its splash (the tab bar shows), its page functions able to load `modules` and the steps'. */
+export async function openShell(
+  app: AppUnderTest,
+  { modules = [], setup, ...options }: ShellOptions,
+): Promise<OpenPage> {
   const opened = await app.open(options);
   await opened.page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
-  await allowImports(opened.page, modules, setup);
+  await allowImports(opened.page, [...new Set([...STEP_MODULES, ...modules])], setup);
   return opened;
 }
 
-/** Waits until every finite animation and transition has finished. */
+/** Waits until the page's slide-in and other finite animations and transitions have ended. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const timing = a.effect?.getComputedTiming();
-      return a.playState !== 'running' || timing?.iterations === Infinity;
-    }),
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
 }
 

@@ -1,15 +1,18 @@
 /** What the login journeys share: the shell, the login entry, fields, toasts and layout checks. */
 import { expect } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { allowImports, expectAccessible, type AppUnderTest } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { STEP_MODULES, openDrawer, openShell as openAppShell, settled } from './app_steps.ts';
+import { expectAccessible, type AppUnderTest, type OpenPage } from './harness.ts';
+
+export { openDrawer, settled, topRoute } from './app_steps.ts';
 
 export const PLAYER = 'player01';
 export const PASSWORD = 'Passw0rd1';
 export const PATTERN = '[0, 1, 2, 5]';
 
+/** The modules the login journeys load in the page, the shared steps' among them. */
 export const MODULES = [
-  '/src/app/app_data.ts',
-  '/src/app/container.ts',
+  ...STEP_MODULES,
   '/src/app/db/db_helper.ts',
   '/src/app/intl/intr.ts',
   '/src/app/res/app_theme.ts',
@@ -17,46 +20,20 @@ export const MODULES = [
   '/src/app/routes/route_map.ts',
   '/src/model/entities/account.ts',
   '/src/ui/login/login_logic.ts',
-  '/src/ui/main/main_logic.ts',
 ];
 
-export interface Shell {
-  page: Page;
-  context: BrowserContext;
-  errors: string[];
-}
-
 /** The shell in `locale` at a phone `width`, signed out. */
-export async function openShell(app: AppUnderTest, locale: string, width: number): Promise<Shell> {
-  const opened = await app.open({ locale });
-  const { page } = opened;
-  await page.setViewportSize({ width, height: 800 });
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
-  await allowImports(page, MODULES);
+export async function openShell(app: AppUnderTest, locale: string, width: number): Promise<OpenPage> {
+  const opened = await openAppShell(app, { locale, viewport: { width, height: 800 }, modules: MODULES });
   opened.errors.length = 0;
   return opened;
 }
-
-export const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-    return layers.find((l) => l.style.display !== 'none')?.dataset.route ?? null;
-  });
 
 export const signedInAs = (page: Page) =>
   page.evaluate(async () => {
     const { AppData } = await window.load('/src/app/app_data.ts');
     return AppData.isLogin ? (AppData.user?.username as string) : null;
   });
-
-export async function openDrawer(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { container } = await window.load('/src/app/container.ts');
-    const { MainLogic } = await window.load('/src/ui/main/main_logic.ts');
-    container.find(MainLogic).openDrawer();
-  });
-  await page.getByTestId('ends-drawer').waitFor();
-}
 
 /** The drawer's login button, as a signed-out player reaches the login entry. */
 export async function loginEntry(page: Page): Promise<void> {
@@ -101,18 +78,6 @@ export async function shownCode(app: AppUnderTest, page: Page): Promise<{ id: st
  * Every visible text sits whole on the screen and in its box, and the blocks of the page's body
  * do not overlap.
  */
-/** Waits until the page's slide-in and other finite animations have ended. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 export async function expectLaidOut(page: Page, body: string): Promise<void> {
   expect(await layoutProblems(page, body)).toEqual([]);
 }
