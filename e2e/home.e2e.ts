@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDrawer, openShell, signIn } from './app_steps.ts';
+import { STEP_MODULES, openDrawer, openShell, signIn } from './app_steps.ts';
 import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
@@ -10,16 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-const MODULES = [
-  '/src/app/app_data.ts',
-  '/src/app/container.ts',
-  '/src/app/events/event_bus.ts',
-  '/src/model/entities/app_events.ts',
-  '/src/network/http_service.ts',
-  '/src/network/route_manager.ts',
-  '/src/ui/main/home/home_logic.ts',
-  '/src/ui/main/main_logic.ts',
-];
+const MODULES = ['/src/network/route_manager.ts', '/src/ui/main/home/home_logic.ts'];
 
 /** What the home controller holds, read in the page. */
 const home = (page: Page) =>
@@ -122,7 +113,7 @@ describe('home controller', () => {
     // the app started again on the same day: the pop-up stays shut
     await page.reload();
     await page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
-    await allowImports(page, MODULES);
+    await allowImports(page, [...STEP_MODULES, ...MODULES]);
     await expect.poll(async () => (await home(page))?.noticeShown, { timeout: 10000 }).toBe(true);
     expect(await dialog.count()).toBe(0);
 

@@ -11,13 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-const MODULES = [
-  '/src/app/app_data.ts',
-  '/src/app/events/event_bus.ts',
-  '/src/model/entities/app_events.ts',
-  '/src/network/http_service.ts',
-];
-
 /** The big id of the stand-in's site message, which must come back exactly. */
 const SITE_MESSAGE_ID = '12345678901234567891';
 
@@ -27,7 +20,6 @@ async function openSignedIn(locale: string, width: number): Promise<OpenPage> {
   const opened = await openShell(app, {
     locale,
     viewport: { width, height: 800 },
-    modules: MODULES,
     setup: CLIP_CHECK,
   });
   await opened.context.grantPermissions(['clipboard-read', 'clipboard-write']);

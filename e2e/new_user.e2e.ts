@@ -17,12 +17,6 @@ afterAll(() => app?.close());
 
 const SIZES = [360, 412] as const;
 const MODULES = [
-  '/src/app/app_data.ts',
-  '/src/app/container.ts',
-  '/src/app/events/event_bus.ts',
-  '/src/model/entities/app_events.ts',
-  '/src/network/http_service.ts',
-  '/src/ui/main/main_logic.ts',
   '/src/widget/dialog/dialog_utils.ts',
   '/src/widget/dialog/modal.ts',
   '/src/widget/dialog/overlay/global_overlay_manager.ts',

@@ -10,16 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-const MODULES = [
-  '/src/app/app_data.ts',
-  '/src/app/container.ts',
-  '/src/app/events/event_bus.ts',
-  '/src/app/intl/intr.ts',
-  '/src/model/entities/app_events.ts',
-  '/src/app/res/app_theme.ts',
-  '/src/network/http_service.ts',
-  '/src/ui/main/main_logic.ts',
-];
+const MODULES = ['/src/app/intl/intr.ts', '/src/app/res/app_theme.ts'];
 
 const tab = (page: Page, i: number) => page.locator(`[data-tab="${i}"]`);
 const selectedTab = (page: Page) => page.locator('[data-tab][aria-selected="true"]').getAttribute('data-tab');

@@ -11,15 +11,10 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 const MODULES = [
-  '/src/app/app_data.ts',
-  '/src/app/container.ts',
-  '/src/app/events/event_bus.ts',
   '/src/app/routes/page_stack.ts',
   '/src/app/routes/route_map.ts',
-  '/src/model/entities/app_events.ts',
   '/src/model/entities/app_records.ts',
   '/src/model/entities/lobby_game.ts',
-  '/src/network/http_service.ts',
   '/src/platform/url_launcher.ts',
   '/src/ui/main/home/home_logic.ts',
   '/src/widget/html_style_injector.ts',
