@@ -59,6 +59,25 @@ export function takeSmartTicket(ctx: StandinContext, param: unknown): boolean {
 }
 
 /**
+ * Script text of both providers' sliders: `knob` follows a drag along the element named `track`,
+ * its offset in `x` up to `max()`; the script text `release` runs when it is let go.
+ */
+const knobDrag = (track: string, release: string) => `let startX = null;
+    let x = 0;
+    const max = () => ${track}.clientWidth - 40;
+    knob.addEventListener('pointerdown', (e) => { startX = e.clientX - x; knob.setPointerCapture(e.pointerId); });
+    knob.addEventListener('pointermove', (e) => {
+      if (startX === null) return;
+      x = Math.max(0, Math.min(max(), e.clientX - startX));
+      knob.style.left = x + 'px';
+    });
+    knob.addEventListener('pointerup', () => {
+      if (startX === null) return;
+      startX = null;
+      ${release}
+    });`;
+
+/**
  * The smart-verification provider: installs `window.SliderCaptcha`, a slider drawn in the
  * container; dragging it to the end reports success with a ticket, releasing it early reports the
  * failure code "slide_short". The options must carry prefix, SceneId and language.
@@ -83,23 +102,13 @@ const smartScript = (ids: string[]) => `(() => {
     if (!options || !options.prefix || !options.SceneId || !options.language) {
       setTimeout(() => events.onError('options_invalid'), 0);
     }
-    let startX = null;
-    let x = 0;
-    const max = () => root.clientWidth - 40;
-    knob.addEventListener('pointerdown', (e) => { startX = e.clientX - x; knob.setPointerCapture(e.pointerId); });
-    knob.addEventListener('pointermove', (e) => {
-      if (startX === null) return;
-      x = Math.max(0, Math.min(max(), e.clientX - startX));
-      knob.style.left = x + 'px';
-    });
-    knob.addEventListener('pointerup', () => {
-      if (startX === null) return;
-      startX = null;
-      if (x >= max() - 2) {
+${knobDrag(
+  'root',
+  `if (x >= max() - 2) {
         const ticket = issued.shift() || 'unissued-' + Math.random().toString(36).slice(2, 12);
         events.onSuccess(JSON.stringify({ certifyId: ticket, sceneId: options.SceneId, isSign: true }));
-      } else events.onFail('slide_short');
-    });
+      } else events.onFail('slide_short');`,
+)}
     return {
       reset() { x = 0; knob.style.left = '0px'; },
       destroy() { root.remove(); },
@@ -160,22 +169,12 @@ const sliderScript = (pairs: [string, string][]) => `(() => {
       self.callback(result);
     };
     close.addEventListener('click', () => finish({ ret: 2, ticket: '', randstr: '' }));
-    let startX = null;
-    let x = 0;
-    const max = () => track.clientWidth - 40;
-    knob.addEventListener('pointerdown', (e) => { startX = e.clientX - x; knob.setPointerCapture(e.pointerId); });
-    knob.addEventListener('pointermove', (e) => {
-      if (startX === null) return;
-      x = Math.max(0, Math.min(max(), e.clientX - startX));
-      knob.style.left = x + 'px';
-    });
-    knob.addEventListener('pointerup', () => {
-      if (startX === null) return;
-      startX = null;
-      if (x < max() - 2) { x = 0; knob.style.left = '0px'; return; }
+${knobDrag(
+  'track',
+  `if (x < max() - 2) { x = 0; knob.style.left = '0px'; return; }
       const pair = issued.shift() || ['unissued', '@none'];
-      finish({ ret: 0, ticket: pair[0], randstr: pair[1], appid: self.appId });
-    });
+      finish({ ret: 0, ticket: pair[0], randstr: pair[1], appid: self.appId });`,
+)}
   };
   window.TencentCaptcha = TencentCaptcha;
 })();
