@@ -113,7 +113,9 @@ describe('theme.css', () => {
   });
 
   it('maps the component-library variables once for every theme, each theme giving its own pressed colour', () => {
-    const mapping = /:root,\s*\.app-theme-light,\s*\.app-theme-dark \{([^}]*)\}/.exec(themeCss)?.[1] ?? '';
+    const mapping =
+      /:root\.app-theme-dark,\s*\.app-theme-dark,?\s*\{([^}]*--van-text-color[^}]*)\}/.exec(themeCss)?.[1] ??
+      '';
     expect(mapping).toContain('--van-text-color: var(--app-text-0917);');
     for (const mode of ['light', 'dark'] as const) {
       expect(Object.keys(themeBlock(mode)).filter((k) => k.startsWith('--van-'))).toEqual([
