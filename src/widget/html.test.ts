@@ -204,4 +204,13 @@ describe('renderers', () => {
     expect(mount(HtmlTextRendererView, { props: { text: '' } }).classes()).toContain('html-text--empty');
     expect(mount(HtmlTextRendererView, { props: { text: 'plain' } }).text()).toBe('plain');
   });
+
+  it('draws the brand red of a server line in the theme red for text, other colours as given', () => {
+    const w = mount(HtmlTextRendererView, {
+      props: { text: '<font color="#FC243B">30</font><font color="#123456">s</font>' },
+    });
+    const styles = w.findAll('span span').map((s) => s.attributes('style'));
+    expect(styles[0]).toContain('var(--app-primary-text)');
+    expect(styles[1]).toContain('#123456');
+  });
 });
