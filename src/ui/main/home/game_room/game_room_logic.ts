@@ -21,7 +21,7 @@ import { DataUtils } from '@/app/utils/data_utils';
 import { dismissOverlay, showLoading, showToast } from '@/app/utils/toast_utils';
 import { StringExtension } from '@/app/extensions/string_extension';
 import { log } from '@/platform/log';
-import type { Cancel } from '@/platform/clock';
+import { clock as deviceClock, type Cancel } from '@/platform/clock';
 import {
   ChangeBalanceEvent,
   MusicSwitchEvent,
@@ -54,12 +54,16 @@ import { RouteManager } from '@/network/route_manager';
 import type {
   WsAdminSendMsgEntity,
   WsRobPacketSuccessSendRoomEntity,
+  WsRobRedPacketResultEntity,
+  WsSendRedpaketToRoomEntity,
   WsTermWinLossEntity,
 } from '@/socket/room_records';
 import { SocketUtils } from '@/socket/socket_utils';
 import { findPeer, read } from '@/ui/main/shell_peers';
 import { WidgetUtils } from '@/widget/widget_utils';
+import { canonicalId } from './bean/room_red_packet_vm';
 import { GameRoomState } from './game_room_state';
+import { RoomRedPacketQueue } from './red_packet_queue';
 import { roomSheets, type RoomChatContent, type RoomSheets } from './room_sheets';
 import { roomTrendPort, type RoomTrendPort } from './room_trend_port';
 import { LotteryStatus, TextItemLogic, type ClockRoom } from './text_timer/text_item_logic';
@@ -245,6 +249,9 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   /** Terms whose draw is in the chat. */
   readonly processedTerms = new Set<string>();
 
+  /** The table's red packets (queue, shown icons, their clock). */
+  readonly redPackets: RoomRedPacketQueue;
+
   private planSyncTimer: Cancel | null = null;
   private routeChangeHandler: (() => void) | null = null;
   private generation = 0;
@@ -263,6 +270,13 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
       (text) => deps.toast(text),
     );
     this.scope.add(() => this.bets.onClose());
+    this.redPackets = new RoomRedPacketQueue(this.state, {
+      tableId: () => canonicalId(this.current.id),
+      now: () => this.serverNow(),
+      registered: () => container.isRegistered(GameRoomLogic) && container.find(GameRoomLogic) === this,
+      after: (ms, fn) => this.scope.after(ms, fn),
+      every: (ms, fn) => this.scope.every(ms, fn),
+    });
   }
 
   get catalogue(): Pc28LottoEntity {
@@ -282,6 +296,8 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
         WsAdminSendMsgEntity: (m) => this.handleAdminSendMsg(m),
         WsRobPacketSuccessSendRoomEntity: (m) => this.handleRobPacketSuccessSendRoom(m),
         WsMessageGetEntity: (m) => this.handleMsgGetPic(m),
+        WsSendRedpaketToRoomEntity: (m) => this._onRoomRedPacketPush(m),
+        WsRobRedPacketResultEntity: (m) => this._onRobRedPacketResult(m),
       }),
     );
     this.scope.add(this.deps.socket.onRoomRefresh(() => void this.refreshRoomDataAfterReconnect()));
@@ -328,6 +344,7 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   override onClose(): void {
     this.planSyncTimer?.();
     this.planSyncTimer = null;
+    this.redPackets.stop();
     const audio = this.deps.audio();
     audio.stop();
     audio.stopBg();
@@ -352,6 +369,11 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
 
   private clock(): TextItemLogic | null {
     return container.isRegistered(TextItemLogic) ? container.find(TextItemLogic) : null;
+  }
+
+  /** The server's time by the draw clock's offset (the phone's time before any plan). */
+  serverNow(): number {
+    return this.clock()?.serverNow() ?? Math.floor(deviceClock.now());
   }
 
   private get current(): Pc28LottoRoomsTables {
@@ -470,7 +492,7 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     this.state.itemList.splice(0);
     this.update([GAME_ROOM_LOGIC_LIST]);
     this._clearTendencyDataOnRoomChange();
-    // the red-packet queue drops the packets of other tables here
+    this._clearRedPacketsOnRoomChange();
     this.processedTerms.clear();
     this.hasPlaceholder = false;
     this.recentlyWSLotteryEntityData.splice(0);
@@ -1104,6 +1126,26 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
       }
     }
     this.state.barrageController.add(bubble);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Red packets
+
+  _onRoomRedPacketPush(message: WsSendRedpaketToRoomEntity): void {
+    this.redPackets.onPush(message);
+  }
+
+  _onRobRedPacketResult(result: WsRobRedPacketResultEntity): void {
+    this.redPackets.onRobResult(result);
+  }
+
+  /** Drops a packet from the queue and the icons (the grab dialog calls it too). */
+  _removeRoomRedPacketById(redPacketId: string): void {
+    this.redPackets.removeById(redPacketId);
+  }
+
+  _clearRedPacketsOnRoomChange(): void {
+    this.redPackets.clearOnRoomChange();
   }
 
   // -------------------------------------------------------------------------------------------

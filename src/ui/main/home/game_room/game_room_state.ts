@@ -6,6 +6,7 @@ import {
 } from '@/model/entities/lottery_catalogue';
 import type { ExpressionEntity, PhraseEntity, RoomCopyWritingEntity } from '@/model/entities/room_texts';
 import { ScaffoldKey } from '@/ui/main/scaffold/scaffold_key';
+import type { RoomRedPacketVM } from './bean/room_red_packet_vm';
 import { BarrageController } from './widget/barrage_controller';
 
 /** The observable state of one open room. */
@@ -34,4 +35,10 @@ export class GameRoomState {
   readonly termWinLossAmount = ref(0);
   /** True while the win/loss badge is shown. */
   readonly showTermWinLoss = ref(false);
+  /** The red packets shown, at most 3, replaced whole on each change. */
+  readonly roomRedPackets = shallowRef<readonly RoomRedPacketVM[]>([]);
+  /** The time the packets' countdowns read, set each second while packets are shown. */
+  readonly redPacketNowMs = ref(0);
+  /** The id of the packet whose grab dialog is open; empty otherwise. */
+  readonly robbingRedPacketId = ref('');
 }
