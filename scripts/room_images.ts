@@ -57,6 +57,59 @@ const flame = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="44" vi
 const arrowRight = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">
   <path d="M9 5l7 7-7 7" fill="none" stroke="#000" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
+
+/** A red envelope standing up: a red card, its flap and a gold seal. */
+function envelope(x: number, y: number, w: number, h: number, seal = '¥'): string {
+  const cx = x + w / 2;
+  return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${w * 0.12}" fill="#e8323c" stroke="#b81d2a" stroke-width="1.5"/>
+  <path d="M${x} ${y + h * 0.32}q${w / 2} ${h * 0.22} ${w} 0" fill="#f25a5f" stroke="#b81d2a" stroke-width="1.5"/>
+  <circle cx="${cx}" cy="${y + h * 0.45}" r="${w * 0.2}" fill="#ffd66b"/>
+  <text x="${cx}" y="${y + h * 0.45 + w * 0.09}" font-size="${w * 0.26}" font-family="sans-serif" font-weight="800" fill="#b81d2a" text-anchor="middle">${seal}</text>`;
+}
+
+const redEnvelope = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  ${envelope(16, 6, 32, 52)}</svg>`;
+
+const doubleRedEnvelope = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <g transform="rotate(-12 22 34)">${envelope(6, 10, 28, 46)}</g>${envelope(28, 6, 30, 50)}</svg>`;
+
+const luckyBag = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <path d="M24 14h16l-4 8h-8z" fill="#c81e2c"/>
+  <path d="M22 22h20c10 8 14 18 12 28a8 8 0 0 1-8 8H18a8 8 0 0 1-8-8c-2-10 2-20 12-28z" fill="#e8323c" stroke="#b81d2a" stroke-width="1.5"/>
+  <path d="M20 22h24" stroke="#ffd66b" stroke-width="4" stroke-linecap="round"/>
+  <circle cx="32" cy="40" r="9" fill="#ffd66b"/>
+  <text x="32" y="44.5" font-size="12" font-family="sans-serif" font-weight="800" fill="#b81d2a" text-anchor="middle">福</text></svg>`;
+
+/** The result card's lucky charm: a gold coin with a star on a red disc. */
+const xingyun = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="56" fill="#fde3c4"/>
+  <circle cx="60" cy="60" r="40" fill="#f7b733" stroke="#d98e04" stroke-width="4"/>
+  <path d="M60 34l7 15 16 2-12 11 3 16-14-8-14 8 3-16-12-11 16-2z" fill="#fff3c4"/></svg>`;
+
+/** The squeeze sheet's felt: a dark red cloth with a soft light. */
+const mipaiBg = `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="640" viewBox="0 0 375 640">
+  <defs><radialGradient id="m" cx="0.5" cy="0.3" r="0.8"><stop offset="0" stop-color="#8a1d23"/><stop offset="1" stop-color="#3b0a0e"/></radialGradient></defs>
+  <rect width="375" height="640" fill="url(#m)"/>
+  <g stroke="#ffffff" stroke-opacity=".04">${Array.from({ length: 32 }, (_, i) => `<path d="M0 ${i * 20}h375"/>`).join('')}</g></svg>`;
+
+/** The squeeze card's gold frame. */
+const guajiaBg = `<svg xmlns="http://www.w3.org/2000/svg" width="362" height="347" viewBox="0 0 362 347">
+  <defs><linearGradient id="gf" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f6d38b"/><stop offset=".5" stop-color="#b9843a"/><stop offset="1" stop-color="#f1c777"/></linearGradient></defs>
+  <rect x="6" y="6" width="350" height="335" rx="24" fill="#5a1116" stroke="url(#gf)" stroke-width="8"/>
+  <rect x="22" y="22" width="318" height="303" rx="16" fill="none" stroke="#f6d38b" stroke-opacity=".4" stroke-width="2"/></svg>`;
+
+const sendIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <circle cx="32" cy="32" r="30" fill="${RED}"/>
+  <path d="M16 31l32-13-10 30-6-11z" fill="#fff"/><path d="M32 37l16-19" stroke="${RED}" stroke-width="2.5"/></svg>`;
+
+const deleteIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="48" viewBox="0 0 64 48">
+  <path d="M20 4h38a4 4 0 0 1 4 4v32a4 4 0 0 1-4 4H20L2 24z" fill="#7d879c"/>
+  <path d="M30 16l16 16M46 16L30 32" stroke="#fff" stroke-width="4" stroke-linecap="round"/></svg>`;
+
+const eye = (open: boolean) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+  <g fill="none" stroke="#7d879c" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">
+  ${open ? '<path d="M4 24s7-12 20-12 20 12 20 12-7 12-20 12S4 24 4 24z"/><circle cx="24" cy="24" r="6"/>' : '<path d="M4 20s7 10 20 10 20-10 20-10"/><path d="M12 28l-4 6M24 30v7M36 28l4 6"/>'}</g></svg>`;
+
 const size = (name: string, w: number, h: number, svg: string): Design => ({ name, w, h, svg });
 
 export const roomImageDesigns: Design[] = [
@@ -76,4 +129,14 @@ export const roomImageDesigns: Design[] = [
   size('ic_3avatar.png', 76, 76, avatarFrame('#ffe6b0', '#c7956f')),
   size('icon_room_fire.png', 40, 44, flame),
   size('icon_right_grey.png', 24, 24, arrowRight),
+  size('room_red_envelope.png', 64, 64, redEnvelope),
+  size('room_double_red_envelope.png', 64, 64, doubleRedEnvelope),
+  size('room_luckybag.png', 64, 64, luckyBag),
+  size('room_red_xingyun.png', 120, 120, xingyun),
+  size('mipaibg.png', 375, 640, mipaiBg),
+  size('guajiabg.png', 362, 347, guajiaBg),
+  size('icon_send.png', 64, 64, sendIcon),
+  size('delete.png', 64, 48, deleteIcon),
+  size('icon_hide.png', 48, 48, eye(false)),
+  size('icon_show.png', 48, 48, eye(true)),
 ];
