@@ -450,6 +450,18 @@ describe('sending', () => {
     expect(socket.requestLotteryPage('1001', 'jnd28')).toBeNull();
   });
 
+  it('hands red-packet messages over as they are, and refuses them without a connection or a worker', async () => {
+    const json = '{"type":"rob_red_packet","redPacketId":"9007199254740993"}';
+    expect(socket.sendRedPacketMessage('rob_red_packet', json)).toBe(false);
+    await socket.connect();
+    const w = await open();
+    expect(socket.sendRedPacketMessage('rob_red_packet', json)).toBe(true);
+    await flush();
+    expect(w.sent.map((c) => [c.key, c.value])).toEqual([['rob_red_packet', json]]);
+    socket.workerPort = null;
+    expect(socket.sendRedPacketMessage('send_red_packet', '{}')).toBe(false);
+  });
+
   it('sends a picture list as msg_send_pic and one name as msg_send_gif', async () => {
     await socket.connect();
     const w = await open();

@@ -562,6 +562,16 @@ export class SocketUtils implements LifecycleObserver {
     return this.post(type, encodeJson(WsMessageSendEntity.get(gameType, names, roomId, tableId, type)));
   }
 
+  /**
+   * Hands a red-packet message (its JSON text) to the worker, which writes it to the socket as it
+   * is; false (nothing sent) while the channel is down or has no worker. Its frame is never logged:
+   * a packet sent carries the payment password.
+   */
+  sendRedPacketMessage(key: 'send_red_packet' | 'rob_red_packet', json: string): boolean {
+    if (!this.isConnected || !this.workerPort) return false;
+    return this.post(key, json);
+  }
+
   /** Asks for 20 draws before `term` (the newest without); null (nothing sent) without a worker. */
   requestLotteryPage(term: string | null | undefined, gameType: string): LotteryPageRequest | null {
     if (!this.workerPort) return null;

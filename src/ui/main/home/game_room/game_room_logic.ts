@@ -21,6 +21,7 @@ import { DataUtils } from '@/app/utils/data_utils';
 import { dismissOverlay, showLoading, showToast } from '@/app/utils/toast_utils';
 import { StringExtension } from '@/app/extensions/string_extension';
 import { log } from '@/platform/log';
+import { isRemotePictureUrl } from '@/platform/web_page_url';
 import { clock as deviceClock, type Cancel } from '@/platform/clock';
 import {
   ChangeBalanceEvent,
@@ -198,12 +199,7 @@ function pictureHosts(groups: readonly { images?: string[] | null }[]): Set<stri
   const hosts = new Set<string>();
   for (const g of groups) {
     for (const image of g.images ?? []) {
-      try {
-        const u = new URL(image);
-        if (u.protocol === 'https:') hosts.add(u.host);
-      } catch {
-        // a sticker name, not an address
-      }
+      if (isRemotePictureUrl(image)) hosts.add(new URL(image).host);
     }
   }
   return hosts;
@@ -1115,12 +1111,9 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     ];
     for (const p of parts) {
       if (StringExtension.isUrl(p)) {
-        try {
-          const u = new URL(p);
-          if (u.protocol === 'https:' && hosts.has(u.host)) bubble.push({ kind: 'image', src: p, size: 34 });
-        } catch {
-          // not an address after all: left out like any other picture of an unknown host
-        }
+        // a picture of an unknown host, or not an address after all, is left out
+        if (isRemotePictureUrl(p) && hosts.has(new URL(p).host))
+          bubble.push({ kind: 'image', src: p, size: 34 });
       } else if (p) {
         bubble.push({ kind: 'text', text: p });
       }

@@ -93,7 +93,9 @@ describe('red-packet records', () => {
       '1440:00',
       '00:00',
     ]);
-    expect([secondsToStart(1500, 1000), secondsToStart(1000, 1000), secondsToStart(0, 1000)]).toEqual([1, 0, 0]);
+    expect([secondsToStart(1500, 1000), secondsToStart(1000, 1000), secondsToStart(0, 1000)]).toEqual([
+      1, 0, 0,
+    ]);
     expect([canonicalId('0070'), canonicalId(9007199254740993n.toString()), canonicalId('x')]).toEqual([
       '70',
       '9007199254740993',
@@ -110,8 +112,22 @@ describe('the red-packet queue', () => {
     ['no unique id', [{ uid: null }], []],
     ['an expired one', [{ expire: START_MS - 1 }], []],
     ['a time that is no number: open at once, never expires', [{ start: 'x', expire: 'y' }], ['1000']],
-    ['the same unique id twice', [{ id: 1, uid: 'a' }, { id: 2, uid: 'a' }], ['1']],
-    ['the same red-packet id twice', [{ id: 1, uid: 'a' }, { id: 1, uid: 'b' }], ['1']],
+    [
+      'the same unique id twice',
+      [
+        { id: 1, uid: 'a' },
+        { id: 2, uid: 'a' },
+      ],
+      ['1'],
+    ],
+    [
+      'the same red-packet id twice',
+      [
+        { id: 1, uid: 'a' },
+        { id: 1, uid: 'b' },
+      ],
+      ['1'],
+    ],
   ])('a push of %s', async (_what, items, expected) => {
     await enter();
     rig.socket.frame(push(...(items as Item[])));
@@ -121,7 +137,9 @@ describe('the red-packet queue', () => {
   it('keeps ids beyond 2^53 exact and orders by their value; the three lowest are shown', async () => {
     await enter();
     const big = (n: bigint) => (9_007_199_254_740_992n + n).toString();
-    rig.socket.frame(push({ id: big(3n) }, { id: 70001 }, { id: big(1n) }, { id: big(11n) }, { id: big(2n) }));
+    rig.socket.frame(
+      push({ id: big(3n) }, { id: 70001 }, { id: big(1n) }, { id: big(11n) }, { id: big(2n) }),
+    );
     expect(shown()).toEqual(['70001', big(1n), big(2n)]);
     expect(queued()).toEqual(['70001', big(1n), big(2n), big(3n), big(11n)]);
     // a repeated push changes nothing

@@ -100,7 +100,8 @@ export class RoomRedPacketQueue {
   removeById(redPacketId: string): void {
     const id = canonicalId(redPacketId) ?? redPacketId;
     this.redPacketQueue = this.redPacketQueue.filter((p) => p.redPacketId !== id);
-    if (this.shown.some((p) => p.redPacketId === id)) this.shown = this.shown.filter((p) => p.redPacketId !== id);
+    if (this.shown.some((p) => p.redPacketId === id))
+      this.shown = this.shown.filter((p) => p.redPacketId !== id);
     this.seenRedPacketIds.delete(id);
     this.refreshVisible();
   }

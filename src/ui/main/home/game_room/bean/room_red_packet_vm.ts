@@ -85,7 +85,8 @@ export function packetOfItem(item: WsRoomRedPacketItem): RoomRedPacketVM | null 
 /** The icon of a packet: the lucky bag, or one or two envelopes by the amount. */
 export function redPacketIcon(p: Pick<RoomRedPacketVM, 'sendType' | 'totalMoney'>): string {
   if (p.sendType === 1) return 'assets/images/room_luckybag.png';
-  if (p.sendType === 2 && compare(p.totalMoney, 100) >= 0) return 'assets/images/room_double_red_envelope.png';
+  if (p.sendType === 2 && compare(p.totalMoney, 100) >= 0)
+    return 'assets/images/room_double_red_envelope.png';
   return 'assets/images/room_red_envelope.png';
 }
 
