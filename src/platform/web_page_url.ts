@@ -60,6 +60,19 @@ export function isViewableImageUrl(
   return u.protocol === 'https:' || loopbackHttp(u, ctx);
 }
 
+/**
+ * A picture address of server or peer data the app loads by itself (chat stickers and GIFs): an
+ * absolute https URL, or in a development build a plain http URL of this machine.
+ */
+export function isRemotePictureUrl(
+  text: string | null | undefined,
+  ctx: UrlContext = currentContext(),
+): boolean {
+  const u = parsed(text);
+  if (!u || !u.hostname) return false;
+  return u.protocol === 'https:' || loopbackHttp(u, ctx);
+}
+
 /** The schemes of the payment apps that a web page hands to the system instead of loading. */
 export const PAYMENT_APP_SCHEMES = ['alipays://', 'weixin://', 'lianfu://', 'myjt8://'] as const;
 
