@@ -1430,6 +1430,7 @@ export const INTR_KEYS = [
   'zuijin',
   'zuijin30tian',
   'zuijin7tain',
+  'zuixiaohua',
   'zuixin',
   'zuizhongkaijianghaoma',
   'zunjingdekehu',
