@@ -18,6 +18,7 @@ import { Routes } from './ui/routes';
 import { ScaffoldKey } from './ui/main/scaffold/scaffold_key';
 import { KeyboardHelper } from './widget/keyboard_helper';
 import { closeTopDialog } from './widget/dialog/modal';
+import { RoomViewsLink } from './widget/dialog/room_views';
 import { enterEdgeToEdge, lockPortrait, onHardwareBack } from './platform/system_ui';
 import { initServices } from './start_up';
 
@@ -51,6 +52,8 @@ async function main(): Promise<void> {
     isSignedIn: () => AppData.isLogin,
     openSignIn: () => void import('./widget/kit/navigation').then((m) => m.Navigation.goLogin()),
   });
+  // the dialog catalogue's room sheets load with their first use
+  RoomViewsLink.set(() => import('./ui/main/home/game_room/room_dialogs').then((m) => m.roomViews));
   CaptchaService.setPageOpener((appId) =>
     import('./ui/captcha/open_tencent_captcha').then((m) => m.openTencentCaptchaPage(appId)),
   );

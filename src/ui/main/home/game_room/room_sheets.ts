@@ -1,13 +1,13 @@
 /**
- * The sheets and dialogs the room opens from its header, its term row and its floating menu. Each
- * entry is filled where its view is built (through the dialog catalogue); an entry still empty
- * opens nothing and tells the player the feature is coming.
+ * The sheets and dialogs the room opens from its header, its term row and its floating menu. The
+ * room's views fill the entries (room_dialogs.ts, loaded with the room's binding); an entry still
+ * empty opens nothing and tells the player the feature is coming.
  */
 import type { Pc28LottoEntity, Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
+import type { ChatContent } from '@/widget/dialog/room_views';
 
 /** What the chat input hands back: one GIF, a list of pictures, or phrases and emoji together. */
-export type RoomChatContent =
-  string | readonly string[] | { readonly phrases?: readonly string[]; readonly emoji?: readonly string[] };
+export type RoomChatContent = ChatContent;
 
 /**
  * Sends the chat input's result; true when it went out (the sheet closes), false when it did not

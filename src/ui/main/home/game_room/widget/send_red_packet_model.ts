@@ -11,7 +11,7 @@ import { AppData } from '@/app/app_data';
 import { DisposerScope } from '@/app/controller/disposer_scope';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr, type IntrKey } from '@/app/intl/intr';
-import { dismissOverlay, showLoading, showToast } from '@/app/utils/toast_utils';
+import { closeLoading, showLoading, showToast, type LoadingHandle } from '@/app/utils/toast_utils';
 import { log } from '@/platform/log';
 import type { Cancel } from '@/platform/clock';
 import { ChangeBalanceEvent } from '@/model/entities/app_events';
@@ -106,6 +106,8 @@ export interface SendRoom {
 
 export function sendDeps(room: SendRoom): SendDeps {
   const socket = SocketUtils.getInstance();
+  // the sheet closes only the overlay it opened
+  let overlay: Promise<LoadingHandle> | null = null;
   return {
     isLogin: () => AppData.isLogin,
     user: () => roomIdentity.user(),
@@ -117,8 +119,14 @@ export function sendDeps(room: SendRoom): SendDeps {
       const sub = socket.sendRedPacketResultStream.listen(handler);
       return () => sub.cancel();
     },
-    showLoading: (text) => void showLoading(text, { mask: true }),
-    dismissOverlay: () => void dismissOverlay(),
+    showLoading: (text) => {
+      overlay = showLoading(text, { mask: true });
+    },
+    dismissOverlay: () => {
+      const shown = overlay;
+      overlay = null;
+      void shown?.then(closeLoading);
+    },
     toast: (text) => void showToast(text),
     balanceChanged: () => eventBus.fire(new ChangeBalanceEvent()),
   };
