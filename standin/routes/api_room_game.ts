@@ -166,15 +166,18 @@ const roomGame: RouteModule = (app, ctx, line) => {
     ),
   );
 
-  app.get(`${API}getExpression`, async (_req, reply) =>
-    sendEnvelope(
+  // the GIF group first, then the emoji categories; pictures of this line's /images/
+  app.get(`${API}getExpression`, async (_req, reply) => {
+    const pics = (ext: string, names: string[]) => names.map((n) => `${ctx.apiUrl(line)}images/${n}.${ext}`);
+    return sendEnvelope(
       reply,
       ok([
-        { type: 'classic', typeImgUrl: 'emoji_classic', images: ['smile', 'laugh', 'cool', 'cry', 'angry'] },
-        { type: 'lucky', typeImgUrl: 'emoji_lucky', images: ['coin', 'fortune', 'red_packet'] },
+        { type: 'GIF', typeImgUrl: '', images: pics('gif', ['gif_cheer', 'gif_dance', 'gif_coins']) },
+        { type: 'classic', typeImgUrl: '', images: pics('png', ['smile', 'laugh', 'cool', 'cry', 'angry']) },
+        { type: 'lucky', typeImgUrl: '', images: pics('png', ['coin', 'fortune', 'red_packet']) },
       ]),
-    ),
-  );
+    );
+  });
 
   app.get(`${API}getRoomCopyWriting`, async (_req, reply) =>
     sendEnvelope(
