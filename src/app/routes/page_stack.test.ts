@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
 import { Container } from '../container';
 import { PageStack, type BindingClass, type RouteEntry } from './page_stack';
 import { RouteNames } from './route_map';
@@ -225,5 +226,26 @@ describe('the address of a page', () => {
     expect(history.replace.mock.calls).toEqual([['/']]);
     expect(history.reset.mock.calls).toEqual([['/mine/recharge']]);
     expect(history.push.mock.calls).toEqual([['/mine/recharge?from=game_room']]);
+  });
+
+  it('follows a new argument of the top page in place; another page on top is left alone', () => {
+    const history = { push: vi.fn(), replace: vi.fn(), back: vi.fn(), reset: vi.fn() };
+    stack.setRoutes([
+      { name: RouteNames.main, page },
+      { name: RouteNames.gameRoom, page },
+    ]);
+    stack.setHistory(history);
+    void stack.replace(RouteNames.main);
+    const table = (id: number) => Pc28LottoRoomsTables.create({ gameType: 'jndx28', roomId: 1, id });
+    void stack.push(RouteNames.gameRoom, table(111));
+    stack.updateTop(RouteNames.gameRoom, table(112));
+    stack.updateTop(RouteNames.main, undefined);
+    expect(stack.entries).toHaveLength(2);
+    expect(stack.argument(RouteNames.gameRoom, stack.top!.id)).toMatchObject({ id: 112 });
+    expect(history.push.mock.calls).toEqual([['/home/game_room?gameType=jndx28&roomId=1&tableId=111']]);
+    expect(history.replace.mock.calls).toEqual([
+      ['/'],
+      ['/home/game_room?gameType=jndx28&roomId=1&tableId=112'],
+    ]);
   });
 });

@@ -243,6 +243,17 @@ export class PageStack {
     return done as Promise<R | undefined>;
   }
 
+  /**
+   * The top page `name` now shows `argument` (a room switched to another table): the entry keeps
+   * it and the address follows, without a new page or history entry. Nothing when `name` is not on top.
+   */
+  updateTop<A>(name: RouteName<A, unknown>, argument: A): void {
+    const top = this.top;
+    if (top?.name !== name) return;
+    top.argument = argument;
+    this.history.replace(routeLocation(name, argument));
+  }
+
   /** Closes the top page with `result`; the bottom page is never popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;

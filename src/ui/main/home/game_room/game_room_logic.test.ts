@@ -567,6 +567,8 @@ describe("the player's controls", () => {
     await flush();
     expect(rig.sheets.roomPicker).toHaveBeenCalledWith(catalogue, current);
     expect(rig.socket.changeRoom.mock.calls.length).toBe(switched ? 1 : 0);
+    // the page's address follows the table shown
+    expect(rig.pushed.filter((p) => p.startsWith('table '))).toEqual(switched ? ['table 121'] : []);
   });
 
   it('the chat input opens signed in only, and what it hands back goes out on the channel', async () => {

@@ -144,6 +144,8 @@ export interface GameRoomDeps {
   push(route: typeof RouteNames.numberSource | typeof RouteNames.bettingDetails): void;
   /** Leaves the room page. */
   leave(): void;
+  /** The page's address names the table shown (after a switch). */
+  showTable(table: Pc28LottoRoomsTables): void;
   /** The table's trend page over the room. */
   openTrendPage(table: Pc28LottoRoomsTables): void;
   /** The deposit page, whose back returns to the room. */
@@ -177,6 +179,7 @@ export function gameRoomDeps(): GameRoomDeps {
     dismissOverlay: () => void dismissOverlay(),
     push: (route) => void pageStack.push(route),
     leave: () => void pageStack.pop(),
+    showTable: (table) => pageStack.updateTop(RouteNames.gameRoom, table),
     openTrendPage: (table) => void pageStack.push(RouteNames.roomTendency, table),
     openRecharge: () => void pageStack.push(RouteNames.recharge, { from: 'game_room' }),
     openSetPaymentPwd: () => void pageStack.push(RouteNames.setPaymentPwd),
@@ -483,6 +486,7 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     } else {
       log(SWITCH_TAG, gameType, roomId, tableId);
       this.deps.socket.changeRoom(gameType, roomId, tableId);
+      this.deps.showTable(table);
       void this._loadHistoryDataForRoomSwitch(table);
     }
     this.state.itemList.splice(0);

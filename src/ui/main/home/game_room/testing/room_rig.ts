@@ -219,6 +219,7 @@ export function makeRoom(now: () => number): RoomRig {
     dismissOverlay: () => void rig.overlay.push('dismiss'),
     push: (r) => void rig.pushed.push(r),
     leave: () => void rig.pushed.push('pop'),
+    showTable: (t) => void rig.pushed.push(`table ${t.id}`),
     openTrendPage: () => void rig.pushed.push('/home/room_tendency'),
     openRecharge: () => void rig.pushed.push('recharge'),
     openSetPaymentPwd: () => void rig.pushed.push('set_payment_pwd'),
