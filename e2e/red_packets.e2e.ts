@@ -9,7 +9,8 @@ import { CLIP_CHECK } from './text_clipping.ts';
 // Two signed-in players in one table: player01 sends a red packet from the send sheet, it flies
 // into player02's room, player02 grabs it, and both wallets move by what the stand-in reports;
 // player01 sends a phrase and a GIF from the chat input and player02 sees both across the barrage;
-// player02 switches table through the room picker. Back closes the top overlay first. In Chinese
+// player02 switches table through the room picker and opens the recent draws, the squeeze and
+// the customer service. Back closes the top overlay first. In Chinese
 // at 360 px and in English at 412 px; screenshots land in test-results/red-packets/.
 
 let app: AppUnderTest;
@@ -220,6 +221,30 @@ async function journey(locale: string, width: number): Promise<void> {
     await expect.poll(() => robber.page.getByTestId('room-chip').textContent()).toBe(name);
     await expect.poll(() => robber.page.evaluate(() => location.hash)).toContain(`tableId=${OTHER_TABLE}`);
     await expect.poll(() => tableOf('player02')).toBe(String(OTHER_TABLE));
+
+    // the room's other sheets: laid out, accessible, and Back closes each before the room
+    await robber.page.getByTestId('room-latest-draw').click();
+    await robber.page.getByTestId('history-lottery').waitFor();
+    await laidOut(
+      robber.page,
+      `${lang}-${width}-recent-draws`,
+      `recent draws ${at}`,
+      'modal-history-lottery',
+    );
+    await backCloses(robber.page, 'history-lottery');
+    await robber.page.getByTestId('room-tab-2').click();
+    await robber.page.getByTestId('squeeze-sheet').waitFor();
+    await laidOut(robber.page, `${lang}-${width}-squeeze`, `squeeze ${at}`, 'modal-squeeze');
+    await backCloses(robber.page, 'squeeze-sheet');
+    await menuItem(robber.page, 'menu-service');
+    await robber.page.getByTestId('service-dialog').waitFor({ timeout: 5000 });
+    await laidOut(
+      robber.page,
+      `${lang}-${width}-service`,
+      `customer service ${at}`,
+      'modal-customer-service',
+    );
+    await backCloses(robber.page, 'service-dialog');
 
     expect(sender.errors).toEqual([]);
     expect(robber.errors).toEqual([]);
