@@ -208,16 +208,18 @@ async function journey(locale: string, width: number): Promise<void> {
 
     // the room picker marks the current table and switches to another
     await robber.page.getByTestId('room-chip').click();
-    await robber.page.getByTestId('select-room').waitFor();
-    const current = robber.page.locator(`[data-testid="select-room-table"][aria-current="true"]`);
-    expect(await current.getAttribute('data-table')).toBe(String(TABLE.id));
-    await laidOut(robber.page, `${lang}-${width}-picker`, `room picker ${at}`, 'modal-select-room');
-    const next = robber.page.locator(
-      `[data-game="${TABLE.gameType}"] [data-testid="select-room-table"][data-table="${OTHER_TABLE}"]`,
+    await robber.page.getByTestId('room-picker').waitFor();
+    const tables = robber.page.locator(`[data-game="${TABLE.gameType}"] [data-testid="room-picker-table"]`);
+    const current = robber.page.locator('[data-testid="room-picker-table"][data-current="true"]');
+    expect((await current.textContent())!.trim()).toBe(
+      (await robber.page.getByTestId('room-chip').textContent())!.trim(),
     );
+    await laidOut(robber.page, `${lang}-${width}-picker`, `room picker ${at}`, 'modal-room-picker');
+    // the game's second table, 112
+    const next = tables.nth(1);
     const name = (await next.textContent())!.trim();
     await next.click();
-    await robber.page.getByTestId('select-room').waitFor({ state: 'detached' });
+    await robber.page.getByTestId('room-picker').waitFor({ state: 'detached' });
     await expect.poll(() => robber.page.getByTestId('room-chip').textContent()).toBe(name);
     await expect.poll(() => robber.page.evaluate(() => location.hash)).toContain(`tableId=${OTHER_TABLE}`);
     await expect.poll(() => tableOf('player02')).toBe(String(OTHER_TABLE));

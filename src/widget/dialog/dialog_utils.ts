@@ -16,7 +16,6 @@ import type { CheckPointEntity } from '@/model/entities/rewards';
 import type { BtcSourceEntity } from '@/model/entities/draw_trend';
 import type { BetShakeEntity } from '@/model/entities/room_texts';
 import type { BankEntity, UsdtChannelEntity } from '@/model/entities/wallet';
-import type { Pc28LottoEntity, Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
 import { KitLinks } from '../shell_links';
 import { MessageDialog } from './message_dialog';
 import type { GameRoleSource } from './game_role_content';
@@ -325,20 +324,6 @@ export class DialogUtils {
     send: (content: ChatContent) => boolean,
   ): Promise<void> {
     return RoomViewsLink.load().then((v) => v.showBulletBtmDialog(room, send));
-  }
-
-  /** The room picker; resolves with the chosen table. */
-  showSelectRoomBtmDialog(
-    _context: unknown,
-    catalogue: Pc28LottoEntity,
-    { defRoom = null }: { defRoom?: Pc28LottoRoomsTables | null } = {},
-  ): Promise<Pc28LottoRoomsTables | undefined> {
-    return RoomViewsLink.load().then((v) => v.showSelectRoomBtmDialog(catalogue, defRoom));
-  }
-
-  /** The rules of the room list's chosen game on tab `index`; returns at once. */
-  showGameRoleBtmDialog(_context: unknown, index: number, roomListLogic: unknown): void {
-    void RoomViewsLink.load().then((v) => v.showGameRoleBtmDialog(index, roomListLogic));
   }
 
   /** The open room's recent draws. */

@@ -2,8 +2,6 @@
  * The room's sheets in the dialog catalogue: their views live with the game room, which hands
  * them over at start-up as a loader, so the catalogue (and the first screen) carries none of them.
  */
-import type { Pc28LottoEntity, Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
-
 /** What the chat input hands back: one GIF, a list of pictures or phrases, or both lists. */
 export type ChatContent =
   string | readonly string[] | { readonly phrases?: readonly string[]; readonly emoji?: readonly string[] };
@@ -11,12 +9,6 @@ export type ChatContent =
 export interface RoomViews {
   /** The chat input of the room controller `room`; `send` is true when the message went out. */
   showBulletBtmDialog(room: unknown, send: (content: ChatContent) => boolean): Promise<void>;
-  showSelectRoomBtmDialog(
-    catalogue: Pc28LottoEntity,
-    defRoom: Pc28LottoRoomsTables | null,
-  ): Promise<Pc28LottoRoomsTables | undefined>;
-  /** The rules of the room list's chosen game, on tab 0, 1 or 2. */
-  showGameRoleBtmDialog(index: number, roomListLogic: unknown): void;
   showHistoryLotteryBtmDialog(): Promise<void>;
   showSqueezeBtmDialog(room: unknown): Promise<void>;
 }

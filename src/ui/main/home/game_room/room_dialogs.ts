@@ -5,23 +5,19 @@
 import { defineAsyncComponent } from 'vue';
 import { container } from '@/app/container';
 import { Intr } from '@/app/intl/intr';
-import { cssVar } from '@/app/res/color_x';
 import { SafeAreaUtils } from '@/app/utils/safe_area_utils';
 import { showToast } from '@/app/utils/toast_utils';
 import { clock } from '@/platform/clock';
-import type { Pc28LottoEntity, Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
+import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { openModal } from '@/widget/dialog/modal';
 import type { RoomViews } from '@/widget/dialog/room_views';
 import { GameRoomLogic } from './game_room_logic';
 import { roomSheets, type RoomChatSend } from './room_sheets';
-import type { RoleTab, RoomListRules } from './widget/game_role_model';
 import { CustomerServiceManager } from './widget/customer_service_manager';
 
 const BulletBottomDialog = defineAsyncComponent(() => import('./widget/bullet_bottom_dialog.vue'));
-const SelectRoomBottomDialog = defineAsyncComponent(() => import('./widget/select_room_bottom_dialog.vue'));
 const HistoryLotteryBtmDialog = defineAsyncComponent(() => import('./widget/history_lottery_btm_dialog.vue'));
 const SqueezeBtmDialog = defineAsyncComponent(() => import('./widget/squeeze_btm_dialog.vue'));
-const GameRoleBottomDialog = defineAsyncComponent(() => import('./widget/game_role_bottom_dialog.vue'));
 const SendRedPacketDialog = defineAsyncComponent(() => import('./widget/send_red_packet_dialog.vue'));
 const CustomerServiceDialog = defineAsyncComponent(() => import('./widget/customer_service_dialog.vue'));
 
@@ -40,24 +36,6 @@ export async function showBulletBtmDialog(room: GameRoomLogic, send: RoomChatSen
   );
 }
 
-export function showSelectRoomBtmDialog(
-  catalogue: Pc28LottoEntity,
-  { defRoom = null }: { defRoom?: Pc28LottoRoomsTables | null } = {},
-): Promise<Pc28LottoRoomsTables | undefined> {
-  return openModal<Pc28LottoRoomsTables>(
-    SelectRoomBottomDialog,
-    { catalogue, defRoom },
-    {
-      kind: 'sheet',
-      scrollControlled: true,
-      background: cssVar('cardBg5'),
-      bottomSpace: 'keyboardNav',
-      scrollBody: true,
-      testId: 'modal-select-room',
-    },
-  );
-}
-
 export async function showHistoryLotteryBtmDialog(room: GameRoomLogic = openRoom()): Promise<void> {
   await openModal(
     HistoryLotteryBtmDialog,
@@ -71,22 +49,6 @@ export async function showSqueezeBtmDialog(room: GameRoomLogic): Promise<void> {
     SqueezeBtmDialog,
     { roomLogic: room, bottomInset: nav() },
     { kind: 'sheet', scrollControlled: true, radius: 18, background: '#3b0a0e', testId: 'modal-squeeze' },
-  );
-}
-
-/** Returns at once. */
-export function showGameRoleBtmDialog(index: number, roomListLogic: RoomListRules): void {
-  const tab = (index === 1 || index === 2 ? index : 0) as RoleTab;
-  void openModal(
-    GameRoleBottomDialog,
-    { initialIndex: tab, roomListLogic, bottomInset: nav() },
-    {
-      kind: 'sheet',
-      scrollControlled: true,
-      draggable: false,
-      background: cssVar('cardBg5'),
-      testId: 'modal-game-role',
-    },
   );
 }
 
@@ -123,14 +85,12 @@ export async function openRoomCustomerService(): Promise<void> {
 /** The catalogue's openers of the room's views. */
 export const roomViews: RoomViews = {
   showBulletBtmDialog: (room, send) => showBulletBtmDialog(room as GameRoomLogic, send),
-  showSelectRoomBtmDialog: (catalogue, defRoom) => showSelectRoomBtmDialog(catalogue, { defRoom }),
-  showGameRoleBtmDialog: (index, roomListLogic) =>
-    showGameRoleBtmDialog(index, roomListLogic as RoomListRules),
   showHistoryLotteryBtmDialog: () => showHistoryLotteryBtmDialog(),
   showSqueezeBtmDialog: (room) => showSqueezeBtmDialog(room as GameRoomLogic),
 };
 
-roomSheets.roomPicker = (catalogue, current) => showSelectRoomBtmDialog(catalogue, { defRoom: current });
+roomSheets.roomPicker = (catalogue, current) =>
+  DialogUtils.getInstance().showSelectRoomBtmDialog(null, catalogue, { defRoom: current });
 roomSheets.historyLottery = () => showHistoryLotteryBtmDialog();
 roomSheets.squeeze = (room) => showSqueezeBtmDialog(room as GameRoomLogic);
 roomSheets.bulletInput = (room, send) => showBulletBtmDialog(room as GameRoomLogic, send);
