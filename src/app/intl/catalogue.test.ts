@@ -44,9 +44,9 @@ function placeholders(text: string): string {
 const HAN = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\u{20000}-\u{3ffff}]/u;
 
 describe('catalogue', () => {
-  it('has 1,435 distinct keys in its list', () => {
-    expect(INTR_KEYS).toHaveLength(1435);
-    expect(new Set(INTR_KEYS).size).toBe(1435);
+  it('has 1,436 distinct keys in its list', () => {
+    expect(INTR_KEYS).toHaveLength(1436);
+    expect(new Set(INTR_KEYS).size).toBe(1436);
   });
 
   it.each(LANGUAGES)('%s holds exactly the listed keys, each in one part', (lang) => {

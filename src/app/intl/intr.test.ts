@@ -54,11 +54,11 @@ describe('Intr lookup', () => {
 
   it('loads the new language before a switch takes effect', async () => {
     await startIn(ZH);
-    expect(Intr.keys.get('en')?.size).toBe(1435);
+    expect(Intr.keys.get('en')?.size).toBe(0);
     const switching = Intr.changeLocale(EN);
     expect(Intr.currentLocale).toEqual(zh_ZH);
     await switching;
-    expect(Intr.keys.get('en')?.size).toBe(1435);
+    expect(Intr.keys.get('en')?.size).toBe(1436);
     expect(Intr.currentLocale).toEqual(en_US);
   });
 

@@ -33,7 +33,7 @@ describe('S2TConverter', () => {
   it('fills the traditional catalogue once', async () => {
     await Promise.all([S2TConverter.init(), S2TConverter.init()]);
     const cache = S2TConverter.twCache;
-    expect(cache.size).toBe(1435);
+    expect(cache.size).toBe(1436);
     expect(cache.get('qiandao')).toContain('簽到');
     const spy = vi.spyOn(cache, 'set');
     await S2TConverter.init();
