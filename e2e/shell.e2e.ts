@@ -146,7 +146,8 @@ describe('main shell', () => {
     const { page } = await openShell(app, { modules: MODULES });
     const notice = page.getByTestId('message-dialog');
     await notice.waitFor({ timeout: 8000 });
-    await expectAccessible(page, { label: 'maintenance notice', bothThemes: true });
+    // the refused request's toast may fade in at any moment; toasts are checked on their own screens
+    await expectAccessible(page, { label: 'maintenance notice', bothThemes: true, exclude: ['.van-toast'] });
     await page.evaluate(async () => {
       const { eventBus } = await window.load('/src/app/events/event_bus.ts');
       const { ChangeApiEvent } = await window.load('/src/model/entities/app_events.ts');
