@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { brandSettings } from './scripts/brand_settings.ts';
+import { bootSplash } from './scripts/boot_splash.ts';
 
 /**
  * The development server passes the stand-in's web pages (`/__web/`) through, so they are pages of
@@ -26,6 +27,15 @@ export default defineConfig({
   plugins: [
     brandSettings(),
     standinWebPages(),
+    // the splash paints from index.html; what it needs first is fetched with the entry
+    bootSplash({
+      preload: [
+        'src/ui/splash/splash_page.vue',
+        'src/ui/splash/splash_binding.ts',
+        '@capacitor/preferences/dist/esm/web.js',
+        '@capacitor/device/dist/esm/web.js',
+      ],
+    }),
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: false }),
   ],
