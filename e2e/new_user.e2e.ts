@@ -270,7 +270,9 @@ describe('assets, dialogs and labels', () => {
               seen.most = Math.max(seen.most, visible.length);
               const layer = document.querySelector('[data-route="/splash"]');
               if (layer) seen.left = Math.max(seen.left, layer.getBoundingClientRect().left);
-              if (!document.querySelector('[data-route="/"]')) requestAnimationFrame(watch);
+              // until the shell shows (it is built out of sight while the splash holds)
+              const shell = document.querySelector('[data-route="/"]');
+              if (!shell?.checkVisibility({ visibilityProperty: true })) requestAnimationFrame(watch);
             };
             requestAnimationFrame(watch);
           }),

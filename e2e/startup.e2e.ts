@@ -4,20 +4,32 @@ import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 let app: AppUnderTest;
 
 interface SplashWatch {
-  splashSeen: { stages: Array<{ text: string; t: number }>; shellAt: number | null };
+  splashSeen: {
+    stages: Array<{ text: string; t: number }>;
+    /** "/" is in the document, built out of sight. */
+    builtAt: number | null;
+    shellAt: number | null;
+    /** The shell's tab bar when "/" first shows. */
+    barAtShow: boolean;
+  };
 }
 
-/** Runs in the page before the app: records each stage text shown and when "/" appears. */
+/** Runs in the page before the app: records each stage text shown, and when "/" is built and shown. */
 function watchSplash(): void {
-  const seen: SplashWatch['splashSeen'] = { stages: [], shellAt: null };
+  const seen: SplashWatch['splashSeen'] = { stages: [], builtAt: null, shellAt: null, barAtShow: false };
   (window as unknown as SplashWatch).splashSeen = seen;
   new MutationObserver(() => {
     for (const el of document.querySelectorAll('[data-testid="splash-stage"]')) {
       const text = el.textContent?.trim();
       if (text && !seen.stages.some((s) => s.text === text)) seen.stages.push({ text, t: performance.now() });
     }
-    if (seen.shellAt === null && document.querySelector('[data-route="/"]')) seen.shellAt = performance.now();
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+    const shell = document.querySelector('[data-route="/"]');
+    if (shell && seen.builtAt === null) seen.builtAt = performance.now();
+    if (shell && seen.shellAt === null && shell.checkVisibility({ visibilityProperty: true })) {
+      seen.shellAt = performance.now();
+      seen.barAtShow = !!shell.querySelector('[data-testid="main-tab-bar"]');
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
 beforeAll(async () => {
@@ -45,6 +57,9 @@ describe('start-up', () => {
       expect.stringMatching(/^使用.+进行游戏$/),
     ]);
     const ready = seen.stages[2].t;
+    // the shell was built while the splash held, and shows complete
+    expect(seen.builtAt!).toBeLessThan(seen.shellAt! - 500);
+    expect(seen.barAtShow).toBe(true);
     expect(seen.shellAt! - ready).toBeGreaterThan(500);
     expect(seen.shellAt! - ready).toBeLessThan(1500);
     expect(seen.shellAt! - seen.stages[0].t).toBeLessThan(4500);

@@ -105,4 +105,27 @@ describe('Container life cycle', () => {
     expect(made.every((p) => p.isClosed)).toBe(true);
     expect(time.pending).toBe(0);
   });
+
+  it('holds the onReady of a page built out of sight until it is shown; closed ones never get it', () => {
+    const c = new Container();
+    c.holdReady(7);
+    const [shown, gone, late] = c.inScope(7, () => {
+      const a = c.put(Probe, new Probe());
+      const b = c.put(Other, new Other());
+      c.lazyPut(Forgetful, () => new Forgetful());
+      return [a, b, c.find(Forgetful)];
+    });
+    time.advance(10);
+    expect(shown.life).toEqual(['init']);
+    c.delete(Other);
+    c.releaseReady(7);
+    time.advance(0);
+    expect(shown.life).toEqual(['init', 'ready']);
+    expect(gone.life).toEqual(['init', 'close']);
+    expect(late.isClosed).toBe(false);
+    // after the release, the scope's new registrations start as usual
+    const after = c.inScope(7, () => c.put(Other, new Other()));
+    time.advance(0);
+    expect(after.life).toEqual(['init', 'ready']);
+  });
 });

@@ -13,6 +13,7 @@ export interface Lifecycle {
 export type Token<T> = abstract new (...args: any[]) => T;
 
 interface Registration {
+  type: Token<unknown>;
   instance: unknown;
   factory: (() => unknown) | null;
   permanent: boolean;
@@ -37,6 +38,8 @@ export interface PutOptions {
 export class Container {
   private readonly regs = new Map<Token<unknown>, Registration>();
   private scope: number | null = null;
+  /** Route entries built out of sight: the instances they start wait here for their `onReady`. */
+  private readonly held = new Map<number, Registration[]>();
 
   /** Runs `fn` with registrations attributed to the route entry `scope`. */
   inScope<R>(scope: number, fn: () => R): R {
@@ -106,15 +109,36 @@ export class Container {
     return true;
   }
 
-  /** Removes every non-permanent registration made by the route entry `scope`. */
+  /**
+   * The page of route entry `scope` is being built out of sight: the instances its registrations
+   * start get `onInit` as usual, and their `onReady` waits for `releaseReady` (the page is shown).
+   */
+  holdReady(scope: number): void {
+    if (!this.held.has(scope)) this.held.set(scope, []);
+  }
+
+  /** The page of `scope` is shown: the held instances get their `onReady` on the next turn. */
+  releaseReady(scope: number): void {
+    const waiting = this.held.get(scope);
+    if (!waiting) return;
+    this.held.delete(scope);
+    for (const reg of waiting) if (this.regs.get(reg.type) === reg) this.scheduleReady(reg);
+  }
+
+  /**
+   * Removes every non-permanent registration made by the route entry `scope`. A permanent one
+   * still waiting for its `onReady` gets it now: it outlives the page that was never shown.
+   */
   disposeScope(scope: number): void {
     for (const [type, reg] of [...this.regs]) {
       if (reg.scope === scope && !reg.permanent) this.delete(type);
     }
+    this.releaseReady(scope);
   }
 
   /** Removes everything (tests). */
   reset(): void {
+    this.held.clear();
     for (const type of [...this.regs.keys()]) this.delete(type, true);
   }
 
@@ -125,6 +149,7 @@ export class Container {
     options: PutOptions,
   ): Registration {
     const reg: Registration = {
+      type,
       instance,
       factory,
       permanent: !!options.permanent,
@@ -138,6 +163,13 @@ export class Container {
   private started(reg: Registration): void {
     const c = reg.instance as Lifecycle;
     c?.onInit?.();
+    const held = reg.scope === null ? undefined : this.held.get(reg.scope);
+    if (held) held.push(reg);
+    else this.scheduleReady(reg);
+  }
+
+  private scheduleReady(reg: Registration): void {
+    const c = reg.instance as Lifecycle;
     if (typeof c?.onReady === 'function') {
       // after the page that looked the controller up has been shown; not once it has been closed
       reg.ready = clock.after(0, () => {

@@ -249,3 +249,95 @@ describe('the address of a page', () => {
     ]);
   });
 });
+
+describe('a page built ahead of its replace', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const readied: string[] = [];
+  class ShellLogic {
+    onReady() {
+      readied.push('shell');
+    }
+  }
+  class TabLogic {
+    onReady() {
+      readied.push('tab');
+    }
+  }
+
+  beforeEach(() => {
+    readied.length = 0;
+    stack.setRoutes([
+      { name: testRoute('/splash'), page },
+      {
+        name: testRoute('/'),
+        page,
+        binding: binding('Shell', () => di.put(ShellLogic, new ShellLogic())),
+        loadBindings: async () => [
+          binding('Tab', () => di.put(TabLogic, new TabLogic(), { permanent: true })),
+        ],
+      },
+      { name: testRoute('/mine/setting'), page },
+    ]);
+    void stack.replace(testRoute('/splash'));
+  });
+
+  it('is built with its controllers, which start when the replace shows it, as the same entry', async () => {
+    stack.prepare(testRoute('/'));
+    stack.prepare(testRoute('/'));
+    await flush();
+    const ahead = stack.prepared.value!;
+    expect(order).toEqual(['Shell', 'Tab']);
+    expect(ahead.component.value).not.toBeNull();
+    expect(stack.current).toBe('/splash');
+    expect(readied).toEqual([]);
+
+    let settled = false;
+    void stack.whenPreparedSettled().then(() => (settled = true));
+    void stack.replace(testRoute('/'));
+    expect(stack.top).toBe(ahead);
+    expect(stack.prepared.value).toBeNull();
+    expect(order).toEqual(['Shell', 'Tab']);
+    await flush();
+    expect(settled).toBe(true);
+    expect(readied.sort()).toEqual(['shell', 'tab']);
+  });
+
+  it('is dropped by any other change of the stack: its own controllers close, permanent ones start', async () => {
+    stack.prepare(testRoute('/'));
+    await flush();
+    void stack.push(testRoute('/mine/setting'));
+    await flush();
+    expect(stack.prepared.value).toBeNull();
+    expect(di.isRegistered(ShellLogic)).toBe(false);
+    expect(readied).toEqual(['tab']);
+    // opened afresh later, it is an ordinary page
+    stack.pop();
+    void stack.replace(testRoute('/'));
+    await flush();
+    expect(di.isRegistered(ShellLogic)).toBe(true);
+    expect(readied).toEqual(['tab', 'shell']);
+  });
+});
+
+describe('the services later pages wait for', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('load with the first page that needs them (or its preload); the exempt page does not wait', async () => {
+    let release: () => void = () => {};
+    const load = vi.fn(() => new Promise<void>((r) => (release = r)));
+    stack.setLoadGate(load, [testRoute('/splash')]);
+    void stack.replace(testRoute('/splash'));
+    await flush();
+    expect(stack.top!.component.value).not.toBeNull();
+    expect(load).not.toHaveBeenCalled();
+
+    stack.preload(testRoute('/'));
+    void stack.replace(testRoute('/'));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(stack.top!.component.value).toBeNull();
+    release();
+    await flush();
+    expect(stack.top!.component.value).not.toBeNull();
+  });
+});

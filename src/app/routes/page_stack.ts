@@ -43,6 +43,8 @@ export interface StackEntry {
   component: ShallowRef<Component | null>;
   /** Resolves the push that opened this entry with the value it is popped with. */
   settle: (value: unknown) => void;
+  /** What the push or replace that opens this entry resolves with. */
+  done: Promise<unknown>;
 }
 
 export interface RouteObserver {
@@ -102,6 +104,9 @@ let ids = 0;
  */
 export class PageStack {
   readonly entries: StackEntry[] = shallowReactive([]);
+  /** The page being built out of sight for the next `replace` (see `prepare`), or null. */
+  readonly prepared = shallowRef<StackEntry | null>(null);
+  private preparedSettled: Array<() => void> = [];
   readonly observers: RouteObserver[] = [];
   private readonly table = new Map<string, RouteEntry>();
   private history: HistoryAdapter = memoryHistory();
@@ -113,6 +118,29 @@ export class PageStack {
   setRoutes(routes: RouteEntry[]): void {
     this.table.clear();
     for (const r of routes) this.table.set(r.name, r);
+  }
+
+  private loadGate: (() => Promise<unknown>) | null = null;
+  private loadGateRun: Promise<unknown> | null = null;
+  private loadGateExempt: ReadonlySet<RouteName> = new Set();
+
+  /**
+   * Every page but those of `exempt` is built only once `load` has settled: services that the
+   * first page does without load with the first other page (or its preload), and every later
+   * page finds them there.
+   */
+  setLoadGate(load: () => Promise<unknown>, exempt: readonly RouteName[]): void {
+    this.loadGate = load;
+    this.loadGateRun = null;
+    this.loadGateExempt = new Set(exempt);
+  }
+
+  private gateFor(name: RouteName): Promise<unknown> | null {
+    const load = this.loadGate;
+    if (!load || this.loadGateExempt.has(name)) return null;
+    return (this.loadGateRun ??= load().catch((e: unknown) =>
+      log('[PageStack] a service the pages wait for failed', e),
+    ));
   }
 
   /** Asked in order before a back pops a page (an open dialog or drawer closes first). */
@@ -219,28 +247,81 @@ export class PageStack {
     const held = this.holdForSignIn(name, argument);
     if (held) return held as Promise<R | undefined>;
     const previous = this.top;
-    const { entry, done } = this.enter(name, argument);
+    this.dropPrepared();
+    const entry = this.enter(name, argument);
     this.entries.push(entry);
     this.history.push(routeLocation(name, argument));
     for (const o of this.observers) o.didPush?.(entry, previous);
     this.letGoAbandoned();
-    return done as Promise<R | undefined>;
+    return entry.done as Promise<R | undefined>;
   }
 
-  /** Replaces the top page by `name`. */
+  /**
+   * Replaces the top page by `name`; the page `prepare` has built for it (same route and argument)
+   * is shown at once, its controllers starting now.
+   */
   replace<A, R>(name: RouteName<A, R>, ...args: RouteArgs<NoInfer<A>>): Promise<R | undefined> {
     const [argument] = args;
     const held = this.holdForSignIn(name, argument);
     if (held) return held as Promise<R | undefined>;
     const old = this.top;
-    const { entry, done } = this.enter(name, argument);
+    const ahead = this.prepared.value;
+    const adopted = ahead !== null && ahead.name === name && ahead.argument === argument;
+    if (adopted) this.settlePrepared();
+    else this.dropPrepared();
+    const entry = adopted ? ahead : this.enter(name, argument);
     if (old) this.entries.splice(this.entries.length - 1, 1, entry);
     else this.entries.push(entry);
     this.history.replace(routeLocation(name, argument));
     if (old) this.leave(old, undefined);
+    if (adopted) this.di.releaseReady(entry.id);
     for (const o of this.observers) o.didReplace?.(entry, old);
     this.letGoAbandoned();
-    return done as Promise<R | undefined>;
+    return entry.done as Promise<R | undefined>;
+  }
+
+  /** Starts loading a route's page and bindings ahead of its first opening (errors wait for it). */
+  preload(name: RouteName): void {
+    const route = this.table.get(name);
+    route?.page().catch(() => {});
+    route?.loadBindings?.().catch(() => {});
+    if (route) void this.gateFor(name);
+  }
+
+  /**
+   * Builds the page of `name` out of sight, for the `replace` that will show it: its page and
+   * bindings load, its controllers are registered and created (their `onReady` waits until it is
+   * shown) and its view is mounted hidden under the top page. Any other change of the stack
+   * drops it. The page's own setup runs while it is hidden: what the player should see starts
+   * in `onReady` or when the page is first shown.
+   */
+  prepare<A, R>(name: RouteName<A, R>, ...args: RouteArgs<NoInfer<A>>): void {
+    const [argument] = args;
+    const ahead = this.prepared.value;
+    if (ahead && ahead.name === name && ahead.argument === argument) return;
+    this.dropPrepared();
+    const entry = this.enter(name, argument, true);
+    this.prepared.value = entry;
+  }
+
+  /** Resolves once no page is being prepared: at once, or when the prepared one is shown or dropped. */
+  whenPreparedSettled(): Promise<void> {
+    if (!this.prepared.value) return Promise.resolve();
+    return new Promise((resolve) => this.preparedSettled.push(resolve));
+  }
+
+  private settlePrepared(): void {
+    this.prepared.value = null;
+    const waiting = this.preparedSettled;
+    this.preparedSettled = [];
+    for (const resolve of waiting) resolve();
+  }
+
+  private dropPrepared(): void {
+    const ahead = this.prepared.value;
+    if (!ahead) return;
+    this.settlePrepared();
+    this.leave(ahead, undefined);
   }
 
   /**
@@ -272,18 +353,19 @@ export class PageStack {
     const [argument] = args;
     const held = this.holdForSignIn(name, argument);
     if (held) return held as Promise<R | undefined>;
+    this.dropPrepared();
     const removed = [...this.entries];
     this.entries.splice(0);
     for (const e of removed.reverse()) {
       this.leave(e, undefined);
       for (const o of this.observers) o.didRemove?.(e, null);
     }
-    const { entry, done } = this.enter(name, argument);
+    const entry = this.enter(name, argument);
     this.entries.push(entry);
     this.history.reset(routeLocation(name, argument));
     for (const o of this.observers) o.didPush?.(entry, null);
     this.letGoAbandoned();
-    return done as Promise<R | undefined>;
+    return entry.done as Promise<R | undefined>;
   }
 
   /** The argument of the open entry `id`, when it is a page of `route`. */
@@ -292,7 +374,8 @@ export class PageStack {
     return entry?.name === route ? (entry.argument as A) : undefined;
   }
 
-  private enter(name: RouteName, argument: unknown): { entry: StackEntry; done: Promise<unknown> } {
+  /** A new entry for `name`, its bindings run; `hidden`: its controllers' `onReady` is held. */
+  private enter(name: RouteName, argument: unknown, hidden = false): StackEntry {
     const route = this.table.get(name);
     if (!route) throw new Error(`unknown route ${name}`);
     let settle: (v: unknown) => void = () => {};
@@ -304,13 +387,19 @@ export class PageStack {
       transition: route.transition ?? 'native',
       component: shallowRef(null),
       settle,
+      done,
     };
+    if (hidden) this.di.holdReady(entry.id);
     this.bind(entry, [...(route.bindings ?? []), ...(route.binding ? [route.binding] : [])]);
-    const loaded = Promise.all([route.page(), route.loadBindings?.() ?? []]).then(([page, bindings]) => {
-      // the controllers are registered before the page is built, unless the page closed meanwhile
-      if (this.entries.includes(entry)) this.bind(entry, bindings);
-      return page;
-    });
+    const open = () => this.entries.includes(entry) || this.prepared.value === entry;
+    const gate = this.gateFor(name);
+    const loaded = Promise.all([route.page(), route.loadBindings?.() ?? [], gate]).then(
+      ([page, bindings]) => {
+        // the controllers are registered before the page is built, unless the page closed meanwhile
+        if (open()) this.bind(entry, bindings);
+        return page;
+      },
+    );
     void loaded.then(
       (m) => {
         const c = (m as { default?: Component }).default ?? (m as Component);
@@ -318,7 +407,7 @@ export class PageStack {
       },
       (e) => log('[PageStack] page failed to load', name, e),
     );
-    return { entry, done };
+    return entry;
   }
 
   private bind(entry: StackEntry, bindings: readonly BindingClass[]): void {

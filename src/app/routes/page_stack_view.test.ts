@@ -38,4 +38,27 @@ describe('page stack view', () => {
     expect(layer('/').classes()).not.toContain('page-layer--slide');
     w.unmount();
   });
+
+  it('keeps a page built ahead hidden under the top one, and shows that very layer on the replace', async () => {
+    pageStack.setRoutes([
+      { name: testRoute('/splash'), page },
+      { name: testRoute('/'), page },
+    ]);
+    void pageStack.replace(testRoute('/splash'));
+    const w = mount(PageStackView);
+    pageStack.prepare(testRoute('/'));
+    await flushPromises();
+    const built = w.get('[data-route="/"]');
+    expect(built.classes()).toContain('page-layer--prepared');
+    expect(built.attributes('inert')).toBeDefined();
+    expect(w.get('[data-route="/splash"]').isVisible()).toBe(true);
+    void pageStack.replace(testRoute('/'));
+    await flushPromises();
+    expect(w.find('[data-route="/splash"]').exists()).toBe(false);
+    const shown = w.get('[data-route="/"]');
+    expect(shown.element).toBe(built.element);
+    expect(shown.classes()).not.toContain('page-layer--prepared');
+    expect(shown.attributes('inert')).toBeUndefined();
+    w.unmount();
+  });
 });

@@ -119,3 +119,22 @@ export function usePageVisibility(listener: VisibilityListener): void {
     cancel = null;
   });
 }
+
+/**
+ * In a page's setup: `fn` once, the first time the page is shown. A page built ahead of its
+ * opening (`PageStack.prepare`) waits until it shows; a view outside any page runs it on mounting.
+ */
+export function onPageFirstShown(fn: () => void): void {
+  if (!getCurrentInstance()) return;
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  if (!usePageEntry()) {
+    onMounted(once);
+    return;
+  }
+  usePageVisibility({ onVisible: once });
+}

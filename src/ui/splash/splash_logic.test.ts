@@ -35,15 +35,20 @@ describe('splash', () => {
       cb(RouteInitStage.routeReady, { routeName: 'Access 2' });
     });
     logic.onReady();
+    await vi.advanceTimersByTimeAsync(0);
     expect(logic.state.stage.value).toBe(RouteInitStage.testingRoutes);
     await vi.advanceTimersByTimeAsync(500);
     expect(logic.state.stage.value).toBe(RouteInitStage.routeReady);
     expect(logic.state.routeName.value).toBe('Access 2');
+    // the shell is built out of sight while the splash holds, and is what the replace shows
+    const shell = stack.prepared.value;
+    expect(shell?.name).toBe('/');
     await vi.advanceTimersByTimeAsync(999);
     expect(replace).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(replace).toHaveBeenCalledTimes(1);
     expect(stack.current).toBe('/');
+    expect(stack.top).toBe(shell);
     await vi.advanceTimersByTimeAsync(5000);
     expect(replace).toHaveBeenCalledTimes(1);
   });
@@ -92,6 +97,7 @@ describe('splash', () => {
     logic.onReady();
     await vi.advanceTimersByTimeAsync(1000);
     expect(replace).not.toHaveBeenCalled();
+    expect(stack.prepared.value).toBeNull();
     expect(logic.hasNavigated).toBe(true);
   });
 });

@@ -1,7 +1,9 @@
 import { Controller } from '@/app/controller/controller';
 import { log } from '@/platform/log';
+import { afterNextPaint } from '@/platform/frames';
+import { mark } from '@/platform/marks';
 import { pageStack, type PageStack } from '@/app/routes/page_stack';
-import { RouteManager } from '@/network/route_manager';
+import type { RouteManager } from '@/network/route_manager';
 import type { SplashState } from './splash_state';
 import { RouteNames } from '@/app/routes/route_map';
 import { openLaunchRoute as reopenLaunchRoute } from '../launch_routes';
@@ -12,7 +14,10 @@ export class SplashLogic extends Controller {
 
   constructor(
     readonly state: SplashState,
-    private readonly routes: () => Pick<RouteManager, 'initialize'> = () => RouteManager.getInstance(),
+    // the line manager and its HTTP client load as line selection starts, after the splash shows
+    private readonly routes: () =>
+      Pick<RouteManager, 'initialize'> | Promise<Pick<RouteManager, 'initialize'>> = () =>
+      import('@/network/route_manager').then((m) => m.RouteManager.getInstance()),
     private readonly stack: PageStack = pageStack,
     private readonly openLaunchRoute: (stack: PageStack) => unknown = reopenLaunchRoute,
   ) {
@@ -27,12 +32,16 @@ export class SplashLogic extends Controller {
     this.scope.after(5000, () => {
       if (!this.hasNavigated) this._navigateToMain();
     });
+    // the shell's chunks load while the lines are chosen, once the splash's first frame is up
+    this.scope.add(afterNextPaint(() => this.stack.preload(RouteNames.main)));
     void this._initRoutes();
   }
 
   async _initRoutes(): Promise<void> {
     try {
-      await this.routes().initialize({
+      const routes = await this.routes();
+      if (this.isClosed) return;
+      await routes.initialize({
         onStageChanged: (stage, extra) => {
           if (this.isClosed) return;
           this.state.stage.value = stage;
@@ -40,6 +49,9 @@ export class SplashLogic extends Controller {
           log(`【Splash】阶段更新: ${stage}, 线路: ${this.state.routeName.value}`);
         },
       });
+      mark('splash:hold');
+      // the shell is built out of sight during the extra second, so it shows at once after it
+      if (!this.isClosed && this.stack.current === RouteNames.splash) this.stack.prepare(RouteNames.main);
       // never resolves once the splash has closed
       await this.scope.delay(1000);
     } catch (e) {
@@ -53,6 +65,7 @@ export class SplashLogic extends Controller {
     this.hasNavigated = true;
     log(`【Splash】跳转首页，当前线路: ${this.state.routeName.value}`);
     if (this.stack.current !== RouteNames.splash) return;
+    mark('splash:navigate');
     void this.stack.replace(RouteNames.main);
     // a reload of a page that can come back opens it again over the shell
     this.openLaunchRoute(this.stack);

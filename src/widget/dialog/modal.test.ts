@@ -108,6 +108,23 @@ describe('modal results', () => {
     pageStack.pop();
     expect(await result).toBeUndefined();
   });
+
+  it('opened while the next page is built out of sight, it waits and opens over that page', async () => {
+    pageStack.setRoutes([
+      { name: testRoute('/a'), page: async () => Answer },
+      { name: testRoute('/b'), page: async () => Answer },
+    ]);
+    pageStack.offAllAndPush(testRoute('/a'));
+    pageStack.prepare(testRoute('/b'));
+    const result = openModal(Answer, {}, { kind: 'dialog' });
+    await settle();
+    expect(openModalCount()).toBe(0);
+    void pageStack.replace(testRoute('/b'));
+    await settle();
+    expect(openModalCount()).toBe(1);
+    tap('answer');
+    expect(await result).toBe(42);
+  });
 });
 
 describe('message dialog', () => {

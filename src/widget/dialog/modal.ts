@@ -8,11 +8,14 @@ import 'vant/es/popup/index.css';
 import 'vant/es/overlay/index.css';
 import { Intr } from '@/app/intl/intr';
 import { cssVar } from '@/app/res/color_x';
-import { pageStack, type StackEntry } from '@/app/routes/page_stack';
+import { pageStack } from '@/app/routes/page_stack';
 import { SafeAreaUtils } from '@/app/utils/safe_area_utils';
 import { log } from '@/platform/log';
 import { du } from '../units';
 import { keyboardInset, watchKeyboardInset } from './keyboard_inset';
+import { observePages, openModals as open, type OpenModalRecord } from './open_modals';
+
+export { closeAllModals, closeTopDialog, openModalCount } from './open_modals';
 
 /** Space kept free below a sheet. */
 export type BottomSpace = 'none' | 'nav' | 'keyboard' | 'keyboardNav';
@@ -60,48 +63,8 @@ export interface ModalHandle {
   readonly isOpen: boolean;
 }
 
-interface OpenModal {
+interface OpenModal extends OpenModalRecord {
   handle: ModalHandle;
-  forced: boolean;
-  owner: StackEntry | null;
-  dismiss(): void;
-}
-
-const open: OpenModal[] = [];
-let observing = false;
-
-function observePages(): void {
-  if (observing) return;
-  observing = true;
-  const closeFor = (entry: StackEntry) => {
-    for (const m of [...open]) if (m.owner === entry) m.dismiss();
-  };
-  pageStack.observers.push({
-    didPop: closeFor,
-    didRemove: closeFor,
-    didReplace: (_n, old) => old && closeFor(old),
-  });
-}
-
-/** Number of modals on screen. */
-export function openModalCount(): number {
-  return open.length;
-}
-
-/**
- * The back action for the top modal: a forced one stays and swallows it, any other closes with no
- * result. True when a modal was there (the back action is used up), false when none is open.
- */
-export function closeTopDialog(): boolean {
-  const top = open[open.length - 1];
-  if (!top) return false;
-  if (!top.forced) top.dismiss();
-  return true;
-}
-
-/** Test hook: closes every modal with no result. */
-export function closeAllModals(): void {
-  for (const m of [...open].reverse()) m.dismiss();
 }
 
 const DRAG_CLOSE_SHARE = 0.25;
@@ -125,6 +88,9 @@ export function openModal<T = unknown>(
   props: Record<string, unknown>,
   o: ModalOptions,
 ): Promise<T | undefined> {
+  // a page built out of sight opens its modals once it is shown, over itself
+  if (pageStack.prepared.value)
+    return pageStack.whenPreparedSettled().then(() => openModal<T>(view, props, o));
   const sheet = o.kind === 'sheet';
   const forced = o.forced ?? false;
   const dismissible = !forced && (o.dismissible ?? true);

@@ -1,0 +1,20 @@
+import type { Cancel } from './clock';
+
+/**
+ * `fn` once the next frame has been painted (the task after it), so work that can wait does
+ * not hold up what is about to show. Without frames (tests, a hidden page) after a short delay.
+ */
+export function afterNextPaint(fn: () => void): Cancel {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let frame: number | null = null;
+  const later = () => (timer = setTimeout(fn, 0));
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
+    frame = requestAnimationFrame(later);
+  } else {
+    timer = setTimeout(fn, 16);
+  }
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
