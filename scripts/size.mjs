@@ -1,5 +1,8 @@
-// Gzipped size of the first-screen JavaScript (the entry and everything it imports statically)
-// and of each lazy chunk, read from the build manifest. Run after a build (CI: `npm run build:standin`).
+// Gzipped size of the first-screen JavaScript (the entry, everything it imports statically, the
+// chunks index.html preloads for the splash, and the catalogue of one language) and of each lazy
+// chunk, read from the build manifest. Run after a build (CI: `npm run build:standin`). The
+// budget is the first screen's: 2.5 times a bare Vue + Vant tab-bar shell (`npm run bench:load`
+// measures both in the browser).
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
@@ -10,7 +13,7 @@ if (!existsSync(manifestUrl)) {
   process.exit(1);
 }
 const manifest = JSON.parse(readFileSync(manifestUrl, 'utf8'));
-const BUDGET = 250 * 1024;
+const BUDGET = 95 * 1024;
 
 const gz = (file) => gzipSync(readFileSync(new URL(file, dist))).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
@@ -23,6 +26,9 @@ function walk(key) {
   for (const i of chunk.imports ?? []) walk(i);
 }
 for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key);
+// the splash's chunks, fetched with the entry (scripts/boot_splash.ts)
+const html = readFileSync(new URL('index.html', dist), 'utf8');
+for (const [, href] of html.matchAll(/<link rel="modulepreload"[^>]*href="\/?([^"]+)"/g)) first.add(href);
 
 const lazy = new Map();
 for (const chunk of Object.values(manifest)) {

@@ -2,48 +2,77 @@ import { createApp } from 'vue';
 import 'vant/lib/index.css';
 import AppRoot from './ui/app_root.vue';
 import { AppData } from './app/app_data';
-import { installAppPorts } from './app/app_ports';
 import { Intr } from './app/intl/intr';
 import { AppTheme } from './app/res/app_theme';
 import { pageStack } from './app/routes/page_stack';
 import { RouteNames } from './app/routes/route_map';
 import { RouteObservers } from './app/routes/route_observers';
 import { pageVisibility } from './app/routes/page_visibility';
-import { createRouterHistory } from './app/routes/router_history';
+import { createAppHistory } from './app/routes/router_history';
 import { captureLaunchAddress } from './app/routes/launch_address';
 import { startScreenAdaptation } from './app/screen_size';
 import { SafeAreaUtils } from './app/utils/safe_area_utils';
 import { CaptchaService } from './app/utils/tencent_captcha';
 import { Routes } from './ui/routes';
 import { ScaffoldKey } from './ui/main/scaffold/scaffold_key';
+import { dropBootSplash } from './ui/splash/boot_splash';
 import { KeyboardHelper } from './widget/keyboard_helper';
-import { closeTopDialog } from './widget/dialog/modal';
+import { closeTopDialog } from './widget/dialog/open_modals';
 import { RoomViewsLink } from './widget/dialog/room_views';
 import { enterEdgeToEdge, lockPortrait, onHardwareBack } from './platform/system_ui';
 import { initServices } from './start_up';
 
-async function main(): Promise<void> {
-  // entity labels speak the app's language from the first conversion on
-  installAppPorts();
-  await enterEdgeToEdge();
-  await initServices();
-  await SafeAreaUtils.preloadAndroidNavigationBarInset();
-  await lockPortrait();
+/** The locale (chosen from the device's on a first start) and its catalogue (traditional Chinese comes converted). */
+async function startLanguage(): Promise<void> {
   if (AppData.isFirst) {
     await Intr.defaultLocale();
     AppData.setIsFirst();
   }
-  // loads the current language; the traditional-Chinese cache only when that is the language
   await Intr.init();
+}
+
+/** `fn` when the browser is next idle (at the latest after two seconds). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
+
+/**
+ * Start-up: only the settings, the language and the splash's own code are awaited before the
+ * splash mounts (index.html has painted its picture already). The system bars, the orientation
+ * and the navigation-bar inset are asked on the way and applied when they answer; the splash's
+ * chunks load while the settings open.
+ */
+async function main(): Promise<void> {
+  // before the page stack writes its own address: a reload may reopen the page it named
+  captureLaunchAddress(location.hash);
+  pageStack.setRoutes(Routes.getPages());
+  pageStack.preload(RouteNames.splash);
+  // entity labels speak the app's language and formats on every page after the splash
+  pageStack.setLoadGate(
+    () => import('./app/app_ports').then((m) => m.installAppPorts()),
+    [RouteNames.splash],
+  );
+  void enterEdgeToEdge();
+  // the language loads as soon as the settings are read, beside the session and the device
+  let language: Promise<void> = Promise.resolve();
+  await initServices({ onStoreOpen: () => (language = startLanguage()) });
+  void SafeAreaUtils.preloadAndroidNavigationBarInset();
+  void lockPortrait();
+  await language;
   startScreenAdaptation();
   AppTheme.getInstance().install();
 
-  // before the page stack writes its own address: a reload may reopen the page it named
-  captureLaunchAddress(location.hash);
-  const { router, history } = createRouterHistory();
-  pageStack.setRoutes(Routes.getPages());
   pageStack.observers.push(pageVisibility, new RouteObservers(() => KeyboardHelper.dismissKeyboard()));
-  pageStack.setHistory(history);
+  pageStack.observers.push({
+    didReplace: (e) => {
+      // the picture index.html painted belongs to the splash page; any other first page drops it
+      if (e.name !== RouteNames.splash) dropBootSplash();
+      // the traditional converter of server texts, once the shell is up and the browser idle
+      if (e.name === RouteNames.main) whenIdle(() => Intr.loadServerTextConverter());
+    },
+  });
+  pageStack.setHistory(createAppHistory());
   // an open dialog closes first, then the end drawer of the page shown
   pageStack.backInterceptors.push(closeTopDialog, () => ScaffoldKey.closeOpenDrawer(pageStack.top?.id));
   onHardwareBack(() => pageStack.handleBack());
@@ -58,17 +87,13 @@ async function main(): Promise<void> {
     import('./ui/captcha/open_tencent_captcha').then((m) => m.openTencentCaptchaPage(appId)),
   );
 
-  const app = createApp(AppRoot);
-  app.use(router);
-  await router.isReady();
   void pageStack.replace(RouteNames.splash);
-  app.mount('#app');
-  // the shell loads while the splash holds
-  Routes.preload(RouteNames.main);
+  createApp(AppRoot).mount('#app');
 }
 
 // `?gallery` in a development build shows the UI kit instead of the app
 if (import.meta.env.DEV && new URLSearchParams(location.search).has('gallery')) {
+  dropBootSplash();
   void import('./ui/dev_gallery/mount_gallery').then((m) => m.mountGallery('#app'));
 } else {
   void main();

@@ -18,9 +18,6 @@ import type { DeviceFactsSource } from '@/platform/device_info';
 import { initServices } from '@/start_up';
 
 const calls: string[] = [];
-vi.mock('@/network/http_service', () => ({
-  HttpService: { doInit: () => calls.push(`http ${AppData.deviceInfo.deviceId} ${AppData.baseUrl}`) },
-}));
 vi.mock('@/app/utils/haptic_utils', () => ({
   HapticUtils: { getInstance: () => ({ init: () => calls.push(`haptics ${AppData.hapticFeedback}`) }) },
 }));
@@ -90,8 +87,10 @@ describe('AppData before the store is open', () => {
 });
 
 describe('start-up of the services', () => {
-  it('opens the store, records the device, then sets up HTTP and haptics, in that order', async () => {
-    await initServices({ backend, deviceFacts: facts });
+  it('opens the store, records the device, then sets up haptics; HTTP waits for its first request', async () => {
+    const onStoreOpen = () =>
+      calls.push(`store open: first ${AppData.isFirst}, device ${AppData.deviceInfo.deviceId}`);
+    await initServices({ backend, deviceFacts: facts, onStoreOpen });
     expect(AppData.deviceInfo).toMatchObject({
       name: 'Pixel 7',
       systemName: 'google',
@@ -100,7 +99,8 @@ describe('start-up of the services', () => {
       version: '2.0.1',
       deviceId: 'id-42',
     });
-    expect(calls).toEqual([`http id-42 ${ConfigManager.defaultHost}`, 'haptics true']);
+    // the settings are readable as the store opens, before the device is recorded
+    expect(calls).toEqual(['store open: first true, device null', 'haptics true']);
   });
 
   it('runs on a memory store when the preferences cannot be opened, and keeps a missing id null', async () => {
@@ -109,7 +109,7 @@ describe('start-up of the services', () => {
     AppData.setWallet(false);
     expect(AppData.wallet).toBe(false);
     expect(AppData.deviceInfo.deviceId).toBeNull();
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(1);
   });
 });
 

@@ -57,6 +57,8 @@ export type GestureCheck = 'match' | 'miss' | 'cleared';
 export interface InitOptions {
   backend?: KvBackend;
   deviceFacts?: DeviceFactsSource;
+  /** Called once the store is open (the settings read), before the session and the device. */
+  onStoreOpen?: () => void;
 }
 
 const STARTUP_TIMEOUT_MS = 3000;
@@ -128,6 +130,7 @@ export class AppData {
     if (!opened) log('[AppData] preferences unavailable; settings kept in memory for this run');
     storeRef.value = opened ?? KvStore.inMemory();
     log('初始化完成', localDateTime(new Date()));
+    options.onStoreOpen?.();
     await AppData.openUser();
     const facts = await readDeviceFacts(options.deviceFacts);
     AppData.setDeviceInfo(DeviceInfo.fromJson({ ...facts }));

@@ -128,14 +128,17 @@ export class HttpService extends EndpointMethodsBase {
     return HttpClients.storage();
   }
 
-  /** Start-up set-up; a second call finds a base URL and does nothing. */
+  /**
+   * Sets up the API client (interceptors, base URL, time-out) once; run by the first request, so
+   * the HTTP layer loads with the first page that asks the backend. A line the line manager chose
+   * before is kept.
+   */
   static doInit(): void {
+    if (client) return;
     const api = HttpService.getHttpClient();
-    // the flag also covers a build whose default host is empty: the interceptor is added once
-    if (api.defaults.baseURL || client) return;
     api.interceptors.request.use(onRequest);
     api.interceptors.response.use(onResponse, onError);
-    api.defaults.baseURL = AppData.baseUrl;
+    api.defaults.baseURL ||= AppData.baseUrl;
     api.defaults.timeout = API_TIMEOUT;
     client = new ApiEndpointClient(api);
   }

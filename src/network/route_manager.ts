@@ -10,12 +10,9 @@ import type { AppLifecycleState } from '@/platform/lifecycle';
 import { HttpClients } from './http_clients';
 import { getApiLines, isAllowedWsUrl, linesOf } from './line_file';
 import { RouteProbe, UNUSABLE } from './route_probe';
+import { RouteInitStage } from './route_init_stage';
 
-export enum RouteInitStage {
-  fetchingRoutes = 'fetchingRoutes',
-  testingRoutes = 'testingRoutes',
-  routeReady = 'routeReady',
-}
+export { RouteInitStage };
 
 /** Marks the end of `initialize`. */
 export class RouteInitResult {}

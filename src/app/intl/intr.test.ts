@@ -91,6 +91,30 @@ describe('Intr lookup', () => {
     }
   });
 
+  it('knows its keys from the catalogues: a name that is none reads as nothing once one has loaded', async () => {
+    const texts = Intr as unknown as Record<string, unknown>;
+    await startIn(EN);
+    expect(texts.cancel).toBe('Cancel');
+    expect(texts.no_such_key).toBeUndefined();
+    expect(texts.then).toBeUndefined();
+  });
+
+  it('starts in traditional Chinese without the converter of server texts, which loads when asked', async () => {
+    const load = vi.spyOn(S2TConverter, 'loadConverter');
+    try {
+      await startIn(EN);
+      Intr.loadServerTextConverter();
+      resetIntr();
+      await startIn(TW);
+      expect(Intr.qiandao).toBe('簽到');
+      expect(load).not.toHaveBeenCalled();
+      Intr.loadServerTextConverter();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+    }
+  });
+
   it('reads zh_ZH and zh_TW by their full names, English and Vietnamese by language', async () => {
     await startIn(ZH);
     expect(Intr.qzb).toBe('气质白');

@@ -5,14 +5,12 @@ import { BrandTable } from '@/app/brand_table';
 import { log } from '@/platform/log';
 import type { AppLocale } from '@/model/entities/language_menu_entity';
 import { CATALOGUE_NAMES, loadCatalogue, type CatalogueName } from './catalogue';
-import { INTR_KEYS, type IntrKey } from './catalogue/keys';
+import type { IntrKey } from './catalogue/keys';
 import { deviceLocale } from './device_locale';
 import { S2TConverter } from './s2t_converter';
-import { applyVantLocale } from './vant_locale';
+import { applyVantLocale, loadVantLocale } from './vant_locale';
 
 export type { IntrKey } from './catalogue/keys';
-
-const KEY_SET: ReadonlySet<string> = new Set(INTR_KEYS);
 
 // bumped whenever a catalogue arrives or the language changes, so texts read in templates re-render
 const revision = ref(0);
@@ -61,6 +59,19 @@ function ensureLoaded(name: CatalogueName): Promise<void> {
     loads.set(name, load);
   }
   return load;
+}
+
+/**
+ * Whether a property of `Intr` names a catalogue key: a key of a loaded catalogue; before any has
+ * loaded, any plain name (it reads as itself until its catalogue comes).
+ */
+function isKey(prop: string): boolean {
+  let loaded = false;
+  for (const c of catalogues.values()) {
+    if (c.has(prop)) return true;
+    loaded ||= c.size > 0;
+  }
+  return !loaded && prop !== 'then' && /^[A-Za-z][A-Za-z0-9_]*$/.test(prop);
 }
 
 function textIn(name: CatalogueName | null, key: string): string | undefined {
@@ -194,13 +205,15 @@ class IntrService {
   }
 
   /**
-   * Before the root is built: loads the current language (and, when it is traditional Chinese, the
-   * converter in the background), fixes the fallback locale, and sets the UI kit's language.
+   * Before the root is built: loads the current language, fixes the fallback locale, and sets the
+   * UI kit's language. The traditional-Chinese converter of server texts waits: start-up loads it
+   * once the shell is usable (`loadServerTextConverter`), or the first server text does.
    */
   async init(): Promise<void> {
     const l = this.currentLocale;
     fallbackLocale ??= l;
-    await this.prepare(l);
+    const name = catalogueFor(l);
+    await Promise.all([name ? ensureLoaded(name) : null, loadVantLocale(l)]);
     stopVantWatch ??= watch(
       () => tagOf(this.locale.value),
       () => applyVantLocale(this.currentLocale, VantLocale),
@@ -235,9 +248,14 @@ class IntrService {
     }
   }
 
+  /** In traditional Chinese, starts loading the converter of server texts (no-op otherwise). */
+  loadServerTextConverter(): void {
+    if (this.isTraditionalChinese) void S2TConverter.loadConverter();
+  }
+
   private async prepare(l: AppLocale): Promise<void> {
     const name = catalogueFor(l);
-    if (name) await ensureLoaded(name);
+    await Promise.all([name ? ensureLoaded(name) : null, loadVantLocale(l)]);
     if (l.languageCode === 'zh' && l.countryCode === 'TW') void S2TConverter.loadConverter();
   }
 }
@@ -252,7 +270,7 @@ type IntrTexts = { readonly [K in IntrKey]: string };
  */
 export const Intr = new Proxy(service, {
   get(target, prop, receiver) {
-    if (typeof prop === 'string' && !(prop in target) && KEY_SET.has(prop)) return lookup(prop);
+    if (typeof prop === 'string' && !(prop in target) && isKey(prop)) return lookup(prop);
     return Reflect.get(target, prop, receiver) as unknown;
   },
   set() {

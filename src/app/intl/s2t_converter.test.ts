@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import { resetS2TConverter, S2TConverter } from './s2t_converter';
 
 afterEach(resetS2TConverter);
 
 describe('S2TConverter', () => {
-  it('passes texts unchanged until the converter has loaded', () => {
+  it('passes texts unchanged until the converter has loaded; the first text asks for it', async () => {
     expect(S2TConverter.isConverterReady).toBe(false);
-    expect(S2TConverter.convert('余额宝')).toBe('余额宝');
+    const shown = computed(() => S2TConverter.convert('余额宝'));
+    expect(shown.value).toBe('余额宝');
+    // a view that showed the text unconverted shows it again once the converter is there
+    await vi.waitUntil(() => S2TConverter.isConverterReady, { timeout: 5000 });
+    expect(shown.value).toBe('餘額寶');
   });
 
   it.each([

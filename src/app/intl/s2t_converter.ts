@@ -1,3 +1,4 @@
+import { ref } from 'vue';
 import type { ConverterFunction } from 'opencc-js/core';
 import { log } from '@/platform/log';
 import { loadCatalogue } from './catalogue';
@@ -5,10 +6,14 @@ import { loadCatalogue } from './catalogue';
 let catalogueLoad: Promise<void> | null = null;
 let converterLoad: Promise<void> | null = null;
 let converter: ConverterFunction | null = null;
+// bumped when the converter arrives: a view that showed a server text unconverted shows it again
+const converterRevision = ref(0);
 
 /**
  * Traditional Chinese: the catalogue comes pre-converted (generated from the simplified texts), and
- * server texts are converted on demand once the converter data has loaded in the background.
+ * server texts are converted on demand by the converter, a large chunk of its own. It loads once
+ * the shell is usable (start-up asks for it then) or when the first server text needs it,
+ * whichever comes first; until then texts pass unchanged.
  */
 export const S2TConverter = {
   /** The traditional catalogue; the very map the lookup uses for "zh_TW". */
@@ -33,6 +38,7 @@ export const S2TConverter = {
     converterLoad ??= import('./tw_converter').then(
       (m) => {
         converter = m.makeTwConverter();
+        converterRevision.value++;
       },
       (e: unknown) => {
         converterLoad = null;
@@ -46,9 +52,17 @@ export const S2TConverter = {
     return converter !== null;
   },
 
-  /** The traditional form of a text; unchanged until the converter has loaded. */
+  /**
+   * The traditional form of a text; unchanged until the converter has loaded, which the first
+   * text asks for. Read in a render or computed, it runs again when the converter arrives.
+   */
   convert(text: string): string {
-    if (!text || !converter) return text;
+    void converterRevision.value;
+    if (!text) return text;
+    if (!converter) {
+      void S2TConverter.loadConverter();
+      return text;
+    }
     return converter(text);
   },
 };

@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
+import { createWebHashHistory, type RouterHistory } from 'vue-router';
 import { log } from '@/platform/log';
 import type { HistoryAdapter } from './page_stack';
 
@@ -88,12 +88,11 @@ export function browserHistory(web: RouterHistory): HistoryAdapter {
   return adapter;
 }
 
-/** The router over the hash history, and the page stack's history adapter over the same history. */
-export function createRouterHistory(): { router: Router; history: HistoryAdapter } {
-  const web = createWebHashHistory();
-  const router = createRouter({
-    history: web,
-    routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
-  });
-  return { router, history: browserHistory(web) };
+/**
+ * The page stack's history adapter over the browser's hash history. The page stack is the app's
+ * router: only the router library's history is used, so its matcher and views stay out of the
+ * first screen's code.
+ */
+export function createAppHistory(): HistoryAdapter {
+  return browserHistory(createWebHashHistory());
 }

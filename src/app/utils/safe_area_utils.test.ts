@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import { setNavBarInsetProvider, type MediaInsets } from '@/platform/nav_bar_inset';
 import { resetSafeAreaCache, SafeAreaUtils } from './safe_area_utils';
 
@@ -46,6 +47,15 @@ describe('SafeAreaUtils', () => {
     await SafeAreaUtils._refreshNativeInset();
     expect(SafeAreaUtils.androidBottomVirtualNavInset(media(20, 20, 32))).toBe(16);
     expect(SafeAreaUtils.androidBottomVirtualNavInset(media(48, 48, 0))).toBe(48);
+  });
+
+  it('a view that read the inset before the native answer came is worked out again when it comes', async () => {
+    nativeAnswers(16);
+    const inset = computed(() => SafeAreaUtils.androidBottomVirtualNavInset(media(20, 20, 32)));
+    expect(inset.value).toBe(0);
+    void SafeAreaUtils.preloadAndroidNavigationBarInset();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(inset.value).toBe(16);
   });
 
   it.each([

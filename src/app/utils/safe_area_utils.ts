@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { delay } from '@/platform/clock';
 import { mediaInsets, navBarInsetProvider, type MediaInsets } from '@/platform/nav_bar_inset';
 
@@ -6,13 +7,29 @@ const MIN_BAR = 24;
 const PRELOAD_ATTEMPTS = 6;
 const PRELOAD_WAIT_MS = 50;
 
+/** The native answer, reactive: a view that read the inset before the answer came is laid out again. */
+const native = reactive({ inset: 0, known: false });
+
 /**
  * The bottom inset to keep clear of Android's virtual navigation bar: the larger of what the media
  * data shows and what the native side last answered. The native answer is cached for the process.
  */
 export class SafeAreaUtils {
-  static _nativeInset = 0;
-  static _hasNativeInset = false;
+  static get _nativeInset(): number {
+    return native.inset;
+  }
+
+  static set _nativeInset(v: number) {
+    native.inset = v;
+  }
+
+  static get _hasNativeInset(): boolean {
+    return native.known;
+  }
+
+  static set _hasNativeInset(v: boolean) {
+    native.known = v;
+  }
 
   /** The inset to keep clear at the bottom, in CSS pixels. */
   static androidBottomVirtualNavInset(media: MediaInsets = mediaInsets): number {
@@ -21,7 +38,10 @@ export class SafeAreaUtils {
     return Math.max(fromMedia, native);
   }
 
-  /** Queries the native side until a positive inset is known, at most six times. */
+  /**
+   * Queries the native side until a positive inset is known, at most six times. Start-up does not
+   * wait for it: the answer is applied to every view when it comes.
+   */
   static async preloadAndroidNavigationBarInset(): Promise<void> {
     for (let attempt = 1; attempt <= PRELOAD_ATTEMPTS; attempt++) {
       await SafeAreaUtils._refreshNativeInset();

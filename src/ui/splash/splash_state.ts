@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { RouteInitStage } from '@/network/route_manager';
+import { RouteInitStage } from '@/network/route_init_stage';
 
 export class SplashState {
   readonly stage = ref<RouteInitStage>(RouteInitStage.fetchingRoutes);

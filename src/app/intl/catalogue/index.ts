@@ -1,5 +1,3 @@
-import { INTR_KEYS } from './keys';
-
 /** The catalogues, in lookup order: a later one wins where two share a language. */
 export const CATALOGUE_NAMES = ['zh_ZH', 'zh_TW', 'en', 'vi'] as const;
 export type CatalogueName = (typeof CATALOGUE_NAMES)[number];
@@ -9,14 +7,17 @@ type Part = Record<string, string>;
 // one lazy chunk per part file, so only the languages in use are fetched
 const parts = import.meta.glob<Part>('./*/*.json', { import: 'default' });
 
-/** Loads every part of one language into `into`, in key-list order. */
+/**
+ * Loads every part of one language into `into`: the parts in name order, each in its own order
+ * (the key list of keys.ts is a type for the app; the tests hold the parts to it).
+ */
 export async function loadCatalogue(name: CatalogueName, into = new Map<string, string>()): Promise<Map<string, string>> {
-  const loaders = Object.entries(parts).filter(([path]) => path.startsWith(`./${name}/`));
+  const loaders = Object.entries(parts)
+    .filter(([path]) => path.startsWith(`./${name}/`))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
   const loaded = await Promise.all(loaders.map(([, load]) => load()));
-  const all: Part = Object.assign({}, ...loaded);
-  for (const key of INTR_KEYS) {
-    const text = all[key];
-    if (typeof text === 'string') into.set(key, text);
+  for (const part of loaded) {
+    for (const [key, text] of Object.entries(part)) if (typeof text === 'string') into.set(key, text);
   }
   return into;
 }
