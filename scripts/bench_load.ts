@@ -1,0 +1,413 @@
+/**
+ * Load benchmark (`npm run bench:load`): builds the app against the stand-in and a bare Vue + Vant
+ * tab-bar shell with the same build settings, serves both, and opens each in Chromium on a phone
+ * viewport at 4× CPU throttle, in alternating runs. It reports min / median / max per measure and
+ * the medians as ratios to the bare shell (and traditional to simplified Chinese). A benchmark,
+ * not a test: it sets no time limit and fails on nothing but a run that never shows its shell.
+ *
+ *   npm run bench:load                 seven rounds
+ *   npm run bench:load -- --runs 3     fewer rounds
+ *   npm run bench:load -- --json out.json   the raw runs as well
+ */
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { loadavg, tmpdir } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { devices, type Browser } from 'playwright-core';
+import appConfig from '../vite.config.ts';
+import { launchChromium } from './browser.ts';
+import { startStandin } from '../standin/server.ts';
+import { testEnv } from '../e2e/harness.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const bareRoot = fileURLToPath(new URL('./bench_load/bare/', import.meta.url));
+
+const CPU_THROTTLE = 4;
+const AFTER_USABLE_MS = 2000;
+const TAB_BAR = '[data-testid="main-tab-bar"]';
+const NOTICE_DAY_KEY = 'CapacitorStorage.notice_dont_show_date';
+
+function argument(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+// ---- builds and serving
+
+async function buildApp(outDir: string): Promise<void> {
+  await build({
+    root,
+    configFile: `${root}vite.config.ts`,
+    mode: 'standin',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: false },
+  });
+}
+
+async function buildBare(outDir: string): Promise<void> {
+  await build({
+    root: bareRoot,
+    configFile: false,
+    logLevel: 'warn',
+    // the app's component set-up and build settings, nothing of its own
+    plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false })],
+    build: { ...appConfig.build, outDir, emptyOutDir: true, manifest: false },
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+/** A static server for a build: gzip for text, index.html for unknown paths, nothing cached. */
+function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const cache = new Map<string, Buffer>();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !isFile(file)) file = join(dir, 'index.html');
+    const ext = extname(file);
+    let body: Buffer = readFileSync(file);
+    const headers: Record<string, string> = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    };
+    if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      body = cache.get(file) ?? gzipSync(body, { level: 9 });
+      cache.set(file, body);
+      headers['content-encoding'] = 'gzip';
+    }
+    res.writeHead(200, headers).end(body);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      resolve({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`, server });
+    }),
+  );
+}
+
+function isFile(p: string): boolean {
+  try {
+    return statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
+// ---- one run
+
+interface Probe {
+  longTasks: Array<[number, number]>;
+  fp: number | null;
+  fcp: number | null;
+  elements: Record<string, number>;
+  visibleAt: number | null;
+  usableAt: number | null;
+}
+
+/** Runs in the page before its scripts: paints, element timings, long tasks, the shell's arrival. */
+function installProbe(tabBar: string): void {
+  const b: Probe = { longTasks: [], fp: null, fcp: null, elements: {}, visibleAt: null, usableAt: null };
+  (window as unknown as { __bench: Probe }).__bench = b;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) b.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      if (e.name === 'first-paint') b.fp = e.startTime;
+      if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as Array<
+      PerformanceEntry & { identifier: string; renderTime: number; loadTime: number }
+    >) {
+      b.elements[e.identifier] ??= e.renderTime || e.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  // the shell is usable once a frame has shown its tab bar and the main thread is free for input
+  const tick = () => {
+    const bar = document.querySelector(tabBar);
+    if (bar && bar.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+      b.visibleAt = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (b.usableAt = performance.now());
+      channel.port2.postMessage(0);
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+function skipNoticePopupToday(key: string): void {
+  if (window !== window.top || localStorage.getItem(key) !== null) return;
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  localStorage.setItem(
+    key,
+    JSON.stringify(`${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T00:00:00`),
+  );
+}
+
+interface Run {
+  firstPaint: number;
+  firstContentfulPaint: number;
+  splashPainted: number;
+  stageText: number | null;
+  holdStart: number | null;
+  holdEnd: number | null;
+  shellUsable: number;
+  shellUsableAfterHold: number;
+  jsFirstScreen: number;
+  jsUntilUsable: number;
+  longTasks: number;
+  longTaskMs: number;
+  longTaskMsOutsideHold: number;
+  longTaskMsAfterUsable: number;
+  heapMb: number;
+  /** For --json: the scripts counted as the first screen's, with their gzipped sizes. */
+  firstScreenScripts: string[];
+}
+
+async function measure(browser: Browser, url: string, locale: string, isApp: boolean): Promise<Run> {
+  const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
+  const context = await browser.newContext({ ...pixel7, locale });
+  try {
+    // the functions below run in the page as tsx compiled them: give them its name helper
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    await context.addInitScript(skipNoticePopupToday, NOTICE_DAY_KEY);
+    await context.addInitScript(installProbe, TAB_BAR);
+    const page = await context.newPage();
+    if (process.env.BENCH_DEBUG) {
+      page.on('console', (m) => console.log('[page]', m.type(), m.text()));
+      page.on('pageerror', (e) => console.log('[page error]', e));
+      page.on('requestfailed', (q) => console.log('[request failed]', q.url(), q.failure()?.errorText));
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: Probe }).__bench.usableAt !== null,
+      null,
+      {
+        timeout: 30_000,
+        polling: 100,
+      },
+    );
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    // what follows the shell's arrival (the traditional converter, the lobby's first data)
+    await page.waitForTimeout(AFTER_USABLE_MS);
+    const r = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: Probe }).__bench;
+      const mark = (name: string) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => [e.responseEnd, e.encodedBodySize, new URL(e.name).pathname] as const);
+      return { ...b, holdStart: mark('splash:hold'), holdEnd: mark('splash:navigate'), scripts };
+    });
+    const usable = r.usableAt!;
+    const stageText = r.elements['splash-stage'] ?? null;
+    const splashPainted = isApp ? (r.elements['splash-image'] ?? r.fcp!) : r.fcp!;
+    // the app's first screen is its splash; the bare shell's is the shell itself
+    const firstScreenEnd = isApp ? (stageText ?? usable) : usable;
+    const jsBy = (t: number) => r.scripts.filter(([end]) => end <= t).reduce((n, [, size]) => n + size, 0);
+    const tasks = r.longTasks.filter(([start]) => start <= usable);
+    const later = r.longTasks.filter(([start]) => start > usable && start <= usable + AFTER_USABLE_MS);
+    const inHold = ([start, d]: [number, number]) =>
+      r.holdStart !== null && r.holdEnd !== null && start >= r.holdStart && start + d <= r.holdEnd;
+    return {
+      firstPaint: r.fp ?? NaN,
+      firstContentfulPaint: r.fcp ?? NaN,
+      splashPainted,
+      stageText,
+      holdStart: r.holdStart,
+      holdEnd: r.holdEnd,
+      shellUsable: usable,
+      shellUsableAfterHold: usable - (isApp ? (r.holdEnd ?? 0) : 0),
+      jsFirstScreen: jsBy(firstScreenEnd) / 1024,
+      jsUntilUsable: jsBy(usable) / 1024,
+      longTasks: tasks.length,
+      longTaskMs: tasks.reduce((n, [, d]) => n + d, 0),
+      longTaskMsOutsideHold: tasks.filter((t) => !inHold(t)).reduce((n, [, d]) => n + d, 0),
+      longTaskMsAfterUsable: later.reduce((n, [, d]) => n + d, 0),
+      heapMb: heap.usedSize / 2 ** 20,
+      firstScreenScripts: r.scripts
+        .filter(([end]) => end <= firstScreenEnd)
+        .map(([, size, path]) => `${path} ${size}`),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- report
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+interface Row {
+  label: string;
+  pick: (r: Run) => number | null;
+  unit: 'ms' | 'kB' | 'MB' | '';
+}
+
+const ROWS: Row[] = [
+  { label: 'first paint', pick: (r) => r.firstPaint, unit: 'ms' },
+  { label: 'first contentful paint', pick: (r) => r.firstContentfulPaint, unit: 'ms' },
+  { label: 'splash painted (bare: shell)', pick: (r) => r.splashPainted, unit: 'ms' },
+  { label: 'splash stage text shown', pick: (r) => r.stageText, unit: 'ms' },
+  { label: 'shell usable after the hold', pick: (r) => r.shellUsableAfterHold, unit: 'ms' },
+  { label: 'shell usable from the start', pick: (r) => r.shellUsable, unit: 'ms' },
+  { label: 'JS, first screen (gzip)', pick: (r) => r.jsFirstScreen, unit: 'kB' },
+  { label: 'JS, until shell usable (gzip)', pick: (r) => r.jsUntilUsable, unit: 'kB' },
+  { label: 'long tasks', pick: (r) => r.longTasks, unit: '' },
+  { label: 'long tasks, total', pick: (r) => r.longTaskMs, unit: 'ms' },
+  { label: 'long tasks, outside the hold', pick: (r) => r.longTaskMsOutsideHold, unit: 'ms' },
+  { label: 'long tasks, 2 s after usable', pick: (r) => r.longTaskMsAfterUsable, unit: 'ms' },
+  { label: 'JS heap when usable (after GC)', pick: (r) => r.heapMb, unit: 'MB' },
+];
+
+function cell(values: number[], unit: string): string {
+  if (values.length === 0) return '—';
+  const f = (n: number) => (unit === 'ms' || unit === '' ? n.toFixed(0) : n.toFixed(1));
+  return `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
+}
+
+function ratio(a: number[], b: number[]): string {
+  if (!a.length || !b.length || median(b) === 0) return '—';
+  return `${(median(a) / median(b)).toFixed(2)}×`;
+}
+
+function report(runs: Record<string, Run[]>): string {
+  const cols = ['app (zh)', 'app (zh-TW)', 'bare shell', 'app/bare', 'zh-TW/zh'];
+  const values = (k: string, row: Row) =>
+    runs[k].map(row.pick).filter((v): v is number => v !== null && Number.isFinite(v));
+  const lines = ROWS.map((row) => {
+    const app = values('app', row);
+    const tw = values('tw', row);
+    const bare = values('bare', row);
+    return [
+      `${row.label}${row.unit ? ` (${row.unit})` : ''}`,
+      cell(app, row.unit),
+      cell(tw, row.unit),
+      cell(bare, row.unit),
+      ratio(app, bare),
+      ratio(tw, app),
+    ];
+  });
+  const widths = [0, 1, 2, 3, 4, 5].map((i) =>
+    Math.max(...[['measure', ...cols][i], ...lines.map((l) => l[i])].map((s) => s.length)),
+  );
+  const fmt = (l: string[]) => `| ${l.map((s, i) => s.padEnd(widths[i])).join(' | ')} |`;
+  return [fmt(['measure', ...cols]), fmt(widths.map((w) => '-'.repeat(w))), ...lines.map(fmt)].join('\n');
+}
+
+function goals(runs: Record<string, Run[]>): string[] {
+  const m = (k: string, f: (r: Run) => number | null) =>
+    median(runs[k].map(f).filter((v): v is number => v !== null && Number.isFinite(v)));
+  const out: string[] = [];
+  const check = (label: string, value: number, limit: number, unit = '×') =>
+    out.push(
+      `${value <= limit ? 'met    ' : 'not met'}  ${label}: ${value.toFixed(2)}${unit} (goal ≤ ${limit}${unit})`,
+    );
+  check(
+    'splash painted, app/bare',
+    m('app', (r) => r.splashPainted) / m('bare', (r) => r.splashPainted),
+    1.2,
+  );
+  check(
+    'shell usable after the hold, app/bare',
+    m('app', (r) => r.shellUsableAfterHold) / m('bare', (r) => r.shellUsable),
+    1.5,
+  );
+  check(
+    'first-screen JavaScript, app/bare',
+    m('app', (r) => r.jsFirstScreen) / m('bare', (r) => r.jsFirstScreen),
+    2.5,
+  );
+  check(
+    'first-screen JavaScript, app',
+    m('app', (r) => r.jsFirstScreen),
+    95,
+    ' kB',
+  );
+  for (const [label, f] of [
+    ['splash painted', (r: Run) => r.splashPainted],
+    ['shell usable after the hold', (r: Run) => r.shellUsableAfterHold],
+    ['first-screen JavaScript', (r: Run) => r.jsFirstScreen],
+  ] as const) {
+    check(`${label}, zh-TW/zh`, m('tw', f) / m('app', f), 1.1);
+  }
+  return out;
+}
+
+// ---- main
+
+async function main(): Promise<void> {
+  const rounds = Number(argument('runs') ?? 7);
+  const jsonOut = argument('json');
+  const work = mkdtempSync(join(tmpdir(), 'bench-load-'));
+  const standin = await startStandin({ port: 0, lines: 3, quiet: true });
+  Object.assign(process.env, testEnv(standin));
+  const servers: Server[] = [];
+  let browser: Browser | null = null;
+  try {
+    console.log('building the app (stand-in settings) and the bare shell …');
+    await buildApp(join(work, 'app'));
+    await buildBare(join(work, 'bare'));
+    const app = await serve(join(work, 'app'));
+    const bare = await serve(join(work, 'bare'));
+    servers.push(app.server, bare.server);
+    browser = await launchChromium();
+    const load = loadavg();
+    console.log(`load average before the runs: ${load.map((n) => n.toFixed(2)).join(', ')}`);
+    const runs: Record<string, Run[]> = { app: [], tw: [], bare: [] };
+    // a first pair warms the servers and the browser; it is not counted
+    await measure(browser, app.url, 'zh-CN', true);
+    await measure(browser, bare.url, 'zh-CN', false);
+    for (let i = 0; i < rounds; i++) {
+      runs.app.push(await measure(browser, app.url, 'zh-CN', true));
+      runs.bare.push(await measure(browser, bare.url, 'zh-CN', false));
+      runs.tw.push(await measure(browser, app.url, 'zh-TW', true));
+      process.stdout.write(`round ${i + 1}/${rounds}\r`);
+    }
+    const after = loadavg();
+    console.log(
+      `\n${rounds} alternating rounds (app zh, bare, app zh-TW) at ${CPU_THROTTLE}× CPU throttle, Pixel 7 viewport; min / median / max`,
+    );
+    console.log(report(runs));
+    console.log('\nGoals (medians):');
+    for (const g of goals(runs)) console.log(`  ${g}`);
+    console.log(`\nload average after the runs: ${after.map((n) => n.toFixed(2)).join(', ')}`);
+    if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ load: [load, after], runs }, null, 2));
+  } finally {
+    await browser?.close();
+    for (const s of servers) s.close();
+    await standin.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
