@@ -52,7 +52,9 @@ describe('line selection', () => {
       await AppData.initData();
       await Intr.init();
       const stages = [];
-      const m = RouteManager.getInstance();
+      // a manager of its own: the app's splash runs the app's one meanwhile, and a second caller
+      // of a selection under way hears no stages
+      const m = new RouteManager();
       await m.initialize({ onStageChanged: (s) => stages.push(s) });
       return { baseUrl: AppData.baseUrl, baseWsUrl: AppData.baseWsUrl, name: m.currentRouteName, stages };
     `,
