@@ -299,6 +299,8 @@ export class PageStack {
     const [argument] = args;
     const ahead = this.prepared.value;
     if (ahead && ahead.name === name && ahead.argument === argument) return;
+    // a page for signed-in players is not built for a signed-out one: its replace asks to sign in
+    if (this.gate && needsSignIn(name) && !this.gate.isSignedIn()) return;
     this.dropPrepared();
     const entry = this.enter(name, argument, true);
     this.prepared.value = entry;
