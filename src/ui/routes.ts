@@ -1,5 +1,5 @@
 import type { RouteEntry } from '@/app/routes/page_stack';
-import { RouteNames, type RouteName } from '@/app/routes/route_map';
+import { RouteNames } from '@/app/routes/route_map';
 
 /** A page that a later release builds: a plain translated notice with a way back. */
 const notAvailable = () => import('./not_available/not_available_page.vue');
@@ -10,13 +10,6 @@ const notAvailable = () => import('./not_available/not_available_page.vue');
  */
 export class Routes {
   private static pages: RouteEntry[] | null = null;
-
-  /** Starts loading a route's page and bindings ahead of its first push (errors wait for the push). */
-  static preload(name: RouteName): void {
-    const entry = Routes.getPages().find((r) => r.name === name);
-    entry?.page().catch(() => {});
-    entry?.loadBindings?.().catch(() => {});
-  }
 
   static getPages(): RouteEntry[] {
     return (Routes.pages ??= [
