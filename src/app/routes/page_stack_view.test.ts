@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { container } from '../container';
+import { defineComponent, h } from 'vue';
 import { pageStack } from './page_stack';
+import { onPageFirstShown, pageVisibility } from './page_visibility';
 import PageStackView from './page_stack_view.vue';
 import { testRoute } from './testing/test_routes';
 
@@ -60,5 +62,31 @@ describe('page stack view', () => {
     expect(shown.classes()).not.toContain('page-layer--prepared');
     expect(shown.attributes('inert')).toBeUndefined();
     w.unmount();
+  });
+
+  it('runs what a page does when first shown only once the page built ahead is shown', async () => {
+    const shown: string[] = [];
+    const Shell = defineComponent({
+      setup() {
+        onPageFirstShown(() => shown.push('shell'));
+        return () => h('div', 'shell');
+      },
+    });
+    pageStack.observers.push(pageVisibility);
+    pageStack.setRoutes([
+      { name: testRoute('/splash'), page },
+      { name: testRoute('/'), page: async () => ({ default: Shell }) },
+    ]);
+    void pageStack.replace(testRoute('/splash'));
+    const w = mount(PageStackView);
+    pageStack.prepare(testRoute('/'));
+    await flushPromises();
+    expect(w.get('[data-route="/"]').text()).toBe('shell');
+    expect(shown).toEqual([]);
+    void pageStack.replace(testRoute('/'));
+    await flushPromises();
+    expect(shown).toEqual(['shell']);
+    w.unmount();
+    pageStack.observers.splice(pageStack.observers.indexOf(pageVisibility), 1);
   });
 });
