@@ -42,7 +42,14 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
-  build: { assetsDir: 'static', target: 'es2022', sourcemap: false, manifest: true },
+  // every target (Android's web view, Chromium) preloads modules itself: no polyfill in the entry
+  build: {
+    assetsDir: 'static',
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    modulePreload: { polyfill: false },
+  },
   worker: { format: 'es' },
   // pre-bundled up front so a cold dev server does not answer "Outdated Optimize Dep" mid-journey
   optimizeDeps: {
