@@ -3,7 +3,6 @@ import 'vant/lib/index.css';
 import AppRoot from './ui/app_root.vue';
 import { AppData } from './app/app_data';
 import { Intr } from './app/intl/intr';
-import { AppTheme } from './app/res/app_theme';
 import { pageStack } from './app/routes/page_stack';
 import { RouteNames } from './app/routes/route_map';
 import { RouteObservers } from './app/routes/route_observers';
@@ -12,7 +11,6 @@ import { createAppHistory } from './app/routes/router_history';
 import { captureLaunchAddress } from './app/routes/launch_address';
 import { startScreenAdaptation } from './app/screen_size';
 import { SafeAreaUtils } from './app/utils/safe_area_utils';
-import { CaptchaService } from './app/utils/tencent_captcha';
 import { Routes } from './ui/routes';
 import { ScaffoldKey } from './ui/main/scaffold/scaffold_key';
 import { dropBootSplash } from './ui/splash/boot_splash';
@@ -29,6 +27,24 @@ async function startLanguage(): Promise<void> {
     AppData.setIsFirst();
   }
   await Intr.init();
+}
+
+/**
+ * What every page after the splash needs and the splash does without: the theme (the splash has
+ * its own colours), entity labels in the app's words and formats, the captcha page. They load
+ * with the shell's preload, and no page but the splash is built before they are in place.
+ */
+async function pageServices(): Promise<void> {
+  const [ports, theme, captcha] = await Promise.all([
+    import('./app/app_ports'),
+    import('./app/res/app_theme'),
+    import('./app/utils/tencent_captcha'),
+  ]);
+  theme.AppTheme.getInstance().install();
+  ports.installAppPorts();
+  captcha.CaptchaService.setPageOpener((appId) =>
+    import('./ui/captcha/open_tencent_captcha').then((m) => m.openTencentCaptchaPage(appId)),
+  );
 }
 
 /** `fn` when the browser is next idle (at the latest after two seconds). */
@@ -48,11 +64,7 @@ async function main(): Promise<void> {
   captureLaunchAddress(location.hash);
   pageStack.setRoutes(Routes.getPages());
   pageStack.preload(RouteNames.splash);
-  // entity labels speak the app's language and formats on every page after the splash
-  pageStack.setLoadGate(
-    () => import('./app/app_ports').then((m) => m.installAppPorts()),
-    [RouteNames.splash],
-  );
+  pageStack.setLoadGate(pageServices, [RouteNames.splash]);
   void enterEdgeToEdge();
   // the language loads as soon as the settings are read, beside the session and the device
   let language: Promise<void> = Promise.resolve();
@@ -61,7 +73,6 @@ async function main(): Promise<void> {
   void lockPortrait();
   await language;
   startScreenAdaptation();
-  AppTheme.getInstance().install();
 
   pageStack.observers.push(pageVisibility, new RouteObservers(() => KeyboardHelper.dismissKeyboard()));
   pageStack.observers.push({
@@ -83,9 +94,6 @@ async function main(): Promise<void> {
   });
   // the dialog catalogue's room sheets load with their first use
   RoomViewsLink.set(() => import('./ui/main/home/game_room/room_dialogs').then((m) => m.roomViews));
-  CaptchaService.setPageOpener((appId) =>
-    import('./ui/captcha/open_tencent_captcha').then((m) => m.openTencentCaptchaPage(appId)),
-  );
 
   void pageStack.replace(RouteNames.splash);
   createApp(AppRoot).mount('#app');
