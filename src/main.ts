@@ -10,7 +10,6 @@ import { pageVisibility } from './app/routes/page_visibility';
 import { createAppHistory } from './app/routes/router_history';
 import { captureLaunchAddress } from './app/routes/launch_address';
 import { startScreenAdaptation } from './app/screen_size';
-import { SafeAreaUtils } from './app/utils/safe_area_utils';
 import { Routes } from './ui/routes';
 import { ScaffoldKey } from './ui/main/scaffold/scaffold_key';
 import { dropBootSplash } from './ui/splash/boot_splash';
@@ -69,7 +68,8 @@ async function main(): Promise<void> {
   // the language loads as soon as the settings are read, beside the session and the device
   let language: Promise<void> = Promise.resolve();
   await initServices({ onStoreOpen: () => (language = startLanguage()) });
-  void SafeAreaUtils.preloadAndroidNavigationBarInset();
+  // the inset is asked beside the language; the pages lay out again when it answers
+  void import('./app/utils/safe_area_utils').then((m) => m.SafeAreaUtils.preloadAndroidNavigationBarInset());
   void lockPortrait();
   await language;
   startScreenAdaptation();

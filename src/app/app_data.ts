@@ -3,13 +3,6 @@ import { BrandTable } from './brand_table';
 import { log, setSessionSecret } from '@/platform/log';
 import { answerWithin, readDeviceFacts, type DeviceFactsSource } from '@/platform/device_info';
 import { KvStore, type KvBackend } from '@/platform/kv_store';
-import {
-  VERIFIER_ITERATIONS,
-  makeVerifier,
-  matchesVerifier,
-  secretBox,
-  verifierIterations,
-} from '@/platform/secret_box';
 import { decodeJson, encodeJson, isJsonMap } from '@/model/json/json_codec';
 import { intValue } from '@/model/json/schema';
 import { LoginUserEntity } from '@/model/entities/account';
@@ -17,6 +10,7 @@ import { DeviceInfo } from '@/model/entities/app_records';
 import { BaseApiOssEntity } from '@/model/entities/line_file';
 import { RoomCopyWritingEntity } from '@/model/entities/room_texts';
 import { isAllowedApiUrl, isAllowedWsUrl } from '@/platform/secure_url';
+import type { SecretBox } from '@/platform/secret_box';
 
 /** Settings keys. */
 export const SettingsKeys = {
@@ -75,6 +69,15 @@ let userGeneration = 0;
 let sealedWrites: Promise<unknown> = Promise.resolve();
 // gesture attempts and changes run one after another, so parallel attempts cannot pass the limit
 let gestureChecks: Promise<unknown> = Promise.resolve();
+
+/** The sealing of stored secrets; loaded with the first one read or written, off the first screen. */
+function sealing(): Promise<typeof import('@/platform/secret_box')> {
+  return import('@/platform/secret_box');
+}
+
+async function secretBox(): Promise<SecretBox> {
+  return (await sealing()).secretBox();
+}
 
 function store(): KvStore | null {
   return storeRef.value;
@@ -147,7 +150,7 @@ export class AppData {
     if (!sealed) return;
     const opened = await answerWithin(
       'session',
-      async () => ({ text: await secretBox().open(sealed, SettingsKeys.user) }),
+      async () => ({ text: await (await secretBox()).open(sealed, SettingsKeys.user) }),
       STARTUP_TIMEOUT_MS,
     );
     // no answer from the key store: signed out for this run, the sealed session stays for the next
@@ -240,7 +243,7 @@ export class AppData {
     void afterSealedWrites(async () => {
       let sealed: string;
       try {
-        sealed = await secretBox().seal(text, SettingsKeys.user);
+        sealed = await (await secretBox()).seal(text, SettingsKeys.user);
       } catch (e) {
         log('[AppData] the session could not be sealed; kept for this run only', e);
         if (generation === userGeneration) s.remove(SettingsKeys.user);
@@ -439,7 +442,7 @@ export class AppData {
     const key = SettingsKeys.loginPwd + name;
     const sealed = s?.getString(key) ?? '';
     if (!s || !sealed) return '';
-    const text = await secretBox().open(sealed, key);
+    const text = await (await secretBox()).open(sealed, key);
     if (text === null) {
       log('[AppData] a remembered password does not open; forgotten');
       if (s.getString(key) === sealed) s.remove(key);
@@ -453,7 +456,7 @@ export class AppData {
     const s = store();
     if (!s) return Promise.resolve();
     const key = SettingsKeys.loginPwd + name;
-    return afterSealedWrites(async () => s.setString(key, await secretBox().seal(password, key)));
+    return afterSealedWrites(async () => s.setString(key, await (await secretBox()).seal(password, key)));
   }
 
   // ---- gesture login ----
@@ -473,7 +476,7 @@ export class AppData {
       const s = store();
       const name = AppData.user?.username;
       if (!s || !name) return false;
-      const verifier = pattern === '' ? '' : await makeVerifier(pattern);
+      const verifier = pattern === '' ? '' : await (await sealing()).makeVerifier(pattern);
       s.setString(SettingsKeys.gestureValue + name, verifier);
       s.remove(SettingsKeys.gestureFails + name);
       return true;
@@ -518,6 +521,7 @@ async function checkGesture(
   const key = SettingsKeys.gestureValue + name;
   const verifier = name ? (s?.getString(key) ?? '') : '';
   if (!s || !verifier) return { result: 'cleared', renew: null };
+  const { matchesVerifier, makeVerifier, verifierIterations, VERIFIER_ITERATIONS } = await sealing();
   const matched = await matchesVerifier(pattern, verifier);
   // the verifier may have changed while the pattern was derived: decide on the stored one
   if (AppData.lastLoginUser !== name || (s.getString(key) ?? '') !== verifier) {
