@@ -66,6 +66,19 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  it('paints the brand picture from index.html with no script run', async () => {
+    const { page } = await app.open({
+      beforeLoad: (p) => void p.route('**/src/main.ts', (r) => r.abort()),
+    });
+    const img = page.locator('#boot-splash [data-testid="splash-image"]');
+    await img.waitFor();
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await img.getAttribute('src')).toContain('ruvane_bg_init.png');
+    const box = await img.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 839 });
+    expect(await page.locator('#app').innerHTML()).toBe('');
+  });
+
   it('picks the language from the browser locale on a first start', async () => {
     const { page } = await app.open({ locale: 'en-US' });
     await expect
