@@ -1,4 +1,3 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { log } from './log';
 
 export type ImpactKind = 'light' | 'medium';
@@ -11,6 +10,8 @@ export interface HapticsPort {
 const capacitorHaptics: HapticsPort = {
   async impact(kind) {
     try {
+      // the plugin loads with the first vibration, off the first screen
+      const { Haptics, ImpactStyle } = await import('@capacitor/haptics');
       // the web side vibrates where the browser can (Android) and does nothing elsewhere
       await Haptics.impact({ style: kind === 'light' ? ImpactStyle.Light : ImpactStyle.Medium });
     } catch (e) {

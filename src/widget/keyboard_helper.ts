@@ -1,5 +1,4 @@
 import { onBeforeUnmount, onDeactivated } from 'vue';
-import { Keyboard } from '@capacitor/keyboard';
 import { log } from '@/platform/log';
 
 /** The element that holds the primary focus, when it is an element other than the page itself. */
@@ -38,6 +37,8 @@ export const KeyboardHelper = {
   async dismissKeyboardHard(): Promise<void> {
     try {
       primaryFocus()?.blur();
+      // the keyboard plugin loads with the first hard dismissal, off the first screen
+      const { Keyboard } = await import('@capacitor/keyboard');
       await Keyboard.hide();
     } catch {
       // the browser has no keyboard service
