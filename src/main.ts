@@ -31,9 +31,11 @@ async function startLanguage(): Promise<void> {
 /**
  * What every page after the splash needs and the splash does without: the theme (the splash has
  * its own colours), entity labels in the app's words and formats, the captcha page. They load
- * with the shell's preload, and no page but the splash is built before they are in place.
+ * with the shell's preload, and no page but the splash is built before they are in place. The
+ * navigation-bar inset is asked then too, beside them: the pages lay out again when it answers.
  */
 async function pageServices(): Promise<void> {
+  void import('./app/utils/safe_area_utils').then((m) => m.SafeAreaUtils.preloadAndroidNavigationBarInset());
   const [ports, theme, captcha] = await Promise.all([
     import('./app/app_ports'),
     import('./app/res/app_theme'),
@@ -54,9 +56,9 @@ function whenIdle(fn: () => void): void {
 
 /**
  * Start-up: only the settings, the language and the splash's own code are awaited before the
- * splash mounts (index.html has painted its picture already). The system bars, the orientation
- * and the navigation-bar inset are asked on the way and applied when they answer; the splash's
- * chunks load while the settings open.
+ * splash mounts (index.html has painted its picture already). The system bars and the orientation
+ * are asked on the way and applied when they answer, the navigation-bar inset as the shell loads;
+ * the splash's chunks load while the settings open.
  */
 async function main(): Promise<void> {
   // before the page stack writes its own address: a reload may reopen the page it named
@@ -68,8 +70,6 @@ async function main(): Promise<void> {
   // the language loads as soon as the settings are read, beside the session and the device
   let language: Promise<void> = Promise.resolve();
   await initServices({ onStoreOpen: () => (language = startLanguage()) });
-  // the inset is asked beside the language; the pages lay out again when it answers
-  void import('./app/utils/safe_area_utils').then((m) => m.SafeAreaUtils.preloadAndroidNavigationBarInset());
   void lockPortrait();
   await language;
   startScreenAdaptation();
