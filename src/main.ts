@@ -17,6 +17,7 @@ import { KeyboardHelper } from './widget/keyboard_helper';
 import { closeTopDialog } from './widget/dialog/open_modals';
 import { RoomViewsLink } from './widget/dialog/room_views';
 import { enterEdgeToEdge, lockPortrait, onHardwareBack } from './platform/system_ui';
+import { afterNextPaint } from './platform/frames';
 import { initServices } from './start_up';
 
 /** The locale (chosen from the device's on a first start) and its catalogue (traditional Chinese comes converted). */
@@ -79,8 +80,8 @@ async function main(): Promise<void> {
     didReplace: (e) => {
       // the picture index.html painted belongs to the splash page; any other first page drops it
       if (e.name !== RouteNames.splash) dropBootSplash();
-      // the traditional converter of server texts, once the shell is up and the browser idle
-      if (e.name === RouteNames.main) whenIdle(() => Intr.loadServerTextConverter());
+      // the traditional converter of server texts, once the shell has painted and the browser is idle
+      if (e.name === RouteNames.main) afterNextPaint(() => whenIdle(() => Intr.loadServerTextConverter()));
     },
   });
   pageStack.setHistory(createAppHistory());
