@@ -48,7 +48,15 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     manifest: true,
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // the entry's lazy routes list only their style sheets: their scripts follow their own
+      // imports, which keeps the dependency lists of every route out of the first screen
+      resolveDependencies: (_file, deps, { hostType, hostId }) =>
+        hostType === 'js' && /(^|\/)index-[^/]*\.js$/.test(hostId)
+          ? deps.filter((d) => d.endsWith('.css'))
+          : deps,
+    },
   },
   worker: { format: 'es' },
   // pre-bundled up front so a cold dev server does not answer "Outdated Optimize Dep" mid-journey
