@@ -75,8 +75,10 @@ let tab: FakeTab;
 let stack: PageStack;
 let overlays: string[];
 
-/** Lets popstates, the adapter's steps and their popstates land. */
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** Lets popstates, the adapter's steps and their popstates land: turns of the task queue, not a time, so a busy machine waits as long. */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
 const shown = () => stack.entries.map((e) => e.name);
 
 beforeEach(async () => {
