@@ -1,6 +1,6 @@
 /**
  * Steps the browser journeys share in the app's page: opening the shell, waiting for animations,
- * signing in the first seeded player, the end drawer and the route shown.
+ * signing a seeded player in, opening a table, the end drawer and the route shown.
  */
 import type { Page } from 'playwright-core';
 import { allowImports, type AppUnderTest, type OpenOptions, type OpenPage } from './harness.ts';
@@ -10,6 +10,8 @@ export const STEP_MODULES = [
   '/src/app/app_data.ts',
   '/src/app/container.ts',
   '/src/app/events/event_bus.ts',
+  '/src/app/routes/page_stack.ts',
+  '/src/app/routes/route_map.ts',
   '/src/model/entities/app_events.ts',
   '/src/network/http_service.ts',
   '/src/ui/main/main_logic.ts',
@@ -46,21 +48,41 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Signs the first seeded player in through the login request, as a login does: the user is
- * stored and the app told (the home tab then loads the player and the balances).
+ * Signs a seeded player in (the first one unless named) through the login request, as a login
+ * does: the user is stored and the app told (the home tab then loads the player and the
+ * balances). Returns the player's oid.
  */
-export async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+export async function signIn(page: Page, username = 'player01', password = 'Passw0rd1'): Promise<string> {
+  return page.evaluate(
+    async (login) => {
+      const { HttpService } = (await window.load(
+        '/src/network/http_service.ts',
+      )) as typeof import('@/network/http_service');
+      const { AppData } = await window.load('/src/app/app_data.ts');
+      const { eventBus } = await window.load('/src/app/events/event_bus.ts');
+      const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
+      const env = await HttpService.loginWithMessage(login);
+      AppData.setUser(env.data);
+      eventBus.fire(new LoginRefreshEvent());
+      return env.data!.oid as string;
+    },
+    { username, password },
+  );
+}
+
+/** Opens a stand-in table as the lobby does: the catalogue's record, pushed with the room's route. */
+export async function openTable(page: Page, table: { gameType: string; id: number }): Promise<void> {
+  await page.evaluate(async (t) => {
     const { HttpService } = (await window.load(
       '/src/network/http_service.ts',
     )) as typeof import('@/network/http_service');
-    const { AppData } = await window.load('/src/app/app_data.ts');
-    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
-    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-    AppData.setUser(env.data);
-    eventBus.fire(new LoginRefreshEvent());
-  });
+    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
+    const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
+    const catalogue = await HttpService.getPc28LottoList();
+    const game = catalogue!.rooms!.find((g) => g.gameType === t.gameType)!;
+    void pageStack.push(RouteNames.gameRoom, game.tables!.find((x) => x.id === t.id)!);
+  }, table);
+  await page.getByTestId('game-room').waitFor();
 }
 
 export async function openDrawer(page: Page): Promise<void> {
@@ -87,3 +109,23 @@ export const topRoute = (page: Page) =>
     const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
     return layers.find((l) => l.style.display !== 'none')?.dataset.route ?? null;
   });
+
+/** The route of the page on top, and the address the browser shows. */
+export const shown = (page: Page) =>
+  page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+    return {
+      route: layers.filter((l) => l.style.display !== 'none').at(-1)?.dataset.route ?? null,
+      address: decodeURIComponent(location.hash.slice(1)),
+    };
+  });
+
+/** The texts that do not show whole (`CLIP_CHECK` set up), once no finite animation runs. */
+export async function clippedAtRest(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  return page.evaluate(() => window.clippedTexts());
+}

@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { openShell, openTable, signIn } from './app_steps.ts';
+import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { settled } from './login_helpers.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
@@ -22,15 +23,7 @@ afterAll(() => app?.close());
 const SHOTS = fileURLToPath(new URL('../test-results/betting/', import.meta.url));
 mkdirSync(SHOTS, { recursive: true });
 
-const MODULES = [
-  '/src/app/app_data.ts',
-  '/src/app/config_manager.ts',
-  '/src/app/events/event_bus.ts',
-  '/src/model/entities/app_events.ts',
-  '/src/app/routes/page_stack.ts',
-  '/src/app/routes/route_map.ts',
-  '/src/network/http_service.ts',
-];
+const MODULES = ['/src/app/config_manager.ts'];
 
 const TABLE = { gameType: 'jndx28', id: 111 };
 
@@ -44,37 +37,18 @@ interface Opened {
 
 async function openRoom(locale: string, width: number): Promise<Opened> {
   const sent: string[] = [];
-  const { page, errors } = await app.open({
+  const { page, errors } = await openShell(app, {
     locale,
+    viewport: { width, height: 800 },
+    modules: MODULES,
+    setup: CLIP_CHECK,
     beforeLoad: (p) =>
       p.on('websocket', (ws) => {
         if (ws.url().includes('language=')) ws.on('framesent', (f) => sent.push(String(f.payload)));
       }),
   });
-  await page.setViewportSize({ width, height: 800 });
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
-  await allowImports(page, MODULES, CLIP_CHECK);
-  const oid = await page.evaluate(async (t) => {
-    const { HttpService } = (await window.load(
-      '/src/network/http_service.ts',
-    )) as typeof import('@/network/http_service');
-    const { AppData } = await window.load('/src/app/app_data.ts');
-    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
-    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
-    const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
-    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-    AppData.setUser(env.data);
-    eventBus.fire(new LoginRefreshEvent());
-    const catalogue = await HttpService.getPc28LottoList();
-    const game = catalogue!.rooms!.find((g) => g.gameType === t.gameType)!;
-    void pageStack.push(
-      RouteNames.gameRoom,
-      game.tables!.find((x) => x.id === t.id)!,
-    );
-    return env.data!.oid as string;
-  }, TABLE);
-  await page.getByTestId('game-room').waitFor();
+  const oid = await signIn(page);
+  await openTable(page, TABLE);
   await page.getByTestId('room-balance').waitFor({ timeout: 10000 });
   // the clock has started: the bet button's gate is open
   await expect

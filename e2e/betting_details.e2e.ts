@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { openShell, signIn } from './app_steps.ts';
+import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { settled } from './login_helpers.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
@@ -21,37 +22,17 @@ afterAll(() => app?.close());
 const SHOTS = fileURLToPath(new URL('../test-results/betting-details/', import.meta.url));
 mkdirSync(SHOTS, { recursive: true });
 
-const MODULES = [
-  '/src/app/app_data.ts',
-  '/src/app/events/event_bus.ts',
-  '/src/model/entities/app_events.ts',
-  '/src/app/routes/page_stack.ts',
-  '/src/app/routes/route_map.ts',
-  '/src/network/http_service.ts',
-];
-
 const requests = async (path: string) =>
   (await app.control(`/__standin/received?path=${path}`, undefined, 'GET')) as Array<{
     query: Record<string, string>;
   }>;
 
 async function openDetails(locale: string, width: number): Promise<{ page: Page; errors: string[] }> {
-  const opened = await app.open({ locale });
-  await opened.page.setViewportSize({ width, height: 760 });
-  await opened.page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
-  await allowImports(opened.page, MODULES, CLIP_CHECK);
+  const opened = await openShell(app, { locale, viewport: { width, height: 760 }, setup: CLIP_CHECK });
+  await signIn(opened.page);
   await opened.page.evaluate(async () => {
-    const { HttpService } = (await window.load(
-      '/src/network/http_service.ts',
-    )) as typeof import('@/network/http_service');
-    const { AppData } = await window.load('/src/app/app_data.ts');
-    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
     const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
     const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
-    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-    AppData.setUser(env.data);
-    eventBus.fire(new LoginRefreshEvent());
     void pageStack.push(RouteNames.bettingDetails);
   });
   await opened.page.getByTestId('bet-details-page').waitFor();

@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allowImports, type AppUnderTest } from './harness.ts';
-import { settled } from './login_helpers.ts';
+import { openShell, settled, signIn, topRoute } from './app_steps.ts';
+import type { AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
 /**
@@ -15,13 +15,7 @@ import { CLIP_CHECK } from './text_clipping.ts';
 const SHOTS = fileURLToPath(new URL('../test-results/lobby_lists/', import.meta.url));
 mkdirSync(SHOTS, { recursive: true });
 
-const MODULES = [
-  '/src/app/app_data.ts',
-  '/src/app/events/event_bus.ts',
-  '/src/app/intl/intr.ts',
-  '/src/model/entities/app_events.ts',
-  '/src/network/http_service.ts',
-];
+const MODULES = ['/src/app/intl/intr.ts'];
 
 export type Locale = 'zh-CN' | 'en-US';
 
@@ -32,29 +26,20 @@ export interface Opened {
 
 /** The shell in `locale` at `width`, signed in as the first seeded player. */
 export async function openSignedIn(app: AppUnderTest, locale: Locale, width: number): Promise<Opened> {
-  const { page, errors } = await app.open({ locale });
-  await page.setViewportSize({ width, height: 800 });
-  await page.getByTestId('game-area').waitFor({ timeout: 20_000 });
-  await allowImports(page, MODULES, CLIP_CHECK);
-  await page.evaluate(async () => {
-    const { HttpService } = await window.load('/src/network/http_service.ts');
-    const { AppData } = await window.load('/src/app/app_data.ts');
-    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
-    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-    AppData.setUser(env.data);
-    eventBus.fire(new LoginRefreshEvent());
+  const { page, errors } = await openShell(app, {
+    locale,
+    viewport: { width, height: 800 },
+    modules: MODULES,
+    setup: CLIP_CHECK,
   });
+  await page.getByTestId('game-area').waitFor({ timeout: 20_000 });
+  await signIn(page);
   await page.getByTestId('home-user-header').waitFor();
   errors.length = 0;
   return { page, errors };
 }
 
-export const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-    return layers.find((l) => l.style.display !== 'none')?.dataset.route ?? null;
-  });
+export { topRoute };
 
 /** The page the address names. */
 export const addressed = (page: Page) => new URL(page.url()).hash.replace(/^#/, '');

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CLIP_CHECK } from './text_clipping.ts';
-import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { clippedAtRest, openShell, shown, signIn } from './app_steps.ts';
+import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
 // The lobby's lottery halls, a hall's draw history paged to its short last page, and a hall's
 // omission chart, against the stand-in's history service, in Chinese and English at the
@@ -16,55 +17,15 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-const MODULES = [
-  '/src/app/app_data.ts',
-  '/src/app/events/event_bus.ts',
-  '/src/app/routes/page_stack.ts',
-  '/src/app/routes/route_map.ts',
-  '/src/model/entities/app_events.ts',
-  '/src/network/http_service.ts',
-];
-
-/** The route of the page on top, and the address the browser shows. */
-const shown = (page: Page) =>
-  page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-    return {
-      route: layers.filter((l) => l.style.display !== 'none').at(-1)?.dataset.route ?? null,
-      address: decodeURIComponent(location.hash.slice(1)),
-    };
-  });
-
 async function open(locale: string, width: number): Promise<{ page: Page; errors: string[] }> {
-  const opened = await app.open({ locale });
+  const opened = await openShell(app, { locale, viewport: { width, height: 780 }, setup: CLIP_CHECK });
   const { page } = opened;
-  await page.setViewportSize({ width, height: 780 });
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
-  await allowImports(page, MODULES, CLIP_CHECK);
-  await page.evaluate(async () => {
-    const { HttpService } = await window.load('/src/network/http_service.ts');
-    const { AppData } = await window.load('/src/app/app_data.ts');
-    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
-    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-    AppData.setUser(env.data);
-    eventBus.fire(new LoginRefreshEvent());
-  });
+  await signIn(page);
   // the lobby's entry: the home tab's "More" menu
   await page.getByTestId('home-more').click();
   await page.locator('[data-testid="home-more-panel"] [data-menu-code="7"]').click();
   await page.getByTestId('hall-card').first().waitFor();
   return opened;
-}
-
-/** Texts cut off or off the screen, once the page has settled. */
-async function clipped(page: Page): Promise<string[]> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  return page.evaluate(() => window.clippedTexts());
 }
 
 // both themes are checked at the narrowest width, in each language
@@ -84,7 +45,7 @@ describe.each([
     const trends = await page.locator('[data-testid="hall-card"]:has([data-testid="hall-trend"])').count();
     expect(trends).toBe(5);
     expect(await page.locator('[data-lid="91"] [data-testid="hall-balls"]').count()).toBe(0);
-    expect(await clipped(page)).toEqual([]);
+    expect(await clippedAtRest(page)).toEqual([]);
     await expectAccessible(page, { label: `halls ${locale} ${width}`, bothThemes: width === 360 });
 
     // the history of lid 68: rows of 8, 8 and 4; 95 draws in pages of 20, the fifth short
@@ -98,7 +59,7 @@ describe.each([
     expect(
       await first.locator('[data-ball-row]').evaluateAll((rows) => rows.map((r) => r.children.length)),
     ).toEqual([8, 8, 4]);
-    expect(await clipped(page)).toEqual([]);
+    expect(await clippedAtRest(page)).toEqual([]);
     await expectAccessible(page, { label: `history ${locale} ${width}`, bothThemes: width === 360 });
     const footer = page.getByTestId('list-footer');
     for (let i = 0; i < 12 && (await footer.getAttribute('data-status')) !== 'done'; i++) {
@@ -133,7 +94,7 @@ describe.each([
     expect(await page.getByTestId('trend-row').count()).toBe(50);
     expect(await page.getByTestId('trend-head').locator('span').count()).toBe(28);
     expect(await page.getByTestId('trend-lines').locator('line').count()).toBe(49);
-    expect(await clipped(page)).toEqual([]);
+    expect(await clippedAtRest(page)).toEqual([]);
     await expectAccessible(page, { label: `omission chart ${locale} ${width}`, bothThemes: width === 360 });
     await page.getByTestId('trend-tab-2').click();
     await expect.poll(() => page.getByTestId('trend-head').locator('span').count()).toBe(10);

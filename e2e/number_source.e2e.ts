@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CLIP_CHECK } from './text_clipping.ts';
-import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { clippedAtRest, openShell, openTable, shown } from './app_steps.ts';
+import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
 // The number-source page of a table, opened by its route: the stand-in's latest draws with their
 // sources, the full-source sheet, and the validator confirming the latest draw from its source,
@@ -15,22 +16,12 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 const MODULES = [
-  '/src/app/routes/page_stack.ts',
-  '/src/app/routes/route_map.ts',
   '/src/model/entities/lottery_catalogue.ts',
-  '/src/network/http_service.ts',
-  '/src/app/container.ts',
   '/src/ui/main/home/game_room/game_room_logic.ts',
 ];
 
-const shown = (page: Page) =>
-  page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-    return {
-      route: layers.filter((l) => l.style.display !== 'none').at(-1)?.dataset.route ?? null,
-      address: decodeURIComponent(location.hash.slice(1)),
-    };
-  });
+const open = (locale: string, viewport?: { width: number; height: number }) =>
+  openShell(app, { locale, viewport, modules: MODULES, setup: CLIP_CHECK });
 
 async function openSources(page: Page, gameType: string): Promise<void> {
   await page.evaluate(async (game) => {
@@ -44,13 +35,7 @@ async function openSources(page: Page, gameType: string): Promise<void> {
 
 /** Texts cut off, once the page has settled; the list's sources end in an ellipsis by design. */
 async function clipped(page: Page): Promise<string[]> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const texts = await page.evaluate(() => window.clippedTexts());
-  return texts.filter((t) => !/^[0-9a-f,]{40,}/.test(t));
+  return (await clippedAtRest(page)).filter((t) => !/^[0-9a-f,]{40,}/.test(t));
 }
 
 const pane = (page: Page, i: number) => page.locator(`.number-source__pane[data-pane="${i}"]`);
@@ -63,10 +48,7 @@ describe.each([
   ['zh-CN', 412],
 ])('number source in %s at %d px', (locale, width) => {
   it('shows the latest draws with their sources and verifies the latest one in the validator', async () => {
-    const { page, errors } = await app.open({ locale });
-    await page.setViewportSize({ width, height: 780 });
-    await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
-    await allowImports(page, MODULES, CLIP_CHECK);
+    const { page, errors } = await open(locale, { width, height: 780 });
     await openSources(page, 'jndx28');
     expect(await shown(page)).toEqual({ route: '/home/number_source', address: '/home/number_source' });
 
@@ -130,18 +112,7 @@ describe.each([
 
 /** Opens the stand-in's Bitcoin table fastbtb28 / room 1 / table 311 as the lobby does, then its sources by the header's tab. */
 async function openFromRoom(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { HttpService } = await window.load('/src/network/http_service.ts');
-    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
-    const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
-    const catalogue = await HttpService.getPc28LottoList();
-    const game = catalogue.rooms.find((g: { gameType: string }) => g.gameType === 'fastbtb28');
-    void pageStack.push(
-      RouteNames.gameRoom,
-      game.tables.find((x: { id: number }) => x.id === 311),
-    );
-  });
-  await page.getByTestId('game-room').waitFor();
+  await openTable(page, { gameType: 'fastbtb28', id: 311 });
   await expect
     .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10_000 })
     .toMatch(/^\d\d:\d\d$/);
@@ -165,10 +136,7 @@ describe('number source from a room', () => {
     async (locale, width) => {
       // betting open for a while yet, whatever the journeys before left
       await app.control('/__standin/room/phase', { closesInMs: 40_000 });
-      const { page, errors } = await app.open({ locale });
-      await page.setViewportSize({ width, height: 780 });
-      await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
-      await allowImports(page, MODULES, CLIP_CHECK);
+      const { page, errors } = await open(locale, { width, height: 780 });
       await openFromRoom(page);
       expect(await shown(page)).toEqual({ route: '/home/number_source', address: '/home/number_source' });
       const term = await roomTerm(page);
@@ -202,9 +170,7 @@ describe('number source from a room', () => {
   it('turns the box red as the term closes and shows the drawn term 5 s after sealing ends', async () => {
     // the term in progress closes in 12 s; the room loads its plan after that
     await app.control('/__standin/room/phase', { closesInMs: 12_000 });
-    const { page, errors } = await app.open({ locale: 'zh-CN' });
-    await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
-    await allowImports(page, MODULES, CLIP_CHECK);
+    const { page, errors } = await open('zh-CN');
     await openFromRoom(page);
     const box = page.getByTestId('source-countdown-box');
     const top = Number(await page.getByTestId('source-row').first().getAttribute('data-term'));
