@@ -3,24 +3,17 @@
  * search by name, the platform switch of the title and the opening of a game in the game web
  * page with the platform's login parameters.
  */
-import { Constants } from '@/app/constants';
-import { Controller } from '@/app/controller/controller';
-import { ChessEvent } from '@/model/entities/app_records';
 import type { ChessInfoEntity, GameKindGameKindList } from '@/model/entities/lobby_game';
-import type { GameLoginParams } from '@/model/request_params';
 import { HttpService } from '@/network/http_service';
 import { log } from '@/platform/log';
-import { DialogUtils } from '@/widget/dialog/dialog_utils';
-import { WidgetUtils } from '@/widget/widget_utils';
 import { userScope, walletCur } from '../game_list/game_list_params';
+import { PlatformGameListLogic, type PlatformListDeps } from '../game_list/platform_game_list_logic';
 import type { ChessGameListState } from './chess_game_list_state';
 
 export type ChessGameHttp = Pick<typeof HttpService, 'getChessList'>;
 
-export interface ChessGameListDeps {
+export interface ChessGameListDeps extends PlatformListDeps {
   http?: ChessGameHttp;
-  pickPlatform?: DialogUtils['showGameBrandBtmDialog'];
-  loginJump?: (title: string, params: GameLoginParams) => void;
 }
 
 /** The games whose name holds `keyword` exactly (case-sensitive, no trimming); all for none. */
@@ -28,36 +21,18 @@ export function filterByName(games: readonly ChessInfoEntity[], keyword: string)
   return keyword ? games.filter((g) => (g.gamename ?? '').includes(keyword)) : [...games];
 }
 
-export class ChessGameListLogic extends Controller {
+export class ChessGameListLogic extends PlatformGameListLogic<ChessGameListState> {
   private readonly http: ChessGameHttp;
-  private readonly pickPlatform: DialogUtils['showGameBrandBtmDialog'];
-  private readonly loginJump: (title: string, params: GameLoginParams) => void;
   /** Bumped by every load: an answer of an older load is dropped. */
   private ticket = 0;
 
-  constructor(
-    readonly state: ChessGameListState,
-    deps: ChessGameListDeps = {},
-  ) {
-    super();
+  constructor(state: ChessGameListState, deps: ChessGameListDeps = {}) {
+    super(state, deps);
     this.http = deps.http ?? HttpService;
-    this.pickPlatform =
-      deps.pickPlatform ??
-      ((ctx, games, current) => DialogUtils.getInstance().showGameBrandBtmDialog(ctx, games, current));
-    this.loginJump =
-      deps.loginJump ?? ((title, params) => WidgetUtils.getInstance().loginJump(title, params));
   }
 
-  /** The page hands over its route argument (the lobby category and its chosen platform). */
-  takeArgument(argument: unknown): void {
-    if (!(argument instanceof ChessEvent)) return;
-    this.state.kindGames = [...(argument.kindEntity?.gameKindList ?? [])];
-    this.state.currentGame = argument.kindItem;
-    this.state.title.value = argument.kindItem?.gameName || '';
-  }
-
-  onReady(): void {
-    if (this.state.currentGame) void this.loadData(this.state.currentGame);
+  protected loadPlatform(game: GameKindGameKindList): Promise<void> {
+    return this.loadData(game);
   }
 
   /**
@@ -92,25 +67,6 @@ export class ChessGameListLogic extends Controller {
 
   /** Opens a game in the game web page, which signs the player in at its platform. */
   openGamePage(game: ChessInfoEntity): void {
-    this.loginJump(game.gamename || '', {
-      cur: walletCur(),
-      tags: game.tag ?? null,
-      platform: game.platformName ?? null,
-      gameCode: game.gameidstr ?? null,
-      pageSite: 'game',
-      ...userScope(),
-      platformURL: Constants.frontDomainWithProtocol,
-    });
-  }
-
-  /** The title's platform picker: a chosen platform (the same one too) is loaded afresh. */
-  async switchPlatform(): Promise<void> {
-    const games = this.state.kindGames;
-    if (!games.length) return;
-    const chosen = await this.pickPlatform(null, games, this.state.currentGame);
-    if (this.isClosed || !chosen) return;
-    this.state.currentGame = chosen;
-    this.state.title.value = chosen.gameName || '';
-    await this.loadData(chosen);
+    this.launch(game);
   }
 }

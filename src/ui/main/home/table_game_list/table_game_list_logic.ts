@@ -4,23 +4,18 @@
  * toggle, the platform switch of the title and the opening of a game in the game web page. Tabs,
  * favourites and search work on the loaded answer; only a load or a toggle asks the server.
  */
-import { Constants } from '@/app/constants';
-import { Controller } from '@/app/controller/controller';
 import { Intr } from '@/app/intl/intr';
 import { showToast } from '@/app/utils/toast_utils';
-import { ChessEvent } from '@/model/entities/app_records';
 import {
   EleGameTypeEntity,
   type GameKindGameKindList,
   type QvGameEntity,
   type QvGameGamesZm,
 } from '@/model/entities/lobby_game';
-import type { GameLoginParams } from '@/model/request_params';
 import { HttpService } from '@/network/http_service';
 import { log } from '@/platform/log';
-import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { userScope, walletCur } from '../game_list/game_list_params';
-import { WidgetUtils } from '@/widget/widget_utils';
+import { PlatformGameListLogic, type PlatformListDeps } from '../game_list/platform_game_list_logic';
 import type { TableGameListState } from './table_game_list_state';
 import { gamesOfTab, mergeGames, searchGames, toggledFavStatus } from './table_game_rules';
 
@@ -31,45 +26,25 @@ export const MAX_PAGES = 20;
 
 export type TableGameHttp = Pick<typeof HttpService, 'getGameTypeList' | 'getQvgame' | 'gameFav'>;
 
-export interface TableGameListDeps {
+export interface TableGameListDeps extends PlatformListDeps {
   http?: TableGameHttp;
   toast?: (text: string) => void;
-  pickPlatform?: DialogUtils['showGameBrandBtmDialog'];
-  loginJump?: (title: string, params: GameLoginParams) => void;
 }
 
-export class TableGameListLogic extends Controller {
+export class TableGameListLogic extends PlatformGameListLogic<TableGameListState> {
   private readonly http: TableGameHttp;
   private readonly toast: (text: string) => void;
-  private readonly pickPlatform: DialogUtils['showGameBrandBtmDialog'];
-  private readonly loginJump: (title: string, params: GameLoginParams) => void;
   /** Bumped by every load: an answer of an older load is dropped. */
   private ticket = 0;
 
-  constructor(
-    readonly state: TableGameListState,
-    deps: TableGameListDeps = {},
-  ) {
-    super();
+  constructor(state: TableGameListState, deps: TableGameListDeps = {}) {
+    super(state, deps);
     this.http = deps.http ?? HttpService;
     this.toast = deps.toast ?? ((text) => void showToast(text));
-    this.pickPlatform =
-      deps.pickPlatform ??
-      ((ctx, games, current) => DialogUtils.getInstance().showGameBrandBtmDialog(ctx, games, current));
-    this.loginJump =
-      deps.loginJump ?? ((title, params) => WidgetUtils.getInstance().loginJump(title, params));
   }
 
-  /** The page hands over its route argument (the lobby category and its chosen platform). */
-  takeArgument(argument: unknown): void {
-    if (!(argument instanceof ChessEvent)) return;
-    this.state.kindGames = [...(argument.kindEntity?.gameKindList ?? [])];
-    this.state.currentGame = argument.kindItem;
-    this.state.title.value = argument.kindItem?.gameName || '';
-  }
-
-  onReady(): void {
-    if (this.state.currentGame) void this.loadGameType(this.state.currentGame);
+  protected loadPlatform(game: GameKindGameKindList): Promise<void> {
+    return this.loadGameType(game);
   }
 
   /** The tabs of a platform, then its games. */
@@ -186,27 +161,6 @@ export class TableGameListLogic extends Controller {
 
   /** Opens a game in the game web page, which signs the player in at its platform. */
   openGamePage(game: QvGameGamesZm): void {
-    const code = game.gameidstr ?? null;
-    this.loginJump(game.gamename || '', {
-      cur: walletCur(),
-      tags: game.tag ?? null,
-      platform: game.platformName ?? null,
-      gameCode: code,
-      gameType: code,
-      pageSite: 'game',
-      ...userScope(),
-      platformURL: Constants.frontDomainWithProtocol,
-    });
-  }
-
-  /** The title's platform picker: a chosen platform is loaded afresh. */
-  async switchPlatform(): Promise<void> {
-    const games = this.state.kindGames;
-    if (!games.length) return;
-    const chosen = await this.pickPlatform(null, games, this.state.currentGame);
-    if (this.isClosed || !chosen) return;
-    this.state.currentGame = chosen;
-    this.state.title.value = chosen.gameName || '';
-    await this.loadGameType(chosen);
+    this.launch(game, { gameType: game.gameidstr ?? null });
   }
 }
