@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
-import { settled } from './login_helpers.ts';
+import { openShell, openTable, settled, signIn } from './app_steps.ts';
+import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
 // A player opens a table, watches the countdown and a draw arrive, opens the floating menu, leaves
@@ -21,14 +21,7 @@ const SHOTS = fileURLToPath(new URL('../test-results/game-room/', import.meta.ur
 mkdirSync(SHOTS, { recursive: true });
 
 const MODULES = [
-  '/src/app/app_data.ts',
-  '/src/app/events/event_bus.ts',
-  '/src/model/entities/app_events.ts',
-  '/src/app/container.ts',
-  '/src/app/routes/page_stack.ts',
-  '/src/app/routes/route_map.ts',
   '/src/app/res/app_theme.ts',
-  '/src/network/http_service.ts',
   '/src/ui/main/home/game_room/game_room_logic.ts',
   '/src/ui/main/home/game_room/text_timer/text_item_logic.ts',
 ];
@@ -47,11 +40,14 @@ interface Opened {
   sockets: { open: number; closed: number };
 }
 
-async function openShell(locale: string, width: number): Promise<Opened> {
+async function openWatched(locale: string, width: number): Promise<Opened> {
   const traffic: string[] = [];
   const sockets = { open: 0, closed: 0 };
-  const opened = await app.open({
+  const opened = await openShell(app, {
     locale,
+    viewport: { width, height: 800 },
+    modules: MODULES,
+    setup: CLIP_CHECK,
     beforeLoad: (page) => {
       page.on('request', (r) => {
         if (ROOM_PATHS.test(r.url())) traffic.push(`GET ${new URL(r.url()).pathname}`);
@@ -66,26 +62,12 @@ async function openShell(locale: string, width: number): Promise<Opened> {
       });
     },
   });
-  await opened.page.setViewportSize({ width, height: 800 });
-  await opened.page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
-  await allowImports(opened.page, MODULES, CLIP_CHECK);
   return { ...opened, traffic, sockets };
 }
 
-/** Opens the table as the lobby does: the catalogue's record, pushed with the room's route. */
-async function openTable(page: Page): Promise<void> {
-  await page.evaluate(async (t) => {
-    const { HttpService } = await window.load('/src/network/http_service.ts');
-    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
-    const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
-    const catalogue = await HttpService.getPc28LottoList();
-    const game = catalogue.rooms.find((g: { gameType: string }) => g.gameType === t.gameType);
-    void pageStack.push(
-      RouteNames.gameRoom,
-      game.tables.find((x: { id: number }) => x.id === t.id),
-    );
-  }, TABLE);
-  await page.getByTestId('game-room').waitFor();
+/** Opens the table as the lobby does and waits for its name on the room chip. */
+async function enterTable(page: Page): Promise<void> {
+  await openTable(page, TABLE);
   await expect.poll(() => page.getByTestId('room-chip').textContent()).toBe(TABLE.name);
 }
 
@@ -119,9 +101,9 @@ async function laidOut(page: Page, shot: string): Promise<void> {
 async function journey(locale: string, width: number, lang: string): Promise<void> {
   // the table opens with 25 s of betting left
   await app.control('/__standin/room/phase', { closesInMs: 25_000 });
-  const { page, context, errors, traffic, sockets } = await openShell(locale, width);
+  const { page, context, errors, traffic, sockets } = await openWatched(locale, width);
   try {
-    await openTable(page);
+    await enterTable(page);
     expect(await page.evaluate(() => location.hash)).toBe(
       '#/home/game_room?gameType=jndx28&roomId=1&tableId=111',
     );
@@ -211,7 +193,7 @@ async function journey(locale: string, width: number, lang: string): Promise<voi
     expect(traffic.slice(after)).toEqual([]);
 
     // a reload of the room page comes back to the same table
-    await openTable(page);
+    await enterTable(page);
     await page.reload();
     await page.getByTestId('game-room').waitFor({ timeout: 20000 });
     await expect.poll(() => page.getByTestId('room-chip').textContent(), { timeout: 10000 }).toBe(TABLE.name);
@@ -229,18 +211,6 @@ async function journey(locale: string, width: number, lang: string): Promise<voi
   }
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { HttpService } = await window.load('/src/network/http_service.ts');
-    const { AppData } = await window.load('/src/app/app_data.ts');
-    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-    const { LoginRefreshEvent } = await window.load('/src/model/entities/app_events.ts');
-    const env = await HttpService.loginWithMessage({ username: 'player01', password: 'Passw0rd1' });
-    AppData.setUser(env.data);
-    eventBus.fire(new LoginRefreshEvent());
-  });
-}
-
 const received = async (path: string) =>
   ((await app.control(`/__standin/received?path=${path}`, undefined, 'GET')) as unknown[]).length;
 
@@ -249,13 +219,13 @@ const received = async (path: string) =>
  * controller, the player's login on the channel and the two collecting transfers.
  */
 async function look(locale: string, width: number, lang: string, signedIn: boolean): Promise<void> {
-  const { page, context, errors } = await openShell(locale, width);
+  const { page, context, errors } = await openWatched(locale, width);
   try {
     if (signedIn) {
       await signIn(page);
       await app.control('/__standin/received', undefined, 'DELETE');
     }
-    await openTable(page);
+    await enterTable(page);
     await page.getByTestId('chat-line').first().waitFor({ timeout: 10000 });
     if (signedIn) {
       // the CNY balance as the home controller holds it, written as a real ("10000.0")

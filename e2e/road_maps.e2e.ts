@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openShell, topRoute } from './app_steps.ts';
 import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
@@ -20,12 +21,8 @@ const SHOTS = fileURLToPath(new URL('../test-results/road-maps/', import.meta.ur
 mkdirSync(SHOTS, { recursive: true });
 
 const MODULES = [
-  '/src/app/container.ts',
   '/src/app/res/app_theme.ts',
-  '/src/app/routes/page_stack.ts',
-  '/src/app/routes/route_map.ts',
   '/src/app/controller/room_tendency_controller.ts',
-  '/src/network/http_service.ts',
   '/src/socket/socket_utils.ts',
   '/src/ui/main/home/game_room/room_tendency/room_tendency_port.ts',
 ];
@@ -126,12 +123,6 @@ const atEnd = (page: Page, kind: string, road: string) =>
     [kind, road] as const,
   );
 
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-    return layers.find((l) => l.style.display !== 'none')?.dataset.route ?? null;
-  });
-
 async function showTab(page: Page, title: string): Promise<void> {
   await page.locator(`[data-trend-tab="${title}"]`).click();
   await page.locator(`[data-trend-tab="${title}"][aria-selected="true"]`).waitFor();
@@ -144,11 +135,12 @@ describe('road maps', () => {
   ] as const) {
     for (const width of [360, 412]) {
       it(`${lang} at ${width} px: both maps of the room, a pushed draw gains its cell, Back leaves the room's data`, async () => {
-        const { page, errors, context } = await app.open({ locale });
-        await page.setViewportSize({ width, height: 800 });
-        await page.reload();
-        await page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
-        await allowImports(page, MODULES, CLIP_CHECK);
+        const { page, errors, context } = await openShell(app, {
+          locale,
+          viewport: { width, height: 800 },
+          modules: MODULES,
+          setup: CLIP_CHECK,
+        });
         await enterRoomAndOpenTrend(page);
         await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('/home/room_tendency');
         expect(new URL(page.url()).hash).toBe('#/home/room_tendency');

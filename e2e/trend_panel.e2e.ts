@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
-import { settled } from './login_helpers.ts';
+import { openShell, openTable, settled } from './app_steps.ts';
+import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
 // The room's trend sheet: opened from the room's trend tab, its six tabs walked, the number chart
@@ -22,12 +22,8 @@ const SHOTS = fileURLToPath(new URL('../test-results/trend-panel/', import.meta.
 mkdirSync(SHOTS, { recursive: true });
 
 const MODULES = [
-  '/src/app/container.ts',
   '/src/app/res/app_theme.ts',
-  '/src/app/routes/page_stack.ts',
-  '/src/app/routes/route_map.ts',
   '/src/app/controller/room_tendency_controller.ts',
-  '/src/network/http_service.ts',
   '/src/ui/main/home/game_room/game_room_logic.ts',
 ];
 const TABLE = { gameType: 'jndx28', id: 111 };
@@ -52,21 +48,6 @@ async function openTerm(): Promise<string> {
 const dewRequests = async () =>
   ((await app.control('/__standin/received?path=/qv-api-web/getDewInfo', undefined, 'GET')) as unknown[])
     .length;
-
-async function openTable(page: Page): Promise<void> {
-  await page.evaluate(async (t) => {
-    const { HttpService } = await window.load('/src/network/http_service.ts');
-    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
-    const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
-    const catalogue = await HttpService.getPc28LottoList();
-    const game = catalogue.rooms.find((g: { gameType: string }) => g.gameType === t.gameType);
-    void pageStack.push(
-      RouteNames.gameRoom,
-      game.tables.find((x: { id: number }) => x.id === t.id),
-    );
-  }, TABLE);
-  await page.getByTestId('game-room').waitFor();
-}
 
 async function openSheet(page: Page): Promise<void> {
   await page.getByTestId('room-tab-3').click();
@@ -121,12 +102,14 @@ describe('trend sheet', () => {
         await app.control('/__standin/reset', {});
         await app.control('/__standin/room/phase', { closesInMs: 40_000 });
         await app.control('/__standin/room/config', { pushDelayMs: 600 });
-        const { page, errors, context } = await app.open({ locale });
+        const { page, errors, context } = await openShell(app, {
+          locale,
+          viewport: { width, height: 800 },
+          modules: MODULES,
+          setup: CLIP_CHECK,
+        });
         try {
-          await page.setViewportSize({ width, height: 800 });
-          await page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
-          await allowImports(page, MODULES, CLIP_CHECK);
-          await openTable(page);
+          await openTable(page, TABLE);
           const roomHash = await page.evaluate(() => location.hash);
           await openSheet(page);
           expect(await page.evaluate(() => location.hash)).toBe(roomHash);
