@@ -9,17 +9,21 @@ import { Controller } from '@/app/controller/controller';
 import { ChessEvent } from '@/model/entities/app_records';
 import type { GameKindGameKindList } from '@/model/entities/lobby_game';
 import type { GameLoginParams } from '@/model/request_params';
+import type { ScaffoldKey } from '@/ui/main/scaffold/scaffold_key';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { WidgetUtils } from '@/widget/widget_utils';
 import { userScope, walletCur } from './game_list_params';
 
 /** The part of a list's state that names its platform. */
 export interface PlatformListState {
+  /** The search text; the search field starts with it. */
+  readonly keyword: Ref<string>;
   /** The current platform's name: the room bar's title. */
   readonly title: Ref<string>;
   /** The platforms of the lobby category: the choices of the title's picker. */
   kindGames: GameKindGameKindList[];
   currentGame: GameKindGameKindList | null;
+  readonly scaffoldKey: ScaffoldKey;
 }
 
 export interface PlatformListDeps {
@@ -53,6 +57,9 @@ export abstract class PlatformGameListLogic<S extends PlatformListState> extends
 
   /** Loads a platform's games afresh. */
   protected abstract loadPlatform(game: GameKindGameKindList): Promise<void>;
+
+  /** The search field changed. */
+  abstract setKeyword(keyword: string): void;
 
   /** The page hands over its route argument (the lobby category and its chosen platform). */
   takeArgument(argument: unknown): void {
