@@ -6,18 +6,20 @@
  * A grab that gets no answer within 15 s is given up: the envelope can be tapped again.
  */
 import { ref, shallowRef } from 'vue';
-import { AppData } from '@/app/app_data';
 import { DisposerScope } from '@/app/controller/disposer_scope';
 import { Intr } from '@/app/intl/intr';
-import { showToast } from '@/app/utils/toast_utils';
 import { log } from '@/platform/log';
 import type { Cancel } from '@/platform/clock';
 import { encodeJson } from '@/model/json/json_codec';
 import { compare, decimal, times, toFixed2 } from '@/model/money';
-import { roomIdentity, type RoomUser } from '@/socket/room_identity';
 import type { WsRobRedPacketResultEntity } from '@/socket/room_records';
-import { SocketUtils } from '@/socket/socket_utils';
 import { canonicalId, secondsToStart, type RoomRedPacketVM } from '../bean/room_red_packet_vm';
+import {
+  messageHead,
+  redPacketChannel,
+  type RedPacketChannel,
+  type RedPacketRoom,
+} from './red_packet_channel';
 
 const TAG = '【RobRedPacket】';
 
@@ -58,46 +60,23 @@ export function keepsPacket(status: number): boolean {
 }
 
 /** What the dialog uses of the room and the app. */
-export interface RobDeps {
+export interface RobDeps extends RedPacketChannel<WsRobRedPacketResultEntity> {
   /** The server's time in ms. */
   now(): number;
-  isLogin(): boolean;
-  user(): RoomUser | null;
-  siteId(): string;
-  /** The table the room shows (its id in decimal), or null. */
-  tableId(): string | null;
-  isConnected(): boolean;
-  /** Hands the message's JSON text to the channel; false when it did not go. */
-  post(json: string): boolean;
-  /** Subscribes to the channel's grab results; the result ends the subscription. */
-  results(handler: (r: WsRobRedPacketResultEntity) => void): () => void;
   /** Takes the packet out of the room's queue and icons. */
   removePacket(redPacketId: string): void;
-  toast(text: string): void;
 }
 
-export interface RobRoom {
+export interface RobRoom extends RedPacketRoom {
   serverNow(): number;
-  readonly state: { roomTable: { value: { id?: number | string | null } } };
   _removeRoomRedPacketById(redPacketId: string): void;
 }
 
 export function robDeps(room: RobRoom): RobDeps {
-  const socket = SocketUtils.getInstance();
   return {
+    ...redPacketChannel(room, 'rob_red_packet', (socket) => socket.robRedPacketResultStream),
     now: () => room.serverNow(),
-    isLogin: () => AppData.isLogin,
-    user: () => roomIdentity.user(),
-    siteId: () => roomIdentity.siteId(),
-    tableId: () => canonicalId(room.state.roomTable.value.id ?? null),
-    isConnected: () => socket.isConnected,
-    post: (json) => socket.sendRedPacketMessage('rob_red_packet', json),
-    results: (handler) => {
-      const sub = socket.robRedPacketResultStream.listen(handler);
-      return () => sub.cancel();
-    },
     removePacket: (id) => room._removeRoomRedPacketById(id),
-    toast: (text) => void showToast(text),
   };
 }
 
@@ -155,15 +134,10 @@ export class RobRedPacketModel {
     const d = this.deps;
     if (!d.isLogin()) return d.toast(Intr.tr('qingxiandenglu'));
     if (!d.isConnected()) return d.toast(Intr.tr('wangluo_duankai'));
-    const table = d.tableId();
-    const user = d.user();
-    if (table === null || !user) return d.toast(Intr.tr('fangjian_yichang'));
+    const head = messageHead(d, 'rob_red_packet');
+    if (!head) return;
     const message = {
-      type: 'rob_red_packet',
-      site_id: d.siteId(),
-      table_id: table,
-      client_name: user.username ?? '',
-      oid: user.oid ?? '',
+      ...head,
       redPacketId: this.packet.redPacketId,
     };
     this.sending.value = true;

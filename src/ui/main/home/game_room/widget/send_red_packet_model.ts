@@ -7,21 +7,23 @@
  * went out and is not sent a second time).
  */
 import { ref, type Ref } from 'vue';
-import { AppData } from '@/app/app_data';
 import { DisposerScope } from '@/app/controller/disposer_scope';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr, type IntrKey } from '@/app/intl/intr';
-import { closeLoading, showLoading, showToast, type LoadingHandle } from '@/app/utils/toast_utils';
+import { closeLoading, showLoading, type LoadingHandle } from '@/app/utils/toast_utils';
 import { log } from '@/platform/log';
 import type { Cancel } from '@/platform/clock';
 import { ChangeBalanceEvent } from '@/model/entities/app_events';
 import type { WsMsgErrorEntity } from '@/model/entities/room_channel';
 import { encodeJson } from '@/model/json/json_codec';
 import { compare, decimal, realText } from '@/model/money';
-import { roomIdentity, type RoomUser } from '@/socket/room_identity';
-import { SocketUtils } from '@/socket/socket_utils';
 import type { TextEditingValue, TextInputFormatter } from '@/widget/chinese_input_formatter';
-import { canonicalId } from '../bean/room_red_packet_vm';
+import {
+  messageHead,
+  redPacketChannel,
+  type RedPacketChannel,
+  type RedPacketRoom,
+} from './red_packet_channel';
 
 const TAG = '【SendRedPacket】';
 
@@ -83,42 +85,18 @@ export function sentAmount(text: string): string {
   return text.trim().replace(/\.$/, '');
 }
 
-export interface SendDeps {
-  isLogin(): boolean;
-  user(): RoomUser | null;
-  siteId(): string;
-  /** The id of the table the room shows, or null. */
-  tableId(): string | null;
-  isConnected(): boolean;
-  /** Hands the message's JSON text to the channel; false when it did not go. */
-  post(json: string): boolean;
-  results(handler: (e: WsMsgErrorEntity) => void): () => void;
+export interface SendDeps extends RedPacketChannel<WsMsgErrorEntity> {
   showLoading(text: string): void;
   dismissOverlay(): void;
-  toast(text: string): void;
   /** Money moved: the balance displays reload. */
   balanceChanged(): void;
 }
 
-export interface SendRoom {
-  readonly state: { roomTable: { value: { id?: number | string | null } } };
-}
-
-export function sendDeps(room: SendRoom): SendDeps {
-  const socket = SocketUtils.getInstance();
+export function sendDeps(room: RedPacketRoom): SendDeps {
   // the sheet closes only the overlay it opened
   let overlay: Promise<LoadingHandle> | null = null;
   return {
-    isLogin: () => AppData.isLogin,
-    user: () => roomIdentity.user(),
-    siteId: () => roomIdentity.siteId(),
-    tableId: () => canonicalId(room.state.roomTable.value.id ?? null),
-    isConnected: () => socket.isConnected,
-    post: (json) => socket.sendRedPacketMessage('send_red_packet', json),
-    results: (handler) => {
-      const sub = socket.sendRedPacketResultStream.listen(handler);
-      return () => sub.cancel();
-    },
+    ...redPacketChannel(room, 'send_red_packet', (socket) => socket.sendRedPacketResultStream),
     showLoading: (text) => {
       overlay = showLoading(text, { mask: true });
     },
@@ -127,7 +105,6 @@ export function sendDeps(room: SendRoom): SendDeps {
       overlay = null;
       void shown?.then(closeLoading);
     },
-    toast: (text) => void showToast(text),
     balanceChanged: () => eventBus.fire(new ChangeBalanceEvent()),
   };
 }
@@ -230,18 +207,10 @@ export class SendRedPacketModel {
       d.toast(Intr.tr('wangluo_duankai'));
       return { kind: 'refused' };
     }
-    const table = d.tableId();
-    const user = d.user();
-    if (table === null || !user) {
-      d.toast(Intr.tr('fangjian_yichang'));
-      return { kind: 'refused' };
-    }
+    const head = messageHead(d, 'send_red_packet');
+    if (!head) return { kind: 'refused' };
     const message = {
-      type: 'send_red_packet',
-      site_id: d.siteId(),
-      table_id: table,
-      client_name: user.username ?? '',
-      oid: user.oid ?? '',
+      ...head,
       currency: this.currency.value,
       money: sentAmount(this.money.value),
       num: this.num.value.trim(),
