@@ -7,6 +7,7 @@
  */
 import { ref, type Ref } from 'vue';
 import { Intr } from '@/app/intl/intr';
+import { closedStateWord } from '@/app/utils/game_state_word';
 import { secToTime } from '@/app/utils/sec_to_time';
 import { decodeJson, isJsonMap, type JsonMap } from '@/model/json/json_codec';
 import type { Pc28LottoEntity, Pc28LottoRooms } from '@/model/entities/lottery_catalogue';
@@ -95,16 +96,7 @@ function multiPeriod(periods: readonly Period[], now: number): string | null {
 
 /** The state word of a game that is not open. */
 function statusMessage(stateMsg: string | null | undefined): string {
-  switch (stateMsg) {
-    case '1':
-      return Intr.weihuzhong;
-    case '3':
-      return Intr.yiguanpan;
-    case '4':
-      return Intr.yixiushi;
-    default:
-      return NO_TIME;
-  }
+  return closedStateWord(stateMsg) ?? NO_TIME;
 }
 
 /**

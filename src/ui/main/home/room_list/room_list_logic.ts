@@ -5,6 +5,7 @@
  */
 import { Controller } from '@/app/controller/controller';
 import { Intr } from '@/app/intl/intr';
+import { closedStateWord } from '@/app/utils/game_state_word';
 import { pageStack, type PageStack } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
 import { showToast } from '@/app/utils/toast_utils';
@@ -32,16 +33,7 @@ export interface RoomListDeps {
 
 /** The toast of a game that is not open, by its `stateMsg` (compared as text). */
 export function closedGameText(stateMsg: string): string {
-  switch (stateMsg) {
-    case '1':
-      return Intr.weihuzhong;
-    case '3':
-      return Intr.yiguanpan;
-    case '4':
-      return Intr.yixiushi;
-    default:
-      return Intr.zanwukaifang;
-  }
+  return closedStateWord(stateMsg) ?? Intr.zanwukaifang;
 }
 
 /** The tag of a table's odds article: its game type followed by its level's rate tag. */

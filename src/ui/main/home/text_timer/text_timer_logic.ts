@@ -7,6 +7,7 @@
  */
 import { ref } from 'vue';
 import { Intr } from '@/app/intl/intr';
+import { closedStateWord } from '@/app/utils/game_state_word';
 import { log } from '@/platform/log';
 import { clock, type Cancel } from '@/platform/clock';
 import { decodeJson, isJsonMap, type JsonMap } from '@/model/json/json_codec';
@@ -87,18 +88,7 @@ function judgeTerm(t: Term, now: number): string {
  * the first term the pill is empty.
  */
 export function timerTextAt(room: TimerRoom, plan: JsonMap, now: number): string {
-  switch (room.stateMsg) {
-    case '0':
-      break;
-    case '1':
-      return Intr.weihuzhong;
-    case '3':
-      return Intr.yiguanpan;
-    case '4':
-      return Intr.yixiushi;
-    default:
-      return '';
-  }
+  if (room.stateMsg !== '0') return closedStateWord(room.stateMsg) ?? '';
   const entry = entryOf(plan, room.gameType ?? '');
   if (!entry || entry.code === STARTING_SOON_CODE || entry.terms.length === 0) return Intr.dengdaikaipan;
   const terms = entry.terms;

@@ -10,11 +10,12 @@
 import { ref, shallowRef, triggerRef, type Ref } from 'vue';
 import { container } from '@/app/container';
 import { NotifierController } from '@/app/controller/notifier_controller';
-import { Intr, type IntrKey } from '@/app/intl/intr';
+import { Intr } from '@/app/intl/intr';
 import { log } from '@/platform/log';
 import { ColorX } from '@/app/res/color_x';
 import { ImageX } from '@/app/res/image_x';
 import { AudioUtils } from '@/app/utils/audio_utils';
+import { closedStateWord } from '@/app/utils/game_state_word';
 import { showToastFull } from '@/app/utils/toast_utils';
 import { clock, type Cancel } from '@/platform/clock';
 import type { AppLifecycleState, LifecycleObserver } from '@/platform/lifecycle';
@@ -99,13 +100,6 @@ export function hhmmss(t: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(t / 3600))}:${two(Math.floor((t % 3600) / 60))}:${two(t % 60)}`;
 }
-
-/** The time text of a game that is not open, by its `stateMsg`. */
-const STATE_WORDS: Partial<Record<string, IntrKey>> = {
-  '1': 'weihuzhong',
-  '3': 'yiguanpan',
-  '4': 'yixiushi',
-};
 
 type CopyKey = keyof Omit<RoomCopyWritingContent, 'toJson'>;
 
@@ -306,8 +300,7 @@ export class TextItemLogic extends NotifierController implements LifecycleObserv
         }
       }
     } else {
-      const word = game.stateMsg === null ? undefined : STATE_WORDS[game.stateMsg];
-      tick.timeText = word ? Intr.tr(word) : null;
+      tick.timeText = closedStateWord(game.stateMsg);
       tick.term = '--';
     }
     this.publish(room, tick);
