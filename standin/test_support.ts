@@ -1,6 +1,7 @@
 /** Helpers of the stand-in's own tests: control and API calls, and a room client that keeps every frame. */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
-import type { Standin } from './server.ts';
+import { startStandin, type Standin } from './server.ts';
 import type { SeedPlayer } from './room/players.ts';
 
 export type Json = Record<string, unknown>;
@@ -39,6 +40,42 @@ export function helpers(get: () => Standin) {
     return String(state.games[game]!.openTerm);
   };
   return { control, api, form, openTerm };
+}
+
+/**
+ * A stand-in of one line for the test file, reset before each test with the first seeded player
+ * signed in (`who`, filled in place, holds his oid and username), and its HTTP calls.
+ */
+export function signedInStandin() {
+  let s: Standin;
+  const who = { oid: '', username: '' };
+  const get = (path: string, init?: RequestInit) => fetch(new URL(path, s.url), init);
+  const control = (path: string, body: unknown) =>
+    get(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const form = (path: string, body: Record<string, string>) =>
+    get(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(body).toString(),
+    });
+  const envelope = async (r: Response | Promise<Response>) =>
+    (await (await r).json()) as { code: number; message: unknown; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const data = async (r: Response | Promise<Response>) => (await envelope(r)).data;
+
+  beforeAll(async () => {
+    s = await startStandin({ port: 0, lines: 1 });
+  });
+  afterAll(() => s.close());
+  beforeEach(async () => {
+    await control('/__standin/reset', {});
+    const user = await data(form('/qv-api-web/login', { username: 'player01', password: 'Passw0rd1' }));
+    Object.assign(who, { oid: user.oid, username: user.username });
+  });
+  return { standin: () => s, who, get, control, form, envelope, data };
 }
 
 /** A room client that keeps every frame it receives. */

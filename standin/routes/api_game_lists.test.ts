@@ -1,29 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { signedInStandin } from '../test_support.ts';
 
-let s: Standin;
-const get = (path: string, init?: RequestInit) => fetch(new URL(path, s.url), init);
-const form = (path: string, body: Record<string, string>) =>
-  get(path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body).toString(),
-  });
-const data = async (r: Response | Promise<Response>) => ((await (await r).json()) as { data: any }).data; // eslint-disable-line @typescript-eslint/no-explicit-any
+const { who, get, form, data } = signedInStandin();
 const text = async (r: Response | Promise<Response>) => (await r).text();
-
-let who: { oid: string; username: string };
-
-beforeAll(async () => {
-  s = await startStandin({ port: 0, lines: 1 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await form('/__standin/reset', {});
-  const user = await data(form('/qv-api-web/login', { username: 'player01', password: 'Passw0rd1' }));
-  who = { oid: user.oid, username: user.username };
-});
 
 describe('outside-game lists', () => {
   it('lists each chess platform by its liveId, with pictures on the answering line', async () => {

@@ -1,31 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { signedInStandin } from '../test_support.ts';
 import { SITE_MESSAGE_ID } from './api_lobby.ts';
 
-let s: Standin;
-const get = (path: string, init?: RequestInit) => fetch(new URL(path, s.url), init);
-const control = (path: string, body: unknown) =>
-  get(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const form = (path: string, body: Record<string, string>) =>
-  get(path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body).toString(),
-  });
-const data = async (r: Response | Promise<Response>) => ((await (await r).json()) as { data: any }).data; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-let who: { oid: string; username: string };
-
-beforeAll(async () => {
-  s = await startStandin({ port: 0, lines: 1 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await control('/__standin/reset', {});
-  const user = await data(form('/qv-api-web/login', { username: 'player01', password: 'Passw0rd1' }));
-  who = { oid: user.oid, username: user.username };
-});
+const { standin, who, get, control, form, data } = signedInStandin();
 
 const query = (extra: Record<string, string> = {}) => new URLSearchParams({ ...who, ...extra }).toString();
 
@@ -43,7 +21,7 @@ describe('home answers', () => {
     ]);
     expect(usdt.length).toBeLessThan(cny.length);
     expect(cny[0].imageUrl).toBe('images/kind_pc28.GIF');
-    expect(cny[0].host).toBe(s.url);
+    expect(cny[0].host).toBe(standin().url);
     const tile = await get(`${cny[0].host}${cny[0].gameKindList[0].imageUrl}`);
     expect(tile.headers.get('content-type')).toBe('image/png');
     expect((await tile.arrayBuffer()).byteLength).toBeGreaterThan(50);
@@ -127,9 +105,9 @@ describe('home answers', () => {
 
   it('front domains, web configuration and customer service by variant; unknown variants are refused', async () => {
     const front = async () => (await data(form('/qv-api-web/getDomainConfig', who))).frontDomain;
-    expect(await front()).toEqual([s.url]);
+    expect(await front()).toEqual([standin().url]);
     await control('/__standin/home', { domainConfig: 'bareHost' });
-    expect(await front()).toEqual([new URL(s.url).host]);
+    expect(await front()).toEqual([new URL(standin().url).host]);
     const config = await data(form('/qv-api-web/getWebConfig', {}));
     expect(
       config.download_wallet.list.map((l: { downloadUrl: string }) => l.downloadUrl.split(':')[0]),

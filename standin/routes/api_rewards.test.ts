@@ -1,23 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { signedInStandin } from '../test_support.ts';
 import { SHAKE_COST, WHEEL } from './api_rewards.ts';
 
-let s: Standin;
-const get = (path: string, init?: RequestInit) => fetch(new URL(path, s.url), init);
-const control = (path: string, body: unknown) =>
-  get(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const form = (path: string, body: Record<string, string>) =>
-  get(path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body).toString(),
-  });
-const envelope = async (r: Response | Promise<Response>) =>
-  (await (await r).json()) as { code: number; message: unknown; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-const data = async (r: Response | Promise<Response>) => (await envelope(r)).data;
+const { who, get, control, form, envelope, data } = signedInStandin();
 
-let who: { oid: string; username: string };
 const query = () => new URLSearchParams(who).toString();
 const info = () => data(get(`/qv-api-web/queryCheckInInfo?${query()}`));
 const checkIn = (supplementDay?: string) =>
@@ -25,16 +12,6 @@ const checkIn = (supplementDay?: string) =>
 
 /** 2026-03-10 12:00 on the site clock (UTC−4). */
 const MARCH_10 = Date.UTC(2026, 2, 10, 16);
-
-beforeAll(async () => {
-  s = await startStandin({ port: 0, lines: 1 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await control('/__standin/reset', {});
-  const user = await data(form('/qv-api-web/login', { username: 'player01', password: 'Passw0rd1' }));
-  who = { oid: user.oid, username: user.username };
-});
 
 describe('daily sign-in', () => {
   it('keeps the days per player on the site clock: a check-in and a make-up change the next query', async () => {
