@@ -17,6 +17,11 @@ export function letterSpacing(): string | undefined {
   return s === undefined ? undefined : `${s}px`;
 }
 
+/** A text's adapted font size in design points with its letter spacing, as a style. */
+export function textStyle(points: number): { fontSize: string; letterSpacing: string | undefined } {
+  return { fontSize: fontSize(points), letterSpacing: letterSpacing() };
+}
+
 // Han, kana, Hangul and the full-width forms
 const CJK = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/;
 
