@@ -4,6 +4,7 @@ import { container } from '@/app/container';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
 import type { FakeClock } from '@/platform/clock';
+import type { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
 import { ChangeBalanceEvent, PromptToneSwitchEvent, RefreshBalanceEvent } from '@/model/entities/app_events';
 import type { CountDownLotteryEntity } from '@/model/entities/lottery_catalogue';
 import { isPendingDraw, type WsBetEntity } from '@/model/entities/room_channel';
@@ -19,6 +20,7 @@ import {
   PC28_1,
   deferred,
   drawList,
+  enterRoom,
   makeRoom,
   table,
   type RoomRig,
@@ -36,12 +38,7 @@ beforeEach(async () => {
 afterEach(() => stopRoomEnv());
 
 /** The room entered and ready, the page's first frame drawn. */
-async function enter(t = JNDX_1()): Promise<void> {
-  const done = rig.logic.loadData(t, true);
-  clock.advance(0);
-  await flush();
-  await done;
-}
+const enter = (t?: Pc28LottoRoomsTables) => enterRoom(rig, clock, t);
 
 const lottery = (term: string, originalNum = '3,5,8', gameType = 'jndx28') => ({
   type: 'lottery',

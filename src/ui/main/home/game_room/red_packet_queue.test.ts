@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { container } from '@/app/container';
 import type { FakeClock } from '@/platform/clock';
+import type { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
 import {
   canonicalId,
   formatMmSs,
@@ -9,7 +10,7 @@ import {
   secondsToStart,
 } from './bean/room_red_packet_vm';
 import { GameRoomLogic } from './game_room_logic';
-import { JNDX_1, JNDX_2, makeRoom, type RoomRig } from './testing/room_rig';
+import { JNDX_2, enterRoom, makeRoom, type RoomRig } from './testing/room_rig';
 import { START_MS, flush, startRoomEnv, stopRoomEnv } from './testing/room_test_env';
 
 let clock: FakeClock;
@@ -21,12 +22,8 @@ beforeEach(async () => {
 });
 afterEach(() => stopRoomEnv());
 
-async function enter(t = JNDX_1()): Promise<void> {
-  const done = rig.logic.loadData(t, true);
-  clock.advance(0);
-  await flush();
-  await done;
-}
+/** The room entered and ready, the page's first frame drawn. */
+const enter = (t?: Pc28LottoRoomsTables) => enterRoom(rig, clock, t);
 
 interface Item {
   id?: string | number | null;

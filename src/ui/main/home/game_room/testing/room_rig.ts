@@ -17,7 +17,8 @@ import { GameRoomLogic, type GameRoomDeps, type RoomSocket } from '../game_room_
 import type { RoomSheets } from '../room_sheets';
 import type { RoomTrendPanel, RoomTrendPort } from '../room_trend_port';
 import { TextItemLogic, type TextItemDeps } from '../text_timer/text_item_logic';
-import { planText } from './room_test_env';
+import type { FakeClock } from '@/platform/clock';
+import { flush, planText } from './room_test_env';
 
 export class FakeSocket implements RoomSocket {
   isConnected = true;
@@ -240,4 +241,16 @@ export function makeRoom(now: () => number): RoomRig {
   rig.logic = container.find(GameRoomLogic);
   rig.clock = container.find(TextItemLogic);
   return rig;
+}
+
+/** Enters the room at `table` and waits until it is ready, the page's first frame drawn. */
+export async function enterRoom(
+  rig: RoomRig,
+  clock: FakeClock,
+  t: Pc28LottoRoomsTables = JNDX_1(),
+): Promise<void> {
+  const done = rig.logic.loadData(t, true);
+  clock.advance(0);
+  await flush();
+  await done;
 }
