@@ -114,7 +114,14 @@ describe('trend sheet', () => {
           await openSheet(page);
           expect(await page.evaluate(() => location.hash)).toBe(roomHash);
 
-          // the top bar: the open term with a calm countdown, the newest draw (the list's first) with its tags
+          // the top bar: the open term with a calm countdown, the newest draw (the list's first) with its tags;
+          // a draw pushed just after the reset may still be on its way, so wait for list and bar to agree
+          const openFollowsNewest = async () => {
+            const term = (await firstRow(page)).term;
+            const open = await page.getByTestId('trend-term').textContent();
+            return !!term && !!open?.includes(String(BigInt(term) + 1n).slice(-4));
+          };
+          await expect.poll(openFollowsNewest, { timeout: 5000 }).toBe(true);
           const newest = (await firstRow(page)).term!;
           await expect
             .poll(async () => (await latest(page)).term, { timeout: 5000 })
