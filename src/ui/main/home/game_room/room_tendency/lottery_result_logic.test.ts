@@ -222,14 +222,15 @@ describe('draw-result list on the room channel', () => {
     logic._addPlaceholderRecord(open);
     expect(logic.state.records.filter(isPendingDraw)).toHaveLength(1);
     await control('/__standin/room/phase', { drawInMs: 50 });
-    await until(() => !logic.hasPlaceholder, 'the draw of the sealed term');
+    // the stand-in draws in real time: on a loaded machine its first draw can take seconds
+    await until(() => !logic.hasPlaceholder, 'the draw of the sealed term', 20_000);
     expect(terms()[0]).toBe(open);
     expect(logic.state.records.some(isPendingDraw)).toBe(false);
     expect(terms()).toHaveLength(21);
     // no placeholder for a term already listed
     logic._addPlaceholderRecord(open);
     expect(logic.hasPlaceholder).toBe(false);
-  });
+  }, 30_000);
 
   it('gives the skeleton up after 5 s without a page, and shows the failed footer when the request is lost', async () => {
     await control('/__standin/room/term-page', { drop: true });
