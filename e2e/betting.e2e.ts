@@ -58,6 +58,8 @@ async function openRoom(locale: string, width: number): Promise<Opened> {
 }
 
 async function laidOut(page: Page, shot: string): Promise<void> {
+  // the room's floating tip passes over its sheets for a moment: measure the sheet once it has gone
+  await page.getByTestId('floating-tip').waitFor({ state: 'detached', timeout: 10_000 });
   await settled(page);
   await page.screenshot({ path: `${SHOTS}${shot}.png` });
   expect(await page.evaluate(() => window.clippedTexts())).toEqual([]);
