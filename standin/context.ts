@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
+import type { StandinClock } from './clock.ts';
 
 /** Test values of the response cipher (the development build's brand configuration). */
 export const TEST_DES_KEY = 'ABCDEFGHIJKLMNOPQRSTUVWX';
@@ -83,6 +84,8 @@ export type WsHandler = (peer: SocketPeer, msg: Record<string, unknown>, ctx: St
 
 export interface StandinContext {
   host: string;
+  /** The one clock of every time the stand-in keeps; tests move it with `/__standin/clock`. */
+  clock: StandinClock;
   lines: LineState[];
   faults: Fault[];
   received: Received[];

@@ -61,12 +61,29 @@ export function registerControl(app: FastifyInstance, ctx: StandinContext): void
     [...ctx.peers].map((p) => ({ id: p.id, line: p.line, query: p.query, session: p.session })),
   );
 
+  app.get('/__standin/clock', async () => clockState(ctx));
+
+  // moves the stand-in's time: `mode` "manual" stops it, "real" lets it flow again; `advanceMs`
+  // or `to` (an instant in ms) move it forward, firing every timer due on the way
+  app.post('/__standin/clock', async (req) => {
+    const b = (req.body ?? {}) as { mode?: 'real' | 'manual'; advanceMs?: number; to?: number };
+    if (b.mode === 'real' || b.mode === 'manual') ctx.clock.setMode(b.mode);
+    if (typeof b.to === 'number' && Number.isFinite(b.to)) ctx.clock.advanceTo(b.to);
+    if (typeof b.advanceMs === 'number' && Number.isFinite(b.advanceMs)) ctx.clock.advance(b.advanceMs);
+    return clockState(ctx);
+  });
+
   app.post('/__standin/reset', async () => {
     ctx.faults.splice(0);
     ctx.received.splice(0);
     for (const l of ctx.lines) l.delayMs = 0;
     for (let i = 0; i < ctx.lines.length; i++) await setLineMode(ctx, i, 'up');
+    ctx.clock.reset();
     for (const hook of ctx.resetHooks) hook();
     return { ok: true };
   });
+}
+
+function clockState(ctx: StandinContext) {
+  return { ok: true, now: ctx.clock.now(), mode: ctx.clock.currentMode, timers: ctx.clock.pending };
 }

@@ -18,6 +18,7 @@ import {
 } from './context.ts';
 import { encryptBody } from './crypto.ts';
 import { registerControl } from './control.ts';
+import { StandinClock } from './clock.ts';
 import { isLoopbackOrigin, refusal } from './loopback.ts';
 
 export interface StandinOptions {
@@ -213,6 +214,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const lines: LineState[] = [];
   const ctx: StandinContext = {
     host,
+    clock: new StandinClock(),
     lines,
     faults: [],
     received: [],
@@ -248,6 +250,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     ports: lines.map((l) => l.port),
     url: ctx.apiUrl(0),
     async close() {
+      ctx.clock.reset();
       for (const p of ctx.peers) p.socket.terminate();
       await Promise.all(apps.map((a) => a.close()));
     },
