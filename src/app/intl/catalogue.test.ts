@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { INTR_KEYS } from './catalogue/keys';
+import { CORE_KEYS, INTR_KEYS } from './catalogue/keys';
 import {
   CATALOGUE_DIR as dir,
   LANGUAGES,
@@ -44,9 +44,9 @@ function placeholders(text: string): string {
 const HAN = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\u{20000}-\u{3ffff}]/u;
 
 describe('catalogue', () => {
-  it('has 1,436 distinct keys in its list', () => {
-    expect(INTR_KEYS).toHaveLength(1436);
-    expect(new Set(INTR_KEYS).size).toBe(1436);
+  it('has 1,436 core keys and no key twice', () => {
+    expect(CORE_KEYS).toHaveLength(1436);
+    expect(new Set(INTR_KEYS).size).toBe(INTR_KEYS.length);
   });
 
   it.each(LANGUAGES)('%s holds exactly the listed keys, each in one part', (lang) => {
@@ -56,11 +56,13 @@ describe('catalogue', () => {
     for (const key of INTR_KEYS) expect(typeof catalogue[lang][key], key).toBe('string');
   });
 
-  it('carries the same placeholders in every language, and only in the placeholder keys', () => {
+  it('carries the same placeholders in every language, and in the core only in the placeholder keys', () => {
     const wrong: string[] = [];
+    const core = new Set<string>(CORE_KEYS);
     for (const key of INTR_KEYS) {
       const expected = placeholders(catalogue.zh_ZH[key]);
-      if (!PLACEHOLDER_KEYS.has(key) && /%(\d\$)?s/.test(catalogue.zh_ZH[key])) wrong.push(`zh_ZH ${key}`);
+      if (core.has(key) && !PLACEHOLDER_KEYS.has(key) && /%(\d\$)?s/.test(catalogue.zh_ZH[key]))
+        wrong.push(`zh_ZH ${key}`);
       if (PLACEHOLDER_KEYS.has(key) && !/%(\d\$)?s/.test(catalogue.zh_ZH[key]))
         wrong.push(`zh_ZH ${key} lost`);
       for (const lang of ['zh_TW', 'en', 'vi'] as const) {

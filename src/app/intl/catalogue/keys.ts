@@ -1,5 +1,18 @@
-/** Every catalogue key, in catalogue order: the prefix groups, the other underscore keys, then the plain keys. */
-export const INTR_KEYS = [
+import { ACCOUNT_KEYS } from './keys/account';
+import { DEPOSIT_KEYS } from './keys/deposit';
+import { RECORDS_KEYS } from './keys/records';
+import { RED_PACKET_RECORDS_KEYS } from './keys/red_packet_records';
+import { REPAIRS_KEYS } from './keys/repairs';
+import { SAVINGS_KEYS } from './keys/savings';
+import { SETTINGS_KEYS } from './keys/settings';
+import { WALLET_KEYS } from './keys/wallet';
+import { WITHDRAW_KEYS } from './keys/withdraw';
+
+/**
+ * The keys of grouped.json and plain.json, in catalogue order: the prefix groups, the other
+ * underscore keys, then the plain keys.
+ */
+export const CORE_KEYS = [
   'account_banding_cgp',
   'account_banding_cgp_tip',
   'account_bank_account_acc',
@@ -1436,6 +1449,23 @@ export const INTR_KEYS = [
   'zunjingdekehu',
   'zuotian',
   'zxndbz',
+] as const;
+
+/**
+ * Every catalogue key. Keys added with an area's pages live in that area's list (`keys/<area>.ts`)
+ * and in its part file of each language (`<lang>/<area>.json`).
+ */
+export const INTR_KEYS = [
+  ...CORE_KEYS,
+  ...ACCOUNT_KEYS,
+  ...DEPOSIT_KEYS,
+  ...RECORDS_KEYS,
+  ...RED_PACKET_RECORDS_KEYS,
+  ...REPAIRS_KEYS,
+  ...SAVINGS_KEYS,
+  ...SETTINGS_KEYS,
+  ...WALLET_KEYS,
+  ...WITHDRAW_KEYS,
 ] as const;
 
 export type IntrKey = (typeof INTR_KEYS)[number];

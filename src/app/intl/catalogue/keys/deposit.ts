@@ -1,0 +1,2 @@
+/** Catalogue keys added with the pages of the deposit centre, records and results (texts in `<lang>/deposit.json`). */
+export const DEPOSIT_KEYS = [] as const;

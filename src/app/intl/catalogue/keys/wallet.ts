@@ -1,0 +1,2 @@
+/** Catalogue keys added with the pages of coin exchange, platform transfers, the wallet choice and guide (texts in `<lang>/wallet.json`). */
+export const WALLET_KEYS = [] as const;
