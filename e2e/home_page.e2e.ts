@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signIn, topRoute } from './app_steps.ts';
+import { holdRoom } from './clock_steps.ts';
 import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
@@ -125,7 +126,8 @@ describe('home page', () => {
       await app.control('/__standin/reset');
       // the lobby answers late: the skeleton stands in meanwhile
       await app.control('/__standin/home', { gameKindDelayMs: { '1': 2500 } });
-      await app.control('/__standin/room/phase', { closesInMs: 45_000 });
+      // the tiles count down a term that stays open through the journey
+      await holdRoom(app);
       const page = await open(locale);
       await page.getByTestId('home-top-skeleton').waitFor({ timeout: 20_000 });
       expect(await page.getByTestId('game-area-skeleton').isVisible()).toBe(true);
