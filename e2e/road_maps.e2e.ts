@@ -301,8 +301,9 @@ describe('drawing the roads', () => {
     const cells = await measure('mountRoadCells');
     console.log('road page, 2,000 draws, CPU ×4 — canvases:', JSON.stringify(canvas));
     console.log('road page, 2,000 draws, CPU ×4 — one component per cell:', JSON.stringify(cells));
-    // a blink step repaints the canvases only; the roads are not recomputed
-    expect(canvas.blinkStepMs).toBeLessThan(cells.blinkStepMs);
+    // one screen of canvases, against an element per cell; the timings are figures for the road
+    // benchmark to judge, not something a test on a shared machine can assert
     expect(canvas.elements).toBeLessThan(200);
+    expect(cells.elements).toBeGreaterThan(2000);
   });
 });

@@ -88,14 +88,22 @@ describe('start-up', () => {
   });
 
   it('opens the shell at 5 s when line selection is slow', async () => {
-    await app.control('/__standin/fault', { path: '/__storage/*', delayMs: 8000 });
-    const { page } = await app.open();
-    const t0 = Date.now();
+    await app.control('/__standin/fault', { path: '/__storage/*', delayMs: 15_000 });
+    // the line files' answers (still on their way when the shell opens on the splash's own hold;
+    // the 5 s are the splash's unit test, on a fake clock)
+    const answered: string[] = [];
+    const { page } = await app.open({
+      beforeLoad: (p) =>
+        p.on('requestfinished', (r) => {
+          if (r.url().includes('/__storage/')) answered.push(r.url());
+        }),
+    });
     await page.getByTestId('splash-image').waitFor();
     // the splash holds while the lines are slow: its stage text reads on the brand picture
     await expectAccessible(page, { label: 'splash' });
-    await page.locator('[data-route="/"]').waitFor({ timeout: 8000 });
-    expect(Date.now() - t0).toBeGreaterThan(4000);
+    await page.locator('[data-route="/"]').waitFor({ timeout: 12_000 });
+    expect(answered).toEqual([]);
     await app.control('/__standin/reset', {});
+    await page.context().close();
   });
 });

@@ -1,4 +1,8 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+// each worker runs a Vite server, a stand-in and a Chromium: one worker per two cores, at most four
+const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
@@ -6,9 +10,11 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     environment: 'node',
     pool: 'forks',
-    maxWorkers: 4,
+    maxWorkers: workers,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // a poll ends early only when what it waits for came; its bound is for a hang
+    expect: { poll: { timeout: 15_000 } },
     reporters: ['default', ['json', { outputFile: 'reports/e2e.json' }]],
   },
 });
