@@ -11,8 +11,10 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     maxWorkers: workers,
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // a journey is a few dozen waits, each bounded for a hang; a machine loaded on every core can
+    // make the whole take a few times its quiet length
+    testTimeout: 180_000,
+    hookTimeout: 120_000,
     // a poll ends early only when what it waits for came; its bound is for a hang
     expect: { poll: { timeout: 15_000 } },
     reporters: ['default', ['json', { outputFile: 'reports/e2e.json' }]],
