@@ -58,10 +58,10 @@ function rig() {
   const balances: Record<number, number | null> = { 1: 100, 5: 12.5 };
   let rows = config(['CNY', 0.1388], ['USDT', 7.2]);
   const http = {
-    getBalance: fakeMethod((p: { cur: number | string | null }) =>
+    getBalance: fakeMethod((p: { cur: number | string | null }, _o?: unknown) =>
       BalanceEntity.fromJson(balances[Number(p.cur)] === null ? {} : { money: balances[Number(p.cur)] }),
     ),
-    getSiteWalletConfig: fakeMethod(() => rows),
+    getSiteWalletConfig: fakeMethod((_p: unknown, _o?: unknown) => rows),
     internalTransfer: fakeMethod((_p: Record<string, unknown>) => ''),
   };
   const bus = new EventBus();

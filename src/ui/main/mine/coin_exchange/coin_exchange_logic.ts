@@ -42,6 +42,8 @@ export class CoinExchangeLogic extends Controller {
   private readonly toast: (text: string) => void;
   private readonly unseen: (e: unknown) => Promise<boolean>;
   private readonly tickets = new AnswerTickets(() => !this.isClosed);
+  /** The next refresh event is this page's own, after a success whose toast is up. */
+  private ownRefresh = false;
 
   constructor(
     readonly state: CoinExchangeState,
@@ -56,16 +58,25 @@ export class CoinExchangeLogic extends Controller {
 
   onReady(): void {
     this.loadData();
-    this.scope.on(this.bus, LoginRefreshEvent, () => this.loadData());
+    this.scope.on(this.bus, LoginRefreshEvent, () => {
+      const quiet = this.ownRefresh;
+      this.ownRefresh = false;
+      this.loadData({ overlay: !quiet });
+    });
   }
 
-  /** Both balances and the rate, side by side; a failure keeps the value shown (it was toasted). */
-  loadData(): void {
+  /**
+   * Both balances and the rate, side by side; a failure keeps the value shown (it was toasted).
+   * Without `overlay` (a reload under this page's own toast) the loading overlay stays away, so
+   * it does not replace the toast.
+   */
+  loadData({ overlay = true }: { overlay?: boolean } = {}): void {
     if (this.isClosed) return;
     const who = userScope();
+    const options = { loading: overlay };
     const wallet = (cur: number, kind: 'cny' | 'usdt') => {
       const current = this.tickets.take(kind);
-      this.http.getBalance({ cur, platform: 'main', ...who }).then(
+      this.http.getBalance({ cur, platform: 'main', ...who }, options).then(
         (b) => {
           if (!current()) return;
           const cny = kind === 'cny';
@@ -83,7 +94,7 @@ export class CoinExchangeLogic extends Controller {
     wallet(CNY, 'cny');
     wallet(USDT, 'usdt');
     const config = this.tickets.take('config');
-    this.http.getSiteWalletConfig(who).then(
+    this.http.getSiteWalletConfig(who, options).then(
       (rows) => {
         if (!config()) return;
         this.state.usdtRate.value = walletRates(rows ?? [], { cny: 0, usdt: this.state.usdtRate.value }).usdt;
@@ -131,14 +142,16 @@ export class CoinExchangeLogic extends Controller {
     } catch (e) {
       log('[CoinExchange] exchange failed', e);
       if (this.isClosed) return;
-      if (await this.unseen(e)) this.toast(Intr.wangluo_duankai);
-      if (failedInTransport(e)) this.loadData();
+      const unseen = await this.unseen(e);
+      if (unseen) this.toast(Intr.wangluo_duankai);
+      if (failedInTransport(e)) this.loadData({ overlay: !unseen });
       return;
     } finally {
       s.busy.value = false;
     }
     if (this.isClosed) return;
     s.amount.value = '';
+    this.ownRefresh = true;
     this.bus.fire(new LoginRefreshEvent());
     this.toast(Intr.caozuochenggong);
   }

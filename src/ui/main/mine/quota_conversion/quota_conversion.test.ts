@@ -33,10 +33,12 @@ function server() {
 function rig() {
   const srv = server();
   const http = {
-    getPlatformList: fakeMethod((p: Ask) =>
+    getPlatformList: fakeMethod((p: Ask, _o?: unknown) =>
       srv.list.map((x) => PlatformEntity.fromJson({ ...x, currency: String(p.cur) })),
     ),
-    getPlatformIsPermit: fakeMethod((_p: Ask) => srv.permits.map((x) => IsPermitEntity.fromJson(x))),
+    getPlatformIsPermit: fakeMethod((_p: Ask, _o?: unknown) =>
+      srv.permits.map((x) => IsPermitEntity.fromJson(x)),
+    ),
     getBalance: fakeMethod((p: Ask, _o?: unknown) =>
       BalanceEntity.fromJson({ money: srv.money[String(p.cur)][p.platform ?? 'main'] }),
     ),
@@ -130,7 +132,7 @@ describe('QuotaConversionLogic: loading', () => {
     expect(r.s.toAccount.value.liveName).toBeNull();
     // the main balance (with overlay and toast) and A's (silent)
     expect(r.http.getBalance.held.map((h) => [h.args[0].platform, h.args[1]])).toEqual([
-      ['main', undefined],
+      ['main', { loading: true }],
       ['A', { loading: false, errorHandler: false }],
     ]);
     for (const h of r.http.getBalance.held) h.answer();
@@ -319,6 +321,7 @@ describe('QuotaConversionLogic: money actions', () => {
   it('collects all with money 1, "34" and "12", then reloads the list and the header', async () => {
     const r = await opened();
     r.http.getPlatformList.mockClear();
+    r.http.getBalance.mockClear();
     await r.logic.oneKeyCollect();
     expect(r.http.transfer).toHaveBeenCalledWith({ ...who, money: '1', tout: '34', tin: '12' });
     await settle();
@@ -327,6 +330,11 @@ describe('QuotaConversionLogic: money actions', () => {
       [Intr.caozuochenggong],
       ['balance'],
     ]);
+    // under the toast: no overlay replaces it
+    expect(r.http.getPlatformList.mock.calls[0][1]).toEqual({ loading: false });
+    expect(r.http.getBalance.mock.calls.find(([p]) => p.platform === 'main')?.[1]).toEqual({
+      loading: false,
+    });
     expect(r.tiles()).toHaveLength(3);
   });
 

@@ -112,12 +112,19 @@ export class QuotaConversionLogic extends Controller {
 
   // ---- loads
 
-  /** The platform list with permits and (silently) the open platforms' balances. */
-  async loadData({ first = false }: { first?: boolean } = {}): Promise<void> {
+  /**
+   * The platform list with permits and (silently) the open platforms' balances. Without
+   * `overlay` (a reload under this page's own toast) no loading overlay replaces the toast.
+   */
+  async loadData({
+    first = false,
+    overlay = true,
+  }: { first?: boolean; overlay?: boolean } = {}): Promise<void> {
     if (this.isClosed) return;
     const s = this.state;
     const current = this.tickets.take('list');
     const ask = { ...userScope(), cur: walletCur() };
+    const options = { loading: overlay };
     if (first) {
       this.main = mainWalletEntry(AppData.wallet);
       s.platformList.value = [this.main];
@@ -128,7 +135,7 @@ export class QuotaConversionLogic extends Controller {
     s.listStatus.value = 'loading';
     let sorted: PlatformEntity[];
     try {
-      sorted = sortBySequence((await this.http.getPlatformList(ask)) ?? []);
+      sorted = sortBySequence((await this.http.getPlatformList(ask, options)) ?? []);
     } catch (e) {
       log('[QuotaConversion] platform list failed', e);
       if (current()) s.listStatus.value = 'failed';
@@ -139,7 +146,7 @@ export class QuotaConversionLogic extends Controller {
     s.listStatus.value = 'done';
     let permits;
     try {
-      permits = (await this.http.getPlatformIsPermit(ask)) ?? [];
+      permits = (await this.http.getPlatformIsPermit(ask, options)) ?? [];
     } catch (e) {
       log('[QuotaConversion] permits failed', e);
       return;
@@ -173,14 +180,17 @@ export class QuotaConversionLogic extends Controller {
   }
 
   /** The main wallet's balance, into its entry, the accounts that are it, and the header. */
-  async loadBalance(): Promise<void> {
+  async loadBalance({ overlay = true }: { overlay?: boolean } = {}): Promise<void> {
     if (this.isClosed) return;
     const s = this.state;
     const current = this.tickets.take('balance');
     const cny = AppData.wallet;
     let money: number | null;
     try {
-      const b = await this.http.getBalance({ cur: cny ? 1 : 5, platform: 'main', ...userScope() });
+      const b = await this.http.getBalance(
+        { cur: cny ? 1 : 5, platform: 'main', ...userScope() },
+        { loading: overlay },
+      );
       money = b?.money ?? null;
     } catch (e) {
       log('[QuotaConversion] main balance failed', e);
@@ -326,8 +336,8 @@ export class QuotaConversionLogic extends Controller {
       () => this.http.transfer({ ...ask, ...COLLECT_ALL }),
       () => {
         this.toast(Intr.caozuochenggong);
-        void this.loadData();
-        void this.loadBalance();
+        void this.loadData({ overlay: false });
+        void this.loadBalance({ overlay: false });
         this.bus.fire(new ChangeBalanceEvent());
       },
     );
@@ -346,10 +356,11 @@ export class QuotaConversionLogic extends Controller {
     } catch (e) {
       log('[QuotaConversion] request failed', e);
       if (this.isClosed) return;
-      if (await this.unseen(e)) this.toast(Intr.wangluo_duankai);
+      const unseen = await this.unseen(e);
+      if (unseen) this.toast(Intr.wangluo_duankai);
       if (failedInTransport(e)) {
-        void this.loadData();
-        void this.loadBalance();
+        void this.loadData({ overlay: !unseen });
+        void this.loadBalance({ overlay: !unseen });
       }
       return;
     } finally {

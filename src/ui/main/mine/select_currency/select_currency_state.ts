@@ -1,6 +1,7 @@
 import { Intr } from '@/app/intl/intr';
 import { AppData } from '@/app/app_data';
 import { ref, shallowRef } from 'vue';
+import { ImageX } from '@/app/res/image_x';
 import { BalanceEntity } from '@/model/entities/wallet';
 import { ScaffoldKey } from '@/ui/main/scaffold/scaffold_key';
 import { CNY_ICON } from '../wallet_labels';
@@ -31,7 +32,8 @@ export class SelectCurrencyState {
       }),
       BalanceEntity.create({
         language: `${Intr.wallet_usdt}（USDT）₮`,
-        icon: 'assets/images/usdt_dark.svg',
+        // the theme's USDT picture: the dark one is white, unseen on a light card
+        icon: ImageX.usdtT,
         money: home.usdt?.money ?? null,
       }),
     ];
