@@ -107,13 +107,13 @@ export const WALLET_GUIDES: Readonly<Record<string, GuideEntry[]>> = {
 };
 
 /**
- * The exchange article carries what the app must never run or follow: a script, an event
- * attribute, a `javascript:` link and a plain-http link, beside a safe https link.
+ * The exchange article carries what the app must never run or follow: a script, event
+ * attributes, a `javascript:` link and a plain-http link, beside an https link.
  */
 const EXCHANGE_ARTICLE =
   '<h2>如何兑换</h2><p>在“币币兑换”选择方向，输入整数金额，按当前汇率兑换。</p>' +
   '<script>window.parent.__guideScript = "ran"; document.title = "script ran";</script>' +
-  '<img src="https://img.example.test/rate.png" onerror="window.parent.__guideScript = &quot;onerror&quot;">' +
+  '<p><b onerror="window.parent.__guideScript = &quot;onerror&quot;" onclick="window.parent.__guideScript = &quot;onclick&quot;">汇率随市场变动</b>，以兑换时为准。</p>' +
   '<p><a href="javascript:window.parent.__guideScript=\'link\'">立即兑换</a> ' +
   '<a href="http://plain.example.test/rules">旧版说明</a> ' +
   '<a href="https://help.example.test/exchange">汇率说明</a></p>';
