@@ -185,6 +185,8 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     await expect.poll(() => topRoute(page)).toBe('/');
     expect(addressed(page)).toBe('/');
     expect(await shownToast(page)).toBe(await tr(page, 'yichenggongqiehuan_', ['USDT', 'USDT']));
+    // the home header leads with the USDT wallet now
+    await expect.poll(() => textOf(page, 'home-wallet-current')).toContain('₮');
     await openDrawer(page);
     expect(await textOf(page, 'drawer-wallet-switch')).toContain(await tr(page, 'wallet_usdt'));
     await expect.poll(() => textOf(page, 'drawer-balance')).toContain('₮513.88');

@@ -13,9 +13,10 @@ import { showToast } from '@/app/utils/toast_utils';
 import { LoginRefreshEvent } from '@/model/entities/app_events';
 import { BalanceEntity, walletRates } from '@/model/entities/wallet';
 import { HttpService } from '@/network/http_service';
-import { failedInTransport, failedUnseen } from '@/network/submission_failure';
+import { failedUnseen } from '@/network/submission_failure';
 import { log } from '@/platform/log';
 import { userScope } from '@/ui/main/home/game_list/game_list_params';
+import { submitGuarded, type SubmissionGuard } from '../money_submission';
 import { CNY_ICON } from '../wallet_labels';
 import { allAmount, normaliseAmount } from './coin_exchange_rules';
 import type { CoinExchangeState } from './coin_exchange_state';
@@ -40,7 +41,7 @@ export class CoinExchangeLogic extends Controller {
   private readonly http: CoinExchangeHttp;
   private readonly bus: EventBus;
   private readonly toast: (text: string) => void;
-  private readonly unseen: (e: unknown) => Promise<boolean>;
+  private readonly guard: SubmissionGuard;
   private readonly tickets = new AnswerTickets(() => !this.isClosed);
   /** The next refresh event is this page's own, after a success whose toast is up. */
   private ownRefresh = false;
@@ -53,7 +54,14 @@ export class CoinExchangeLogic extends Controller {
     this.http = deps.http ?? HttpService;
     this.bus = deps.bus ?? eventBus;
     this.toast = deps.toast ?? ((t) => void showToast(t));
-    this.unseen = deps.failedUnseen ?? failedUnseen;
+    this.guard = {
+      busy: state.busy,
+      isClosed: () => this.isClosed,
+      unseen: deps.failedUnseen ?? failedUnseen,
+      toast: (t) => this.toast(t),
+      reload: (quiet) => this.loadData({ overlay: !quiet }),
+      tag: '[CoinExchange]',
+    };
   }
 
   onReady(): void {
@@ -129,27 +137,17 @@ export class CoinExchangeLogic extends Controller {
    */
   async exchange(): Promise<void> {
     const s = this.state;
-    if (this.isClosed || s.busy.value || !s.amount.value) return;
+    if (!s.amount.value) return;
     const cnyToUsdt = s.cnyToUsdt.value;
-    s.busy.value = true;
-    try {
-      await this.http.internalTransfer({
+    const sent = await submitGuarded(this.guard, () =>
+      this.http.internalTransfer({
         ...userScope(),
         money: s.amount.value,
         tin: String(cnyToUsdt ? USDT : CNY),
         tout: String(cnyToUsdt ? CNY : USDT),
-      });
-    } catch (e) {
-      log('[CoinExchange] exchange failed', e);
-      if (this.isClosed) return;
-      const unseen = await this.unseen(e);
-      if (unseen) this.toast(Intr.wangluo_duankai);
-      if (failedInTransport(e)) this.loadData({ overlay: !unseen });
-      return;
-    } finally {
-      s.busy.value = false;
-    }
-    if (this.isClosed) return;
+      }),
+    );
+    if (!sent) return;
     s.amount.value = '';
     this.ownRefresh = true;
     this.bus.fire(new LoginRefreshEvent());

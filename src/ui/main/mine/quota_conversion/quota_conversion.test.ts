@@ -147,6 +147,20 @@ describe('QuotaConversionLogic: loading', () => {
     });
   });
 
+  it('reads ids, sequences and statuses sent as text, and a list entry without fields', async () => {
+    const r = rig();
+    r.srv.list = [
+      { liveId: '11', liveName: 'A', sequence: '3', status: '2' },
+      { liveId: 12, liveName: 'B', sequence: '1', status: 2 },
+      {} as never,
+    ] as never;
+    r.srv.permits = [{ id: '11', status: '1', name: 'A' }] as never;
+    r.logic.onReady();
+    await settle();
+    // the entry without a sequence counts 0 and comes first; A's permit matches its text id
+    expect(r.tiles()).toEqual(['null:shut:null', 'B:shut:null', 'A:open:25.5']);
+  });
+
   it('with no open platform keeps "to" empty and asks no platform balance', async () => {
     const r = rig();
     r.srv.permits = [];

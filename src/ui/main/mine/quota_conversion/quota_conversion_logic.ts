@@ -20,10 +20,11 @@ import { ChangeBalanceEvent, ChangeMainPageEvent } from '@/model/entities/app_ev
 import { PlatformEntity, applyPermits, mainWalletEntry, sortBySequence } from '@/model/entities/wallet';
 import { realText } from '@/model/money';
 import { HttpService } from '@/network/http_service';
-import { failedInTransport, failedUnseen } from '@/network/submission_failure';
+import { failedUnseen } from '@/network/submission_failure';
 import { log } from '@/platform/log';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { userScope, walletCur } from '@/ui/main/home/game_list/game_list_params';
+import { submitGuarded, type SubmissionGuard } from '../money_submission';
 import {
   COLLECT_ALL,
   accountCandidates,
@@ -74,7 +75,7 @@ export class QuotaConversionLogic extends Controller {
   private readonly deps: Required<
     Pick<QuotaConversionDeps, 'chooseAccount' | 'chooseWallet' | 'close' | 'precache'>
   >;
-  private readonly unseen: (e: unknown) => Promise<boolean>;
+  private readonly guard: SubmissionGuard;
   private readonly tickets = new AnswerTickets(() => !this.isClosed);
   /** The main wallet's entry: the same object for the life of the page. */
   private main: PlatformEntity = mainWalletEntry(true);
@@ -87,7 +88,17 @@ export class QuotaConversionLogic extends Controller {
     this.http = deps.http ?? HttpService;
     this.bus = deps.bus ?? eventBus;
     this.toast = deps.toast ?? ((t) => void showToast(t));
-    this.unseen = deps.failedUnseen ?? failedUnseen;
+    this.guard = {
+      busy: state.busy,
+      isClosed: () => this.isClosed,
+      unseen: deps.failedUnseen ?? failedUnseen,
+      toast: (t) => this.toast(t),
+      reload: (quiet) => {
+        void this.loadData({ overlay: !quiet });
+        void this.loadBalance({ overlay: !quiet });
+      },
+      tag: '[QuotaConversion]',
+    };
     this.deps = {
       chooseAccount:
         deps.chooseAccount ?? ((t, o, i) => dialogs().showSelectOptionBtmGirdDialog(null, t, o, i)),
@@ -343,30 +354,9 @@ export class QuotaConversionLogic extends Controller {
     );
   }
 
-  /**
-   * Runs one money request under the page's guard. After a refusal (toasted by the error
-   * handler) nothing changes; after a transport failure the page says so when nobody else did and
-   * reloads, since the request may have gone through.
-   */
+  /** Runs one money request under the page's guard; `succeeded` follows a success. */
   private async submit(send: () => Promise<unknown>, succeeded: () => void): Promise<void> {
-    const s = this.state;
-    s.busy.value = true;
-    try {
-      await send();
-    } catch (e) {
-      log('[QuotaConversion] request failed', e);
-      if (this.isClosed) return;
-      const unseen = await this.unseen(e);
-      if (unseen) this.toast(Intr.wangluo_duankai);
-      if (failedInTransport(e)) {
-        void this.loadData({ overlay: !unseen });
-        void this.loadBalance({ overlay: !unseen });
-      }
-      return;
-    } finally {
-      s.busy.value = false;
-    }
-    if (!this.isClosed) succeeded();
+    if (await submitGuarded(this.guard, send)) succeeded();
   }
 
   // ---- accounts and the wallet
