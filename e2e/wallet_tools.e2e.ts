@@ -172,6 +172,10 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     await expect.poll(() => tile('ag_live').locator('[data-money]').textContent()).toBe('¥0');
     expect(await tile('ky_chess').locator('[data-money]').textContent()).toBe('¥0');
     expect(await mainCents(app)).toMatchObject({ CNY: 991_550 });
+    // the details' refresh builds the tiles afresh, once each
+    await page.getByTestId('quota-list-refresh').click();
+    await expect.poll(() => tiles.count()).toBe(4);
+    await expect.poll(() => tile('ky_chess').locator('[data-money]').textContent()).toBe('¥0');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/');
   });
@@ -276,7 +280,10 @@ describe('double taps', () => {
       await tap();
       await expect.poll(() => count(path), { timeout: 5000, message: what }).toBe(before + 1);
       await page.waitForFunction(
-        () => !document.querySelector('[data-testid="quota-confirm"]')?.classList.contains('quota__busy'),
+        () =>
+          !document
+            .querySelector('[data-testid="quota-confirm"]')
+            ?.classList.contains('guarded-button--busy'),
       );
       expect(await count(path), what).toBe(before + 1);
     }

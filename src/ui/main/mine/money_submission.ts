@@ -6,7 +6,7 @@
  */
 import type { Ref } from 'vue';
 import { Intr } from '@/app/intl/intr';
-import { failedInTransport } from '@/network/submission_failure';
+import { failedInTransport, failedUnseen } from '@/network/submission_failure';
 import { log } from '@/platform/log';
 
 export interface SubmissionGuard {
@@ -18,6 +18,15 @@ export interface SubmissionGuard {
   /** Reloads the page's figures; `quiet`: under the page's own toast, without the overlay. */
   reload(quiet: boolean): void;
   tag: string;
+}
+
+/** The guard of a page controller over its `busy` flag; `unseen` defaults to `failedUnseen`. */
+export function submissionGuard(
+  owner: { readonly isClosed: boolean },
+  busy: Ref<boolean>,
+  o: Pick<SubmissionGuard, 'toast' | 'reload' | 'tag'> & { unseen?: SubmissionGuard['unseen'] },
+): SubmissionGuard {
+  return { ...o, busy, isClosed: () => owner.isClosed, unseen: o.unseen ?? failedUnseen };
 }
 
 /** Sends `request` unless the guard is held; true when it succeeded and the page is still open. */

@@ -13,10 +13,9 @@ import { showToast } from '@/app/utils/toast_utils';
 import { LoginRefreshEvent } from '@/model/entities/app_events';
 import { BalanceEntity, walletRates } from '@/model/entities/wallet';
 import { HttpService } from '@/network/http_service';
-import { failedUnseen } from '@/network/submission_failure';
 import { log } from '@/platform/log';
 import { userScope } from '@/ui/main/home/game_list/game_list_params';
-import { submitGuarded, type SubmissionGuard } from '../money_submission';
+import { submissionGuard, submitGuarded, type SubmissionGuard } from '../money_submission';
 import { CNY_ICON } from '../wallet_labels';
 import { allAmount, normaliseAmount } from './coin_exchange_rules';
 import type { CoinExchangeState } from './coin_exchange_state';
@@ -54,14 +53,12 @@ export class CoinExchangeLogic extends Controller {
     this.http = deps.http ?? HttpService;
     this.bus = deps.bus ?? eventBus;
     this.toast = deps.toast ?? ((t) => void showToast(t));
-    this.guard = {
-      busy: state.busy,
-      isClosed: () => this.isClosed,
-      unseen: deps.failedUnseen ?? failedUnseen,
+    this.guard = submissionGuard(this, state.busy, {
+      unseen: deps.failedUnseen,
       toast: (t) => this.toast(t),
       reload: (quiet) => this.loadData({ overlay: !quiet }),
       tag: '[CoinExchange]',
-    };
+    });
   }
 
   onReady(): void {

@@ -20,11 +20,10 @@ import { ChangeBalanceEvent, ChangeMainPageEvent } from '@/model/entities/app_ev
 import { PlatformEntity, applyPermits, mainWalletEntry, sortBySequence } from '@/model/entities/wallet';
 import { realText } from '@/model/money';
 import { HttpService } from '@/network/http_service';
-import { failedUnseen } from '@/network/submission_failure';
 import { log } from '@/platform/log';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { userScope, walletCur } from '@/ui/main/home/game_list/game_list_params';
-import { submitGuarded, type SubmissionGuard } from '../money_submission';
+import { submissionGuard, submitGuarded, type SubmissionGuard } from '../money_submission';
 import {
   COLLECT_ALL,
   accountCandidates,
@@ -88,17 +87,15 @@ export class QuotaConversionLogic extends Controller {
     this.http = deps.http ?? HttpService;
     this.bus = deps.bus ?? eventBus;
     this.toast = deps.toast ?? ((t) => void showToast(t));
-    this.guard = {
-      busy: state.busy,
-      isClosed: () => this.isClosed,
-      unseen: deps.failedUnseen ?? failedUnseen,
+    this.guard = submissionGuard(this, state.busy, {
+      unseen: deps.failedUnseen,
       toast: (t) => this.toast(t),
       reload: (quiet) => {
         void this.loadData({ overlay: !quiet });
         void this.loadBalance({ overlay: !quiet });
       },
       tag: '[QuotaConversion]',
-    };
+    });
     this.deps = {
       chooseAccount:
         deps.chooseAccount ?? ((t, o, i) => dialogs().showSelectOptionBtmGirdDialog(null, t, o, i)),
