@@ -37,6 +37,8 @@ afterAll(() => app?.close());
 const received = (path: string) => receivedBy(app, path);
 
 async function screen(page: Page, name: string, label: string, width: number): Promise<void> {
+  // at rest: a toast in its fade is neither the screen nor readable
+  await expect.poll(() => shownToast(page), { timeout: 5000 }).toBeNull();
   await walletShot(page, name);
   await noClipping(page, label);
   await atOtherWidth(page, width, label);
