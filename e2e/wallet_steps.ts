@@ -56,6 +56,14 @@ export const standinBalance = (page: Page, cur: 1 | 5, platform = 'main') =>
     [cur, platform] as const,
   );
 
+/** Sets a platform's balances of a player outright, in cents. */
+export const setPlatform = (
+  app: AppUnderTest,
+  name: string,
+  cents: { CNY?: number; USDT?: number },
+  username = 'player01',
+) => app.control('/__standin/wallet', { platform: { username, name, ...cents } });
+
 /** The stand-in answers the next request of `path` `delayMs` late (once). */
 export const delayNext = (app: AppUnderTest, path: string, delayMs = 800) =>
   app.control('/__standin/fault', { path, delayMs, times: 1 });

@@ -17,6 +17,7 @@ import {
   delayNext,
   doubleTap,
   mainCents,
+  setPlatform,
   shownToast,
   standinBalance,
   textOf,
@@ -61,6 +62,7 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
 
   beforeAll(async () => {
     await app.control('/__standin/reset');
+    await setPlatform(app, 'ky_chess', { CNY: 1550 });
     ({ page, errors } = await openSignedIn(app, locale, width));
   });
   afterAll(async () => {
@@ -243,6 +245,7 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
 describe('double taps', () => {
   it('a second tap while an exchange, transfer, recall, collect-all or activation is on its way sends nothing', async () => {
     await app.control('/__standin/reset');
+    await setPlatform(app, 'ky_chess', { CNY: 1550 });
     const { page } = await openSignedIn(app, 'zh-CN', 360);
     const count = async (path: string) => (await received(path)).length;
     const done = await tr(page, 'caozuochenggong');

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { signedInStandin } from '../test_support.ts';
 
 const { who, get, control, form, envelope, data } = signedInStandin();
@@ -26,6 +26,9 @@ describe('wallet configuration and the exchange between the wallets', () => {
     await control('/__standin/wallet', { config: 'notList' });
     expect(Array.isArray(JSON.parse(await text()).data)).toBe(false);
     expect((await control('/__standin/wallet', { config: 'other' })).status).toBe(400);
+    expect(
+      (await control('/__standin/wallet', { platform: { username: 'player01', name: 'x' } })).status,
+    ).toBe(400);
   });
 
   it('converts at 7.2 CNY per USDT, cut to the cent, on the one ledger', async () => {
@@ -52,6 +55,11 @@ describe('wallet configuration and the exchange between the wallets', () => {
 });
 
 describe('platform transfers', () => {
+  // ky_chess holds 15.50 CNY
+  beforeEach(() =>
+    control('/__standin/wallet', { platform: { username: 'player01', name: 'ky_chess', CNY: 1550 } }),
+  );
+
   it('lists the platforms in the server order with sequences 3, 1, none and 1; one has no permit row', async () => {
     const list = await data(get(`/qv-api-web/getPlatformList?${query({ cur: '1' })}`));
     expect(
@@ -74,7 +82,7 @@ describe('platform transfers', () => {
     expect((await transfer('100', 'main', 'ag_live')).code).toBe(100000);
     expect((await transfer('15.5', 'ag_live', 'main')).code).toBe(100000);
     expect([await balance('1'), await balance('1', 'ag_live')]).toEqual([9915.5, 84.5]);
-    // ky_chess holds 15.50 from the seed; a USDT platform balance stays where it is
+    // with ky_chess's 15.50; a USDT platform balance stays where it is
     expect((await transfer('20', 'main', 'ky_chess', '5')).code).toBe(100000);
     expect((await transfer('1', '34', '12')).code).toBe(100000);
     expect([await balance('1'), await balance('1', 'ag_live'), await balance('1', 'ky_chess')]).toEqual([

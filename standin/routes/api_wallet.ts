@@ -165,11 +165,22 @@ const wallet: RouteModule = (app, ctx) => {
 
   app.get('/__standin/wallet', async () => ({ config: tools.config }));
 
+  // the configuration variant, and a player's platform balances set outright (no ledger line;
+  // the seed leaves every platform empty, since a room entry collects them all)
   app.post('/__standin/wallet', async (req, res) => {
-    const b = (req.body ?? {}) as { config?: WalletConfigVariant };
+    const b = (req.body ?? {}) as {
+      config?: WalletConfigVariant;
+      platform?: { username?: string; name?: string; CNY?: number; USDT?: number };
+    };
     if (b.config !== undefined && !WALLET_CONFIG_VARIANTS.includes(b.config))
       return res.code(400).send({ ok: false, config: b.config });
+    const held = b.platform && store.get(b.platform.username ?? '')?.platforms.get(b.platform.name ?? '');
+    if (b.platform && !held) return res.code(400).send({ ok: false, platform: b.platform });
     if (b.config) tools.config = b.config;
+    if (held) {
+      if (Number.isSafeInteger(b.platform!.CNY)) held.CNY = b.platform!.CNY!;
+      if (Number.isSafeInteger(b.platform!.USDT)) held.USDT = b.platform!.USDT!;
+    }
     return { ok: true, config: tools.config };
   });
 };

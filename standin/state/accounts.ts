@@ -231,7 +231,6 @@ function seedAccount(p: SeedPlayer, index: number, now: number): Account {
     },
   };
   if (!rich) return a;
-  a.platforms.get('ky_chess')!.CNY = 1_550;
   a.banks.push({
     bankId: 1,
     bankName: '招商银行',
