@@ -7,7 +7,7 @@ import type { FakeClock } from '@/platform/clock';
 import type { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
 import { ChangeBalanceEvent, PromptToneSwitchEvent, RefreshBalanceEvent } from '@/model/entities/app_events';
 import type { CountDownLotteryEntity } from '@/model/entities/lottery_catalogue';
-import { isPendingDraw, type WsBetEntity } from '@/model/entities/room_channel';
+import { WsBetContent, isPendingDraw, type WsBetEntity } from '@/model/entities/room_channel';
 import { BalanceEntity } from '@/model/entities/wallet';
 import { GameRoomLogic, MAX_CHAT_PARTS } from './game_room_logic';
 import { LotteryStatus } from './text_timer/lottery_status';
@@ -335,31 +335,55 @@ describe('draws', () => {
 });
 
 describe('bets, win/loss and notices', () => {
-  const bet = (username: string | null) => ({
+  const bet = (username: string | null, time = 1, C = '10.00') => ({
     type: 'bet_result',
     status: 10000,
     username,
     nickname: 'N',
     moneyType: 'CNY',
     term: '3000001',
-    content: [{ A: 'big', B: '', C: '10', D: '2', E: '', showName: 'Big' }],
+    time,
+    content: [{ A: 'big', B: '', C, D: '2', E: '', showName: 'Big' }],
   });
+  const placeBigTen = () =>
+    rig.logic.sumbitBets('CNY', '3000001', [
+      WsBetContent.create({ A: 'big', B: '', C: '10', D: '2', E: '', showName: 'Big' }),
+    ]);
 
   beforeEach(() => enter());
 
   it.each([
-    ['another player', 'other', false],
-    ['no username', null, false],
-    ['the player', 'player01', true],
-  ])('a bet of %s enters the chat; own: toast and balance reload', (_who, username, own) => {
+    ['another player', 'other', false, false],
+    ['no username', null, false, false],
+    ["the player's, answering the bet sent", 'player01', true, true],
+    ["the player's other device (no bet of this client)", 'player01', false, true],
+  ])('a bet of %s enters the chat; toast: %s, balance reload: %s', (_who, username, toast, reload) => {
     signIn();
+    if (toast) expect(placeBigTen()).toBe('sent');
     let reloads = 0;
     eventBus.on(ChangeBalanceEvent, () => reloads++);
     rig.socket.frame(bet(username));
     expect(kinds().at(-1)).toBe('bet_result');
     expect((rig.logic.state.itemList.at(-1)!.data as WsBetEntity).content?.[0]?.A).toBe('big');
-    expect(rig.toasts.includes(Intr.tr('touzhuchenggong'))).toBe(own);
-    return flush().then(() => expect(reloads).toBe(own ? 1 : 0));
+    expect(rig.toasts.includes(Intr.tr('touzhuchenggong'))).toBe(toast);
+    expect(rig.logic.bets.pending).toBe(0);
+    return flush().then(() => expect(reloads).toBe(reload ? 1 : 0));
+  });
+
+  it("another device's result leaves this client's bet waiting; a repeat of a result is dropped", () => {
+    signIn();
+    placeBigTen();
+    rig.socket.frame(bet('player01', 5, '20'));
+    expect(rig.toasts).toEqual([]);
+    expect(rig.logic.bets.pending).toBe(1);
+    // the same frame again, another player's too
+    rig.socket.frame(bet('player01', 5, '20'));
+    rig.socket.frame(bet('other', 6));
+    rig.socket.frame(bet('other', 6));
+    expect(kinds().filter((k) => k === 'bet_result')).toHaveLength(2);
+    // the server dropped the bet: no answer comes, and the player is told
+    clock.advance(15_000);
+    expect(rig.toasts).toEqual([Intr.tr('touzhu_wuhuiying')]);
   });
 
   it('a signed-out watcher never takes a bet without username as his own', () => {

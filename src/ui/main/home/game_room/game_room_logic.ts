@@ -223,6 +223,15 @@ function drawOf(d: DrawLotteryEntity, full: boolean, gameType: string | null): W
 
 const isRealResult = (num: string | null | undefined) => !!num && num !== '-1,-1,-1';
 
+/** How many bet results the room remembers to tell a repeat from a new one. */
+const SHOWN_BET_RESULTS = 1000;
+
+/** What tells one bet result from another: its player, term, time, wallet and rows. */
+function betResultKey(bet: WsBetEntity): string {
+  const rows = (bet.content ?? []).map((r) => [r.A, r.B, r.C, r.D, r.E, r.showName]);
+  return JSON.stringify([bet.username, bet.term, bet.time, bet.moneyType, rows]);
+}
+
 /** Newest term first; terms that are not numbers go last in their order. */
 function byTermDesc(a: WSLotteryEntityData, b: WSLotteryEntityData): number {
   const x = /^\d+$/.test(a.term ?? '') ? BigInt(a.term!) : null;
@@ -247,6 +256,8 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   isRefreshing = false;
   /** Terms whose draw is in the chat. */
   readonly processedTerms = new Set<string>();
+  /** The bet results in the chat, by `betResultKey`, oldest first. */
+  private readonly shownBetResults = new Set<string>();
 
   /** The table's red packets (queue, shown icons, their clock). */
   readonly redPackets: RoomRedPacketQueue;
@@ -494,6 +505,7 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     this._clearTendencyDataOnRoomChange();
     this._clearRedPacketsOnRoomChange();
     this.processedTerms.clear();
+    this.shownBetResults.clear();
     this.hasPlaceholder = false;
     this.recentlyWSLotteryEntityData.splice(0);
     this._preloadTendencyDataSilently(true);
@@ -1014,13 +1026,25 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     this.update([GAME_ROOM_COMPUTE_WIDGET]);
   }
 
-  /** A bet of any player in the room; the player's own also toasts and reloads the balances. */
+  /**
+   * A bet of any player in the room, once: a result shown already (the same frame again) is
+   * dropped. The player's own result that answers a bet of this client toasts; one of the
+   * player's other device only reloads the balances.
+   */
   handleBetResult(bet: WsBetEntity): void {
-    if (this.isOwn(bet.username)) {
-      this.bets.answered();
-      this.deps.toast(Intr.tr('touzhuchenggong'));
-      eventBus.fire(new ChangeBalanceEvent());
+    const key = betResultKey(bet);
+    const own = this.isOwn(bet.username);
+    const answersMine = own && this.bets.answered(bet);
+    if (this.shownBetResults.has(key) && !answersMine) {
+      log(TAG, 'a bet result shown already dropped', bet.term);
+      return;
     }
+    this.shownBetResults.add(key);
+    if (this.shownBetResults.size > SHOWN_BET_RESULTS) {
+      this.shownBetResults.delete(this.shownBetResults.values().next().value!);
+    }
+    if (answersMine) this.deps.toast(Intr.tr('touzhuchenggong'));
+    if (own) eventBus.fire(new ChangeBalanceEvent());
     this.append(bet.type ?? 'bet_result', bet);
     this.jumpLater(100);
   }
