@@ -392,11 +392,13 @@ describe('bets, win/loss and notices', () => {
   });
 
   it.each([
-    ['3000001,-12.5', '3000001', -12.5],
-    [' 3000001 , 20 ', '3000001', 20],
-    ['3000001,abc', '3000001', 0],
+    ['3000001,-12.5', '3000001', '-12.5'],
+    [' 3000001 , 20 ', '3000001', '20'],
+    ['3000001,+0.10', '3000001', '+0.10'],
+    // exact beyond what a double holds
+    ['3000001,12345678901234567890.12', '3000001', '12345678901234567890.12'],
   ])(
-    'win/loss "%s" shows term %s and amount %d for 3 s and asks for the balance',
+    'win/loss "%s" shows term %s and amount %s for 3 s and asks for the balance',
     async (msg1, term, amount) => {
       signIn();
       const sources: (string | null)[] = [];
@@ -419,6 +421,10 @@ describe('bets, win/loss and notices', () => {
     ['another player', { msg1: '1,2', username: 'other' }, 'handled'],
     ['no comma', { msg1: '12', username: 'player01' }, 'handled'],
     ['two commas', { msg1: '1,2,3', username: 'player01' }, 'handled'],
+    ['an amount that is no decimal', { msg1: '1,abc', username: 'player01' }, 'handled'],
+    ['a hexadecimal amount', { msg1: '1,0x10', username: 'player01' }, 'handled'],
+    ['an amount in exponent form', { msg1: '1,1e3', username: 'player01' }, 'handled'],
+    ['an empty amount', { msg1: '1, ', username: 'player01' }, 'handled'],
     ['an amount that is a number, not text', { msg1: 12345, username: 'player01' }, 'dropped'],
   ])('win/loss of %s is dropped', (_what, fields, fate) => {
     signIn();

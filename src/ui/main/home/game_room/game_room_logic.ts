@@ -90,6 +90,7 @@ const TREND_TERMS = 2000;
 const LONG_TOP_TERMS = 5;
 const LOTTERY_VERSION = 200;
 const WIN_LOSS_SHOWN_MS = 3000;
+const WIN_LOSS_AMOUNT = /^[+-]?\d+(\.\d+)?$/;
 /** A chat message with more pieces than this is not a real message: it is dropped. */
 export const MAX_CHAT_PARTS = 20;
 /** Nor is one whose texts are longer than this in all. */
@@ -1065,8 +1066,12 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
       log(TAG, 'win/loss text is not "term,amount"', message.msg1);
       return;
     }
-    const amountText = parts[1]!.trim();
-    const amount = amountText !== '' && Number.isFinite(Number(amountText)) ? Number(amountText) : 0;
+    const amount = parts[1]!.trim();
+    // a decimal amount as written, exact however long; anything else ("0x10", "1e3") is no amount
+    if (!WIN_LOSS_AMOUNT.test(amount)) {
+      log(TAG, 'win/loss amount is not a decimal', amount);
+      return;
+    }
     const s = this.state;
     s.termWinLossTerm.value = parts[0]!.trim();
     s.termWinLossAmount.value = amount;
