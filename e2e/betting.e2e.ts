@@ -182,10 +182,20 @@ async function firstBet(locale: string, width: number): Promise<void> {
     await page.goBack();
     await page.getByTestId('bet-details-page').waitFor({ state: 'detached' });
 
-    // the term is drawn; the win or loss arrives and the balance settles
+    // the term is drawn; the win or loss arrives and the balance settles, its badge clear of the
+    // term bar's texts; so is one of a large amount
     await roomJoined(app, TABLE);
-    expect(await stepRoom(app, 'draw', { page })).toBe(term);
-    await page.getByTestId('term-win-loss').waitFor({ timeout: 10000 });
+    const seen = await badgeShown(page, async () => expect(await stepRoom(app, 'draw', { page })).toBe(term));
+    expect(seen.text).toContain(term);
+    expect(seen.clear).toEqual([true, true]);
+    const large = await badgeShown(page, () =>
+      app.control('/__standin/room/push', {
+        username: 'player01',
+        message: { type: 'term_win_loss', msg1: `${term},-1234567.89`, msg2: '', term, username: 'player01' },
+      }),
+    );
+    expect(large.text).toContain('-1234567.89');
+    expect(large.clear).toEqual([true, true]);
     const settledCents = await cents();
     expect([before - 1000, before - 1000 + 2000, before - 1000 + 1600]).toContain(settledCents);
     await expect.poll(() => shownBalance(page), { timeout: 10000 }).toBe(settledCents / 100);
@@ -193,6 +203,52 @@ async function firstBet(locale: string, width: number): Promise<void> {
   } finally {
     await page.context().close();
   }
+}
+
+/**
+ * Runs `trigger` and notes the win/loss badge the moment it shows (it stands 3 s): its text and
+ * whether it stays clear of the term and of the countdown pill.
+ */
+async function badgeShown(
+  page: Page,
+  trigger: () => Promise<unknown>,
+): Promise<{ text: string; clear: boolean[] }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { badgeSeen?: unknown; badgeWatch?: MutationObserver };
+    w.badgeSeen = undefined;
+    w.badgeWatch?.disconnect();
+    // a badge that stands already shows another notice
+    const before = document.querySelector('[data-testid="term-win-loss"]')?.textContent ?? null;
+    const note = () => {
+      const badge = document.querySelector('[data-testid="term-win-loss"]');
+      if (!badge || badge.textContent === before || w.badgeSeen) return;
+      const box = (el: Element | null) => el!.getBoundingClientRect();
+      const apart = (a: DOMRect, b: DOMRect) =>
+        a.right <= b.left + 0.5 ||
+        b.right <= a.left + 0.5 ||
+        a.bottom <= b.top + 0.5 ||
+        b.bottom <= a.top + 0.5;
+      const b = box(badge);
+      w.badgeSeen = {
+        text: badge.textContent,
+        clear: [
+          apart(b, box(document.querySelector('[data-testid="room-term"]'))),
+          apart(b, box(document.querySelector('[data-testid="room-countdown"]'))),
+        ],
+      };
+    };
+    w.badgeWatch = new MutationObserver(note);
+    w.badgeWatch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await trigger();
+  const seen = await page.waitForFunction(
+    () => (window as unknown as { badgeSeen?: unknown }).badgeSeen,
+    null,
+    {
+      timeout: 10000,
+    },
+  );
+  return (await seen.jsonValue()) as { text: string; clear: boolean[] };
 }
 
 async function refusedBet(locale: string, width: number): Promise<void> {

@@ -417,6 +417,20 @@ describe('bets, win/loss and notices', () => {
     },
   );
 
+  it('a second notice within the 3 s of the first stands its own 3 s', () => {
+    signIn();
+    const notice = (msg1: string) =>
+      rig.socket.frame({ type: 'term_win_loss', msg1, msg2: '', term: '1', username: 'player01' });
+    notice('3000001,-10');
+    clock.advance(2900);
+    notice('3000001,20');
+    clock.advance(2999);
+    const s = rig.logic.state;
+    expect([s.showTermWinLoss.value, s.termWinLossAmount.value]).toEqual([true, '20']);
+    clock.advance(1);
+    expect(s.showTermWinLoss.value).toBe(false);
+  });
+
   it.each([
     ['another player', { msg1: '1,2', username: 'other' }, 'handled'],
     ['no comma', { msg1: '12', username: 'player01' }, 'handled'],

@@ -264,6 +264,8 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   readonly redPackets: RoomRedPacketQueue;
 
   private planSyncTimer: Cancel | null = null;
+  /** Hides the win/loss badge. */
+  private winLossHide: Cancel | null = null;
   private routeChangeHandler: (() => void) | null = null;
   private generation = 0;
 
@@ -1077,7 +1079,12 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     s.termWinLossAmount.value = amount;
     s.termWinLossMsg.value = message.msg1!;
     s.showTermWinLoss.value = true;
-    this.scope.after(WIN_LOSS_SHOWN_MS, () => (s.showTermWinLoss.value = false));
+    // a later notice stands its own 3 s
+    this.winLossHide?.();
+    this.winLossHide = this.scope.after(WIN_LOSS_SHOWN_MS, () => {
+      this.winLossHide = null;
+      s.showTermWinLoss.value = false;
+    });
     eventBus.fire(new RefreshBalanceEvent('term_win_loss'));
   }
 
