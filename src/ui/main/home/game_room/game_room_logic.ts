@@ -915,7 +915,8 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   }
 
   onMenuService(): void {
-    this.openSheet(this.deps.sheets.customerService);
+    const open = this.deps.sheets.customerService;
+    this.openSheet(open && (() => open(this)));
   }
 
   /** Deposit: the deposit page over the room, or the login. */
