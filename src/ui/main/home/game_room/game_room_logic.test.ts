@@ -575,6 +575,29 @@ describe("the player's controls", () => {
     expect(rig.toasts).toEqual(toasts.map((k) => Intr.tr(k)));
   });
 
+  it('a grab that paid, the refresh item and a table switch reload the balances shown; a failed grab does not', async () => {
+    signIn();
+    await enter();
+    await flush();
+    let reloads = 0;
+    eventBus.on(ChangeBalanceEvent, () => reloads++);
+    const grab = (status: number) =>
+      rig.socket.frame({ type: 'rob_red_packet_result', status, redPacketId: '70001', redMoney: '8.04' });
+    expect(grab(13001)).toBe('handled');
+    expect(grab(100001)).toBe('handled');
+    await flush();
+    expect(reloads).toBe(0);
+    grab(10000);
+    await flush();
+    expect(reloads).toBe(1);
+    rig.logic.onMenuRefresh();
+    await flush();
+    expect(reloads).toBe(2);
+    await rig.logic.loadData(JNDX_2(), false);
+    await flush();
+    expect(reloads).toBe(3);
+  });
+
   it('a filled sheet opens and the clock is made sure of when it closes', async () => {
     await enter();
     const squeeze = vi.fn(async () => {});

@@ -64,7 +64,7 @@ import { findPeer, read } from '@/ui/main/shell_peers';
 import { WidgetUtils } from '@/widget/widget_utils';
 import { canonicalId } from './bean/room_red_packet_vm';
 import { GameRoomState } from './game_room_state';
-import { RoomRedPacketQueue } from './red_packet_queue';
+import { GRABBED, RoomRedPacketQueue } from './red_packet_queue';
 import { roomSheets, type RoomChatContent, type RoomSheets } from './room_sheets';
 import { roomTrendPort, type RoomTrendPort } from './room_trend_port';
 import { LotteryStatus, TextItemLogic, type ClockRoom } from './text_timer/text_item_logic';
@@ -502,6 +502,7 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
       this.deps.socket.changeRoom(gameType, roomId, tableId);
       this.deps.showTable(table);
       void this._loadHistoryDataForRoomSwitch(table);
+      if (AppData.isLogin) eventBus.fire(new ChangeBalanceEvent());
     }
     this.state.itemList.splice(0);
     this.update([GAME_ROOM_LOGIC_LIST]);
@@ -876,10 +877,11 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   // -------------------------------------------------------------------------------------------
   // The floating menu and the page's visibility
 
-  /** Refresh: the channel again, the room's data again. */
+  /** Refresh: the channel again, the room's data and the balances again. */
   onMenuRefresh(): void {
     this.reconnectWebSocketManually();
     void this.refreshRoomDataAfterReconnect();
+    if (AppData.isLogin) eventBus.fire(new ChangeBalanceEvent());
     this.deps.toast(Intr.tr('shuaxinzhong'));
   }
 
@@ -1169,8 +1171,10 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     this.redPackets.onPush(message);
   }
 
+  /** The player's grab: the packet goes, and a grab that paid reloads the balances shown. */
   _onRobRedPacketResult(result: WsRobRedPacketResultEntity): void {
     this.redPackets.onRobResult(result);
+    if (Number(result.status ?? 0) === GRABBED) eventBus.fire(new ChangeBalanceEvent());
   }
 
   /** Drops a packet from the queue and the icons (the grab dialog calls it too). */
