@@ -334,6 +334,67 @@ describe('draws', () => {
   });
 });
 
+describe('a draw that is not pushed', () => {
+  // terms of 90 s from the start (term 3000000 opens then), sealed for their last 10 s
+  const TERM_MS = 90_000;
+  const lotteries = () =>
+    rig.logic.state.itemList
+      .filter((i) => i.type === 'lottery')
+      .map((i) => (i.data as { data: { term: string }[] }).data[0]!.term);
+  const asks = () => rig.http.getDrawLotteryData.mock.calls.length;
+  /** Time passes a second at a time, the answers landing as they come. */
+  async function run(ms: number) {
+    for (let left = ms; left > 0; left -= 1000) {
+      clock.advance(Math.min(1000, left));
+      await flush();
+    }
+  }
+
+  beforeEach(async () => {
+    // the room came in before term 3000000 was drawn
+    rig.http.getDrawLotteryData.mockResolvedValue(drawList(2_999_999, 12));
+    await enter();
+    rig.http.getDrawLotteryData.mockClear();
+    // term 3000001 has opened: the draw of 3000000 is due
+    await run(TERM_MS + 1000);
+  });
+
+  it('is asked for some 5 s after it was due, merged and shown once; its late push shows nothing again', async () => {
+    expect(rig.logic.currentTerm.value).toBe('3000001');
+    rig.http.getDrawLotteryData.mockResolvedValue(drawList(3_000_000, 12));
+    await run(3000);
+    expect(asks()).toBe(0);
+    await run(2000);
+    expect(rig.http.getDrawLotteryData.mock.calls).toEqual([
+      [{ gameCode: 'jndx28', method: 1 }, { errorHandler: false }],
+    ]);
+    expect(terms().slice(0, 2)).toEqual(['3000000', '2999999']);
+    expect(rig.logic.latestLotteryData?.term).toBe('3000000');
+    expect(rig.logic.hasLatestResult).toBe(true);
+    expect(lotteries()).toEqual(['3000000']);
+    rig.socket.frame(lottery('3000000'));
+    expect(lotteries()).toEqual(['3000000']);
+    expect(terms().filter((t) => t === '3000000')).toHaveLength(1);
+    // nothing more is asked for once it is here
+    await run(30_000);
+    expect(asks()).toBe(1);
+  });
+
+  it('is not asked for when its push comes in time', async () => {
+    rig.socket.frame(lottery('3000000'));
+    await run(30_000);
+    expect(asks()).toBe(0);
+    expect(lotteries()).toEqual(['3000000']);
+  });
+
+  it('is asked for a few times at most while the server has none, and each answer is merged', async () => {
+    await run(TERM_MS - 2000);
+    expect(asks()).toBe(3);
+    expect(lotteries()).toEqual([]);
+    expect(terms()[0]).not.toBe('3000000');
+  });
+});
+
 describe('bets, win/loss and notices', () => {
   const bet = (username: string | null, time = 1, C = '10.00') => ({
     type: 'bet_result',

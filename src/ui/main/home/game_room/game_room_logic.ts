@@ -37,10 +37,10 @@ import {
   type Pc28LottoRoomsTables,
 } from '@/model/entities/lottery_catalogue';
 import {
+  WSLotteryEntity,
   WSLotteryEntityData,
   isPendingDraw,
   pendingDraw,
-  type WSLotteryEntity,
   type WsBetContent,
   type WsBetEntity,
   type WsMessageGetEntity,
@@ -224,6 +224,11 @@ function drawOf(d: DrawLotteryEntity, full: boolean, gameType: string | null): W
 
 const isRealResult = (num: string | null | undefined) => !!num && num !== '-1,-1,-1';
 
+/** A draw still missing this long after it was due is asked for with the recent draws. */
+export const LATE_DRAW_MS = 5000;
+/** At most this many asks for one missing draw. */
+const LATE_DRAW_ASKS = 3;
+
 /** How many bet results the room remembers to tell a repeat from a new one. */
 const SHOWN_BET_RESULTS = 1000;
 
@@ -259,6 +264,9 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   readonly processedTerms = new Set<string>();
   /** The bet results in the chat, by `betResultKey`, oldest first. */
   private readonly shownBetResults = new Set<string>();
+  /** How often each missing draw has been asked for. */
+  private readonly lateDrawAsks = new Map<string, number>();
+  private lateDrawAsking = false;
 
   /** The table's red packets (queue, shown icons, their clock). */
   readonly redPackets: RoomRedPacketQueue;
@@ -510,6 +518,7 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     this._clearRedPacketsOnRoomChange();
     this.processedTerms.clear();
     this.shownBetResults.clear();
+    this.lateDrawAsks.clear();
     this.hasPlaceholder = false;
     this.recentlyWSLotteryEntityData.splice(0);
     this._preloadTendencyDataSilently(true);
@@ -527,9 +536,10 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     const clock = this.clock();
     clock?.showOverTime(-1);
     clock?.loadDataGameCode(gameType, writing);
-    this.planSyncTimer = this.scope.every(PLAN_SYNC_MS, () =>
-      this.clock()?.loadDataGameCode(gameType, writing),
-    );
+    this.planSyncTimer = this.scope.every(PLAN_SYNC_MS, () => {
+      this.clock()?.loadDataGameCode(gameType, writing);
+      this._checkLateDraw();
+    });
     if (showWelcome) this.scope.after(100, () => this.clock()?.showWelcome());
   }
 
@@ -733,6 +743,43 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
       }
     }
     this.update([GAME_ROOM_COMPUTE_WIDGET]);
+  }
+
+  /**
+   * The draw due at the latest opening, still not here some seconds later (its push was lost):
+   * the recent draws are asked for and merged as after a reconnect, and the draw enters the chat
+   * once. A few asks per draw at most.
+   */
+  _checkLateDraw(): void {
+    const due = this.clock()?.drawDue;
+    const gameType = this.current.gameType ?? '';
+    if (!due || !gameType || this.isClosed || this.lateDrawAsking) return;
+    if (this.serverNow() < due.at + LATE_DRAW_MS || this.processedTerms.has(due.term)) return;
+    if (this.recentlyWSLotteryEntityData.some((d) => d.term === due.term && !isPendingDraw(d))) return;
+    const asks = this.lateDrawAsks.get(due.term) ?? 0;
+    if (asks >= LATE_DRAW_ASKS) return;
+    this.lateDrawAsks.set(due.term, asks + 1);
+    log(TAG, 'draw not pushed; asking for the recent draws', due.term);
+    const gen = this.generation;
+    this.lateDrawAsking = true;
+    this.deps.http
+      .getDrawLotteryData({ gameCode: gameType, method: 1 }, { errorHandler: false })
+      .then(
+        (draws) => {
+          if (!this.live(gen) || !draws?.length) return;
+          this.mergeDrawsAfterReconnect(draws);
+          const found = draws.find((d) => intText(d.term) === due.term);
+          if (!found || this.processedTerms.has(due.term)) return;
+          const draw = drawOf(found, true, null);
+          draw.gameType = gameType;
+          this.processedTerms.add(due.term);
+          this._refreshTendencyData();
+          this.append('lottery', WSLotteryEntity.create({ type: 'lottery', data: [draw] }));
+          this._scrollToBottom();
+        },
+        (e: unknown) => log(TAG, 'recent draws for a late draw failed', e),
+      )
+      .finally(() => (this.lateDrawAsking = false));
   }
 
   /** Reconnects the channel and logs into the table again (the refresh menu item). */
@@ -952,6 +999,8 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   private onClockStatus(status: LotteryStatus): void {
     this.currentStatus.value = status;
     triggerRef(this.currentStatus);
+    // a term opened: the draw of the one before is due with it
+    if (status === LotteryStatus.countDownStatus) this.scope.after(LATE_DRAW_MS, () => this._checkLateDraw());
     if (status === LotteryStatus.sealingPlateStatus && !this.hasPlaceholder) {
       this._addPlaceholderRecord();
       try {
