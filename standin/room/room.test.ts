@@ -178,6 +178,30 @@ describe('stand-in room: steps of the clock', () => {
     ]);
   });
 
+  it('loses the push of the next draw when told, and lists and settles that draw as usual', async () => {
+    const a = await open();
+    a.login(p1);
+    await joined(1);
+    const term = await openTerm();
+    a.send(bet(term, [row('big', '', '10')]));
+    await a.next('bet_result');
+    expect((await control('/__standin/room/drop-push', { game: 'nogame' })) as unknown).toMatchObject({
+      ok: false,
+    });
+    await control('/__standin/room/drop-push', {});
+    expect(await step('draw')).toBe(term);
+    await a.sync();
+    expect(a.messages('lottery')).toHaveLength(0);
+    expect(a.messages('term_win_loss').map((m) => m.term)).toEqual([term]);
+    const listed = (await api('/qv-api-web/getDrawLotteryData', { gameCode: 'jndx28', method: 1 }))
+      .data as Json[];
+    expect(String(listed[0]!.term)).toBe(term);
+    // the next one is pushed again
+    expect(await step('draw')).toBe(String(Number(term) + 1));
+    await a.sync();
+    expect(a.messages('lottery').map((m) => (m.data as Json[])[0]!.term)).toEqual([String(Number(term) + 1)]);
+  });
+
   it('keeps the push of a draw that is out when the cycle is moved before the push', async () => {
     const a = await open();
     a.login(p1);
