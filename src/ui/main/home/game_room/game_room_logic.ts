@@ -336,6 +336,8 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
       this.scope.run(() => {
         watch(clock.countDownEntity, (e) => this.handleMessage(e), { flush: 'sync' });
         watch(clock.currentStatus, (s) => this.onClockStatus(s), { flush: 'sync' });
+        // another term: the draw due with its opening should be here soon
+        watch(this.currentTerm, () => this.scope.after(LATE_DRAW_MS, () => this._checkLateDraw()));
       });
     }
     this.scope.on(eventBus, MusicSwitchEvent, (e) => {
@@ -999,8 +1001,6 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   private onClockStatus(status: LotteryStatus): void {
     this.currentStatus.value = status;
     triggerRef(this.currentStatus);
-    // a term opened: the draw of the one before is due with it
-    if (status === LotteryStatus.countDownStatus) this.scope.after(LATE_DRAW_MS, () => this._checkLateDraw());
     if (status === LotteryStatus.sealingPlateStatus && !this.hasPlaceholder) {
       this._addPlaceholderRecord();
       try {
