@@ -99,7 +99,7 @@ describe('stand-in room: plan and draws', () => {
     const term = await openTerm();
     const [b1, b2, b3] = ballsOf('jndx28', Number(term));
     const sum = b1 + b2 + b3;
-    a.send(bet(term, [row('cao', String(sum), '10'), row('cao', String((sum + 1) % 28), '5')]));
+    a.send(bet(term, [row('cao', String(sum), '10'), row('cao', String((sum + 1) % 28), '15')]));
     await a.next('bet_result');
     await control('/__standin/room/config', { pushDelayMs: 400 });
     await control('/__standin/room/phase', { drawInMs: 50 });
@@ -123,7 +123,7 @@ describe('stand-in room: plan and draws', () => {
     expect(Object.values(data).every((v) => typeof v === 'string')).toBe(true);
     const winLoss = await a.next('term_win_loss');
     const odds = Number(findOption('cao', String(sum))!.odds);
-    expect(winLoss.msg1).toBe(`${term},${(10 * odds - 15).toFixed(2)}`);
+    expect(winLoss.msg1).toBe(`${term},${(10 * odds - 25).toFixed(2)}`);
     expect(winLoss).toMatchObject({ msg2: '', term, username: 'player01' });
     // the other game's table hears its own game only
     const otherPush = await other.next('lottery');
@@ -267,7 +267,7 @@ describe('stand-in room: steps of the clock', () => {
     a.send(
       bet(
         String(term),
-        Array.from({ length: 28 }, (_, n) => row('cao', String(n), '1')),
+        Array.from({ length: 28 }, (_, n) => row('cao', String(n), '10')),
       ),
     );
     await a.sync();
@@ -332,8 +332,8 @@ describe('stand-in room: identity', () => {
     stranger.login({ username: p1.username, oid: 'not-an-issued-oid' }, ['jndx28', '1', '112']);
     await joined(2);
     const term = await openTerm();
-    a.send(bet(term, [row('big', '', '1')]));
-    stranger.send(bet(term, [row('big', '', '1')]));
+    a.send(bet(term, [row('big', '', '10')]));
+    stranger.send(bet(term, [row('big', '', '10')]));
     expect(await a.next('bet_result')).toMatchObject({ status: 10000, username: 'player01' });
     const refused = await stranger.next('bet_result');
     expect(refused.status).not.toBe(10000);
@@ -357,7 +357,7 @@ describe('stand-in room: bets', () => {
     const term = await openTerm();
     a.send(
       // a ball class named "Ball 2 odd" comes with the digit of its name
-      bet(term, [row('big', '', '12.5'), row('first_cao', '7', '1'), row('second_odd', '2', '1')], {
+      bet(term, [row('big', '', '12.5'), row('first_cao', '7', '10'), row('second_odd', '2', '10')], {
         client_name: 'player02',
         oid: p2.oid,
       }),
@@ -384,19 +384,19 @@ describe('stand-in room: bets', () => {
     });
     expect(result.content).toEqual([
       { A: 'big', B: '', C: '12.50', D: '2.0', E: '1.6', showName: '特码-大' },
-      { A: 'first_cao', B: '7', C: '1.00', D: '9.8', E: '', showName: '第一球-7' },
-      { A: 'second_odd', B: '2', C: '1.00', D: '1.98', E: '', showName: '第二球-单' },
+      { A: 'first_cao', B: '7', C: '10.00', D: '9.8', E: '', showName: '第一球-7' },
+      { A: 'second_odd', B: '2', C: '10.00', D: '1.98', E: '', showName: '第二球-单' },
     ]);
     await a.next('bet_result');
-    expect(await balance(p1)).toBe(p1.balances.CNY / 100 - 14.5);
+    expect(await balance(p1)).toBe(p1.balances.CNY / 100 - 32.5);
     await elsewhere.sync();
     expect(elsewhere.messages('bet_result')).toHaveLength(0);
   });
 
   it.each([
-    ['a visitor', null, (t: string) => bet(t, [row('big', '', '1')])],
-    ['a closed term', p1, (t: string) => bet(String(Number(t) - 1), [row('big', '', '1')])],
-    ['the next term', p1, (t: string) => bet(String(Number(t) + 1), [row('big', '', '1')])],
+    ['a visitor', null, (t: string) => bet(t, [row('big', '', '10')])],
+    ['a closed term', p1, (t: string) => bet(String(Number(t) - 1), [row('big', '', '10')])],
+    ['the next term', p1, (t: string) => bet(String(Number(t) + 1), [row('big', '', '10')])],
     ['no items', p1, (t: string) => bet(t, [])],
     ['no content at all', p1, (t: string) => bet(t, [], { content: undefined })],
     ['a stake of 0', p1, (t: string) => bet(t, [row('big', '', '0')])],
@@ -405,12 +405,14 @@ describe('stand-in room: bets', () => {
     ['a trailing point', p1, (t: string) => bet(t, [row('big', '', '12.')])],
     ['a negative stake', p1, (t: string) => bet(t, [row('big', '', '-5')])],
     ['a stake as a number', p1, (t: string) => bet(t, [row('big', '', 5)])],
-    ['a bad item among good ones', p1, (t: string) => bet(t, [row('big', '', '1'), row('big', '', 'x')])],
-    ['an unknown option', p1, (t: string) => bet(t, [row('purple', '', '1')])],
-    ['a sum beyond 27', p1, (t: string) => bet(t, [row('cao', '28', '1')])],
-    ['a short wallet', p3, (t: string) => bet(t, [row('big', '', '5.01')])],
-    ['a short USDT wallet', p3, (t: string) => bet(t, [row('big', '', '1')], { moneyType: 'USDT' })],
-    ['an unknown wallet', p1, (t: string) => bet(t, [row('big', '', '1')], { moneyType: 'EUR' })],
+    ['a bad item among good ones', p1, (t: string) => bet(t, [row('big', '', '10'), row('big', '', 'x')])],
+    ['an unknown option', p1, (t: string) => bet(t, [row('purple', '', '10')])],
+    ['a sum beyond 27', p1, (t: string) => bet(t, [row('cao', '28', '10')])],
+    ['a short wallet', p3, (t: string) => bet(t, [row('big', '', '10')])],
+    ["a stake below the table's limits", p1, (t: string) => bet(t, [row('big', '', '9.99')])],
+    ['a stake above them', p1, (t: string) => bet(t, [row('big', '', '10'), row('odd', '', '5000.01')])],
+    ['a short USDT wallet', p3, (t: string) => bet(t, [row('big', '', '10')], { moneyType: 'USDT' })],
+    ['an unknown wallet', p1, (t: string) => bet(t, [row('big', '', '10')], { moneyType: 'EUR' })],
   ])('refuses %s, to the sender only, and takes no money', async (_n, player, make) => {
     const a = await open();
     const mate = await open();
@@ -439,8 +441,8 @@ describe('stand-in room: bets', () => {
     const big = sum >= 14;
     const items = [
       row(big ? 'big' : 'small', '', '10'),
-      row(big ? 'small' : 'big', '', '7.5'),
-      row('first_cao', String(b1), '2'),
+      row(big ? 'small' : 'big', '', '17.5'),
+      row('first_cao', String(b1), '20'),
     ];
     a.send(bet(term, items));
     await a.next('bet_result');
@@ -453,13 +455,13 @@ describe('stand-in room: bets', () => {
       expect.arrayContaining(['big', 'small', 'first_cao']),
     );
     expect(open1.content).toHaveLength(3);
-    expect(await balance(who)).toBe(p2.balances.CNY / 100 - 19.5);
+    expect(await balance(who)).toBe(p2.balances.CNY / 100 - 47.5);
     await step('draw');
     const winLoss = await a.next('term_win_loss');
     const classOdds = sum === 13 || sum === 14 ? 1.6 : 2.0;
-    const won = 10 * classOdds + 2 * 9.8;
-    expect(winLoss.msg1).toBe(`${term},${(won - 19.5).toFixed(2)}`);
-    expect(await balance(who)).toBeCloseTo(p2.balances.CNY / 100 - 19.5 + won, 2);
+    const won = 10 * classOdds + 20 * 9.8;
+    expect(winLoss.msg1).toBe(`${term},${(won - 47.5).toFixed(2)}`);
+    expect(await balance(who)).toBeCloseTo(p2.balances.CNY / 100 - 47.5 + won, 2);
     const open2 = (await api('/qv-api-web/getGameCurrentBet', { ...who, page: 1 })).data as {
       content: Json[];
     };
@@ -472,14 +474,31 @@ describe('stand-in room: bets', () => {
       ['派彩', 'IN'],
       ['派彩', 'IN'],
     ]);
-    expect(flow.list.find((l) => l.mtype === '下注')).toMatchObject({ transType: 'OUT', mgold: '19.50' });
+    expect(flow.list.find((l) => l.mtype === '下注')).toMatchObject({ transType: 'OUT', mgold: '47.50' });
+  });
+
+  it("takes a stake within a higher room's limits that a lower room refuses", async () => {
+    const high = await open();
+    const low = await open();
+    high.login(p1, ['jndx28', '2', '121']);
+    low.login(p1, ['jndx28', '1', '111']);
+    await joined(2);
+    const term = await openTerm();
+    high.send(bet(term, [row('big', '', '10000')]));
+    low.send(bet(term, [row('big', '', '10000')]));
+    expect((await high.next('bet_result')).status).toBe(10000);
+    const refused = await low.next('bet_result');
+    expect(refused).toMatchObject({
+      status: 100001,
+      showMessage: "The stake is outside this table's limits",
+    });
   });
 
   it('sends a refusal that pops the player out for a table of no game', async () => {
     const a = await open();
     a.login(p1, ['nogame', '1', '1']);
     await joined(1);
-    a.send(bet('1', [row('big', '', '1')]));
+    a.send(bet('1', [row('big', '', '10')]));
     expect((await a.next('bet_result')).status).toBe(100082);
   });
 });
@@ -819,7 +838,7 @@ describe('stand-in room: control routes', () => {
     await control('/__standin/room/message-fault', { type: 'bet', drop: true });
     await control('/__standin/room/message-fault', { type: 'bet', delayMs: 300 });
     const term = await openTerm();
-    a.send(bet(term, [row('big', '', '1')]));
+    a.send(bet(term, [row('big', '', '10')]));
     await a.sync();
     expect(a.messages('bet_result')).toHaveLength(0);
     expect((await cents('player01')).CNY).toBe(p1.balances.CNY);
@@ -827,16 +846,16 @@ describe('stand-in room: control routes', () => {
       raw: string;
     }>;
     // the message is logged as its very text, too
-    expect(logged.map((r) => r.raw)).toEqual([JSON.stringify(bet(term, [row('big', '', '1')]))]);
+    expect(logged.map((r) => r.raw)).toEqual([JSON.stringify(bet(term, [row('big', '', '10')]))]);
     // the late one is handled once the stand-in's time has passed its delay
-    a.send(bet(term, [row('big', '', '1')]));
+    a.send(bet(term, [row('big', '', '10')]));
     await a.sync();
     await advance(299);
     await a.sync();
     expect(a.messages('bet_result')).toHaveLength(0);
     await advance(1);
     expect((await a.next('bet_result')).status).toBe(10000);
-    a.send(bet(term, [row('big', '', '1')]));
+    a.send(bet(term, [row('big', '', '10')]));
     await a.next('bet_result', 2);
   });
 

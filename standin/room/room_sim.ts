@@ -12,6 +12,7 @@ import { DEFAULT_CYCLE, DrawCycle, GAMES, type CycleConfig, type Draw } from './
 import type { SourceForm } from './draw_source.ts';
 import { COMBINATION_TYPES, findOption, payingOdds, type OddsForm } from './odds_book.ts';
 import { centsText, toCents, type Currency } from './players.ts';
+import { roomLimits } from './table_limits.ts';
 import { say, type TextKey } from './texts.ts';
 import type { DewVariant } from './trends.ts';
 
@@ -784,10 +785,13 @@ export class RoomSim {
     const content = Array.isArray(msg.content) ? (msg.content as unknown[]) : [];
     if (content.length === 0 || content.length > 100) return refuse('bad_bet');
     const items: Array<{ type: string; num: string; cents: number }> = [];
+    const limits = roomLimits(s.roomId);
     for (const raw of content) {
       const item = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
       const cents = toCents(item.money);
       if (cents === null || cents === 0 || !findOption(item.type, item.num)) return refuse('bad_bet');
+      // as the platform does: each stake within the table's limits
+      if (limits && (cents < limits.minCents || cents > limits.maxCents)) return refuse('stake_limits');
       items.push({ type: item.type as string, num: text(item.num), cents });
     }
     const total = items.reduce((sum, i) => sum + i.cents, 0);

@@ -12,6 +12,7 @@ import type { StandinContext } from '../context.ts';
 import { accounts } from '../state/accounts.ts';
 import { GAMES } from './draw_cycle.ts';
 import { roomSim, tableKeyOf, type RoomSession } from './room_sim.ts';
+import { roomLimits } from './table_limits.ts';
 
 export const SIM_PLAYERS = [
   { username: 'sim_moon', nickname: '月下独酌', avatar: 'ic_ava_02' },
@@ -44,7 +45,8 @@ const BETS: ReadonlyArray<{ type: string; num: string }> = [
   { type: 'cao', num: '13' },
   { type: 'cao', num: '14' },
 ];
-const STAKES = ['10', '20', '50', '100'];
+/** Stakes as multiples of the table's lowest. */
+const STAKE_STEPS = [1, 2, 5, 10];
 
 const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)]!;
 
@@ -112,12 +114,13 @@ export class SimPlayers {
         const open = sim.cycle.openTerm(s.gameType, sim.now());
         if (open === null) continue;
         const option = pick(BETS);
+        const lowest = (roomLimits(s.roomId)?.minCents ?? 1000) / 100;
         sim.betAs(
           s,
           {
             now_term: String(open),
             moneyType: 'CNY',
-            content: [{ money: pick(STAKES), num: option.num, type: option.type }],
+            content: [{ money: String(lowest * pick(STAKE_STEPS)), num: option.num, type: option.type }],
           },
           refused,
         );
