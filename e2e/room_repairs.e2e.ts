@@ -280,6 +280,94 @@ async function lostDraw(locale: string, width: number): Promise<void> {
   }
 }
 
+/** The draw-result list of the trend sheet, scrolled to its end (which asks for the next page). */
+async function resultListToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="result-page"] [data-virtual-list]')!;
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** The player drags the draw-result list up past its end and lets go. */
+async function pullUp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('.result-page__list')!;
+    const touch = (y: number) => new Touch({ identifier: 1, target: list, clientX: 100, clientY: y });
+    const fire = (type: string, y: number | null) =>
+      list.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          touches: y === null ? [] : [touch(y)],
+          changedTouches: [touch(y ?? 300)],
+        }),
+      );
+    fire('touchstart', 500);
+    fire('touchmove', 380);
+    fire('touchend', null);
+  });
+}
+
+async function resultFooter(locale: string, width: number): Promise<void> {
+  await app.control('/__standin/reset');
+  await holdRoom(app);
+  const { page, errors, lang } = await openRoom(locale, width);
+  const footer = page.getByTestId('result-footer');
+  const state = () => footer.getAttribute('data-footer');
+  const pages = async () =>
+    ((await app.control('/__standin/received?path=/ws/get_lottery_term_page', undefined, 'GET')) as unknown[])
+      .length;
+  try {
+    await page.getByTestId('room-tab-3').click();
+    await page.getByTestId('trend-sheet').waitFor();
+    await page.locator('[data-testid="result-page"] [data-term]').first().waitFor({ timeout: 10000 });
+
+    // a page on its way: the spinner stays through a pull-up
+    await app.control('/__standin/room/term-page', { delayMs: 3000 });
+    await resultListToEnd(page);
+    await expect.poll(state).toBe('loading');
+    await pullUp(page);
+    expect(await state()).toBe('loading');
+    expect(await footer.locator('.van-loading').count()).toBe(1);
+    await expect.poll(state, { timeout: 10_000 }).toBe('idle');
+
+    // a page that never comes: "load failed, tap to retry", clear of the floating bet button
+    await app.control('/__standin/room/term-page', { drop: true });
+    await resultListToEnd(page);
+    await expect.poll(state).toBe('loading');
+    await expect.poll(state, { timeout: 20_000 }).toBe('failed');
+    await resultListToEnd(page);
+    await settled(page);
+    const retry = footer.locator('button');
+    const at = (await retry.boundingBox())!;
+    expect(await hitAt(page, at.x + at.width / 2, at.y + at.height / 2)).toBe('result-footer');
+    await page.screenshot({ path: `${SHOTS}${lang}-${width}-result-failed.png` });
+    await expectAccessible(page, {
+      label: `draw results, failed page ${lang} ${width}`,
+      include: '[data-testid="trend-sheet"]',
+      exclude: ['[data-testid="floating-tip"]'],
+    });
+    const asked = await pages();
+    await retry.click();
+    await expect.poll(pages).toBe(asked + 1);
+    expect(await page.getByTestId('betting-sheet').count()).toBe(0);
+    await expect.poll(state, { timeout: 10_000 }).toBe('idle');
+
+    // the end: the footer says so, and a pull-up keeps saying so
+    await app.control('/__standin/room/term-page', { empty: true });
+    await resultListToEnd(page);
+    await expect.poll(state, { timeout: 10_000 }).toBe('noMore');
+    await pullUp(page);
+    expect(await state()).toBe('noMore');
+    expect(await footer.textContent()).toBe(
+      lang === 'zh' ? '- 我是有底线的 -' : "- You've reached the end -",
+    );
+    expect(errors).toEqual([]);
+  } finally {
+    await page.context().close();
+  }
+}
+
 describe('room repairs', () => {
   it('in Chinese at 360 px: the red-packet strip under the header, taps beside it, the balance after a grab and a refresh', () =>
     redPackets('zh-CN', 360));
@@ -290,4 +378,7 @@ describe('room repairs', () => {
   it('in Chinese at 360 px: a draw whose push is lost reaches the header and the chat once', () =>
     lostDraw('zh-CN', 360));
   it('in English at 412 px: the same', () => lostDraw('en-US', 412));
+  it("in Chinese at 360 px: the draw-result list's footer through loads, a failure and the end", () =>
+    resultFooter('zh-CN', 360));
+  it('in English at 412 px: the same', () => resultFooter('en-US', 412));
 });

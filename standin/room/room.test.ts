@@ -779,6 +779,11 @@ describe('stand-in room: draw pages', () => {
     expect(a.messages('get_lottery_term_page_result')).toHaveLength(5);
     await advance(10_000);
     await a.next('get_lottery_term_page_result', 6);
+
+    // an empty page: the end of the list
+    await control('/__standin/room/term-page', { empty: true });
+    a.send(page());
+    expect(await a.next('get_lottery_term_page_result', 7)).toMatchObject({ status: 10000, data: [] });
   });
 
   it('pushes a burst of the three latest draws in one "lottery" message', async () => {

@@ -147,6 +147,8 @@ export interface TermPageFault {
   gameType?: string;
   /** Answer with this status and no records. */
   status?: number;
+  /** Answer with success and no records: the list has reached its end. */
+  empty?: boolean;
   times?: number;
 }
 
@@ -1091,7 +1093,7 @@ export class RoomSim {
       status: fault?.status ?? OK,
       time: this.now(),
       data:
-        fault?.status !== undefined && fault.status !== OK
+        fault?.empty || (fault?.status !== undefined && fault.status !== OK)
           ? []
           : draws.map((d) => ({
               term: String(d.term),
