@@ -30,6 +30,8 @@ export interface AccessibilityOptions {
    * switch and back (needs `allowImports`, which gives the page `window.load`).
    */
   bothThemes?: boolean;
+  /** Also the target-size rule of WCAG 2.2 AA: every tappable 24 × 24 px or clear of its neighbours. */
+  targetSize?: boolean;
 }
 
 export interface PictureContrast {
@@ -225,7 +227,11 @@ async function checkOnce(page: Page, options: AccessibilityOptions): Promise<Acc
     },
     [
       context,
-      { runOnly: { type: 'tag', values: TAGS }, rules, resultTypes: ['violations', 'incomplete'] },
+      {
+        runOnly: { type: 'tag', values: options.targetSize ? [...TAGS, 'wcag22aa'] : TAGS },
+        rules,
+        resultTypes: ['violations', 'incomplete'],
+      },
     ] as const,
   )) as AxeResults;
 
