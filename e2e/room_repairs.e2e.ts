@@ -99,6 +99,35 @@ const overlap = (a: Box, b: Box) =>
   b.y < a.y + a.height - 0.5;
 const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
 
+/**
+ * The room's own tappables shown now whose hit area is under 44 × 44 px: the page's (its bar's
+ * title, not the kit's back, message and drawer buttons) and those of `extra` (a sheet, a dialog).
+ */
+const smallTargets = (page: Page, extra: string[] = []) =>
+  page.evaluate((more) => {
+    const roots = [
+      ...document.querySelectorAll('[data-testid="game-room"]'),
+      ...more.flatMap((sel) => [...document.querySelectorAll(sel)]),
+    ];
+    const small: string[] = [];
+    for (const root of roots) {
+      for (const el of root.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="tab"]')) {
+        if (el.closest('.app-bar__leading, .app-bar__trailing') || el.closest('[aria-hidden="true"]'))
+          continue;
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        if (r.width === 0 || style.visibility === 'hidden' || el.closest('[style*="display: none"]'))
+          continue;
+        if (r.width < 43.5 || r.height < 43.5) {
+          const name =
+            el.dataset.testid ?? el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 16);
+          small.push(`${name} ${Math.round(r.width)}×${Math.round(r.height)}`);
+        }
+      }
+    }
+    return small;
+  }, extra);
+
 /** The test id of the nearest element with one at a point of the page. */
 const hitAt = (page: Page, x: number, y: number) =>
   page.evaluate(
@@ -152,15 +181,34 @@ async function redPackets(locale: string, width: number): Promise<void> {
     await page.getByTestId('trend-sheet').waitFor();
     await page.goBack();
     await page.getByTestId('trend-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('floating-menu-main').click();
+    await expect
+      .poll(() => page.getByTestId('floating-menu-main').getAttribute('aria-expanded'))
+      .toBe('true');
+    await settled(page);
+    expect(await smallTargets(page)).toEqual([]);
     await expectAccessible(page, {
       label: `room with a red packet ${lang} ${width}`,
       bothThemes: true,
+      targetSize: true,
       exclude: ['[data-testid="floating-tip"]'],
     });
+    await page.getByTestId('floating-menu-main').click();
+    await expect
+      .poll(() => page.getByTestId('floating-menu-main').getAttribute('aria-expanded'))
+      .toBe('false');
 
     // the grab pays: the header shows the balance the stand-in holds
     const before = await cents();
     await packet.click();
+    await page.getByTestId('rob-button').waitFor();
+    await settled(page);
+    expect(await smallTargets(page, ['[data-testid="rob-red-packet"]'])).toEqual([]);
+    await expectAccessible(page, {
+      label: `grab dialog ${lang} ${width}`,
+      include: '[data-testid="rob-red-packet"]',
+      targetSize: true,
+    });
     await page.getByTestId('rob-button').click();
     await page.getByTestId('rob-amount').waitFor();
     const won = await cents();
@@ -342,10 +390,12 @@ async function resultFooter(locale: string, width: number): Promise<void> {
     const at = (await retry.boundingBox())!;
     expect(await hitAt(page, at.x + at.width / 2, at.y + at.height / 2)).toBe('result-footer');
     await page.screenshot({ path: `${SHOTS}${lang}-${width}-result-failed.png` });
+    expect(await smallTargets(page, ['[data-testid="trend-sheet"]'])).toEqual([]);
     await expectAccessible(page, {
       label: `draw results, failed page ${lang} ${width}`,
       include: '[data-testid="trend-sheet"]',
       exclude: ['[data-testid="floating-tip"]'],
+      targetSize: true,
     });
     const asked = await pages();
     await retry.click();
