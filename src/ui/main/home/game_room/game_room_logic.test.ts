@@ -301,8 +301,15 @@ describe('draws', () => {
     rig.trend.controller = true;
     const rows: (readonly string[])[] = [];
     rig.trend.panelOpen = { hasTable: true, rows, onSocketPushNewTerm: (r) => rows.push(r) };
+    rig.http.getDewInfo.mockClear();
     rig.socket.frame(lottery('3000001', '358'));
     expect(rows).toEqual([['3000001', '2,1,1,1,1,1,2,2,0,0', '3,5,8,16', '[]', '[]', '[]', '[]']]);
+    // the panel loads its own data: the room asks for none while it is there, with or without a table
+    rig.trend.panelOpen = { hasTable: false, rows, onSocketPushNewTerm: (r) => rows.push(r) };
+    rig.socket.frame(lottery('3000003', '111'));
+    await flush();
+    expect(rig.http.getDewInfo).not.toHaveBeenCalled();
+    expect(rows).toHaveLength(1);
     rig.trend.panelOpen = null;
     rig.http.getDewInfo.mockClear();
     rig.socket.frame(lottery('3000002', '9,9,9'));
