@@ -64,6 +64,9 @@ export interface SavingsLine {
   transferNo: string;
   transferType: 'in' | 'out' | 'interest';
   currency: Currency;
+  /** Of an interest row: the rate paid (decimal text) and the balance it was paid on. */
+  rate?: string;
+  settlementCents?: number;
 }
 
 export interface BankCard {
@@ -346,6 +349,11 @@ export class AccountStore {
 
   get(username: string): Account | undefined {
     return this.accounts.get(username);
+  }
+
+  /** Every account, seeded and registered. */
+  all(): Account[] {
+    return [...this.accounts.values()];
   }
 
   /** A new oid for a login of `username`; earlier logins stay valid (other devices). */
