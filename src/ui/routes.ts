@@ -241,8 +241,17 @@ export class Routes {
           import('./login/simple_login_var/simple_login_var_binding').then((m) => [m.SimpleLoginVarBinding]),
       },
       { name: RouteNames.rebateDetail, page: notAvailable }, // RebateDetailPage
-      { name: RouteNames.yuebao, page: notAvailable }, // YuebaoPage
-      { name: RouteNames.transfer, page: notAvailable }, // TransferPage
+      {
+        name: RouteNames.yuebao,
+        page: () => import('./main/mine/yuebao/yuebao_page.vue'),
+        loadBindings: () => import('./main/mine/yuebao/yuebao_binding').then((m) => [m.YuebaoBinding]),
+      },
+      {
+        name: RouteNames.transfer,
+        page: () => import('./main/mine/yuebao/transfer/transfer_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/yuebao/transfer/transfer_binding').then((m) => [m.TransferBinding]),
+      },
       { name: RouteNames.transactionDetails, page: notAvailable }, // TransactionDetailsPage
       { name: RouteNames.profitCalculator, page: notAvailable }, // ProfitCalculatorPage
       { name: RouteNames.vipBenefits, page: notAvailable }, // VipBenefitsPage
