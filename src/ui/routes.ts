@@ -252,8 +252,22 @@ export class Routes {
         loadBindings: () =>
           import('./main/mine/yuebao/transfer/transfer_binding').then((m) => [m.TransferBinding]),
       },
-      { name: RouteNames.transactionDetails, page: notAvailable }, // TransactionDetailsPage
-      { name: RouteNames.profitCalculator, page: notAvailable }, // ProfitCalculatorPage
+      {
+        name: RouteNames.transactionDetails,
+        page: () => import('./main/mine/yuebao/yuebao_transaction_details/transaction_details_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/yuebao/yuebao_transaction_details/transaction_details_binding').then((m) => [
+            m.TransactionDetailsBinding,
+          ]),
+      },
+      {
+        name: RouteNames.profitCalculator,
+        page: () => import('./main/mine/yuebao/profit_calculator/profit_calculator_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/yuebao/profit_calculator/profit_calculator_binding').then((m) => [
+            m.ProfitCalculatorBinding,
+          ]),
+      },
       { name: RouteNames.vipBenefits, page: notAvailable }, // VipBenefitsPage
       { name: RouteNames.vipBenefitsDetail, page: notAvailable }, // VipBenefitsDetailPage
     ]);
