@@ -9,6 +9,7 @@ import { YuebaoEntity } from '@/model/entities/fund_flow';
 import type { DeviceFactsSource } from '@/platform/device_info';
 import { FakeClock, setClock } from '@/platform/clock';
 import { memoryBackend } from '@/platform/kv_store';
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { buildSettlementText } from './settlement_text';
 import { YuebaoLogic, type YuebaoDeps } from './yuebao_logic';
 import { YuebaoState } from './yuebao_state';
