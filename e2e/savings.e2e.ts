@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { advanceClock } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import {
-  advanceStandin,
   atRest,
   fitsBothWidths,
   ledger,
@@ -91,7 +91,7 @@ describe('savings: overview, transfer in and out, settlements', () => {
     expect((await ledger(app)).wallet).toBeCloseTo(before.wallet - 1000, 2);
 
     // the stand-in's clock to 00:30 of the next business day: 04:00 pays nothing, 12:00 and 20:00 pay 0.20 each
-    await advanceStandin(app, 23 * HOUR);
+    await advanceClock(app, 23 * HOUR);
     await reopenOverview(page);
     const after = await ledger(app);
     const interest = after.rows.filter((r) => r.transferType === 'interest').reverse();

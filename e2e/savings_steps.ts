@@ -41,10 +41,6 @@ export async function stopAtNextWall0130(app: AppUnderTest, model: number): Prom
   return t;
 }
 
-export async function advanceStandin(app: AppUnderTest, ms: number): Promise<number> {
-  return ((await app.control('/__standin/clock', { advanceMs: ms })) as { now: number }).now;
-}
-
 export const MODULES = [
   '/src/app/intl/intr.ts',
   '/src/app/routes/route_map.ts',

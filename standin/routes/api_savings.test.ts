@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signedInStandin } from '../test_support.ts';
+import { helpers, signedInStandin } from '../test_support.ts';
 
-const { get, control, form, envelope, data } = signedInStandin();
+const { standin, get, control, form, envelope, data } = signedInStandin();
+const { advance } = helpers(standin);
 
 const HOUR = 3_600_000;
 /** player02, with nothing in savings: every row below is the test's own. */
@@ -24,7 +25,6 @@ async function stopAtWall0130(): Promise<number> {
   await control('/__standin/clock', { mode: 'manual', to: t });
   return t;
 }
-const advance = (ms: number) => control('/__standin/clock', { advanceMs: ms });
 const query = (extra: Record<string, string> = {}) =>
   new URLSearchParams({ ...who, cur: '1', ...extra }).toString();
 const yuebao = () => data(form(`/qv-api-web/getUserYueBao?${query()}`, {}));
