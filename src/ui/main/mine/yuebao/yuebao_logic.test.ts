@@ -98,13 +98,17 @@ describe('the settlement sentence', () => {
   });
 
   it('is Vietnamese in Vietnamese and traditional in traditional Chinese', async () => {
-    if (await useLanguage('vi')) {
+    // a brand that offers Vietnamese
+    overrideBrandEnv({ brand: 'kelto' });
+    try {
+      expect(await useLanguage('vi')).toBe(true);
       expect(buildSettlementText(entity({ model: 720 }))).toBe('Hôm nay thanh toán 2 lần vào 08:00, 20:00');
-    }
-    if (await useLanguage('zh', 'TW')) {
+      expect(await useLanguage('zh', 'TW')).toBe(true);
       expect(buildSettlementText(entity({ model: 1440 }))).toBe(
         '每24小時結算一次，下次結算時間：2026/03/10 20:00',
       );
+    } finally {
+      resetBrandEnv();
     }
   });
 });
