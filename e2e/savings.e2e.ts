@@ -11,9 +11,10 @@ import {
   reopenOverview,
   shot,
   stopAtNextWall0130,
-  toastText,
-  top,
+  toast,
+  shown,
   wallText,
+  CASES,
 } from './savings_steps.ts';
 
 // The savings overview and its transfers against the stand-in's ledger and settlements: 1,000 in,
@@ -27,11 +28,6 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-const CASES = [
-  ['zh-CN', 360],
-  ['en-US', 412],
-] as const;
-
 describe('savings: overview, transfer in and out, settlements', () => {
   it.each(CASES)('%s at %i px', async (locale, width) => {
     await app.control('/__standin/reset');
@@ -44,7 +40,7 @@ describe('savings: overview, transfer in and out, settlements', () => {
     await page.getByTestId('yuebao-page').waitFor();
     await expect.poll(() => page.getByTestId('yuebao-settlement').textContent()).not.toBe('');
     await atRest(page);
-    expect(await top(page)).toEqual({ route: '/mine/yuebao', address: '/mine/yuebao' });
+    expect(await shown(page)).toEqual({ route: '/mine/yuebao', address: '/mine/yuebao' });
     expect(await page.getByTestId('yuebao-balance').getAttribute('data-value')).toBe('0');
     expect((await page.getByTestId('yuebao-settlement').textContent())?.trim()).toBe(
       locale === 'zh-CN'
@@ -64,7 +60,7 @@ describe('savings: overview, transfer in and out, settlements', () => {
     await expectAccessible(page, { label: 'rate dialog', bothThemes: true });
     await page.goBack();
     await page.getByTestId('yuebao-rates').waitFor({ state: 'detached' });
-    expect(await top(page)).toEqual({ route: '/mine/yuebao', address: '/mine/yuebao' });
+    expect(await shown(page)).toEqual({ route: '/mine/yuebao', address: '/mine/yuebao' });
 
     // transfer in: the first profit point is the point after the next one, 12:00 today
     const before = await ledger(app);
@@ -76,7 +72,7 @@ describe('savings: overview, transfer in and out, settlements', () => {
     expect(await page.getByTestId('yuebao-transfer-amount').inputValue()).toBe('1000.99');
     await page.getByTestId('yuebao-transfer-amount').fill('1000');
     await atRest(page);
-    expect(await top(page)).toEqual({ route: '/mine/yuebao/transfer', address: '/mine/yuebao/transfer' });
+    expect(await shown(page)).toEqual({ route: '/mine/yuebao/transfer', address: '/mine/yuebao/transfer' });
     await shot(page, `${tag}-transfer-in`);
     await fitsBothWidths(page, width, 'transfer in');
     await expectAccessible(page, { label: 'transfer in', bothThemes: true });
@@ -115,7 +111,7 @@ describe('savings: overview, transfer in and out, settlements', () => {
     await expectAccessible(page, { label: 'transfer out', bothThemes: true });
     await page.getByTestId('yuebao-transfer-submit').click();
     // the server's own message
-    await expect.poll(() => toastText(page)).toBe(locale === 'zh-CN' ? '操作成功' : 'Done');
+    await expect.poll(() => toast(page)).toBe(locale === 'zh-CN' ? '操作成功' : 'Done');
     await page.getByTestId('yuebao-transfer-page').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('yuebao-balance').getAttribute('data-value')).toBe('0');
     const out = await ledger(app);
@@ -127,7 +123,7 @@ describe('savings: overview, transfer in and out, settlements', () => {
     await page.getByTestId('yuebao-transfer-page').waitFor();
     await page.goBack();
     await page.getByTestId('yuebao-transfer-page').waitFor({ state: 'detached' });
-    expect(await top(page)).toEqual({ route: '/mine/yuebao', address: '/mine/yuebao' });
+    expect(await shown(page)).toEqual({ route: '/mine/yuebao', address: '/mine/yuebao' });
     expect(errors.filter((e) => !/favicon|ERR_NAME_NOT_RESOLVED/.test(e))).toEqual([]);
     await page.context().close();
   });

@@ -11,9 +11,10 @@ import {
   received,
   shot,
   stopAtNextWall0130,
-  top,
+  shown,
   tr,
   wallText,
+  CASES,
 } from './savings_steps.ts';
 
 // The profit calculator and its settlement date picker, then the cash-flow list: the estimate for
@@ -27,11 +28,6 @@ beforeAll(async () => {
   app = await startApp({ lines: 1 });
 });
 afterAll(() => app?.close());
-
-const CASES = [
-  ['zh-CN', 360],
-  ['en-US', 412],
-] as const;
 
 /** Six transfers in and out again, so the list has two pages and the savings hold nothing. */
 async function seedTransfers(): Promise<void> {
@@ -94,7 +90,7 @@ describe('savings: the calculator, its date picker and the cash flow', () => {
     await page.getByTestId('yuebao-page').waitFor();
     await page.getByTestId('yuebao-calculator').click();
     await page.getByTestId('profit-calculator-page').waitFor();
-    expect(await top(page)).toEqual({
+    expect(await shown(page)).toEqual({
       route: '/mine/yuebao/profit_calculator',
       address: '/mine/yuebao/profit_calculator',
     });
@@ -160,7 +156,7 @@ describe('savings: the calculator, its date picker and the cash flow', () => {
     await page.getByTestId('yuebao-transfer-amount').fill('1000');
     await page.getByTestId('yuebao-transfer-submit').click();
     await page.getByTestId('yuebao-transfer-page').waitFor({ state: 'detached' });
-    expect((await top(page)).route).toBe('/mine/yuebao/profit_calculator');
+    expect((await shown(page)).route).toBe('/mine/yuebao/profit_calculator');
     await app.control('/__standin/clock', { to: end });
     const paid = (await ledger(app)).rows.filter((r) => r.transferType === 'interest');
     expect(paid.map((r) => r.changeAmount)).toEqual([0.2, 0.2, 0.2]);
@@ -241,7 +237,7 @@ describe('savings: the calculator, its date picker and the cash flow', () => {
       const signs = new Set((await page.locator('.cash-flow__amount').allTextContents()).map((a) => a[0]));
       expect(signs).toEqual(new Set([key === 'yuebao_filter_transfer_out' ? '-' : '+']));
     }
-    expect(await top(page)).toEqual({
+    expect(await shown(page)).toEqual({
       route: '/mine/yuebao/yuebao_transaction_details',
       address: '/mine/yuebao/yuebao_transaction_details',
     });

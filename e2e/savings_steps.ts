@@ -7,9 +7,13 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openShell, settled, signIn } from './app_steps.ts';
+import { openShell, signIn } from './app_steps.ts';
 import { allowImports, type AppUnderTest } from './harness.ts';
+import { atRest } from './lobby_helpers.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
+
+export { CASES, atRest, received, toast, tr } from './lobby_helpers.ts';
+export { shown } from './app_steps.ts';
 
 const HOUR = 3_600_000;
 export const EVIDENCE = fileURLToPath(new URL('../test-results/savings/', import.meta.url));
@@ -98,12 +102,6 @@ export async function reopenOverview(page: Page): Promise<void> {
   await atRest(page);
 }
 
-/** No loading overlay and no finite animation running. */
-export async function atRest(page: Page): Promise<void> {
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-  await settled(page);
-}
-
 export async function shot(page: Page, name: string): Promise<void> {
   await atRest(page);
   await page.screenshot({ path: `${EVIDENCE}${name}.png` });
@@ -117,32 +115,6 @@ export async function fitsBothWidths(page: Page, width: number, what: string): P
     expect(await page.evaluate(() => window.clippedTexts()), `${what} at ${w} px`).toEqual([]);
   }
 }
-
-/** The route on top and the address the browser shows. */
-export const top = (page: Page) =>
-  page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-    return {
-      route: layers.filter((l) => l.style.display !== 'none').at(-1)?.dataset.route ?? null,
-      address: decodeURIComponent(location.hash.slice(1)).split('?')[0],
-    };
-  });
-
-export const tr = (page: Page, key: string, args: unknown[] = []) =>
-  page.evaluate(
-    async ([k, a]) => {
-      const { Intr } = await window.load('/src/app/intl/intr.ts');
-      return Intr.tr(k, a) as string;
-    },
-    [key, args] as const,
-  );
-
-export const toastText = (page: Page) =>
-  page
-    .locator('.van-toast:visible')
-    .first()
-    .textContent()
-    .catch(() => null);
 
 /** What the stand-in holds for the saver: wallet, savings and the savings rows, as it answers the app. */
 export async function ledger(app: AppUnderTest, cur = 1) {
@@ -168,10 +140,6 @@ export async function ledger(app: AppUnderTest, cur = 1) {
   }>;
   return { wallet, savings, rows };
 }
-
-/** The requests the stand-in received on `path`. */
-export const received = async (app: AppUnderTest, path: string) =>
-  (await app.control(`/__standin/received?path=${encodeURIComponent(path)}`, undefined, 'GET')) as unknown[];
 
 /** "2026-03-10 12:00" of an instant on the business clock. */
 export function wallText(ms: number, sep = '-'): string {

@@ -13,6 +13,7 @@
 import type { YuebaoEntity } from '@/model/entities/fund_flow';
 import type { JsonInt } from '@/model/json/schema';
 import { clock } from '@/platform/clock';
+import { EST_OFFSET_MS, fixedClockFields, type ClockFields } from './data_utils';
 
 /** Microseconds since 1970-01-01 00:00 UTC. */
 export type Instant = bigint;
@@ -27,8 +28,8 @@ export interface WallYmdH {
 
 const US_PER_MS = 1000n;
 const US_PER_MINUTE = 60_000_000n;
-/** The business clock stands 4 hours behind UTC. */
-const BUSINESS_OFFSET_MS = 14_400_000;
+/** The business clock stands 4 hours behind UTC (`EST_OFFSET_MS`). */
+const BUSINESS_OFFSET_MS = -EST_OFFSET_MS;
 const DAY_MS = 86_400_000;
 /** The calendar's range: 100,000,000 days either side of the epoch. */
 const MAX_CALENDAR_MS = 8.64e15;
@@ -62,24 +63,12 @@ function calendarMs(t: Instant): number {
   return Number(ms);
 }
 
-/** Date and time of a wall reading, from the UTC fields of the shifted instant. */
-interface WallFields extends WallYmdH {
-  minute: number;
-  second: number;
-}
-
-function wallFields(t: Instant): WallFields {
-  const ms = calendarMs(t) - BUSINESS_OFFSET_MS;
-  if (Math.abs(ms) > MAX_CALENDAR_MS) throw new RangeError(`instant ${t} µs lies beyond the calendar`);
-  const d = new Date(ms);
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-  };
+/** The date and time of an instant's wall reading. */
+function wallFields(t: Instant): ClockFields {
+  const ms = calendarMs(t);
+  if (Math.abs(ms + EST_OFFSET_MS) > MAX_CALENDAR_MS)
+    throw new RangeError(`instant ${t} µs lies beyond the calendar`);
+  return fixedClockFields(ms, EST_OFFSET_MS);
 }
 
 /** The UTC milliseconds of calendar date y-m-d at h:00, fields rolling over as a calendar does. */

@@ -1,24 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppData, resetAppData } from '@/app/app_data';
+import { endSavingsTestEnv, signInSaver, startSavingsTestEnv } from './testing/savings_test_env';
+import { AppData } from '@/app/app_data';
 import { BrandTable } from '@/app/brand_table';
-import { resetBuses } from '@/app/events/event_bus';
-import { Intr, resetIntr } from '@/app/intl/intr';
+import { Intr } from '@/app/intl/intr';
 import { RouteNames } from '@/app/routes/route_map';
-import { LoginUserEntity } from '@/model/entities/account';
 import { YuebaoEntity } from '@/model/entities/fund_flow';
-import type { DeviceFactsSource } from '@/platform/device_info';
-import { FakeClock, setClock } from '@/platform/clock';
-import { memoryBackend } from '@/platform/kv_store';
 import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { buildSettlementText } from './settlement_text';
 import { YuebaoLogic, type YuebaoDeps } from './yuebao_logic';
 import { YuebaoState } from './yuebao_state';
-
-const facts: DeviceFactsSource = {
-  packageVersion: async () => '1.0.0',
-  device: async () => ({ model: 'Pixel 7', brand: 'google', osVersion: '14', product: 'panther' }),
-  androidId: async () => 'test-device',
-};
 
 const entity = (values: Record<string, unknown>) => YuebaoEntity.fromJson({ model: 720, ...values });
 
@@ -32,19 +22,9 @@ async function useLanguage(language: string, country?: string): Promise<boolean>
   return true;
 }
 
-beforeEach(async () => {
-  resetAppData();
-  await AppData.initData({ backend: memoryBackend(), deviceFacts: facts });
-  await Intr.init();
-  // 2026-03-10 05:30:12 UTC: 01:30 on the business clock
-  setClock(new FakeClock(Date.UTC(2026, 2, 10, 5, 30, 12)));
-});
-afterEach(() => {
-  setClock(null);
-  resetBuses();
-  resetIntr();
-  resetAppData();
-});
+// 2026-03-10 05:30:12 UTC: 01:30 on the business clock
+beforeEach(() => startSavingsTestEnv(Date.UTC(2026, 2, 10, 5, 30, 12)));
+afterEach(endSavingsTestEnv);
 
 describe('the settlement sentence', () => {
   const cases = [
@@ -139,10 +119,7 @@ function rig(answers: Array<YuebaoEntity | Error | Record<string, unknown>> = []
   return { logic, state: logic.state, deps, pending };
 }
 
-const signIn = (grade?: number) =>
-  AppData.setUser(
-    LoginUserEntity.fromJson({ oid: 'o-1', username: 'player01', ...(grade ? { grade } : {}) }),
-  );
+const signIn = signInSaver;
 
 describe('YuebaoLogic', () => {
   it('makes no request while nobody is signed in', async () => {

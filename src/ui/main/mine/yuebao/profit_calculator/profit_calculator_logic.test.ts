@@ -1,39 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppData, resetAppData } from '@/app/app_data';
-import { Intr, resetIntr } from '@/app/intl/intr';
+import { endSavingsTestEnv, signInSaver, startSavingsTestEnv } from '../testing/savings_test_env';
+import { AppData } from '@/app/app_data';
 import { RouteNames } from '@/app/routes/route_map';
 import { YuebaoTimeCalculator as T } from '@/app/utils/yuebao_time_calculator';
-import { LoginUserEntity } from '@/model/entities/account';
 import { YuebaoEntity } from '@/model/entities/fund_flow';
-import { FakeClock, setClock } from '@/platform/clock';
-import type { DeviceFactsSource } from '@/platform/device_info';
-import { memoryBackend } from '@/platform/kv_store';
 import { ProfitCalculatorLogic, type ProfitCalculatorDeps } from './profit_calculator_logic';
 import { ProfitCalculatorState } from './profit_calculator_state';
 
-const facts: DeviceFactsSource = {
-  packageVersion: async () => '1.0.0',
-  device: async () => ({ model: 'Pixel 7', brand: 'google', osVersion: '14', product: 'panther' }),
-  androidId: async () => 'test-device',
-};
+beforeEach(() => startSavingsTestEnv());
+afterEach(endSavingsTestEnv);
 
-beforeEach(async () => {
-  resetAppData();
-  await AppData.initData({ backend: memoryBackend(), deviceFacts: facts });
-  await Intr.init();
-  // 2026-03-10 05:30 UTC: 01:30 on the business clock
-  setClock(new FakeClock(Date.UTC(2026, 2, 10, 5, 30)));
-});
-afterEach(() => {
-  setClock(null);
-  resetIntr();
-  resetAppData();
-});
-
-const signIn = (grade?: number) =>
-  AppData.setUser(
-    LoginUserEntity.fromJson({ oid: 'o-1', username: 'player01', ...(grade ? { grade } : {}) }),
-  );
+const signIn = signInSaver;
 
 function rig(
   answer: () => Promise<YuebaoEntity>,

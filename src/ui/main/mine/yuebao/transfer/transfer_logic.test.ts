@@ -1,39 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppData, resetAppData } from '@/app/app_data';
-import { Intr, resetIntr } from '@/app/intl/intr';
+import { endSavingsTestEnv, signInSaver, startSavingsTestEnv } from '../testing/savings_test_env';
+import { AppData } from '@/app/app_data';
+import { Intr } from '@/app/intl/intr';
 import { RouteNames } from '@/app/routes/route_map';
-import { LoginUserEntity } from '@/model/entities/account';
 import { BalanceEntity } from '@/model/entities/wallet';
 import { YuebaoEntity } from '@/model/entities/fund_flow';
 import { TransportError } from '@/network/transport_error';
-import { FakeClock, setClock } from '@/platform/clock';
-import type { DeviceFactsSource } from '@/platform/device_info';
-import { memoryBackend } from '@/platform/kv_store';
+import { FakeClock } from '@/platform/clock';
 import { TransferLogic, type TransferDeps } from './transfer_logic';
 import { TransferState } from './transfer_state';
 
-const facts: DeviceFactsSource = {
-  packageVersion: async () => '1.0.0',
-  device: async () => ({ model: 'Pixel 7', brand: 'google', osVersion: '14', product: 'panther' }),
-  androidId: async () => 'test-device',
-};
 const flush = () => new Promise((r) => setTimeout(r, 0));
 let clock: FakeClock;
 
 beforeEach(async () => {
-  resetAppData();
-  await AppData.initData({ backend: memoryBackend(), deviceFacts: facts });
-  await Intr.init();
-  AppData.setUser(LoginUserEntity.fromJson({ oid: 'o-1', username: 'player01' }));
-  // 2026-03-10 05:30 UTC: 01:30 on the business clock
-  clock = new FakeClock(Date.UTC(2026, 2, 10, 5, 30));
-  setClock(clock);
+  clock = await startSavingsTestEnv();
+  signInSaver();
 });
-afterEach(() => {
-  setClock(null);
-  resetIntr();
-  resetAppData();
-});
+afterEach(endSavingsTestEnv);
 
 type Envelope = { code: number | string; message: unknown; data: unknown };
 

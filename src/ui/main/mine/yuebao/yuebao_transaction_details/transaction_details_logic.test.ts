@@ -1,32 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppData, resetAppData } from '@/app/app_data';
-import { installAppPorts } from '@/app/app_ports';
-import { Intr, resetIntr } from '@/app/intl/intr';
-import { LoginUserEntity } from '@/model/entities/account';
+import { endSavingsTestEnv, signInSaver, startSavingsTestEnv } from '../testing/savings_test_env';
+import { AppData } from '@/app/app_data';
+import { Intr } from '@/app/intl/intr';
 import { CashFlowItem, YuebaoCashFlowEntity } from '@/model/entities/fund_flow';
-import type { DeviceFactsSource } from '@/platform/device_info';
-import { memoryBackend } from '@/platform/kv_store';
 import { cashFlowRow } from './cash_flow_row';
 import { TransactionDetailsLogic, type TransactionDetailsDeps } from './transaction_details_logic';
 import { TransactionDetailsState } from './transaction_details_state';
 
-const facts: DeviceFactsSource = {
-  packageVersion: async () => '1.0.0',
-  device: async () => ({ model: 'Pixel 7', brand: 'google', osVersion: '14', product: 'panther' }),
-  androidId: async () => 'test-device',
-};
-
 beforeEach(async () => {
-  resetAppData();
-  await AppData.initData({ backend: memoryBackend(), deviceFacts: facts });
-  await Intr.init();
-  installAppPorts();
-  AppData.setUser(LoginUserEntity.fromJson({ oid: 'o-1', username: 'player01' }));
+  await startSavingsTestEnv();
+  signInSaver();
 });
-afterEach(() => {
-  resetIntr();
-  resetAppData();
-});
+afterEach(endSavingsTestEnv);
 
 const page = (ids: number[], totalNumber?: number) =>
   YuebaoCashFlowEntity.fromJson({
@@ -155,7 +140,7 @@ describe('the cash-flow list', () => {
     a.logic.onReady();
     expect(a.calls).toHaveLength(0);
     expect(a.state.isLoading.value).toBe(false);
-    AppData.setUser(LoginUserEntity.fromJson({ oid: 'o-1', username: 'player01' }));
+    signInSaver();
     const b = rig();
     b.logic.onReady();
     b.logic.onClose();
