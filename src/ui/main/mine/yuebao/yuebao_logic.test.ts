@@ -108,7 +108,7 @@ function rig(answers: Array<YuebaoEntity | Error | Record<string, unknown>> = []
           }),
       ) as never,
     },
-    stack: { push: vi.fn(async () => undefined), popUntil: vi.fn() } as never,
+    stack: { push: vi.fn(async () => undefined), popUntil: vi.fn(), preload: vi.fn() } as never,
     toast: vi.fn(),
     toastFull: vi.fn(),
     homeBalances: () => ({ cny: 321.5, usdt: 12 }),

@@ -21,6 +21,7 @@ import { ChangeMainPageEvent } from '@/model/entities/app_events';
 import type { YuebaoEntity } from '@/model/entities/fund_flow';
 import { HttpService } from '@/network/http_service';
 import { clock } from '@/platform/clock';
+import { afterNextPaint } from '@/platform/frames';
 import { log } from '@/platform/log';
 import { HomeLogic } from '@/ui/main/home/home_logic';
 import { buildSettlementText } from './settlement_text';
@@ -32,7 +33,7 @@ const SERVICE_TAB = 3;
 
 export interface YuebaoDeps {
   http: Pick<typeof HttpService, 'getUserYueBao'>;
-  stack: Pick<PageStack, 'push' | 'popUntil'>;
+  stack: Pick<PageStack, 'push' | 'popUntil' | 'preload'>;
   toast(text: string): void;
   toastFull(text: string): void;
   /** The home tab's wallet balances as they are now; none while the home tab is not there. */
@@ -78,6 +79,14 @@ export class YuebaoLogic extends Controller {
 
   onReady(): void {
     void this.loadData();
+    // the pages this one opens load while the player reads it, so a tap on them does not wait
+    this.scope.add(
+      afterNextPaint(() => {
+        for (const r of [RouteNames.transfer, RouteNames.transactionDetails, RouteNames.profitCalculator]) {
+          this.deps.stack.preload(r);
+        }
+      }),
+    );
   }
 
   /** Fetches the savings data of the current wallet and applies it; true when applied. */
