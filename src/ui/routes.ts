@@ -28,9 +28,11 @@ export class Routes {
             import('./main/preferential/preferential_binding'),
             import('./main/customer_service/customer_service_binding'),
             import('./main/main_binding'),
-          ]).then(([home, promotions, service, main]) => [
+            import('./main/recharge/recharge_binding'),
+          ]).then(([home, promotions, service, main, recharge]) => [
             home.HomeBinding,
             promotions.PreferentialBinding,
+            recharge.RechargeBinding,
             service.CustomerServiceBinding,
             main.MainBinding,
           ]),

@@ -93,11 +93,19 @@ export interface Withdrawal {
 export interface DepositOrder {
   billno: string;
   bankName: string;
+  /** The deposit method: "online", "digiccy" or "company". */
   bankCode: string;
   currency: Currency;
   cents: number;
   addTime: number;
+  /** 1 credited, 2 waiting for review or payment, 3 refused or cancelled. */
   status: number;
+  /** What the order earns besides its amount once credited (promotion and channel bonus), in cents. */
+  bonusCents?: number;
+  /** The receiving channel's id, as text. */
+  channelId?: string;
+  /** The secret of an online order's payment page. */
+  payToken?: string;
 }
 
 export interface InboxMessage {
@@ -368,6 +376,11 @@ export class AccountStore {
     return owner === undefined ? undefined : this.accounts.get(owner);
   }
 
+  /** The usernames of every account. */
+  usernames(): string[] {
+    return [...this.accounts.keys()];
+  }
+
   exists(username: string): boolean {
     return this.accounts.has(username);
   }
@@ -420,11 +433,13 @@ export class AccountStore {
     return true;
   }
 
+  /** Moves money into the main wallet and writes the ledger, dated `at` (now unless given). */
   credit(
     a: Account,
     c: Currency,
     cents: number,
     line: Omit<LedgerLine, 'transType' | 'cents' | 'afterCents' | 'currency' | 'time'>,
+    at = Date.now(),
   ): void {
     this.players.credit(a.username, c, cents);
     a.ledger.unshift({
@@ -432,7 +447,7 @@ export class AccountStore {
       transType: 'IN',
       cents,
       currency: c,
-      time: serverTime(Date.now()),
+      time: serverTime(at),
       afterCents: this.balance(a.username, c),
     });
   }

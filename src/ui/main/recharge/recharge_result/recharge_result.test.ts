@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { eventBus } from '@/app/events/event_bus';
+import { RouteNames } from '@/app/routes/route_map';
+import { ChangeBalanceEvent, ChangeMainPageEvent, RechargeSuccessEvent } from '@/model/entities/app_events';
+import { DigiccyDepositDataEntity } from '@/model/entities/deposit';
+import { finishResultDialog, resultRows } from './recharge_result_actions';
+
+describe('the result of an order', () => {
+  it('shows the sign directly before the amount and empty values for what is missing', () => {
+    const crypto = DigiccyDepositDataEntity.fromJson({ money: 100.5, date: '2026-03-11 09:05:09' });
+    crypto.symbol = '₮';
+    crypto.remitName = 'player01';
+    expect(resultRows(crypto)).toEqual({ orderId: '', remitName: 'player01', date: '2026-03-11 09:05:09', amount: '₮100.5' });
+    expect(resultRows(null)).toEqual({ orderId: '', remitName: '', date: '', amount: '' });
+  });
+
+  it('finishes: balances and channels reload, the dialog closes, the shell shows the home tab after a frame', async () => {
+    const order: string[] = [];
+    const subs = [
+      eventBus.on(ChangeBalanceEvent, () => order.push('balance')),
+      eventBus.on(RechargeSuccessEvent, () => order.push('recharge')),
+      eventBus.on(ChangeMainPageEvent, (e) => order.push(`tab ${e.tabIndex}`)),
+    ];
+    let frame: () => void = () => {};
+    finishResultDialog(() => order.push('close'), {
+      stack: { popUntil: (name) => order.push(`pop until ${name}`) },
+      afterFrame: (fn) => (frame = fn),
+    });
+    expect(order).toEqual(['close', `pop until ${RouteNames.main}`]);
+    await Promise.resolve();
+    frame();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['close', `pop until ${RouteNames.main}`, 'balance', 'recharge', 'tab 0']);
+    for (const s of subs) s.cancel();
+  });
+});
