@@ -4,6 +4,10 @@ import { ref } from 'vue';
 export class TextFieldController {
   readonly text = ref('');
 
+  set(text: string): void {
+    this.text.value = text;
+  }
+
   clear(): void {
     this.text.value = '';
   }
