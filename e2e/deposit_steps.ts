@@ -2,8 +2,50 @@
  * Steps of the deposit journeys: the shell's deposit tab, its kinds, groups and channels, the
  * stand-in's orders and their review, and the balances the drawer shows.
  */
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { openShell, settled, signIn } from './app_steps.ts';
 import type { AppUnderTest } from './harness.ts';
+import { CLIP_CHECK } from './text_clipping.ts';
+
+/** Screenshots of the deposit journeys. */
+export const SHOTS = fileURLToPath(new URL('../test-results/deposits/', import.meta.url));
+mkdirSync(SHOTS, { recursive: true });
+
+export type Locale = 'zh-CN' | 'en-US';
+
+/**
+ * The shell in `locale` at `width`, signed in as the first seeded player, with the clipboard open
+ * to the page and the payment provider's https pages reachable.
+ */
+export async function openSignedInShell(app: AppUnderTest, locale: Locale, width: number) {
+  const opened = await openShell(app, {
+    locale,
+    viewport: { width, height: 800 },
+    modules: ['/src/app/intl/intr.ts'],
+    setup: CLIP_CHECK,
+    ignoreHTTPSErrors: true,
+  });
+  await opened.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await opened.page.getByTestId('game-area').waitFor({ timeout: 20_000 });
+  await signIn(opened.page);
+  await opened.page.getByTestId('home-user-header').waitFor();
+  opened.errors.length = 0;
+  return opened;
+}
+
+/** A screenshot at rest (no loading overlay, animations over). */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}${name}.png` });
+}
+
+/** Confirms the open message dialog. */
+export async function confirmDialog(page: Page): Promise<void> {
+  await page.getByTestId('message-dialog-confirm').last().click();
+}
 
 export interface StandinOrder {
   billno: string;

@@ -525,7 +525,8 @@ export class RechargeLogic extends Controller {
         apiParams: params,
       }),
     );
-    if (!this.isClosed) await this._loadChannels();
+    // the hand-off is over; the channels load again meanwhile
+    if (!this.isClosed) void this._loadChannels();
   }
 
   /** The digital-currency order; on success the result shows the player as remitter and "₮". */
