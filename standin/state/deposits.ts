@@ -377,22 +377,19 @@ export function decideOrder(ctx: StandinContext, a: Account, order: DepositOrder
   order.status = approve ? 1 : 3;
   if (!approve) return true;
   const store = accounts(ctx);
-  const at = ctx.clock.now();
-  store.credit(
-    a,
-    order.currency,
-    order.cents,
-    { mtype: '充值', remark: order.bankName, billno: order.billno, key: 'deposit' },
-    at,
-  );
+  store.credit(a, order.currency, order.cents, {
+    mtype: '充值',
+    remark: order.bankName,
+    billno: order.billno,
+    key: 'deposit',
+  });
   if (order.bonusCents) {
-    store.credit(
-      a,
-      order.currency,
-      order.bonusCents,
-      { mtype: '充值优惠', remark: order.bankName, billno: order.billno, key: 'deposit' },
-      at,
-    );
+    store.credit(a, order.currency, order.bonusCents, {
+      mtype: '充值优惠',
+      remark: order.bankName,
+      billno: order.billno,
+      key: 'deposit',
+    });
   }
   return true;
 }
