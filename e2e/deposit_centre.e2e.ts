@@ -5,6 +5,7 @@ import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import {
   addressed,
   atOtherWidth,
+  CASES,
   noClipping,
   received as receivedBy,
   toast,
@@ -22,6 +23,9 @@ import {
   openSignedInShell,
   shot,
   standinOrders,
+  amountField,
+  quickAmount,
+  submitAndFinish,
 } from './deposit_steps.ts';
 
 // The deposit centre on each of its three tabs end to end, the crypto address on the clipboard,
@@ -37,22 +41,6 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 const received = (path: string) => receivedBy(app, path);
-const CASES = [
-  ['zh-CN', 360],
-  ['en-US', 412],
-] as const;
-
-const amount = (page: Page) => page.getByTestId('recharge-amount');
-
-/** Places an order from the tab shown, confirms it and finishes its result. */
-async function submitAndFinish(page: Page): Promise<void> {
-  await page.getByTestId('recharge-submit').click();
-  await page.getByTestId('modal-message').waitFor();
-  await confirmDialog(page);
-  await page.getByTestId('recharge-result-dialog').waitFor();
-  await page.getByTestId('result-done').click();
-  await page.getByTestId('recharge-result-dialog').waitFor({ state: 'detached' });
-}
 
 /** The records shown: method, state text. */
 const rows = (page: Page) =>
@@ -85,8 +73,8 @@ describe('the deposit centre', () => {
 
       // online: the second channel of the first group, no banks, an amount typed
       await channelChip(page, 1).click();
-      expect(await amount(page).getAttribute('placeholder')).toBe('50.50~10,000,000.00');
-      await amount(page).fill('80');
+      expect(await amountField(page).getAttribute('placeholder')).toBe('50.50~10,000,000.00');
+      await amountField(page).fill('80');
       await page.getByTestId('recharge-submit').click();
       await page.getByTestId('modal-message').waitFor();
       const [payPage] = await Promise.all([context.waitForEvent('page'), confirmDialog(page)]);
@@ -111,7 +99,7 @@ describe('the deposit centre', () => {
         await tr(page, 'crypto_recharge_tips_2_highlight'),
       ]);
       await page.getByTestId('recharge-payer-address').fill('TQ9payerWallet0003');
-      await page.locator('[data-quick-amount][data-index="1"]').click();
+      await quickAmount(page, 1).click();
       await submitAndFinish(page);
 
       // manual: a channel that names itself, no paying bank
@@ -121,7 +109,7 @@ describe('the deposit centre', () => {
       expect(await page.getByTestId('recharge-paying-bank').count()).toBe(0);
       expect(await page.getByTestId('recharge-card-user').count()).toBe(0);
       await page.getByTestId('recharge-remitter').fill('Wang Wu');
-      await amount(page).fill('60');
+      await amountField(page).fill('60');
       await submitAndFinish(page);
       expect((await received('/qv-api-web/companyDeposit')).at(-1)!.body).toMatchObject({
         inBankSetId: '43',

@@ -42,6 +42,10 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}${name}.png` });
 }
 
+/** The amount field of the selected channel, and its quick amounts. */
+export const amountField = (page: Page) => page.getByTestId('recharge-amount');
+export const quickAmount = (page: Page, i: number) => page.locator(`[data-quick-amount][data-index="${i}"]`);
+
 /** Confirms the open message dialog. */
 export async function confirmDialog(page: Page): Promise<void> {
   await page.getByTestId('message-dialog-confirm').last().click();
@@ -65,6 +69,16 @@ export async function openDepositTab(page: Page): Promise<void> {
 export async function depositLoaded(page: Page): Promise<void> {
   await page.getByTestId('recharge-kinds').first().waitFor();
   await page.getByTestId('recharge-skeleton').waitFor({ state: 'detached' });
+}
+
+/** Places an order from the tab shown, confirms it and finishes its result. */
+export async function submitAndFinish(page: Page): Promise<void> {
+  await page.getByTestId('recharge-submit').click();
+  await page.getByTestId('modal-message').waitFor();
+  await confirmDialog(page);
+  await page.getByTestId('recharge-result-dialog').waitFor();
+  await page.getByTestId('result-done').click();
+  await page.getByTestId('recharge-result-dialog').waitFor({ state: 'detached' });
 }
 
 export const kindTab = (page: Page, i: number) =>

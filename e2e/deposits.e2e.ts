@@ -2,7 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeDrawer, openDrawer, topRoute } from './app_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
-import { atOtherWidth, noClipping, received as receivedBy, toast, tr, unexpected } from './lobby_helpers.ts';
+import {
+  atOtherWidth,
+  CASES,
+  noClipping,
+  received as receivedBy,
+  toast,
+  tr,
+  unexpected,
+} from './lobby_helpers.ts';
 import {
   balances,
   channelChip,
@@ -15,6 +23,8 @@ import {
   openSignedInShell,
   shot,
   standinOrders,
+  amountField,
+  quickAmount,
 } from './deposit_steps.ts';
 
 // A crypto and a manual order reach the stand-in with their exact bodies and show their result;
@@ -30,10 +40,6 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 const received = (path: string) => receivedBy(app, path);
-const CASES = [
-  ['zh-CN', 360],
-  ['en-US', 412],
-] as const;
 
 const SENT_AT = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 
@@ -42,10 +48,6 @@ const COMMON = new Set(['machineModel', 'siteId', 'siteType', 'terminal', 'versi
 /** A request's own parameters, in the order sent. */
 const own = (body: Record<string, string>) =>
   Object.fromEntries(Object.entries(body).filter(([k]) => !COMMON.has(k)));
-
-/** The amount field of the selected channel. */
-const amount = (page: Page) => page.getByTestId('recharge-amount');
-const quick = (page: Page, i: number) => page.locator(`[data-quick-amount][data-index="${i}"]`);
 
 /** The drawer's CNY balance and USDT balance texts. */
 async function drawerBalances(page: Page): Promise<[string, string]> {
@@ -77,8 +79,8 @@ describe('deposits', () => {
       await kindTab(page, 1).click();
       await page.getByTestId('recharge-crypto-section').waitFor();
       await page.getByTestId('recharge-payer-address').fill('  TQ9payerWallet0001  ');
-      await quick(page, 2).click();
-      expect(await amount(page).inputValue()).toBe('100');
+      await quickAmount(page, 2).click();
+      expect(await amountField(page).inputValue()).toBe('100');
       // 2 % for every deposit and the channel's 1 %
       expect(await page.locator('[data-arrival]').textContent()).toBe('100+2+1=103');
       await shot(page, `${locale}-${width}-crypto`);
@@ -127,7 +129,7 @@ describe('deposits', () => {
       await openDepositTab(page);
       await kindTab(page, 2).click();
       await page.getByTestId('recharge-manual-section').waitFor();
-      await amount(page).fill('1000');
+      await amountField(page).fill('1000');
       await page.getByTestId('recharge-submit').click();
       await expect.poll(() => toast(page)).toBe(await tr(page, 'xuanzhezhifuyinhang'));
       await page.getByTestId('recharge-paying-bank').click();
@@ -189,7 +191,7 @@ describe('deposits', () => {
       // the centre kept the manual tab
       expect(await kindTab(page, 2).getAttribute('aria-selected')).toBe('true');
       await kindTab(page, 0).click();
-      await quick(page, 1).click();
+      await quickAmount(page, 1).click();
       expect(await page.locator('[data-arrival]').textContent()).toBe('500+50+7.5=557.5');
       await page.getByTestId('recharge-submit').click();
       await page.getByTestId('modal-message').waitFor();
@@ -225,7 +227,7 @@ describe('deposits', () => {
       await groupChip(page, 0).waitFor();
       await channelChip(page, 0).click();
       await page.getByTestId('recharge-payer-address').fill('TQ9payerWallet0002');
-      await amount(page).fill('20');
+      await amountField(page).fill('20');
       const orders = (await received('/qv-api-web/digiccyDeposit')).length;
       await page.getByTestId('recharge-submit').dblclick();
       await page.getByTestId('modal-message').waitFor();
@@ -236,7 +238,7 @@ describe('deposits', () => {
       // the system back closes the result first; the form is kept
       await page.goBack();
       await page.getByTestId('recharge-result-dialog').waitFor({ state: 'detached' });
-      expect(await amount(page).inputValue()).toBe('20');
+      expect(await amountField(page).inputValue()).toBe('20');
 
       expect(unexpected(errors)).toEqual([]);
       await context.close();
