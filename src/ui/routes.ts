@@ -27,11 +27,13 @@ export class Routes {
             import('./main/home/home_binding'),
             import('./main/preferential/preferential_binding'),
             import('./main/customer_service/customer_service_binding'),
+            import('./main/mine/mine_binding'),
             import('./main/main_binding'),
-          ]).then(([home, promotions, service, main]) => [
+          ]).then(([home, promotions, service, mine, main]) => [
             home.HomeBinding,
             promotions.PreferentialBinding,
             service.CustomerServiceBinding,
+            mine.MineBinding,
             main.MainBinding,
           ]),
       },

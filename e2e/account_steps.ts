@@ -1,0 +1,95 @@
+/** What the account journeys share: the account tab, its figures, and the texts a screen shows. */
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { STEP_MODULES, openShell as openAppShell, settled, topRoute } from './app_steps.ts';
+import type { AppUnderTest, OpenPage } from './harness.ts';
+import { CLIP_CHECK } from './text_clipping.ts';
+
+export const MODULES = [
+  ...STEP_MODULES,
+  '/src/app/intl/intr.ts',
+  '/src/app/res/app_theme.ts',
+  '/src/ui/main/mine/mine_logic.ts',
+];
+
+/** Where the journeys leave their screenshots. */
+export const EVIDENCE = '/work/evidence/acct';
+
+/** The shell in `locale` at a phone `width`, signed out, with the clipped-text check. */
+export async function openShell(app: AppUnderTest, locale: string, width: number): Promise<OpenPage> {
+  const opened = await openAppShell(app, {
+    locale,
+    viewport: { width, height: 800 },
+    modules: MODULES,
+    setup: CLIP_CHECK,
+  });
+  opened.errors.length = 0;
+  return opened;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(EVIDENCE, { recursive: true });
+  await settled(page);
+  await page.screenshot({ path: `${EVIDENCE}/${name}.png` });
+}
+
+export const tab = (page: Page, i: number) => page.locator(`[data-tab="${i}"]`);
+export const shownPane = (page: Page) =>
+  page.locator('.main-pager__pane:visible').first().getAttribute('data-pane');
+
+/** The account tab of a signed-in player, its figures loaded. */
+export async function openAccountTab(page: Page): Promise<void> {
+  await tab(page, 4).click();
+  await expect.poll(() => shownPane(page)).toBe('4');
+  await page.getByTestId('mine-page').waitFor();
+  await expect.poll(() => page.getByTestId('mine-username').textContent()).not.toBe('');
+}
+
+export const text = (page: Page, id: string) =>
+  page
+    .getByTestId(id)
+    .first()
+    .textContent()
+    .then((t) => (t ?? '').replace(/\s+/g, ' ').trim());
+
+/** The visible texts that do not show whole. */
+export async function clipped(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => window.clippedTexts());
+}
+
+/** Opens a page by its route and waits for it on top. */
+export async function expectOnTop(page: Page, route: string): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe(route);
+}
+
+/** All the text of the screens the app holds (shown or kept under the top page). */
+export const allText = (page: Page) => page.evaluate(() => document.body.innerText);
+
+/** Texts of player01's that no screen may show once that player has signed out. */
+export const PLAYER01_TEXTS = ['player01', 'Lucky Star', '45.46', '10000.0', '13,500', '10,000', '₮500.0'];
+
+/**
+ * The texts of `PLAYER01_TEXTS` that the shell holds, on its shown tab or on the ones kept
+ * under it, and on any page open above it.
+ */
+export const previousPlayerTexts = (page: Page) =>
+  page.evaluate((texts) => {
+    const held = [...document.querySelectorAll('[data-route]')].map((l) => l.textContent ?? '').join('\n');
+    return texts.filter((t) => held.includes(t));
+  }, PLAYER01_TEXTS);
+
+/** The routes of the page stack, bottom first. */
+export const stackRoutes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-route]')].map((l) => l.dataset.route),
+  );
+
+/** The room sessions the stand-in holds, by the player's name. */
+export async function roomSessions(app: AppUnderTest): Promise<string[]> {
+  const peers = (await app.control('/__standin/ws/peers', undefined, 'GET')) as Array<{
+    session: { room?: { username?: string } };
+  }>;
+  return peers.map((p) => p.session.room?.username ?? '').filter(Boolean);
+}
