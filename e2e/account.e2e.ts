@@ -1,9 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeDrawer, openDrawer, openTable, signIn, topRoute } from './app_steps.ts';
+import { closeDrawer, openDrawer, openTable, shown, signIn, topRoute } from './app_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import {
   clipped,
   expectOnTop,
+  input,
+  push,
+  storedUser,
+  toast,
+  tr,
   openAccountTab,
   openShell,
   previousPlayerTexts,
@@ -189,5 +194,166 @@ describe('every logout road ends the same way', () => {
     await expectOnTop(page, '/login');
     await page.goBack();
     await expectSignedOut(page);
+  });
+});
+
+describe.each([
+  ['zh-CN', 360],
+  ['en-US', 412],
+])('passwords in %s at %i px', (locale, width) => {
+  /** The visible texts cut off, and the accessibility check in both themes. */
+  async function checkForm(page: Parameters<typeof clipped>[0], label: string) {
+    expect(await clipped(page)).toEqual([]);
+    await expectAccessible(page, { label: `${label}, ${locale}`, bothThemes: true });
+  }
+
+  it('a player without a payment password is sent to set one first; then recharge opens the deposit page', async () => {
+    const { page, errors } = await openShell(app, locale, width);
+    await signIn(page, 'player04', 'Passw0rd4');
+    await openAccountTab(page);
+    await page.getByTestId('mine-recharge').click();
+    await expectOnTop(page, '/mine/setting/set_payment_pwd');
+    expect(await shown(page)).toEqual({
+      route: '/mine/setting/set_payment_pwd',
+      address: '/mine/setting/set_payment_pwd',
+    });
+    // Back closes the page's end drawer first, then the page
+    await page
+      .locator('[data-route="/mine/setting/set_payment_pwd"]')
+      .getByRole('button', { name: await tr(page, 'gengduo'), exact: true })
+      .click();
+    await page.getByTestId('ends-drawer').waitFor();
+    await page.goBack();
+    await page.getByTestId('ends-drawer').waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('/mine/setting/set_payment_pwd');
+    const form = page.getByTestId('set-payment-pwd-page');
+    await expect.poll(() => form.locator('[data-mode]').getAttribute('data-mode')).toBe('set');
+    expect(await page.getByTestId('pay-pwd-old').count()).toBe(0);
+    expect(await input(page, 'pay-pwd-new').getAttribute('placeholder')).toBe(
+      await tr(page, 'payment_pwd_hint'),
+    );
+
+    // the checks while typing: a short one, then a confirmation that differs
+    await input(page, 'pay-pwd-new').fill('123');
+    await expect.poll(() => text(page, 'pay-pwd-new-error')).toBe(await tr(page, 'sidao12shuzihuozimu'));
+    await input(page, 'pay-pwd-new').fill('pay#1');
+    await input(page, 'pay-pwd-confirm').fill('pay#2');
+    await expect.poll(() => text(page, 'pay-pwd-confirm-error')).toBe(await tr(page, 'mimashurubuyizhi'));
+    await page.getByTestId('pay-pwd-new-eye').click();
+    expect(await input(page, 'pay-pwd-new').getAttribute('type')).toBe('text');
+    expect(await input(page, 'pay-pwd-confirm').getAttribute('type')).toBe('password');
+    await screenshot(page, `set-payment-pwd-${locale}-${width}`);
+    await checkForm(page, 'payment password, set');
+    await page.getByTestId('pay-pwd-submit').locator('button').click();
+    expect(
+      (
+        (await app.control(
+          '/__standin/received?path=/qv-api-web/initializePayPassword',
+          undefined,
+          'GET',
+        )) as unknown[]
+      ).length,
+    ).toBe(0);
+
+    await input(page, 'pay-pwd-confirm').fill('pay#1');
+    await page.getByTestId('pay-pwd-submit').locator('button').click();
+    await toast(page, await tr(page, 'shezhichenggong'));
+    await expect.poll(() => stackRoutes(page)).toEqual(['/']);
+    expect(await storedUser(page)).toEqual({ username: 'player04', hasPayPwd: 1 });
+    const [sent] = (await app.control(
+      '/__standin/received?path=/qv-api-web/initializePayPassword',
+      undefined,
+      'GET',
+    )) as Array<{ body: Record<string, string> }>;
+    expect(sent.body.payPassword).toBe('pay#1');
+    expect(Object.keys(sent.body)).not.toContain('confirm');
+
+    await openAccountTab(page);
+    await page.getByTestId('mine-recharge').click();
+    await expectOnTop(page, '/mine/recharge');
+    await page.goBack();
+    // the menu's tile opens it whatever the status: now to change it
+    await page.getByTestId('mine-tile-3').click();
+    await expectOnTop(page, '/mine/setting/set_payment_pwd');
+    await expect.poll(() => page.getByTestId('pay-pwd-old').count()).toBe(1);
+    await checkForm(page, 'payment password, change');
+    await input(page, 'pay-pwd-old').fill('pay#1');
+    await input(page, 'pay-pwd-new').fill('pay#22');
+    await input(page, 'pay-pwd-confirm').fill('pay#22');
+    await page.getByTestId('pay-pwd-submit').locator('button').click();
+    await toast(page, await tr(page, 'caozuochenggong'));
+    await expectOnTop(page, '/');
+    expect(errors).toEqual([]);
+  });
+
+  it('changes the login password: the player stays signed in, and the next login takes the new one, typed or remembered', async () => {
+    const { page, errors } = await openShell(app, locale, width);
+    // a login through the login page, the password remembered
+    await openDrawer(page);
+    await page.getByTestId('drawer-login').click();
+    await expectOnTop(page, '/login');
+    await input(page, 'login-username').fill('player01');
+    await input(page, 'login-password').fill('Passw0rd1');
+    if ((await page.getByTestId('login-remember').getAttribute('aria-checked')) !== 'true')
+      await page.getByTestId('login-remember').click();
+    await page.getByTestId('login-submit').click();
+    await expectOnTop(page, '/');
+    await expect.poll(() => storedUser(page)).toMatchObject({ username: 'player01' });
+
+    await push(page, '/mine/setting/set_login_pwd');
+    await input(page, 'login-pwd-old').fill('        ');
+    await expect.poll(() => text(page, 'login-pwd-old-error')).toBe(await tr(page, 'yuanmimabunenweikong'));
+    await input(page, 'login-pwd-new').fill('short');
+    await expect
+      .poll(() => text(page, 'login-pwd-new-error'))
+      .toBe(await tr(page, 'xinmimachangdubunengshaoyu8wei'));
+    await screenshot(page, `set-login-pwd-${locale}-${width}`);
+    await checkForm(page, 'login password');
+
+    await input(page, 'login-pwd-old').fill('Passw0rd1');
+    // a password the login page could not send is refused
+    await input(page, 'login-pwd-new').fill('N3wPass#9');
+    await expect
+      .poll(() => text(page, 'login-pwd-new-error'))
+      .toBe(await tr(page, 'qingshuruBtoC_weishuzihezimu'));
+    await input(page, 'login-pwd-new').fill('N3wPass99');
+    await input(page, 'login-pwd-confirm').fill('N3wPass99');
+    await page.getByTestId('login-pwd-submit').locator('button').click();
+    await toast(page, await tr(page, 'caozuochenggong'));
+    await expectOnTop(page, '/');
+    expect(await storedUser(page)).toMatchObject({ username: 'player01' });
+
+    // logged out, the login page offers the new password it remembers, and it signs in
+    await openDrawer(page);
+    await page.getByTestId('drawer-logout').click();
+    await page.getByTestId('question-confirm').click();
+    await expect.poll(() => storedUser(page)).toBeNull();
+    await openDrawer(page);
+    await page.getByTestId('drawer-login').click();
+    await expectOnTop(page, '/login');
+    await expect.poll(() => input(page, 'login-password').inputValue()).toBe('N3wPass99');
+    await page.getByTestId('login-submit').click();
+    await expectOnTop(page, '/');
+    await expect.poll(() => storedUser(page)).toMatchObject({ username: 'player01' });
+
+    // typed: the old password is refused, the new one signs in
+    await openDrawer(page);
+    await page.getByTestId('drawer-logout').click();
+    await page.getByTestId('question-confirm').click();
+    await expect.poll(() => storedUser(page)).toBeNull();
+    await openDrawer(page);
+    await page.getByTestId('drawer-login').click();
+    await expectOnTop(page, '/login');
+    await input(page, 'login-password').fill('Passw0rd1');
+    await page.getByTestId('login-submit').click();
+    await toast(page, /账号或密码错误|Wrong username or password/);
+    expect(await storedUser(page)).toBeNull();
+    await input(page, 'login-password').fill('N3wPass99');
+    await page.getByTestId('login-submit').click();
+    await expectOnTop(page, '/');
+    await expect.poll(() => storedUser(page)).toMatchObject({ username: 'player01' });
+    await openAccountTab(page);
+    await expect.poll(() => text(page, 'mine-bonus')).toBe('¥45.46');
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 });

@@ -93,3 +93,35 @@ export async function roomSessions(app: AppUnderTest): Promise<string[]> {
   }>;
   return peers.map((p) => p.session.room?.username ?? '').filter(Boolean);
 }
+
+export const input = (page: Page, id: string) => page.getByTestId(id).locator('input');
+
+/** Waits for a toast with `text`. */
+export async function toast(page: Page, text: string | RegExp): Promise<void> {
+  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+/** A catalogue text in the page's language. */
+export const tr = (page: Page, key: string) =>
+  page.evaluate(async (k) => {
+    const { Intr } = await window.load('/src/app/intl/intr.ts');
+    return Intr.tr(k) as string;
+  }, key);
+
+/** The stored user's name and `hasPayPwd`, or null while signed out. */
+export const storedUser = (page: Page) =>
+  page.evaluate(async () => {
+    const { AppData } = await window.load('/src/app/app_data.ts');
+    const u = AppData.isLogin ? AppData.user : null;
+    return u ? { username: u.username as string, hasPayPwd: u.hasPayPwd as number | null } : null;
+  });
+
+/** Opens a page by its route name, as another page would. */
+export async function push(page: Page, route: string): Promise<void> {
+  await page.evaluate(async (r) => {
+    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
+    const { routeOfPath } = await window.load('/src/app/routes/route_map.ts');
+    void pageStack.push(routeOfPath(r)!);
+  }, route);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}

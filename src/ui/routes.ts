@@ -101,9 +101,23 @@ export class Routes {
       { name: RouteNames.selectAvatar, page: notAvailable }, // SelectAvatarPage
       { name: RouteNames.setting, page: notAvailable }, // SettingPage
       { name: RouteNames.userInfo, page: notAvailable }, // UserInfoPage
-      { name: RouteNames.setLoginPwd, page: notAvailable }, // SetLoginPwdPage
+      {
+        name: RouteNames.setLoginPwd,
+        page: () => import('./main/mine/setting/set_login_pwd/set_login_pwd_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/setting/set_login_pwd/set_login_pwd_binding').then((m) => [
+            m.SetLoginPwdBinding,
+          ]),
+      },
       { name: RouteNames.setSimplePwd, page: notAvailable }, // SetSimplePwdPage2
-      { name: RouteNames.setPaymentPwd, page: notAvailable }, // SetPaymentPwdPage
+      {
+        name: RouteNames.setPaymentPwd,
+        page: () => import('./main/mine/setting/set_payment_pwd/set_payment_pwd_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/setting/set_payment_pwd/set_payment_pwd_binding').then((m) => [
+            m.SetPaymentPwdBinding,
+          ]),
+      },
       { name: RouteNames.recharge, page: notAvailable }, // RechargePage
       { name: RouteNames.rechargeResult, page: notAvailable }, // RechargeResultPage
       { name: RouteNames.withdraw, page: notAvailable }, // WithdrawPage
