@@ -6,6 +6,8 @@ vi.mock('@/app/utils/haptic_utils', () => ({
 }));
 
 import { DataUtils } from '@/app/utils/data_utils';
+import { BalanceEntity } from '@/model/entities/wallet';
+import { realText } from '@/model/money';
 import { parseNumberText } from '@/widget/animated_number';
 import type { HomeStateView } from '../shell_peers';
 import { StateMinePage, totalAssetsText } from './mine_page_state';
@@ -23,6 +25,18 @@ function shown(text: string): string {
   const p = parseNumberText(text)!;
   return `${p.prefix} ${DataUtils.formatMoneyWithComma(p.numberText)}${p.suffix}`;
 }
+
+describe('plain amounts of the answers', () => {
+  it.each([
+    ['a whole number', { money: 100 }, '100.0'],
+    ['a real', { money: 100.5 }, '100.5'],
+    ['a decimal text', { money: '100.50' }, '100.5'],
+    ['a text that is no number', { money: 'abc' }, '0.0'],
+    ['no field', {}, '0.0'],
+  ])('%s', (_name, json, shownText) => {
+    expect(realText(BalanceEntity.fromJson(json).money)).toBe(shownText);
+  });
+});
 
 describe('total assets at 7 CNY a USDT', () => {
   it.each([

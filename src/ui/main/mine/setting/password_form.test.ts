@@ -232,6 +232,20 @@ describe('payment password page', () => {
     expect(p.sent).toHaveLength(2);
   });
 
+  it('an answer that arrives after the page closed neither toasts nor navigates', async () => {
+    const p = paymentPage(2);
+    p.logic.onPasswordChange(1, 'pay1');
+    p.logic.onPasswordChange(2, 'pay1');
+    const done = tapConfirm(p.logic);
+    await vi.advanceTimersByTimeAsync(0);
+    p.logic.onClose();
+    p.answers[0].resolve(null);
+    await done;
+    expect(p.log).toEqual([]);
+    // the server has the password now: the stored user says so
+    expect(AppData.user?.hasPayPwd).toBe(1);
+  });
+
   it('closed during the wait: nothing is sent', async () => {
     const p = paymentPage(2);
     p.logic.onPasswordChange(1, 'pay1');
