@@ -5,6 +5,7 @@ import {
   clipped,
   expectOnTop,
   input,
+  logOutToLogin,
   push,
   storedUser,
   toast,
@@ -226,8 +227,7 @@ describe.each([
     await page.goBack();
     await page.getByTestId('ends-drawer').waitFor({ state: 'detached' });
     expect(await topRoute(page)).toBe('/mine/setting/set_payment_pwd');
-    const form = page.getByTestId('set-payment-pwd-page');
-    await expect.poll(() => form.locator('[data-mode]').getAttribute('data-mode')).toBe('set');
+    await expect.poll(() => page.getByTestId('pay-pwd').getAttribute('data-mode')).toBe('set');
     expect(await page.getByTestId('pay-pwd-old').count()).toBe(0);
     expect(await input(page, 'pay-pwd-new').getAttribute('placeholder')).toBe(
       await tr(page, 'payment_pwd_hint'),
@@ -324,26 +324,14 @@ describe.each([
     expect(await storedUser(page)).toMatchObject({ username: 'player01' });
 
     // logged out, the login page offers the new password it remembers, and it signs in
-    await openDrawer(page);
-    await page.getByTestId('drawer-logout').click();
-    await page.getByTestId('question-confirm').click();
-    await expect.poll(() => storedUser(page)).toBeNull();
-    await openDrawer(page);
-    await page.getByTestId('drawer-login').click();
-    await expectOnTop(page, '/login');
+    await logOutToLogin(page);
     await expect.poll(() => input(page, 'login-password').inputValue()).toBe('N3wPass99');
     await page.getByTestId('login-submit').click();
     await expectOnTop(page, '/');
     await expect.poll(() => storedUser(page)).toMatchObject({ username: 'player01' });
 
     // typed: the old password is refused, the new one signs in
-    await openDrawer(page);
-    await page.getByTestId('drawer-logout').click();
-    await page.getByTestId('question-confirm').click();
-    await expect.poll(() => storedUser(page)).toBeNull();
-    await openDrawer(page);
-    await page.getByTestId('drawer-login').click();
-    await expectOnTop(page, '/login');
+    await logOutToLogin(page);
     await input(page, 'login-password').fill('Passw0rd1');
     await page.getByTestId('login-submit').click();
     await toast(page, /账号或密码错误|Wrong username or password/);

@@ -2,7 +2,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { STEP_MODULES, openShell as openAppShell, settled, topRoute } from './app_steps.ts';
+import { STEP_MODULES, openDrawer, openShell as openAppShell, settled, topRoute } from './app_steps.ts';
 import type { AppUnderTest, OpenPage } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
@@ -124,4 +124,15 @@ export async function push(page: Page, route: string): Promise<void> {
     void pageStack.push(routeOfPath(r)!);
   }, route);
   await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+/** Logs out through the end drawer, then opens the login page from it. */
+export async function logOutToLogin(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('drawer-logout').click();
+  await page.getByTestId('question-confirm').click();
+  await expect.poll(() => storedUser(page)).toBeNull();
+  await openDrawer(page);
+  await page.getByTestId('drawer-login').click();
+  await expectOnTop(page, '/login');
 }
