@@ -95,12 +95,18 @@ describe.each([
     const { page, errors } = await openShell(app, locale, width);
     await signIn(page);
     await openAccountTab(page);
+    const bonusAsked = async () =>
+      ((await app.control('/__standin/received?path=/qv-api-web/queryBonus', undefined, 'GET')) as unknown[])
+        .length;
     for (const [id, route] of TILES) {
       await page.getByTestId(`mine-tile-${id}`).click();
       await expectOnTop(page, route);
+      const before = await bonusAsked();
       await page.goBack();
       await expectOnTop(page, '/');
       expect(await shownPane(page)).toBe('4');
+      // the shell on top again: the tab loads its figures again
+      await expect.poll(bonusAsked).toBeGreaterThan(before);
     }
     // the savings shortcut and the wallet's buttons
     for (const [id, route] of [

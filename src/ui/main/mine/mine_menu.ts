@@ -31,8 +31,6 @@ export const YUEBAO_ID = 28;
 export const NEW_BADGE_IDS: ReadonlySet<number> = new Set([28, 29]);
 /** The tile drawn smaller (42 × 42). */
 export const SMALL_ICON_ID = 16;
-/** The tile whose icon keeps its own colours. */
-export const KEEP_COLOUR_ID = 15;
 
 const route = (r: RouteName<undefined> | typeof RouteNames.bonusPacket): MineAction => ({
   kind: 'route',
