@@ -11,11 +11,9 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { devices, type Page } from 'playwright-core';
-import { startStandin } from '../standin/server.ts';
-import { testEnv } from '../e2e/harness.ts';
 import { launchChromium } from './browser.ts';
+import { startBuiltApp } from './built_app.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = `${root}test-results/bench/account-dist/`;
@@ -44,19 +42,7 @@ function topFunctions(profile: CpuProfile): void {
   for (const [name, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }
 
-const standin = await startStandin({ port: 0, lines: 1 });
-Object.assign(process.env, testEnv(standin));
-console.log('building the app against the stand-in …');
-await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
-const server = await preview({
-  root,
-  mode: 'standin',
-  logLevel: 'warn',
-  build: { outDir: distDir },
-  preview: { port: 0, host: '127.0.0.1', strictPort: false },
-});
-const address = server.httpServer.address();
-const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+const { standin, server, appUrl } = await startBuiltApp(distDir);
 
 type Step = 'open account tab' | 'toggle total' | 'open payment password' | 'back to the tab';
 interface StepFigures {
@@ -177,5 +163,5 @@ writeFileSync(
 );
 console.log(JSON.stringify(summary, null, 2));
 await browser.close();
-await new Promise<void>((r) => server.httpServer.close(() => r()));
+await server.close();
 await standin.close();
