@@ -300,7 +300,7 @@ describe('MineLogic menu', () => {
       showMessageButton: true,
       showDrawerButton: true,
     });
-    // sanitised and styled (what the sanitiser keeps is checked in Chromium, by the journey)
+    // sanitised and styled (what the sanitiser keeps is checked in Chromium by the HTML corpus journey)
     expect(about[1].data).toMatch(/^<!DOCTYPE html>/);
     expect(about[1].data).not.toContain('x()');
     expect(commission[1].pageTitle).toBe('佣金规则');
