@@ -6,6 +6,7 @@ import {
   expectOnTop,
   input,
   logOutToLogin,
+  noToast,
   push,
   storedUser,
   toast,
@@ -210,6 +211,8 @@ describe.each([
 ])('passwords in %s at %i px', (locale, width) => {
   /** The visible texts cut off, and the accessibility check in both themes. */
   async function checkForm(page: Parameters<typeof clipped>[0], label: string) {
+    // a toast of the step before may still be fading out over the form: the form itself is checked
+    await noToast(page);
     expect(await clipped(page)).toEqual([]);
     await expectAccessible(page, { label: `${label}, ${locale}`, bothThemes: true });
   }
@@ -338,10 +341,19 @@ describe.each([
 
     // typed: the old password is refused, the new one signs in
     await logOutToLogin(page);
+    const logins = async () =>
+      (
+        (await app.control('/__standin/received?path=/qv-api-web/login', undefined, 'GET')) as Array<{
+          body: { password?: string };
+        }>
+      ).filter((r) => r.body.password === 'Passw0rd1').length;
+    const oldTries = await logins();
     await input(page, 'login-password').fill('Passw0rd1');
     await page.getByTestId('login-submit').click();
-    await toast(page, /账号或密码错误|Wrong username or password/);
+    await expect.poll(logins).toBe(oldTries + 1);
+    await expect.poll(() => page.getByTestId('login-submit').isEnabled()).toBe(true);
     expect(await storedUser(page)).toBeNull();
+    expect(await topRoute(page)).toBe('/login');
     await input(page, 'login-password').fill('N3wPass99');
     await page.getByTestId('login-submit').click();
     await expectOnTop(page, '/');

@@ -101,6 +101,18 @@ export async function toast(page: Page, text: string | RegExp): Promise<void> {
   await page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
 }
 
+/** Waits until no toast shows (one fading out counts as shown). */
+export async function noToast(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      ![...document.querySelectorAll('.van-toast')].some(
+        (t) => getComputedStyle(t).display !== 'none' && t.getBoundingClientRect().height > 0,
+      ),
+    null,
+    { timeout: 10000 },
+  );
+}
+
 /** A catalogue text in the page's language. */
 export const tr = (page: Page, key: string) =>
   page.evaluate(async (k) => {
