@@ -27,13 +27,15 @@ export class Routes {
             import('./main/home/home_binding'),
             import('./main/preferential/preferential_binding'),
             import('./main/customer_service/customer_service_binding'),
+            import('./main/mine/mine_binding'),
             import('./main/main_binding'),
             import('./main/recharge/recharge_binding'),
-          ]).then(([home, promotions, service, main, recharge]) => [
+          ]).then(([home, promotions, service, mine, main, recharge]) => [
             home.HomeBinding,
             promotions.PreferentialBinding,
             recharge.RechargeBinding,
             service.CustomerServiceBinding,
+            mine.MineBinding,
             main.MainBinding,
           ]),
       },
@@ -108,9 +110,23 @@ export class Routes {
       { name: RouteNames.selectAvatar, page: notAvailable }, // SelectAvatarPage
       { name: RouteNames.setting, page: notAvailable }, // SettingPage
       { name: RouteNames.userInfo, page: notAvailable }, // UserInfoPage
-      { name: RouteNames.setLoginPwd, page: notAvailable }, // SetLoginPwdPage
+      {
+        name: RouteNames.setLoginPwd,
+        page: () => import('./main/mine/setting/set_login_pwd/set_login_pwd_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/setting/set_login_pwd/set_login_pwd_binding').then((m) => [
+            m.SetLoginPwdBinding,
+          ]),
+      },
       { name: RouteNames.setSimplePwd, page: notAvailable }, // SetSimplePwdPage2
-      { name: RouteNames.setPaymentPwd, page: notAvailable }, // SetPaymentPwdPage
+      {
+        name: RouteNames.setPaymentPwd,
+        page: () => import('./main/mine/setting/set_payment_pwd/set_payment_pwd_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/setting/set_payment_pwd/set_payment_pwd_binding').then((m) => [
+            m.SetPaymentPwdBinding,
+          ]),
+      },
       {
         name: RouteNames.recharge,
         page: () => import('./main/recharge/recharge_page.vue'),
