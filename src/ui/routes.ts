@@ -104,15 +104,43 @@ export class Routes {
       { name: RouteNames.setPaymentPwd, page: notAvailable }, // SetPaymentPwdPage
       { name: RouteNames.recharge, page: notAvailable }, // RechargePage
       { name: RouteNames.rechargeResult, page: notAvailable }, // RechargeResultPage
-      { name: RouteNames.withdraw, page: notAvailable }, // WithdrawPage
+      {
+        name: RouteNames.withdraw,
+        page: () => import('./main/mine/withdraw/withdraw_page.vue'),
+        loadBindings: () => import('./main/mine/withdraw/withdraw_binding').then((m) => [m.WithdrawBinding]),
+      },
       { name: RouteNames.bindBank, page: notAvailable }, // BindBankPage
       { name: RouteNames.bindUsdt, page: notAvailable }, // BindUsdtPage
       { name: RouteNames.bindWallet, page: notAvailable }, // BindWalletPage
       { name: RouteNames.addWallet, page: notAvailable }, // AddWalletPage
-      { name: RouteNames.withdrawChannel, page: notAvailable }, // WithdrawChannelPage
-      { name: RouteNames.withdrawApply, page: notAvailable }, // WithdrawApplyPage
-      { name: RouteNames.withdrawCheck, page: notAvailable }, // WithdrawCheckPage
-      { name: RouteNames.withdrawResult, page: notAvailable }, // WithdrawResultPage
+      {
+        name: RouteNames.withdrawChannel,
+        page: () => import('./main/mine/withdraw_channel/withdraw_channel_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/withdraw_channel/withdraw_channel_binding').then((m) => [
+            m.WithdrawChannelBinding,
+          ]),
+      },
+      {
+        name: RouteNames.withdrawApply,
+        page: () => import('./main/mine/withdraw_apply/withdraw_apply_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/withdraw_apply/withdraw_apply_binding').then((m) => [m.WithdrawApplyBinding]),
+      },
+      {
+        name: RouteNames.withdrawCheck,
+        page: () => import('./main/mine/withdraw_check/withdraw_check_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/withdraw_check/withdraw_check_binding').then((m) => [m.WithdrawCheckBinding]),
+      },
+      {
+        name: RouteNames.withdrawResult,
+        page: () => import('./main/mine/withdraw_result/withdraw_result_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/withdraw_result/withdraw_result_binding').then((m) => [
+            m.WithdrawResultBinding,
+          ]),
+      },
       { name: RouteNames.promotionProfit, page: notAvailable }, // PromotionProfitPage
       { name: RouteNames.proxyRegister, page: notAvailable }, // ProxyRegisterPage
       { name: RouteNames.quotaConversion, page: notAvailable }, // QuotaConversionPage
