@@ -89,3 +89,19 @@ export async function rowValues(rows: Locator): Promise<Record<string, string>> 
   }
   return out;
 }
+
+/** Opens a route of the route map by its name, as a menu entry would (no argument). */
+export async function openRoute(page: Page, name: 'bindBank' | 'bindUsdt' | 'bindWallet'): Promise<void> {
+  await page.evaluate(async (n) => {
+    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
+    const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
+    void pageStack.push(RouteNames[n]);
+  }, name);
+}
+
+/** The stored user's payment-password flag (1 set, 2 still to set). */
+export const storedHasPayPwd = (page: Page) =>
+  page.evaluate(async () => {
+    const { AppData } = await window.load('/src/app/app_data.ts');
+    return AppData.user?.hasPayPwd ?? null;
+  });

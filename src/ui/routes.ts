@@ -109,10 +109,30 @@ export class Routes {
         page: () => import('./main/mine/withdraw/withdraw_page.vue'),
         loadBindings: () => import('./main/mine/withdraw/withdraw_binding').then((m) => [m.WithdrawBinding]),
       },
-      { name: RouteNames.bindBank, page: notAvailable }, // BindBankPage
-      { name: RouteNames.bindUsdt, page: notAvailable }, // BindUsdtPage
-      { name: RouteNames.bindWallet, page: notAvailable }, // BindWalletPage
-      { name: RouteNames.addWallet, page: notAvailable }, // AddWalletPage
+      {
+        name: RouteNames.bindBank,
+        page: () => import('./main/mine/bind_bank/bind_bank_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bind_bank/bind_bank_binding').then((m) => [m.BindBankBinding]),
+      },
+      {
+        name: RouteNames.bindUsdt,
+        page: () => import('./main/mine/bind_usdt/bind_usdt_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bind_usdt/bind_usdt_binding').then((m) => [m.BindUsdtBinding]),
+      },
+      {
+        name: RouteNames.bindWallet,
+        page: () => import('./main/mine/bind_wallet/bind_wallet_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bind_wallet/bind_wallet_binding').then((m) => [m.BindWalletBinding]),
+      },
+      {
+        name: RouteNames.addWallet,
+        page: () => import('./main/mine/add_wallet/add_wallet_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/add_wallet/add_wallet_binding').then((m) => [m.AddWalletBinding]),
+      },
       {
         name: RouteNames.withdrawChannel,
         page: () => import('./main/mine/withdraw_channel/withdraw_channel_page.vue'),
@@ -244,8 +264,16 @@ export class Routes {
           ]),
         transition: 'none',
       },
-      { name: RouteNames.addBank, page: notAvailable }, // AddBankPage
-      { name: RouteNames.addUsdt, page: notAvailable }, // AddUsdtPage
+      {
+        name: RouteNames.addBank,
+        page: () => import('./main/mine/add_bank/add_bank_page.vue'),
+        loadBindings: () => import('./main/mine/add_bank/add_bank_binding').then((m) => [m.AddBankBinding]),
+      },
+      {
+        name: RouteNames.addUsdt,
+        page: () => import('./main/mine/add_usdt/add_usdt_page.vue'),
+        loadBindings: () => import('./main/mine/add_usdt/add_usdt_binding').then((m) => [m.AddUsdtBinding]),
+      },
       {
         name: RouteNames.simpleLogin,
         page: () => import('./login/simple_login/simple_login_page.vue'),
