@@ -105,7 +105,9 @@ describe('withdrawals', () => {
 
       // the result: the stand-in's balance, a time that does not move when the balance arrives
       const rows = page.locator('.withdraw-result__row');
-      const firstTime = await page.locator('[data-row="time"] [data-testid="result-value"]').textContent();
+      const timeCell = page.locator('[data-row="time"] [data-testid="result-value"]');
+      await expect.poll(() => timeCell.textContent()).toMatch(/^\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\s*$/);
+      const firstTime = ((await timeCell.textContent()) ?? '').trim();
       const state = await payoutState(app);
       await expect
         .poll(async () => (await rowValues(rows)).balance)

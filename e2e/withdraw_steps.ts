@@ -15,6 +15,8 @@ mkdirSync(EVIDENCE, { recursive: true });
 
 /** The screen at rest: a screenshot, no clipped text at this width and the other, accessible. */
 export async function checkScreen(page: Page, name: string, width: number): Promise<void> {
+  // a toast of the step before goes first: the screen is judged as the player keeps it
+  await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' });
   await atRest(page);
   await page.screenshot({ path: `${EVIDENCE}${name}.png` });
   await noClipping(page, name);
