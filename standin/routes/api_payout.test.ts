@@ -154,13 +154,15 @@ describe('withdrawals', () => {
 
   it('answers the audit the test gave the player, timed on the site clock', async () => {
     await control('/__standin/payout', { username: 'player01', audit: 'timeFee' });
-    await control('/__standin/clock', { mode: 'manual', to: Date.UTC(2030, 2, 10, 2, 30) });
+    // the clock held where it stands: the audit's time is that instant, 4 hours earlier
+    const { now } = (await (await control('/__standin/clock', { mode: 'manual' })).json()) as { now: number };
     const audit = await data(form('/qv-api-web/withdrawCheck', { ...who, cur: '1' }));
+    const site = new Date(now - 4 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
     expect(audit).toMatchObject({
       allNeedFee: 2,
       timeFeeStatus: 2,
       timeFeePercent: 1,
-      addTime: '2030-03-09 22:30:00',
+      addTime: site,
     });
   });
 
