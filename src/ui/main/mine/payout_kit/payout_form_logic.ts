@@ -1,23 +1,22 @@
+import { ref } from 'vue';
 import { AppData } from '@/app/app_data';
 import { Controller } from '@/app/controller/controller';
-import { SubmitGuard } from '@/app/controller/submit_guard';
 import { Intr } from '@/app/intl/intr';
 import { DataUtils } from '@/app/utils/data_utils';
 import { intValue } from '@/model/json/schema';
 import { showToast } from '@/app/utils/toast_utils';
-import { submissionLost } from '@/network/submission_failure';
 import { log } from '@/platform/log';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
+import { submissionGuard, submitGuarded, type SubmissionGuard } from '../money_submission';
 import { backToShell } from './payout_road';
-import { failureTag } from './payout_validation';
 
 /** How long a form waits between the confirm tap and its checks (the keyboard closes meanwhile). */
 export const CONFIRM_DELAY_MS = 150;
 
 export interface PayoutFormDeps {
   toast?: (text: string) => void;
-  /** True when a binding failed without an answer (and the player has been told). */
-  lost?: (e: unknown) => Promise<boolean>;
+  /** Whether a failed binding reached the player unseen (`failedUnseen`). */
+  unseen?: (e: unknown) => Promise<boolean>;
   readPhoneData?: () => Promise<ReadonlyMap<string, readonly string[]>>;
   pickArea?: (areas: ReadonlyMap<string, readonly string[]>) => Promise<string | undefined>;
 }
@@ -29,9 +28,11 @@ export interface PayoutFormDeps {
  * keeps the form as typed.
  */
 export abstract class PayoutFormLogic extends Controller {
-  readonly guard = new SubmitGuard();
+  /** Held from the confirm tap to the binding's answer: further taps send nothing. */
+  readonly busy = ref(false);
   protected readonly toast: (text: string) => void;
-  private readonly lost: (e: unknown) => Promise<boolean>;
+  private readonly unseen: PayoutFormDeps['unseen'];
+  private submission: SubmissionGuard | null = null;
   private readonly readPhoneData: NonNullable<PayoutFormDeps['readPhoneData']>;
   private readonly pickArea: NonNullable<PayoutFormDeps['pickArea']>;
   protected abstract readonly tag: string;
@@ -45,15 +46,10 @@ export abstract class PayoutFormLogic extends Controller {
   ) {
     super();
     this.toast = deps.toast ?? ((t) => void showToast(t));
-    this.lost = deps.lost ?? submissionLost;
+    this.unseen = deps.unseen;
     this.readPhoneData = deps.readPhoneData ?? (() => DataUtils.readPhoneData());
     this.pickArea =
       deps.pickArea ?? ((areas) => DialogUtils.getInstance().showSelectAreaBtmDialog(null, areas));
-  }
-
-  override onClose(): void {
-    this.guard.close();
-    super.onClose();
   }
 
   protected loadPhoneData(): void {
@@ -72,11 +68,19 @@ export abstract class PayoutFormLogic extends Controller {
   }
 
   /** The confirm button (the page has taken the focus away). */
-  confirm(): Promise<void> {
-    return this.guard.run(async () => {
+  async confirm(): Promise<void> {
+    if (this.busy.value || this.isClosed) return;
+    this.busy.value = true;
+    let valid: boolean;
+    try {
+      // a page closed meanwhile never gets past the wait
       await this.scope.delay(CONFIRM_DELAY_MS);
-      if (this.validateAllFields()) await this.send();
-    });
+      valid = this.validateAllFields();
+    } finally {
+      this.busy.value = false;
+    }
+    // the request takes the guard back at once, before anything else can run
+    if (valid) await this.send();
   }
 
   /** Checks every field at once, so that every fault shows; true when none has one. */
@@ -86,15 +90,14 @@ export abstract class PayoutFormLogic extends Controller {
   protected abstract send(): Promise<void>;
 
   protected async bind(request: () => Promise<unknown>): Promise<void> {
-    try {
-      await request();
-    } catch (e) {
-      // what was sent stays out of the log: accounts, addresses and numbers are the player's own
-      log(this.tag, 'binding refused', failureTag(e));
-      await this.lost(e);
-      return;
-    }
-    if (this.isClosed) return;
+    // a binding page shows no figures the server may have changed: nothing to reload
+    this.submission ??= submissionGuard(this, this.busy, {
+      toast: (t) => this.toast(t),
+      reload: () => {},
+      tag: this.tag,
+      unseen: this.unseen,
+    });
+    if (!(await submitGuarded(this.submission, request))) return;
     AppData.updatePayPasswordStatus();
     this.toast(Intr.caozuochenggong);
     backToShell();

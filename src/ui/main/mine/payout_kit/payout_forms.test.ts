@@ -108,7 +108,6 @@ function bankRig(detailJson: Record<string, unknown>, bindDrawDetail = vi.fn(asy
   const logic = new AddBankLogic(new AddBankState(), {
     http,
     toast: (t) => void toasts.push(t),
-    lost: vi.fn(async () => false),
     readPhoneData: async () => new Map([['Z', ['中国 +86', '香港 +852']]]),
     pickArea: async () => '+852',
     pickBank: async (banks) => banks[0],
@@ -232,7 +231,6 @@ function walletRig(kind: 'usdt' | 'wallet', type: Record<string, unknown>, bind 
   const deps = {
     http: { bindVMDrawDetail: bind } as unknown as WalletFormHttp,
     toast: (t: string) => void toasts.push(t),
-    lost: vi.fn(async () => false),
     readPhoneData: async () => new Map(),
     pickArea: async () => undefined,
   };
@@ -350,7 +348,7 @@ describe('a confirm tapped again before its answer', () => {
       await flush();
       expect(f.calls()).toBe(1);
     }
-    expect(f.r.logic.guard.busy.value).toBe(true);
+    expect(f.r.logic.busy.value).toBe(true);
     void f.r.logic.confirm();
     void f.r.logic.confirm();
     clock.advance(CONFIRM_DELAY_MS);
@@ -358,7 +356,7 @@ describe('a confirm tapped again before its answer', () => {
     answer();
     await first;
     expect(f.calls()).toBe(1);
-    expect(f.r.logic.guard.busy.value).toBe(false);
+    expect(f.r.logic.busy.value).toBe(false);
   });
 
   it('leaving the form during the wait sends nothing', async () => {

@@ -5,6 +5,7 @@ import type { DigiccyDepositDataEntity } from '@/model/entities/deposit';
 import { BalanceEntity, UsdtEntity } from '@/model/entities/wallet';
 import { UserDrawDetailEntity, WithdrawCheckEntity } from '@/model/entities/withdrawal';
 import { decodeJson } from '@/model/json/json_codec';
+import { TransportError } from '@/network/transport_error';
 import { FakeClock, setClock } from '@/platform/clock';
 import type { PayoutAccount } from '@/widget/dialog/payout_rules';
 import { SUBMIT_DELAY_MS, WithdrawApplyLogic, type WithdrawApplyHttp } from './withdraw_apply_logic';
@@ -46,7 +47,7 @@ function rig({
     async (accounts: readonly PayoutAccount[], _isUsdt: boolean): Promise<PayoutAccount | undefined> =>
       accounts[0],
   ),
-  lost = vi.fn(async () => false),
+  unseen = vi.fn(async (_e: unknown) => false),
 } = {}) {
   const push = vi.spyOn(pageStack, 'push').mockResolvedValue(undefined);
   const replace = vi.spyOn(pageStack, 'replace').mockResolvedValue(undefined);
@@ -60,13 +61,13 @@ function rig({
     http,
     toast: (t) => void toasts.push(t),
     pickAccount: pick,
-    lost,
+    unseen,
   });
   const check = WithdrawCheckEntity.fromJson(audit);
   check.checkType = checkType;
   logic.takeArgument(check);
   logic.onReady();
-  return { logic, s: logic.state, http, push, replace, toasts, pick, lost };
+  return { logic, s: logic.state, http, push, replace, toasts, pick, unseen };
 }
 
 /** A form filled for a CNY card withdrawal. */
@@ -163,7 +164,7 @@ describe('the withdrawal form', () => {
     clock.advance(SUBMIT_DELAY_MS);
     expect(r.http.takeSubmit).not.toHaveBeenCalled();
     // the guard is open again for the next try
-    expect(r.logic.guard.busy.value).toBe(false);
+    expect(r.logic.busy.value).toBe(false);
   });
 
   it.each([
@@ -245,7 +246,7 @@ describe('the withdrawal form', () => {
       await flush();
       expect(submit).toHaveBeenCalledTimes(1);
     }
-    expect(r.logic.guard.busy.value).toBe(true);
+    expect(r.logic.busy.value).toBe(true);
     void r.logic.withdraw();
     void r.logic.withdraw();
     clock.advance(SUBMIT_DELAY_MS);
@@ -280,17 +281,21 @@ describe('the withdrawal form', () => {
     expect(submit).toHaveBeenCalledTimes(2);
   });
 
-  it('a withdrawal whose answer was lost reloads the balance, so a sent one shows before a retry', async () => {
-    const lost = vi.fn(async () => true);
-    const r = rig({ submit: vi.fn().mockRejectedValue(new Error('timeout')), lost });
+  it('a withdrawal whose answer was lost says so and reloads the balance, so a sent one shows before a retry', async () => {
+    const unseen = vi.fn(async (_e: unknown) => true);
+    const r = rig({
+      submit: vi.fn().mockRejectedValue(new TransportError('receiveTimeout', 'timeout')),
+      unseen,
+    });
     await filled(r);
     const sent = r.logic.withdraw();
     clock.advance(SUBMIT_DELAY_MS);
     await sent;
     await flush();
-    expect(lost).toHaveBeenCalledTimes(1);
+    expect(r.toasts).toEqual(['wangluo_duankai']);
     expect(r.http.getBalance).toHaveBeenCalledTimes(2);
     expect(r.s.password.value).toBe('123456');
+    expect(r.logic.busy.value).toBe(false);
   });
 
   it('leaving during the 150 ms wait sends nothing; an answer after leaving opens nothing', async () => {

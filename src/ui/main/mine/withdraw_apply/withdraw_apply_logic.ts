@@ -3,8 +3,8 @@
  * account, the amount with its fee and what arrives, the payment password and the submission.
  * A submission is held from the tap to its answer, so a second tap sends nothing.
  */
+import { ref } from 'vue';
 import { Controller } from '@/app/controller/controller';
-import { SubmitGuard } from '@/app/controller/submit_guard';
 import { Intr } from '@/app/intl/intr';
 import { pageStack } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
@@ -15,12 +15,12 @@ import { UsdtEntity } from '@/model/entities/wallet';
 import { UserDrawDetailBanks, type WithdrawCheckEntity } from '@/model/entities/withdrawal';
 import { compare, withdrawFee } from '@/model/money';
 import { HttpService } from '@/network/http_service';
-import { submissionLost } from '@/network/submission_failure';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { userScope } from '@/ui/main/home/game_list/game_list_params';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import type { PayoutAccount } from '@/widget/dialog/payout_rules';
+import { submissionGuard, submitGuarded, type SubmissionGuard } from '../money_submission';
 import type { WithdrawApplyState } from './withdraw_apply_state';
 
 export type WithdrawApplyHttp = Pick<typeof HttpService, 'getBalance' | 'getUserDrawDetail' | 'takeSubmit'>;
@@ -30,8 +30,8 @@ export interface WithdrawApplyDeps {
   toast?: (text: string) => void;
   /** The account sheet: the accounts offered and whether they are USDT addresses. */
   pickAccount?: (accounts: readonly PayoutAccount[], isUsdt: boolean) => Promise<PayoutAccount | undefined>;
-  /** True when a submission failed without an answer (and the player has been told). */
-  lost?: (e: unknown) => Promise<boolean>;
+  /** Whether a failed submission reached the player unseen (`failedUnseen`). */
+  unseen?: (e: unknown) => Promise<boolean>;
 }
 
 /** The quick amounts under the amount field. */
@@ -41,11 +41,12 @@ export const QUICK_AMOUNTS = [50, 100, 500, 1000, 3000] as const;
 export const SUBMIT_DELAY_MS = 150;
 
 export class WithdrawApplyLogic extends Controller {
-  readonly guard = new SubmitGuard();
+  /** Held from the submit tap to the answer of `takeSubmit`: further taps send nothing. */
+  readonly busy = ref(false);
   private readonly http: WithdrawApplyHttp;
   private readonly toast: (text: string) => void;
   private readonly pickAccount: NonNullable<WithdrawApplyDeps['pickAccount']>;
-  private readonly lost: (e: unknown) => Promise<boolean>;
+  private readonly submission: SubmissionGuard;
   private argument: WithdrawCheckEntity | undefined;
   private detailLoad: Promise<void> | null = null;
 
@@ -59,7 +60,13 @@ export class WithdrawApplyLogic extends Controller {
     this.pickAccount =
       deps.pickAccount ??
       ((accounts, isUsdt) => DialogUtils.getInstance().showSelectAccountBtmDialog(null, accounts, isUsdt));
-    this.lost = deps.lost ?? submissionLost;
+    // after a lost answer the balance shows whether the withdrawal went through
+    this.submission = submissionGuard(this, this.busy, {
+      toast: this.toast,
+      reload: () => void this.loadBalance(),
+      tag: '【WithdrawApply】',
+      unseen: deps.unseen,
+    });
   }
 
   takeArgument(argument: WithdrawCheckEntity | undefined): void {
@@ -70,11 +77,6 @@ export class WithdrawApplyLogic extends Controller {
     // opened without its audit (a reload): the road starts again
     if (!this.argument) void pageStack.replace(RouteNames.withdraw);
     else this.loadData(this.argument);
-  }
-
-  override onClose(): void {
-    this.guard.close();
-    super.onClose();
   }
 
   loadData(check: WithdrawCheckEntity): void {
@@ -157,36 +159,24 @@ export class WithdrawApplyLogic extends Controller {
     s.accountText.value = String(picked);
   }
 
-  /** The submit button: the checks in order, then the request 150 ms later, held until it ends. */
-  withdraw(): Promise<void> {
-    return this.guard.run(() => this.submit());
-  }
-
-  private async submit(): Promise<void> {
-    const s = this.state;
-    const account = s.selectedAccount;
-    if (!account) return this.toast(Intr.qingxuanzhetixianzhanghu);
-    if (!s.amount.value) return this.toast(Intr.qingshurutixianjine);
-    if (!s.password.value) return this.toast(Intr.qingshurutixianmima);
-    if (compare(s.amount.value, s.balance.value.money) > 0)
-      return this.toast(Intr.huiyuanchukuanjinedayuzhuzhanghu);
-    const params = {
-      ...userScope(),
-      cur: s.cur.value,
-      getPassword: s.password.value,
-      gold: s.gold.value,
-      money: s.amount.value,
-      bankCode: this.bankCode(account),
-    };
-    await this.scope.delay(SUBMIT_DELAY_MS);
+  /**
+   * The submit button: the checks in order, then `takeSubmit` 150 ms after the tap, held from the
+   * tap to the answer. A refused withdrawal keeps the form as typed.
+   */
+  async withdraw(): Promise<void> {
+    if (this.busy.value || this.isClosed) return;
+    this.busy.value = true;
+    let params: Parameters<WithdrawApplyHttp['takeSubmit']>[0] | null;
     try {
-      await this.http.takeSubmit(params);
-    } catch (e) {
-      // the form keeps what was typed; after a lost answer the balance tells whether it went
-      if ((await this.lost(e)) && !this.isClosed) void this.loadBalance();
-      return;
+      params = this.checkedParams();
+      // a page closed meanwhile never gets past the wait
+      if (params) await this.scope.delay(SUBMIT_DELAY_MS);
+    } finally {
+      this.busy.value = false;
     }
-    if (this.isClosed) return;
+    // the request takes the guard back at once, before anything else can run
+    if (!params || !(await submitGuarded(this.submission, () => this.http.takeSubmit(params!)))) return;
+    const s = this.state;
     const result = DigiccyDepositDataEntity.create({
       date: DataUtils.formatEST(clock.now(), { format: 'yyyy-MM-dd HH:mm:ss' }),
       info: s.accountText.value,
@@ -198,6 +188,30 @@ export class WithdrawApplyLogic extends Controller {
     // a return from the result page cannot send the same withdrawal again with one tap
     s.password.value = '';
     void pageStack.push(RouteNames.withdrawResult, result);
+  }
+
+  /** The request of a form that passes the four checks; else the first fault's toast and null. */
+  private checkedParams(): Parameters<WithdrawApplyHttp['takeSubmit']>[0] | null {
+    const s = this.state;
+    const account = s.selectedAccount;
+    let fault: string | null = null;
+    if (!account) fault = Intr.qingxuanzhetixianzhanghu;
+    else if (!s.amount.value) fault = Intr.qingshurutixianjine;
+    else if (!s.password.value) fault = Intr.qingshurutixianmima;
+    else if (compare(s.amount.value, s.balance.value.money) > 0)
+      fault = Intr.huiyuanchukuanjinedayuzhuzhanghu;
+    if (fault !== null || !account) {
+      this.toast(fault ?? Intr.qingxuanzhetixianzhanghu);
+      return null;
+    }
+    return {
+      ...userScope(),
+      cur: s.cur.value,
+      getPassword: s.password.value,
+      gold: s.gold.value,
+      money: s.amount.value,
+      bankCode: this.bankCode(account),
+    };
   }
 
   private bankCode(account: UserDrawDetailBanks | UsdtEntity): string {
