@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './harness.ts';
+import { delayNext } from './wallet_steps.ts';
 import { CASES, openSignedIn, received, toast, tr, unexpected } from './lobby_helpers.ts';
 import {
   checkScreen,
@@ -85,7 +86,7 @@ describe('payout accounts', () => {
       await checkScreen(page, `${tag}-add-bank`, width);
 
       // confirm three times in the wait and twice during the slow answer: one binding
-      await app.control('/__standin/fault', { path: BIND_CARD, delayMs: 800, times: 1 });
+      await delayNext(app, BIND_CARD);
       await page.getByTestId('form-confirm').click({ clickCount: 3 });
       await page.locator('.van-toast--loading').waitFor();
       await page.getByTestId('form-confirm').click({ force: true });

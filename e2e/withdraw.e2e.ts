@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './harness.ts';
+import { delayNext } from './wallet_steps.ts';
 import { CASES, openSignedIn, received, toast, topRoute, tr, unexpected } from './lobby_helpers.ts';
 import {
   cents,
@@ -88,13 +89,13 @@ describe('withdrawals', () => {
       await checkScreen(page, `${tag}-withdraw-apply`, width);
 
       // the right one, tapped three times in the 150 ms wait and twice during the slow answer
-      await app.control('/__standin/fault', { path: TAKE, delayMs: 1500, times: 1 });
+      await delayNext(app, TAKE, 1500);
       const sentBefore = await receivedCount(app, TAKE);
       await page.getByTestId('apply-password').fill('123456');
       await page.getByTestId('apply-submit').click({ clickCount: 3 });
       // the request is on its way once its loading overlay shows (the stand-in logs it on arrival)
       await page.locator('.van-toast--loading').waitFor();
-      expect(await page.getByTestId('apply-submit').getAttribute('data-busy')).toBe('true');
+      expect(await page.getByTestId('apply-submit').getAttribute('aria-disabled')).toBe('true');
       await page.getByTestId('apply-submit').click({ force: true });
       await page.getByTestId('apply-submit').click({ force: true });
       await onRoute(page, '/mine/withdraw_result');
