@@ -255,7 +255,7 @@ export interface TransferParams extends WalletScope {
   tin: Text;
 }
 
-/** Between the currency wallets: `tout` and `tin` are currency names ("CNY", "USDT"). */
+/** Between the currency wallets: `tout` and `tin` are the wallets' `cur` codes (1 CNY, 5 USDT). */
 export interface ExchangeParams extends UserScope {
   money: Money;
   tout: Text;
@@ -318,10 +318,13 @@ export interface DigiccyDepositParams extends UserScope {
 }
 
 export interface DepositLogQuery extends UserScope {
+  /** The method's code; none for every method. */
   bankCode: Text;
-  status: Text;
-  beginTime: Text;
-  endTime: Text;
+  /** 1 done, 2 processing, 3 cancelled; none for every state. */
+  status: Int;
+  /** Whole seconds since the epoch. */
+  beginTime: Int;
+  endTime: Int;
 }
 
 export interface SavingsMove extends WalletScope {
