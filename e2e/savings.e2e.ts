@@ -6,7 +6,7 @@ import {
   fitsBothWidths,
   ledger,
   openAt,
-  push,
+  openFromAccountTab,
   received,
   reopenOverview,
   shot,
@@ -36,8 +36,7 @@ describe('savings: overview, transfer in and out, settlements', () => {
     const { page, errors } = await openAt(app, locale, width, t);
     const tag = `${locale}-${width}`;
 
-    await push(page, 'yuebao');
-    await page.getByTestId('yuebao-page').waitFor();
+    await openFromAccountTab(page);
     await expect.poll(() => page.getByTestId('yuebao-settlement').textContent()).not.toBe('');
     await atRest(page);
     expect(await shown(page)).toEqual({ route: '/mine/yuebao', address: '/mine/yuebao' });

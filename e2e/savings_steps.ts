@@ -89,6 +89,17 @@ export async function push(page: Page, route: string, argument?: unknown): Promi
   );
 }
 
+/** The account tab of the shell, then its savings tile: the overview opens once its data came. */
+export async function openFromAccountTab(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { eventBus } = await window.load('/src/app/events/event_bus.ts');
+    const { ChangeMainPageEvent } = await window.load('/src/model/entities/app_events.ts');
+    eventBus.fire(new ChangeMainPageEvent(4));
+  });
+  await page.getByTestId('mine-tile-28').click();
+  await page.getByTestId('yuebao-page').waitFor();
+}
+
 /** Back to the shell, then the overview again: it loads afresh. */
 export async function reopenOverview(page: Page): Promise<void> {
   await page.evaluate(async () => {

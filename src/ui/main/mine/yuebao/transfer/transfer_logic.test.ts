@@ -50,7 +50,7 @@ function rig(
     homeBalances: () => home,
     handleIfUnavailable: vi.fn((code: unknown) => code === 900149 || code === 900151),
     reloadOverview: vi.fn(),
-    failedSilently: () => true,
+    unseen: async () => true,
   };
   const logic = new TransferLogic(new TransferState(), deps);
   logic.takeArgument(argument);

@@ -16,10 +16,10 @@ import { showToast } from '@/app/utils/toast_utils';
 import { YuebaoTimeCalculator } from '@/app/utils/yuebao_time_calculator';
 import type { YuebaoEntity } from '@/model/entities/fund_flow';
 import { compare, decimal, realText, truncToTwoText } from '@/model/money';
-import { ErrorResponseHandler } from '@/network/error_response_handler';
 import { HttpService } from '@/network/http_service';
-import { isTransportError } from '@/network/transport_error';
+import { failedUnseen } from '@/network/submission_failure';
 import { log } from '@/platform/log';
+import { submissionGuard, submitGuarded, type SubmissionGuard } from '../../money_submission';
 import { filterSavingsAmount } from '../savings_amount';
 import { YuebaoErrorUtils, envelopeFailure } from '../yuebao_error_utils';
 import { YuebaoLogic, homeBalances } from '../yuebao_logic';
@@ -42,8 +42,8 @@ export interface TransferDeps {
   handleIfUnavailable(code: unknown, message: unknown): boolean;
   /** Starts the overview's reload, when the overview is there. */
   reloadOverview(): void;
-  /** Whether the failure of a request ended without a text of the common error handler. */
-  failedSilently(e: unknown): boolean;
+  /** Whether a failed transfer reached the player unseen (the common error handler showed nothing). */
+  unseen(e: unknown): Promise<boolean>;
 }
 
 const defaultDeps = (): TransferDeps => ({
@@ -55,8 +55,7 @@ const defaultDeps = (): TransferDeps => ({
   reloadOverview: () => {
     if (container.isRegistered(YuebaoLogic)) void container.find(YuebaoLogic).loadData();
   },
-  // a connection failure while the network is up is handed to the line manager without a toast
-  failedSilently: (e) => isTransportError(e) && ErrorResponseHandler.getInstance()._isConnectionError(e),
+  unseen: failedUnseen,
 });
 
 /** A value of the argument map, checked against its type; absent or null gives `fallback`. */
@@ -77,6 +76,7 @@ function read<T>(
 export class TransferLogic extends Controller {
   private readonly deps: TransferDeps;
   private argument: unknown = undefined;
+  private readonly guard: SubmissionGuard;
 
   constructor(
     readonly state: TransferState,
@@ -84,6 +84,13 @@ export class TransferLogic extends Controller {
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
+    this.guard = submissionGuard(this, state.busy, {
+      toast: (t) => this.deps.toast(t),
+      // the transfer may have reached the server: show what it holds now
+      reload: () => void this._reloadFigures(),
+      tag: '[YuebaoTransfer]',
+      unseen: (e) => this.deps.unseen(e),
+    });
   }
 
   /** The argument the page was opened with (the page hands it over when it is built). */
@@ -256,48 +263,35 @@ export class TransferLogic extends Controller {
       this.deps.toast(Intr.yuebao_invalid_amount);
       return;
     }
-    s.busy.value = true;
-    let done = false;
-    try {
-      done = await this._performTransfer(realText(amount));
-    } finally {
-      // after a success the guard holds until the page is gone
-      if (!done) s.busy.value = false;
-    }
+    // after a success, and when the page is being left, the guard holds until it is gone
+    if (await this._performTransfer(realText(amount))) s.busy.value = true;
   }
 
-  /** Sends the transfer of `money` (decimal text); true when it succeeded. */
+  /** Sends the transfer of `money` (decimal text) under the page's guard; true when it succeeded. */
   async _performTransfer(money: string): Promise<boolean> {
     const user = AppData.user;
     if (!user) return false;
-    const s = this.state;
-    const out = s.isTransferOut.value;
+    const out = this.state.isTransferOut.value;
     const body = {
       oid: user.oid ?? null,
       username: user.username ?? null,
       cur: this._currentWalletCur(),
       money,
     };
-    let env: Awaited<ReturnType<TransferDeps['http']['yueBaoDepositWithMessage']>>;
-    try {
+    let env: Awaited<ReturnType<TransferDeps['http']['yueBaoDepositWithMessage']>> | null = null;
+    const sent = await submitGuarded(this.guard, async () => {
       env = out
         ? await this.deps.http.yuebaoWithdrawWithMessage(body)
         : await this.deps.http.yueBaoDepositWithMessage(body);
-    } catch (e) {
-      log('[YuebaoTransfer] transfer failed', e);
-      if (this.isClosed) return false;
-      if (this.deps.failedSilently(e)) this.deps.toast(Intr.wangluo_duankai);
-      // the transfer may have reached the server: show what it holds now
-      void this._reloadFigures();
-      return false;
-    }
-    if (this.isClosed) return false;
-    if (this.deps.handleIfUnavailable(env.code, env.message)) return true;
-    const ok = typeof env.code === 'number' && SUCCESS_CODES.includes(env.code);
-    const message = MessageUtils.parse(env.message, { fallback: '' });
+    });
+    if (!sent || !env) return false;
+    const { code, message } = env as { code: unknown; message: unknown };
+    if (this.deps.handleIfUnavailable(code, message)) return true;
+    const ok = typeof code === 'number' && SUCCESS_CODES.includes(code);
+    const text = MessageUtils.parse(message, { fallback: '' });
     // a success without a message says so, rather than "request failed"
     this.deps.toast(
-      message ||
+      text ||
         (ok
           ? out
             ? Intr.yuebao_transfer_out_success
