@@ -77,7 +77,8 @@ function picture(file: string): Rgba {
 export function writeBrand(options: BrandOptions, androidDir = join(ROOT, 'android')): void {
   const { row, appId, labels } = androidIdentity(options.brand, ROOT);
   const versionName =
-    options.versionName ?? (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
+    options.versionName ??
+    (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
   const versionCode = options.versionCode ?? versionCodeOf(versionName);
   if (!Number.isInteger(versionCode) || versionCode < 1 || versionCode > 2_100_000_000)
     throw new Error(`version code ${versionCode} is not a whole number from 1 to 2100000000`);
@@ -167,7 +168,10 @@ export function writeBrand(options: BrandOptions, androidDir = join(ROOT, 'andro
     write(join(res, `mipmap-${density}/ic_launcher.png`), icon);
     write(join(res, `mipmap-${density}/ic_launcher_round.png`), icon);
     // the adaptive icon's safe zone is the middle 66 of its 108 units
-    write(join(res, `mipmap-${density}/ic_launcher_foreground.png`), encodePng(centred(emblem, (side * 108) / 48, 0.6)));
+    write(
+      join(res, `mipmap-${density}/ic_launcher_foreground.png`),
+      encodePng(centred(emblem, (side * 108) / 48, 0.6)),
+    );
   }
 
   const splash = picture(row.splash);
@@ -175,9 +179,12 @@ export function writeBrand(options: BrandOptions, androidDir = join(ROOT, 'andro
     const w = Math.min(width, splash.width);
     return encodePng(resize(splash, w, Math.round((w * splash.height) / splash.width)));
   };
-  for (const [density, width] of SPLASH_WIDTHS) write(join(res, `drawable-port-${density}/splash.png`), splashAt(width));
+  for (const [density, width] of SPLASH_WIDTHS)
+    write(join(res, `drawable-port-${density}/splash.png`), splashAt(width));
   write(join(res, 'drawable/splash.png'), splashAt(480));
-  console.log(`android/: ${row.code} as ${appId} ${versionName} (${versionCode}), referral host ${frontDomain}`);
+  console.log(
+    `android/: ${row.code} as ${appId} ${versionName} (${versionCode}), referral host ${frontDomain}`,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -190,7 +197,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     },
   });
   if (positionals.length !== 1) {
-    console.error('usage: npx tsx scripts/android_brand.ts <brand> [--version-name X] [--version-code N] [--front-domain host]');
+    console.error(
+      'usage: npx tsx scripts/android_brand.ts <brand> [--version-name X] [--version-code N] [--front-domain host]',
+    );
     process.exit(2);
   }
   try {

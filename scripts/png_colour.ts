@@ -93,7 +93,13 @@ export function meanColour(png: Uint8Array): string | null {
     sum[2] += picture.data[i + 2];
   }
   const n = picture.width * picture.height;
-  return `#${sum.map((s) => Math.round(s / n).toString(16).padStart(2, '0')).join('')}`;
+  return `#${sum
+    .map((s) =>
+      Math.round(s / n)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

@@ -97,7 +97,11 @@ describe('keystoreSecretBox', () => {
       async seal({ text, name }) {
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const ct = new Uint8Array(
-          await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad(name) }, await key, aad(text)),
+          await crypto.subtle.encrypt(
+            { name: 'AES-GCM', iv, additionalData: aad(name) },
+            await key,
+            aad(text),
+          ),
         );
         return { sealed: btoa(String.fromCharCode(...iv, ...ct)) };
       },
