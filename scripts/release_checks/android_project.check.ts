@@ -150,6 +150,7 @@ describe('the resources', () => {
 /** What the adapters in src/platform/ call of the host's own plugins. */
 const LOCAL_PLUGINS: Record<string, { file: string; methods: string[] }> = {
   NavigationBarInsets: { file: 'NavigationBarInsetsPlugin.java', methods: ['getBottomInset'] },
+  HostDevice: { file: 'HostDevicePlugin.java', methods: ['getBuild'] },
   AppInstaller: { file: 'AppInstallerPlugin.java', methods: ['requestInstallPermission', 'install'] },
   SecretKeystore: { file: 'SecretKeystorePlugin.java', methods: ['seal', 'open'] },
   NativeWebView: {
@@ -243,6 +244,7 @@ describe('the plugins', () => {
 function adapterOf(plugin: string): string[] {
   return {
     NavigationBarInsets: ['nav_bar_inset.ts'],
+    HostDevice: ['device_info.ts'],
     AppInstaller: ['app_update.ts'],
     SecretKeystore: ['secret_box.ts'],
     NativeWebView: ['web_view', 'native_web_view_host.ts'],

@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(NavigationBarInsetsPlugin.class);
+        registerPlugin(HostDevicePlugin.class);
         registerPlugin(AppInstallerPlugin.class);
         registerPlugin(SecretKeystorePlugin.class);
         registerPlugin(NativeWebViewPlugin.class);
