@@ -119,11 +119,40 @@ export class Routes {
       { name: RouteNames.helpCenter, page: notAvailable }, // HelpCenterPage
       { name: RouteNames.walletTutorial, page: notAvailable }, // WalletTutorialPage
       { name: RouteNames.coinExchange, page: notAvailable }, // CoinExchangePage
-      { name: RouteNames.billFlow, page: notAvailable }, // BillFlowPage
-      { name: RouteNames.bettingRecord, page: notAvailable }, // BettingRecordPage
-      { name: RouteNames.bettingDetail, page: notAvailable }, // BettingDetailPage
-      { name: RouteNames.bettingDetail2, page: notAvailable }, // BettingDetail2Page
-      { name: RouteNames.pointsRecord, page: notAvailable }, // PointsRecordPage
+      {
+        name: RouteNames.billFlow,
+        page: () => import('./main/mine/bill_flow/bill_flow_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bill_flow/bill_flow_binding').then((m) => [m.BillFlowBinding]),
+      },
+      {
+        name: RouteNames.bettingRecord,
+        page: () => import('./main/mine/betting_record/betting_record_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_record_binding').then((m) => [m.BettingRecordBinding]),
+      },
+      {
+        name: RouteNames.bettingDetail,
+        page: () => import('./main/mine/betting_record/betting_detail/betting_detail_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_detail/betting_detail_binding').then((m) => [
+            m.BettingDetailBinding,
+          ]),
+      },
+      {
+        name: RouteNames.bettingDetail2,
+        page: () => import('./main/mine/betting_record/betting_detail2/betting_detail2_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_detail2/betting_detail2_binding').then((m) => [
+            m.BettingDetail2Binding,
+          ]),
+      },
+      {
+        name: RouteNames.pointsRecord,
+        page: () => import('./main/mine/points_record/points_record_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/points_record/points_record_binding').then((m) => [m.PointsRecordBinding]),
+      },
       { name: RouteNames.memberRebate, page: notAvailable }, // MemberRebatePage
       { name: RouteNames.profitRebate, page: notAvailable }, // ProfitRebatePage
       { name: RouteNames.betAmountRebate, page: notAvailable }, // BetAmountRebatePage
@@ -224,8 +253,22 @@ export class Routes {
         loadBindings: () =>
           import('./login/simple_login/simple_login_binding').then((m) => [m.SimpleLoginBinding]),
       },
-      { name: RouteNames.bettingDetailChild, page: notAvailable }, // BettingDetailChildPage
-      { name: RouteNames.bettingDetailOther, page: notAvailable }, // BettingDetailOtherPage
+      {
+        name: RouteNames.bettingDetailChild,
+        page: () => import('./main/mine/betting_record/betting_detail_child/betting_detail_child_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_detail_child/betting_detail_child_binding').then((m) => [
+            m.BettingDetailChildBinding,
+          ]),
+      },
+      {
+        name: RouteNames.bettingDetailOther,
+        page: () => import('./main/mine/betting_record/betting_detail_other/betting_detail_other_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_detail_other/betting_detail_other_binding').then((m) => [
+            m.BettingDetailOtherBinding,
+          ]),
+      },
       {
         name: RouteNames.lossPercent,
         page: () => import('./main/home/room_list/loss_percent/loss_percent_page.vue'),

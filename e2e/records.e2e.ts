@@ -1,0 +1,163 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openShell, openTable, settled, shown, signIn } from './app_steps.ts';
+import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { betInRoom, drawAndSettle, flatOdds, openRoute, rowTexts, siteDay } from './records_steps.ts';
+import { CLIP_CHECK } from './text_clipping.ts';
+
+// A player bets "big" and "odd" × 10 CNY in a room and waits for the draw, then finds the two
+// slips in the bet report: today's row, the PC28 kind, the game and the slips with the stake,
+// odds and win the room showed; the fund flow lists the stake and the payout with their signs
+// and running balance. In Chinese at 360 px and in English at 412 px; screenshots in
+// /work/evidence/rec/ when that folder exists, else test-results/records/.
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp({ lines: 1 });
+});
+afterAll(() => app?.close());
+
+const EVIDENCE = '/work/evidence/rec/';
+const SHOTS = (() => {
+  try {
+    mkdirSync(EVIDENCE, { recursive: true });
+    return EVIDENCE;
+  } catch {
+    const local = fileURLToPath(new URL('../test-results/records/', import.meta.url));
+    mkdirSync(local, { recursive: true });
+    return local;
+  }
+})();
+
+const TABLE = { gameType: 'jndx28', id: 111 };
+
+async function laidOut(page: Page, shot: string, label: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}${shot}.png` });
+  expect(await page.evaluate(() => window.clippedTexts())).toEqual([]);
+  await expectAccessible(page, { label, bothThemes: true });
+}
+
+const cents = async () =>
+  ((await app.control('/__standin/room/balance?username=player01', undefined, 'GET')) as { CNY: number }).CNY;
+
+async function journey(locale: string, width: number): Promise<void> {
+  const zh = locale.startsWith('zh');
+  const tag = `${zh ? 'zh' : 'en'}-${width}`;
+  await app.control('/__standin/reset');
+  await app.control('/__standin/room/phase', { closesInMs: 55_000 });
+  const { page, errors } = await openShell(app, {
+    locale,
+    viewport: { width, height: 780 },
+    setup: CLIP_CHECK,
+  });
+  try {
+    await signIn(page);
+    await openTable(page, TABLE);
+    await expect
+      .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10_000 })
+      .toMatch(/\d\d:\d\d/);
+    const before = await cents();
+
+    // two bets in the room, then the draw: the room shows the term's win or loss
+    const term = await betInRoom(app, page, ['big', 'odd']);
+    const [odds, odds1314] = await flatOdds(app, TABLE.id, 'big');
+    const shownResult = await drawAndSettle(app, page);
+    const net = Number(/[+-]\d+\.\d\d/.exec(shownResult)![0]);
+    const after = await cents();
+    expect((after - before) / 100).toBeCloseTo(net, 2);
+    await page.goBack();
+    await page.getByTestId('game-room').waitFor({ state: 'detached' });
+
+    // the day report: today on top, with the two stakes in it
+    await openRoute(page, 'bettingRecord', 'betting-record-page');
+    const today = page.locator(`[data-testid="betting-record-row"][data-day="${siteDay(0)}"]`);
+    await today.waitFor();
+    expect((await page.getByTestId('betting-record-row').allTextContents()).length).toBe(7);
+    expect(Number(await today.getByTestId('row-valid').textContent())).toBeGreaterThanOrEqual(20);
+    await page.getByTestId('betting-record-total').waitFor();
+    expect(await shown(page)).toEqual({ route: '/mine/betting_record', address: '/mine/betting_record' });
+    await laidOut(page, `${tag}-bet-report`, `bet report ${tag}`);
+
+    // the day by game kind, the PC28 kind's games, the game's slips
+    await today.click();
+    await page.getByTestId('betting-detail-page').waitFor();
+    const kind = page.locator('[data-testid="betting-detail-row"][data-kind="80002"]');
+    await kind.waitFor();
+    await expect.poll(() => page.getByTestId('betting-detail-ratio').textContent()).toMatch(/^\d+\.\d\d%$/);
+    await laidOut(page, `${tag}-bet-kinds`, `bet kinds ${tag}`);
+    await kind.click();
+    await page.getByTestId('betting-detail2-page').waitFor();
+    const game = page.locator('[data-testid="betting-detail2-row"][data-game-type="1"]');
+    await game.waitFor();
+    await laidOut(page, `${tag}-bet-games`, `bet games ${tag}`);
+    await game.click();
+    await page.getByTestId('betting-detail-child-page').waitFor();
+    await page.getByTestId('slip-card').first().waitFor();
+    const cards = (
+      await rowTexts(page, 'slip-card', [
+        'slip-term',
+        'slip-content',
+        'slip-odds',
+        'slip-amounts',
+        'slip-win',
+      ])
+    ).filter((c) => c[0]!.includes(term));
+    expect(cards.map((c) => c[1]!.replace(/\s+/g, ' '))).toEqual(
+      expect.arrayContaining([expect.stringContaining('特码-大'), expect.stringContaining('特码-单')]),
+    );
+    expect(cards).toHaveLength(2);
+    for (const c of cards) {
+      expect(c[2]).toBe(`${odds} ${odds1314}`);
+      expect(c[3]).toContain('10.00');
+    }
+    // the slips' wins add up to what the room showed
+    expect(cards.reduce((n, c) => n + Number(c[4]), 0)).toBeCloseTo(net, 2);
+    await laidOut(page, `${tag}-bet-slips`, `bet slips ${tag}`);
+    for (const id of [
+      'betting-detail-child-page',
+      'betting-detail2-page',
+      'betting-detail-page',
+      'betting-record-page',
+    ]) {
+      await page.goBack();
+      await page.getByTestId(id).waitFor({ state: 'detached' });
+    }
+
+    // the fund flow: the stake out and the payout in, each with the balance after it
+    await openRoute(page, 'billFlow', 'bill-flow-page');
+    await page.getByTestId('flow-row').first().waitFor();
+    const rows = await rowTexts(page, 'flow-row', ['flow-kind', 'flow-amount', 'flow-balance']);
+    const stake = rows.findIndex((r) => r[0] === '下注');
+    expect(rows[stake]![1]).toBe('-20.00');
+    const balance = (r: string[]) => Number(/-?\d+(\.\d+)?$/.exec(r[2]!)![0]);
+    expect(balance(rows[stake]!)).toBeCloseTo((before - 2000) / 100, 2);
+    expect(balance(rows[0]!)).toBeCloseTo(after / 100, 2);
+    for (const r of rows.slice(0, stake))
+      expect(r).toEqual(['派彩', expect.stringMatching(/^\+\d+\.\d\d$/), expect.any(String)]);
+    await laidOut(page, `${tag}-fund-flow`, `fund flow ${tag}`);
+
+    // the window sheet: Back closes it first, then the page
+    await page.getByTestId('flow-time-filter').click();
+    const sheet = page.getByTestId('select-option-sheet');
+    await sheet.waitFor();
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}${tag}-fund-flow-sheet.png` });
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await shown(page)).toEqual({ route: '/mine/bill_flow', address: '/mine/bill_flow' });
+    await page.goBack();
+    await page.getByTestId('bill-flow-page').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  } finally {
+    await page.context().close();
+  }
+}
+
+describe('records of the bets a player placed', () => {
+  it('in Chinese at 360 px: the bets from the room to the slips, and the fund flow', () =>
+    journey('zh-CN', 360));
+  it('in English at 412 px: the same', () => journey('en-US', 412));
+});
