@@ -159,7 +159,7 @@ export interface Account {
 
 let serial = 0;
 /** A bill number: prefix, date and a running number. */
-export function billNo(prefix: string, at = Date.now()): string {
+export function billNo(prefix: string, at: number): string {
   const d = new Date(at);
   const day = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
   return `${prefix}${day}${String(++serial).padStart(5, '0')}`;
@@ -327,7 +327,7 @@ function seedAccount(p: SeedPlayer, index: number, now: number): Account {
     createTime: Math.floor((now - 20 * HOUR) / 1000),
     inOutType: 'in',
     totalCents: 123_456,
-    transferNo: billNo('Y'),
+    transferNo: billNo('Y', now - 20 * HOUR),
     transferType: 'in',
     currency: 'CNY',
   });
@@ -373,10 +373,14 @@ export class AccountStore {
 
   constructor(
     readonly players: PlayerStore,
-    /** The stand-in's clock. */
-    readonly now: () => number = Date.now,
+    private readonly clock: { now(): number },
   ) {
     this.reset();
+  }
+
+  /** The stand-in's time, which every record of the ledger carries. */
+  now(): number {
+    return this.clock.now();
   }
 
   reset(): void {
@@ -504,7 +508,7 @@ export class AccountStore {
 export function accounts(ctx: StandinContext): AccountStore {
   let store = ctx.state.get('accounts') as AccountStore | undefined;
   if (!store) {
-    const s = new AccountStore(players(ctx), () => ctx.clock.now());
+    const s = new AccountStore(players(ctx), ctx.clock);
     ctx.state.set('accounts', s);
     // runs after the player table's own reset hook, which was registered first
     ctx.resetHooks.push(() => s.reset());
