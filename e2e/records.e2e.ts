@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openShell, openTable, settled, shown, signIn } from './app_steps.ts';
+import { holdRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { betInRoom, drawAndSettle, flatOdds, openRoute, rowTexts, siteDay } from './records_steps.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
@@ -47,7 +48,7 @@ async function journey(locale: string, width: number): Promise<void> {
   const zh = locale.startsWith('zh');
   const tag = `${zh ? 'zh' : 'en'}-${width}`;
   await app.control('/__standin/reset');
-  await app.control('/__standin/room/phase', { closesInMs: 55_000 });
+  await holdRoom(app);
   const { page, errors } = await openShell(app, {
     locale,
     viewport: { width, height: 780 },
@@ -64,7 +65,7 @@ async function journey(locale: string, width: number): Promise<void> {
     // two bets in the room, then the draw: the room shows the term's win or loss
     const term = await betInRoom(app, page, ['big', 'odd']);
     const [odds, odds1314] = await flatOdds(app, TABLE.id, 'big');
-    const shownResult = await drawAndSettle(app, page);
+    const shownResult = await drawAndSettle(app, page, TABLE);
     const net = Number(/[+-]\d+\.\d\d/.exec(shownResult)![0]);
     const after = await cents();
     expect((after - before) / 100).toBeCloseTo(net, 2);
@@ -155,6 +156,112 @@ async function journey(locale: string, width: number): Promise<void> {
     await page.context().close();
   }
 }
+
+const P1 = { oid: 'f3a1c07e5b2d4e96a8c1d7b04e2f9a61', username: 'player01' };
+
+/** An API call straight to the stand-in, as the seeded player. */
+async function api(path: string, values: Record<string, string | number>): Promise<any> {
+  // eslint-disable-line @typescript-eslint/no-explicit-any
+  const body = new URLSearchParams(Object.entries({ ...P1, ...values }).map(([k, v]) => [k, String(v)]));
+  const r = await fetch(new URL(`/qv-api-web/${path}`, app.standin.url), { method: 'POST', body });
+  return ((await r.json()) as { data: unknown }).data;
+}
+
+/** Scrolls a list to its end until `done` shows there. */
+async function scrollToEnd(page: Page, listTestId: string, done: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.getByTestId(listTestId).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return page.getByTestId(done).isVisible();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+async function history(locale: string, width: number): Promise<void> {
+  const zh = locale.startsWith('zh');
+  const tag = `${zh ? 'zh' : 'en'}-${width}`;
+  await app.control('/__standin/reset');
+  await api('checkInPoint', {});
+  const { page, errors } = await openShell(app, {
+    locale,
+    viewport: { width, height: 780 },
+    setup: CLIP_CHECK,
+  });
+  try {
+    await signIn(page);
+
+    // the points log: today's sign-in on top, then the week's changes, loaded on at the end
+    await openRoute(page, 'pointsRecord', 'points-record-page');
+    const first = page.getByTestId('points-row').first();
+    await first.waitFor();
+    expect((await first.textContent())!.replace(/\s+/g, '')).toBe(`${siteDay(0)}签到10140`);
+    await page.getByTestId('record-chip').nth(1).click();
+    await expect.poll(() => page.getByTestId('points-row').count()).toBeGreaterThan(10);
+    await laidOut(page, `${tag}-points`, `points log ${tag}`);
+    await scrollToEnd(page, 'points-list', 'list-footer');
+    await page.goBack();
+    await page.getByTestId('points-record-page').waitFor({ state: 'detached' });
+
+    // the busy day of the history: 520 slips of one game, the last 20 asked at the end of the list
+    await openRoute(page, 'bettingRecord', 'betting-record-page');
+    await page.locator(`[data-testid="betting-record-row"][data-day="${siteDay(3)}"]`).click();
+    await page.locator('[data-testid="betting-detail-row"][data-kind="80002"]').click();
+    await page.locator('[data-testid="betting-detail2-row"][data-game-type="1"]').click();
+    await page.getByTestId('slip-card').first().waitFor();
+    await app.control('/__standin/received', undefined, 'DELETE');
+    await scrollToEnd(page, 'slip-list', 'slip-end');
+    const asked = (await app.control(
+      '/__standin/received?path=/qv-api-web/getRecordDetailNew',
+      undefined,
+      'GET',
+    )) as Array<{
+      body: Record<string, string>;
+    }>;
+    expect(asked.map((r) => r.body.page)).toEqual(['2']);
+    await laidOut(page, `${tag}-slips-end`, `slips at their end ${tag}`);
+    for (const id of ['betting-detail-child-page', 'betting-detail2-page', 'betting-detail-page']) {
+      await page.goBack();
+      await page.getByTestId(id).waitFor({ state: 'detached' });
+    }
+
+    // a day with an outside game: its slips as plain rows
+    let found: { day: string; kind: number } | null = null;
+    for (let n = 1; n <= 6 && !found; n++) {
+      const d = siteDay(n);
+      const kinds = await api('getRecordGroupType', {
+        beginTime: '00:00:00',
+        endTime: '23:59:59',
+        beginDate: d,
+        endDate: d,
+        cur: 1,
+      });
+      const other = (kinds.record as Array<{ gameKind: number }>).find(
+        (k) => k.gameKind !== 80002 && k.gameKind !== 56,
+      );
+      if (other) found = { day: d, kind: other.gameKind };
+    }
+    expect(found).not.toBeNull();
+    await page.locator(`[data-testid="betting-record-row"][data-day="${found!.day}"]`).click();
+    await page.locator(`[data-testid="betting-detail-row"][data-kind="${found!.kind}"]`).click();
+    await page.getByTestId('betting-detail2-row').first().click();
+    await page.getByTestId('betting-detail-other-page').waitFor();
+    await page.getByTestId('slip-row').first().waitFor();
+    for (const row of await page.getByTestId('slip-row').allTextContents()) expect(row).toContain(found!.day);
+    await laidOut(page, `${tag}-other-slips`, `other-game slips ${tag}`);
+    expect(errors).toEqual([]);
+  } finally {
+    await page.context().close();
+  }
+}
+
+describe('records of the seeded history', () => {
+  it('in Chinese at 412 px: the points log, a busy day of slips and an outside game', () =>
+    history('zh-CN', 412));
+  it('in English at 360 px: the same', () => history('en-US', 360));
+});
 
 describe('records of the bets a player placed', () => {
   it('in Chinese at 360 px: the bets from the room to the slips, and the fund flow', () =>

@@ -6,6 +6,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AppUnderTest } from './harness.ts';
 import { settled } from './app_steps.ts';
+import { roomJoined, stepRoom } from './clock_steps.ts';
 
 /** The site day `n` days back (the stand-in's and the app's platform day, UTC−4). */
 export function siteDay(n = 0, now = Date.now()): string {
@@ -67,10 +68,14 @@ export async function betInRoom(app: AppUnderTest, page: Page, types: readonly s
   return String(state.games.jndx28!.openTerm);
 }
 
-/** Draws the open term soon and waits until the room shows the player's win or loss of it. */
-export async function drawAndSettle(app: AppUnderTest, page: Page): Promise<string> {
-  await app.control('/__standin/room/config', { pushDelayMs: 200 });
-  await app.control('/__standin/room/phase', { drawInMs: 1500 });
+/** Draws the term in progress now and waits until the room shows the player's win or loss of it. */
+export async function drawAndSettle(
+  app: AppUnderTest,
+  page: Page,
+  table: { gameType: string; id: number },
+): Promise<string> {
+  await roomJoined(app, table);
+  await stepRoom(app, 'draw', table.gameType);
   const result = page.getByTestId('term-win-loss');
   await result.waitFor({ timeout: 15_000 });
   return (await result.textContent()) ?? '';

@@ -7,9 +7,10 @@
  * The history fits the seeded wallets: its money movements lie before the seeded deposits and
  * leave the wallet empty (its last bet stakes what is left and loses), so the seeded deposit's
  * running balance still reads true; the few bets after the seeded deposit come in pairs that
- * leave the balance as it was. Three days lose exactly 29.00, 115.00 and 820.00 (their loss
- * rebates are 0.29, 1.15 and 8.20, amounts a binary floor would cut short), and one day holds
- * 520 slips of one game.
+ * leave the balance as it was. Every day of the last week has bets; outside games come every
+ * other day and a classic-lottery ticket every third. Three days lose exactly 29.00, 115.00 and
+ * 820.00 (their loss rebates are 0.29, 1.15 and 8.2, amounts a binary floor would cut short), and
+ * one day holds 520 slips of one game.
  */
 import type { DrawCycle } from '../room/draw_cycle.ts';
 import { findOption, payingOdds, COMBINATION_TYPES } from '../room/odds_book.ts';
@@ -287,7 +288,8 @@ function buildMoney(a: Account, cycle: DrawCycle, now: number): Pick<History, 'b
     const deposit = DEPOSITS[n];
     if (deposit) b.move('CNY', start, deposit, '充值', '银行转账', 'deposit');
     const designed = DESIGNED_LOSSES[n];
-    if (!designed && n !== BUSY_DAY && b.rnd() < 0.25) continue;
+    // every day of the last week has bets; earlier ones now and then none
+    if (n > 7 && b.rnd() < 0.25) continue;
     const count = n === BUSY_DAY ? 520 : 4 + Math.floor(b.rnd() * 7);
     const span = end - start;
     let net = 0;
@@ -308,8 +310,9 @@ function buildMoney(a: Account, cycle: DrawCycle, now: number): Pick<History, 'b
       if (gap > 0 && b.balance.CNY >= gap) b.roomBet('CNY', at, gap, 'lose');
       else if (gap < 0 && b.balance.CNY >= -gap) b.roomBet('CNY', at, -gap, 'double');
     } else if (n !== BUSY_DAY) {
-      if (b.rnd() < 0.5) b.outside(start + Math.floor(span * 0.88));
-      if (b.rnd() < 0.3) b.classic(start + Math.floor(span * 0.95));
+      // outside games every other day, a classic-lottery ticket every third
+      if (n % 2 === 0) b.outside(start + Math.floor(span * 0.88));
+      if (n % 3 === 0) b.classic(start + Math.floor(span * 0.95));
     }
   }
   // the last of the money goes on one losing bet before the seeded deposit
