@@ -160,8 +160,8 @@ async function journey(locale: string, width: number): Promise<void> {
 const P1 = { oid: 'f3a1c07e5b2d4e96a8c1d7b04e2f9a61', username: 'player01' };
 
 /** An API call straight to the stand-in, as the seeded player. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function api(path: string, values: Record<string, string | number>): Promise<any> {
-  // eslint-disable-line @typescript-eslint/no-explicit-any
   const body = new URLSearchParams(Object.entries({ ...P1, ...values }).map(([k, v]) => [k, String(v)]));
   const r = await fetch(new URL(`/qv-api-web/${path}`, app.standin.url), { method: 'POST', body });
   return ((await r.json()) as { data: unknown }).data;
