@@ -153,9 +153,28 @@ export class Routes {
         loadBindings: () =>
           import('./main/mine/points_record/points_record_binding').then((m) => [m.PointsRecordBinding]),
       },
-      { name: RouteNames.memberRebate, page: notAvailable }, // MemberRebatePage
-      { name: RouteNames.profitRebate, page: notAvailable }, // ProfitRebatePage
-      { name: RouteNames.betAmountRebate, page: notAvailable }, // BetAmountRebatePage
+      {
+        name: RouteNames.memberRebate,
+        page: () => import('./main/mine/member_rebate/member_rebate_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/member_rebate/member_rebate_binding').then((m) => [m.MemberRebateBinding]),
+      },
+      {
+        name: RouteNames.profitRebate,
+        page: () => import('./main/mine/member_rebate/profit_rebate/profit_rebate_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/member_rebate/profit_rebate/profit_rebate_binding').then((m) => [
+            m.ProfitRebateBinding,
+          ]),
+      },
+      {
+        name: RouteNames.betAmountRebate,
+        page: () => import('./main/mine/member_rebate/bet_amount_rebate/bet_amount_rebate_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/member_rebate/bet_amount_rebate/bet_amount_rebate_binding').then((m) => [
+            m.BetAmountRebateBinding,
+          ]),
+      },
       { name: RouteNames.bonusPacket, page: notAvailable }, // BonusPacketPage
       { name: RouteNames.roomRedPacket, page: notAvailable }, // RoomRedPacketPage
       { name: RouteNames.roomRedPacketDetail, page: notAvailable }, // RoomRedPacketDetailPage
@@ -283,13 +302,32 @@ export class Routes {
         loadBindings: () =>
           import('./login/simple_login_var/simple_login_var_binding').then((m) => [m.SimpleLoginVarBinding]),
       },
-      { name: RouteNames.rebateDetail, page: notAvailable }, // RebateDetailPage
+      {
+        name: RouteNames.rebateDetail,
+        page: () => import('./main/mine/member_rebate/rebate_detail/rebate_detail_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/member_rebate/rebate_detail/rebate_detail_binding').then((m) => [
+            m.RebateDetailBinding,
+          ]),
+      },
       { name: RouteNames.yuebao, page: notAvailable }, // YuebaoPage
       { name: RouteNames.transfer, page: notAvailable }, // TransferPage
       { name: RouteNames.transactionDetails, page: notAvailable }, // TransactionDetailsPage
       { name: RouteNames.profitCalculator, page: notAvailable }, // ProfitCalculatorPage
-      { name: RouteNames.vipBenefits, page: notAvailable }, // VipBenefitsPage
-      { name: RouteNames.vipBenefitsDetail, page: notAvailable }, // VipBenefitsDetailPage
+      {
+        name: RouteNames.vipBenefits,
+        page: () => import('./main/mine/vip_benefits/vip_benefits_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/vip_benefits/vip_benefits_binding').then((m) => [m.VipBenefitsBinding]),
+      },
+      {
+        name: RouteNames.vipBenefitsDetail,
+        page: () => import('./main/mine/vip_benefits/vip_benefits_detail/vip_benefits_detail_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/vip_benefits/vip_benefits_detail/vip_benefits_detail_binding').then((m) => [
+            m.VipBenefitsDetailBinding,
+          ]),
+      },
     ]);
   }
 }
