@@ -1,18 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, openTable, settled, shown, signIn } from './app_steps.ts';
+import { openShell, shown, signIn } from './app_steps.ts';
 import { holdRoom } from './clock_steps.ts';
-import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
-import { betInRoom, drawAndSettle, openRoute, siteDay } from './records_steps.ts';
+import { startApp, type AppUnderTest } from './harness.ts';
+import { betAndDraw, laidOut, openRoute, shotsDir, siteDay } from './records_steps.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
 // After two bets in a room and their draw, the member rebate of yesterday and of the last seven
 // days shows what the stand-in works out (floored on the decimal value); a day opens its games and
 // a game its detail; the VIP card's bars fill to the shares the stand-in reports, the overview
 // opens once for a double tap, and a level gift is claimed once. In Chinese at 360 px and in
-// English at 412 px; screenshots in /work/evidence/rec/ when that folder exists.
+// English at 412 px; screenshots in test-results/rebates/ (or SHOTS_DIR).
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -20,29 +18,9 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-const SHOTS = (() => {
-  for (const dir of [
-    '/work/evidence/rec/',
-    fileURLToPath(new URL('../test-results/rebates/', import.meta.url)),
-  ]) {
-    try {
-      mkdirSync(dir, { recursive: true });
-      return dir;
-    } catch {
-      // the next one
-    }
-  }
-  return './';
-})();
-
+const SHOTS = shotsDir('rebates');
 const TABLE = { gameType: 'jndx28', id: 111 };
-
-async function laidOut(page: Page, shot: string, label: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}${shot}.png` });
-  expect(await page.evaluate(() => window.clippedTexts())).toEqual([]);
-  await expectAccessible(page, { label, bothThemes: true });
-}
+const shot = (page: Page, name: string, label: string) => laidOut(page, `${SHOTS}${name}.png`, label);
 
 interface Programme {
   gameName: string;
@@ -108,20 +86,13 @@ async function journey(locale: string, width: number): Promise<void> {
   });
   try {
     await signIn(page);
-    await openTable(page, TABLE);
-    await expect
-      .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10_000 })
-      .toMatch(/\d\d:\d\d/);
-    await betInRoom(app, page, ['big', 'small']);
-    await drawAndSettle(app, page, TABLE);
-    await page.goBack();
-    await page.getByTestId('game-room').waitFor({ state: 'detached' });
+    await betAndDraw(app, page, TABLE, ['big', 'small']);
 
     // the member rebate: yesterday, then the last seven days, as the stand-in works them out
     await openRoute(page, 'memberRebate', 'member-rebate-page');
     await expectPeriod(page, siteDay(1), siteDay(1));
     await expect.poll(() => page.getByTestId('rebate-ratio').textContent()).toMatch(/^\d+\.\d\d%$/);
-    await laidOut(page, `${tag}-member-rebate`, `member rebate ${tag}`);
+    await shot(page, `${tag}-member-rebate`, `member rebate ${tag}`);
     await page.getByTestId('record-chip').nth(1).click();
     await expectPeriod(page, siteDay(6), siteDay(0));
 
@@ -137,7 +108,7 @@ async function journey(locale: string, width: number): Promise<void> {
     await page.getByTestId('profit-rebate-page').waitFor();
     const today = page.locator(`[data-testid="rebate-day"][data-date="${siteDay(0)}"]`);
     await today.waitFor();
-    await laidOut(page, `${tag}-loss-days`, `loss-rebate days ${tag}`);
+    await shot(page, `${tag}-loss-days`, `loss-rebate days ${tag}`);
     const todayRebate = (await today.getByTestId('rebate-day-amount').textContent())!;
     await today.click();
     await page.getByTestId('rebate-detail-page').waitFor();
@@ -145,9 +116,12 @@ async function journey(locale: string, width: number): Promise<void> {
     const games = await page.getByTestId('rebate-detail-row').allTextContents();
     expect(games.some((g) => g.includes('加拿大28'))).toBe(true);
     // the header shows the day's own rebate, as its day list gave it
-    const shownTotal = (await page.getByTestId('rebate-detail-total').textContent())!;
+    const shownTotal = (await page
+      .getByTestId('rebate-detail-page')
+      .getByTestId('rebate-head-total')
+      .textContent())!;
     expect(Number(shownTotal.replace('¥', ''))).toBeCloseTo(Math.abs(Number(todayRebate)), 5);
-    await laidOut(page, `${tag}-rebate-detail`, `rebate detail ${tag}`);
+    await shot(page, `${tag}-rebate-detail`, `rebate detail ${tag}`);
     await page.goBack();
     await page.getByTestId('rebate-detail-page').waitFor({ state: 'detached' });
     await page.goBack();
@@ -159,9 +133,11 @@ async function journey(locale: string, width: number): Promise<void> {
     await page.getByTestId('rebate-day').first().waitFor();
     const rebates = await page.getByTestId('rebate-day-amount').allTextContents();
     const total = sum(rebates).replace(/0+$/, '').replace(/\.$/, '.0');
-    expect(await page.getByTestId('rebate-days-total').textContent()).toBe(`¥${total}`);
+    expect(
+      await page.getByTestId('bet-amount-rebate-page').getByTestId('rebate-head-total').textContent(),
+    ).toBe(`¥${total}`);
     expect(await page.getByTestId('rebate-days-rebate-head').textContent()).toBe(zh ? '返水' : 'Rebate');
-    await laidOut(page, `${tag}-turnover-days`, `turnover days ${tag}`);
+    await shot(page, `${tag}-turnover-days`, `turnover days ${tag}`);
     await page.goBack();
     await page.getByTestId('bet-amount-rebate-page').waitFor({ state: 'detached' });
     await page.goBack();
@@ -190,7 +166,7 @@ async function journey(locale: string, width: number): Promise<void> {
     await expect
       .poll(async () => Math.abs((await fill('vip-bets-bar')) - want[1]!), { timeout: 10_000 })
       .toBeLessThan(0.01);
-    await laidOut(page, `${tag}-vip`, `VIP benefits ${tag}`);
+    await shot(page, `${tag}-vip`, `VIP benefits ${tag}`);
 
     // a double tap on the overview opens one web page
     await page.getByTestId('vip-overview').dblclick();
@@ -225,7 +201,7 @@ async function journey(locale: string, width: number): Promise<void> {
     await expect
       .poll(() => gift.getByTestId('vip-gift-status').textContent())
       .toBe(zh ? '已提取' : 'Claimed');
-    await laidOut(page, `${tag}-vip-gifts`, `VIP level gifts ${tag}`);
+    await shot(page, `${tag}-vip-gifts`, `VIP level gifts ${tag}`);
     expect(await shown(page)).toEqual({
       route: '/mine/vip_benefits/detail',
       address: '/mine/vip_benefits/detail',

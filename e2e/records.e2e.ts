@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, openTable, settled, shown, signIn } from './app_steps.ts';
+import { openShell, settled, shown, signIn } from './app_steps.ts';
 import { holdRoom } from './clock_steps.ts';
-import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
-import { betInRoom, drawAndSettle, flatOdds, openRoute, rowTexts, siteDay } from './records_steps.ts';
+import { startApp, type AppUnderTest } from './harness.ts';
+import { betAndDraw, flatOdds, laidOut, openRoute, rowTexts, shotsDir, siteDay } from './records_steps.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
 // A player bets "big" and "odd" × 10 CNY in a room and waits for the draw, then finds the two
@@ -20,26 +18,9 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-const EVIDENCE = '/work/evidence/rec/';
-const SHOTS = (() => {
-  try {
-    mkdirSync(EVIDENCE, { recursive: true });
-    return EVIDENCE;
-  } catch {
-    const local = fileURLToPath(new URL('../test-results/records/', import.meta.url));
-    mkdirSync(local, { recursive: true });
-    return local;
-  }
-})();
-
+const SHOTS = shotsDir('records');
 const TABLE = { gameType: 'jndx28', id: 111 };
-
-async function laidOut(page: Page, shot: string, label: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}${shot}.png` });
-  expect(await page.evaluate(() => window.clippedTexts())).toEqual([]);
-  await expectAccessible(page, { label, bothThemes: true });
-}
+const shot = (page: Page, name: string, label: string) => laidOut(page, `${SHOTS}${name}.png`, label);
 
 const cents = async () =>
   ((await app.control('/__standin/room/balance?username=player01', undefined, 'GET')) as { CNY: number }).CNY;
@@ -56,21 +37,13 @@ async function journey(locale: string, width: number): Promise<void> {
   });
   try {
     await signIn(page);
-    await openTable(page, TABLE);
-    await expect
-      .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10_000 })
-      .toMatch(/\d\d:\d\d/);
     const before = await cents();
 
     // two bets in the room, then the draw: the room shows the term's win or loss
-    const term = await betInRoom(app, page, ['big', 'odd']);
+    const { term, net } = await betAndDraw(app, page, TABLE, ['big', 'odd']);
     const [odds, odds1314] = await flatOdds(app, TABLE.id, 'big');
-    const shownResult = await drawAndSettle(app, page, TABLE);
-    const net = Number(/[+-]\d+\.\d\d/.exec(shownResult)![0]);
     const after = await cents();
     expect((after - before) / 100).toBeCloseTo(net, 2);
-    await page.goBack();
-    await page.getByTestId('game-room').waitFor({ state: 'detached' });
 
     // the day report: today on top, with the two stakes in it
     await openRoute(page, 'bettingRecord', 'betting-record-page');
@@ -80,7 +53,7 @@ async function journey(locale: string, width: number): Promise<void> {
     expect(Number(await today.getByTestId('row-valid').textContent())).toBeGreaterThanOrEqual(20);
     await page.getByTestId('betting-record-total').waitFor();
     expect(await shown(page)).toEqual({ route: '/mine/betting_record', address: '/mine/betting_record' });
-    await laidOut(page, `${tag}-bet-report`, `bet report ${tag}`);
+    await shot(page, `${tag}-bet-report`, `bet report ${tag}`);
 
     // the day by game kind, the PC28 kind's games, the game's slips
     await today.click();
@@ -88,12 +61,12 @@ async function journey(locale: string, width: number): Promise<void> {
     const kind = page.locator('[data-testid="betting-detail-row"][data-kind="80002"]');
     await kind.waitFor();
     await expect.poll(() => page.getByTestId('betting-detail-ratio').textContent()).toMatch(/^\d+\.\d\d%$/);
-    await laidOut(page, `${tag}-bet-kinds`, `bet kinds ${tag}`);
+    await shot(page, `${tag}-bet-kinds`, `bet kinds ${tag}`);
     await kind.click();
     await page.getByTestId('betting-detail2-page').waitFor();
     const game = page.locator('[data-testid="betting-detail2-row"][data-game-type="1"]');
     await game.waitFor();
-    await laidOut(page, `${tag}-bet-games`, `bet games ${tag}`);
+    await shot(page, `${tag}-bet-games`, `bet games ${tag}`);
     await game.click();
     await page.getByTestId('betting-detail-child-page').waitFor();
     await page.getByTestId('slip-card').first().waitFor();
@@ -116,7 +89,7 @@ async function journey(locale: string, width: number): Promise<void> {
     }
     // the slips' wins add up to what the room showed
     expect(cards.reduce((n, c) => n + Number(c[4]), 0)).toBeCloseTo(net, 2);
-    await laidOut(page, `${tag}-bet-slips`, `bet slips ${tag}`);
+    await shot(page, `${tag}-bet-slips`, `bet slips ${tag}`);
     for (const id of [
       'betting-detail-child-page',
       'betting-detail2-page',
@@ -138,7 +111,7 @@ async function journey(locale: string, width: number): Promise<void> {
     expect(balance(rows[0]!)).toBeCloseTo(after / 100, 2);
     for (const r of rows.slice(0, stake))
       expect(r).toEqual(['派彩', expect.stringMatching(/^\+\d+\.\d\d$/), expect.any(String)]);
-    await laidOut(page, `${tag}-fund-flow`, `fund flow ${tag}`);
+    await shot(page, `${tag}-fund-flow`, `fund flow ${tag}`);
 
     // the window sheet: Back closes it first, then the page
     await page.getByTestId('flow-time-filter').click();
@@ -200,7 +173,7 @@ async function history(locale: string, width: number): Promise<void> {
     expect((await first.textContent())!.replace(/\s+/g, '')).toBe(`${siteDay(0)}签到10140`);
     await page.getByTestId('record-chip').nth(1).click();
     await expect.poll(() => page.getByTestId('points-row').count()).toBeGreaterThan(10);
-    await laidOut(page, `${tag}-points`, `points log ${tag}`);
+    await shot(page, `${tag}-points`, `points log ${tag}`);
     await scrollToEnd(page, 'points-list', 'list-footer');
     await page.goBack();
     await page.getByTestId('points-record-page').waitFor({ state: 'detached' });
@@ -221,7 +194,7 @@ async function history(locale: string, width: number): Promise<void> {
       body: Record<string, string>;
     }>;
     expect(asked.map((r) => r.body.page)).toEqual(['2']);
-    await laidOut(page, `${tag}-slips-end`, `slips at their end ${tag}`);
+    await shot(page, `${tag}-slips-end`, `slips at their end ${tag}`);
     for (const id of ['betting-detail-child-page', 'betting-detail2-page', 'betting-detail-page']) {
       await page.goBack();
       await page.getByTestId(id).waitFor({ state: 'detached' });
@@ -250,7 +223,7 @@ async function history(locale: string, width: number): Promise<void> {
     await page.getByTestId('betting-detail-other-page').waitFor();
     await page.getByTestId('slip-row').first().waitFor();
     for (const row of await page.getByTestId('slip-row').allTextContents()) expect(row).toContain(found!.day);
-    await laidOut(page, `${tag}-other-slips`, `other-game slips ${tag}`);
+    await shot(page, `${tag}-other-slips`, `other-game slips ${tag}`);
     expect(errors).toEqual([]);
   } finally {
     await page.context().close();

@@ -1,12 +1,30 @@
 /**
  * Steps of the record journeys: opening a record page by its route, placing bets through a
- * room's bet sheet and waiting for their settlement, the site day, and a page's rows as text.
+ * room's bet sheet and waiting for their settlement, the site day, a page's rows as text, and
+ * the screenshot with the layout and accessibility checks of a screen.
  */
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AppUnderTest } from './harness.ts';
-import { settled } from './app_steps.ts';
+import { expectAccessible, type AppUnderTest } from './harness.ts';
+import { openTable, settled } from './app_steps.ts';
 import { roomJoined, stepRoom } from './clock_steps.ts';
+
+/** Where a journey's screenshots go: `SHOTS_DIR` when set, else test-results/<name>/. */
+export function shotsDir(name: string): string {
+  const dir = process.env.SHOTS_DIR ?? fileURLToPath(new URL(`../test-results/${name}/`, import.meta.url));
+  mkdirSync(dir, { recursive: true });
+  return dir.endsWith('/') ? dir : `${dir}/`;
+}
+
+/** A screen at rest: its screenshot, no clipped text (`CLIP_CHECK` set up), accessible in both themes. */
+export async function laidOut(page: Page, file: string, label: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: file });
+  expect(await page.evaluate(() => window.clippedTexts())).toEqual([]);
+  await expectAccessible(page, { label, bothThemes: true });
+}
 
 /** The site day `n` days back (the stand-in's and the app's platform day, UTC−4). */
 export function siteDay(n = 0, now = Date.now()): string {
@@ -66,6 +84,27 @@ export async function betInRoom(app: AppUnderTest, page: Page, types: readonly s
     .poll(() => page.locator('[data-testid="bet-item"][data-own="true"]').count(), { timeout: 10_000 })
     .toBeGreaterThan(0);
   return String(state.games.jndx28!.openTerm);
+}
+
+/**
+ * Enters `table`, bets `types` there with the 10 chip, draws the term and leaves the room again;
+ * resolves with the term and the win or loss the room showed for it.
+ */
+export async function betAndDraw(
+  app: AppUnderTest,
+  page: Page,
+  table: { gameType: string; id: number },
+  types: readonly string[],
+): Promise<{ term: string; net: number }> {
+  await openTable(page, table);
+  await expect
+    .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10_000 })
+    .toMatch(/\d\d:\d\d/);
+  const term = await betInRoom(app, page, types);
+  const shownResult = await drawAndSettle(app, page, table);
+  await page.goBack();
+  await page.getByTestId('game-room').waitFor({ state: 'detached' });
+  return { term, net: Number(/[+-]\d+\.\d\d/.exec(shownResult)![0]) };
 }
 
 /** Draws the term in progress now and waits until the room shows the player's win or loss of it. */

@@ -54,6 +54,21 @@ function daysOf(begin: string | undefined, end: string | undefined): string[] | 
 const whole = (p: Record<string, string>, key: string, fallback: number, most: number) =>
   Math.min(most, Math.max(1, Number.parseInt(p[key] ?? '', 10) || fallback));
 
+/**
+ * The page, page size and time window of a list request: `beginTime` and `endTime` site-clock
+ * texts, the end being the last second of the window, all of it; a missing or unreadable bound
+ * bounds nothing.
+ */
+function listQuery(p: Record<string, string>) {
+  const from = p.beginTime ? siteTimeMs(p.beginTime) : null;
+  const to = p.endTime ? siteTimeMs(p.endTime) : null;
+  return {
+    page: whole(p, 'page', 1, 100_000),
+    size: whole(p, 'pageSize', 20, 100),
+    within: (at: number) => (from === null || at >= from) && (to === null || at < to + 1000),
+  };
+}
+
 /** The common amounts of a group of slips, as the report writes them. */
 const amounts = (t: Totals) => ({
   stake: money(t.stakeCents),
@@ -238,18 +253,10 @@ const records: RouteModule = (app, ctx) => {
       const currency = currencyOf(p.cur);
       const kinds = FLOW_KINDS[p.fromKeyType ?? '0'];
       if (!currency || kinds === undefined) return refuse(reply, 'badParams');
-      const page = whole(p, 'page', 1, 100_000);
-      const size = whole(p, 'pageSize', 20, 100);
-      const from = p.beginTime ? siteTimeMs(p.beginTime) : null;
-      const to = p.endTime ? siteTimeMs(p.endTime) : null;
-      const rows = book.ledger(a).filter(
-        (l) =>
-          l.currency === currency &&
-          (!kinds || kinds.includes(l.key)) &&
-          (from === null || l.at >= from) &&
-          // the end is the last second of the window, all of it
-          (to === null || l.at < to + 1000),
-      );
+      const { page, size, within } = listQuery(p);
+      const rows = book
+        .ledger(a)
+        .filter((l) => l.currency === currency && (!kinds || kinds.includes(l.key)) && within(l.at));
       return sendEnvelope(
         reply,
         ok({
@@ -278,13 +285,8 @@ const records: RouteModule = (app, ctx) => {
   app.get(
     `${API}queryPointLog`,
     scoped((a, p, reply) => {
-      const page = whole(p, 'page', 1, 100_000);
-      const size = whole(p, 'pageSize', 20, 100);
-      const from = p.beginTime ? siteTimeMs(p.beginTime) : null;
-      const to = p.endTime ? siteTimeMs(p.endTime) : null;
-      const rows = book
-        .points(a)
-        .filter((l) => (from === null || l.at >= from) && (to === null || l.at < to + 1000));
+      const { page, size, within } = listQuery(p);
+      const rows = book.points(a).filter((l) => within(l.at));
       return sendEnvelope(
         reply,
         ok({

@@ -14,6 +14,7 @@ import {
 } from '@/model/entities/bet_record';
 import { isJsonMap } from '@/model/json/json_codec';
 import { intText, intValue } from '@/model/json/schema';
+import type { BetReportQuery } from '@/network/endpoints/endpoint_params';
 import { HttpService } from '@/network/http_service';
 import { log } from '@/platform/log';
 import { userScope } from '@/ui/main/home/game_list/game_list_params';
@@ -21,6 +22,18 @@ import { ScaffoldKey } from '@/ui/main/scaffold/scaffold_key';
 
 /** Slips asked per page. */
 export const SLIP_PAGE = 500;
+
+/** What a request about one report day sends: the player, the whole day, its wallet. */
+export function dayQuery(day: BetRecordGroupRecord): BetReportQuery {
+  return {
+    ...userScope(),
+    beginTime: '00:00:00',
+    endTime: '23:59:59',
+    beginDate: day.time,
+    endDate: day.time,
+    cur: day.cur,
+  };
+}
 
 /** The record ("data") and its day ("origin") of a bet-detail argument, or null when either map is missing or unreadable. */
 export function readDetailArgument<T>(
@@ -89,12 +102,7 @@ export abstract class SlipListLogic<S extends SlipListState = SlipListState> ext
     const day = this.state.dayRecord.value!;
     const game = this.state.gameRecord.value!;
     const answer = await this.http.getRecordDetailNew({
-      ...userScope(),
-      beginTime: '00:00:00',
-      endTime: '23:59:59',
-      beginDate: day.time,
-      endDate: day.time,
-      cur: day.cur,
+      ...dayQuery(day),
       gameKind: intText(game.gameKind) ?? '',
       gameType: intText(game.gameType) ?? '',
       pageLimit: SLIP_PAGE,

@@ -1,4 +1,11 @@
-/** The cell texts of the rebate day pages. */
+/** The texts of the rebate day pages. */
+import { Intr } from '@/app/intl/intr';
+import type { DayReturnWaterDetailsParams } from '@/model/entities/app_records';
+
+/** "PC28（12-09 to 12-15）": the programme and its period, without the year. */
+export function periodTitle(p: DayReturnWaterDetailsParams): string {
+  return `${p.backWater?.gameName ?? ''}（${p.beginDateStr} ${Intr.dao} ${p.endDateStr}）`;
+}
 
 /**
  * A day as month and day: "/" read as "-", then an ISO date or date-time gives "MM-dd"

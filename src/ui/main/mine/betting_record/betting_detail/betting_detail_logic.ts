@@ -6,9 +6,11 @@ import { Controller } from '@/app/controller/controller';
 import { pageStack } from '@/app/routes/page_stack';
 import { RouteNames, type BetDetailArgument } from '@/app/routes/route_map';
 import { BetDetailListRecord, BetRecordGroupRecord } from '@/model/entities/bet_record';
+import type { BetReportQuery } from '@/network/endpoints/endpoint_params';
 import { HttpService } from '@/network/http_service';
 import { log } from '@/platform/log';
 import { userScope } from '@/ui/main/home/game_list/game_list_params';
+import { dayQuery } from '../slip_list';
 import { BettingDetailState } from './betting_detail_state';
 
 const TAG = '【BettingDetail】';
@@ -47,21 +49,11 @@ export class BettingDetailLogic extends Controller {
     const day = this.state.dayRecord.value;
     if (!day) return;
     this.state.pageTitle.value = day.title ?? '';
-    const query = {
-      ...userScope(),
-      beginTime: '00:00:00',
-      endTime: '23:59:59',
-      beginDate: day.time,
-      endDate: day.time,
-      cur: day.cur,
-    };
-    void this.loadKinds(query);
+    void this.loadKinds(dayQuery(day));
     void this.loadRatio(day.cur);
   }
 
-  private async loadKinds(
-    query: Parameters<BettingDetailDeps['http']['getRecordGroupType']>[0],
-  ): Promise<void> {
+  private async loadKinds(query: BetReportQuery): Promise<void> {
     try {
       const report = await this.deps.http.getRecordGroupType(query);
       if (!this.isClosed && report) this.state.typeReport.value = report;
