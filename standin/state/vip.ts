@@ -59,7 +59,8 @@ export function standing(
   now: number,
 ): VipStanding {
   const depositCents = ledger
-    .filter((l) => l.key === 'deposit' && l.transType === 'IN')
+    // the deposits themselves, not the bonuses paid with them
+    .filter((l) => l.key === 'deposit' && l.transType === 'IN' && l.mtype === '充值')
     .reduce((s, l) => s + inCny(l.cents, l.currency), 0);
   const validCents = bets.reduce((s, b) => s + inCny(b.validCents, b.currency), 0);
   let vipLevel = 0;

@@ -7,6 +7,8 @@ import { ref, shallowRef } from 'vue';
 import { Controller } from '@/app/controller/controller';
 import { PagedList } from '@/app/controller/paged_list';
 import { Intr } from '@/app/intl/intr';
+import { DataUtils } from '@/app/utils/data_utils';
+import { RecordMoney } from '@/app/utils/record_money';
 import {
   BetDetailListRecordRecord,
   BetRecordGroupRecord,
@@ -19,6 +21,13 @@ import { HttpService } from '@/network/http_service';
 import { log } from '@/platform/log';
 import { userScope } from '@/ui/main/home/game_list/game_list_params';
 import { ScaffoldKey } from '@/ui/main/scaffold/scaffold_key';
+
+/** A slip's bet time on the platform clock (UTC−4) in `format`, whatever the device's zone. */
+export const slipTime = (r: BetSlip, format: string) =>
+  DataUtils.formatEST(intValue(r.betTime) ?? 0, { format });
+/** A slip's win or loss colour: red below zero, grey from zero up. */
+export const slipTone = (r: BetSlip) => (RecordMoney.tone(r.winlose) === 'negative' ? 'rk-red' : 'rk-grey');
+export const slipKey = (r: BetSlip, i: number) => `${r.billNo ?? ''}#${i}`;
 
 /** Slips asked per page. */
 export const SLIP_PAGE = 500;
