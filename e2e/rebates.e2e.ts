@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openShell, shown, signIn } from './app_steps.ts';
 import { holdRoom } from './clock_steps.ts';
 import { startApp, type AppUnderTest } from './harness.ts';
-import { betAndDraw, laidOut, openRoute, shotsDir, siteDay } from './records_steps.ts';
+import { ROOM_MODULES, betAndDraw, laidOut, openRoute, shotsDir, siteDay } from './records_steps.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
 // After two bets in a room and their draw, the member rebate of yesterday and of the last seven
@@ -83,6 +83,7 @@ async function journey(locale: string, width: number): Promise<void> {
     locale,
     viewport: { width, height: 780 },
     setup: CLIP_CHECK,
+    modules: ROOM_MODULES,
   });
   try {
     await signIn(page);
@@ -160,12 +161,8 @@ async function journey(locale: string, width: number): Promise<void> {
           (el) => (el.firstElementChild as HTMLElement).offsetWidth / (el as HTMLElement).offsetWidth,
         );
     const want = [share(vip.depositCents, vip.next.depositCents), share(vip.validCents, vip.next.validCents)];
-    await expect
-      .poll(async () => Math.abs((await fill('vip-deposit-bar')) - want[0]!), { timeout: 10_000 })
-      .toBeLessThan(0.01);
-    await expect
-      .poll(async () => Math.abs((await fill('vip-bets-bar')) - want[1]!), { timeout: 10_000 })
-      .toBeLessThan(0.01);
+    await expect.poll(async () => Math.abs((await fill('vip-deposit-bar')) - want[0]!)).toBeLessThan(0.01);
+    await expect.poll(async () => Math.abs((await fill('vip-bets-bar')) - want[1]!)).toBeLessThan(0.01);
     await shot(page, `${tag}-vip`, `VIP benefits ${tag}`);
 
     // a double tap on the overview opens one web page

@@ -3,7 +3,16 @@ import type { Page } from 'playwright-core';
 import { openShell, settled, shown, signIn } from './app_steps.ts';
 import { holdRoom } from './clock_steps.ts';
 import { startApp, type AppUnderTest } from './harness.ts';
-import { betAndDraw, flatOdds, laidOut, openRoute, rowTexts, shotsDir, siteDay } from './records_steps.ts';
+import {
+  ROOM_MODULES,
+  betAndDraw,
+  flatOdds,
+  laidOut,
+  openRoute,
+  rowTexts,
+  shotsDir,
+  siteDay,
+} from './records_steps.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
 // A player bets "big" and "odd" × 10 CNY in a room and waits for the draw, then finds the two
@@ -34,6 +43,7 @@ async function journey(locale: string, width: number): Promise<void> {
     locale,
     viewport: { width, height: 780 },
     setup: CLIP_CHECK,
+    modules: ROOM_MODULES,
   });
   try {
     await signIn(page);
@@ -143,13 +153,10 @@ async function api(path: string, values: Record<string, string | number>): Promi
 /** Scrolls a list to its end until `done` shows there. */
 async function scrollToEnd(page: Page, listTestId: string, done: string): Promise<void> {
   await expect
-    .poll(
-      async () => {
-        await page.getByTestId(listTestId).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return page.getByTestId(done).isVisible();
-      },
-      { timeout: 20_000 },
-    )
+    .poll(async () => {
+      await page.getByTestId(listTestId).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return page.getByTestId(done).isVisible();
+    })
     .toBe(true);
 }
 

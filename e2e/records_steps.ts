@@ -11,6 +11,9 @@ import { expectAccessible, type AppUnderTest } from './harness.ts';
 import { openTable, settled } from './app_steps.ts';
 import { roomJoined, stepRoom } from './clock_steps.ts';
 
+/** The app modules `betAndDraw` loads in the page (give them to `openShell`). */
+export const ROOM_MODULES = ['/src/ui/main/home/game_room/game_room_logic.ts'];
+
 /** Where a journey's screenshots go: `SHOTS_DIR` when set, else test-results/<name>/. */
 export function shotsDir(name: string): string {
   const dir = process.env.SHOTS_DIR ?? fileURLToPath(new URL(`../test-results/${name}/`, import.meta.url));
@@ -81,7 +84,7 @@ export async function betInRoom(app: AppUnderTest, page: Page, types: readonly s
   await page.getByTestId('confirm-bet-confirm').click();
   await page.getByTestId('confirm-bet').waitFor({ state: 'detached' });
   await expect
-    .poll(() => page.locator('[data-testid="bet-item"][data-own="true"]').count(), { timeout: 10_000 })
+    .poll(() => page.locator('[data-testid="bet-item"][data-own="true"]').count())
     .toBeGreaterThan(0);
   return String(state.games.jndx28!.openTerm);
 }
@@ -97,9 +100,7 @@ export async function betAndDraw(
   types: readonly string[],
 ): Promise<{ term: string; net: number }> {
   await openTable(page, table);
-  await expect
-    .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10_000 })
-    .toMatch(/\d\d:\d\d/);
+  await expect.poll(() => page.getByTestId('room-countdown').textContent()).toMatch(/\d\d:\d\d/);
   const term = await betInRoom(app, page, types);
   const shownResult = await drawAndSettle(app, page, table);
   await page.goBack();
@@ -114,9 +115,9 @@ export async function drawAndSettle(
   table: { gameType: string; id: number },
 ): Promise<string> {
   await roomJoined(app, table);
-  await stepRoom(app, 'draw', table.gameType);
+  await stepRoom(app, 'draw', { game: table.gameType, page });
   const result = page.getByTestId('term-win-loss');
-  await result.waitFor({ timeout: 15_000 });
+  await result.waitFor();
   return (await result.textContent()) ?? '';
 }
 

@@ -8,12 +8,12 @@ import { siteDay } from '../state/accounts.ts';
 import { BUSY_DAY, DESIGNED_LOSSES } from '../state/records_history.ts';
 
 let s: Standin;
-const { control, api, form, openTerm } = helpers(() => s);
+const { control, api, form, openTerm, stopClock, step, joined } = helpers(() => s);
 const clients: Client[] = [];
 const p1 = SEED_PLAYERS[0]!;
 const who = { oid: p1.oid, username: p1.username };
 const DAY = 86_400_000;
-/** The site day `n` days back. */
+/** The site day `n` days back (the stand-in's clock stands at the wall clock's time of its reset). */
 const day = (n: number) => siteDay(Date.now() - n * DAY);
 
 type Envelope = { code: number; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -61,6 +61,8 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await control('/__standin/reset', {});
+  // the stand-in's time moves only when a test steps it
+  await stopClock();
   await control('/__standin/room/phase', { closesInMs: 30_000 });
 });
 afterEach(() => {
@@ -72,7 +74,7 @@ async function betAndDraw(items: Array<[type: string, num: string, money: string
   const c = await Client.open(s.ports[0]!);
   clients.push(c);
   c.login(who);
-  await new Promise((r) => setTimeout(r, 50));
+  await joined(1);
   const term = await openTerm();
   c.send({
     type: 'bet',
@@ -85,8 +87,7 @@ async function betAndDraw(items: Array<[type: string, num: string, money: string
   });
   const result = await c.next('bet_result');
   expect(result.status).toBe(10000);
-  await control('/__standin/room/config', { pushDelayMs: 50 });
-  await control('/__standin/room/phase', { drawInMs: 100 });
+  expect(await step('draw')).toBe(term);
   await c.next('term_win_loss');
   return { term, balls: ballsOf('jndx28', Number(term)) };
 }
