@@ -1,5 +1,5 @@
 /**
- * The pictures of the record pages and the VIP pages: the filter arrow, the empty-list picture,
+ * The pictures of the record pages and the VIP pages: the empty-list picture,
  * the selected USDT icon of the rebate tabs, the VIP card and its badges, and the benefit icons.
  * Drawn by make_images.ts (rasters at twice their design size).
  */
@@ -54,13 +54,6 @@ export const recordVectors: Array<Pick<Design, 'name' | 'svg'>> = [
 ];
 
 export const recordRasters: Design[] = [
-  {
-    name: 'icon_down_grey.png',
-    w: 24,
-    h: 24,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">
-  <path d="M6 9l6 6 6-6" fill="none" stroke="#8e8e8e" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
-  },
   {
     name: 'icon_empty.png',
     w: 240,
