@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AppData } from '@/app/app_data';
+import { LoginUserEntity } from '@/model/entities/account';
 import type { BetDetailArgument } from '@/app/routes/route_map';
 import {
   BetDetailItemChildEntity,
@@ -83,9 +85,14 @@ describe('bet report by day', () => {
     expect(s.report.value.record).toHaveLength(1);
     for (const v of [0, -5, null]) logic.openDay(day('2024-03-10', v));
     expect(opened).toEqual([]);
+    // an answer for a player who has since signed out, or after the page closed, changes nothing
+    logic.onReady();
+    AppData.setUser(LoginUserEntity.fromJson({ oid: 'oid-2', username: 'player02' }));
+    await calls[2]!.answer(report());
+    expect(s.report.value.record).toHaveLength(1);
     logic.onClose();
     logic.onReady();
-    await calls[2]!.answer(report());
+    await calls[3]!.answer(report());
     expect(s.report.value.record).toHaveLength(1);
   });
 });

@@ -4,7 +4,8 @@
  * wallet whose answer showed it.
  */
 import { Controller } from '@/app/controller/controller';
-import { LatestAnswer } from '@/app/controller/latest_answer';
+import { AnswerTickets } from '@/app/controller/answer_tickets';
+import { AppData } from '@/app/app_data';
 import { pageStack } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
 import { PlatformDay, RECORD_PERIODS } from '@/app/utils/platform_day';
@@ -28,7 +29,11 @@ const defaultDeps = (): BettingRecordDeps => ({
 });
 
 export class BettingRecordLogic extends Controller {
-  private readonly answers = new LatestAnswer();
+  /** A report is applied only for the latest request, and for the player it was asked for. */
+  private readonly tickets = new AnswerTickets(
+    () => !this.isClosed,
+    () => AppData.user?.username,
+  );
   private readonly deps: BettingRecordDeps;
 
   constructor(
@@ -37,7 +42,6 @@ export class BettingRecordLogic extends Controller {
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.scope.add(() => this.answers.close());
   }
 
   onReady(): void {
@@ -56,7 +60,7 @@ export class BettingRecordLogic extends Controller {
     const s = this.state;
     const cur = curOfWallet(s.wallets, s.selectedWallet.value);
     const [beginDate, endDate] = PlatformDay.dates(RECORD_PERIODS.day7);
-    const ticket = this.answers.begin();
+    const current = this.tickets.take('report');
     try {
       const report = await this.deps.http.getRecordGroupDay({
         ...userScope(),
@@ -66,7 +70,7 @@ export class BettingRecordLogic extends Controller {
         beginDate,
         endDate,
       });
-      if (!this.answers.accepts(ticket) || !report) return;
+      if (!current() || !report) return;
       s.report.value = report;
       s.reportCur = cur;
     } catch (e) {

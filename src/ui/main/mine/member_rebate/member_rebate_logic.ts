@@ -5,7 +5,8 @@
  * answer was for.
  */
 import { Controller } from '@/app/controller/controller';
-import { LatestAnswer } from '@/app/controller/latest_answer';
+import { AnswerTickets } from '@/app/controller/answer_tickets';
+import { AppData } from '@/app/app_data';
 import { pageStack } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
 import { PlatformDay } from '@/app/utils/platform_day';
@@ -59,8 +60,11 @@ export function rebateRows(entries: readonly BackWaterEntity[]): RebateRows | nu
 
 export class MemberRebateLogic extends Controller {
   private readonly deps: MemberRebateDeps;
-  private readonly totals = new LatestAnswer();
-  private readonly ratio = new LatestAnswer();
+  /** Totals and ratio each apply their latest answer only, for the player it was asked for. */
+  private readonly tickets = new AnswerTickets(
+    () => !this.isClosed,
+    () => AppData.user?.username,
+  );
 
   constructor(
     readonly state: MemberRebateState = new MemberRebateState(),
@@ -68,10 +72,6 @@ export class MemberRebateLogic extends Controller {
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.scope.add(() => {
-      this.totals.close();
-      this.ratio.close();
-    });
   }
 
   onReady(): void {
@@ -104,21 +104,20 @@ export class MemberRebateLogic extends Controller {
   }
 
   private async loadTotals(cur: 1 | 5, beginDate: string, endDate: string): Promise<void> {
-    const ticket = this.totals.begin();
+    const current = this.tickets.take('totals');
     try {
       const entries = await this.deps.http.backWaterTotal({ ...userScope(), beginDate, endDate, cur });
-      if (this.totals.accepts(ticket))
-        this.state.backWaterList.value = { entries: entries ?? [], cur, beginDate, endDate };
+      if (current()) this.state.backWaterList.value = { entries: entries ?? [], cur, beginDate, endDate };
     } catch (e) {
       log(TAG, 'totals failed', e);
     }
   }
 
   private async loadRatio(cur: 1 | 5): Promise<void> {
-    const ticket = this.ratio.begin();
+    const current = this.tickets.take('ratio');
     try {
       const ratio = await this.deps.http.queryConstituteRatio({ ...userScope(), cur });
-      if (this.ratio.accepts(ticket) && ratio) this.state.constituteRatio.value = ratio;
+      if (current() && ratio) this.state.constituteRatio.value = ratio;
     } catch (e) {
       log(TAG, 'ratio failed', e);
     }

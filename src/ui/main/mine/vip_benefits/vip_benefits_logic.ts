@@ -5,7 +5,7 @@
  * bonus centre.
  */
 import { Controller } from '@/app/controller/controller';
-import { LatestAnswer } from '@/app/controller/latest_answer';
+import { AnswerTickets } from '@/app/controller/answer_tickets';
 import { Intr } from '@/app/intl/intr';
 import { pageStack } from '@/app/routes/page_stack';
 import { RouteNames, type VipBenefitsDetailArgument } from '@/app/routes/route_map';
@@ -76,7 +76,10 @@ const defaultDeps = (): VipBenefitsDeps => ({
 
 export class VipBenefitsLogic extends Controller {
   private readonly deps: VipBenefitsDeps;
-  private readonly answers = new LatestAnswer();
+  private readonly tickets = new AnswerTickets(
+    () => !this.isClosed,
+    () => AppData.user?.username,
+  );
 
   constructor(
     readonly state: VipBenefitsState = new VipBenefitsState(),
@@ -84,7 +87,6 @@ export class VipBenefitsLogic extends Controller {
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.scope.add(() => this.answers.close());
   }
 
   onReady(): void {
@@ -94,7 +96,7 @@ export class VipBenefitsLogic extends Controller {
   /** Signed out: nothing is asked and the start values stay. */
   async loadData(): Promise<void> {
     if (!AppData.user) return;
-    const ticket = this.answers.begin();
+    const current = this.tickets.take('vip');
     let answer: VipBenefitsEntity | null;
     try {
       answer = await this.deps.http.getVipBenefits(userScope());
@@ -102,7 +104,7 @@ export class VipBenefitsLogic extends Controller {
       log(TAG, 'VIP权益数据加载失败: ', e);
       return;
     }
-    if (!this.answers.accepts(ticket) || !answer) return;
+    if (!current() || !answer) return;
     this.updateFromResponse(answer);
   }
 
