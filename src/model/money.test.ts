@@ -4,6 +4,8 @@ import {
   divide,
   floorToTwoText,
   groupThousands,
+  grouped2,
+  percentText,
   plus,
   quotientFixed,
   realText,
@@ -32,6 +34,21 @@ describe('two-decimal rendering on the decimal value', () => {
     [null, '0.00'],
   ])('%s → %s', (v, out) => {
     expect(toFixed2(v)).toBe(out);
+  });
+});
+
+describe('grouped and percent texts', () => {
+  it.each([
+    [100, '100.00', '100'],
+    [100000000, '100,000,000.00', '100000000'],
+    ['1234567.895', '1,234,567.90', '1234567.9'],
+    [2.25, '2.25', '2.25'],
+    [0.004, '0.00', '0'],
+    [-0.004, '0.00', '0'],
+    [-1234.5, '-1,234.50', '-1234.5'],
+  ])('%s → %s and %s', (v, grouped, percent) => {
+    expect(grouped2(v)).toBe(grouped);
+    expect(percentText(v)).toBe(percent);
   });
 });
 

@@ -74,6 +74,21 @@ export function groupThousands(text: string): string {
   return `${neg ? '-' : ''}${grouped}${frac === undefined ? '' : `.${frac}`}`;
 }
 
+/** Two decimals (a half rounding away from zero) with the whole part grouped: 1234567.8 → "1,234,567.80". */
+export function grouped2(value: MoneyInput): string {
+  return groupThousands(toFixed2(value));
+}
+
+/**
+ * A whole number as its integer text, anything else rounded half up to two decimals without
+ * trailing zeros or a bare point: 5 → "5", 2.5 → "2.5", 1.005 → "1.01", 0.001 → "0".
+ */
+export function percentText(value: MoneyInput): string {
+  const r = decimalOr0(value).round(2, ROUND_HALF_UP);
+  if (r.eq(0)) return '0';
+  return r.toFixed(2).replace(/\.?0+$/, '');
+}
+
 export function plus(a: MoneyInput, b: MoneyInput): Big {
   return decimalOr0(a).plus(decimalOr0(b));
 }

@@ -28,9 +28,11 @@ export class Routes {
             import('./main/preferential/preferential_binding'),
             import('./main/customer_service/customer_service_binding'),
             import('./main/main_binding'),
-          ]).then(([home, promotions, service, main]) => [
+            import('./main/recharge/recharge_binding'),
+          ]).then(([home, promotions, service, main, recharge]) => [
             home.HomeBinding,
             promotions.PreferentialBinding,
+            recharge.RechargeBinding,
             service.CustomerServiceBinding,
             main.MainBinding,
           ]),
@@ -109,8 +111,19 @@ export class Routes {
       { name: RouteNames.setLoginPwd, page: notAvailable }, // SetLoginPwdPage
       { name: RouteNames.setSimplePwd, page: notAvailable }, // SetSimplePwdPage2
       { name: RouteNames.setPaymentPwd, page: notAvailable }, // SetPaymentPwdPage
-      { name: RouteNames.recharge, page: notAvailable }, // RechargePage
-      { name: RouteNames.rechargeResult, page: notAvailable }, // RechargeResultPage
+      {
+        name: RouteNames.recharge,
+        page: () => import('./main/recharge/recharge_page.vue'),
+        loadBindings: () => import('./main/recharge/recharge_binding').then((m) => [m.RechargeBinding]),
+      },
+      {
+        name: RouteNames.rechargeResult,
+        page: () => import('./main/recharge/recharge_result/recharge_result_page.vue'),
+        loadBindings: () =>
+          import('./main/recharge/recharge_result/recharge_result_binding').then((m) => [
+            m.RechargeResultBinding,
+          ]),
+      },
       { name: RouteNames.withdraw, page: notAvailable }, // WithdrawPage
       { name: RouteNames.bindBank, page: notAvailable }, // BindBankPage
       { name: RouteNames.bindUsdt, page: notAvailable }, // BindUsdtPage
@@ -257,7 +270,14 @@ export class Routes {
             (m) => m.roomTendencyBindings,
           ),
       },
-      { name: RouteNames.rechargeRecord, page: notAvailable }, // RechargeRecordPage
+      {
+        name: RouteNames.rechargeRecord,
+        page: () => import('./main/recharge/recharge_record/recharge_record_page.vue'),
+        loadBindings: () =>
+          import('./main/recharge/recharge_record/recharge_record_binding').then((m) => [
+            m.RechargeRecordBinding,
+          ]),
+      },
       {
         name: RouteNames.signIn,
         page: () => import('./main/home/sign_in/sign_in_page.vue'),

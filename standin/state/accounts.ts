@@ -110,11 +110,19 @@ export interface Withdrawal {
 export interface DepositOrder {
   billno: string;
   bankName: string;
+  /** The deposit method: "online", "digiccy" or "company". */
   bankCode: string;
   currency: Currency;
   cents: number;
   addTime: number;
+  /** 1 credited, 2 waiting for review or payment, 3 refused or cancelled. */
   status: number;
+  /** What the order earns besides its amount once credited (promotion and channel bonus), in cents. */
+  bonusCents?: number;
+  /** The receiving channel's id, as text. */
+  channelId?: string;
+  /** The secret of an online order's payment page. */
+  payToken?: string;
 }
 
 export interface InboxMessage {
@@ -416,6 +424,11 @@ export class AccountStore {
   byOid(oid: unknown): Account | undefined {
     const owner = this.players.usernameOf(oid);
     return owner === undefined ? undefined : this.accounts.get(owner);
+  }
+
+  /** The usernames of every account. */
+  usernames(): string[] {
+    return [...this.accounts.keys()];
   }
 
   exists(username: string): boolean {

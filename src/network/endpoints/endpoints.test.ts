@@ -882,7 +882,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'GET',
     path: api('getRechargeList'),
     sent: U,
-    check: (r: Any) => expect(Object.keys(r.onlineRecharge)).toEqual(['网银']),
+    check: (r: Any) => expect(Object.keys(r.onlineRecharge)).toEqual(['网银', '支付宝']),
   },
   companyDeposit: {
     call: () =>
@@ -902,7 +902,7 @@ const CASES: { [K in EndpointName]: Case } = {
   },
   digiccyDeposit: {
     call: () =>
-      HttpService.digiccyDeposit({ ...U, inBankSetId: 31, money: '50', userAddTime: NOW, remark: '' }),
+      HttpService.digiccyDeposit({ ...U, inBankSetId: 31, money: '50', userAddTime: NOW, remark: 'TQpayer' }),
     verb: 'POST',
     path: api('digiccyDeposit'),
     sent: { ...U, inBankSetId: '31' },
@@ -913,7 +913,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'POST',
     path: api('onlineDeposit'),
     sent: { ...U, id: '21' },
-    check: (r: Any) => expect(r.info).toContain('/qv-api-web/payPage?orderId='),
+    check: (r: Any) => expect(r.info).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/pay\/D\d+\?token=/),
   },
   queryDepositType: {
     call: () => HttpService.queryDepositType(U),
