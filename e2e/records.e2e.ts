@@ -17,8 +17,8 @@ import { CLIP_CHECK } from './text_clipping.ts';
 
 // A player bets "big" and "odd" × 10 CNY in a room and waits for the draw, then finds the two
 // slips in the bet report: today's row, the PC28 kind, the game and the slips with the stake,
-// odds and win the room showed; the fund flow lists the stake and the payout with their signs
-// and running balance. In Chinese at 360 px and in English at 412 px; screenshots in
+// odds and win the room showed; the fund flow lists the stake, the payouts and a bank deposit the
+// stand-in approved, with their signs and running balance. In Chinese at 360 px and in English at 412 px; screenshots in
 // /work/evidence/rec/ when that folder exists, else test-results/records/.
 
 let app: AppUnderTest;
@@ -30,6 +30,16 @@ afterAll(() => app?.close());
 const SHOTS = shotsDir('records');
 const TABLE = { gameType: 'jndx28', id: 111 };
 const shot = (page: Page, name: string, label: string) => laidOut(page, `${SHOTS}${name}.png`, label);
+
+const P1 = { oid: 'f3a1c07e5b2d4e96a8c1d7b04e2f9a61', username: 'player01' };
+
+/** An API call straight to the stand-in, as the seeded player. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function api(path: string, values: Record<string, string | number>): Promise<any> {
+  const body = new URLSearchParams(Object.entries({ ...P1, ...values }).map(([k, v]) => [k, String(v)]));
+  const r = await fetch(new URL(`/qv-api-web/${path}`, app.standin.url), { method: 'POST', body });
+  return ((await r.json()) as { data: unknown }).data;
+}
 
 const cents = async () =>
   ((await app.control('/__standin/room/balance?username=player01', undefined, 'GET')) as { CNY: number }).CNY;
@@ -52,8 +62,21 @@ async function journey(locale: string, width: number): Promise<void> {
     // two bets in the room, then the draw: the room shows the term's win or loss
     const { term, net } = await betAndDraw(app, page, TABLE, ['big', 'odd']);
     const [odds, odds1314] = await flatOdds(app, TABLE.id, 'big');
+    const afterDraw = await cents();
+    expect((afterDraw - before) / 100).toBeCloseTo(net, 2);
+    // a bank transfer of 100 the stand-in approves: its amount and its bonus land on the ledger
+    const order = await api('companyDeposit', {
+      inBankSetId: '41',
+      money: '100',
+      userAddTime: `${siteDay(0)} 10:00:00`,
+      outBankId: '2',
+      outBankName: 'Harbour Bank',
+      outCardUser: '张三',
+    });
+    expect(order).toBeTruthy();
+    await app.control('/__standin/deposit/decide', { decision: 'approve' });
     const after = await cents();
-    expect((after - before) / 100).toBeCloseTo(net, 2);
+    expect(after - afterDraw).toBeGreaterThanOrEqual(10_000);
 
     // the day report: today on top, with the two stakes in it
     await openRoute(page, 'bettingRecord', 'betting-record-page');
@@ -110,17 +133,31 @@ async function journey(locale: string, width: number): Promise<void> {
       await page.getByTestId(id).waitFor({ state: 'detached' });
     }
 
-    // the fund flow: the stake out and the payout in, each with the balance after it
+    // the fund flow: the deposit in, the payouts in and the stake out, each with the balance after it
     await openRoute(page, 'billFlow', 'bill-flow-page');
     await page.getByTestId('flow-row').first().waitFor();
     const rows = await rowTexts(page, 'flow-row', ['flow-kind', 'flow-amount', 'flow-balance']);
-    const stake = rows.findIndex((r) => r[0] === '下注');
-    expect(rows[stake]![1]).toBe('-20.00');
     const balance = (r: string[]) => Number(/-?\d+(\.\d+)?$/.exec(r[2]!)![0]);
+    const deposit = rows.findIndex((r) => r[0] === '充值');
+    const stake = rows.findIndex((r) => r[0] === '下注');
+    expect(rows[deposit]![1]).toBe('+100.00');
+    expect(balance(rows[deposit]!)).toBeCloseTo(afterDraw / 100 + 100, 2);
+    expect(rows[stake]![1]).toBe('-20.00');
     expect(balance(rows[stake]!)).toBeCloseTo((before - 2000) / 100, 2);
     expect(balance(rows[0]!)).toBeCloseTo(after / 100, 2);
+    // newest first: the deposit (and its bonus) above the payouts, the payouts above the stake
+    expect(rows.slice(0, stake).map((r) => r[0])).toEqual(expect.arrayContaining(['充值']));
     for (const r of rows.slice(0, stake))
-      expect(r).toEqual(['派彩', expect.stringMatching(/^\+\d+\.\d\d$/), expect.any(String)]);
+      expect(r).toEqual([
+        expect.stringMatching(/^(派彩|充值|充值优惠)$/),
+        expect.stringMatching(/^\+\d+\.\d\d$/),
+        expect.any(String),
+      ]);
+    // every row's balance follows from the one below it
+    for (let i = 0; i < stake; i++) {
+      const amount = Number(rows[i]![1]!.replace('+', ''));
+      expect(balance(rows[i]!)).toBeCloseTo(balance(rows[i + 1]!) + amount, 2);
+    }
     await shot(page, `${tag}-fund-flow`, `fund flow ${tag}`);
 
     // the window sheet: Back closes it first, then the page
@@ -138,16 +175,6 @@ async function journey(locale: string, width: number): Promise<void> {
   } finally {
     await page.context().close();
   }
-}
-
-const P1 = { oid: 'f3a1c07e5b2d4e96a8c1d7b04e2f9a61', username: 'player01' };
-
-/** An API call straight to the stand-in, as the seeded player. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function api(path: string, values: Record<string, string | number>): Promise<any> {
-  const body = new URLSearchParams(Object.entries({ ...P1, ...values }).map(([k, v]) => [k, String(v)]));
-  const r = await fetch(new URL(`/qv-api-web/${path}`, app.standin.url), { method: 'POST', body });
-  return ((await r.json()) as { data: unknown }).data;
 }
 
 /** Scrolls a list to its end until `done` shows there. */
