@@ -89,6 +89,8 @@ export interface BankCard {
   bankAccount: string;
   bankAddress: string;
   bankStatus: number;
+  /** The number a withdrawal names the card by (nineteen digits); given when first listed. */
+  cardNumber?: string;
 }
 
 export interface DigitalWallet {
