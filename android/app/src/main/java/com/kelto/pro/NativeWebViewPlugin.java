@@ -71,6 +71,18 @@ public class NativeWebViewPlugin extends Plugin {
         return e;
     }
 
+    private interface ViewStep {
+        void run(Entry e);
+    }
+
+    /** Runs {@code step} on the main thread with the call's view; a call for no view is rejected. */
+    private void onView(PluginCall call, ViewStep step) {
+        getBridge().executeOnMainThread(() -> {
+            Entry e = entry(call);
+            if (e != null) step.run(e);
+        });
+    }
+
     private FrameLayout.LayoutParams frame(PluginCall call) {
         float d = density();
         View app = getBridge().getWebView();
@@ -150,9 +162,7 @@ public class NativeWebViewPlugin extends Plugin {
 
     @PluginMethod
     public void setFrame(PluginCall call) {
-        getBridge().executeOnMainThread(() -> {
-            Entry e = entry(call);
-            if (e == null) return;
+        onView(call, (e) -> {
             e.view.setLayoutParams(frame(call));
             call.resolve();
         });
@@ -160,9 +170,7 @@ public class NativeWebViewPlugin extends Plugin {
 
     @PluginMethod
     public void setVisible(PluginCall call) {
-        getBridge().executeOnMainThread(() -> {
-            Entry e = entry(call);
-            if (e == null) return;
+        onView(call, (e) -> {
             e.visible = Boolean.TRUE.equals(call.getBoolean("visible", true));
             e.view.setVisibility(e.visible ? View.VISIBLE : View.INVISIBLE);
             updateBack();
@@ -172,14 +180,9 @@ public class NativeWebViewPlugin extends Plugin {
 
     @PluginMethod
     public void loadUrl(PluginCall call) {
-        getBridge().executeOnMainThread(() -> {
-            Entry e = entry(call);
-            if (e == null) return;
-            String url = call.getString("url", "");
-            if (!isWebAddress(url)) {
-                call.reject("not an http(s) address");
-                return;
-            }
+        onView(call, (e) -> {
+            String url = webAddress(call);
+            if (url == null) return;
             e.view.loadUrl(url);
             call.resolve();
         });
@@ -188,14 +191,9 @@ public class NativeWebViewPlugin extends Plugin {
     /** Loads {url} by a POST of {body}, an application/x-www-form-urlencoded text. */
     @PluginMethod
     public void postUrl(PluginCall call) {
-        getBridge().executeOnMainThread(() -> {
-            Entry e = entry(call);
-            if (e == null) return;
-            String url = call.getString("url", "");
-            if (!isWebAddress(url)) {
-                call.reject("not an http(s) address");
-                return;
-            }
+        onView(call, (e) -> {
+            String url = webAddress(call);
+            if (url == null) return;
             e.view.postUrl(url, call.getString("body", "").getBytes(StandardCharsets.UTF_8));
             call.resolve();
         });
@@ -203,9 +201,7 @@ public class NativeWebViewPlugin extends Plugin {
 
     @PluginMethod
     public void addDocumentStartScript(PluginCall call) {
-        getBridge().executeOnMainThread(() -> {
-            Entry e = entry(call);
-            if (e == null) return;
+        onView(call, (e) -> {
             String code = call.getString("code", "");
             if (WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) {
                 WebViewCompat.addDocumentStartJavaScript(e.view, code, Collections.singleton("*"));
@@ -220,9 +216,7 @@ public class NativeWebViewPlugin extends Plugin {
     /** Runs {code} as the body of a function in the page; answers {result}, the JSON of its value. */
     @PluginMethod
     public void evaluate(PluginCall call) {
-        getBridge().executeOnMainThread(() -> {
-            Entry e = entry(call);
-            if (e == null) return;
+        onView(call, (e) -> {
             String code = "(function(){\n" + call.getString("code", "") + "\n})()";
             e.view.evaluateJavascript(code, (value) -> {
                 JSObject ret = new JSObject();
@@ -235,9 +229,7 @@ public class NativeWebViewPlugin extends Plugin {
     /** Answers {html}, the JSON text of the loaded document's HTML. */
     @PluginMethod
     public void getHtml(PluginCall call) {
-        getBridge().executeOnMainThread(() -> {
-            Entry e = entry(call);
-            if (e == null) return;
+        onView(call, (e) -> {
             e.view.evaluateJavascript("document.documentElement ? document.documentElement.outerHTML : ''", (value) -> {
                 JSObject ret = new JSObject();
                 ret.put("html", value == null ? JSONObject.NULL : value);
@@ -248,9 +240,7 @@ public class NativeWebViewPlugin extends Plugin {
 
     @PluginMethod
     public void resolveNavigation(PluginCall call) {
-        getBridge().executeOnMainThread(() -> {
-            Entry e = entry(call);
-            if (e == null) return;
+        onView(call, (e) -> {
             Integer request = call.getInt("request");
             String url = request == null ? null : e.pending.remove(request);
             if (url != null && Boolean.TRUE.equals(call.getBoolean("allow", false)) && isWebAddress(url)) {
@@ -283,6 +273,14 @@ public class NativeWebViewPlugin extends Plugin {
         if (parent != null) parent.removeView(e.view);
         e.view.stopLoading();
         e.view.destroy();
+    }
+
+    /** The call's {url} when it is an http(s) address; else the call is rejected and the answer null. */
+    private static String webAddress(PluginCall call) {
+        String url = call.getString("url", "");
+        if (isWebAddress(url)) return url;
+        call.reject("not an http(s) address");
+        return null;
     }
 
     private static boolean isWebAddress(String url) {
