@@ -92,6 +92,7 @@ describe('the Android manifest', () => {
     );
     expect(filters).toHaveLength(1);
     const [filter] = filters;
+    expect(attr(filter, 'autoVerify')).toBe('true');
     const categories = [...filter.getElementsByTagName('category')].map((c) => attr(c, 'name'));
     expect(categories.sort()).toEqual([
       'android.intent.category.BROWSABLE',
