@@ -9,6 +9,7 @@ import { localeSettings } from '@/app/intl/testing/locale_settings';
 import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { en_US, vi_VI, zh_TW, zh_ZH } from '@/app/config_manager';
 import { AdaptiveFontSize } from './adaptive_font_size';
+import { INTR_KEYS } from './catalogue/keys';
 import { fillPlaceholders, Intr, resetIntr, setFallbackLocale } from './intr';
 import { textParts } from './placeholders';
 import { S2TConverter } from './s2t_converter';
@@ -59,7 +60,7 @@ describe('Intr lookup', () => {
     const switching = Intr.changeLocale(EN);
     expect(Intr.currentLocale).toEqual(zh_ZH);
     await switching;
-    expect(Intr.keys.get('en')?.size).toBe(1436);
+    expect(Intr.keys.get('en')?.size).toBe(INTR_KEYS.length);
     expect(Intr.currentLocale).toEqual(en_US);
   });
 
