@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StandinClock } from './clock.ts';
 
 describe('StandinClock', () => {
@@ -50,5 +50,38 @@ describe('StandinClock', () => {
     expect(clock.now()).toBe(67_000);
     clock.reset();
     expect(clock.now()).toBe(wall);
+  });
+});
+
+describe('StandinClock in real mode', () => {
+  it('keeps a timer whose real timeout fires before its instant on the wall clock, and fires it then', () => {
+    vi.useFakeTimers();
+    try {
+      // the event loop's timer clock can run a little behind the wall clock
+      let wall = 10_000;
+      const clock = new StandinClock(() => wall);
+      const seen: number[] = [];
+      clock.at(10_100, () => seen.push(clock.now()));
+      wall = 10_090;
+      vi.advanceTimersByTime(100);
+      expect(seen).toEqual([]);
+      expect(clock.pending).toBe(1);
+      wall = 10_100;
+      vi.advanceTimersByTime(10);
+      expect(seen).toEqual([10_100]);
+      expect(clock.pending).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells a timer firing inside an advance where the advance runs to', () => {
+    const clock = new StandinClock(() => 0);
+    clock.setMode('manual');
+    const targets: Array<number | null> = [];
+    clock.setInterval(() => targets.push(clock.advancingTo), 1_000);
+    clock.advance(2_500);
+    expect(targets).toEqual([2_500, 2_500]);
+    expect(clock.advancingTo).toBeNull();
   });
 });

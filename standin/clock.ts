@@ -30,6 +30,8 @@ export class StandinClock {
   private entries = new Map<number, Entry>();
   private ids = 0;
   private advancing = false;
+  /** The instant the advance in progress runs to. */
+  private target: number | null = null;
 
   constructor(private readonly wall: () => number = Date.now) {}
 
@@ -39,6 +41,14 @@ export class StandinClock {
 
   get currentMode(): ClockMode {
     return this.mode;
+  }
+
+  /**
+   * While timers fire inside an advance, the instant it runs to (else null): a timer that repeats
+   * on the way can tell that a later firing of the same step supersedes what it would announce.
+   */
+  get advancingTo(): number | null {
+    return this.target;
   }
 
   setMode(mode: ClockMode): void {
@@ -76,6 +86,7 @@ export class StandinClock {
   advanceTo(target: number): number {
     if (this.advancing) throw new Error('clock advanced from inside one of its timers');
     this.advancing = true;
+    this.target = target;
     try {
       for (;;) {
         const next = this.earliest();
@@ -86,6 +97,7 @@ export class StandinClock {
       if (target > this.now()) this.setNow(target);
     } finally {
       this.advancing = false;
+      this.target = null;
     }
     this.rearmAll();
     return this.now();

@@ -115,7 +115,7 @@ function buildLine(ctx: StandinContext, line: number, modules: RouteModule[]): F
       query: flatQuery(req),
       body: (req.body as Record<string, string> | string | undefined) ?? null,
       headers,
-      at: Date.now(),
+      at: ctx.clock.now(),
     });
     if (ctx.received.length > 2000) ctx.received.splice(0, ctx.received.length - 2000);
     const fault = matchFault(ctx.faults, line, pathOf(req.url));
@@ -203,7 +203,7 @@ function attachSockets(app: FastifyInstance, ctx: StandinContext, line: number):
           body: m as Record<string, string>,
           raw: String(raw),
           headers: {},
-          at: Date.now(),
+          at: ctx.clock.now(),
         });
         if (m.type === 'ping') return ctx.send(peer, { type: 'pong' });
         ctx.wsHandlers.get(String(m.type))?.(peer, m, ctx);

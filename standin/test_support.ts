@@ -39,8 +39,31 @@ export function helpers(get: () => Standin) {
     };
     return String(state.games[game]!.openTerm);
   };
-  return { control, api, form, openTerm };
+  /** Stops the stand-in's time: nothing moves until a test steps it. */
+  const stopClock = () => control('/__standin/clock', { mode: 'manual' });
+  /** Moves the stand-in's time forward, firing what falls due on the way; answers the new instant. */
+  const advance = async (ms: number) =>
+    ((await control('/__standin/clock', { advanceMs: ms })) as { now: number }).now;
+  /** Seals the term that takes bets, or draws the term in progress (its push is out on return). */
+  const step = async (to: 'sealing' | 'draw', game = 'jndx28') =>
+    String(((await control('/__standin/room/step', { to, game })) as { term: number }).term);
+  /** Waits until `count` connections have logged into a table (pushes reach them from then on). */
+  const joined = async (count: number) => {
+    const end = Date.now() + HANG_MS;
+    for (;;) {
+      const peers = (await control('/__standin/ws/peers', undefined, 'GET')) as Array<{
+        session: { room?: unknown };
+      }>;
+      if (peers.filter((p) => p.session.room).length >= count) return;
+      if (Date.now() > end) throw new Error(`${count} room logins not seen`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  };
+  return { control, api, form, openTerm, stopClock, advance, step, joined };
 }
+
+/** How long a wait for an event may take before the test calls it a hang. */
+export const HANG_MS = 8_000;
 
 /**
  * A stand-in of one line for the test file, reset before each test with the first seeded player
@@ -122,7 +145,17 @@ export class Client {
     return this.frames.filter((f) => decode(f)?.type === type);
   }
 
-  async next(type: string, count = 1, timeoutMs = 3000): Promise<Json> {
+  /**
+   * Waits for the answer to a ping: every frame the stand-in sent this connection before it has
+   * arrived (a fence for "nothing came").
+   */
+  async sync(): Promise<void> {
+    const pongs = this.messages('pong').length;
+    this.send({ type: 'ping' });
+    await this.next('pong', pongs + 1);
+  }
+
+  async next(type: string, count = 1, timeoutMs = HANG_MS): Promise<Json> {
     const end = Date.now() + timeoutMs;
     while (this.messages(type).length < count) {
       if (Date.now() > end) throw new Error(`no ${type} within ${timeoutMs} ms`);
@@ -143,6 +176,3 @@ function decode(frame: string): Json | null {
     return null;
   }
 }
-
-/** Lets frames in flight arrive. */
-export const settle = (ms = 100) => new Promise((r) => setTimeout(r, ms));

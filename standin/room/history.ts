@@ -52,6 +52,7 @@ export class HistoryService {
   constructor(
     private readonly cycle: () => DrawCycle,
     private readonly draws: DrawSource,
+    private readonly clock: { now(): number },
   ) {}
 
   hall(lid: number): Hall | undefined {
@@ -59,7 +60,7 @@ export class HistoryService {
   }
 
   /** The hall's latest `count` draws, newest first. */
-  latest(hall: Hall, count: number, now = Date.now()): HistoryDraw[] {
+  latest(hall: Hall, count: number, now = this.clock.now()): HistoryDraw[] {
     if (hall.game) {
       const step = this.cycle().termMs;
       return this.draws(hall.game, count).map((d) => ({
@@ -88,7 +89,7 @@ export class HistoryService {
   }
 
   /** The halls object as JSON text, in document order (integer-like keys would sort otherwise). */
-  hallsText(imageBase: string, now = Date.now()): string {
+  hallsText(imageBase: string, now = this.clock.now()): string {
     const next = this.cycle().nextDrawAt(now);
     const entries = HALLS.map((h) => {
       const [d] = this.latest(h, 1, now);

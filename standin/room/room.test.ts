@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server.ts';
-import { Client, helpers, settle, type Json } from '../test_support.ts';
+import { Client, helpers, type Json } from '../test_support.ts';
 import { SEED_PLAYERS } from './players.ts';
 import { ballsOf } from './draw_cycle.ts';
 import { findOption } from './odds_book.ts';
 
 let s: Standin;
 const clients: Client[] = [];
-const { control, api, form, openTerm } = helpers(() => s);
+const { control, api, form, openTerm, stopClock, advance, step, joined } = helpers(() => s);
 const open = async (language = 'en') => {
   const c = await Client.open(s.ports[0]!, language);
   clients.push(c);
@@ -46,11 +46,6 @@ const cents = (username: string) =>
     CNY: number;
     USDT: number;
   }>;
-/** Draws the open term in `ms` and pushes it 50 ms later. */
-const drawSoon = async (ms = 100) => {
-  await control('/__standin/room/config', { pushDelayMs: 50 });
-  await control('/__standin/room/phase', { drawInMs: ms });
-};
 
 beforeAll(async () => {
   s = await startStandin({ port: 0, lines: 2 });
@@ -58,6 +53,8 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await control('/__standin/reset', {});
+  // the stand-in's time moves only when a test steps it
+  await stopClock();
   await control('/__standin/room/phase', { closesInMs: 30_000 });
 });
 afterEach(() => {
@@ -97,7 +94,7 @@ describe('stand-in room: plan and draws', () => {
     const other = await open();
     a.login(p1);
     other.login(p2, ['pc28', '1', '211']);
-    await settle();
+    await joined(2);
     const term = await openTerm();
     const [b1, b2, b3] = ballsOf('jndx28', Number(term));
     const sum = b1 + b2 + b3;
@@ -105,11 +102,14 @@ describe('stand-in room: plan and draws', () => {
     await a.next('bet_result');
     await control('/__standin/room/config', { pushDelayMs: 400 });
     await control('/__standin/room/phase', { drawInMs: 50 });
-    await settle(150);
+    await advance(100);
     // due but not pushed yet: the lists still end one term earlier
     const before = (await api('/qv-api-web/getDrawLotteryData', { gameCode: 'jndx28', method: 1 }))
       .data as Json[];
     expect(before[0]!.term).toBe(Number(term) - 1);
+    await a.sync();
+    expect(a.messages('lottery')).toHaveLength(0);
+    await advance(350);
     const push = await a.next('lottery');
     const data = (push.data as Array<Record<string, string>>)[0]!;
     expect(data).toMatchObject({
@@ -138,6 +138,97 @@ describe('stand-in room: plan and draws', () => {
   });
 });
 
+describe('stand-in room: steps of the clock', () => {
+  const state = async () =>
+    (await control('/__standin/room/state', undefined, 'GET')) as {
+      now: number;
+      games: Record<string, { openTerm: number | null; nextDrawAt: number }>;
+    };
+
+  it('seals the open term, then draws it and pushes the draw before the step answers', async () => {
+    const a = await open();
+    a.login(p1);
+    await joined(1);
+    const term = await openTerm();
+    a.send(bet(term, [row('big', '', '10')]));
+    await a.next('bet_result');
+    const t0 = (await state()).now;
+
+    expect(await step('sealing')).toBe(term);
+    expect((await state()).games.jndx28!.openTerm).toBeNull();
+    a.send(bet(term, [row('big', '', '10')]));
+    expect((await a.next('bet_result', 2)).status).not.toBe(10000);
+
+    expect(await step('draw')).toBe(term);
+    // the frames went out before the answer: a fence finds them in
+    await a.sync();
+    expect(a.messages('lottery').map((m) => (m.data as Json[])[0]!.term)).toEqual([term]);
+    expect(a.messages('term_win_loss').map((m) => m.term)).toEqual([term]);
+    expect(await openTerm()).toBe(String(Number(term) + 1));
+    // the stand-in's time stood still through both steps
+    expect((await state()).now).toBe(t0);
+    // a step to the sealing while sealed draws that term first
+    expect(await step('sealing')).toBe(String(Number(term) + 1));
+    expect(await step('sealing')).toBe(String(Number(term) + 2));
+    await a.sync();
+    expect(a.messages('lottery').map((m) => (m.data as Json[])[0]!.term)).toEqual([
+      term,
+      String(Number(term) + 1),
+    ]);
+  });
+
+  it('keeps the push of a draw that is out when the cycle is moved before the push', async () => {
+    const a = await open();
+    a.login(p1);
+    await joined(1);
+    const term = await openTerm();
+    const { games } = await state();
+    // the draw is out, its push a second away: moving the cycle then must not lose it
+    await control('/__standin/clock', { to: games.jndx28!.nextDrawAt + 500 });
+    await a.sync();
+    expect(a.messages('lottery')).toHaveLength(0);
+    await control('/__standin/room/phase', { closesInMs: 40_000 });
+    await a.sync();
+    expect(a.messages('lottery').map((m) => (m.data as Json[])[0]!.term)).toEqual([term]);
+    await advance(60_000);
+    await a.sync();
+    expect(a.messages('lottery')).toHaveLength(2);
+  });
+
+  it('across hours pushes the newest draw once and settles every bet due, in term order', async () => {
+    const a = await open();
+    a.login(p1);
+    await joined(1);
+    const first = await openTerm();
+    a.send(bet(first, [row('big', '', '10')]));
+    await a.next('bet_result');
+    await a.sync();
+    const before = a.frames.length;
+    const t0 = (await state()).now;
+
+    await advance(3 * 3600_000);
+    await a.sync();
+    const opened = await openTerm();
+    const newest = String(Number(opened) - 1);
+    expect(Number(newest) - Number(first)).toBeGreaterThan(170);
+    const frames = a.frames.slice(before).map((f) => JSON.parse(f) as Json);
+    // this bet, then the seeded ones of the next term, then the one push of the newest draw
+    expect(frames.map((f) => [f.type, f.term ?? (f.data as Json[] | undefined)?.[0]?.term])).toEqual([
+      ['term_win_loss', first],
+      ['term_win_loss', String(Number(first) + 1)],
+      ['lottery', newest],
+      ['pong', undefined],
+    ]);
+    const plan = JSON.parse((await api('/qv-api-web/getPC28Plan', { termCount: 5 })).data as string);
+    expect(plan.timestamp).toBe(t0 + 3 * 3600_000);
+    expect(String(plan.all.jndx28.data[1].term)).toBe(opened);
+    expect(await control('/__standin/room/bets', undefined, 'GET')).toEqual([]);
+    const list = (await api('/qv-api-web/getDrawLotteryData', { gameCode: 'jndx28', method: 1 }))
+      .data as Json[];
+    expect(String(list[0]!.term)).toBe(newest);
+  });
+});
+
 describe('stand-in room: identity', () => {
   it('knows a player registered over HTTP, by the oid of the login only', async () => {
     const reg = await form('/qv-api-web/userRegister', {
@@ -150,7 +241,7 @@ describe('stand-in room: identity', () => {
     const mate = await open();
     a.login(who);
     mate.login(p2);
-    await settle();
+    await joined(2);
     a.send({ type: 'msg_send_pic', client_name: 'player02', oid: p2.oid, msg: ['hello'] });
     expect(await mate.next('msg_get_pic')).toMatchObject({
       username: 'roomer01',
@@ -177,7 +268,7 @@ describe('stand-in room: identity', () => {
     const stranger = await open();
     a.login(fresh);
     stranger.login({ username: p1.username, oid: 'not-an-issued-oid' }, ['jndx28', '1', '112']);
-    await settle();
+    await joined(2);
     const term = await openTerm();
     a.send(bet(term, [row('big', '', '1')]));
     stranger.send(bet(term, [row('big', '', '1')]));
@@ -200,7 +291,7 @@ describe('stand-in room: bets', () => {
     a.login(p1);
     mate.login(null);
     elsewhere.login(p2, ['jndx28', '1', '112']);
-    await settle();
+    await joined(3);
     const term = await openTerm();
     a.send(
       // a ball class named "Ball 2 odd" comes with the digit of its name
@@ -237,6 +328,7 @@ describe('stand-in room: bets', () => {
     ]);
     await a.next('bet_result');
     expect(await balance(p1)).toBe(p1.balances.CNY / 100 - 14.5);
+    await elsewhere.sync();
     expect(elsewhere.messages('bet_result')).toHaveLength(0);
   });
 
@@ -263,7 +355,7 @@ describe('stand-in room: bets', () => {
     const mate = await open();
     a.login(player);
     mate.login(p2);
-    await settle();
+    await joined(2);
     const before = player ? await cents(player.username) : null;
     a.send(make(await openTerm()));
     const refusal = await a.next('bet_result');
@@ -271,7 +363,7 @@ describe('stand-in room: bets', () => {
     expect(Object.keys(refusal)).toEqual(['showMessage', 'nickname', 'avatar', 'type', 'username', 'status']);
     expect(refusal.username).toBe(player?.username ?? '#visitor');
     expect(String(refusal.showMessage)).not.toBe('');
-    await settle();
+    await mate.sync();
     expect(mate.messages('bet_result')).toHaveLength(0);
     if (player) expect(await cents(player.username)).toEqual(before);
   });
@@ -279,7 +371,7 @@ describe('stand-in room: bets', () => {
   it('settles at its own odds (second odds on 13 and 14): payouts, balances, ledger and open bets follow', async () => {
     const a = await open();
     a.login(p2);
-    await settle();
+    await joined(1);
     const term = await openTerm();
     const [b1] = ballsOf('jndx28', Number(term));
     const sum = ballsOf('jndx28', Number(term)).reduce((x, y) => x + y, 0);
@@ -301,7 +393,7 @@ describe('stand-in room: bets', () => {
     );
     expect(open1.content).toHaveLength(3);
     expect(await balance(who)).toBe(p2.balances.CNY / 100 - 19.5);
-    await drawSoon();
+    await step('draw');
     const winLoss = await a.next('term_win_loss');
     const classOdds = sum === 13 || sum === 14 ? 1.6 : 2.0;
     const won = 10 * classOdds + 2 * 9.8;
@@ -325,7 +417,7 @@ describe('stand-in room: bets', () => {
   it('sends a refusal that pops the player out for a table of no game', async () => {
     const a = await open();
     a.login(p1, ['nogame', '1', '1']);
-    await settle();
+    await joined(1);
     a.send(bet('1', [row('big', '', '1')]));
     expect((await a.next('bet_result')).status).toBe(100082);
   });
@@ -339,7 +431,7 @@ describe('stand-in room: chat and red packets', () => {
     a.login(p1);
     mate.login(p2);
     away.login(p3, ['jndx28', '1', '112']);
-    await settle();
+    await joined(3);
     a.send({
       type: 'msg_send_gif',
       client_name: 'x',
@@ -357,8 +449,8 @@ describe('stand-in room: chat and red packets', () => {
       table_id: '111',
     });
     expect((await mate.next('msg_get_pic')).msg).toEqual(['大家好', 'https://img.test/a.png']);
-    await settle();
-    expect(away.frames).toHaveLength(0);
+    await away.sync();
+    expect(away.frames.filter((f) => !f.includes('"pong"'))).toHaveLength(0);
   });
 
   const packet = (getPassword: string, extra: Record<string, string> = {}) => ({
@@ -391,7 +483,7 @@ describe('stand-in room: chat and red packets', () => {
     sender.login(p1);
     grabber.login(p2);
     third.login(p3);
-    await settle();
+    await joined(3);
     sender.send(packet('wrong'));
     const refused = await sender.next('send_red_packet_result');
     expect(refused.status).not.toBe(10000);
@@ -480,7 +572,7 @@ describe('stand-in room: chat and red packets', () => {
     const grabber = await open();
     sender.login(p1);
     grabber.login(p2);
-    await settle();
+    await joined(2);
     sender.send(packet(p1.payPassword, { money: '3', num: '3', redType: '1' }));
     sender.send(packet(p1.payPassword, { money: '1', num: '1' }));
     await grabber.next('send_redpaket_to_room', 2);
@@ -495,7 +587,9 @@ describe('stand-in room: chat and red packets', () => {
     sender.send(packet(p1.payPassword, { money: '1', num: '1' }));
     await grabber.next('send_redpaket_to_room', 3);
     const last = idsIn(grabber.raw('send_redpaket_to_room'))[2]!;
-    await settle(1200);
+    expect((await cents('player01')).CNY).toBe(p1.balances.CNY - 500);
+    await advance(1);
+    expect((await cents('player01')).CNY).toBe(p1.balances.CNY - 500 + 100);
     grabber.send(rob(last));
     expect((await grabber.next('rob_red_packet_result', 2)).status).not.toBe(10000);
     expect((await cents('player01')).CNY).toBe(p1.balances.CNY - 500 + 100);
@@ -507,7 +601,7 @@ describe('stand-in room: chat and red packets', () => {
     const b = await open();
     a.login({ username: 'nopay001', oid: reg.data.oid as string });
     b.login(p1);
-    await settle();
+    await joined(2);
     a.send(packet(''));
     expect((await a.next('send_red_packet_result')).status).not.toBe(10000);
     const bad: Array<Record<string, string>> = [
@@ -569,7 +663,7 @@ describe('stand-in room: draw pages', () => {
     const term = Number(await openTerm());
     await control('/__standin/room/term-page', { drop: true });
     a.send(page());
-    await settle(200);
+    await a.sync();
     expect(a.messages('get_lottery_term_page_result')).toHaveLength(0);
 
     await control('/__standin/room/term-page', { status: 100001 });
@@ -588,11 +682,23 @@ describe('stand-in room: draw pages', () => {
     expect(Number((late!.data as Json[])[0]!.term)).toBe(term - 11);
     expect(Number((early!.data as Json[])[0]!.term)).toBe(term - 1);
 
+    // a late reply comes once the stand-in's time has passed its delay
     await control('/__standin/room/term-page', { delayMs: 300 });
-    const t0 = Date.now();
     a.send(page());
+    await a.sync();
+    await advance(299);
+    await a.sync();
+    expect(a.messages('get_lottery_term_page_result')).toHaveLength(4);
+    await advance(1);
     await a.next('get_lottery_term_page_result', 5);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
+
+    // a held reply goes out after 10 s of the stand-in's time when no further request comes
+    await control('/__standin/room/term-page', { reorder: true });
+    a.send(page());
+    await a.sync();
+    expect(a.messages('get_lottery_term_page_result')).toHaveLength(5);
+    await advance(10_000);
+    await a.next('get_lottery_term_page_result', 6);
   });
 
   it('pushes a burst of the three latest draws in one "lottery" message', async () => {
@@ -600,13 +706,14 @@ describe('stand-in room: draw pages', () => {
     const b = await open();
     a.login(p1);
     b.login(p2, ['pc28', '1', '211']);
-    await settle();
+    await joined(2);
     const term = Number(await openTerm());
     expect(await control('/__standin/room/lottery-burst', { game: 'jndx28' })).toMatchObject({ sent: 1 });
     const burst = await a.next('lottery');
     expect((burst.data as Json[]).map((d) => Number(d.term))).toEqual([term - 1, term - 2, term - 3]);
     await control('/__standin/room/lottery-burst', { game: 'jndx28', separate: true });
     await a.next('lottery', 4);
+    await b.sync();
     expect(b.messages('lottery')).toHaveLength(0);
   });
 });
@@ -617,7 +724,7 @@ describe('stand-in room: control routes', () => {
     const b = await open();
     a.login(p1, ['jndx28', '1', '1']);
     b.login(p2, ['jndx28', '1', '2']);
-    await settle();
+    await joined(2);
     await control('/__standin/room/admin', { msg: 'Maintenance at noon', table: 'jndx28/1/1' });
     expect(await a.next('admin_send_msg')).toMatchObject({ msg: 'Maintenance at noon', table_id: 1 });
     await control('/__standin/room/logout', {
@@ -637,9 +744,9 @@ describe('stand-in room: control routes', () => {
     }>;
     const bId = peers.find((p) => p.session.room?.name === 'player02')!.id;
     await control('/__standin/room/garbage', { kind: 'not-json', peer: bId });
-    await settle();
-    expect(b.frames.at(-1)).toBe('}{ not json');
-    expect(a.frames.at(-1)).not.toBe('}{ not json');
+    await Promise.all([a.sync(), b.sync()]);
+    expect(b.frames.at(-2)).toBe('}{ not json');
+    expect(a.frames).not.toContain('}{ not json');
     await control('/__standin/room/push', { message: { type: 'custom', n: 1 }, table: 'jndx28/1/2' });
     expect(await b.next('custom')).toEqual({ type: 'custom', n: 1 });
   });
@@ -647,12 +754,12 @@ describe('stand-in room: control routes', () => {
   it('leaves a client message unhandled, or handles it late, when told', async () => {
     const a = await open();
     a.login(p1);
-    await settle();
+    await joined(1);
     await control('/__standin/room/message-fault', { type: 'bet', drop: true });
     await control('/__standin/room/message-fault', { type: 'bet', delayMs: 300 });
     const term = await openTerm();
     a.send(bet(term, [row('big', '', '1')]));
-    await settle(200);
+    await a.sync();
     expect(a.messages('bet_result')).toHaveLength(0);
     expect((await cents('player01')).CNY).toBe(p1.balances.CNY);
     const logged = (await control('/__standin/received?path=/ws/bet', undefined, 'GET')) as Array<{
@@ -660,12 +767,16 @@ describe('stand-in room: control routes', () => {
     }>;
     // the message is logged as its very text, too
     expect(logged.map((r) => r.raw)).toEqual([JSON.stringify(bet(term, [row('big', '', '1')]))]);
-    const t0 = Date.now();
+    // the late one is handled once the stand-in's time has passed its delay
     a.send(bet(term, [row('big', '', '1')]));
+    await a.sync();
+    await advance(299);
+    await a.sync();
+    expect(a.messages('bet_result')).toHaveLength(0);
+    await advance(1);
     expect((await a.next('bet_result')).status).toBe(10000);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
     a.send(bet(term, [row('big', '', '1')]));
-    await a.next('bet_result', 2, 200);
+    await a.next('bet_result', 2);
   });
 
   it('pings every peer at the configured interval', async () => {

@@ -5,6 +5,7 @@
  * issued login its "login" names; names and oids in later bodies are never trusted. Money moves
  * through the account store, so the HTTP balance, the ledger and the room always agree.
  */
+import type { ClockTimer } from '../clock.ts';
 import type { SocketPeer, StandinContext } from '../context.ts';
 import { accounts, billNo, serverDay, type AccountStore } from '../state/accounts.ts';
 import { DEFAULT_CYCLE, DrawCycle, GAMES, type CycleConfig, type Draw } from './draw_cycle.ts';
@@ -194,19 +195,28 @@ export class RoomSim {
   private lastPushed = new Map<string, number>();
   private termPageFaults: TermPageFault[] = [];
   private messageFaults: MessageFault[] = [];
-  private lateMessages = new Set<ReturnType<typeof setTimeout>>();
-  private heldPages = new Map<number, { frame: string; timer: ReturnType<typeof setTimeout> }>();
-  private drawTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Client messages handled late by a fault, until they are. */
+  private lateMessages = new Set<ClockTimer>();
+  private heldPages = new Map<number, { frame: string; timer: ClockTimer }>();
+  /** Page replies sent late by a fault, until they are. */
+  private latePages = new Set<ClockTimer>();
+  private drawTimer: ClockTimer | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
-  private sweepTimer: ReturnType<typeof setInterval> | null = null;
+  /** The expiry of each running red packet. */
+  private packetTimers = new Map<string, ClockTimer>();
   private uniqueIds = 0;
   private stopped = false;
 
   constructor(private readonly ctx: StandinContext) {
     this.accounts = accounts(ctx);
-    this.cycle = new DrawCycle(Date.now(), this.config);
+    this.cycle = new DrawCycle(this.now(), this.config);
     this.markDrawn();
     this.seed();
+  }
+
+  /** The stand-in's time (`ctx.clock`), which tests stop and step. */
+  now(): number {
+    return this.ctx.clock.now();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -216,30 +226,33 @@ export class RoomSim {
     this.stopped = false;
     this.scheduleDraw();
     this.schedulePing();
-    if (!this.sweepTimer) {
-      this.sweepTimer = setInterval(() => this.sweepPackets(), 1000);
-      this.sweepTimer.unref?.();
-    }
   }
 
   stop(): void {
     this.stopped = true;
-    if (this.drawTimer) clearTimeout(this.drawTimer);
-    if (this.pingTimer) clearInterval(this.pingTimer);
-    if (this.sweepTimer) clearInterval(this.sweepTimer);
-    for (const held of this.heldPages.values()) clearTimeout(held.timer);
-    this.heldPages.clear();
-    this.clearMessageFaults();
+    this.drawTimer?.cancel();
     this.drawTimer = null;
+    if (this.pingTimer) clearInterval(this.pingTimer);
     this.pingTimer = null;
-    this.sweepTimer = null;
+    this.dropTimers();
   }
 
-  /** Back to the seeded state: a fresh clock, no bets or packets but the seeded ones. */
+  /** Cancels the late messages and page replies and the packets' expiries. */
+  private dropTimers(): void {
+    for (const held of this.heldPages.values()) held.timer.cancel();
+    this.heldPages.clear();
+    for (const t of this.latePages) t.cancel();
+    this.latePages.clear();
+    for (const t of this.packetTimers.values()) t.cancel();
+    this.packetTimers.clear();
+    this.clearMessageFaults();
+  }
+
+  /** Back to the seeded state: a fresh cycle, no bets or packets but the seeded ones. */
   reset(): void {
     this.config = { ...DEFAULT_ROOM };
     this.variants = structuredClone(DEFAULT_VARIANTS);
-    this.cycle = new DrawCycle(Date.now(), this.config);
+    this.cycle = new DrawCycle(this.now(), this.config);
     this.bets.clear();
     this.dayBets = [];
     this.billCounts.clear();
@@ -248,16 +261,15 @@ export class RoomSim {
     this.bigPacketId = FIRST_BIG_PACKET_ID;
     this.packetSeq = 0;
     this.termPageFaults = [];
-    this.clearMessageFaults();
-    for (const held of this.heldPages.values()) clearTimeout(held.timer);
-    this.heldPages.clear();
+    this.dropTimers();
     this.markDrawn();
     this.seed();
     if (!this.stopped) this.start();
   }
 
   configure(values: Partial<RoomConfig>): void {
-    const now = Date.now();
+    const now = this.now();
+    this.drawDue(now);
     const k = this.cycle.indexAt(now);
     const offset = now - this.cycle.period('', k).openTime;
     Object.assign(this.config, values);
@@ -272,24 +284,58 @@ export class RoomSim {
   }
 
   setPhase(phase: { closesInMs?: number; drawInMs?: number }): void {
-    this.cycle.setPhase(Date.now(), phase);
+    const now = this.now();
+    this.drawDue(now);
+    this.cycle.setPhase(now, phase);
     if (!this.stopped) this.scheduleDraw();
+  }
+
+  /**
+   * Steps the draw cycle, leaving the stand-in's time where it is: "sealing" closes betting on the
+   * term that takes bets (when none does, the sealed term is drawn first and the next one seals);
+   * "draw" draws the term in progress and pushes it before returning. Answers the term sealed or
+   * drawn, of `game`.
+   */
+  step(to: 'sealing' | 'draw', game = 'jndx28'): number {
+    if (to === 'sealing') {
+      this.drawDue(this.now());
+      if (this.cycle.openTerm(game, this.now()) === null) this.step('draw');
+      const now = this.now();
+      const k = this.cycle.indexAt(now);
+      this.cycle.t0 = now - k * this.cycle.termMs - this.cycle.termMs + this.cycle.sealMs;
+      if (!this.stopped) this.scheduleDraw();
+      return this.cycle.period(game, k).term;
+    }
+    const now = this.now();
+    this.drawDue(now);
+    const k = this.cycle.indexAt(now);
+    // the term in progress was drawn a push delay ago: its push is due now
+    this.cycle.t0 = now - this.config.pushDelayMs - (k + 1) * this.cycle.termMs;
+    this.drawUpTo(k, false);
+    if (!this.stopped) this.scheduleDraw();
+    return this.cycle.period(game, k).term;
   }
 
   /** Terms already drawn count as pushed, so a restart does not push them again. */
   private markDrawn(): void {
-    const k = this.cycle.indexAt(Date.now());
+    const k = this.cycle.indexAt(this.now());
     for (const game of Object.keys(GAMES)) this.lastPushed.set(game, this.cycle.period(game, k - 1).term);
   }
 
-  private scheduleDraw(): void {
-    if (this.drawTimer) clearTimeout(this.drawTimer);
-    const now = Date.now();
-    const at = this.cycle.nextDrawAt(now) + this.config.pushDelayMs;
-    this.drawTimer = setTimeout(() => this.onDraw(), Math.max(0, at - now));
-    this.drawTimer.unref?.();
+  /** When the next "lottery" push is due: a push delay after the next draw (or the one just out). */
+  private nextPushAt(now: number): number {
+    return this.cycle.nextDrawAt(now - this.config.pushDelayMs) + this.config.pushDelayMs;
   }
 
+  private scheduleDraw(): void {
+    this.drawTimer?.cancel();
+    this.drawTimer = this.ctx.clock.at(this.nextPushAt(this.now()), () => this.onDraw());
+  }
+
+  /**
+   * The keep-alive runs on real time: it belongs to the connection, not to the game, and keeps a
+   * stopped stand-in's sockets alive the way a real server's would be.
+   */
   private schedulePing(): void {
     if (this.pingTimer) clearInterval(this.pingTimer);
     this.pingTimer = null;
@@ -298,21 +344,45 @@ export class RoomSim {
     this.pingTimer.unref?.();
   }
 
-  /** Pushes and settles every game's newest draw that is out and not pushed yet. */
-  onDraw(now = Date.now()): void {
+  /**
+   * The push of the newest draw. Inside a clock step that passes further pushes, this one is left
+   * out: a step across many terms sends what a server would have sent last, not every frame.
+   */
+  onDraw(now = this.now()): void {
     const j = this.cycle.indexAt(now - this.config.pushDelayMs) - 1;
-    for (const game of Object.keys(GAMES)) {
-      const draw = this.cycle.draw(game, j);
-      if (draw.term <= (this.lastPushed.get(game) ?? 0)) continue;
-      this.lastPushed.set(game, draw.term);
-      this.pushDraws(game, [draw]);
-      this.settle(game, draw);
-    }
+    const target = this.ctx.clock.advancingTo;
+    this.drawUpTo(j, target !== null && this.nextPushAt(now) <= target);
     if (!this.stopped) this.scheduleDraw();
   }
 
+  /** Pushes at once a draw that is out but whose push is still to come (before the cycle moves). */
+  private drawDue(now: number): void {
+    this.drawUpTo(this.cycle.indexAt(now) - 1, false);
+  }
+
+  /**
+   * Every game's draw of period `j`, when not out yet: the bets of earlier terms still open settle
+   * first, in term order, then the draw is pushed (unless `quiet`) and its own bets settle.
+   */
+  private drawUpTo(j: number, quiet: boolean): void {
+    for (const game of Object.keys(GAMES)) {
+      const term = this.cycle.period(game, j).term;
+      if (term <= (this.lastPushed.get(game) ?? 0)) continue;
+      this.lastPushed.set(game, term);
+      const due = [...this.bets.keys()]
+        .map((key) => key.split(':'))
+        .filter(([g, t]) => g === game && Number(t) < term)
+        .map(([, t]) => Number(t))
+        .sort((a, b) => a - b);
+      for (const t of due) this.settle(game, this.cycle.draw(game, this.cycle.indexOfTerm(game, t)));
+      const draw = this.cycle.draw(game, j);
+      if (!quiet) this.pushDraws(game, [draw]);
+      this.settle(game, draw);
+    }
+  }
+
   /** The newest draw that is out (pushed), newest first: what every list of draws shows. */
-  recentDraws(game: string, count: number, beforeTerm?: number, now = Date.now()): Draw[] {
+  recentDraws(game: string, count: number, beforeTerm?: number, now = this.now()): Draw[] {
     if (!(game in GAMES)) return [];
     const pushed = this.cycle.indexOfTerm(game, this.lastPushed.get(game) ?? 0);
     return this.cycle.drawsDown(game, Math.min(pushed, this.cycle.indexAt(now) - 1), count, beforeTerm);
@@ -347,7 +417,7 @@ export class RoomSim {
     const message = {
       type: 'lottery',
       status: '1',
-      time: Date.now(),
+      time: this.now(),
       data: draws.map((d) => this.drawRecord(game, d)),
     };
     let sent = 0;
@@ -410,7 +480,7 @@ export class RoomSim {
   // Seeded state: three open bets of player01 on the next jndx28 term, and two past red packets
 
   private seed(): void {
-    const now = Date.now();
+    const now = this.now();
     const k = this.cycle.indexAt(now);
     const next = this.cycle.period('jndx28', k + 1).term;
     const rows: Array<[string, string, number]> = [
@@ -531,7 +601,7 @@ export class RoomSim {
   }
 
   /** Today's turnover of a wallet: all stakes, combination stakes, terms and the settled loss. */
-  dayTurnover(username: string, currency: Currency, now = Date.now()) {
+  dayTurnover(username: string, currency: Currency, now = this.now()) {
     const today = serverDay(now);
     const mine = this.dayBets.filter(
       (b) => b.username === username && b.currency === currency && b.day === today,
@@ -555,7 +625,7 @@ export class RoomSim {
   sentPackets(username: string): RedPacket[] {
     return [...this.packets.values()]
       .filter((p) => p.sender === username)
-      .sort((a, b) => b.createTime - a.createTime);
+      .sort((a, b) => b.createTime - a.createTime || (a.id < b.id ? 1 : -1));
   }
 
   /** Grabs of a player, newest first, with their packets. */
@@ -564,25 +634,28 @@ export class RoomSim {
     for (const packet of this.packets.values()) {
       for (const grab of packet.grabs) if (grab.username === username) out.push({ packet, grab });
     }
-    return out.sort((a, b) => b.grab.at - a.grab.at);
+    return out.sort((a, b) => b.grab.at - a.grab.at || b.grab.id - a.grab.id);
   }
 
   /** A packet is running while it has shares left and has not expired. */
-  running(p: RedPacket, now = Date.now()): boolean {
+  running(p: RedPacket, now = this.now()): boolean {
     return !p.closed && now < p.expireTime && p.grabs.length < p.count;
   }
 
   /** Packets that expired or ran out close; an expired one gives what is left back to its sender. */
-  sweepPackets(now = Date.now()): void {
+  sweepPackets(now = this.now()): void {
     for (const p of this.packets.values()) {
       if (p.closed || this.running(p, now)) continue;
       p.closed = true;
+      const key = String(p.id);
+      this.packetTimers.get(key)?.cancel();
+      this.packetTimers.delete(key);
       const sender = this.accounts.get(p.sender);
       if (p.remainingCents > 0 && sender) {
         this.accounts.credit(sender, p.currency, p.remainingCents, {
           mtype: '红包退回',
-          remark: String(p.id),
-          billno: billNo('R'),
+          remark: key,
+          billno: billNo('R', now),
           key: 'red_packet',
         });
       }
@@ -598,7 +671,7 @@ export class RoomSim {
 
   clearMessageFaults(): void {
     this.messageFaults = [];
-    for (const t of this.lateMessages) clearTimeout(t);
+    for (const t of this.lateMessages) t.cancel();
     this.lateMessages.clear();
   }
 
@@ -612,11 +685,10 @@ export class RoomSim {
     }
     if (fault?.drop) return;
     if (!fault?.delayMs) return run();
-    const timer = setTimeout(() => {
+    const timer = this.ctx.clock.setTimeout(() => {
       this.lateMessages.delete(timer);
       run();
     }, fault.delayMs);
-    timer.unref?.();
     this.lateMessages.add(timer);
   }
 
@@ -666,7 +738,7 @@ export class RoomSim {
     if (!(s.gameType in GAMES)) return this.refuse(peer, 'bet_result', 'not_in_room', LEAVE_ROOM);
     const account = s.username ? this.accounts.get(s.username) : undefined;
     if (!account) return this.refuse(peer, 'bet_result', 'login_first');
-    const now = Date.now();
+    const now = this.now();
     const open = this.cycle.openTerm(s.gameType, now);
     if (open === null || msg.now_term !== String(open)) return this.refuse(peer, 'bet_result', 'term_closed');
     const currency = msg.moneyType;
@@ -734,7 +806,7 @@ export class RoomSim {
         nickname: face.nickname,
         site_id: s.siteId,
         avatar: face.avatar,
-        time: Date.now(),
+        time: this.now(),
         type,
         table_id: s.tableId,
         username: s.username,
@@ -779,7 +851,7 @@ export class RoomSim {
       return this.refuse(peer, type, 'bad_packet');
     }
     const total = lucky ? cents : cents * count;
-    const now = Date.now();
+    const now = this.now();
     const id = this.nextPacketId();
     const line = { mtype: '发红包', remark: String(id), billno: billNo('R', now), key: 'red_packet' };
     if (!this.accounts.debit(account, currency, total, line)) return this.refuse(peer, type, 'balance_short');
@@ -802,6 +874,11 @@ export class RoomSim {
       closed: false,
     };
     this.packets.set(String(id), packet);
+    // what is left goes back to the sender once the packet expires
+    this.packetTimers.set(
+      String(id),
+      this.ctx.clock.at(packet.expireTime, () => this.sweepPackets()),
+    );
     const face = this.face(s);
     this.ctx.send(peer, {
       showMessage: say('packet_sent', this.language(peer)),
@@ -846,7 +923,7 @@ export class RoomSim {
           showMessage: say(key, lang),
           site_id: s?.siteId ?? '',
           currency,
-          time: Date.now(),
+          time: this.now(),
           type: 'rob_red_packet_result',
           redPacketId: packet ? packet.id : asked,
           redMoney: centsText(cents),
@@ -859,7 +936,7 @@ export class RoomSim {
     const account = s.username ? this.accounts.get(s.username) : undefined;
     if (!account) return answer(REFUSED, 'login_first');
     if (!packet || packet.tableKey !== tableKeyOf(s)) return answer(REFUSED, 'packet_unknown');
-    const now = Date.now();
+    const now = this.now();
     if (now < packet.startTime) return answer(PACKET_NOT_STARTED, 'packet_not_started', 0, packet.currency);
     if (packet.closed || now >= packet.expireTime)
       return answer(REFUSED, 'packet_expired', 0, packet.currency);
@@ -877,6 +954,7 @@ export class RoomSim {
       key: 'red_packet',
     });
     answer(OK, 'packet_won', share, packet.currency);
+    if (packet.grabs.length >= packet.count) this.sweepPackets(now);
     const sender = this.accounts.nickname(packet.sender);
     this.ctx.broadcast(
       jsonText({
@@ -932,7 +1010,7 @@ export class RoomSim {
     const reply = {
       type: 'get_lottery_term_page_result',
       status: fault?.status ?? OK,
-      time: Date.now(),
+      time: this.now(),
       data:
         fault?.status !== undefined && fault.status !== OK
           ? []
@@ -956,14 +1034,16 @@ export class RoomSim {
     };
     if (fault?.reorder) {
       this.releaseHeld(peer);
-      const timer = setTimeout(() => this.releaseHeld(peer), REORDER_HOLD_MS);
-      timer.unref?.();
+      const timer = this.ctx.clock.setTimeout(() => this.releaseHeld(peer), REORDER_HOLD_MS);
       this.heldPages.set(peer.id, { frame, timer });
       return;
     }
     if (fault?.delayMs) {
-      const timer = setTimeout(deliver, fault.delayMs);
-      timer.unref?.();
+      const timer = this.ctx.clock.setTimeout(() => {
+        this.latePages.delete(timer);
+        deliver();
+      }, fault.delayMs);
+      this.latePages.add(timer);
       return;
     }
     deliver();
@@ -973,7 +1053,7 @@ export class RoomSim {
   private releaseHeld(peer: SocketPeer): void {
     const held = this.heldPages.get(peer.id);
     if (!held) return;
-    clearTimeout(held.timer);
+    held.timer.cancel();
     this.heldPages.delete(peer.id);
     this.ctx.send(peer, held.frame);
   }
@@ -1003,7 +1083,7 @@ export class RoomSim {
       nickname: body.nickname ?? 'Operator',
       msg: body.msg ?? '',
       msgType: body.msgType ?? 1,
-      time: Date.now(),
+      time: this.now(),
       site_id: 0,
       // a message for every room carries no table
       ...(body.table ? { table_id: Number(body.table.split('/')[2]) || 0 } : {}),
@@ -1018,7 +1098,7 @@ export class RoomSim {
       type: 'logout',
       from_client_id: '0',
       client_name: clientName,
-      time: String(Date.now()),
+      time: String(this.now()),
       reason,
     };
     return this.push(message, target);
@@ -1032,7 +1112,7 @@ export class RoomSim {
   }
 
   private uniqueId(): string {
-    return `u${Date.now().toString(36)}${(++this.uniqueIds).toString(36)}`;
+    return `u${this.now().toString(36)}${(++this.uniqueIds).toString(36)}`;
   }
 }
 

@@ -111,7 +111,7 @@ const account: RouteModule = (app, ctx) => {
   const regOptions = registerOptions(ctx);
 
   const loginUser = (a: Account, oid: string) => {
-    const now = Date.now();
+    const now = ctx.clock.now();
     return {
       logintime: Math.floor(now / 1000),
       agent: 'agent01',
@@ -215,7 +215,7 @@ const account: RouteModule = (app, ctx) => {
   app.get(`${API}telegramBotLoginStart`, async (req, reply) => {
     if (!params(req).siteId) return refuse(reply, 'badParams');
     const token = randomBytes(12).toString('hex');
-    st.telegram.set(token, { startedAt: Date.now(), username: null });
+    st.telegram.set(token, { startedAt: ctx.clock.now(), username: null });
     const deepLink =
       st.telegramLink === 'foreign'
         ? `https://t.me.example.com/site_login_bot?start=${token}`
@@ -227,7 +227,7 @@ const account: RouteModule = (app, ctx) => {
 
   app.get(`${API}telegramBotLoginPoll`, async (req, reply) => {
     const t = st.telegram.get(params(req).token ?? '');
-    if (!t || Date.now() - t.startedAt > TELEGRAM_LIFE_MS) {
+    if (!t || ctx.clock.now() - t.startedAt > TELEGRAM_LIFE_MS) {
       return sendEnvelope(
         reply,
         fail(
@@ -410,7 +410,7 @@ const account: RouteModule = (app, ctx) => {
       if (!t) continue;
       if (b.username) t.username = b.username;
       if (b.code !== undefined) t.code = b.code;
-      if (b.expire) t.startedAt = Date.now() - TELEGRAM_LIFE_MS - 1;
+      if (b.expire) t.startedAt = ctx.clock.now() - TELEGRAM_LIFE_MS - 1;
     }
     return { ok: true, tokens };
   });

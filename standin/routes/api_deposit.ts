@@ -37,7 +37,7 @@ const deposit: RouteModule = (app, ctx) => {
     const channel = CHANNELS.find((ch) => String(ch.id) === String(p.inBankSetId ?? p.id ?? ''));
     if (kind !== 'online' && !channel) return refuse(reply, 'badParams');
     const currency: Currency = kind === 'digiccy' ? 'USDT' : 'CNY';
-    const now = Date.now();
+    const now = ctx.clock.now();
     const no = billNo('D', now);
     a.deposits.unshift({
       billno: no,

@@ -178,7 +178,7 @@ const lobby: RouteModule = (app, ctx, line) => {
         language: 'zh',
         mstatus: home.siteMessageRead.has(a.username) ? 1 : 0,
         username: '站内信',
-        addTime: Math.floor(Date.now() / 1000) - HOUR_S,
+        addTime: Math.floor(ctx.clock.now() / 1000) - HOUR_S,
       }).replace('"id":0', `"id":${SITE_MESSAGE_ID}`);
       const list = JSON.stringify(own);
       return okText(reply, list === '[]' ? `[${site}]` : `${list.slice(0, -1)},${site}]`);
@@ -233,7 +233,7 @@ const lobby: RouteModule = (app, ctx, line) => {
   app.post(`${API}protect`, async (_req, reply) => okText(reply, fixtureText('site_config/protect_entity')));
   // the red-packet activity around the server's time, in seconds
   app.post(`${API}getActStatus`, async (_req, reply) => {
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(ctx.clock.now() / 1000);
     const [start, end] = {
       open: [now - HOUR_S, now + HOUR_S],
       closed: [now - 3 * HOUR_S, now - HOUR_S],

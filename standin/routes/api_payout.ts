@@ -138,7 +138,7 @@ const payout: RouteModule = (app, ctx) => {
           totalValidamount: centsTextOf(balance(a, c)),
           takeMoneyMax: money(WITHDRAW_MAX),
           takeMoneyMin: money(WITHDRAW_MIN),
-          addTime: serverTime(Date.now()),
+          addTime: serverTime(ctx.clock.now()),
         }),
       );
     }),
@@ -157,7 +157,8 @@ const payout: RouteModule = (app, ctx) => {
         c === 'USDT' ? (a.wallets.find((w) => w.type === p.bankCode) ?? a.wallets[0]) : undefined;
       if (!target && !wallet) return refuse(reply, 'badParams');
       if (cents < WITHDRAW_MIN || cents > WITHDRAW_MAX) return refuse(reply, 'amountRange');
-      const no = billNo('W');
+      const now = ctx.clock.now();
+      const no = billNo('W', now);
       if (
         !store.debit(a, c, cents, {
           mtype: '提现',
@@ -172,7 +173,7 @@ const payout: RouteModule = (app, ctx) => {
         currency: c,
         cents,
         account: target?.bankAccount ?? wallet!.account,
-        addTime: Math.floor(Date.now() / 1000),
+        addTime: Math.floor(now / 1000),
         status: 0,
       });
       return sendEnvelope(reply, { code: 100000, message: DONE, data: no });

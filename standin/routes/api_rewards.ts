@@ -78,7 +78,7 @@ const rewards: RouteModule = (app, ctx) => {
   const store = accounts(ctx);
   const state = rewardState(ctx);
   const scoped = scopedHandler(ctx);
-  const now = () => state.pinnedNow ?? Date.now();
+  const now = () => state.pinnedNow ?? ctx.clock.now();
 
   // ---- daily sign-in
 
@@ -169,10 +169,10 @@ const rewards: RouteModule = (app, ctx) => {
         const sector = WHEEL.indexOf(bonus);
         if (bonus > 0) {
           prizes.prizes.unshift({
-            addTime: Math.floor(Date.now() / 1000),
+            addTime: Math.floor(ctx.clock.now() / 1000),
             bonusMoney: bonus,
             bonusMoneyCode: bonus,
-            endTime: Math.floor(Date.now() / 1000) + 7 * 86_400,
+            endTime: Math.floor(ctx.clock.now() / 1000) + 7 * 86_400,
             id: 90_000 + state.draws,
             marks: '积分抽奖',
             siteId: 1001,

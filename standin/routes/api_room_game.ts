@@ -145,6 +145,7 @@ const roomGame: RouteModule = (app, ctx, line) => {
   const history = new HistoryService(
     () => sim().cycle,
     (game, count) => sim().recentDraws(game, count),
+    ctx.clock,
   );
 
   const scoped = scopedHandler(ctx);
@@ -199,7 +200,7 @@ const roomGame: RouteModule = (app, ctx, line) => {
     const draws = sim().recentDraws(game, Math.max(count, STREAK_WINDOW));
     return sendEnvelope(
       reply,
-      ok(dewInfo(draws.slice(0, count), draws.slice(0, STREAK_WINDOW), Date.now(), sim().variants.dewInfo)),
+      ok(dewInfo(draws.slice(0, count), draws.slice(0, STREAK_WINDOW), ctx.clock.now(), sim().variants.dewInfo)),
     );
   });
 
@@ -326,7 +327,7 @@ const roomGame: RouteModule = (app, ctx, line) => {
         // a packet the service does not know has no summary and no claims
         if (!pk)
           return okText(reply, jsonText({ list: [], pagination: paginate([], page, size).pagination }));
-        const grabs = [...pk.grabs].sort((x, y) => y.at - x.at);
+        const grabs = [...pk.grabs].sort((x, y) => y.at - x.at || y.id - x.id);
         const { slice, pagination } = paginate(grabs, page, size);
         return okText(
           reply,

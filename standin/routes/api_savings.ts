@@ -49,7 +49,8 @@ const savings: RouteModule = (app, ctx) => {
     const cents = toCents(p.money);
     if (!c || !cents) return refuse(reply, 'badParams');
     if (cents < SAVINGS_MIN) return refuse(reply, 'amountRange');
-    const no = billNo('Y');
+    const now = ctx.clock.now();
+    const no = billNo('Y', now);
     if (into) {
       if (!store.debit(a, c, cents, { mtype: '转入余额宝', remark: '', billno: no, key: 'savings' }))
         return refuse(reply, 'shortBalance');
@@ -62,7 +63,7 @@ const savings: RouteModule = (app, ctx) => {
     a.savingsFlow.unshift({
       id: a.savingsFlow.length + 1,
       changeCents: into ? cents : -cents,
-      createTime: Math.floor(Date.now() / 1000),
+      createTime: Math.floor(now / 1000),
       inOutType: into ? 'in' : 'out',
       totalCents: a.savings[c],
       transferNo: no,

@@ -52,14 +52,14 @@ const wallet: RouteModule = (app, ctx) => {
       const into = p.tin;
       if (out === 'main' && platformOf(into)) {
         if (!a.permits.has(into)) return refuse(reply, 'notPermitted');
-        if (!store.debit(a, c, cents, { mtype: '转出', remark: into, billno: billNo('T'), key: 'transfer' }))
+        if (!store.debit(a, c, cents, { mtype: '转出', remark: into, billno: billNo('T', ctx.clock.now()), key: 'transfer' }))
           return refuse(reply, 'shortBalance');
         a.platforms.get(into)![c] += cents;
       } else if (into === 'main' && platformOf(out)) {
         const held = a.platforms.get(out)!;
         if (held[c] < cents) return refuse(reply, 'shortBalance');
         held[c] -= cents;
-        store.credit(a, c, cents, { mtype: '转入', remark: out, billno: billNo('T'), key: 'transfer' });
+        store.credit(a, c, cents, { mtype: '转入', remark: out, billno: billNo('T', ctx.clock.now()), key: 'transfer' });
       } else return refuse(reply, 'badParams');
       return sendEnvelope(reply, { code: 100000, message: DONE, data: null });
     }),
@@ -79,7 +79,7 @@ const wallet: RouteModule = (app, ctx) => {
         !store.debit(a, from, cents, {
           mtype: '兑换',
           remark: `${from}→${to}`,
-          billno: billNo('X'),
+          billno: billNo('X', ctx.clock.now()),
           key: 'exchange',
         })
       )
@@ -87,7 +87,7 @@ const wallet: RouteModule = (app, ctx) => {
       store.credit(a, to, got, {
         mtype: '兑换',
         remark: `${from}→${to}`,
-        billno: billNo('X'),
+        billno: billNo('X', ctx.clock.now()),
         key: 'exchange',
       });
       return sendEnvelope(reply, { code: 100000, message: DONE, data: null });

@@ -49,7 +49,7 @@ const room: RouteModule = (app, ctx) => {
   app.addHook('onClose', async () => sim.stop());
 
   app.get('/qv-api-web/getPC28Plan', async (req, reply) => {
-    const now = Date.now();
+    const now = ctx.clock.now();
     const count = Number.parseInt(params(req).termCount ?? '5', 10) || 5;
     const all: Record<string, unknown> = {};
     for (const game of Object.keys(GAMES)) {
@@ -82,9 +82,10 @@ const room: RouteModule = (app, ctx) => {
   });
 
   const state = () => {
-    const now = Date.now();
+    const now = ctx.clock.now();
     return {
       now,
+      clock: ctx.clock.currentMode,
       config: sim.config,
       variants: sim.variants,
       games: Object.fromEntries(
@@ -107,6 +108,18 @@ const room: RouteModule = (app, ctx) => {
   app.post('/__standin/room/phase', async (req) => {
     sim.setPhase(req.body as { closesInMs?: number; drawInMs?: number });
     return state();
+  });
+
+  /**
+   * {to: "sealing" | "draw", game?}: steps the draw cycle now, the stand-in's time unmoved. "draw"
+   * pushes the draw of the term in progress before it answers; `term` is the term sealed or drawn.
+   */
+  app.post('/__standin/room/step', async (req, reply) => {
+    const b = (req.body ?? {}) as { to?: string; game?: string };
+    if (b.to !== 'sealing' && b.to !== 'draw') return reply.code(400).send({ ok: false });
+    const game = b.game && b.game in GAMES ? b.game : 'jndx28';
+    const term = sim.step(b.to, game);
+    return { ...state(), term };
   });
 
   app.post('/__standin/room/config', async (req) => {

@@ -146,7 +146,7 @@ export interface Account {
 
 let serial = 0;
 /** A bill number: prefix, date and a running number. */
-export function billNo(prefix: string, at = Date.now()): string {
+export function billNo(prefix: string, at: number): string {
   const d = new Date(at);
   const day = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
   return `${prefix}${day}${String(++serial).padStart(5, '0')}`;
@@ -290,7 +290,7 @@ function seedAccount(p: SeedPlayer, index: number, now: number): Account {
     createTime: Math.floor((now - 20 * HOUR) / 1000),
     inOutType: 'in',
     totalCents: 123_456,
-    transferNo: billNo('Y'),
+    transferNo: billNo('Y', now - 20 * HOUR),
     transferType: 'in',
     currency: 'CNY',
   });
@@ -334,13 +334,21 @@ export class AccountStore {
   private readonly accounts = new Map<string, Account>();
   private messageIds = 100;
 
-  constructor(readonly players: PlayerStore) {
+  constructor(
+    readonly players: PlayerStore,
+    private readonly clock: { now(): number },
+  ) {
     this.reset();
+  }
+
+  /** The stand-in's time, which every record of the ledger carries. */
+  now(): number {
+    return this.clock.now();
   }
 
   reset(): void {
     this.accounts.clear();
-    const now = Date.now();
+    const now = this.now();
     SEED_PLAYERS.forEach((p, i) => this.accounts.set(p.username, seedAccount(p, i, now)));
   }
 
@@ -384,7 +392,7 @@ export class AccountStore {
         balances: { CNY: 0, USDT: 0 },
       },
       3,
-      Date.now(),
+      this.now(),
     );
     account.profile.realName = '';
     this.accounts.set(username, account);
@@ -414,7 +422,7 @@ export class AccountStore {
       transType: 'OUT',
       cents,
       currency: c,
-      time: serverTime(Date.now()),
+      time: serverTime(this.now()),
       afterCents: this.balance(a.username, c),
     });
     return true;
@@ -432,7 +440,7 @@ export class AccountStore {
       transType: 'IN',
       cents,
       currency: c,
-      time: serverTime(Date.now()),
+      time: serverTime(this.now()),
       afterCents: this.balance(a.username, c),
     });
   }
@@ -444,7 +452,7 @@ export class AccountStore {
       message,
       language: 'zh',
       read: false,
-      addTime: Math.floor(Date.now() / 1000),
+      addTime: Math.floor(this.now() / 1000),
     });
   }
 }
@@ -453,7 +461,7 @@ export class AccountStore {
 export function accounts(ctx: StandinContext): AccountStore {
   let store = ctx.state.get('accounts') as AccountStore | undefined;
   if (!store) {
-    const s = new AccountStore(players(ctx));
+    const s = new AccountStore(players(ctx), ctx.clock);
     ctx.state.set('accounts', s);
     // runs after the player table's own reset hook, which was registered first
     ctx.resetHooks.push(() => s.reset());
