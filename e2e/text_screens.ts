@@ -82,6 +82,16 @@ async function focusField(page: Page, testId: string, index = 0): Promise<void> 
   await settled(page);
 }
 
+/** A form page with one of its fields focused. */
+const fieldFocused = (name: string, route: string, pageId: string, fieldId: string): TextScreen => ({
+  name,
+  open: async (page) => {
+    await pushRoute(page, route);
+    await page.getByTestId(pageId).waitFor();
+    await focusField(page, fieldId);
+  },
+});
+
 const shellTab = (i: number) => async (page: Page) => {
   await page.locator(`[data-testid="main-tab-bar"] [data-tab="${i}"]`).click();
   await settled(page);
@@ -112,38 +122,10 @@ export const TEXT_SCREENS: readonly TextScreen[] = [
   { name: 'promotions tab', open: shellTab(1) },
   { name: 'support tab', open: shellTab(3) },
   { name: 'drawer', open: openDrawer },
-  {
-    name: 'login, name field focused',
-    open: async (page) => {
-      await pushRoute(page, 'login');
-      await page.getByTestId('login-page').waitFor();
-      await focusField(page, 'login-username');
-    },
-  },
-  {
-    name: 'login, password field focused',
-    open: async (page) => {
-      await pushRoute(page, 'login');
-      await page.getByTestId('login-page').waitFor();
-      await focusField(page, 'login-password');
-    },
-  },
-  {
-    name: 'registration, name field focused',
-    open: async (page) => {
-      await pushRoute(page, 'register');
-      await page.getByTestId('register-page').waitFor();
-      await focusField(page, 'register-username');
-    },
-  },
-  {
-    name: 'registration, password field focused',
-    open: async (page) => {
-      await pushRoute(page, 'register');
-      await page.getByTestId('register-page').waitFor();
-      await focusField(page, 'register-password');
-    },
-  },
+  fieldFocused('login, name field focused', 'login', 'login-page', 'login-username'),
+  fieldFocused('login, password field focused', 'login', 'login-page', 'login-password'),
+  fieldFocused('registration, name field focused', 'register', 'register-page', 'register-username'),
+  fieldFocused('registration, password field focused', 'register', 'register-page', 'register-password'),
   { name: 'drawer signed in', player: true, open: openDrawer },
   ...(
     [
@@ -220,6 +202,34 @@ export const TEXT_SCREENS: readonly TextScreen[] = [
       await openTable(page, ROOM);
       await page.getByTestId('betting-button').click();
       await page.getByTestId('betting-sheet').waitFor();
+      await settled(page);
+    },
+  },
+  {
+    name: 'bet confirmation',
+    player: true,
+    open: async (page, app) => {
+      await app.control('/__standin/room/phase', { closesInMs: 40_000 });
+      await openTable(page, ROOM);
+      await page.getByTestId('betting-button').click();
+      await page.getByTestId('betting-sheet').waitFor();
+      // a sum and a ball class: the longest option names
+      await page.locator('[data-testid="bet-page-tema"] [data-testid="bet-cell"][data-type="big"]').click();
+      await page.locator('[data-testid="bet-page-tema"] [data-testid="bet-cell"][data-type="min"]').click();
+      await page.locator('[data-chip="10"]').click();
+      await page.getByTestId('betting-bet').click();
+      await page.getByTestId('confirm-bet').waitFor();
+      await settled(page);
+    },
+  },
+  {
+    name: 'chat phrases',
+    player: true,
+    open: async (page) => {
+      await openTable(page, ROOM);
+      await page.getByTestId('floating-menu-main').click();
+      await page.getByTestId('menu-chat').click();
+      await page.getByTestId('bullet-phrase').first().waitFor();
       await settled(page);
     },
   },
