@@ -72,6 +72,8 @@ describe('texts as the pages fill them', () => {
     ['benyueyiqian', ['1'], 'Checked in 1 time this month', 'Tháng này đã điểm danh 1 lần', '本月已签到1次'],
     ['bonus_amount', ['¥12.5'], 'Bonus: ¥12.5', 'Tiền thưởng: ¥12.5', '奖金¥12.5'],
     ['packet_opens_in', ['01', '30'], 'Grab in\n01m 30s', 'Giành sau\n01 phút 30 giây', '01分30秒\n后开抢'],
+    ['streak_draws', ['1'], '1 draw', '1 kỳ', '1 期'],
+    ['streak_draws', ['12'], '12 draws', '12 kỳ', '12 期'],
     ['xbi', [1], '1 bet', '1 phiếu', '1笔'],
     ['xbi', [0], '0 bets', '0 phiếu', '0笔'],
     [

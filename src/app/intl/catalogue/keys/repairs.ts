@@ -10,4 +10,5 @@ export const REPAIRS_KEYS = [
   'bonus_amount',
   'packet_opens_in',
   'wheel_spin',
+  'streak_draws',
 ] as const;
