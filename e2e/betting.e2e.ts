@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openShell, openTable, signIn } from './app_steps.ts';
+import { holdRoom, openTerm as standinOpenTerm, roomJoined, stepRoom, advanceClock } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { settled } from './login_helpers.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
@@ -23,7 +24,7 @@ afterAll(() => app?.close());
 const SHOTS = fileURLToPath(new URL('../test-results/betting/', import.meta.url));
 mkdirSync(SHOTS, { recursive: true });
 
-const MODULES = ['/src/app/config_manager.ts'];
+const MODULES = ['/src/app/config_manager.ts', '/src/ui/main/home/game_room/game_room_logic.ts'];
 
 const TABLE = { gameType: 'jndx28', id: 111 };
 
@@ -67,14 +68,7 @@ async function laidOut(page: Page, shot: string): Promise<void> {
 
 const cents = async () =>
   ((await app.control('/__standin/room/balance?username=player01', undefined, 'GET')) as { CNY: number }).CNY;
-const openTerm = async () =>
-  String(
-    (
-      (await app.control('/__standin/room/state', undefined, 'GET')) as {
-        games: Record<string, { openTerm: number }>;
-      }
-    ).games.jndx28!.openTerm,
-  );
+const openTerm = () => standinOpenTerm(app);
 const receivedBets = async () =>
   (await app.control('/__standin/received?path=/ws/bet', undefined, 'GET')) as Array<{ raw: string }>;
 
@@ -111,9 +105,8 @@ async function firstBet(locale: string, width: number): Promise<void> {
   const zh = locale.startsWith('zh');
   const lang = zh ? 'zh' : 'en';
   await app.control('/__standin/reset');
-  await app.control('/__standin/room/config', { pushDelayMs: 200 });
-  // a whole minute of betting ahead
-  await app.control('/__standin/room/phase', { closesInMs: 55_000 });
+  // the term stays open until the journey draws it
+  await holdRoom(app);
   const { page, errors, sent, oid } = await openRoom(locale, width);
   try {
     const before = await cents();
@@ -189,8 +182,9 @@ async function firstBet(locale: string, width: number): Promise<void> {
     await page.goBack();
     await page.getByTestId('bet-details-page').waitFor({ state: 'detached' });
 
-    // the draw comes in a few seconds; the win or loss arrives and the balance settles
-    await app.control('/__standin/room/phase', { drawInMs: 1500 });
+    // the term is drawn; the win or loss arrives and the balance settles
+    await roomJoined(app, TABLE);
+    expect(await stepRoom(app, 'draw', { page })).toBe(term);
     await page.getByTestId('term-win-loss').waitFor({ timeout: 10000 });
     const settledCents = await cents();
     expect([before - 1000, before - 1000 + 2000, before - 1000 + 1600]).toContain(settledCents);
@@ -204,19 +198,22 @@ async function firstBet(locale: string, width: number): Promise<void> {
 async function refusedBet(locale: string, width: number): Promise<void> {
   const zh = locale.startsWith('zh');
   await app.control('/__standin/reset');
-  await app.control('/__standin/room/phase', { closesInMs: 55_000 });
+  await holdRoom(app);
   const { page, errors } = await openRoom(locale, width);
   const lang = zh ? 'zh' : 'en';
   try {
     const before = await cents();
     await betBigTen(page, `${lang}-${width}-sheet`);
     await laidOut(page, `${lang}-${width}-confirm`);
-    // the bet reaches the stand-in after its term has closed there
-    await app.control('/__standin/room/message-fault', { type: 'bet', delayMs: 800 });
+    // the bet reaches the stand-in after its term has closed there: it is handled a minute of the
+    // stand-in's time late, and the term seals in that minute
+    await app.control('/__standin/room/message-fault', { type: 'bet', delayMs: 60_000 });
     await page.getByTestId('confirm-bet-confirm').click();
-    await app.control('/__standin/room/phase', { drawInMs: 20_000 });
+    await expect.poll(async () => (await receivedBets()).length).toBe(1);
+    await stepRoom(app, 'sealing');
+    await advanceClock(app, 60_000);
     await expect
-      .poll(() => toast(page).textContent(), { timeout: 5000 })
+      .poll(() => toast(page).textContent(), { timeout: 10_000 })
       .toBe(zh ? '本期已封盘' : 'Betting on this term is closed');
     expect(await cents()).toBe(before);
     expect(await page.locator('[data-testid="bet-item"][data-own="true"]').count()).toBe(0);

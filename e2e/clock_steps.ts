@@ -3,6 +3,7 @@
  * journey asks, moving hours ahead, and waiting until the page's room login has reached the
  * stand-in. The stand-in's time keeps flowing with the phone's (see standin/README.md, "Time").
  */
+import type { Page } from 'playwright-core';
 import type { AppUnderTest } from './harness.ts';
 
 /** Terms of half an hour, the last ten minutes sealed: nothing moves within a journey unless stepped. */
@@ -31,11 +32,17 @@ export async function holdRoom(app: AppUnderTest, closesInMs = 15 * 60_000): Pro
 /**
  * "sealing" closes betting on the term that takes bets; "draw" draws the term in progress, its
  * "lottery" push and settlement out before this returns. Answers the term sealed or drawn. The
- * app sees the new phase at its next plan read (within 10 s): wait for what it shows.
+ * app's clock follows at its next plan read (within 10 s), or at once with `page` (the open room's
+ * page, see `roomReadsPlan`).
  */
-export async function stepRoom(app: AppUnderTest, to: 'sealing' | 'draw', game = 'jndx28'): Promise<string> {
+export async function stepRoom(
+  app: AppUnderTest,
+  to: 'sealing' | 'draw',
+  { game = 'jndx28', page }: { game?: string; page?: Page } = {},
+): Promise<string> {
   const answer = (await app.control('/__standin/room/step', { to, game })) as { term?: number };
   if (typeof answer.term !== 'number') throw new Error(`the stand-in refused the step to ${to}`);
+  if (page) await roomReadsPlan(page);
   return String(answer.term);
 }
 
@@ -70,4 +77,18 @@ export async function roomJoined(
     if (Date.now() > end) throw new Error(`no room login of table ${table.gameType}/${table.id}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/**
+ * The open room reads the plan now rather than at its next 10-second read, as its refresh does,
+ * so a step shows at once. The page must be able to load the room's modules (`openShell`'s
+ * `modules`: the container and `game_room_logic.ts`).
+ */
+export async function roomReadsPlan(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { container } = await window.load('/src/app/container.ts');
+    const { GameRoomLogic } = await window.load('/src/ui/main/home/game_room/game_room_logic.ts');
+    const room = container.find(GameRoomLogic);
+    room.startRoomCountDown(room.current, { showWelcome: false });
+  });
 }

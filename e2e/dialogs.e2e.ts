@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { settled } from './app_steps.ts';
 import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
@@ -171,9 +172,9 @@ describe('notice dialog', () => {
     await open(page);
     const box = page.locator('[data-testid="notice-ignore"] .van-checkbox');
     await box.click();
-    await page.waitForTimeout(200);
+    await expect.poll(stored).not.toBeNull();
     await box.click();
-    await page.waitForTimeout(200);
+    await expect.poll(stored).toBeNull();
     await page.getByTestId('notice-close').click();
     expect(await stored()).toBeNull();
 
@@ -224,7 +225,7 @@ describe('area code list', () => {
     const bar = page.getByTestId('index-bar');
     await bar.waitFor();
     // let the sheet finish sliding in before measuring it
-    await page.waitForTimeout(500);
+    await settled(page);
     await expectAccessible(page, { label: 'area code list', bothThemes: true });
     const box = (await bar.boundingBox())!;
     const letterY = (i: number) => box.y + i * 16 + 8;
@@ -285,7 +286,7 @@ describe('lucky wheel', () => {
       });
       wheel.reset();
       wheel.start();
-      const began = performance.now();
+      // the spin's length is the controller's unit test, on a fake clock
       const drawn = await HttpService.betShake({ ...who, betCount: 1 });
       const last = drawn[drawn.length - 1];
       const index = info!.shakes!.findIndex((s) => s.id === last.bonusId);
@@ -294,15 +295,15 @@ describe('lucky wheel', () => {
       const angle = wheel.calcAngle();
       const card = DialogUtils.getInstance().showLuckyDrawDialog(null, drawn);
       (window as unknown as { card: Promise<unknown> }).card = card;
-      await new Promise((r) => setTimeout(r, 300));
-      const shown = document.querySelector('[data-testid="lucky-draw-single"]')?.textContent ?? '';
+      const single = () => document.querySelector('[data-testid="lucky-draw-single"]')?.textContent ?? '';
+      while (!/¥\d/.test(single())) await new Promise((r) => setTimeout(r, 20));
+      const shown = single();
       return {
         index,
         stopped,
         bonus: last.bonus as number,
         rest: ((angle % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI),
         target: targetAngleOf(index) as number,
-        ms: performance.now() - began,
         shown,
       };
     });
@@ -312,7 +313,6 @@ describe('lucky wheel', () => {
     expect(out.index).toBeGreaterThanOrEqual(0);
     expect(out.stopped).toBe(out.index);
     expect(out.rest).toBeCloseTo(out.target, 6);
-    expect(out.ms).toBeGreaterThan(5000);
     expect(out.shown).toMatch(/¥(\d+\.\d+)/);
     expect(Number(/¥(\d+\.\d+)/.exec(out.shown)![1])).toBeCloseTo(out.bonus, 6);
     expect(closed).toBe(true);
@@ -338,7 +338,7 @@ describe('slider captcha', () => {
     });
     const knob = page.locator('[data-captcha-knob]');
     await knob.waitFor({ timeout: 10000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await expectAccessible(page, { label: 'slider captcha', bothThemes: true });
     const slider = (await page.locator('[data-captcha-slider]').boundingBox())!;
     const slide = async (share: number) => {

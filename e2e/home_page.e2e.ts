@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signIn, topRoute } from './app_steps.ts';
+import { holdRoom } from './clock_steps.ts';
 import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
@@ -136,7 +137,8 @@ describe('home page', () => {
       await app.control('/__standin/reset');
       // the lobby answers late: the skeleton stands in meanwhile
       await app.control('/__standin/home', { gameKindDelayMs: { '1': 2500 } });
-      await app.control('/__standin/room/phase', { closesInMs: 45_000 });
+      // the tiles count down a term that stays open through the journey
+      await holdRoom(app);
       const page = await open(locale);
       await page.getByTestId('home-top-skeleton').waitFor({ timeout: 20_000 });
       expect(await page.getByTestId('game-area-skeleton').isVisible()).toBe(true);
@@ -308,15 +310,14 @@ describe('home page', () => {
     await page.getByTestId('home-page').waitFor();
     expect(await page.locator(scroller).evaluate((s) => s.scrollTop)).toBe(600);
 
-    // the animated icon plays for 2 s each time its kind becomes selected
+    // the animated icon plays each time its kind becomes selected, then gives way to the still one
+    // (its 2 s are the playback's own unit test, on a fake clock)
     await scrollTo(page, 0);
     await page.locator('[data-testid="game-menu-item"][data-index="1"]').click();
     await page.locator('[data-testid="game-menu-item"][data-index="0"]').click();
     const gif = page.getByTestId('game-menu-gif');
     await gif.waitFor();
-    const shown = Date.now();
-    await gif.waitFor({ state: 'detached', timeout: 5000 });
-    expect(Date.now() - shown).toBeGreaterThan(1500);
+    await gif.waitFor({ state: 'detached', timeout: 10_000 });
 
     // the PC28 game opens its room list with the game as its argument
     await page.locator('[data-testid="game-item"][data-game="jndx28"]').click();

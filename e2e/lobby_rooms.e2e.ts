@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { holdRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import {
   addressed,
@@ -31,6 +32,8 @@ describe('PC28 room list', () => {
     '%s at %i px: from the home tab into a room; the odds page, the rule sheets and the picker; Back closes each sheet first',
     async (locale, width) => {
       await app.control('/__standin/reset');
+      // the room and the picker's countdowns stay in one term while they are measured
+      await holdRoom(app);
       const { page, errors } = await openSignedIn(app, locale, width);
       await page.locator('[data-testid="game-item"][data-game="jndx28"]').click();
       await expect.poll(() => topRoute(page)).toBe('/home/room_list');

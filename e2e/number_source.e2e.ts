@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CLIP_CHECK } from './text_clipping.ts';
 import { clippedAtRest, openShell, openTable, shown } from './app_steps.ts';
+import { holdRoom, roomReadsPlan, stepRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
 // The number-source page of a table, opened by its route: the stand-in's latest draws with their
@@ -12,10 +13,13 @@ let app: AppUnderTest;
 
 beforeAll(async () => {
   app = await startApp();
+  // no draw comes by itself while a page lists the latest ones
+  await holdRoom(app);
 });
 afterAll(() => app?.close());
 
 const MODULES = [
+  '/src/app/container.ts',
   '/src/model/entities/lottery_catalogue.ts',
   '/src/ui/main/home/game_room/game_room_logic.ts',
 ];
@@ -134,8 +138,8 @@ describe('number source from a room', () => {
   ])(
     'in %s at %d px shows the room’s game with its term and countdown, and verifies its latest draw',
     async (locale, width) => {
-      // betting open for a while yet, whatever the journeys before left
-      await app.control('/__standin/room/phase', { closesInMs: 40_000 });
+      // betting open for the whole journey, whatever the journeys before left
+      await holdRoom(app);
       const { page, errors } = await open(locale, { width, height: 780 });
       await openFromRoom(page);
       expect(await shown(page)).toEqual({ route: '/home/number_source', address: '/home/number_source' });
@@ -166,18 +170,29 @@ describe('number source from a room', () => {
     },
   );
 
-  // the stand-in's seal lasts its 10 s: the clock of an open room follows the plan it loaded
+  // the box follows the clock of the open room, which reads the stand-in's plan
   it('turns the box red as the term closes and shows the drawn term 5 s after sealing ends', async () => {
-    // the term in progress closes in 12 s; the room loads its plan after that
-    await app.control('/__standin/room/phase', { closesInMs: 12_000 });
+    await holdRoom(app);
     const { page, errors } = await open('zh-CN');
     await openFromRoom(page);
     const box = page.getByTestId('source-countdown-box');
     const top = Number(await page.getByTestId('source-row').first().getAttribute('data-term'));
-    await expect.poll(() => box.getAttribute('data-warn'), { timeout: 14_000 }).toBe('true');
+    expect(await box.getAttribute('data-warn')).toBe('false');
+    // under 10 s to the close: the countdown turns red
+    await app.control('/__standin/room/phase', { closesInMs: 9_500 });
+    await roomReadsPlan(page);
+    await expect
+      .poll(async () => `${await box.getAttribute('data-warn')} ${await box.textContent()}`, {
+        timeout: 9_000,
+      })
+      .toMatch(/^true 00:0\d$/);
     // sealed: the word, still red, without the label
-    await expect.poll(() => box.textContent(), { timeout: 12_000 }).toBe('封盘中');
+    await stepRoom(app, 'sealing', { game: 'fastbtb28', page });
+    await expect.poll(() => box.textContent(), { timeout: 10_000 }).toBe('封盘中');
+    expect(await box.getAttribute('data-warn')).toBe('true');
     expect(await page.getByTestId('source-countdown').textContent()).not.toContain('倒计时');
+    // the sealed term is drawn: the sealing ends and the list shows it 5 s later
+    expect(Number(await stepRoom(app, 'draw', { game: 'fastbtb28', page }))).toBe(top + 1);
     await expect
       .poll(async () => Number(await page.getByTestId('source-row').first().getAttribute('data-term')), {
         timeout: 20_000,

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openShell, openTable, signIn } from './app_steps.ts';
+import { holdRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { settled } from './login_helpers.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
@@ -100,6 +101,8 @@ async function journey(locale: string, width: number): Promise<void> {
   const lang = locale.startsWith('zh') ? 'zh' : 'en';
   const at = `${lang} ${width}`;
   await app.control('/__standin/reset');
+  // no draw or term change moves the chat while the sheets are measured
+  await holdRoom(app);
   const sender = await enterRoom(locale, width, 'player01', 'Passw0rd1');
   const robber = await enterRoom(locale, width, 'player02', 'Passw0rd2');
   try {

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openShell, topRoute } from './app_steps.ts';
+import { holdRoom, roomJoined, stepRoom } from './clock_steps.ts';
 import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
@@ -74,11 +75,12 @@ async function enterRoomAndOpenTrend(page: Page): Promise<void> {
       },
     });
     // the page's draw list asks over the channel: open it once the channel is up
-    await new Promise<void>((up) =>
-      void socket.connect(() => {
-        socket.loginRoom(game, String(table.roomId), String(table.id));
-        up();
-      }),
+    await new Promise<void>(
+      (up) =>
+        void socket.connect(() => {
+          socket.loginRoom(game, String(table.roomId), String(table.id));
+          up();
+        }),
     );
     void pageStack.push(RouteNames.roomTendency, table);
   }, GAME);
@@ -135,6 +137,9 @@ describe('road maps', () => {
   ] as const) {
     for (const width of [360, 412]) {
       it(`${lang} at ${width} px: both maps of the room, a pushed draw gains its cell, Back leaves the room's data`, async () => {
+        // nothing is drawn until the journey asks
+        await app.control('/__standin/reset');
+        await holdRoom(app);
         const { page, errors, context } = await openShell(app, {
           locale,
           viewport: { width, height: 800 },
@@ -163,14 +168,15 @@ describe('road maps', () => {
 
         // the stand-in draws the open term now: the maps take it without a reload
         const before = await newest(page, 'dx');
-        // only what comes after `before` (a slow machine may have seen the term's own draw already)
         await page.evaluate(() => {
           window.__sameDocument = true;
           window.__draws = [];
         });
-        await app.control('/__standin/room/phase', { drawInMs: 200 });
+        await roomJoined(app, { gameType: GAME, id: 111 });
+        const term = await stepRoom(app, 'draw', { game: GAME });
         await expect.poll(() => page.evaluate(() => window.__draws.length), { timeout: 10000 }).toBe(1);
         const draw = await page.evaluate(() => window.__draws[0]!);
+        expect(draw.term).toBe(term);
         const balls = draw.originalNum.split(/,|/).filter(Boolean).map(Number);
         const sum = balls[0]! + balls[1]! + balls[2]!;
         expect(Number(draw.term)).toBeGreaterThan(Number(before.term));
@@ -295,8 +301,9 @@ describe('drawing the roads', () => {
     const cells = await measure('mountRoadCells');
     console.log('road page, 2,000 draws, CPU ×4 — canvases:', JSON.stringify(canvas));
     console.log('road page, 2,000 draws, CPU ×4 — one component per cell:', JSON.stringify(cells));
-    // a blink step repaints the canvases only; the roads are not recomputed
-    expect(canvas.blinkStepMs).toBeLessThan(cells.blinkStepMs);
+    // one screen of canvases, against an element per cell; the timings are figures for the road
+    // benchmark to judge, not something a test on a shared machine can assert
     expect(canvas.elements).toBeLessThan(200);
+    expect(cells.elements).toBeGreaterThan(2000);
   });
 });

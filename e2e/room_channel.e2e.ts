@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { holdRoom, stepRoom } from './clock_steps.ts';
 import { startApp, type AppUnderTest, type OpenPage } from './harness.ts';
 import { SEED_PLAYERS } from '../standin/room/players.ts';
 
@@ -22,7 +23,7 @@ const roomState = async () =>
 async function waitFor<T>(
   what: string,
   fn: () => Promise<T | null | undefined | false>,
-  ms = 5000,
+  ms = 10_000,
 ): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
@@ -42,6 +43,8 @@ const seen = (page: Page) =>
 
 beforeAll(async () => {
   app = await startApp({ lines: 1 });
+  // the room draws only when a test asks
+  await holdRoom(app);
   tab = await app.open({ locale: 'en-US' });
   tab.page.on('console', (m) => logs.push(m.text()));
   await tab.page.waitForLoadState('networkidle');
@@ -93,13 +96,12 @@ describe('room channel in the browser', () => {
     expect(peer!.room).toMatchObject({ gameType: 'jndx28', tableId: '1' });
     expect(tab.page.workers().map((w) => w.url())).toEqual([expect.stringContaining('room_socket_worker')]);
 
-    await app.control('/__standin/room/config', { pushDelayMs: 100 });
-    await app.control('/__standin/room/phase', { drawInMs: 300 });
+    const drawn = await stepRoom(app, 'draw');
     const lottery = await waitFor('the draw', async () =>
       (await seen(tab.page)).find((c) => c[0] === 'lottery'),
     );
     const draw = (lottery[1] as { data: Array<{ term: string; gameType: string }> }).data[0]!;
-    expect(draw.gameType).toBe('jndx28');
+    expect(draw).toMatchObject({ gameType: 'jndx28', term: drawn });
 
     const term = String((await roomState()).games.jndx28!.openTerm);
     expect(Number(term)).toBe(Number(draw.term) + 1);
@@ -154,30 +156,45 @@ describe('room channel in the browser', () => {
     const connIdBefore = await tab.page.evaluate(
       () => (window as unknown as { __socket: { connId: number } }).__socket.connId,
     );
-    const t0 = Date.now();
     await app.control('/__standin/ws/drop', {});
     const after = await waitFor('the new login', async () => {
       const peers = await myPeers();
       return peers.length === 1 && peers[0]!.id !== before[0]!.id && peers;
     });
-    // a foreground close reconnects without delay; the login follows 100 ms after opening at most
-    expect(Date.now() - t0).toBeLessThan(2000);
     expect(after).toHaveLength(1);
+    // a foreground close reconnects at once: the one immediate retry, no back-off step taken
     const state = await tab.page.evaluate(() => {
-      const s = (window as unknown as { __socket: { connId: number; isConnected: boolean } }).__socket;
-      return { connId: s.connId, isConnected: s.isConnected };
+      const s = (
+        window as unknown as {
+          __socket: {
+            connId: number;
+            isConnected: boolean;
+            immediateRetryUsed: boolean;
+            reconnectAttempts: number;
+          };
+        }
+      ).__socket;
+      return {
+        connId: s.connId,
+        isConnected: s.isConnected,
+        immediate: s.immediateRetryUsed,
+        attempts: s.reconnectAttempts,
+      };
     });
-    expect(state).toEqual({ connId: connIdBefore + 1, isConnected: true });
+    expect(state).toEqual({ connId: connIdBefore + 1, isConnected: true, immediate: true, attempts: 0 });
     // the ended connection's worker is gone: one worker, one socket
     await waitFor('the old worker to end', async () => tab.page.workers().length === 1);
 
-    const countBefore = (await seen(tab.page)).filter((c) => c[0] === 'admin').length;
+    const admin = async (msg: string) =>
+      (await seen(tab.page)).filter((c) => c[0] === 'admin' && (c[1] as { msg?: string }).msg === msg).length;
     await app.control('/__standin/room/admin', { msg: 'after reconnect', table: 'jndx28/1/1' });
-    await waitFor('the operator message', async () => (await seen(tab.page)).some((c) => c[0] === 'admin'));
-    await new Promise((r) => setTimeout(r, 300));
-    expect((await seen(tab.page)).filter((c) => c[0] === 'admin').length - countBefore).toBe(1);
+    // a later message through the same handlers: once it is in, every copy of the first would be
+    await app.control('/__standin/room/admin', { msg: 'fence', table: 'jndx28/1/1' });
+    await waitFor('the later message', async () => (await admin('fence')) > 0);
+    expect(await admin('after reconnect')).toBe(1);
+    expect(await admin('fence')).toBe(1);
     // a connection after a loss refreshes the room
-    expect((await seen(tab.page)).some((c) => c[0] === 'refresh')).toBe(true);
+    await waitFor('the room refresh', async () => (await seen(tab.page)).some((c) => c[0] === 'refresh'));
   });
 
   it('backs off instead of looping when the server closes every new socket at once', async () => {
@@ -189,8 +206,15 @@ describe('room channel in the browser', () => {
     const start = (await socketState()).connId;
     await app.control('/__standin/fault', { path: '/ws', drop: true, times: 5 });
     await app.control('/__standin/ws/drop', {});
-    await new Promise((r) => setTimeout(r, 700));
-    // at most the one immediate retry; a loop would have used up all five refusals by now
+    // the immediate retry is refused too: the next attempt waits for its back-off step
+    await waitFor('a back-off step', () =>
+      tab.page.evaluate(() => {
+        const s = (window as unknown as { __socket: { reconnectAttempts: number; reconnectTimer: unknown } })
+          .__socket;
+        return s.reconnectAttempts >= 1 && s.reconnectTimer !== null;
+      }),
+    );
+    // no more than that one retry went out meanwhile
     expect((await socketState()).connId - start).toBeLessThanOrEqual(1);
     await app.control('/__standin/fault', undefined, 'DELETE');
     const back = await waitFor(

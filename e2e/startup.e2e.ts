@@ -46,23 +46,21 @@ describe('start-up', () => {
     expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(page.viewportSize()).toEqual({ width: 412, height: 839 });
     const stage = page.getByTestId('splash-stage');
-    await expect.poll(() => stage.textContent(), { timeout: 5000 }).toMatch(/使用.+进行游戏/);
-    await page.locator('[data-route="/"]').waitFor({ timeout: 6000 });
+    await expect.poll(() => stage.textContent()).toMatch(/使用.+进行游戏/);
+    await page.locator('[data-route="/"]').waitFor();
     expect(await page.locator('[data-route="/splash"]').count()).toBe(0);
-    // the stages in order; "/" follows the last one after the extra second, well before the fallback
+    // the stages in order, then "/" (the extra second and the 5 s fallback are the splash's unit
+    // test, on a fake clock)
     const seen = await page.evaluate(() => (window as unknown as SplashWatch).splashSeen);
     expect(seen.stages.map((s) => s.text)).toEqual([
       '获取线路中…',
       '线路检测中…',
       expect.stringMatching(/^使用.+进行游戏$/),
     ]);
-    const ready = seen.stages[2].t;
-    // the shell was built while the splash held, and shows complete
-    expect(seen.builtAt!).toBeLessThan(seen.shellAt! - 500);
+    // the shell was built while the splash held, and shows complete, after the last stage
+    expect(seen.builtAt!).toBeLessThan(seen.shellAt!);
     expect(seen.barAtShow).toBe(true);
-    expect(seen.shellAt! - ready).toBeGreaterThan(500);
-    expect(seen.shellAt! - ready).toBeLessThan(1500);
-    expect(seen.shellAt! - seen.stages[0].t).toBeLessThan(4500);
+    expect(seen.shellAt!).toBeGreaterThan(seen.stages[2].t);
     expect(errors).toEqual([]);
   });
 
@@ -88,14 +86,22 @@ describe('start-up', () => {
   });
 
   it('opens the shell at 5 s when line selection is slow', async () => {
-    await app.control('/__standin/fault', { path: '/__storage/*', delayMs: 8000 });
-    const { page } = await app.open();
-    const t0 = Date.now();
+    await app.control('/__standin/fault', { path: '/__storage/*', delayMs: 15_000 });
+    // the line files' answers (still on their way when the shell opens on the splash's own hold;
+    // the 5 s are the splash's unit test, on a fake clock)
+    const answered: string[] = [];
+    const { page } = await app.open({
+      beforeLoad: (p) =>
+        p.on('requestfinished', (r) => {
+          if (r.url().includes('/__storage/')) answered.push(r.url());
+        }),
+    });
     await page.getByTestId('splash-image').waitFor();
     // the splash holds while the lines are slow: its stage text reads on the brand picture
     await expectAccessible(page, { label: 'splash' });
-    await page.locator('[data-route="/"]').waitFor({ timeout: 8000 });
-    expect(Date.now() - t0).toBeGreaterThan(4000);
+    await page.locator('[data-route="/"]').waitFor({ timeout: 12_000 });
+    expect(answered).toEqual([]);
     await app.control('/__standin/reset', {});
+    await page.context().close();
   });
 });

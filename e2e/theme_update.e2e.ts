@@ -51,7 +51,10 @@ describe('theme', () => {
       };
     });
     expect(after).toEqual({ bg: 'rgb(0, 0, 0)', dark: true, pageBg4: '#181818' });
-    await page.waitForTimeout(300); // the store writes through in the background
+    // the store writes through in the background: reload once the dark theme is kept
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.theme')))
+      .toBe('false');
     await page.reload();
     await allowImports(page, MODULES);
     expect(await themedBackground(page)).toBe('rgb(0, 0, 0)');

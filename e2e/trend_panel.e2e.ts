@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openShell, openTable, settled } from './app_steps.ts';
+import { holdRoom, openTerm as standinOpenTerm, roomJoined, stepRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
@@ -38,12 +39,7 @@ const TABS = [
   'haomazhoushi',
 ] as const;
 
-async function openTerm(): Promise<string> {
-  const state = (await app.control('/__standin/room/state', undefined, 'GET')) as {
-    games: Record<string, { openTerm: number }>;
-  };
-  return String(state.games.jndx28!.openTerm);
-}
+const openTerm = () => standinOpenTerm(app);
 
 const dewRequests = async () =>
   ((await app.control('/__standin/received?path=/qv-api-web/getDewInfo', undefined, 'GET')) as unknown[])
@@ -76,16 +72,6 @@ const latest = (page: Page) =>
   }));
 const chartWindow = (page: Page) => page.getByTestId('number-trend-chart').getAttribute('data-window');
 
-/** The room reads the stand-in's moved plan now, not at its next 10-second sync. */
-async function resyncClock(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { container } = await window.load('/src/app/container.ts');
-    const { GameRoomLogic } = await window.load('/src/ui/main/home/game_room/game_room_logic.ts');
-    const room = container.find(GameRoomLogic);
-    room.startRoomCountDown(room.current, { showWelcome: false });
-  });
-}
-
 async function laidOut(page: Page, shot: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `${SHOTS}${shot}.png` });
@@ -100,8 +86,8 @@ describe('trend sheet', () => {
     for (const width of [360, 412]) {
       it(`${lang} at ${width} px: six tabs, a panned chart, a pushed draw, reopened with its data, Back first`, async () => {
         await app.control('/__standin/reset', {});
-        await app.control('/__standin/room/phase', { closesInMs: 40_000 });
-        await app.control('/__standin/room/config', { pushDelayMs: 600 });
+        // nothing is sealed or drawn until the journey steps the room
+        await holdRoom(app);
         const { page, errors, context } = await openShell(app, {
           locale,
           viewport: { width, height: 800 },
@@ -114,8 +100,7 @@ describe('trend sheet', () => {
           await openSheet(page);
           expect(await page.evaluate(() => location.hash)).toBe(roomHash);
 
-          // the top bar: the open term with a calm countdown, the newest draw (the list's first) with its tags;
-          // a draw pushed just after the reset may still be on its way, so wait for list and bar to agree
+          // the top bar: the open term with a calm countdown, the newest draw (the list's first) with its tags
           const openFollowsNewest = async () => {
             const term = (await firstRow(page)).term;
             const open = await page.getByTestId('trend-term').textContent();
@@ -189,12 +174,16 @@ describe('trend sheet', () => {
           // the term seals: its pending draw tops the list and the bar; then its draw comes
           await showTab(page, 'kaijiangjieguo');
           const open = await openTerm();
-          await app.control('/__standin/room/phase', { drawInMs: 2500 });
-          await resyncClock(page);
-          await expect.poll(() => firstRow(page), { timeout: 5000 }).toEqual({ term: open, pending: 'true' });
+          expect(await stepRoom(app, 'sealing', { page })).toBe(open);
+          await expect
+            .poll(() => firstRow(page), { timeout: 10000 })
+            .toEqual({ term: open, pending: 'true' });
           await expect.poll(async () => (await latest(page)).pending).toBe('true');
           expect(await page.getByTestId('trend-badge').getAttribute('data-tone')).toBe('sealed');
           await laidOut(page, `${lang}-${width}-sealed`);
+          await roomJoined(app, TABLE);
+          // the room's clock leaves the sealing as the draw comes, as on a server's time
+          expect(await stepRoom(app, 'draw', { page })).toBe(open);
           await expect
             .poll(() => firstRow(page), { timeout: 10000 })
             .toEqual({ term: open, pending: 'false' });

@@ -123,13 +123,24 @@ describe('UI kit gallery', () => {
   });
 
   it('counts the room balance up to its new value', async () => {
+    // every text the counter shows on its way
+    await page.evaluate(() => {
+      const el = document.querySelectorAll('[data-animated-number]')[1]!;
+      const shown: string[] = [el.textContent ?? ''];
+      new MutationObserver(() => shown.push(el.textContent ?? '')).observe(el, {
+        subtree: true,
+        characterData: true,
+        childList: true,
+      });
+      (window as unknown as { shown: string[] }).shown = shown;
+    });
     await page.click('[data-testid="bump"]');
-    await page.waitForTimeout(300);
-    const mid = await page.locator('[data-animated-number]').nth(1).textContent();
-    await page.waitForTimeout(1500);
-    const end = await page.locator('[data-animated-number]').nth(1).textContent();
-    expect(end).toBe('Balance: 25.00');
-    expect(mid).not.toBe(end);
+    await expect
+      .poll(() => page.locator('[data-animated-number]').nth(1).textContent(), { timeout: 10_000 })
+      .toBe('Balance: 25.00');
+    const shown = await page.evaluate(() => (window as unknown as { shown: string[] }).shown);
+    // it counted: some value between the old and the new one was shown
+    expect(new Set(shown).size).toBeGreaterThan(2);
     expect(await page.locator('[data-animated-number]').first().textContent()).toBe('¥ 2,234.75');
   });
 });

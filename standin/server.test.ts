@@ -30,11 +30,18 @@ describe('stand-in backend', () => {
   });
 
   it('answers the line probe on every line, slowed by the line delay', async () => {
-    await control('/__standin/line', { index: 1, delayMs: 150 });
-    const t0 = Date.now();
-    const r = await fetch(`http://127.0.0.1:${s.ports[1]}/qv-api-web/index`, { method: 'HEAD' });
-    expect(r.status).toBe(200);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+    await control('/__standin/line', { index: 1, delayMs: 1000 });
+    const order: number[] = [];
+    const probe = (line: number) =>
+      fetch(`http://127.0.0.1:${s.ports[line]}/qv-api-web/index`, { method: 'HEAD' }).then((r) => {
+        order.push(line);
+        return r.status;
+      });
+    // the slow line is asked first and answers last
+    const slow = probe(1);
+    expect(await Promise.all([probe(0), probe(2)])).toEqual([200, 200]);
+    expect(order).not.toContain(1);
+    expect(await slow).toBe(200);
   });
 
   it('refuses connections while a line is down and serves again when it is back', async () => {

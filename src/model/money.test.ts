@@ -5,6 +5,7 @@ import {
   floorToTwoText,
   groupThousands,
   plus,
+  quotientFixed,
   realText,
   times,
   toFixed2,
@@ -74,6 +75,14 @@ describe('arithmetic', () => {
   it('division keeps 20 places and refuses a zero divisor', () => {
     expect(divide(100, 7)!.toFixed(20)).toBe('14.28571428571428571429');
     expect(divide(1, 0)).toBeNull();
+  });
+  it('a quotient to fixed places is rounded once, half up', () => {
+    expect(quotientFixed(1, 7.2, 6)).toBe('0.138889');
+    expect(quotientFixed(1, '1.6', 6)).toBe('0.625000');
+    // rounding to 20 places first would carry the 9s up into the sixth place
+    expect(quotientFixed('0.123456499999999999999999', 1, 6)).toBe('0.123456');
+    expect(divide('0.123456499999999999999999', 1)!.toFixed(6)).toBe('0.123457');
+    expect([quotientFixed(1, 0, 6), quotientFixed(1, 'x', 6)]).toEqual([null, null]);
   });
   it('reads only decimal texts', () => {
     expect(decimal('0x10')).toBeNull();

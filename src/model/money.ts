@@ -99,6 +99,24 @@ export function divide(a: MoneyInput, b: MoneyInput): Big | null {
   }
 }
 
+/**
+ * `a` ÷ `b` rounded once, a half away from zero, to `dp` places and written with exactly `dp`
+ * (1 ÷ 7.2 at 6 → "0.138889"); null when `b` is zero or unreadable.
+ */
+export function quotientFixed(a: MoneyInput, b: MoneyInput, dp: number): string | null {
+  const d = decimal(b);
+  if (d === null || d.eq(0)) return null;
+  const [prevDp, prevRm] = [Big.DP, Big.RM];
+  Big.DP = dp;
+  Big.RM = ROUND_HALF_UP;
+  try {
+    return decimalOr0(a).div(d).toFixed(dp);
+  } finally {
+    Big.DP = prevDp;
+    Big.RM = prevRm;
+  }
+}
+
 /** Compares two amounts by their decimal values (unreadable counts as 0). */
 export function compare(a: MoneyInput, b: MoneyInput): -1 | 0 | 1 {
   return decimalOr0(a).cmp(decimalOr0(b)) as -1 | 0 | 1;

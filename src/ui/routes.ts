@@ -62,7 +62,14 @@ export class Routes {
         loadBindings: () => import('./game_html/game_html_binding').then((m) => [m.GameHtmlBinding]),
         transition: 'none',
       },
-      { name: RouteNames.selectCurrency, page: notAvailable }, // SelectCurrencyPage
+      {
+        name: RouteNames.selectCurrency,
+        page: () => import('./main/mine/select_currency/select_currency_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/select_currency/select_currency_binding').then((m) => [
+            m.SelectCurrencyBinding,
+          ]),
+      },
       {
         name: RouteNames.messageCenter,
         page: () => import('./main/message_center/message_center_page.vue'),
@@ -115,10 +122,29 @@ export class Routes {
       { name: RouteNames.withdrawResult, page: notAvailable }, // WithdrawResultPage
       { name: RouteNames.promotionProfit, page: notAvailable }, // PromotionProfitPage
       { name: RouteNames.proxyRegister, page: notAvailable }, // ProxyRegisterPage
-      { name: RouteNames.quotaConversion, page: notAvailable }, // QuotaConversionPage
+      {
+        name: RouteNames.quotaConversion,
+        page: () => import('./main/mine/quota_conversion/quota_conversion_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/quota_conversion/quota_conversion_binding').then((m) => [
+            m.QuotaConversionBinding,
+          ]),
+      },
       { name: RouteNames.helpCenter, page: notAvailable }, // HelpCenterPage
-      { name: RouteNames.walletTutorial, page: notAvailable }, // WalletTutorialPage
-      { name: RouteNames.coinExchange, page: notAvailable }, // CoinExchangePage
+      {
+        name: RouteNames.walletTutorial,
+        page: () => import('./main/mine/wallet_tutorial/wallet_tutorial_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/wallet_tutorial/wallet_tutorial_binding').then((m) => [
+            m.WalletTutorialBinding,
+          ]),
+      },
+      {
+        name: RouteNames.coinExchange,
+        page: () => import('./main/mine/coin_exchange/coin_exchange_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/coin_exchange/coin_exchange_binding').then((m) => [m.CoinExchangeBinding]),
+      },
       { name: RouteNames.billFlow, page: notAvailable }, // BillFlowPage
       { name: RouteNames.bettingRecord, page: notAvailable }, // BettingRecordPage
       { name: RouteNames.bettingDetail, page: notAvailable }, // BettingDetailPage

@@ -116,6 +116,20 @@ export const vInputFormatters: Directive<HTMLElement, readonly TextInputFormatte
   },
 };
 
+/** `value` with its text replaced by `text`, the caret where the edit ended (within the new text). */
+export function keepText(value: TextEditingValue, text: string): TextEditingValue {
+  if (text === value.text) return value;
+  const at = Math.min(value.selection.end, text.length);
+  return { text, selection: { start: at, end: at }, composing: { start: -1, end: -1 } };
+}
+
+/** Lets only the digits 0 to 9 through (whole amounts, counts). */
+export const digitsFilter: TextInputFormatter = {
+  formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
+    return keepText(value, value.text.replace(/[^0-9]/g, ''));
+  },
+};
+
 export type InputMode = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
 
 /** The on-screen keyboard a field asks for, by the kind of value it takes. */

@@ -5,6 +5,7 @@ import { Client, helpers, type Json } from '../test_support.ts';
 import { SEED_PLAYERS } from './players.ts';
 import { ballsOf } from './draw_cycle.ts';
 import { findOption } from './odds_book.ts';
+import { serverTime } from '../state/accounts.ts';
 
 let s: Standin;
 const clients: Client[] = [];
@@ -226,6 +227,43 @@ describe('stand-in room: steps of the clock', () => {
     const list = (await api('/qv-api-web/getDrawLotteryData', { gameCode: 'jndx28', method: 1 }))
       .data as Json[];
     expect(String(list[0]!.term)).toBe(newest);
+  });
+  it('settles a bet handled late inside a step at its own draw, with the ledger on that instant', async () => {
+    const a = await open();
+    a.login(p1);
+    await joined(1);
+    const { now } = await state();
+    // the bet is handled two hours into the step, on the term open then
+    const late = 2 * 3600_000;
+    const plan = JSON.parse((await api('/qv-api-web/getPC28Plan', { termCount: 5 })).data as string);
+    const current = plan.all.jndx28.data[1] as { term: number; openTime: number };
+    const term = current.term + Math.floor((now + late - current.openTime) / 60_000);
+    await control('/__standin/room/message-fault', { type: 'bet', delayMs: late });
+    // a stake on every sum: it surely pays
+    a.send(
+      bet(
+        String(term),
+        Array.from({ length: 28 }, (_, n) => row('cao', String(n), '1')),
+      ),
+    );
+    await a.sync();
+    await advance(3 * 3600_000);
+    await a.sync();
+    expect((a.messages('bet_result')[0] as Json).status).toBe(10000);
+    expect(a.messages('term_win_loss').map((m) => m.term)).toContain(String(term));
+    const flow = (
+      await form('/qv-api-web/sys800', {
+        oid: p1.oid,
+        username: p1.username,
+        cur: '1',
+        page: '1',
+        pageSize: '50',
+      })
+    ).data as { list: Json[] };
+    const payout = flow.list.find((l) => l.mtype === '派彩' && String(l.remark).endsWith(String(term)))!;
+    // drawn as its period ended, paid a push delay later: the instant of the draw's push
+    const drawnAt = current.openTime + (term - current.term + 1) * 60_000 + 1000;
+    expect(payout.time).toBe(serverTime(drawnAt));
   });
 });
 

@@ -351,8 +351,20 @@ export class RoomSim {
   onDraw(now = this.now()): void {
     const j = this.cycle.indexAt(now - this.config.pushDelayMs) - 1;
     const target = this.ctx.clock.advancingTo;
-    this.drawUpTo(j, target !== null && this.nextPushAt(now) <= target);
-    if (!this.stopped) this.scheduleDraw();
+    const quiet = target !== null && this.nextPushAt(now) <= target;
+    this.drawUpTo(j, quiet);
+    if (this.stopped) return;
+    if (!quiet) return this.scheduleDraw();
+    // nothing shows before the step's last push but the draws that settle bets: the timer goes
+    // straight to the first of them, so a step of days costs a few firings, not one a term
+    let next = this.cycle.indexAt(target - this.config.pushDelayMs) - 1;
+    for (const key of this.bets.keys()) {
+      const [game, term] = key.split(':');
+      next = Math.min(next, this.cycle.indexOfTerm(game!, Number(term)));
+    }
+    this.drawTimer?.cancel();
+    const at = this.cycle.period('', next).openTime + this.cycle.termMs + this.config.pushDelayMs;
+    this.drawTimer = this.ctx.clock.at(at, () => this.onDraw());
   }
 
   /** Pushes at once a draw that is out but whose push is still to come (before the cycle moves). */
@@ -763,6 +775,8 @@ export class RoomSim {
     const placed = items.map((i) =>
       this.recordBet(account.username, currency, s.gameType, open, s.tableId, i.type, i.num, i.cents, now),
     );
+    // a bet handled inside a clock step (a late message) settles at its own draw, not the step's end
+    if (this.ctx.clock.advancingTo !== null && !this.stopped) this.scheduleDraw();
     const face = this.face(s);
     const result = {
       type: 'bet_result',

@@ -30,12 +30,19 @@ describe('home answers', () => {
   });
 
   it('delays one currency on demand, for the wallet-switch race', async () => {
-    await control('/__standin/home', { gameKindDelayMs: { '1': 300 } });
-    const t0 = Date.now();
-    await get('/qv-api-web/getGameKind?cur=5');
-    expect(Date.now() - t0).toBeLessThan(250);
-    await get('/qv-api-web/getGameKind?cur=1');
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    await control('/__standin/home', { gameKindDelayMs: { '1': 1000 } });
+    const order: string[] = [];
+    const ask = (cur: string) =>
+      get(`/qv-api-web/getGameKind?cur=${cur}`).then((r) => {
+        order.push(cur);
+        return r.status;
+      });
+    // the delayed currency is asked first and answers last
+    const slow = ask('1');
+    expect(await ask('5')).toBe(200);
+    expect(order).toEqual(['5']);
+    expect(await slow).toBe(200);
+    expect(order).toEqual(['5', '1']);
   });
 
   it('marks a listed game closed in the catalogue, and changes room states on demand', async () => {

@@ -10,6 +10,7 @@ import { DONE, fixtureJson, fixtureText, okText, refuse } from '../state/answers
 import { homeState } from '../state/home_variants.ts';
 import { promotionDetail } from '../state/promotions.ts';
 import { registerOptionRecord, registerOptions } from '../state/register_options.ts';
+import { GUIDE_ARTICLES, WALLET_GUIDES } from '../state/wallet_tools.ts';
 import { homeFixture } from './api_home.ts';
 import { webArticle } from './web_pages.ts';
 
@@ -82,18 +83,6 @@ const ARTICLES: Record<string, { name: string; content: string }> = {
   ),
 };
 
-/** Wallet guide entries by classify (light and dark theme). */
-const GUIDES: Record<string, unknown[]> = {
-  moneyRules: [
-    { name: '如何兑换', confirmid: 1, tag: 'wallet_exchange', lang_type: 'zh' },
-    { name: '如何转账', confirmid: 2, tag: 'wallet_transfer', lang_type: 'zh' },
-  ],
-  moneyRulesBlack: [
-    { name: '如何兑换', confirmid: 1, tag: 'wallet_exchange_black', lang_type: 'zh' },
-    { name: '如何转账', confirmid: 2, tag: 'wallet_transfer_black', lang_type: 'zh' },
-  ],
-};
-
 interface Prize {
   id: number | string;
   status: number | string;
@@ -130,7 +119,7 @@ const lobby: RouteModule = (app, ctx, line) => {
         const web = webArticle(p.tag, ctx.apiUrl(0));
         if (web) return sendEnvelope(reply, ok({ ...web, lang_type: 'zh', url: null }));
         if (p.tag === 'fssm') return okText(reply, fixtureText('rebate/back_water_desc_entity'));
-        const article = ARTICLES[p.tag ?? ''];
+        const article = ARTICLES[p.tag ?? ''] ?? GUIDE_ARTICLES[p.tag ?? ''];
         if (!article) return refuse(reply, 'notFound');
         return sendEnvelope(
           reply,
@@ -138,7 +127,7 @@ const lobby: RouteModule = (app, ctx, line) => {
         );
       }
       default: {
-        const guide = GUIDES[p.classify ?? ''];
+        const guide = WALLET_GUIDES[p.classify ?? ''];
         if (guide) return sendEnvelope(reply, ok(guide));
         return refuse(reply, 'badParams');
       }

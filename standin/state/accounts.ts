@@ -28,19 +28,25 @@ export function currencyOf(cur: unknown): Currency | null {
 export interface GamePlatform {
   liveId: number;
   liveName: string;
-  sequence: number;
+  /** Absent: the list sends none (the app counts it 0). */
+  sequence?: number;
+  /** False: getPlatformIsPermit has no row for it (the app keeps the list's status). */
+  permitRow?: false;
 }
 
-/** The game platforms a player can move money to. */
+/**
+ * The game platforms a player can move money to, in the server's order: sequences 3, 1, none and
+ * 1 again, so the app's sort (none first, equal ones in this order) shows.
+ */
 export const PLATFORMS: readonly GamePlatform[] = [
-  { liveId: 11, liveName: 'ag_live', sequence: 1 },
-  { liveId: 12, liveName: 'ky_chess', sequence: 2 },
-  { liveId: 13, liveName: 'pg_slots', sequence: 3 },
-  { liveId: 14, liveName: 'sb_sports', sequence: 4 },
+  { liveId: 11, liveName: 'ag_live', sequence: 3 },
+  { liveId: 12, liveName: 'ky_chess', sequence: 1 },
+  { liveId: 13, liveName: 'pg_slots' },
+  { liveId: 14, liveName: 'sb_sports', sequence: 1, permitRow: false },
 ];
 
-/** Exchange rates between the two wallets: CNY per USDT. */
-export const USDT_RATE = 7.12;
+/** Exchange rate between the two wallets: CNY per USDT (exact conversions: state/wallet_tools.ts). */
+export const USDT_RATE = 7.2;
 
 export interface LedgerLine {
   mtype: string;
@@ -225,7 +231,6 @@ function seedAccount(p: SeedPlayer, index: number, now: number): Account {
     },
   };
   if (!rich) return a;
-  a.platforms.get('ky_chess')!.CNY = 1_550;
   a.banks.push({
     bankId: 1,
     bankName: '招商银行',

@@ -66,23 +66,28 @@ export const IsPermitEntity = entity('IsPermitEntity', 'registry', {
 });
 export type IsPermitEntity = RecordOf<typeof IsPermitEntity>;
 
-/**
- * The transfer page's rows: the main wallet first, then the platforms by `sequence` (none counts
- * as 0; equal values keep the server's order).
- */
-export function platformRows(platforms: readonly PlatformEntity[], cnyActive: boolean): PlatformEntity[] {
-  const main = PlatformEntity.create({
+/** The transfer page's own entry of the main wallet ("main", `liveId` -1, open). */
+export function mainWalletEntry(cnyActive: boolean): PlatformEntity {
+  return PlatformEntity.create({
     liveId: -1,
     liveName: 'main',
     currency: cnyActive ? 'CNY' : 'USDT',
     money: 0,
     status: 1,
   });
-  const sorted = platforms
+}
+
+/** The platforms by `sequence` (none counts as 0), equal values keeping the server's order. */
+export function sortBySequence(platforms: readonly PlatformEntity[]): PlatformEntity[] {
+  return platforms
     .map((p, i) => ({ p, i, s: intValue(p.sequence) ?? 0 }))
     .sort((a, b) => a.s - b.s || a.i - b.i)
     .map((x) => x.p);
-  return [main, ...sorted];
+}
+
+/** The transfer page's rows: the main wallet first, then the platforms by `sequence`. */
+export function platformRows(platforms: readonly PlatformEntity[], cnyActive: boolean): PlatformEntity[] {
+  return [mainWalletEntry(cnyActive), ...sortBySequence(platforms)];
 }
 
 /**

@@ -255,7 +255,7 @@ export interface TransferParams extends WalletScope {
   tin: Text;
 }
 
-/** Between the currency wallets: `tout` and `tin` are currency names ("CNY", "USDT"). */
+/** Between the currency wallets: `tout` and `tin` are the wallets' `cur` codes (1 CNY, 5 USDT). */
 export interface ExchangeParams extends UserScope {
   money: Money;
   tout: Text;

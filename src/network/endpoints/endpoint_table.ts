@@ -291,12 +291,12 @@ export const ENDPOINTS = {
     POST, 'internalTransfer', MAP, TEXT, 'on', 'on'),
   openPlatformPermit: row<P.PlatformPermitParams, string>(
     POST, 'openPlatformPermit', MAP, TEXT, 'on', 'on'),
-  getPlatformList: row<P.WalletScope, PlatformEntity[]>(
-    GET, 'getPlatformList', MAP, listOf(() => PlatformEntity), 'on', 'on'),
-  getPlatformIsPermit: row<P.WalletScope, IsPermitEntity[]>(
-    POST, 'getPlatformIsPermit', MAP, listOf(() => IsPermitEntity), 'on', 'on'),
-  getSiteWalletConfig: row<P.UserScope, SiteWalletConfigEntity[]>(
-    GET, 'getSiteWalletConfig', MAP, listOf(() => SiteWalletConfigEntity), 'on', 'on'),
+  getPlatformList: row<P.WalletScope, PlatformEntity[], SwitchOptions>(
+    GET, 'getPlatformList', MAP, listOf(() => PlatformEntity), 'switch', 'switch'),
+  getPlatformIsPermit: row<P.WalletScope, IsPermitEntity[], SwitchOptions>(
+    POST, 'getPlatformIsPermit', MAP, listOf(() => IsPermitEntity), 'switch', 'switch'),
+  getSiteWalletConfig: row<P.UserScope, SiteWalletConfigEntity[], SwitchOptions>(
+    GET, 'getSiteWalletConfig', MAP, listOf(() => SiteWalletConfigEntity), 'switch', 'switch'),
   getUserDrawDetail: row<P.UserScope, UserDrawDetailEntity>(
     GET, 'getUserDrawDetail', MAP, record(() => UserDrawDetailEntity), 'on', 'on'),
   bindDrawDetail: row<P.BindCardParams, string>(

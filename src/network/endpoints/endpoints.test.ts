@@ -779,7 +779,8 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'POST',
     path: api('getPlatformIsPermit'),
     sent: { ...U, cur: '1' },
-    check: isList(4),
+    // one platform has no permit row
+    check: isList(3),
   },
   getSiteWalletConfig: {
     call: () => HttpService.getSiteWalletConfig(U),

@@ -2,7 +2,8 @@
 /**
  * The draw-result list over the stand-in's room channel: the app's own channel (its worker entry
  * run in-process over a real websocket), the stand-in's draw cycle and page faults. The list's
- * clock is a fake one, so its 5 s and 10 s limits pass at once; the stand-in keeps real time.
+ * clock is a fake one, so its 5 s and 10 s limits pass at once; the stand-in's clock is stopped
+ * and stepped: a draw or a late reply comes when a test moves it.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
@@ -11,6 +12,7 @@ import { startStandin, type Standin } from '../../../../../../standin/server.ts'
 import { Intr } from '@/app/intl/intr';
 import { FakeClock, setClock } from '@/platform/clock';
 import { WSLotteryEntity, isPendingDraw } from '@/model/entities/room_channel';
+import type { LotteryPageOutcome } from '@/socket/lottery_page_requests';
 import { SocketUtils } from '@/socket/socket_utils';
 import { isolateMain, type WebSocketLike } from '@/socket/room_socket_isolate';
 import { FakePort } from '@/socket/testing/fake_room_worker';
@@ -73,15 +75,22 @@ const cursorsSent = async () =>
     }>
   ).map((r) => r.body.beforeTerm ?? '');
 
-/** Waits in real time until `cond` holds (the stand-in answers over the network). */
-async function until(cond: () => boolean, what: string, ms = 5000): Promise<void> {
+/** Waits until `cond` holds (the stand-in answers over the network); the bound only a hang reaches. */
+async function until(cond: () => boolean | Promise<boolean>, what: string, ms = 8000): Promise<void> {
   const end = Date.now() + ms;
-  while (!cond()) {
+  while (!(await cond())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
   }
 }
-const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
+/** Moves the stopped stand-in's time; what falls due is sent before this returns. */
+const advance = (ms: number) => control('/__standin/clock', { advanceMs: ms });
+const pageRequests = async () =>
+  ((await control('/__standin/received?path=/ws/get_lottery_term_page', undefined, 'GET')) as unknown[])
+    .length;
+/** "lottery" frames and draw-page replies the channel has handed on. */
+let pushes = 0;
+const outcomes: LotteryPageOutcome[] = [];
 
 const terms = () => logic.state.records.map((r) => r.term ?? '');
 const descending = (ts: string[]) => ts.every((t, i) => i === 0 || BigInt(ts[i - 1]!) > BigInt(t));
@@ -93,8 +102,8 @@ afterAll(() => s.close());
 
 beforeEach(async () => {
   await control('/__standin/reset', {});
+  await control('/__standin/clock', { mode: 'manual' });
   await control('/__standin/room/phase', { closesInMs: 30_000 });
-  await control('/__standin/room/config', { pushDelayMs: 20 });
   fake = new FakeClock(Date.now());
   setClock(fake);
   setRoomUserSource(() => null);
@@ -102,6 +111,10 @@ beforeEach(async () => {
   socket = SocketUtils.resetForTest({ factory: inProcess, host: host as unknown as RoomChannelHost });
   await socket.connect(() => socket.loginRoom(GAME, '1', '111'));
   await until(() => socket.isConnected, 'the room channel');
+  pushes = 0;
+  outcomes.length = 0;
+  socket.subscribe({ WSLotteryEntity: () => pushes++ });
+  socket.lotteryPageOutcomes.listen((o) => outcomes.push(o));
   await control('/__standin/received', undefined, 'DELETE');
   toasts.length = 0;
   room.currentStatus.value = LotteryStatus.countDownStatus;
@@ -165,6 +178,7 @@ describe('draw-result list on the room channel', () => {
     // holds it too adds only the others
     await until(() => terms()[0] === newest, 'the pushed draw');
     expect(logic.state.showSkeleton.value).toBe(true);
+    await advance(400);
     await firstPage();
     expect(terms()).toHaveLength(20);
     expect(new Set(terms()).size).toBe(20);
@@ -188,12 +202,13 @@ describe('draw-result list on the room channel', () => {
     expect(terms()).toEqual(held.map((r) => r.term));
     expect(logic.state.records[0]!.originalNum).toMatch(/^\d,\d,\d$/);
     // three records in one message change nothing
+    const seen = pushes;
     await control('/__standin/room/lottery-burst', { game: GAME, count: 3 });
-    await settle();
+    await until(() => pushes > seen, 'the burst');
     expect(terms()).toEqual(held.map((r) => r.term));
     // a new draw goes on top and the oldest goes
     const open = await openTerm();
-    await control('/__standin/room/phase', { drawInMs: 50 });
+    await control('/__standin/room/step', { to: 'draw' });
     await until(() => terms()[0] === open, 'the new draw');
     expect(terms()).toEqual([open, ...held.slice(0, 199).map((r) => r.term)]);
     // a single record pushed directly
@@ -221,21 +236,21 @@ describe('draw-result list on the room channel', () => {
     // the room's status listener asks again: one placeholder only
     logic._addPlaceholderRecord(open);
     expect(logic.state.records.filter(isPendingDraw)).toHaveLength(1);
-    await control('/__standin/room/phase', { drawInMs: 50 });
-    // the stand-in draws in real time: on a loaded machine its first draw can take seconds
-    await until(() => !logic.hasPlaceholder, 'the draw of the sealed term', 20_000);
+    await control('/__standin/room/step', { to: 'draw' });
+    await until(() => !logic.hasPlaceholder, 'the draw of the sealed term');
     expect(terms()[0]).toBe(open);
     expect(logic.state.records.some(isPendingDraw)).toBe(false);
     expect(terms()).toHaveLength(21);
     // no placeholder for a term already listed
     logic._addPlaceholderRecord(open);
     expect(logic.hasPlaceholder).toBe(false);
-  }, 30_000);
+  });
 
   it('gives the skeleton up after 5 s without a page, and shows the failed footer when the request is lost', async () => {
     await control('/__standin/room/term-page', { drop: true });
+    const asked = await pageRequests();
     logic.reloadData();
-    await settle(200);
+    await until(async () => (await pageRequests()) > asked, 'the page request');
     fake.advance(SKELETON_FALLBACK_MS - 1);
     expect(logic.state.showSkeleton.value).toBe(true);
     fake.advance(1);
@@ -260,7 +275,9 @@ describe('draw-result list on the room channel', () => {
     await firstPage();
     const fresh = terms();
     expect(fresh).toHaveLength(20);
-    await settle(500);
+    const replies = outcomes.length;
+    await advance(400);
+    await until(() => outcomes.length > replies, 'the late reply');
     // the older request's reply (the page before the cursor) has come and gone
     expect((await cursorsSent()).filter((c) => c === cursor)).toHaveLength(1);
     expect(terms()).toEqual(fresh);

@@ -18,6 +18,7 @@ import type { WsMsgErrorEntity } from '@/model/entities/room_channel';
 import { encodeJson } from '@/model/json/json_codec';
 import { compare, decimal, realText } from '@/model/money';
 import type { TextEditingValue, TextInputFormatter } from '@/widget/chinese_input_formatter';
+import { digitsFilter, keepText } from '@/widget/input_formatters';
 import {
   messageHead,
   redPacketChannel,
@@ -42,22 +43,12 @@ const SENT = 10000;
 export const amountFilter: TextInputFormatter = {
   formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
     const text = /^\d+\.?/.exec(value.text)?.[0] ?? '';
-    return keep(value, text);
+    return keepText(value, text);
   },
 };
 
 /** The count field keeps digits only. */
-export const digitsFilter: TextInputFormatter = {
-  formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
-    return keep(value, value.text.replace(/\D/g, ''));
-  },
-};
-
-function keep(value: TextEditingValue, text: string): TextEditingValue {
-  if (text === value.text) return value;
-  const at = Math.min(value.selection.end, text.length);
-  return { text, selection: { start: at, end: at }, composing: { start: -1, end: -1 } };
-}
+export { digitsFilter };
 
 /** The amount's message, or null: a number of at least 1. */
 export function moneyError(text: string): IntrKey | null {
