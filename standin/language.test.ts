@@ -109,6 +109,8 @@ describe('the stand-in answers in the language asked', () => {
     ['/qv-api-web/getPic30', { ...post, body: 'classify=gameRules&tag=jndx28LowRate' }],
   ];
   const HAN = /[\u3400-\u9fff]+/g;
+  /** Names stay as written: the support agents'. */
+  const NAMES = new Set(['客服小美', '客服三号']);
 
   it.each(['en', 'vi'])('in %s, with no Chinese left', async (language) => {
     const left: string[] = [];
@@ -117,7 +119,8 @@ describe('the stand-in answers in the language asked', () => {
       expect(body.startsWith('{'), path).toBe(true);
       // a text's own Chinese in a per-language map is the Chinese of the map
       const shown = body.replace(/"zh(_TW)?":"[^"]*"/g, '');
-      for (const m of shown.match(HAN) ?? []) left.push(`${path} ${init?.body ?? ''}: ${m}`);
+      for (const m of shown.match(HAN) ?? [])
+        if (!NAMES.has(m)) left.push(`${path} ${init?.body ?? ''}: ${m}`);
     }
     expect(left).toEqual([]);
   });
