@@ -115,6 +115,24 @@ async function trendTab(page: Page, i: number): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[data-testid="trend-sheet"] .shimmer'));
 }
 
+/** The room's bet sheet, over a term that takes bets for the while of the look. */
+async function openBetSheet(page: Page, app: Pick<AppUnderTest, 'control'>): Promise<void> {
+  await app.control('/__standin/room/phase', { closesInMs: 40_000 });
+  await openTable(page, ROOM);
+  await page.getByTestId('betting-button').click();
+  await page.getByTestId('betting-sheet').waitFor();
+  await settled(page);
+}
+
+/** A sheet of the room's floating menu: the menu's `item` tapped until `shown` shows. */
+const roomMenu = (item: string, shown: string) => async (page: Page) => {
+  await openTable(page, ROOM);
+  await page.getByTestId('floating-menu-main').click();
+  await page.getByTestId(item).click();
+  await page.getByTestId(shown).first().waitFor();
+  await settled(page);
+};
+
 const TREND_TABS = ['results', 'big-small road', 'odd-even road', 'analysis', 'streaks', 'number trends'];
 
 export const TEXT_SCREENS: readonly TextScreen[] = [
@@ -193,26 +211,12 @@ export const TEXT_SCREENS: readonly TextScreen[] = [
     player: true,
     open: (page: Page) => trendTab(page, i),
   })),
-  {
-    name: 'bet sheet',
-    player: true,
-    open: async (page, app) => {
-      // a term that takes bets for the while of the look
-      await app.control('/__standin/room/phase', { closesInMs: 40_000 });
-      await openTable(page, ROOM);
-      await page.getByTestId('betting-button').click();
-      await page.getByTestId('betting-sheet').waitFor();
-      await settled(page);
-    },
-  },
+  { name: 'bet sheet', player: true, open: openBetSheet },
   {
     name: 'bet confirmation',
     player: true,
     open: async (page, app) => {
-      await app.control('/__standin/room/phase', { closesInMs: 40_000 });
-      await openTable(page, ROOM);
-      await page.getByTestId('betting-button').click();
-      await page.getByTestId('betting-sheet').waitFor();
+      await openBetSheet(page, app);
       // a sum and a ball class: the longest option names
       await page.locator('[data-testid="bet-page-tema"] [data-testid="bet-cell"][data-type="big"]').click();
       await page.locator('[data-testid="bet-page-tema"] [data-testid="bet-cell"][data-type="min"]').click();
@@ -222,28 +226,8 @@ export const TEXT_SCREENS: readonly TextScreen[] = [
       await settled(page);
     },
   },
-  {
-    name: 'chat phrases',
-    player: true,
-    open: async (page) => {
-      await openTable(page, ROOM);
-      await page.getByTestId('floating-menu-main').click();
-      await page.getByTestId('menu-chat').click();
-      await page.getByTestId('bullet-phrase').first().waitFor();
-      await settled(page);
-    },
-  },
-  {
-    name: 'send red packet sheet',
-    player: true,
-    open: async (page) => {
-      await openTable(page, ROOM);
-      await page.getByTestId('floating-menu-main').click();
-      await page.getByTestId('menu-red-packet').click();
-      await page.getByTestId('send-red-packet').waitFor();
-      await settled(page);
-    },
-  },
+  { name: 'chat phrases', player: true, open: roomMenu('menu-chat', 'bullet-phrase') },
+  { name: 'send red packet sheet', player: true, open: roomMenu('menu-red-packet', 'send-red-packet') },
   {
     name: 'points wheel',
     player: true,
