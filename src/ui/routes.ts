@@ -27,11 +27,15 @@ export class Routes {
             import('./main/home/home_binding'),
             import('./main/preferential/preferential_binding'),
             import('./main/customer_service/customer_service_binding'),
+            import('./main/mine/mine_binding'),
             import('./main/main_binding'),
-          ]).then(([home, promotions, service, main]) => [
+            import('./main/recharge/recharge_binding'),
+          ]).then(([home, promotions, service, mine, main, recharge]) => [
             home.HomeBinding,
             promotions.PreferentialBinding,
+            recharge.RechargeBinding,
             service.CustomerServiceBinding,
+            mine.MineBinding,
             main.MainBinding,
           ]),
       },
@@ -106,20 +110,93 @@ export class Routes {
       { name: RouteNames.selectAvatar, page: notAvailable }, // SelectAvatarPage
       { name: RouteNames.setting, page: notAvailable }, // SettingPage
       { name: RouteNames.userInfo, page: notAvailable }, // UserInfoPage
-      { name: RouteNames.setLoginPwd, page: notAvailable }, // SetLoginPwdPage
+      {
+        name: RouteNames.setLoginPwd,
+        page: () => import('./main/mine/setting/set_login_pwd/set_login_pwd_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/setting/set_login_pwd/set_login_pwd_binding').then((m) => [
+            m.SetLoginPwdBinding,
+          ]),
+      },
       { name: RouteNames.setSimplePwd, page: notAvailable }, // SetSimplePwdPage2
-      { name: RouteNames.setPaymentPwd, page: notAvailable }, // SetPaymentPwdPage
-      { name: RouteNames.recharge, page: notAvailable }, // RechargePage
-      { name: RouteNames.rechargeResult, page: notAvailable }, // RechargeResultPage
-      { name: RouteNames.withdraw, page: notAvailable }, // WithdrawPage
-      { name: RouteNames.bindBank, page: notAvailable }, // BindBankPage
-      { name: RouteNames.bindUsdt, page: notAvailable }, // BindUsdtPage
-      { name: RouteNames.bindWallet, page: notAvailable }, // BindWalletPage
-      { name: RouteNames.addWallet, page: notAvailable }, // AddWalletPage
-      { name: RouteNames.withdrawChannel, page: notAvailable }, // WithdrawChannelPage
-      { name: RouteNames.withdrawApply, page: notAvailable }, // WithdrawApplyPage
-      { name: RouteNames.withdrawCheck, page: notAvailable }, // WithdrawCheckPage
-      { name: RouteNames.withdrawResult, page: notAvailable }, // WithdrawResultPage
+      {
+        name: RouteNames.setPaymentPwd,
+        page: () => import('./main/mine/setting/set_payment_pwd/set_payment_pwd_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/setting/set_payment_pwd/set_payment_pwd_binding').then((m) => [
+            m.SetPaymentPwdBinding,
+          ]),
+      },
+      {
+        name: RouteNames.recharge,
+        page: () => import('./main/recharge/recharge_page.vue'),
+        loadBindings: () => import('./main/recharge/recharge_binding').then((m) => [m.RechargeBinding]),
+      },
+      {
+        name: RouteNames.rechargeResult,
+        page: () => import('./main/recharge/recharge_result/recharge_result_page.vue'),
+        loadBindings: () =>
+          import('./main/recharge/recharge_result/recharge_result_binding').then((m) => [
+            m.RechargeResultBinding,
+          ]),
+      },
+      {
+        name: RouteNames.withdraw,
+        page: () => import('./main/mine/withdraw/withdraw_page.vue'),
+        loadBindings: () => import('./main/mine/withdraw/withdraw_binding').then((m) => [m.WithdrawBinding]),
+      },
+      {
+        name: RouteNames.bindBank,
+        page: () => import('./main/mine/bind_bank/bind_bank_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bind_bank/bind_bank_binding').then((m) => [m.BindBankBinding]),
+      },
+      {
+        name: RouteNames.bindUsdt,
+        page: () => import('./main/mine/bind_usdt/bind_usdt_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bind_usdt/bind_usdt_binding').then((m) => [m.BindUsdtBinding]),
+      },
+      {
+        name: RouteNames.bindWallet,
+        page: () => import('./main/mine/bind_wallet/bind_wallet_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bind_wallet/bind_wallet_binding').then((m) => [m.BindWalletBinding]),
+      },
+      {
+        name: RouteNames.addWallet,
+        page: () => import('./main/mine/add_wallet/add_wallet_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/add_wallet/add_wallet_binding').then((m) => [m.AddWalletBinding]),
+      },
+      {
+        name: RouteNames.withdrawChannel,
+        page: () => import('./main/mine/withdraw_channel/withdraw_channel_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/withdraw_channel/withdraw_channel_binding').then((m) => [
+            m.WithdrawChannelBinding,
+          ]),
+      },
+      {
+        name: RouteNames.withdrawApply,
+        page: () => import('./main/mine/withdraw_apply/withdraw_apply_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/withdraw_apply/withdraw_apply_binding').then((m) => [m.WithdrawApplyBinding]),
+      },
+      {
+        name: RouteNames.withdrawCheck,
+        page: () => import('./main/mine/withdraw_check/withdraw_check_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/withdraw_check/withdraw_check_binding').then((m) => [m.WithdrawCheckBinding]),
+      },
+      {
+        name: RouteNames.withdrawResult,
+        page: () => import('./main/mine/withdraw_result/withdraw_result_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/withdraw_result/withdraw_result_binding').then((m) => [
+            m.WithdrawResultBinding,
+          ]),
+      },
       { name: RouteNames.promotionProfit, page: notAvailable }, // PromotionProfitPage
       { name: RouteNames.proxyRegister, page: notAvailable }, // ProxyRegisterPage
       {
@@ -209,7 +286,14 @@ export class Routes {
             (m) => m.roomTendencyBindings,
           ),
       },
-      { name: RouteNames.rechargeRecord, page: notAvailable }, // RechargeRecordPage
+      {
+        name: RouteNames.rechargeRecord,
+        page: () => import('./main/recharge/recharge_record/recharge_record_page.vue'),
+        loadBindings: () =>
+          import('./main/recharge/recharge_record/recharge_record_binding').then((m) => [
+            m.RechargeRecordBinding,
+          ]),
+      },
       {
         name: RouteNames.signIn,
         page: () => import('./main/home/sign_in/sign_in_page.vue'),
@@ -242,8 +326,16 @@ export class Routes {
           ]),
         transition: 'none',
       },
-      { name: RouteNames.addBank, page: notAvailable }, // AddBankPage
-      { name: RouteNames.addUsdt, page: notAvailable }, // AddUsdtPage
+      {
+        name: RouteNames.addBank,
+        page: () => import('./main/mine/add_bank/add_bank_page.vue'),
+        loadBindings: () => import('./main/mine/add_bank/add_bank_binding').then((m) => [m.AddBankBinding]),
+      },
+      {
+        name: RouteNames.addUsdt,
+        page: () => import('./main/mine/add_usdt/add_usdt_page.vue'),
+        loadBindings: () => import('./main/mine/add_usdt/add_usdt_binding').then((m) => [m.AddUsdtBinding]),
+      },
       {
         name: RouteNames.simpleLogin,
         page: () => import('./login/simple_login/simple_login_page.vue'),

@@ -78,6 +78,8 @@ export interface BankCard {
   bankAccount: string;
   bankAddress: string;
   bankStatus: number;
+  /** The number a withdrawal names the card by (nineteen digits); given when first listed. */
+  cardNumber?: string;
 }
 
 export interface DigitalWallet {
@@ -99,11 +101,19 @@ export interface Withdrawal {
 export interface DepositOrder {
   billno: string;
   bankName: string;
+  /** The deposit method: "online", "digiccy" or "company". */
   bankCode: string;
   currency: Currency;
   cents: number;
   addTime: number;
+  /** 1 credited, 2 waiting for review or payment, 3 refused or cancelled. */
   status: number;
+  /** What the order earns besides its amount once credited (promotion and channel bonus), in cents. */
+  bonusCents?: number;
+  /** The receiving channel's id, as text. */
+  channelId?: string;
+  /** The secret of an online order's payment page. */
+  payToken?: string;
 }
 
 export interface InboxMessage {
@@ -379,6 +389,11 @@ export class AccountStore {
   byOid(oid: unknown): Account | undefined {
     const owner = this.players.usernameOf(oid);
     return owner === undefined ? undefined : this.accounts.get(owner);
+  }
+
+  /** The usernames of every account. */
+  usernames(): string[] {
+    return [...this.accounts.keys()];
   }
 
   exists(username: string): boolean {

@@ -161,7 +161,8 @@ export const RouteNames = {
   setSimplePwd: route<boolean | undefined>('/mine/setting/set_simple_pwd', player),
   setPaymentPwd: route('/mine/setting/set_payment_pwd', player),
   recharge: route<RechargeArgument | undefined>('/mine/recharge', { query: ['from'], ...player }),
-  rechargeResult: route('/recharge/recharge_result', player),
+  /** The order the server took. */
+  rechargeResult: route<DigiccyDepositDataEntity>('/recharge/recharge_result', player),
   withdraw: route('/mine/withdraw', player),
   bindBank: route('/mine/bind_bank', player),
   bindUsdt: route('/mine/bind_usdt', player),

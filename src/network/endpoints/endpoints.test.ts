@@ -848,11 +848,11 @@ const CASES: { [K in EndpointName]: Case } = {
         getPassword: P1.payPassword,
         gold: '200',
         money: '200',
-        bankCode: '1',
+        bankCode: '6222020200112233445',
       }),
     verb: 'POST',
     path: api('takeSubmit'),
-    sent: { ...U, money: '200', bankCode: '1' },
+    sent: { ...U, money: '200', bankCode: '6222020200112233445' },
     check: (r) => expect(r).toMatch(/^W\d+/),
   },
   getBanks: {
@@ -867,7 +867,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'GET',
     path: api('getRechargeList'),
     sent: U,
-    check: (r: Any) => expect(Object.keys(r.onlineRecharge)).toEqual(['网银']),
+    check: (r: Any) => expect(Object.keys(r.onlineRecharge)).toEqual(['网银', '支付宝']),
   },
   companyDeposit: {
     call: () =>
@@ -887,7 +887,7 @@ const CASES: { [K in EndpointName]: Case } = {
   },
   digiccyDeposit: {
     call: () =>
-      HttpService.digiccyDeposit({ ...U, inBankSetId: 31, money: '50', userAddTime: NOW, remark: '' }),
+      HttpService.digiccyDeposit({ ...U, inBankSetId: 31, money: '50', userAddTime: NOW, remark: 'TQpayer' }),
     verb: 'POST',
     path: api('digiccyDeposit'),
     sent: { ...U, inBankSetId: '31' },
@@ -898,7 +898,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'POST',
     path: api('onlineDeposit'),
     sent: { ...U, id: '21' },
-    check: (r: Any) => expect(r.info).toContain('/qv-api-web/payPage?orderId='),
+    check: (r: Any) => expect(r.info).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/pay\/D\d+\?token=/),
   },
   queryDepositType: {
     call: () => HttpService.queryDepositType(U),
@@ -1102,23 +1102,24 @@ describe('money moves keep state', () => {
         bankCode: '1',
       }),
     ).rejects.toMatchObject({ code: 300003 });
-    // player02 has no card yet
     await HttpService.bindDrawDetail({
       ...U2,
       realname: '李红',
       bankId: 1,
       bankAccount: '6222020200113355',
-      bankAddress: '',
+      bankAddress: '深圳福田支行',
       getPassword: '246810',
       mobile: '',
     });
+    // a card is named by its number, which the account list gives
+    const card = (await HttpService.getUserDrawDetail(U2))!.banks.at(-1)!;
     const billNo = await HttpService.takeSubmit({
       ...U2,
       cur: 1,
       getPassword: '246810',
       gold: '150',
       money: '150',
-      bankCode: '1',
+      bankCode: card.cardNumberText,
     });
     expect((await HttpService.getBalance({ ...U2, cur: 1, platform: 'main' }))!.money).toBeCloseTo(
       before - 150,
