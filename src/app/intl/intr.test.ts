@@ -13,7 +13,6 @@ import { INTR_KEYS } from './catalogue/keys';
 import { fillPlaceholders, Intr, resetIntr, setFallbackLocale } from './intr';
 import { textParts } from './placeholders';
 import { S2TConverter } from './s2t_converter';
-import { INTR_KEYS } from './catalogue/keys';
 
 // kelto's locales: zh_ZH, en_US, vi_VI, zh_TW
 const ZH = 0;
