@@ -117,8 +117,6 @@ export const SERVER_TEXTS: Readonly<Record<string, readonly [en: string, vi: str
     'By registering you confirm that you are over 18 and accept this agreement.',
     'Đăng ký nghĩa là bạn đã đủ 18 tuổi và đồng ý với thỏa thuận này.',
   ],
-  如何兑换: ['How to Exchange', 'Cách đổi tiền'],
-  如何转账: ['How to Transfer', 'Cách chuyển khoản'],
   如何充值: ['How to Deposit', 'Cách nạp tiền'],
   'VIP 说明': ['About VIP', 'Giới thiệu VIP'],
   'VIP 特权': ['VIP Privileges', 'Đặc quyền VIP'],
@@ -254,7 +252,7 @@ export const SERVER_TEXTS: Readonly<Record<string, readonly [en: string, vi: str
   签到: ['Check-In', 'Điểm danh'],
   银行转账: ['Bank Transfer', 'Chuyển khoản ngân hàng'],
   网银支付: ['Online Banking', 'Ngân hàng trực tuyến'],
-  网银快捷: ['Online Banking Express', 'Ngân hàng trực tuyến nhanh'],
+  网银快捷: ['Quick Pay', 'Thanh toán nhanh'],
   '仅支持 TRC20': ['TRC20 only', 'Chỉ hỗ trợ TRC20'],
   '到账时间约 5 分钟': ['Credited in about 5 minutes', 'Nhận tiền trong khoảng 5 phút'],
   转账时请备注用户名: [
