@@ -71,7 +71,7 @@ describe('glossary', () => {
 });
 
 /** A placeholder followed by a plural noun: "1 times" waits for the argument 1. */
-const COUNTED = /%(\d+\$)?s (times|points|bets|hours|days|draws|withdrawals|members|spins|players)\b/i;
+const COUNTED = /%(\d+\$)?s (times|points|bets|hours|minutes|days|draws|withdrawals|members|spins|players)\b/i;
 
 const FULL_WIDTH = /[，。：；！？（）、“”‘’《》【】…]/;
 
