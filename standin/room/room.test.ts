@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server.ts';
-import { Client, helpers, type Json } from '../test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { stoppedRoomStandin, type Json } from '../test_support.ts';
 import { SEED_PLAYERS } from './players.ts';
 import { ballsOf } from './draw_cycle.ts';
 import { findOption } from './odds_book.ts';
 import { siteTime } from '../state/accounts.ts';
 
-let s: Standin;
-const clients: Client[] = [];
-const { control, api, form, openTerm, stopClock, advance, step, joined } = helpers(() => s);
-const open = async (language = 'en') => {
-  const c = await Client.open(s.ports[0]!, language);
-  clients.push(c);
-  return c;
-};
+const { control, api, form, openTerm, advance, step, joined, open } = stoppedRoomStandin(2);
 
 const [p1, p2, p3] = SEED_PLAYERS as [
   (typeof SEED_PLAYERS)[number],
@@ -47,20 +39,6 @@ const cents = (username: string) =>
     CNY: number;
     USDT: number;
   }>;
-
-beforeAll(async () => {
-  s = await startStandin({ port: 0, lines: 2 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await control('/__standin/reset', {});
-  // the stand-in's time moves only when a test steps it
-  await stopClock();
-  await control('/__standin/room/phase', { closesInMs: 30_000 });
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.ws.terminate();
-});
 
 describe('stand-in room: plan and draws', () => {
   it('plans five periods from the past one, with the open term and its close time', async () => {
@@ -139,6 +117,17 @@ describe('stand-in room: plan and draws', () => {
   });
 });
 
+/** player01 at table 111 with a bet of big × 10 on the open term, answered. */
+async function bigTenOfPlayer01() {
+  const a = await open();
+  a.login(p1);
+  await joined(1);
+  const term = await openTerm();
+  a.send(bet(term, [row('big', '', '10')]));
+  await a.next('bet_result');
+  return { a, term };
+}
+
 describe('stand-in room: steps of the clock', () => {
   const state = async () =>
     (await control('/__standin/room/state', undefined, 'GET')) as {
@@ -147,12 +136,7 @@ describe('stand-in room: steps of the clock', () => {
     };
 
   it('seals the open term, then draws it and pushes the draw before the step answers', async () => {
-    const a = await open();
-    a.login(p1);
-    await joined(1);
-    const term = await openTerm();
-    a.send(bet(term, [row('big', '', '10')]));
-    await a.next('bet_result');
+    const { a, term } = await bigTenOfPlayer01();
     const t0 = (await state()).now;
 
     expect(await step('sealing')).toBe(term);
@@ -179,12 +163,7 @@ describe('stand-in room: steps of the clock', () => {
   });
 
   it('loses the push of the next draw when told, and lists and settles that draw as usual', async () => {
-    const a = await open();
-    a.login(p1);
-    await joined(1);
-    const term = await openTerm();
-    a.send(bet(term, [row('big', '', '10')]));
-    await a.next('bet_result');
+    const { a, term } = await bigTenOfPlayer01();
     expect((await control('/__standin/room/drop-push', { game: 'nogame' })) as unknown).toMatchObject({
       ok: false,
     });

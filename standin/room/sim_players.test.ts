@@ -1,19 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server.ts';
-import { Client, helpers, type Json } from '../test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { startStandin } from '../server.ts';
+import { stoppedRoomStandin, type Json } from '../test_support.ts';
 import { SEED_PLAYERS } from './players.ts';
 import { SIM_PLAYERS } from './sim_players.ts';
 
-let s: Standin;
-const clients: Client[] = [];
-const { control, openTerm, stopClock, advance, step, joined } = helpers(() => s);
+const { control, openTerm, advance, step, joined, open: client } = stoppedRoomStandin();
 const p1 = SEED_PLAYERS[0]!;
 const simNames: readonly string[] = SIM_PLAYERS.map((p) => p.username);
 
 const open = async (table?: string[]) => {
-  const c = await Client.open(s.ports[0]!);
-  clients.push(c);
+  const c = await client();
   c.login(p1, table);
   return c;
 };
@@ -21,19 +18,6 @@ const act = (action: string, table?: string) =>
   control('/__standin/room/players/act', { action, table }) as Promise<{ tables: number }>;
 const cents = (username: string) =>
   control(`/__standin/room/balance?username=${username}`, undefined, 'GET') as Promise<{ CNY: number }>;
-
-beforeAll(async () => {
-  s = await startStandin({ port: 0, lines: 1 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await control('/__standin/reset', {});
-  await stopClock();
-  await control('/__standin/room/phase', { closesInMs: 30_000 });
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.ws.terminate();
-});
 
 describe('simulated players', () => {
   it('are off in a test until it asks: a term passes without a frame of theirs', async () => {
