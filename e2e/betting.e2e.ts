@@ -6,6 +6,7 @@ import { openShell, openTable, signIn } from './app_steps.ts';
 import { holdRoom, openTerm as standinOpenTerm, roomJoined, stepRoom, advanceClock } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { settled } from './login_helpers.ts';
+import { betBigTen, shownBalance, standinCents } from './room_steps.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
 // A signed-in player bets "big" × 10 CNY in a room through the bet sheet and its confirmation: the
@@ -66,8 +67,7 @@ async function laidOut(page: Page, shot: string): Promise<void> {
   expect(await page.evaluate(() => window.clippedTexts())).toEqual([]);
 }
 
-const cents = async () =>
-  ((await app.control('/__standin/room/balance?username=player01', undefined, 'GET')) as { CNY: number }).CNY;
+const cents = () => standinCents(app);
 const openTerm = () => standinOpenTerm(app);
 const receivedBets = async () =>
   (await app.control('/__standin/received?path=/ws/bet', undefined, 'GET')) as Array<{ raw: string }>;
@@ -81,22 +81,6 @@ async function bigOdds(): Promise<[string, string]> {
   const data = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Groups;
   const big = Object.values(data['1']!).find((o) => o.type === 'big')!;
   return [big.play, data['5']!['14_big']!.play];
-}
-
-/** The room's header balance, as a number. */
-const shownBalance = async (page: Page) =>
-  Number((await page.getByTestId('room-balance').textContent())!.replace(/[^\d.]/g, ''));
-
-/** Opens the sheet, taps "big" and the 10 chip, and hands the bet to the confirmation. */
-async function betBigTen(page: Page, sheetShot?: string): Promise<void> {
-  await page.getByTestId('betting-button').click();
-  await page.getByTestId('betting-sheet').waitFor();
-  if (sheetShot) await laidOut(page, sheetShot);
-  await page.locator('[data-testid="bet-page-tema"] [data-testid="bet-cell"][data-type="big"]').click();
-  await page.locator('[data-chip="10"]').click();
-  await expect.poll(() => page.getByTestId('betting-amount').inputValue()).toBe('10');
-  await page.getByTestId('betting-bet').click();
-  await page.getByTestId('confirm-bet').waitFor();
 }
 
 const toast = (page: Page) => page.locator('.van-toast__text').last();
@@ -259,7 +243,7 @@ async function refusedBet(locale: string, width: number): Promise<void> {
   const lang = zh ? 'zh' : 'en';
   try {
     const before = await cents();
-    await betBigTen(page, `${lang}-${width}-sheet`);
+    await betBigTen(page, () => laidOut(page, `${lang}-${width}-sheet`));
     await laidOut(page, `${lang}-${width}-confirm`);
     // the bet reaches the stand-in after its term has closed there: it is handled a minute of the
     // stand-in's time late, and the term seals in that minute

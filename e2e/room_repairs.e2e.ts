@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { openShell, openTable, settled, signIn } from './app_steps.ts';
 import { holdRoom, openTerm, roomJoined, stepRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { betBigTen, shownBalance, standinCents } from './room_steps.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
 // A signed-in player in a room: a simulated player's red packet shows in its strip under the
@@ -74,11 +75,7 @@ async function openRoom(locale: string, width: number): Promise<Room> {
 }
 
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
-const cents = async () =>
-  ((await app.control('/__standin/room/balance?username=player01', undefined, 'GET')) as { CNY: number }).CNY;
-/** The CNY balance the room's header shows. */
-const shownBalance = async (page: Page) =>
-  Number(/([\d.]+)/.exec((await page.getByTestId('room-balance').textContent()) ?? '')?.[1] ?? NaN);
+const cents = () => standinCents(app);
 
 /** Waits until the room has handled every frame sent before: a line of the operator reaches its chat. */
 async function fence(page: Page, mark: string): Promise<void> {
@@ -191,7 +188,9 @@ async function redPackets(locale: string, width: number): Promise<void> {
       label: `room with a red packet ${lang} ${width}`,
       bothThemes: true,
       targetSize: true,
-      exclude: ['[data-testid="floating-tip"]'],
+      // the strip starts 15 above the card's bottom, where the packet's cell meets the foot of the
+      // latest term's line box (not its glyphs); that term is checked without a packet in the room journey
+      exclude: ['[data-testid="floating-tip"]', '[data-testid="room-header"] [data-issue-label]'],
     });
     await page.getByTestId('floating-menu-main').click();
     await expect
@@ -230,14 +229,8 @@ async function redPackets(locale: string, width: number): Promise<void> {
 }
 
 /** "big" × 10 CNY through the bet sheet and its confirmation. */
-async function betBigTen(page: Page): Promise<void> {
-  await page.getByTestId('betting-button').click();
-  await page.getByTestId('betting-sheet').waitFor();
-  await page.locator('[data-testid="bet-page-tema"] [data-testid="bet-cell"][data-type="big"]').click();
-  await page.locator('[data-chip="10"]').click();
-  await expect.poll(() => page.getByTestId('betting-amount').inputValue()).toBe('10');
-  await page.getByTestId('betting-bet').click();
-  await page.getByTestId('confirm-bet').waitFor();
+async function betAndConfirm(page: Page): Promise<void> {
+  await betBigTen(page);
   await page.getByTestId('confirm-bet-confirm').click();
   await page.getByTestId('confirm-bet').waitFor({ state: 'detached' });
 }
@@ -253,7 +246,7 @@ async function betResults(locale: string, width: number): Promise<void> {
   const own = page.locator('[data-testid="bet-item"][data-own="true"]');
   try {
     const term = await openTerm(app);
-    await betBigTen(page);
+    await betAndConfirm(page);
     await own.first().waitFor();
     await expect.poll(() => toasts(page)).toContain(placed);
     const result = received.find((f) => f.includes('"type":"bet_result"') && f.includes('"status":10000'))!;
@@ -286,7 +279,7 @@ async function betResults(locale: string, width: number): Promise<void> {
     // a bet the stand-in drops, while the other device's result comes: the player is told that
     // no answer came, and no card of it shows
     await app.control('/__standin/room/message-fault', { type: 'bet', drop: true });
-    await betBigTen(page);
+    await betAndConfirm(page);
     await app.control('/__standin/room/push', {
       message: { ...other, time: Date.now() + 1, content: [{ ...other.content[0], C: '30.00' }] },
       table: TABLE_KEY,
