@@ -103,12 +103,13 @@ async function laidOut(page: Page, shot: string): Promise<void> {
 
 /**
  * The term closes in a minute: the clock's "60 s" line of the server's texts (a red number in its
- * body, the term above it in red) joins the chat.
+ * body, the term above it in red) joins the chat at the tick that reads the plan, since the
+ * stand-in's time stands still.
  */
 async function countdownLine(page: Page): Promise<void> {
-  await app.control('/__standin/room/phase', { closesInMs: 61_000 });
+  await app.control('/__standin/room/phase', { closesInMs: 60_000 });
   await roomReadsPlan(page);
-  await page.locator('[data-testid="chat-line"]', { hasText: '60秒' }).waitFor();
+  await page.locator('[data-testid="chat-line"]', { hasText: /60秒|60 seconds/ }).waitFor();
 }
 
 async function journey(locale: string, width: number, lang: string): Promise<void> {
