@@ -59,7 +59,7 @@ describe('bet details', () => {
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(3);
     expect(page.url()).toMatch(/#\/home\/betting_details$/);
     // each row names its game as the catalogue does, and its slip number stands on one line
-    await expect.poll(() => rows.first().textContent()).toContain('加拿大28');
+    await expect.poll(() => rows.first().textContent()).toContain(zh ? '加拿大28' : 'Canada 28');
     expect(await rows.first().textContent()).not.toContain('jndx28');
     const slipLines = await page.$$eval('.bet-details__bill', (slips) =>
       slips.map((el) => {
