@@ -37,6 +37,11 @@ function packetIcon(colour: string, room: boolean): string {
 
 export const recordVectors: Array<Pick<Design, 'name' | 'svg'>> = [
   { name: 'icon_pkg_red.svg', svg: packetIcon('#fc243b', false) },
+  {
+    name: 'icon_more_dots.svg',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="#091722">
+  <circle cx="11" cy="24" r="4"/><circle cx="24" cy="24" r="4"/><circle cx="37" cy="24" r="4"/></svg>`,
+  },
   { name: 'icon_room_redpacket_red.svg', svg: packetIcon('#fc243b', true) },
   { name: 'icon_room_redpacket_grey.svg', svg: packetIcon('#8a94a8', true) },
   {
