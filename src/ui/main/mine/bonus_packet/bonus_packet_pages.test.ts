@@ -3,10 +3,11 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { AppData } from '@/app/app_data';
 import { installAppPorts } from '@/app/app_ports';
-import { container } from '@/app/container';
+import { container, type Token } from '@/app/container';
 import { PAGE_ENTRY } from '@/app/routes/page_entry';
 import type { StackEntry } from '@/app/routes/page_stack';
-import { RouteNames } from '@/app/routes/route_map';
+import { needsSignIn, RouteNames } from '@/app/routes/route_map';
+import { Routes } from '@/ui/routes';
 import { RoomRedPacketEntity, SentRedPacketEntity } from '@/model/entities/red_packet';
 import { PrizeListEntity } from '@/model/entities/rewards';
 import { decodeJson } from '@/model/json/json_codec';
@@ -128,5 +129,24 @@ describe('the bonus centre and the red-packet pages', () => {
     expect(texts(w, 'detail-left-time')).toEqual(['已结束']);
     expect(texts(w, 'claims-empty')).toEqual(['暂无数据']);
     w.unmount();
+  });
+});
+
+describe('the routes of the bonus centre and the room red packets', () => {
+  const SCOPE = 9_050;
+  it.each([
+    [RouteNames.bonusPacket, BonusPacketLogic],
+    [RouteNames.roomRedPacket, RoomRedPacketLogic],
+    [RouteNames.roomRedPacketDetail, RoomRedPacketDetailLogic],
+  ] as const)('%s loads its page and a controller that ends with the page', async (name, Logic) => {
+    const row = Routes.getPages().find((r) => r.name === name)!;
+    expect(((await row.page()) as { default?: unknown }).default).toBeTruthy();
+    const bindings = await row.loadBindings!();
+    container.inScope(SCOPE, () => bindings.forEach((B) => new B().dependencies()));
+    const logic = container.find(Logic as Token<{ isClosed: boolean }>);
+    expect(logic).toBeInstanceOf(Logic);
+    container.disposeScope(SCOPE);
+    expect([container.isRegistered(Logic), logic.isClosed]).toEqual([false, true]);
+    expect(needsSignIn(name)).toBe(true);
   });
 });
