@@ -127,7 +127,7 @@ describe('the bonus centre and the red-packet pages', () => {
     await ready();
     expect(texts(w, 'detail-left-amount')).toEqual(['₮0.00']);
     expect(texts(w, 'detail-left-time')).toEqual(['已结束']);
-    expect(texts(w, 'claims-empty')).toEqual(['暂无数据']);
+    expect(texts(w, 'list-empty')).toEqual(['暂无数据']);
     w.unmount();
   });
 });

@@ -11,6 +11,7 @@ import { ref } from 'vue';
 import { PagedList } from '@/app/controller/paged_list';
 import { pageStack } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
+import { DataUtils } from '@/app/utils/data_utils';
 import { intValue, type JsonInt } from '@/model/json/schema';
 import type {
   RoomRedPacketEntity,
@@ -30,6 +31,12 @@ const openDetailPage: OpenPacketDetail = (id) => void pageStack.push(RouteNames.
 /** The sub-tabs: 0 received, 1 sent. */
 export const RECEIVED_TAB = 0;
 export const SENT_TAB = 1;
+
+/** A packet's or a grab's time (seconds) as "MM-dd HH:mm" on the platform clock; empty without one. */
+export function packetTime(seconds: JsonInt | null | undefined): string {
+  const s = intValue(seconds);
+  return s === null ? '' : DataUtils.formatEST(s * 1000, { format: 'MM-dd HH:mm' });
+}
 
 /** A page of an answer: its rows, and whether it is the last by the answer's page count. */
 export function packetPage<T>(
