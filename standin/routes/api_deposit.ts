@@ -52,7 +52,8 @@ const METHODS: Array<{ id: number; bankCode: DepositKind; names: Record<string, 
   },
 ];
 
-function languageOf(req: FastifyRequest): string {
+/** The language of a request, by its Accept-Language: zh, zh_TW, en or vi. */
+export function languageOf(req: FastifyRequest): 'zh' | 'zh_TW' | 'en' | 'vi' {
   const h = String(req.headers['accept-language'] ?? '');
   if (/^zh[_-]tw/i.test(h)) return 'zh_TW';
   const base = h.slice(0, 2).toLowerCase();
