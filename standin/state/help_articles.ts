@@ -21,7 +21,7 @@ interface HelpArticle {
 /** Sets `window.parent.__helpScript` if anything of the article ran in the app's frame. */
 const HOSTILE =
   '<script>window.parent.__helpScript = "script"; document.title = "script ran";</script>' +
-  '<p><img src="/__web/images/missing.png" alt="" onerror="window.parent.__helpScript = &quot;onerror&quot;"></p>' +
+  '<p><img src="data:image/png;base64,AAAA" alt="" onerror="window.parent.__helpScript = &quot;onerror&quot;"></p>' +
   '<p><a href="javascript:window.parent.__helpScript=\'link\'">?</a></p>';
 
 export const HELP_ARTICLES: readonly HelpArticle[] = [
