@@ -22,6 +22,7 @@ import { holdRoom } from './clock_steps.ts';
 import { startApp, type AppUnderTest } from './harness.ts';
 import {
   checkScreen,
+  onScreen,
   chooseLanguage,
   darkTheme,
   openSettings,
@@ -86,13 +87,13 @@ describe('the language switch reaches every screen at once', () => {
     expect(await text(page, 'setting-language')).toContain('中文简体');
     await checkScreen(page, 'settings-zh-360', '.setting');
     await page.getByTestId('setting-language').click();
-    await expectOnTop(page, '/select_language');
+    await onScreen(page, '/select_language');
     await checkScreen(page, 'language-zh-360', '.choice-page');
     // the language in use only keeps its mark: the page stays
     await page.getByTestId('language-option').first().click();
     expect(await topRoute(page)).toBe('/select_language');
     await page.goBack();
-    await expectOnTop(page, '/mine/setting');
+    await onScreen(page, '/mine/setting');
 
     await chooseLanguage(page, 'English');
     expect([await stored(page, 'locale_index'), await shownPane(page)]).toEqual([1, '0']);
@@ -113,7 +114,7 @@ describe('the language switch reaches every screen at once', () => {
     await expect.poll(() => text(page, 'room-tab-1')).toBe('注單');
     await screenshot(page, 'room-tw-360');
     await page.goBack();
-    await expectOnTop(page, '/');
+    await onScreen(page, '/');
 
     await openSettings(page);
     expect(await text(page, 'setting-language')).toContain('中文繁体');
@@ -136,13 +137,13 @@ describe('theme, update and animations', () => {
     await checkScreen(page, 'settings-en-412', '.setting');
     expect(await text(page, 'setting-theme')).toContain('Light');
     await page.getByTestId('setting-theme').click();
-    await expectOnTop(page, '/mine/select_theme');
+    await onScreen(page, '/mine/select_theme');
     await checkScreen(page, 'theme-en-412', '.choice-page');
     // the theme in use changes nothing and keeps the page
     await page.getByTestId('theme-light').click();
     expect([await topRoute(page), await darkTheme(page)]).toEqual(['/mine/select_theme', false]);
     await page.getByTestId('theme-dark').click();
-    await expectOnTop(page, '/');
+    await onScreen(page, '/');
     expect([await darkTheme(page), await stored(page, 'theme'), await shownPane(page)]).toEqual([
       true,
       false,
@@ -154,10 +155,10 @@ describe('theme, update and animations', () => {
     expect(await text(page, 'setting-theme')).toContain('Dark');
     await screenshot(page, 'settings-dark-en-412');
     await page.getByTestId('setting-theme').click();
-    await expectOnTop(page, '/mine/select_theme');
+    await onScreen(page, '/mine/select_theme');
     expect(await page.getByTestId('theme-dark').getAttribute('aria-checked')).toBe('true');
     await page.getByTestId('theme-light').click();
-    await expectOnTop(page, '/');
+    await onScreen(page, '/');
     expect(await darkTheme(page)).toBe(false);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -183,7 +184,7 @@ describe('theme, update and animations', () => {
         url: 'https://example.test/app.apk',
       });
       await page.goBack();
-      await expectOnTop(page, '/');
+      await onScreen(page, '/');
       await page.getByTestId('mine-tile-12').click();
       await page.getByTestId('setting-new-version').waitFor();
       await checkScreen(page, `settings-update-${locale}-${width}`, '.setting');
@@ -206,14 +207,14 @@ describe('theme, update and animations', () => {
     await page.getByTestId('animation-kaijiangAnim-switch').click();
     await expect.poll(() => stored(page, 'kaijiang_anim')).toBe(false);
     await page.goBack();
-    await expectOnTop(page, '/');
+    await onScreen(page, '/');
     await push(page, '/mine/select_animation');
     const checked = await page
       .locator('[data-testid$="Anim-switch"]')
       .evaluateAll((s) => s.map((e) => e.getAttribute('aria-checked')));
     expect(checked).toEqual(['true', 'false', 'true', 'true']);
     await page.getByTestId('animation-service').click();
-    await expectOnTop(page, '/');
+    await onScreen(page, '/');
     await expect.poll(() => shownPane(page)).toBe('3');
     expect(errors).toEqual([]);
     await page.context().close();
@@ -232,7 +233,7 @@ describe('help centre', () => {
       await signIn(page);
       await openAccountTab(page);
       await page.getByTestId('mine-tile-24').click();
-      await expectOnTop(page, '/mine/help_center');
+      await onScreen(page, '/mine/help_center');
       const entries = page.getByTestId('help-center-entry');
       await expect.poll(() => entries.count()).toBe(5);
       await checkScreen(page, `help-${locale}-${width}`, '.article-page');
@@ -251,7 +252,7 @@ describe('help centre', () => {
       ).toBeNull();
       await screenshot(page, `help-article-${locale}-${width}`);
       await page.goBack();
-      await expectOnTop(page, '/mine/help_center');
+      await onScreen(page, '/mine/help_center');
 
       // the entry without a tag: the page holds only the footer
       await entries.nth(4).click();
@@ -259,7 +260,7 @@ describe('help centre', () => {
       await frame.locator('.footer-tip').waitFor();
       expect(await frame.locator('body > :not(script):not(.footer-tip)').count()).toBe(0);
       await page.goBack();
-      await expectOnTop(page, '/mine/help_center');
+      await onScreen(page, '/mine/help_center');
       expect(errors).toEqual([]);
       await page.context().close();
     },

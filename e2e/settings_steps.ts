@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { openAccountTab, expectOnTop, MODULES as ACCOUNT_MODULES } from './account_steps.ts';
-import { openShell as openAppShell, settled, topRoute } from './app_steps.ts';
+import { openShell as openAppShell, settled, shown, topRoute } from './app_steps.ts';
 import { expectAccessible, type AppUnderTest, type OpenPage } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
@@ -53,7 +53,8 @@ export const overlaps = (page: Page, body: string) =>
   page.evaluate((selector) => {
     const out: string[] = [];
     const root = document.querySelector(selector);
-    const groups = root ? [root, ...root.children] : [];
+    // a drawing's own parts (an SVG) may overlap
+    const groups = root ? [root, ...root.children].filter((g) => !(g instanceof SVGElement)) : [];
     for (const g of groups) {
       const blocks = [...g.children]
         .filter((c) => getComputedStyle(c).position !== 'absolute')
@@ -89,6 +90,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${EVIDENCE}/${name}.png` });
 }
 
+/** `route` is the page on top, and the address the browser shows is its own. */
+export async function onScreen(page: Page, route: string): Promise<void> {
+  await expectOnTop(page, route);
+  // the history steps to the page's entry once the page is shown
+  await expect.poll(() => shown(page)).toEqual({ route, address: route });
+}
+
 /** The settings page, from the account tab's menu. */
 export async function openSettings(page: Page): Promise<void> {
   if ((await topRoute(page)) !== '/') {
@@ -97,16 +105,16 @@ export async function openSettings(page: Page): Promise<void> {
   }
   await openAccountTab(page);
   await page.getByTestId('mine-tile-12').click();
-  await expectOnTop(page, '/mine/setting');
+  await onScreen(page, '/mine/setting');
   await page.getByTestId('setting-page').waitFor();
 }
 
 /** From the settings page: the language row, then the language named; back on the shell. */
 export async function chooseLanguage(page: Page, name: string): Promise<void> {
   await page.getByTestId('setting-language').click();
-  await expectOnTop(page, '/select_language');
+  await onScreen(page, '/select_language');
   await page.getByTestId('language-option').filter({ hasText: name }).click();
-  await expectOnTop(page, '/');
+  await onScreen(page, '/');
 }
 
 /** The texts of the shell's five tabs. */
