@@ -50,7 +50,9 @@ function classic(n: number): string {
     '<path d="M90 130h24" stroke="#3a2a2a" stroke-width="4" stroke-linecap="round"/>',
   ][n % 3];
   const cheeks =
-    n % 2 ? '<circle cx="66" cy="120" r="9" fill="#ff8a9a" opacity=".6"/><circle cx="138" cy="120" r="9" fill="#ff8a9a" opacity=".6"/>' : '';
+    n % 2
+      ? '<circle cx="66" cy="120" r="9" fill="#ff8a9a" opacity=".6"/><circle cx="138" cy="120" r="9" fill="#ff8a9a" opacity=".6"/>'
+      : '';
   return svg(`<circle cx="102" cy="102" r="102" fill="${bg}"/>${ears}
     <circle cx="102" cy="112" r="58" fill="${body}"/>
     <circle cx="82" cy="104" r="9" fill="#fff"/><circle cx="122" cy="104" r="9" fill="#fff"/>
@@ -79,10 +81,12 @@ function phone(x: number, light: boolean): string {
   const card = light ? '#f1f3f7' : '#2c2d2e';
   const line = light ? '#d5d9e2' : '#4a4c4e';
   const rows = [0, 1, 2, 3]
-    .map((i) => `<rect x="${x + 34}" y="${150 + i * 62}" width="212" height="48" rx="10" fill="${card}"/>
+    .map(
+      (i) => `<rect x="${x + 34}" y="${150 + i * 62}" width="212" height="48" rx="10" fill="${card}"/>
       <circle cx="${x + 60}" cy="${174 + i * 62}" r="12" fill="#fc243b" opacity="${0.9 - i * 0.15}"/>
       <rect x="${x + 84}" y="${166 + i * 62}" width="${120 - i * 14}" height="8" rx="4" fill="${line}"/>
-      <rect x="${x + 84}" y="${180 + i * 62}" width="70" height="6" rx="3" fill="${line}" opacity=".7"/>`)
+      <rect x="${x + 84}" y="${180 + i * 62}" width="70" height="6" rx="3" fill="${line}" opacity=".7"/>`,
+    )
     .join('');
   return `<rect x="${x}" y="20" width="280" height="500" rx="36" fill="${light ? '#dfe3ea' : '#0c0c0c'}"/>
     <rect x="${x + 14}" y="34" width="252" height="472" rx="26" fill="${screen}"/>
@@ -100,7 +104,12 @@ export const settingsDesigns: Design[] = [
     { name: `m${i + 1}.png`, w: SIZE, h: SIZE, svg: person('m', i + 1) },
   ]).flat(),
   ...Array.from({ length: 70 }, (_, i) => ({ name: `q${i + 1}.png`, w: SIZE, h: SIZE, svg: classic(i + 1) })),
-  ...Array.from({ length: 24 }, (_, i) => ({ name: `f${i + 1}.png`, w: SIZE, h: SIZE, svg: featured(i + 1) })),
+  ...Array.from({ length: 24 }, (_, i) => ({
+    name: `f${i + 1}.png`,
+    w: SIZE,
+    h: SIZE,
+    svg: featured(i + 1),
+  })),
   { name: 'theme.png', w: 700, h: 540, svg: themePicture },
 ];
 
