@@ -6,10 +6,17 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { openAccountTab, expectOnTop, MODULES as ACCOUNT_MODULES } from './account_steps.ts';
-import { openShell as openAppShell, settled, shown, topRoute } from './app_steps.ts';
+import {
+  MODULES as ACCOUNT_MODULES,
+  expectOnTop,
+  noToast,
+  openAccountTab,
+  openShell as openAccountShell,
+} from './account_steps.ts';
+
+export { tr } from './account_steps.ts';
+import { settled, shown, topRoute } from './app_steps.ts';
 import { expectAccessible, type AppUnderTest, type OpenPage } from './harness.ts';
-import { CLIP_CHECK } from './text_clipping.ts';
 
 export { draw } from './login_helpers.ts';
 
@@ -24,29 +31,9 @@ export const MODULES = [
 /** Where the journeys leave their screenshots. */
 export const EVIDENCE = '/work/evidence/settings';
 
-/** The shell in `locale` at a phone `width`, signed out, with the clipped-text check. */
-export async function openShell(app: AppUnderTest, locale: string, width: number): Promise<OpenPage> {
-  const opened = await openAppShell(app, {
-    locale,
-    viewport: { width, height: 800 },
-    modules: MODULES,
-    setup: CLIP_CHECK,
-  });
-  opened.errors.length = 0;
-  return opened;
-}
-
-/** Waits until no toast shows, so a screen is measured without the one of the step before. */
-export async function toastGone(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      ![...document.querySelectorAll('.van-toast')].some(
-        (t) => getComputedStyle(t).display !== 'none' && t.getBoundingClientRect().height > 0,
-      ),
-    null,
-    { timeout: 10000 },
-  );
-}
+/** The shell in `locale` at a phone `width`, signed out, able to load the settings' modules. */
+export const openShell = (app: AppUnderTest, locale: string, width: number): Promise<OpenPage> =>
+  openAccountShell(app, locale, width, MODULES);
 
 /** The blocks of `body` (its children, and theirs one level down) that overlap one before them. */
 export const overlaps = (page: Page, body: string) =>
@@ -75,7 +62,8 @@ export const overlaps = (page: Page, body: string) =>
  * both themes; then its screenshot under `name`.
  */
 export async function checkScreen(page: Page, name: string, body: string): Promise<void> {
-  await toastGone(page);
+  // a toast of the step before may still be fading out over the screen
+  await noToast(page);
   await settled(page);
   expect(await page.evaluate(() => window.clippedTexts()), `${name}: clipped texts`).toEqual([]);
   expect(await overlaps(page, body), `${name}: overlaps`).toEqual([]);
@@ -120,16 +108,6 @@ export async function chooseLanguage(page: Page, name: string): Promise<void> {
 /** The texts of the shell's five tabs. */
 export const tabTitles = (page: Page) =>
   page.locator('[data-tab]').evaluateAll((tabs) => tabs.map((t) => (t.textContent ?? '').trim()));
-
-/** A catalogue text in the app's language now. */
-export const tr = (page: Page, key: string, args: unknown[] = []) =>
-  page.evaluate(
-    async ([k, a]) => {
-      const { Intr } = await window.load('/src/app/intl/intr.ts');
-      return Intr.tr(k, a) as string;
-    },
-    [key, args] as const,
-  );
 
 /** A stored value of the preferences, as the app reads it. */
 export const stored = (page: Page, key: string) =>

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { container, type Token } from '@/app/container';
+import { afterEach, describe, it } from 'vitest';
+import { container } from '@/app/container';
 import { RouteNames } from '@/app/routes/route_map';
-import { Routes } from '@/ui/routes';
+import { expectRouteLoads } from './testing/route_rig';
 import { HelpCenterLogic } from './help_center/help_center_logic';
 import { SelectAnimationLogic } from './select_animation/select_animation_logic';
 import { SelectAvatarLogic } from './select_avatar/select_avatar_logic';
@@ -22,19 +22,7 @@ describe('the routes of the settings and their choices', () => {
     [RouteNames.selectAnimation, SelectAnimationLogic],
     [RouteNames.selectAvatar, SelectAvatarLogic],
     [RouteNames.helpCenter, HelpCenterLogic],
-  ] as const)(
-    '%s loads its page and registers its controller, which its page leaves with',
-    async (name, Logic) => {
-      const row = Routes.getPages().find((r) => r.name === name)!;
-      const page = (await row.page()) as { default?: unknown };
-      expect(page.default).toBeTruthy();
-      const bindings = await row.loadBindings!();
-      container.inScope(SCOPE, () => bindings.forEach((B) => new B().dependencies()));
-      const logic = container.find(Logic as Token<{ isClosed: boolean }>);
-      expect(logic).toBeInstanceOf(Logic);
-      container.disposeScope(SCOPE);
-      expect(container.isRegistered(Logic)).toBe(false);
-      expect(logic.isClosed).toBe(true);
-    },
+  ] as const)('%s loads its page and registers its controller, which its page leaves with', (name, Logic) =>
+    expectRouteLoads(name, Logic, SCOPE),
   );
 });
