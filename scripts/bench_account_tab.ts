@@ -11,9 +11,8 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { devices } from 'playwright-core';
 import { launchChromium } from './browser.ts';
-import { observeLongTasks, openSignedIn, step, summarise, type StepFigures } from './bench_steps.ts';
+import { signedInBenchPage, step, summarise, type StepFigures } from './bench_steps.ts';
 import { startBuiltApp } from './built_app.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -54,15 +53,7 @@ type Step = 'open account tab' | 'toggle total' | 'open payment password' | 'bac
 const browser = await launchChromium();
 const runs: Array<Record<Step, StepFigures>> = [];
 for (let run = 0; run < RUNS; run++) {
-  await fetch(new URL('/__standin/reset', standin.url), { method: 'POST' });
-  const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
-  const context = await browser.newContext({ ...pixel7, locale: 'zh-CN' });
-  await observeLongTasks(context);
-  const page = await context.newPage();
-  await openSignedIn(page, appUrl);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page, cdp } = await signedInBenchPage(browser, standin.url, appUrl);
   const figures = {} as Record<Step, StepFigures>;
   if (PROFILE) {
     await browser.startTracing(page, {

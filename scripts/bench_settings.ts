@@ -11,8 +11,8 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { devices, type Page } from 'playwright-core';
-import { observeLongTasks, openSignedIn, step, summarise, type StepFigures } from './bench_steps.ts';
+import type { Page } from 'playwright-core';
+import { signedInBenchPage, step, summarise, type StepFigures } from './bench_steps.ts';
 import { launchChromium } from './browser.ts';
 import { startBuiltApp } from './built_app.ts';
 
@@ -55,16 +55,9 @@ async function toLanguages(page: Page): Promise<void> {
 const browser = await launchChromium();
 const runs: Array<Record<Step, StepFigures>> = [];
 for (let run = 0; run < RUNS; run++) {
-  await fetch(new URL('/__standin/reset', standin.url), { method: 'POST' });
-  const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
-  const context = await browser.newContext({ ...pixel7, locale: 'zh-CN' });
-  await observeLongTasks(context);
-  const page = await context.newPage();
-  await openSignedIn(page, appUrl);
+  const { context, page } = await signedInBenchPage(browser, standin.url, appUrl);
   await page.locator('[data-tab="4"]').click();
   await page.getByTestId('mine-page').waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const figures = {} as Record<Step, StepFigures>;
   figures['open settings'] = await step(

@@ -2,7 +2,7 @@
  * What the benchmarks of a page's steps share: a long-task observer in every page of a context,
  * one step measured (its long tasks over 50 ms and its time to paint), and min / median / max.
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 export interface StepFigures {
   longTasks: number[];
@@ -44,6 +44,26 @@ export async function openSignedIn(page: Page, appUrl: string): Promise<void> {
   await page.getByTestId('login-submit').click();
   await page.getByTestId('login-page').waitFor({ state: 'detached' });
   await page.waitForTimeout(1500);
+}
+
+/**
+ * One run's page: the stand-in reset, a Pixel 7 context in Chinese observing long tasks, player01
+ * signed in, and then the CPU throttled 4×.
+ */
+export async function signedInBenchPage(
+  browser: Browser,
+  standinUrl: string,
+  appUrl: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  await fetch(new URL('/__standin/reset', standinUrl), { method: 'POST' });
+  const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
+  const context = await browser.newContext({ ...pixel7, locale: 'zh-CN' });
+  await observeLongTasks(context);
+  const page = await context.newPage();
+  await openSignedIn(page, appUrl);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
 }
 
 /** Runs `act`, waits for `ready`, and returns the long tasks seen meanwhile and the time to `ready`. */
