@@ -52,8 +52,7 @@ const METHODS: Array<{ id: number; bankCode: DepositKind; names: Record<string, 
   },
 ];
 
-/** The language of a request, by its Accept-Language: zh, zh_TW, en or vi. */
-export function languageOf(req: FastifyRequest): 'zh' | 'zh_TW' | 'en' | 'vi' {
+function languageOf(req: FastifyRequest): string {
   const h = String(req.headers['accept-language'] ?? '');
   if (/^zh[_-]tw/i.test(h)) return 'zh_TW';
   const base = h.slice(0, 2).toLowerCase();

@@ -13,7 +13,7 @@ import { registerOptionRecord, registerOptions } from '../state/register_options
 import { vipStanding } from '../state/vip.ts';
 import { GUIDE_ARTICLES, WALLET_GUIDES } from '../state/wallet_tools.ts';
 import { helpArticle, helpList } from '../state/help_articles.ts';
-import { languageOf } from './api_deposit.ts';
+import { requestLanguage } from '../language.ts';
 import { homeFixture } from './api_home.ts';
 import { webArticle } from './web_pages.ts';
 
@@ -115,10 +115,11 @@ const lobby: RouteModule = (app, ctx, line) => {
         return detail ? sendEnvelope(reply, ok(detail)) : refuse(reply, 'notFound');
       }
       case 'newstag':
-        return sendEnvelope(reply, ok(helpList(languageOf(req))));
+        return sendEnvelope(reply, ok(helpList(requestLanguage(req.url, req.headers))));
       case 'news':
       case 'gameRules': {
-        const help = p.classify === 'news' ? helpArticle(p.tag ?? '', languageOf(req)) : null;
+        const help =
+          p.classify === 'news' ? helpArticle(p.tag ?? '', requestLanguage(req.url, req.headers)) : null;
         if (help) return sendEnvelope(reply, ok(help));
         if (p.tag === 'vip') return okText(reply, fixtureText('content/news_rate_entity'));
         const web = webArticle(p.tag, ctx.apiUrl(0));

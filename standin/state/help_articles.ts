@@ -5,7 +5,9 @@
  * empty tag answers an article without content.
  */
 
-export type HelpLanguage = 'zh' | 'zh_TW' | 'en' | 'vi';
+import type { Language } from '../language.ts';
+
+export type HelpLanguage = Language;
 
 type Texts = Readonly<Record<HelpLanguage, string>>;
 
