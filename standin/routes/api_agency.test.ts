@@ -51,7 +51,7 @@ beforeEach(() => control('/__standin/reset', {}));
 describe('agent registration', () => {
   it('takes the form of a signed-in player once; a taken name, bad rows and no session are refused', async () => {
     expect((await apply({ oid: 'not-issued' })).code).toBe(900403);
-    for (const bad of [
+    const bads: Record<string, string>[] = [
       { username: 'ab1' },
       { username: 'has space' },
       { password: 'short', confirmPwd: 'short' },
@@ -62,8 +62,8 @@ describe('agent registration', () => {
       { email: 'no-at' },
       { mobile: '+8612' },
       { tokan: '1' },
-    ])
-      expect((await apply(bad)).code, JSON.stringify(bad)).toBe(300001);
+    ];
+    for (const bad of bads) expect((await apply(bad)).code, JSON.stringify(bad)).toBe(300001);
     const done = await apply({ mobile: '+8613800009999', qq: '12345', email: 'a@b.co' });
     expect(done.code).toBe(100000);
     expect((await apply()).code).toBe(300007);
@@ -177,7 +177,13 @@ describe('profile changes', () => {
   it('never replaces a real name or mobile on file, checks each field and keeps the change', async () => {
     expect((await update({ realName: '别人' })).code).toBe(300007);
     expect((await update({ mobile: '+8613900000000' })).code).toBe(300007);
-    for (const bad of [{ qq: '1234' }, { wechat: 'w'.repeat(21) }, { email: 'x@y' }, { alias: 'a'.repeat(21) }])
+    const bads: Record<string, string>[] = [
+      { qq: '1234' },
+      { wechat: 'w'.repeat(21) },
+      { email: 'x@y' },
+      { alias: 'a'.repeat(21) },
+    ];
+    for (const bad of bads)
       expect((await update(bad)).code, JSON.stringify(bad)).toBe(300001);
     await control('/__standin/payout', { username: 'player01', realName: '', mobile: '' });
     expect((await update({ realName: '李四', mobile: '+85291234567', qq: 'abcde', email: 'p@mail.test' })).code).toBe(
