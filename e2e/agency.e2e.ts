@@ -130,7 +130,7 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
     // an empty form: the rows' lines, no captcha
     await page.getByTestId('agent-submit').click();
     await page.getByTestId('agent-username-error').waitFor();
-    expect(await page.locator('[data-testid$="-error"]').count()).toBe(4);
+    await expect.poll(() => page.locator('[data-testid$="-error"]').count()).toBe(4);
     expect(await page.getByTestId('tencent-captcha-page').count()).toBe(0);
     await checkScreen(page, `${tag}-agent-faults`, width);
 
