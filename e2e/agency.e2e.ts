@@ -224,11 +224,11 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
     await field(visitor.page, 'register-confirm').fill('Fresh2024');
     await visitor.page.getByTestId('register-submit').click();
     await visitor.page.getByTestId('currency-dialog').waitFor({ timeout: 15_000 });
+    await allowImports(visitor.page, ['/src/network/http_service.ts', '/src/app/app_data.ts']);
     expect((await received(app, '/qv-api-web/userRegister')).at(-1)!.body).toMatchObject({ sp: code });
     expect((await agencyState(app, newbie)).agentOf).toBe('player01');
     // the new player deposits, and the site approves it
     await visitor.page.evaluate(async () => {
-      window.load = (path: string) => import(/* @vite-ignore */ path);
       const { HttpService } = await window.load('/src/network/http_service.ts');
       const { AppData } = await window.load('/src/app/app_data.ts');
       const u = AppData.user!;

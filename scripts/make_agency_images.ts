@@ -17,19 +17,19 @@ void writeImages({
       h: 440,
       svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="440" viewBox="0 0 750 440">
   <defs>
-    <linearGradient id="sky" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="#8f1020"/><stop offset="0.6" stop-color="#c8283a"/><stop offset="1" stop-color="#e8624a"/></linearGradient>
-    <radialGradient id="glow" cx="0.78" cy="0.35" r="0.45"><stop offset="0" stop-color="#ffd27a" stop-opacity="0.55"/><stop offset="1" stop-color="#ffd27a" stop-opacity="0"/></radialGradient>
+    <linearGradient id="sky" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="#7a0d1a"/><stop offset="0.65" stop-color="#9e1a2b"/><stop offset="1" stop-color="#c43a3a"/></linearGradient>
+    <radialGradient id="glow" cx="0.84" cy="0.4" r="0.3"><stop offset="0" stop-color="#ffd27a" stop-opacity="0.55"/><stop offset="1" stop-color="#ffd27a" stop-opacity="0"/></radialGradient>
   </defs>
   <rect width="750" height="440" fill="url(#sky)"/>
   <rect width="750" height="440" fill="url(#glow)"/>
   <circle cx="80" cy="400" r="160" fill="#ffffff" opacity="0.06"/>
-  <g transform="translate(560 170)">
+  <g transform="translate(610 190) scale(0.8)">
     <rect x="-70" y="-10" width="140" height="110" rx="10" fill="#ffb13b"/>
     <rect x="-82" y="-40" width="164" height="40" rx="8" fill="#ffc94a"/>
     <rect x="-12" y="-40" width="24" height="140" fill="#d8232f"/>
     <path d="M0 -40 C-40 -90 -80 -60 -50 -42 M0 -40 C40 -90 80 -60 50 -42" fill="none" stroke="#d8232f" stroke-width="12" stroke-linecap="round"/>
   </g>
-  ${coin(670, 90, 30)}${coin(455, 300, 24)}${coin(690, 300, 20)}${coin(430, 110, 16)}
+  ${coin(690, 80, 26)}${coin(520, 330, 20)}${coin(715, 330, 16)}${coin(530, 90, 14)}
 </svg>`,
     },
   ],
