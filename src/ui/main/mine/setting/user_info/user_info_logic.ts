@@ -115,10 +115,11 @@ export function profileChangeBody(
   return body;
 }
 
-/** A stored real name as the page shows it: every character but the last hidden. */
+/** A stored real name as the page shows it: every character but the last hidden (one alone too). */
 export function maskRealName(name: string): string {
   const chars = Array.from(name);
-  return chars.length ? '*'.repeat(chars.length - 1) + chars[chars.length - 1] : '';
+  if (chars.length <= 1) return '*'.repeat(chars.length);
+  return '*'.repeat(chars.length - 1) + chars[chars.length - 1];
 }
 
 /** A stored mobile number as the page shows it: all but the last four characters hidden. */
