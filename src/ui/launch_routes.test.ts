@@ -36,3 +36,32 @@ describe('a reload opens the room it showed', () => {
     expect(takeLaunchAddress()).toBeNull();
   });
 });
+
+describe('a referral link opens the registration', () => {
+  it.each([
+    ['with the code', '#/register?sp=93737', { sp: '93737' }],
+    ['without a code', '#/register', undefined],
+  ])('%s for a visitor', async (_what, hash, argument) => {
+    const { AppData, resetAppData } = await import('@/app/app_data');
+    const { memoryBackend } = await import('@/platform/kv_store');
+    resetAppData();
+    await AppData.initData({ backend: memoryBackend() });
+    captureLaunchAddress(hash);
+    const { stack, opened } = push();
+    expect(opened()).toBe(true);
+    expect(stack.push.mock.calls[0]).toEqual([RouteNames.register, argument]);
+  });
+
+  it('not for a signed-in player, who stays on the shell', async () => {
+    const { AppData, resetAppData } = await import('@/app/app_data');
+    const { memoryBackend } = await import('@/platform/kv_store');
+    const { LoginUserEntity } = await import('@/model/entities/account');
+    resetAppData();
+    await AppData.initData({ backend: memoryBackend() });
+    AppData.setUser(LoginUserEntity.fromJson({ oid: 'o-1', username: 'player01' }));
+    captureLaunchAddress('#/register?sp=93737');
+    const { stack, opened } = push();
+    expect(opened()).toBe(false);
+    expect(stack.push).not.toHaveBeenCalled();
+  });
+});
