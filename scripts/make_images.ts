@@ -7,6 +7,7 @@ import { themeImageDesigns, type Design } from './theme_images.ts';
 import { roomImageDesigns } from './room_images.ts';
 import { trendImageDesigns } from './trend_images.ts';
 import { bettingRasters, bettingVectors } from './betting_images.ts';
+import { recordRasters, recordVectors } from './record_images.ts';
 import { formulaDesigns, isFormulaImage, sourceDesigns } from './source_images.ts';
 import { allImageFiles } from '../src/app/res/image_names.ts';
 
@@ -123,8 +124,8 @@ export const designs: Design[] = [
 
 const themed = themeImageDesigns(allImageFiles().filter((f) => !isFormulaImage(f)));
 designs.push(...themed.raster, ...roomImageDesigns, ...formulaDesigns(), ...sourceDesigns);
-designs.push(...trendImageDesigns, ...bettingRasters);
+designs.push(...trendImageDesigns, ...bettingRasters, ...recordRasters);
 /** Vector images, written as SVG files as they stand. */
-export const vectorDesigns = [...themed.vector, ...bettingVectors];
+export const vectorDesigns = [...themed.vector, ...bettingVectors, ...recordVectors];
 
 await writeImages({ vectors: vectorDesigns, rasters: designs }, process.argv.slice(2));

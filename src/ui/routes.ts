@@ -237,14 +237,62 @@ export class Routes {
         loadBindings: () =>
           import('./main/mine/coin_exchange/coin_exchange_binding').then((m) => [m.CoinExchangeBinding]),
       },
-      { name: RouteNames.billFlow, page: notAvailable }, // BillFlowPage
-      { name: RouteNames.bettingRecord, page: notAvailable }, // BettingRecordPage
-      { name: RouteNames.bettingDetail, page: notAvailable }, // BettingDetailPage
-      { name: RouteNames.bettingDetail2, page: notAvailable }, // BettingDetail2Page
-      { name: RouteNames.pointsRecord, page: notAvailable }, // PointsRecordPage
-      { name: RouteNames.memberRebate, page: notAvailable }, // MemberRebatePage
-      { name: RouteNames.profitRebate, page: notAvailable }, // ProfitRebatePage
-      { name: RouteNames.betAmountRebate, page: notAvailable }, // BetAmountRebatePage
+      {
+        name: RouteNames.billFlow,
+        page: () => import('./main/mine/bill_flow/bill_flow_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bill_flow/bill_flow_binding').then((m) => [m.BillFlowBinding]),
+      },
+      {
+        name: RouteNames.bettingRecord,
+        page: () => import('./main/mine/betting_record/betting_record_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_record_binding').then((m) => [m.BettingRecordBinding]),
+      },
+      {
+        name: RouteNames.bettingDetail,
+        page: () => import('./main/mine/betting_record/betting_detail/betting_detail_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_detail/betting_detail_binding').then((m) => [
+            m.BettingDetailBinding,
+          ]),
+      },
+      {
+        name: RouteNames.bettingDetail2,
+        page: () => import('./main/mine/betting_record/betting_detail2/betting_detail2_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_detail2/betting_detail2_binding').then((m) => [
+            m.BettingDetail2Binding,
+          ]),
+      },
+      {
+        name: RouteNames.pointsRecord,
+        page: () => import('./main/mine/points_record/points_record_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/points_record/points_record_binding').then((m) => [m.PointsRecordBinding]),
+      },
+      {
+        name: RouteNames.memberRebate,
+        page: () => import('./main/mine/member_rebate/member_rebate_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/member_rebate/member_rebate_binding').then((m) => [m.MemberRebateBinding]),
+      },
+      {
+        name: RouteNames.profitRebate,
+        page: () => import('./main/mine/member_rebate/profit_rebate/profit_rebate_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/member_rebate/profit_rebate/profit_rebate_binding').then((m) => [
+            m.ProfitRebateBinding,
+          ]),
+      },
+      {
+        name: RouteNames.betAmountRebate,
+        page: () => import('./main/mine/member_rebate/bet_amount_rebate/bet_amount_rebate_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/member_rebate/bet_amount_rebate/bet_amount_rebate_binding').then((m) => [
+            m.BetAmountRebateBinding,
+          ]),
+      },
       { name: RouteNames.bonusPacket, page: notAvailable }, // BonusPacketPage
       { name: RouteNames.roomRedPacket, page: notAvailable }, // RoomRedPacketPage
       { name: RouteNames.roomRedPacketDetail, page: notAvailable }, // RoomRedPacketDetailPage
@@ -367,8 +415,22 @@ export class Routes {
         loadBindings: () =>
           import('./login/simple_login/simple_login_binding').then((m) => [m.SimpleLoginBinding]),
       },
-      { name: RouteNames.bettingDetailChild, page: notAvailable }, // BettingDetailChildPage
-      { name: RouteNames.bettingDetailOther, page: notAvailable }, // BettingDetailOtherPage
+      {
+        name: RouteNames.bettingDetailChild,
+        page: () => import('./main/mine/betting_record/betting_detail_child/betting_detail_child_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_detail_child/betting_detail_child_binding').then((m) => [
+            m.BettingDetailChildBinding,
+          ]),
+      },
+      {
+        name: RouteNames.bettingDetailOther,
+        page: () => import('./main/mine/betting_record/betting_detail_other/betting_detail_other_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_detail_other/betting_detail_other_binding').then((m) => [
+            m.BettingDetailOtherBinding,
+          ]),
+      },
       {
         name: RouteNames.lossPercent,
         page: () => import('./main/home/room_list/loss_percent/loss_percent_page.vue'),
@@ -383,13 +445,55 @@ export class Routes {
         loadBindings: () =>
           import('./login/simple_login_var/simple_login_var_binding').then((m) => [m.SimpleLoginVarBinding]),
       },
-      { name: RouteNames.rebateDetail, page: notAvailable }, // RebateDetailPage
-      { name: RouteNames.yuebao, page: notAvailable }, // YuebaoPage
-      { name: RouteNames.transfer, page: notAvailable }, // TransferPage
-      { name: RouteNames.transactionDetails, page: notAvailable }, // TransactionDetailsPage
-      { name: RouteNames.profitCalculator, page: notAvailable }, // ProfitCalculatorPage
-      { name: RouteNames.vipBenefits, page: notAvailable }, // VipBenefitsPage
-      { name: RouteNames.vipBenefitsDetail, page: notAvailable }, // VipBenefitsDetailPage
+      {
+        name: RouteNames.rebateDetail,
+        page: () => import('./main/mine/member_rebate/rebate_detail/rebate_detail_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/member_rebate/rebate_detail/rebate_detail_binding').then((m) => [
+            m.RebateDetailBinding,
+          ]),
+      },
+      {
+        name: RouteNames.yuebao,
+        page: () => import('./main/mine/yuebao/yuebao_page.vue'),
+        loadBindings: () => import('./main/mine/yuebao/yuebao_binding').then((m) => [m.YuebaoBinding]),
+      },
+      {
+        name: RouteNames.transfer,
+        page: () => import('./main/mine/yuebao/transfer/transfer_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/yuebao/transfer/transfer_binding').then((m) => [m.TransferBinding]),
+      },
+      {
+        name: RouteNames.transactionDetails,
+        page: () => import('./main/mine/yuebao/yuebao_transaction_details/transaction_details_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/yuebao/yuebao_transaction_details/transaction_details_binding').then((m) => [
+            m.TransactionDetailsBinding,
+          ]),
+      },
+      {
+        name: RouteNames.profitCalculator,
+        page: () => import('./main/mine/yuebao/profit_calculator/profit_calculator_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/yuebao/profit_calculator/profit_calculator_binding').then((m) => [
+            m.ProfitCalculatorBinding,
+          ]),
+      },
+      {
+        name: RouteNames.vipBenefits,
+        page: () => import('./main/mine/vip_benefits/vip_benefits_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/vip_benefits/vip_benefits_binding').then((m) => [m.VipBenefitsBinding]),
+      },
+      {
+        name: RouteNames.vipBenefitsDetail,
+        page: () => import('./main/mine/vip_benefits/vip_benefits_detail/vip_benefits_detail_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/vip_benefits/vip_benefits_detail/vip_benefits_detail_binding').then((m) => [
+            m.VipBenefitsDetailBinding,
+          ]),
+      },
     ]);
   }
 }

@@ -177,6 +177,11 @@ const NOW = '2026-12-21 10:00:00';
 const DAY = { beginTime: '00:00:00', endTime: '23:59:59', beginDate: '2026-12-21', endDate: '2026-12-21' };
 /** A time window left open: the stand-in filters nothing. */
 const ANY_TIME = { beginTime: '', endTime: '' };
+/** The fortnight to today on the platform clock (UTC−4), which the seeded history fills. */
+const FORTNIGHT = (() => {
+  const day = (n: number) => new Date(Date.now() - 4 * 3_600_000 - n * 86_400_000).toISOString().slice(0, 10);
+  return { beginDate: day(14), endDate: day(0) };
+})();
 
 const CASES: { [K in EndpointName]: Case } = {
   // ---- room and game
@@ -461,12 +466,13 @@ const CASES: { [K in EndpointName]: Case } = {
     check: (r: Any) =>
       expect(r.prizes.map((p: Any) => String(p.id))).toEqual(expect.arrayContaining(['601', '602'])),
   },
+  // an activated prize (status 2) of the fixture
   getPrizesOut: {
-    call: () => HttpService.getPrizesOut({ ...U, id: 701 }),
+    call: () => HttpService.getPrizesOut({ ...U, id: 601 }),
     verb: 'POST',
     path: api('getPrizesOut'),
-    sent: { ...U, id: '701' },
-    check: (r) => expect(r).toBe('6.66'),
+    sent: { ...U, id: '601' },
+    check: (r) => expect(r).toBe('38'),
   },
   getPromotionDetail: {
     call: () => HttpService.getPromotionDetail('301'),
@@ -560,14 +566,13 @@ const CASES: { [K in EndpointName]: Case } = {
     check: (r) => expect(r).toBeTruthy(),
   },
   sys800: {
-    call: () =>
-      HttpService.sys800({ ...U, ...ANY_TIME, cur: 1, page: 1, pageSize: 20, fromKeyType: 'deposit' }),
+    call: () => HttpService.sys800({ ...U, ...ANY_TIME, cur: 1, page: 1, pageSize: 20, fromKeyType: 1 }),
     verb: 'POST',
     path: api('sys800'),
-    sent: { ...U, cur: '1', fromKeyType: 'deposit' },
+    sent: { ...U, cur: '1', fromKeyType: '1' },
     check: (r: Any) => {
-      expect(r.list).toHaveLength(1);
-      expect(r.list[0].mtype).toBe('充值');
+      expect(r.list.length).toBeGreaterThan(0);
+      for (const line of r.list) expect(line.mtype).toBe('充值');
     },
   },
   queryPointLog: {
@@ -598,19 +603,30 @@ const CASES: { [K in EndpointName]: Case } = {
     sent: { ...U, endDate: '2026-12-21' },
     check: isList(),
   },
+  // the first turnover day of the seeded history's fortnight, by the id its day list gave
   backWaterDetail: {
-    call: () => HttpService.backWaterDetail({ ...U, gameType: 'jndx28', date: '2026-12-20', id: 1, cur: 1 }),
+    call: async () => {
+      const days = (await HttpService.dayReturnWaterDetails({
+        ...U,
+        ...FORTNIGHT,
+        gameType: 2,
+        mark: '1',
+        cur: 1,
+      }))!;
+      const d = days.record![0]!;
+      return HttpService.backWaterDetail({ ...U, gameType: 2, date: d.date, id: d.id, cur: 1 });
+    },
     verb: 'GET',
     path: api('backWaterDetail'),
-    sent: { ...U, date: '2026-12-20' },
-    check: isList(),
+    sent: { ...U, gameType: '2' },
+    check: (r: Any) => expect(r.length).toBeGreaterThan(0),
   },
   dayReturnWaterDetails: {
-    call: () => HttpService.dayReturnWaterDetails({ ...U, ...DAY, gameType: 'jndx28', mark: '1', cur: 1 }),
+    call: () => HttpService.dayReturnWaterDetails({ ...U, ...FORTNIGHT, gameType: 1, mark: '1', cur: 1 }),
     verb: 'GET',
     path: api('dayReturnWaterDetails'),
-    sent: { ...U, mark: '1' },
-    check: (r) => expect(r).toBeTruthy(),
+    sent: { ...U, mark: '1', gameType: '1' },
+    check: (r: Any) => expect(r.record.length).toBeGreaterThan(0),
   },
   getVipBenefits: {
     call: () => HttpService.getVipBenefits({ ...U, siteId: 'page', version: '0', terminal: 'WEB' }),
@@ -1140,7 +1156,7 @@ describe('money moves keep state', () => {
       cur: 1,
       page: 1,
       pageSize: 20,
-      fromKeyType: 'withdraw',
+      fromKeyType: 1,
     })) as Any;
     expect(ledger.list[0]).toMatchObject({
       mtype: '提现',
