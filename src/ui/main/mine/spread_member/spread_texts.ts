@@ -5,6 +5,7 @@
 import { Intr, type IntrKey } from '@/app/intl/intr';
 import { ASSET_STEM, DataUtils } from '@/app/utils/data_utils';
 import { StringExtension } from '@/app/extensions/string_extension';
+import { RecordMoney } from '@/app/utils/record_money';
 import { intValue, type JsonInt } from '@/model/json/schema';
 
 const CURRENCIES: Readonly<Record<string, { name?: IntrKey; symbol: string }>> = {
@@ -27,7 +28,7 @@ export function currencySymbol(code: string | null | undefined): string {
 }
 
 /** Two decimals, no grouping; an absent amount is "0.00". */
-export const amountText = (value: number | null | undefined): string => DataUtils.formatMoneyStr(value);
+export const amountText = (value: number | null | undefined): string => RecordMoney.fixed2(value);
 
 export const maskedName = (name: string | null | undefined): string => StringExtension.maskUsername(name);
 
