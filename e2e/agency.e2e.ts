@@ -91,9 +91,9 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
       username: 'player01',
     });
     expect(sent[0].body.wechat).toBeUndefined();
-    await expect.poll(async () => (await received(app, '/qv-api-web/getUserDrawDetail')).length).toBeGreaterThan(
-      drawDetails,
-    );
+    await expect
+      .poll(async () => (await received(app, '/qv-api-web/getUserDrawDetail')).length)
+      .toBeGreaterThan(drawDetails);
     // the card form now takes the real name on file
     await page.getByTestId('payout-add').click();
     await onRoute(page, '/mine/add_bank');
@@ -182,7 +182,9 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
       expect.objectContaining({ username: 'agent77', by: 'player01', realName: '李四' }),
     ]);
     expect(
-      unexpected(errors).filter((e) => !e.includes('Failed to load resource') && !e.startsWith('captcha load error')),
+      unexpected(errors).filter(
+        (e) => !e.includes('Failed to load resource') && !e.startsWith('captcha load error'),
+      ),
     ).toEqual([]);
     await page.context().close();
   });
@@ -215,7 +217,11 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
     expect(await cornerColours(page, saved)).toEqual(['255,255,255,255', '255,255,255,255']);
 
     // a visitor opens the link in another browser: the registration with the code filled in
-    const visitor = await app.open({ locale, viewport: { width, height: 800 }, path: link.slice(app.appUrl.length) });
+    const visitor = await app.open({
+      locale,
+      viewport: { width, height: 800 },
+      path: link.slice(app.appUrl.length),
+    });
     await visitor.page.getByTestId('register-page').waitFor({ timeout: 20_000 });
     await expect.poll(() => field(visitor.page, 'register-agent').inputValue()).toBe(code);
     const newbie = locale === 'zh-CN' ? 'friendzh1' : 'friendeng1';
@@ -265,7 +271,11 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
 
     // near the end the next pages load, one at a time, to the last one
     const list = page.locator('.spread__list');
-    for (let i = 0; i < 6 && (await page.getByTestId('list-end').getAttribute('data-status')) !== 'done'; i++) {
+    for (
+      let i = 0;
+      i < 6 && (await page.getByTestId('list-end').getAttribute('data-status')) !== 'done';
+      i++
+    ) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForFunction(
         () => document.querySelector('[data-testid="list-end"]')?.getAttribute('data-status') !== 'loading',
@@ -291,4 +301,3 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
     await page.context().close();
   });
 });
-

@@ -5,29 +5,18 @@
  */
 import { mkdirSync } from 'node:fs';
 import jsQR from 'jsqr';
-import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, type AppUnderTest } from './harness.ts';
-import { addressed, atOtherWidth, atRest, noClipping, topRoute } from './lobby_helpers.ts';
+import type { AppUnderTest } from './harness.ts';
+import { checkScreen as checkPayoutScreen, onRoute } from './withdraw_steps.ts';
 
 export const EVIDENCE = '/work/evidence/agency/';
 mkdirSync(EVIDENCE, { recursive: true });
 
-/** The screen at rest: a screenshot, no clipped text at both phone widths, accessible in both themes. */
-export async function checkScreen(page: Page, name: string, width: number): Promise<void> {
-  await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' });
-  await atRest(page);
-  await page.screenshot({ path: `${EVIDENCE}${name}.png` });
-  await noClipping(page, name);
-  await atOtherWidth(page, width, name);
-  await expectAccessible(page, { label: name, bothThemes: true });
-}
+/** The screen at rest: a screenshot here, no clipped text at both phone widths, accessible in both themes. */
+export const checkScreen = (page: Page, name: string, width: number) =>
+  checkPayoutScreen(page, name, width, EVIDENCE);
 
-/** Waits until `route` is the page on top and the address names it. */
-export async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(route);
-  await expect.poll(() => addressed(page).replace(/\?.*$/, '')).toBe(route);
-}
+export { onRoute };
 
 /** Opens a page by its route name, as another page would. */
 export async function openPage(page: Page, name: string): Promise<void> {
@@ -48,7 +37,10 @@ export const agencyState = async (app: AppUnderTest, username = 'player01') =>
   };
 
 /** The text a QR picture (PNG bytes, or the address of a picture the page holds) carries. */
-export async function readQr(page: Page, picture: { bytes: Buffer } | { src: string }): Promise<string | null> {
+export async function readQr(
+  page: Page,
+  picture: { bytes: Buffer } | { src: string },
+): Promise<string | null> {
   const src = 'src' in picture ? picture.src : `data:image/png;base64,${picture.bytes.toString('base64')}`;
   const image = await page.evaluate(async (address) => {
     const bitmap = await createImageBitmap(await (await fetch(address)).blob());

@@ -206,7 +206,9 @@ export class Routes {
         name: RouteNames.promotionProfit,
         page: () => import('./main/mine/promotion_profit/promotion_profit_page.vue'),
         loadBindings: () =>
-          import('./main/mine/promotion_profit/promotion_profit_binding').then((m) => [m.PromotionProfitBinding]),
+          import('./main/mine/promotion_profit/promotion_profit_binding').then((m) => [
+            m.PromotionProfitBinding,
+          ]),
       },
       {
         name: RouteNames.proxyRegister,
@@ -306,7 +308,9 @@ export class Routes {
         name: RouteNames.spreadDetail,
         page: () => import('./main/mine/spread_member/spread_detail/spread_detail_page.vue'),
         loadBindings: () =>
-          import('./main/mine/spread_member/spread_detail/spread_detail_binding').then((m) => [m.SpreadDetailBinding]),
+          import('./main/mine/spread_member/spread_detail/spread_detail_binding').then((m) => [
+            m.SpreadDetailBinding,
+          ]),
       },
       {
         name: RouteNames.gameRoom,

@@ -10,7 +10,11 @@ let s: Standin;
 const url = (path: string) => new URL(path, s.url);
 type Answer = { code: number; message: unknown; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 const control = (path: string, body: unknown) =>
-  fetch(url(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(url(path), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const form = (path: string, body: Record<string, string>) =>
   fetch(url(path), {
     method: 'POST',
@@ -75,14 +79,16 @@ describe('agent registration', () => {
       expect.objectContaining({ username: 'agent007', by: 'player01', realName: '张三', qq: '12345' }),
     ]);
     // the agent account signs in with the password as typed
-    expect((await form('/qv-api-web/login', { username: 'agent007', password: 'a b#c$d%e' })).code).toBe(100000);
+    expect((await form('/qv-api-web/login', { username: 'agent007', password: 'a b#c$d%e' })).code).toBe(
+      100000,
+    );
   });
 
   it.each([
     ['image code', 1],
     ['smart verification', 2],
     ['slider', 3],
-  ])('%s: the channel\'s check is required and each ticket counts once', async (_kind, type) => {
+  ])("%s: the channel's check is required and each ticket counts once", async (_kind, type) => {
     await control('/__standin/varcode', { channel: 'agentReg', status: 1, type });
     let pass: Record<string, string>;
     if (type === 1) {
@@ -126,7 +132,9 @@ describe('the downline', () => {
   });
 
   it("a registration with the agent's code joins that downline, and the member's deposits earn 1 %", async () => {
-    const { code } = (await (await fetch(url('/__standin/agency?username=player02'))).json()) as { code: string };
+    const { code } = (await (await fetch(url('/__standin/agency?username=player02'))).json()) as {
+      code: string;
+    };
     const reg = await form('/qv-api-web/userRegister', {
       username: 'friend01',
       password: 'Secret123',
@@ -163,7 +171,12 @@ describe('the downline', () => {
       pageSize: '20',
     });
     expect(promos.data.list).toEqual([
-      expect.objectContaining({ currency: 'CNY', saveMoney: 150.5, spreadPromos: 1.51, username: 'friend01' }),
+      expect.objectContaining({
+        currency: 'CNY',
+        saveMoney: 150.5,
+        spreadPromos: 1.51,
+        username: 'friend01',
+      }),
     ]);
     // another agent may not read that member
     const other = await get('/qv-api-web/getSpreadPromos', { ...P1, downlineMember: 'friend01', page: '1' });
@@ -183,14 +196,18 @@ describe('profile changes', () => {
       { email: 'x@y' },
       { alias: 'a'.repeat(21) },
     ];
-    for (const bad of bads)
-      expect((await update(bad)).code, JSON.stringify(bad)).toBe(300001);
+    for (const bad of bads) expect((await update(bad)).code, JSON.stringify(bad)).toBe(300001);
     await control('/__standin/payout', { username: 'player01', realName: '', mobile: '' });
-    expect((await update({ realName: '李四', mobile: '+85291234567', qq: 'abcde', email: 'p@mail.test' })).code).toBe(
-      100000,
-    );
+    expect(
+      (await update({ realName: '李四', mobile: '+85291234567', qq: 'abcde', email: 'p@mail.test' })).code,
+    ).toBe(100000);
     const { data } = await get('/qv-api-web/getUserDetail', P1);
-    expect(data).toMatchObject({ realName: '李四', mobile: '+85291234567', qq: 'abcde', email: 'p@mail.test' });
+    expect(data).toMatchObject({
+      realName: '李四',
+      mobile: '+85291234567',
+      qq: 'abcde',
+      email: 'p@mail.test',
+    });
   });
 });
 

@@ -62,7 +62,12 @@ function pageOf<T>(list: readonly T[], asked: string | undefined, size: number) 
   const page = Math.max(1, Number.parseInt(asked ?? '1', 10) || 1);
   return {
     rows: list.slice((page - 1) * size, page * size),
-    pagination: { page, pageSize: size, totalPages: Math.ceil(list.length / size), totalRecords: list.length },
+    pagination: {
+      page,
+      pageSize: size,
+      totalPages: Math.ceil(list.length / size),
+      totalRecords: list.length,
+    },
   };
 }
 

@@ -14,7 +14,10 @@ const MOBILE = /^\+\d{1,4}\S{6,15}$/;
 const within = (t: string, min: number, max: number) => t.length >= min && t.length <= max;
 
 /** Why a change is refused (the first failing field), or null when every sent field passes. */
-export function profileChangeRefusal(profile: Profile, p: Record<string, string | undefined>): RefusalKind | null {
+export function profileChangeRefusal(
+  profile: Profile,
+  p: Record<string, string | undefined>,
+): RefusalKind | null {
   if (p.realName !== undefined && profile.realName.trim() !== '') return 'duplicate';
   if (p.mobile !== undefined && profile.mobile !== '') return 'duplicate';
   const bad =

@@ -89,8 +89,16 @@ describe('the referral page', () => {
 
   it.each<[string, () => Promise<SaveImageResult>, string]>([
     ['saved', async () => ({ isSuccess: true, filePath: 'a.png', errorMessage: null }), '保存成功'],
-    ['refused', async () => ({ isSuccess: false, filePath: null, errorMessage: 'denied' }), '保存失败：denied'],
-    ['no reason given', async () => ({ isSuccess: false, filePath: null, errorMessage: null }), '保存失败：未知错误'],
+    [
+      'refused',
+      async () => ({ isSuccess: false, filePath: null, errorMessage: 'denied' }),
+      '保存失败：denied',
+    ],
+    [
+      'no reason given',
+      async () => ({ isSuccess: false, filePath: null, errorMessage: null }),
+      '保存失败：未知错误',
+    ],
     [
       'an answer that is not a map',
       async () => ({ isSuccess: false, filePath: null, errorMessage: RESULT_TYPE_ERROR }),
@@ -109,7 +117,9 @@ describe('the referral page', () => {
 
 describe('highlighting', () => {
   const spans = (text: string, words: string[]) =>
-    highlightKeywords(text, words).map((s) => (s.highlight ? `[${s.text}]` : s.text)).join('');
+    highlightKeywords(text, words)
+      .map((s) => (s.highlight ? `[${s.text}]` : s.text))
+      .join('');
 
   it.each([
     [
@@ -123,7 +133,11 @@ describe('highlighting', () => {
   ])('%j', (text, words, marked) => expect(spans(text, words)).toBe(marked));
 
   it.each([
-    ['You can earn through Agency Partnership.', 'Agency Partnership', ['You can earn through ', 'Agency Partnership', '.']],
+    [
+      'You can earn through Agency Partnership.',
+      'Agency Partnership',
+      ['You can earn through ', 'Agency Partnership', '.'],
+    ],
     ['通过代理合作赚取', '代理合作', ['通过', '代理合作', '赚取']],
     ['no keyword', 'agency partnership', ['no keyword']],
   ])('the partnership paragraph %j', (paragraph, keyword, parts) => {

@@ -134,7 +134,11 @@ export class ProxyRegisterLogic extends Controller {
   ) {
     super();
     this.deps = { ...defaults(), ...deps };
-    this.captcha = new CaptchaConfig(CaptchaChannel.agentReg, (c) => this.deps.fetchVarcode(c), state.varCodeEntity);
+    this.captcha = new CaptchaConfig(
+      CaptchaChannel.agentReg,
+      (c) => this.deps.fetchVarcode(c),
+      state.varCodeEntity,
+    );
     this.scope.add(() => this.captcha.close());
   }
 
@@ -217,7 +221,10 @@ export class ProxyRegisterLogic extends Controller {
   /** The checks a captcha waits for: every row, then the two conditions of the request. */
   private readyForCaptcha(): boolean {
     if (!this._validateAllFields(false)) return false;
-    const problem = passwordProblem(this.state.inputs.password.value, this.state.inputs.confirmPassword.value);
+    const problem = passwordProblem(
+      this.state.inputs.password.value,
+      this.state.inputs.confirmPassword.value,
+    );
     if (problem) this.deps.toast(Intr.tr(problem));
     return problem === null;
   }
@@ -268,8 +275,17 @@ export class ProxyRegisterLogic extends Controller {
     const s = this.state;
     const problem = passwordProblem(s.inputs.password.value, s.inputs.confirmPassword.value);
     if (problem) return this.deps.toast(Intr.tr(problem));
-    const texts = Object.fromEntries(AGENT_FIELDS.map((f) => [f, s.inputs[f].value])) as Record<AgentField, string>;
-    const form = agentRegisterBody(texts, s.areaCode.value, s.varCodeEntity.value, AppData.user?.oid ?? null, data);
+    const texts = Object.fromEntries(AGENT_FIELDS.map((f) => [f, s.inputs[f].value])) as Record<
+      AgentField,
+      string
+    >;
+    const form = agentRegisterBody(
+      texts,
+      s.areaCode.value,
+      s.varCodeEntity.value,
+      AppData.user?.oid ?? null,
+      data,
+    );
     this.sending = true;
     try {
       await this.deps.register(form);

@@ -147,16 +147,16 @@ describe("a member's deposits", () => {
     expect(asked).toEqual([['m1', 1]]);
   });
 
-  it.each([['no argument', undefined], ['another argument', { username: 'm1' }]])(
-    '%s: no request, an empty page',
-    async (_what, argument) => {
-      const getSpreadPromos = vi.fn(async () => promos(1));
-      const logic = new SpreadDetailLogic(new SpreadDetailState(), { getSpreadPromos });
-      logic.takeArgument(argument);
-      logic.onReady();
-      await logic.loadData();
-      expect(getSpreadPromos).not.toHaveBeenCalled();
-      expect([logic.state.memberName.value, logic.state.joinTime.value]).toEqual(['', 0]);
-    },
-  );
+  it.each([
+    ['no argument', undefined],
+    ['another argument', { username: 'm1' }],
+  ])('%s: no request, an empty page', async (_what, argument) => {
+    const getSpreadPromos = vi.fn(async () => promos(1));
+    const logic = new SpreadDetailLogic(new SpreadDetailState(), { getSpreadPromos });
+    logic.takeArgument(argument);
+    logic.onReady();
+    await logic.loadData();
+    expect(getSpreadPromos).not.toHaveBeenCalled();
+    expect([logic.state.memberName.value, logic.state.joinTime.value]).toEqual(['', 0]);
+  });
 });

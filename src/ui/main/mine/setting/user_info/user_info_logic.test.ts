@@ -108,7 +108,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function page(detail: Record<string, unknown> = { username: 'player01', alias: 'Lucky' }, deps: Partial<UserInfoDeps> = {}) {
+function page(
+  detail: Record<string, unknown> = { username: 'player01', alias: 'Lucky' },
+  deps: Partial<UserInfoDeps> = {},
+) {
   const log: string[] = [];
   let answerUpdate: { resolve: (v: string) => void; reject: (e: unknown) => void } | null = null;
   const http = {

@@ -19,7 +19,13 @@ import { HttpService } from '@/network/http_service';
 import { log } from '@/platform/log';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { KitLinks } from '@/widget/shell_links';
-import { EDITED_ROWS, PROFILE_ROWS, type EditedRow, type ProfileRow, type UserInfoState } from './user_info_state';
+import {
+  EDITED_ROWS,
+  PROFILE_ROWS,
+  type EditedRow,
+  type ProfileRow,
+  type UserInfoState,
+} from './user_info_state';
 
 export interface UserInfoDeps {
   http: Pick<typeof HttpService, 'getUserDetail' | 'updateUserDetail' | 'getWebConfig'>;
@@ -125,7 +131,9 @@ export function maskRealName(name: string): string {
 /** A stored mobile number as the page shows it: all but the last four characters hidden. */
 export function maskMobile(mobile: string): string {
   const chars = Array.from(mobile);
-  return chars.length <= 4 ? '*'.repeat(chars.length) : '*'.repeat(chars.length - 4) + chars.slice(-4).join('');
+  return chars.length <= 4
+    ? '*'.repeat(chars.length)
+    : '*'.repeat(chars.length - 4) + chars.slice(-4).join('');
 }
 
 export class UserInfoLogic extends Controller {
@@ -150,7 +158,10 @@ export class UserInfoLogic extends Controller {
     const current = this.tickets.take('profile');
     let detail: UserDetailEntity | null;
     try {
-      detail = await this.deps.http.getUserDetail({ oid: user?.oid ?? null, username: user?.username ?? null });
+      detail = await this.deps.http.getUserDetail({
+        oid: user?.oid ?? null,
+        username: user?.username ?? null,
+      });
     } catch (e) {
       log('[UserInfo] profile not loaded', (e as { code?: unknown } | null)?.code ?? e);
       return;
@@ -199,8 +210,10 @@ export class UserInfoLogic extends Controller {
 
   /** A typed change: kept and checked at once. */
   edit(row: ProfileRow, text: string): void {
-    if (row === 'mobile') this.state.phoneNumber = text;
-    else {
+    if (row === 'mobile') {
+      this.state.phoneNumber = text;
+      this.state.phoneText.value = text;
+    } else {
       this.state.editedDetail[row] = text;
       this.state.texts[row].value = text;
     }
@@ -259,7 +272,11 @@ export class UserInfoLogic extends Controller {
     }
     const user = AppData.user;
     try {
-      await this.deps.http.updateUserDetail({ ...body, oid: user?.oid ?? null, username: user?.username ?? null });
+      await this.deps.http.updateUserDetail({
+        ...body,
+        oid: user?.oid ?? null,
+        username: user?.username ?? null,
+      });
     } catch (e) {
       log('[UserInfo] change refused', (e as { code?: unknown } | null)?.code ?? e);
       return;

@@ -32,6 +32,8 @@ export class UserInfoState {
   readonly phoneCodes = shallowRef<ReadonlyMap<string, readonly string[]> | null>(null);
   /** The mobile number as typed, without the area code. */
   phoneNumber = '';
+  /** What the mobile input shows (the number as typed). */
+  readonly phoneText = ref('');
   readonly realnameVisible = ref(false);
   readonly realnameMust = ref(false);
   /** The error under each editable row; null shows none. */
