@@ -261,9 +261,8 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
     const cards = page.getByTestId('spread-card');
     await expect.poll(() => cards.count()).toBeGreaterThan(0);
     expect(await page.getByTestId('spread-count').textContent()).toContain('26');
-    expect(await cards.first().getByTestId('spread-name').textContent()).toBe(
-      `fr${'*'.repeat(newbie.length - 4)}${newbie.slice(-2)}`,
-    );
+    const masked = `fr${'*'.repeat(newbie.length - 4)}${newbie.slice(-2)}`;
+    expect(await cards.first().getByTestId('spread-name').textContent()).toBe(masked);
     const line = await cards.first().getByTestId('spread-card-line').textContent();
     expect(line).toContain('150.50');
     expect(line).toContain('¥1.51');
@@ -287,7 +286,8 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
 
     // a member's deposits, on the platform's clock; Back returns to the list as it was
     await list.evaluate((el) => el.scrollTo(0, 0));
-    await cards.first().click();
+    // the list draws the rows near the top again once it has scrolled there
+    await cards.filter({ hasText: masked }).click();
     await onRoute(page, '/mine/spread_detail');
     await expect.poll(() => page.getByTestId('detail-row').count()).toBe(1);
     const row = await page.getByTestId('detail-row').textContent();

@@ -19,7 +19,7 @@ export function profileChangeRefusal(
   p: Record<string, string | undefined>,
 ): RefusalKind | null {
   if (p.realName !== undefined && profile.realName.trim() !== '') return 'duplicate';
-  if (p.mobile !== undefined && profile.mobile !== '') return 'duplicate';
+  if (p.mobile !== undefined && profile.mobile.trim() !== '') return 'duplicate';
   const bad =
     (p.alias !== undefined && !within(p.alias.trim(), 1, 20)) ||
     (p.realName !== undefined && !within(p.realName.trim(), 1, 20)) ||

@@ -78,6 +78,14 @@ describe('the profile rows and their checks', () => {
     expect(Object.keys(sent)).toEqual(Object.keys(body));
   });
 
+  it('takes a real name or mobile of blanks for none', () => {
+    const blank = UserDetailEntity.fromJson({ realName: '  ', mobile: ' ' });
+    expect(profileChangeBody(blank, { realName: '李四' }, '+86', '13900002222')).toEqual({
+      mobile: '+8613900002222',
+      realName: '李四',
+    });
+  });
+
   it('never sends a real name or a mobile number on file', () => {
     const onFile = UserDetailEntity.fromJson({ realName: '张三', mobile: '+8613800001111' });
     expect(profileChangeBody(onFile, { realName: '李四' }, '+86', '13900002222')).toEqual({});

@@ -111,11 +111,11 @@ export function profileChangeBody(
   phoneNumber: string,
 ): Partial<ProfileChange> {
   const body: Partial<ProfileChange> = {};
-  const storedMobile = stored.mobile ?? '';
+  const storedMobile = (stored.mobile ?? '').trim();
   if (storedMobile === '' && phoneNumber !== '') body.mobile = areaCode + phoneNumber;
   for (const row of EDITED_ROWS) {
     const value = edited[row];
-    if (row === 'realName' && (stored.realName ?? '') !== '') continue;
+    if (row === 'realName' && (stored.realName ?? '').trim() !== '') continue;
     if (value !== undefined && value !== '' && value !== (stored[row] ?? '')) body[row] = value;
   }
   return body;
@@ -230,7 +230,7 @@ export class UserInfoLogic extends Controller {
     return {
       edited: s.editedDetail,
       phoneNumber: s.phoneNumber,
-      storedRealName: s.userDetail.value.realName ?? '',
+      storedRealName: (s.userDetail.value.realName ?? '').trim(),
       realnameMust: s.realnameMust.value,
     };
   }
