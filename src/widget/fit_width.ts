@@ -35,3 +35,47 @@ export const vFitWidth: Directive<HTMLElement> = {
     observers.delete(el);
   },
 };
+
+/** The smallest share of its size a field's hint is shrunk to: smaller would be hard to read. */
+const MIN_HINT_SCALE = 0.7;
+let ruler: CanvasRenderingContext2D | null | undefined;
+
+/** Sets `--hint-size` on the field in `box` to the size at which its whole hint fits its width. */
+function fitHint(box: HTMLElement): void {
+  const field = box.querySelector('input');
+  if (!field) return;
+  field.style.removeProperty('--hint-size');
+  const hint = field.placeholder;
+  const width = field.clientWidth;
+  if (!hint || width <= 0) return;
+  if (ruler === undefined) ruler = document.createElement('canvas').getContext('2d');
+  if (!ruler) return;
+  const s = getComputedStyle(field, '::placeholder');
+  const size = parseFloat(s.fontSize);
+  ruler.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+  const wide = ruler.measureText(hint).width;
+  if (!(size > 0) || wide <= width) return;
+  const scale = Math.max(MIN_HINT_SCALE, Math.floor((width / wide) * 100) / 100);
+  field.style.setProperty('--hint-size', `${Math.floor(size * scale * 10) / 10}px`);
+}
+
+/**
+ * `v-fit-hint`, on a text field's box: a hint longer than the field (a long phrase in another
+ * language, a narrow phone) is written smaller instead of being cut off.
+ */
+export const vFitHint: Directive<HTMLElement> = {
+  mounted(el) {
+    fitHint(el);
+    if (typeof ResizeObserver !== 'function') return;
+    const o = new ResizeObserver(() => fitHint(el));
+    o.observe(el);
+    observers.set(el, o);
+  },
+  updated(el) {
+    fitHint(el);
+  },
+  unmounted(el) {
+    observers.get(el)?.disconnect();
+    observers.delete(el);
+  },
+};
