@@ -39,40 +39,55 @@ export const vFitWidth: Directive<HTMLElement> = {
 /** The smallest share of its size a field's hint is shrunk to: smaller would be hard to read. */
 const MIN_HINT_SCALE = 0.7;
 let ruler: CanvasRenderingContext2D | null | undefined;
+/** Per field box: the hint last fitted and the width it was fitted to. */
+const fitted = new WeakMap<HTMLElement, { hint: string; width: number }>();
 
-/** Sets `--hint-size` on the field in `box` to the size at which its whole hint fits its width. */
+/**
+ * Sets `--hint-fit` on a text field's box to the share of its hint's size at which the whole hint
+ * fits the field. Runs after layout (from the box's resize observer) and only when the hint or
+ * the width changed, so typing costs nothing.
+ */
 function fitHint(box: HTMLElement): void {
   const field = box.querySelector('input');
   if (!field) return;
-  field.style.removeProperty('--hint-size');
   const hint = field.placeholder;
   const width = field.clientWidth;
+  const last = fitted.get(box);
+  if (last && last.hint === hint && last.width === width) return;
+  fitted.set(box, { hint, width });
   if (!hint || width <= 0) return;
   if (ruler === undefined) ruler = document.createElement('canvas').getContext('2d');
   if (!ruler) return;
   const s = getComputedStyle(field, '::placeholder');
-  const size = parseFloat(s.fontSize);
-  ruler.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+  const fit = parseFloat(box.style.getPropertyValue('--hint-fit')) || 1;
+  const size = parseFloat(s.fontSize) / fit;
+  if (!(size > 0)) return;
+  ruler.font = `${s.fontStyle} ${s.fontWeight} ${size}px ${s.fontFamily}`;
   const wide = ruler.measureText(hint).width;
-  if (!(size > 0) || wide <= width) return;
-  const scale = Math.max(MIN_HINT_SCALE, Math.floor((width / wide) * 100) / 100);
-  field.style.setProperty('--hint-size', `${Math.floor(size * scale * 10) / 10}px`);
+  if (wide <= width) box.style.removeProperty('--hint-fit');
+  else
+    box.style.setProperty(
+      '--hint-fit',
+      String(Math.max(MIN_HINT_SCALE, Math.floor((width / wide) * 100) / 100)),
+    );
 }
 
 /**
- * `v-fit-hint`, on a text field's box: a hint longer than the field (a long phrase in another
+ * `v-fit-hint`, on a `TextFieldBox`: a hint longer than the field (a long phrase in another
  * language, a narrow phone) is written smaller instead of being cut off.
  */
 export const vFitHint: Directive<HTMLElement> = {
   mounted(el) {
-    fitHint(el);
+    // the observer's first call comes after the first layout
     if (typeof ResizeObserver !== 'function') return;
     const o = new ResizeObserver(() => fitHint(el));
     o.observe(el);
     observers.set(el, o);
   },
   updated(el) {
-    fitHint(el);
+    // a new hint (another language) is measured once the frame is laid out
+    const field = el.querySelector('input');
+    if (field && field.placeholder !== fitted.get(el)?.hint) requestAnimationFrame(() => fitHint(el));
   },
   unmounted(el) {
     observers.get(el)?.disconnect();
