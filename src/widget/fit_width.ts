@@ -56,12 +56,17 @@ function fitHint(box: HTMLElement): void {
   if (last && last.hint === hint && last.width === width) return;
   fitted.set(box, { hint, width });
   if (!hint || width <= 0) return;
-  if (ruler === undefined) ruler = document.createElement('canvas').getContext('2d');
-  if (!ruler) return;
   const s = getComputedStyle(field, '::placeholder');
   const fit = parseFloat(box.style.getPropertyValue('--hint-fit')) || 1;
   const size = parseFloat(s.fontSize) / fit;
   if (!(size > 0)) return;
+  // no letter is wider than its font size: a short hint fits without being measured
+  if (hint.length * size <= width) {
+    box.style.removeProperty('--hint-fit');
+    return;
+  }
+  if (ruler === undefined) ruler = document.createElement('canvas').getContext('2d');
+  if (!ruler) return;
   ruler.font = `${s.fontStyle} ${s.fontWeight} ${size}px ${s.fontFamily}`;
   const wide = ruler.measureText(hint).width;
   if (wide <= width) box.style.removeProperty('--hint-fit');
