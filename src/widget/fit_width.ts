@@ -43,39 +43,41 @@ let ruler: CanvasRenderingContext2D | null | undefined;
 const fitted = new WeakMap<HTMLElement, { hint: string; width: number }>();
 
 /**
- * Sets `--hint-fit` on a text field's box to the share of its hint's size at which the whole hint
- * fits the field. Runs after layout (from the box's resize observer) and only when the hint or
- * the width changed, so typing costs nothing.
+ * The share of its size at which the hint of the field in `box` fits the field (1 when it fits
+ * whole), or null when nothing changed since the last fit. Reads only: the boxes of one frame are
+ * all read before any is written, so the page is laid out once.
  */
-function fitHint(box: HTMLElement): void {
+function hintFit(box: HTMLElement): number | null {
   const field = box.querySelector('input');
-  if (!field) return;
+  if (!field) return null;
   const hint = field.placeholder;
   const width = field.clientWidth;
   const last = fitted.get(box);
-  if (last && last.hint === hint && last.width === width) return;
+  if (last && last.hint === hint && last.width === width) return null;
   fitted.set(box, { hint, width });
-  if (!hint || width <= 0) return;
+  if (!hint || width <= 0) return 1;
   const s = getComputedStyle(field, '::placeholder');
-  const fit = parseFloat(box.style.getPropertyValue('--hint-fit')) || 1;
-  const size = parseFloat(s.fontSize) / fit;
-  if (!(size > 0)) return;
+  const size = parseFloat(s.fontSize) / (parseFloat(box.style.getPropertyValue('--hint-fit')) || 1);
   // no letter is wider than its font size: a short hint fits without being measured
-  if (hint.length * size <= width) {
-    box.style.removeProperty('--hint-fit');
-    return;
-  }
+  if (!(size > 0) || hint.length * size <= width) return 1;
   if (ruler === undefined) ruler = document.createElement('canvas').getContext('2d');
-  if (!ruler) return;
+  if (!ruler) return 1;
   ruler.font = `${s.fontStyle} ${s.fontWeight} ${size}px ${s.fontFamily}`;
   const wide = ruler.measureText(hint).width;
-  if (wide <= width) box.style.removeProperty('--hint-fit');
-  else
-    box.style.setProperty(
-      '--hint-fit',
-      String(Math.max(MIN_HINT_SCALE, Math.floor((width / wide) * 100) / 100)),
-    );
+  return wide <= width ? 1 : Math.max(MIN_HINT_SCALE, Math.floor((width / wide) * 100) / 100);
 }
+
+function fitHints(boxes: readonly HTMLElement[]): void {
+  const fits = boxes.map(hintFit);
+  boxes.forEach((box, i) => {
+    const fit = fits[i];
+    if (fit === null || fit === undefined) return;
+    if (fit >= 1) box.style.removeProperty('--hint-fit');
+    else box.style.setProperty('--hint-fit', String(fit));
+  });
+}
+
+let hintObserver: ResizeObserver | null = null;
 
 /**
  * `v-fit-hint`, on a `TextFieldBox`: a hint longer than the field (a long phrase in another
@@ -83,19 +85,17 @@ function fitHint(box: HTMLElement): void {
  */
 export const vFitHint: Directive<HTMLElement> = {
   mounted(el) {
-    // the observer's first call comes after the first layout
     if (typeof ResizeObserver !== 'function') return;
-    const o = new ResizeObserver(() => fitHint(el));
-    o.observe(el);
-    observers.set(el, o);
+    // one observer for every field: its first call, after the first layout, fits them all at once
+    hintObserver ??= new ResizeObserver((entries) => fitHints(entries.map((e) => e.target as HTMLElement)));
+    hintObserver.observe(el);
   },
   updated(el) {
     // a new hint (another language) is measured once the frame is laid out
     const field = el.querySelector('input');
-    if (field && field.placeholder !== fitted.get(el)?.hint) requestAnimationFrame(() => fitHint(el));
+    if (field && field.placeholder !== fitted.get(el)?.hint) requestAnimationFrame(() => fitHints([el]));
   },
   unmounted(el) {
-    observers.get(el)?.disconnect();
-    observers.delete(el);
+    hintObserver?.unobserve(el);
   },
 };
