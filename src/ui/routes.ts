@@ -137,7 +137,12 @@ export class Routes {
         page: () => import('./main/mine/setting/setting_page.vue'),
         loadBindings: () => import('./main/mine/setting/setting_binding').then((m) => [m.SettingBinding]),
       },
-      { name: RouteNames.userInfo, page: notAvailable }, // UserInfoPage
+      {
+        name: RouteNames.userInfo,
+        page: () => import('./main/mine/setting/user_info/user_info_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/setting/user_info/user_info_binding').then((m) => [m.UserInfoBinding]),
+      },
       {
         name: RouteNames.setLoginPwd,
         page: () => import('./main/mine/setting/set_login_pwd/set_login_pwd_page.vue'),
@@ -232,8 +237,20 @@ export class Routes {
             m.WithdrawResultBinding,
           ]),
       },
-      { name: RouteNames.promotionProfit, page: notAvailable }, // PromotionProfitPage
-      { name: RouteNames.proxyRegister, page: notAvailable }, // ProxyRegisterPage
+      {
+        name: RouteNames.promotionProfit,
+        page: () => import('./main/mine/promotion_profit/promotion_profit_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/promotion_profit/promotion_profit_binding').then((m) => [
+            m.PromotionProfitBinding,
+          ]),
+      },
+      {
+        name: RouteNames.proxyRegister,
+        page: () => import('./main/mine/proxy_register/proxy_register_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/proxy_register/proxy_register_binding').then((m) => [m.ProxyRegisterBinding]),
+      },
       {
         name: RouteNames.quotaConversion,
         page: () => import('./main/mine/quota_conversion/quota_conversion_page.vue'),
@@ -341,8 +358,20 @@ export class Routes {
             (m) => [m.RoomRedPacketDetailBinding],
           ),
       },
-      { name: RouteNames.spreadMember, page: notAvailable }, // SpreadMemberPage
-      { name: RouteNames.spreadDetail, page: notAvailable }, // SpreadDetailPage
+      {
+        name: RouteNames.spreadMember,
+        page: () => import('./main/mine/spread_member/spread_member_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/spread_member/spread_member_binding').then((m) => [m.SpreadMemberBinding]),
+      },
+      {
+        name: RouteNames.spreadDetail,
+        page: () => import('./main/mine/spread_member/spread_detail/spread_detail_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/spread_member/spread_detail/spread_detail_binding').then((m) => [
+            m.SpreadDetailBinding,
+          ]),
+      },
       {
         name: RouteNames.gameRoom,
         page: () => import('./main/home/game_room/game_room_page.vue'),

@@ -5,6 +5,7 @@
  * follow the home variants (standin/state/home_variants.ts).
  */
 import { ok, params, sendEnvelope, type RouteModule } from '../context.ts';
+import { isLoopbackOrigin } from '../loopback.ts';
 import { optionalAccount, scopedHandler } from '../state/accounts.ts';
 import { DONE, fixtureText, okText, refuse } from '../state/answers.ts';
 import { homeState } from '../state/home_variants.ts';
@@ -198,7 +199,11 @@ const lobby: RouteModule = (app, ctx, line) => {
   app.post(`${API}getDomainConfig`, async (req, reply) => {
     if (optionalAccount(ctx, req, reply) === undefined) return reply;
     const own = host();
-    const front = { default: [own], bareHost: [new URL(own).host], empty: [] }[home.variants.domainConfig];
+    const origin = req.headers.origin;
+    const asker = typeof origin === 'string' && isLoopbackOrigin(origin) ? [origin] : [own];
+    const front = { default: [own], bareHost: [new URL(own).host], empty: [], appOrigin: asker }[
+      home.variants.domainConfig
+    ];
     return sendEnvelope(reply, ok({ agDomain: [own], frontDomain: front }));
   });
 

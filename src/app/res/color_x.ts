@@ -127,6 +127,10 @@ export const PALETTE = {
   roadGridLine: pick(0x33949eb9, 0x33949eb9),
   /** The lines between the road areas. */
   roadDivider: pick(BLACK, 0xff383838),
+  /** The referral pages' accent orange (0xffff7500) as text, at 4.5:1 or more. */
+  accentText: pick(0xffb45309, 0xffff9e52),
+  /** Commissions of the promoted-member pages, in green at 4.5:1 or more. */
+  commissionText: pick(0xff2e7d32, 0xff60c549),
 } satisfies Record<string, Entry>;
 
 export type ColorName = keyof typeof PALETTE;

@@ -102,6 +102,11 @@ export interface RechargeArgument {
   from: 'game_room' | 'mine';
 }
 
+/** "/register": the referrer's code a referral link carried (filled into the referrer field). */
+export interface RegisterArgument {
+  sp?: string;
+}
+
 /** "/mine/bonus_packet": the tab to open on (2: room red packets). */
 export interface BonusPacketArgument {
   defaultTab: number;
@@ -146,7 +151,8 @@ export const RouteNames = {
   /** The game to show (by its `gameCode`); none shows the catalogue's first game. */
   roomList: route<GameKindGameKindList | undefined>('/home/room_list'),
   login: route('/login', signIn),
-  register: route('/register', signIn),
+  /** From a referral link, the agent's code; kept in the address. */
+  register: route<RegisterArgument | undefined>('/register', { query: ['sp'], ...signIn }),
   /** The plain web page: content, an address or an outside game's launch data. */
   html: route<HtmlEvent | LoginGameAgentEntity>('/html'),
   /** The game web page: a game, a payment hand-off, a document, or an outside game's launch data. */
@@ -180,7 +186,7 @@ export const RouteNames = {
   withdrawCheck: route<string | UsdtEntity>('/mine/withdraw_check', player),
   withdrawResult: route<DigiccyDepositDataEntity>('/mine/withdraw_result', player),
   promotionProfit: route('/mine/promotion_profit', player),
-  proxyRegister: route('/mine/proxy_register'),
+  proxyRegister: route('/mine/proxy_register', player),
   quotaConversion: route('/mine/quota_conversion', player),
   helpCenter: route('/mine/help_center'),
   walletTutorial: route('/mine/wallet_tutorial'),

@@ -300,6 +300,16 @@ describe('the request body', () => {
     expect(stripSp(agent)).toBe(sp);
   });
 
+  it.each([
+    [{ sp: '93737' }, '93737'],
+    [{ sp: '  ' }, ''],
+    [undefined, ''],
+  ])('a referral link with %j fills the referrer field with %j', (argument, agent) => {
+    const h = setUp();
+    h.logic.takeArgument(argument);
+    expect(h.logic.state.agent).toBe(agent);
+  });
+
   it('the mobile number follows the chosen area code; a dismissed picker keeps it', async () => {
     const h = setUp();
     await ready(h);

@@ -1,6 +1,7 @@
 import { Controller } from '@/app/controller/controller';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr, type IntrKey } from '@/app/intl/intr';
+import type { RegisterArgument } from '@/app/routes/route_map';
 import { DataUtils } from '@/app/utils/data_utils';
 import { CaptchaService, type TencentCaptchaResult } from '@/app/utils/tencent_captcha';
 import { showToast } from '@/app/utils/toast_utils';
@@ -119,6 +120,12 @@ export class RegisterLogic extends Controller {
       state.varCodeEntity,
     );
     this.scope.add(() => this.captcha.close());
+  }
+
+  /** A referral link's argument: the agent's code goes into the referrer field. */
+  takeArgument(argument: RegisterArgument | undefined): void {
+    const sp = argument?.sp?.trim();
+    if (sp) this.state.agent = sp;
   }
 
   /** The three loads of the page, each on its own. */

@@ -17,11 +17,15 @@ import { RouteNames, type RouteName } from '@/app/routes/route_map';
 export const CNY_SIGN = '¥';
 export const USDT_SIGN = '₮';
 
+/** A route the drawer opens: one without an argument, or the registration (whose argument is optional). */
+type DrawerRoute = RouteName<undefined> | typeof RouteNames.register;
+
 /** What the drawer calls outside itself. */
 export interface DrawerDeps {
   /** Closes the drawer (pops the drawer's own route). */
   closeDrawer(): void;
-  push(route: RouteName<undefined>): unknown;
+  /** Opens a route without an argument (the registration's is optional). */
+  push(route: DrawerRoute): unknown;
   popUntil(route: RouteName): void;
   goLogin(): unknown;
   /** Resolves true only when the player confirmed. */
@@ -150,7 +154,7 @@ export class StateEndsDrawerView {
     else void this.deps.goLogin();
   }
 
-  openRoute(route: RouteName<undefined>): void {
+  openRoute(route: DrawerRoute): void {
     this.deps.closeDrawer();
     void this.deps.push(route);
   }
