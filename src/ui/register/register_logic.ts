@@ -271,7 +271,7 @@ export class RegisterLogic extends Controller {
       [s.realnameMust && s.realName === '', 'zhenshixingmingbunengkong'],
       [s.mobileMust && (phone < 9 || phone > 15), 'agent_phone_tip'],
       [s.agentMust && s.agent === '', 'jiesaorenbunengkong'],
-      [s.qqMust && s.qq === '', 'qqbunengkong'],
+      [s.qqMust && s.qq.trim() === '', 'qqbunengkong'],
       [s.emailMust && s.email === '', 'emailbunengkong'],
       [s.weixinMust && s.wechat === '', 'wechatbunengkong'],
       [s.varCode === '' && this.captcha.kind === 'image', 'yanzhengmabunengkong'],
@@ -297,7 +297,9 @@ export class RegisterLogic extends Controller {
     if (s.agent !== '') form.sp = stripSp(s.agent);
     if (s.phone !== '') form.mobile = s.areaCode.value + s.phone;
     if (s.email !== '') form.email = s.email;
-    if (s.qq !== '') form.qq = s.qq;
+    // checked trimmed (the validator trims), so sent trimmed
+    const qq = s.qq.trim();
+    if (qq !== '') form.qq = qq;
     if (s.wechat !== '') form.wechat = s.wechat;
     return { ...form, ...captchaOutcomeFields(config, data) };
   }
