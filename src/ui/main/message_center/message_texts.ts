@@ -2,17 +2,16 @@
 import { decodeHTML } from 'entities';
 import { DataUtils } from '@/app/utils/data_utils';
 import { intValue, type JsonInt } from '@/model/json/schema';
+import { htmlToText } from '@/widget/html_sanitizer';
 
 /**
- * A notice's plain preview: tags removed, "&nbsp;" made a blank, every other lower-case named
- * entity removed (not decoded), then trimmed.
+ * The plain preview of a notice's or message's text: the text the details page shows, without
+ * the markup. Entities are decoded once, as the details page decodes them, and the result is
+ * cleaned as HTML and read as text: no tag, script or style survives, a block or line ends in a
+ * blank, runs of blanks are one.
  */
-export function noticePreview(content: string | null | undefined): string {
-  return (content ?? '')
-    .replace(/<[^>]*>/g, '')
-    .replaceAll('&nbsp;', ' ')
-    .replace(/&[a-z]+;/g, '')
-    .trim();
+export function messagePreview(content: string | null | undefined): string {
+  return htmlToText(decodeEntities(content));
 }
 
 const BLOCK_TAG = /<(div|p|h\d|img|a|ul|ol|li|table|tr|td|th)[^>]*>/i;
