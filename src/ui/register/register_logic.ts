@@ -318,7 +318,7 @@ export class RegisterLogic extends Controller {
     try {
       done = await sendSignIn(() => this.deps.register(form), this.deps, {
         tag: '[注册]',
-        remember: () => void this.deps.save(name, password, remember),
+        remember: (signed) => void this.deps.save(signed || name, password, remember),
       });
     } finally {
       this.sending = false;
