@@ -163,7 +163,8 @@ describe.each([
     await expect.poll(() => notices.count()).toBe(5);
     const previews = await notices.allTextContents();
     expect(previews.join('')).not.toMatch(/<|&nbsp;|&amp;/);
-    expect(previews[4]).toContain('Service  support &AMP; payouts');
+    // entities decoded once, markup and scripts left out
+    expect(previews[4]).toContain('Service & support & payouts');
     await checkScreen(page, `notices ${locale}`, [width]);
     await notices.nth(2).click();
     await page.getByTestId('message-details-page').waitFor();

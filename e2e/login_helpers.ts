@@ -22,9 +22,14 @@ export const MODULES = [
   '/src/ui/login/login_logic.ts',
 ];
 
-/** The shell in `locale` at a phone `width`, signed out. */
-export async function openShell(app: AppUnderTest, locale: string, width: number): Promise<OpenPage> {
-  const opened = await openAppShell(app, { locale, viewport: { width, height: 800 }, modules: MODULES });
+/** The shell in `locale` at a phone `width`, signed out (`modules` loadable in the page). */
+export async function openShell(
+  app: AppUnderTest,
+  locale: string,
+  width: number,
+  modules: readonly string[] = MODULES,
+): Promise<OpenPage> {
+  const opened = await openAppShell(app, { locale, viewport: { width, height: 800 }, modules });
   opened.errors.length = 0;
   return opened;
 }
