@@ -31,6 +31,8 @@ export interface OpenOptions {
   noticePopup?: boolean;
   from?: string;
   viewport?: { width: number; height: number };
+  /** Pages of the stand-in's own https origins (their certificate is self-signed) load. */
+  ignoreHTTPSErrors?: boolean;
 }
 
 /** The preference that holds the day the notice pop-up is not shown again, as the browser stores it. */
@@ -114,9 +116,15 @@ export async function startApp(
       noticePopup = false,
       from,
       viewport,
+      ignoreHTTPSErrors = false,
     }: OpenOptions = {}) {
       const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
-      const context = await browser.newContext({ ...pixel7, ...(viewport ? { viewport } : {}), locale });
+      const context = await browser.newContext({
+        ...pixel7,
+        ...(viewport ? { viewport } : {}),
+        locale,
+        ignoreHTTPSErrors,
+      });
       if (!noticePopup) await context.addInitScript(skipNoticePopupToday, NOTICE_DAY_KEY);
       const page = await context.newPage();
       const errors: string[] = [];

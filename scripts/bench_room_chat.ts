@@ -14,11 +14,9 @@
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { devices } from 'playwright-core';
-import { startStandin } from '../standin/server.ts';
-import { testEnv } from '../e2e/harness.ts';
 import { launchChromium } from './browser.ts';
+import { startBuiltApp } from './built_app.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}test-results/bench/`;
@@ -32,19 +30,7 @@ const FILL = 5000;
 const PER_MINUTE = 1000;
 const TABLE = 'jndx28/1/111';
 
-const standin = await startStandin({ port: 0, lines: 1 });
-Object.assign(process.env, testEnv(standin));
-console.log('building the app against the stand-in …');
-await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
-const server = await preview({
-  root,
-  mode: 'standin',
-  logLevel: 'warn',
-  build: { outDir: distDir },
-  preview: { port: 0, host: '127.0.0.1', strictPort: false },
-});
-const address = server.httpServer.address();
-const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+const { standin, server, appUrl } = await startBuiltApp(distDir);
 
 const control = async (path: string, body?: unknown) => {
   const r = await fetch(new URL(path, standin.url), {

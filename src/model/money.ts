@@ -74,6 +74,21 @@ export function groupThousands(text: string): string {
   return `${neg ? '-' : ''}${grouped}${frac === undefined ? '' : `.${frac}`}`;
 }
 
+/** Two decimals (a half rounding away from zero) with the whole part grouped: 1234567.8 → "1,234,567.80". */
+export function grouped2(value: MoneyInput): string {
+  return groupThousands(toFixed2(value));
+}
+
+/**
+ * A whole number as its integer text, anything else rounded half up to two decimals without
+ * trailing zeros or a bare point: 5 → "5", 2.5 → "2.5", 1.005 → "1.01", 0.001 → "0".
+ */
+export function percentText(value: MoneyInput): string {
+  const r = decimalOr0(value).round(2, ROUND_HALF_UP);
+  if (r.eq(0)) return '0';
+  return r.toFixed(2).replace(/\.?0+$/, '');
+}
+
 export function plus(a: MoneyInput, b: MoneyInput): Big {
   return decimalOr0(a).plus(decimalOr0(b));
 }
@@ -123,3 +138,53 @@ export function compare(a: MoneyInput, b: MoneyInput): -1 | 0 | 1 {
 }
 
 export { Big };
+
+/**
+ * An amount as the pages show and send it: "0" for 0 or none; else two decimals, a half rounded
+ * up, without the trailing decimal zeros ("12.50" → "12.5", "12.00" → "12").
+ */
+export function moneyText(value: MoneyInput): string {
+  const d = decimal(value ?? 0);
+  if (d === null || d.eq(0)) return '0';
+  const t = toFixed2(d);
+  if (t.endsWith('.00')) return t.slice(0, -3);
+  return t.endsWith('0') ? t.slice(0, -1) : t;
+}
+
+/** What the withdrawal's fee depends on: the audit's fixed fee and its time-limit percentage. */
+export interface WithdrawFeeTerms {
+  allNeedFee?: MoneyInput;
+  timeFeeStatus?: number | string | null;
+  timeFeePercent?: MoneyInput;
+}
+
+export interface WithdrawFee {
+  /** The fee shown: the fixed fee plus the time-limit share, rounded once to cents. */
+  fee: string;
+  /** What arrives: the amount less the fee shown ("0" when the fee exceeds it). */
+  arrivalAmount: string;
+  /** What is sent as "gold": the arrival plus the time-limit share, exact. */
+  gold: string;
+}
+
+/**
+ * The withdrawal fee of an amount (`amountText`, digits; empty or unreadable counts 0) under an
+ * audit: the time-limit share applies when its status is 2 or its percentage is above 0; the fee
+ * is rounded once, so fee + arrival = amount whenever the arrival is not clamped at 0. Without
+ * terms the plain case applies with no fee.
+ */
+export function withdrawFee(amountText: string, terms: WithdrawFeeTerms | null | undefined): WithdrawFee {
+  const a = decimalOr0(amountText);
+  const f = decimalOr0(terms?.allNeedFee);
+  const p = decimalOr0(terms?.timeFeePercent);
+  const timed = !!terms && (String(terms.timeFeeStatus ?? '') === '2' || p.gt(0));
+  const t = timed ? a.times(p).div(100) : new Big(0);
+  const s = f.plus(t);
+  const r = a.minus(s.round(2, ROUND_HALF_UP));
+  const arrivalAmount = r.lt(0) ? '0' : moneyText(r);
+  return {
+    fee: moneyText(s),
+    arrivalAmount,
+    gold: timed ? realText(new Big(arrivalAmount).plus(t)) : arrivalAmount,
+  };
+}

@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { percentText, type MoneyInput } from '@/model/money';
 import { DataUtils, BALL_BLUE, BALL_RED } from '@/app/utils/data_utils';
 
 /** How one ball of a draw is drawn. */
@@ -118,13 +118,9 @@ export function ballView(type: number, balls: Draw, s: string, i: number): BallV
 }
 
 /** A whole number without a point; else two decimals (half up) without trailing zeros. */
-export function formatPercentage(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  if (value === Math.trunc(value)) return String(value);
-  return new Big(String(value))
-    .round(2, Big.roundHalfUp)
-    .toFixed(2)
-    .replace(/\.?0+$/, '');
+export function formatPercentage(value: MoneyInput): string {
+  if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
+  return percentText(value);
 }
 
 /** The issue number of the room header: its last 8 characters. */

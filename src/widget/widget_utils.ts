@@ -4,6 +4,7 @@
  * facade carries their methods, so pages call `WidgetUtils.getInstance().buildAppBar(…)`.
  */
 import type { VNode } from 'vue';
+import type { MoneyInput } from '@/model/money';
 import { formatPercentage } from './ball_rules';
 import { AppBars } from './kit/app_bars';
 import { Controls, buildCenteredText } from './kit/controls';
@@ -39,7 +40,7 @@ export class WidgetUtils {
     return buildCenteredText(...args);
   }
 
-  static formatPercentage(value: number): string {
+  static formatPercentage(value: MoneyInput): string {
     return formatPercentage(value);
   }
 

@@ -5,7 +5,7 @@ import { Client, helpers, type Json } from '../test_support.ts';
 import { SEED_PLAYERS } from './players.ts';
 import { ballsOf } from './draw_cycle.ts';
 import { findOption } from './odds_book.ts';
-import { serverTime } from '../state/accounts.ts';
+import { siteTime } from '../state/accounts.ts';
 
 let s: Standin;
 const clients: Client[] = [];
@@ -261,9 +261,10 @@ describe('stand-in room: steps of the clock', () => {
       })
     ).data as { list: Json[] };
     const payout = flow.list.find((l) => l.mtype === '派彩' && String(l.remark).endsWith(String(term)))!;
-    // drawn as its period ended, paid a push delay later: the instant of the draw's push
+    // drawn as its period ended, paid a push delay later: the instant of the draw's push, as the fund
+    // flow writes times (the site clock)
     const drawnAt = current.openTime + (term - current.term + 1) * 60_000 + 1000;
-    expect(payout.time).toBe(serverTime(drawnAt));
+    expect(payout.time).toBe(siteTime(drawnAt));
   });
 });
 

@@ -1,109 +1,234 @@
 /**
- * Deposit endpoints: channels, banks, orders of the three kinds and their records, on the one ledger.
+ * Deposit endpoints on the one ledger: the channel catalogue with each player's promotion blocks,
+ * the payer banks, the orders of the three kinds (an online one paid on the provider's https
+ * page), their review through a control route, the deposit methods and the records. The variants
+ * and controls are listed in standin/README.md ("Deposits").
  */
-import type { FastifyReply } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ok, sendEnvelope, type RouteModule, type StandinContext } from '../context.ts';
-import { toCents, type Currency } from '../room/players.ts';
-import { billNo, money, scopedHandler, serverTime, type Account } from '../state/accounts.ts';
+import { startPayServer, type PayServer } from '../pay_server.ts';
+import { centsText, toCents } from '../room/players.ts';
+import {
+  accounts,
+  money,
+  requireAccount,
+  scopedHandler,
+  serverTime,
+  type Account,
+  type DepositOrder,
+} from '../state/accounts.ts';
 import { fixtureText, okText, refuse } from '../state/answers.ts';
+import {
+  CHANNEL_VARIANTS,
+  decideOrder,
+  depositState,
+  findChannel,
+  placeOrder,
+  rechargeListText,
+  type ChannelVariant,
+  type DepositKind,
+} from '../state/deposits.ts';
 import { onlineDepositInfo } from './web_pages.ts';
 
 const API = '/qv-api-web/';
 
-type Handler = (a: Account, p: Record<string, string>, reply: FastifyReply) => unknown;
+/** The deposit methods of the records filter, by the language the app asks in. */
+const METHODS: Array<{ id: number; bankCode: DepositKind; names: Record<string, string> }> = [
+  {
+    id: 1,
+    bankCode: 'online',
+    names: { zh: '在线充值', zh_TW: '線上充值', en: 'Online Deposit', vi: 'Nạp tiền trực tuyến' },
+  },
+  {
+    id: 2,
+    bankCode: 'digiccy',
+    names: { zh: '数字货币', zh_TW: '數字貨幣', en: 'Digital Currency', vi: 'Tiền kỹ thuật số' },
+  },
+  {
+    id: 3,
+    bankCode: 'company',
+    names: { zh: '人工充值', zh_TW: '人工充值', en: 'Manual Deposit', vi: 'Nạp tiền thủ công' },
+  },
+];
 
-const scoped = (ctx: StandinContext, h: Handler) => scopedHandler(ctx)(h);
+function languageOf(req: FastifyRequest): string {
+  const h = String(req.headers['accept-language'] ?? '');
+  if (/^zh[_-]tw/i.test(h)) return 'zh_TW';
+  const base = h.slice(0, 2).toLowerCase();
+  return base === 'en' || base === 'vi' ? base : 'zh';
+}
 
-const deposit: RouteModule = (app, ctx) => {
-  app.post(
-    `${API}getBanks`,
-    scoped(ctx, (_a, _p, reply) => okText(reply, fixtureText('wallet/bank_entity'))),
-  );
+/** Who holds an order (the pay page knows only its number). */
+function ownerOf(ctx: StandinContext, billno: string): { a: Account; order: DepositOrder } | null {
+  const store = accounts(ctx);
+  for (const name of store.usernames()) {
+    const a = store.get(name)!;
+    const order = a.deposits.find((d) => d.billno === billno);
+    if (order) return { a, order };
+  }
+  return null;
+}
+
+function payServer(ctx: StandinContext): PayServer | undefined {
+  return ctx.state.get('pay_server') as PayServer | undefined;
+}
+
+const deposit: RouteModule = (app, ctx, line) => {
+  const scoped = scopedHandler(ctx);
+  const state = depositState(ctx);
+  const host = () => ctx.apiUrl(line);
+
+  if (line === 0) {
+    app.addHook('onReady', async () => {
+      if (payServer(ctx)) return;
+      const server = await startPayServer(ctx.host, {
+        find: (billno) => {
+          const held = ownerOf(ctx, billno);
+          if (!held || held.order.bankCode !== 'online' || held.order.status !== 2 || !held.order.payToken)
+            return null;
+          return { billno, amount: centsText(held.order.cents), token: held.order.payToken };
+        },
+        pay: (billno) => {
+          const held = ownerOf(ctx, billno);
+          return !!held && decideOrder(ctx, held.a, held.order, true);
+        },
+      });
+      ctx.state.set('pay_server', server);
+    });
+    app.addHook('onClose', async () => {
+      await payServer(ctx)?.close();
+      ctx.state.delete('pay_server');
+    });
+  }
+
+  // ---- controls
+
+  app.post('/__standin/deposit', async (req, reply) => {
+    const b = (req.body ?? {}) as { channels?: ChannelVariant };
+    if (b.channels !== undefined) {
+      if (!CHANNEL_VARIANTS.includes(b.channels))
+        return reply.code(400).send({ ok: false, channels: CHANNEL_VARIANTS });
+      state.variant = b.channels;
+    }
+    return { ok: true, channels: state.variant };
+  });
+
+  app.get('/__standin/deposit/orders', async (req) => {
+    const username = (req.query as { username?: string }).username ?? 'player01';
+    const a = accounts(ctx).get(username);
+    return (a?.deposits ?? []).map((d) => ({
+      ...d,
+      amount: centsText(d.cents),
+      bonus: centsText(d.bonusCents ?? 0),
+    }));
+  });
+
+  app.post('/__standin/deposit/decide', async (req, reply) => {
+    const b = (req.body ?? {}) as { username?: string; billno?: string; decision?: string };
+    if (b.decision !== 'approve' && b.decision !== 'reject') {
+      return reply.code(400).send({ ok: false, error: 'decision must be "approve" or "reject"' });
+    }
+    const a = accounts(ctx).get(b.username ?? 'player01');
+    const order = a?.deposits.find((d) => (b.billno ? d.billno === b.billno : d.status === 2));
+    if (!a || !order || !decideOrder(ctx, a, order, b.decision === 'approve')) {
+      return reply.code(404).send({ ok: false, error: 'no waiting order' });
+    }
+    const store = accounts(ctx);
+    return {
+      ok: true,
+      order: {
+        billno: order.billno,
+        status: order.status,
+        amount: centsText(order.cents),
+        bonus: centsText(order.bonusCents ?? 0),
+      },
+      balance: { CNY: store.balance(a.username, 'CNY'), USDT: store.balance(a.username, 'USDT') },
+    };
+  });
+
+  // ---- the deposit centre
 
   app.get(
     `${API}getRechargeList`,
-    scoped(ctx, (_a, _p, reply) => sendEnvelope(reply, ok(rechargeList()))),
+    scoped((a, _p, reply) => okText(reply, rechargeListText(ctx, a, host()))),
   );
 
-  const order = (
-    a: Account,
-    p: Record<string, string>,
-    reply: FastifyReply,
-    kind: 'company' | 'digiccy' | 'online',
-  ) => {
+  app.post(
+    `${API}getBanks`,
+    scoped((_a, _p, reply) => okText(reply, fixtureText('wallet/bank_entity'))),
+  );
+
+  /** The checks every order passes: a known channel of its kind, an amount of cents within the channel's bounds. */
+  const order = (a: Account, p: Record<string, string>, reply: FastifyReply, kind: DepositKind) => {
+    const found = findChannel(ctx, kind, String((kind === 'online' ? p.id : p.inBankSetId) ?? ''));
+    if (!found) return refuse(reply, 'badParams');
     const cents = toCents(p.money);
     if (!cents) return refuse(reply, 'badParams');
-    if (cents < 1_000 || cents > 10_000_000) return refuse(reply, 'amountRange');
-    const channel = CHANNELS.find((ch) => String(ch.id) === String(p.inBankSetId ?? p.id ?? ''));
-    if (kind !== 'online' && !channel) return refuse(reply, 'badParams');
-    const currency: Currency = kind === 'digiccy' ? 'USDT' : 'CNY';
-    const now = ctx.clock.now();
-    const no = billNo('D', now);
-    a.deposits.unshift({
-      billno: no,
-      bankName: channel?.bankName ?? 'Online Pay',
-      bankCode: kind,
-      currency,
-      cents,
-      addTime: Math.floor(now / 1000),
-      status: 2,
-    });
+    const down = toCents(String(found.channel.moneyDown ?? '0')) ?? 0;
+    const up = toCents(String(found.channel.moneyUp ?? '0')) ?? 0;
+    if (cents < 100 || (down > 0 && cents < down) || (up > 0 && cents > up))
+      return refuse(reply, 'amountRange');
+    if (kind === 'digiccy' && !(p.remark ?? '').trim()) return refuse(reply, 'badParams');
+    if (kind === 'company') {
+      if (!(p.outCardUser ?? '').trim() || !p.outBankId || !p.outBankName) return refuse(reply, 'badParams');
+    }
+    const placed = placeOrder(ctx, a, kind, found, cents);
+    let info: string | null = null;
+    if (kind === 'online') {
+      placed.payToken = randomBytes(12).toString('hex');
+      const pay = payServer(ctx);
+      const standard = pay ? `${pay.url}pay/${placed.billno}?token=${placed.payToken}` : '';
+      info = onlineDepositInfo(ctx, standard);
+    }
     return sendEnvelope(
       reply,
       ok({
-        date: serverTime(now),
-        info:
-          kind === 'online'
-            ? onlineDepositInfo(ctx, `${ctx.apiUrl(0)}qv-api-web/payPage?orderId=${no}`)
-            : null,
+        date: serverTime(ctx.clock.now()),
+        info,
         money: money(cents),
-        orderId: no,
+        orderId: placed.billno,
         status: 2,
-        remitName: kind === 'company' ? (p.outCardUser ?? null) : null,
-        symbol: kind === 'digiccy' ? 'USDT' : null,
       }),
     );
   };
 
   app.post(
-    `${API}companyDeposit`,
-    scoped(ctx, (a, p, reply) => order(a, p, reply, 'company')),
+    `${API}onlineDeposit`,
+    scoped((a, p, reply) => order(a, p, reply, 'online')),
   );
   app.post(
     `${API}digiccyDeposit`,
-    scoped(ctx, (a, p, reply) => order(a, p, reply, 'digiccy')),
+    scoped((a, p, reply) => order(a, p, reply, 'digiccy')),
   );
   app.post(
-    `${API}onlineDeposit`,
-    scoped(ctx, (a, p, reply) => order(a, p, reply, 'online')),
+    `${API}companyDeposit`,
+    scoped((a, p, reply) => order(a, p, reply, 'company')),
   );
 
-  // the page an online order opens
-  app.get(`${API}payPage`, async (req, reply) => {
-    const id = String((req.query as { orderId?: string }).orderId ?? '').replace(/[^A-Z0-9]/g, '');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><meta charset="utf-8"><title>Pay</title><h1>Order ${id}</h1><p>Waiting for payment…</p>`,
-      );
+  // ---- records
+
+  app.get(`${API}queryDepositType`, async (req, reply) => {
+    if (!requireAccount(ctx, req, reply)) return reply;
+    const lang = languageOf(req);
+    return sendEnvelope(
+      reply,
+      ok(METHODS.map((m) => ({ id: m.id, bankCode: m.bankCode, bankName: m.names[lang], icon: null }))),
+    );
   });
-
-  app.get(
-    `${API}queryDepositType`,
-    scoped(ctx, (_a, _p, reply) => okText(reply, fixtureText('deposit/payment_list_banks'))),
-  );
 
   app.post(
     `${API}queryDepositLog`,
-    scoped(ctx, (a, p, reply) => {
-      const from = p.beginTime ? Date.parse(p.beginTime.replace(' ', 'T') + '+08:00') / 1000 : -Infinity;
-      const to = p.endTime ? Date.parse(p.endTime.replace(' ', 'T') + '+08:00') / 1000 : Infinity;
+    scoped((a, p, reply) => {
+      const whole = (v: string | undefined) => (v !== undefined && /^\d{1,12}$/.test(v) ? Number(v) : null);
+      const from = whole(p.beginTime) ?? -Infinity;
+      const to = whole(p.endTime) ?? Infinity;
       const rows = a.deposits.filter(
         (d) =>
           (!p.bankCode || d.bankCode === p.bankCode) &&
           (!p.status || String(d.status) === p.status) &&
-          d.addTime >= (Number.isNaN(from) ? -Infinity : from) &&
-          d.addTime <= (Number.isNaN(to) ? Infinity : to),
+          d.addTime >= from &&
+          d.addTime <= to,
       );
       return sendEnvelope(
         reply,
@@ -122,76 +247,4 @@ const deposit: RouteModule = (app, ctx) => {
   );
 };
 
-/** The deposit channels by kind and group, with their bonus blocks. */
-const CHANNELS = [
-  {
-    id: 21,
-    bankName: '网银支付',
-    bankCode: 'wangyin',
-    channelCode: 'wangyin',
-    onlineName: '网银快捷',
-    channelIconUrl: '',
-    isRecommended: 1,
-    bonusRate: 1.5,
-    moneyDown: 100,
-    moneyUp: '50000',
-    moneyQuick: '100|500|1000|5000',
-    channelDesc: '{"zh":"即时到账","zh_TW":"即時到賬","en":"Instant","vi":"Tức thì"}',
-    banks: [{ bankCode: 'CMB', bankIconUrl: '' }],
-  },
-  {
-    id: 31,
-    bankName: 'USDT',
-    bankCode: 'USDT',
-    protocol: 'TRC20',
-    channelIconUrl: '',
-    bonusRate: 2,
-    moneyDown: 10,
-    moneyUp: 100000,
-    moneyQuick: '10|50|100',
-    walletAddress: 'TXd7Qm4n5p6q7r8s9t1u2v3w4x5y6z7a8b',
-    channelDesc: '仅支持 TRC20',
-  },
-  {
-    id: 41,
-    bankName: '招商银行',
-    bankCode: 'siyu',
-    channelName: '银行转账',
-    moneyDown: '100',
-    moneyUp: 200000,
-    moneyQuick: '500|1000|5000',
-    cardNumber: '6214830100008888',
-    cardUsername: '深圳示例贸易有限公司',
-    payMarks: '转账时请备注用户名',
-    marksColor: '2',
-    mark: '到账时间约 5 分钟',
-  },
-];
-
-function rechargeList(): Record<string, unknown> {
-  return {
-    onlineRecharge: { 网银: [CHANNELS[0]] },
-    cryptoRecharge: { USDT: [CHANNELS[1]] },
-    manualRecharge: { 银行转账: [CHANNELS[2]] },
-    rechargeBonus: {
-      onlineBonus: {
-        promType: 2,
-        bonusPercentage: 1.5,
-        maxBonusAmount: 888,
-        minDepositAmount: 100,
-        maxCountPerDay: 0,
-        realDepositCount: 0,
-      },
-      cryptoBonus: {
-        promType: 1,
-        bonusPercentage: 2,
-        maxBonusAmount: '1000',
-        minDepositAmount: 10,
-        maxCountPerDay: 0,
-        realDepositCount: 1,
-      },
-      manualBonus: null,
-    },
-  };
-}
 export default deposit;

@@ -116,12 +116,12 @@ describe('outside games of the stand-in', () => {
 
   it('gives the next online deposit the info a control set, then its own again', async () => {
     const deposit = () =>
-      form('/qv-api-web/onlineDeposit', { ...who, id: '1', money: '100' }).then(
+      form('/qv-api-web/onlineDeposit', { ...who, id: '21', money: '100' }).then(
         (r) => (r.data as { info: string | null }).info,
       );
     await control('/__standin/web/deposit_info', { info: '' });
     expect(await deposit()).toBe('');
-    expect(await deposit()).toMatch(/qv-api-web\/payPage\?orderId=/);
+    expect(await deposit()).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/pay\/D\d+\?token=/);
   });
 
   it('answers the gallery article with pictures of this stand-in, a script and an event attribute', async () => {

@@ -11,6 +11,7 @@ import { en_US, vi_VI, zh_TW, zh_ZH } from '@/app/config_manager';
 import { AdaptiveFontSize } from './adaptive_font_size';
 import { fillPlaceholders, Intr, resetIntr, setFallbackLocale } from './intr';
 import { S2TConverter } from './s2t_converter';
+import { INTR_KEYS } from './catalogue/keys';
 
 // kelto's locales: zh_ZH, en_US, vi_VI, zh_TW
 const ZH = 0;
@@ -58,7 +59,7 @@ describe('Intr lookup', () => {
     const switching = Intr.changeLocale(EN);
     expect(Intr.currentLocale).toEqual(zh_ZH);
     await switching;
-    expect(Intr.keys.get('en')?.size).toBe(1436);
+    expect(Intr.keys.get('en')?.size).toBe(INTR_KEYS.length);
     expect(Intr.currentLocale).toEqual(en_US);
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { resetS2TConverter, S2TConverter } from './s2t_converter';
+import { INTR_KEYS } from './catalogue/keys';
 
 afterEach(resetS2TConverter);
 
@@ -38,7 +39,7 @@ describe('S2TConverter', () => {
   it('fills the traditional catalogue once', async () => {
     await Promise.all([S2TConverter.init(), S2TConverter.init()]);
     const cache = S2TConverter.twCache;
-    expect(cache.size).toBe(1436);
+    expect(cache.size).toBe(INTR_KEYS.length);
     expect(cache.get('qiandao')).toContain('簽到');
     const spy = vi.spyOn(cache, 'set');
     await S2TConverter.init();

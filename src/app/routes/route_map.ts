@@ -112,16 +112,19 @@ export interface BetDetailArgument {
   origin: JsonMap;
 }
 
-/** "/mine/yuebao/transfer": the direction and the savings figures of the transfer. */
+/**
+ * "/mine/yuebao/transfer": the direction and the savings figures of the transfer. The profit
+ * calculator passes the first three only; the page loads what it lacks.
+ */
 export interface YuebaoTransferArgument {
   isTransferOut: boolean;
-  yuebaoAmount: number;
   walletBalance: number;
   currencyType: string;
-  minAmount: number;
-  maxAmount: number;
-  settlementCycleMinutes: number;
-  yuebaoData: YuebaoEntity | null;
+  yuebaoAmount?: number;
+  minAmount?: number;
+  maxAmount?: number;
+  settlementCycleMinutes?: number;
+  yuebaoData?: YuebaoEntity | null;
 }
 
 /** "/mine/yuebao/yuebao_transaction_details": the balance and the interest so far. */
@@ -162,7 +165,8 @@ export const RouteNames = {
   setSimplePwd: route<boolean | undefined>('/mine/setting/set_simple_pwd', player),
   setPaymentPwd: route('/mine/setting/set_payment_pwd', player),
   recharge: route<RechargeArgument | undefined>('/mine/recharge', { query: ['from'], ...player }),
-  rechargeResult: route('/recharge/recharge_result', player),
+  /** The order the server took. */
+  rechargeResult: route<DigiccyDepositDataEntity>('/recharge/recharge_result', player),
   withdraw: route('/mine/withdraw', player),
   bindBank: route('/mine/bind_bank', player),
   bindUsdt: route('/mine/bind_usdt', player),

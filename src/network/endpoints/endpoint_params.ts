@@ -318,10 +318,13 @@ export interface DigiccyDepositParams extends UserScope {
 }
 
 export interface DepositLogQuery extends UserScope {
+  /** The method's code; none for every method. */
   bankCode: Text;
-  status: Text;
-  beginTime: Text;
-  endTime: Text;
+  /** 1 done, 2 processing, 3 cancelled; none for every state. */
+  status: Int;
+  /** Whole seconds since the epoch. */
+  beginTime: Int;
+  endTime: Int;
 }
 
 export interface SavingsMove extends WalletScope {

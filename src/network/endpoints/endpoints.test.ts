@@ -177,6 +177,11 @@ const NOW = '2026-12-21 10:00:00';
 const DAY = { beginTime: '00:00:00', endTime: '23:59:59', beginDate: '2026-12-21', endDate: '2026-12-21' };
 /** A time window left open: the stand-in filters nothing. */
 const ANY_TIME = { beginTime: '', endTime: '' };
+/** The fortnight to today on the platform clock (UTC−4), which the seeded history fills. */
+const FORTNIGHT = (() => {
+  const day = (n: number) => new Date(Date.now() - 4 * 3_600_000 - n * 86_400_000).toISOString().slice(0, 10);
+  return { beginDate: day(14), endDate: day(0) };
+})();
 
 const CASES: { [K in EndpointName]: Case } = {
   // ---- room and game
@@ -461,12 +466,13 @@ const CASES: { [K in EndpointName]: Case } = {
     check: (r: Any) =>
       expect(r.prizes.map((p: Any) => String(p.id))).toEqual(expect.arrayContaining(['601', '602'])),
   },
+  // an activated prize (status 2) of the fixture
   getPrizesOut: {
-    call: () => HttpService.getPrizesOut({ ...U, id: 701 }),
+    call: () => HttpService.getPrizesOut({ ...U, id: 601 }),
     verb: 'POST',
     path: api('getPrizesOut'),
-    sent: { ...U, id: '701' },
-    check: (r) => expect(r).toBe('6.66'),
+    sent: { ...U, id: '601' },
+    check: (r) => expect(r).toBe('38'),
   },
   getPromotionDetail: {
     call: () => HttpService.getPromotionDetail('301'),
@@ -560,14 +566,13 @@ const CASES: { [K in EndpointName]: Case } = {
     check: (r) => expect(r).toBeTruthy(),
   },
   sys800: {
-    call: () =>
-      HttpService.sys800({ ...U, ...ANY_TIME, cur: 1, page: 1, pageSize: 20, fromKeyType: 'deposit' }),
+    call: () => HttpService.sys800({ ...U, ...ANY_TIME, cur: 1, page: 1, pageSize: 20, fromKeyType: 1 }),
     verb: 'POST',
     path: api('sys800'),
-    sent: { ...U, cur: '1', fromKeyType: 'deposit' },
+    sent: { ...U, cur: '1', fromKeyType: '1' },
     check: (r: Any) => {
-      expect(r.list).toHaveLength(1);
-      expect(r.list[0].mtype).toBe('充值');
+      expect(r.list.length).toBeGreaterThan(0);
+      for (const line of r.list) expect(line.mtype).toBe('充值');
     },
   },
   queryPointLog: {
@@ -598,19 +603,30 @@ const CASES: { [K in EndpointName]: Case } = {
     sent: { ...U, endDate: '2026-12-21' },
     check: isList(),
   },
+  // the first turnover day of the seeded history's fortnight, by the id its day list gave
   backWaterDetail: {
-    call: () => HttpService.backWaterDetail({ ...U, gameType: 'jndx28', date: '2026-12-20', id: 1, cur: 1 }),
+    call: async () => {
+      const days = (await HttpService.dayReturnWaterDetails({
+        ...U,
+        ...FORTNIGHT,
+        gameType: 2,
+        mark: '1',
+        cur: 1,
+      }))!;
+      const d = days.record![0]!;
+      return HttpService.backWaterDetail({ ...U, gameType: 2, date: d.date, id: d.id, cur: 1 });
+    },
     verb: 'GET',
     path: api('backWaterDetail'),
-    sent: { ...U, date: '2026-12-20' },
-    check: isList(),
+    sent: { ...U, gameType: '2' },
+    check: (r: Any) => expect(r.length).toBeGreaterThan(0),
   },
   dayReturnWaterDetails: {
-    call: () => HttpService.dayReturnWaterDetails({ ...U, ...DAY, gameType: 'jndx28', mark: '1', cur: 1 }),
+    call: () => HttpService.dayReturnWaterDetails({ ...U, ...FORTNIGHT, gameType: 1, mark: '1', cur: 1 }),
     verb: 'GET',
     path: api('dayReturnWaterDetails'),
-    sent: { ...U, mark: '1' },
-    check: (r) => expect(r).toBeTruthy(),
+    sent: { ...U, mark: '1', gameType: '1' },
+    check: (r: Any) => expect(r.record.length).toBeGreaterThan(0),
   },
   getVipBenefits: {
     call: () => HttpService.getVipBenefits({ ...U, siteId: 'page', version: '0', terminal: 'WEB' }),
@@ -847,11 +863,11 @@ const CASES: { [K in EndpointName]: Case } = {
         getPassword: P1.payPassword,
         gold: '200',
         money: '200',
-        bankCode: '1',
+        bankCode: '6222020200112233445',
       }),
     verb: 'POST',
     path: api('takeSubmit'),
-    sent: { ...U, money: '200', bankCode: '1' },
+    sent: { ...U, money: '200', bankCode: '6222020200112233445' },
     check: (r) => expect(r).toMatch(/^W\d+/),
   },
   getBanks: {
@@ -866,7 +882,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'GET',
     path: api('getRechargeList'),
     sent: U,
-    check: (r: Any) => expect(Object.keys(r.onlineRecharge)).toEqual(['网银']),
+    check: (r: Any) => expect(Object.keys(r.onlineRecharge)).toEqual(['网银', '支付宝']),
   },
   companyDeposit: {
     call: () =>
@@ -886,7 +902,7 @@ const CASES: { [K in EndpointName]: Case } = {
   },
   digiccyDeposit: {
     call: () =>
-      HttpService.digiccyDeposit({ ...U, inBankSetId: 31, money: '50', userAddTime: NOW, remark: '' }),
+      HttpService.digiccyDeposit({ ...U, inBankSetId: 31, money: '50', userAddTime: NOW, remark: 'TQpayer' }),
     verb: 'POST',
     path: api('digiccyDeposit'),
     sent: { ...U, inBankSetId: '31' },
@@ -897,7 +913,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'POST',
     path: api('onlineDeposit'),
     sent: { ...U, id: '21' },
-    check: (r: Any) => expect(r.info).toContain('/qv-api-web/payPage?orderId='),
+    check: (r: Any) => expect(r.info).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/pay\/D\d+\?token=/),
   },
   queryDepositType: {
     call: () => HttpService.queryDepositType(U),
@@ -1101,23 +1117,24 @@ describe('money moves keep state', () => {
         bankCode: '1',
       }),
     ).rejects.toMatchObject({ code: 300003 });
-    // player02 has no card yet
     await HttpService.bindDrawDetail({
       ...U2,
       realname: '李红',
       bankId: 1,
       bankAccount: '6222020200113355',
-      bankAddress: '',
+      bankAddress: '深圳福田支行',
       getPassword: '246810',
       mobile: '',
     });
+    // a card is named by its number, which the account list gives
+    const card = (await HttpService.getUserDrawDetail(U2))!.banks.at(-1)!;
     const billNo = await HttpService.takeSubmit({
       ...U2,
       cur: 1,
       getPassword: '246810',
       gold: '150',
       money: '150',
-      bankCode: '1',
+      bankCode: card.cardNumberText,
     });
     expect((await HttpService.getBalance({ ...U2, cur: 1, platform: 'main' }))!.money).toBeCloseTo(
       before - 150,
@@ -1129,7 +1146,7 @@ describe('money moves keep state', () => {
       cur: 1,
       page: 1,
       pageSize: 20,
-      fromKeyType: 'withdraw',
+      fromKeyType: 1,
     })) as Any;
     expect(ledger.list[0]).toMatchObject({
       mtype: '提现',
