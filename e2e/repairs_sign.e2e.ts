@@ -70,12 +70,16 @@ async function expectNoTinyTargets(page: Page): Promise<void> {
 }
 
 /** The controls named take a tap on at least 44 by 44 px around their middles. */
-async function expectFullTargets(page: Page, testIds: string[]): Promise<void> {
+async function expectFullTargets(page: Page, controls: string[]): Promise<void> {
   await settled(page);
-  for (const id of testIds) {
-    const area = await hitAreaOf(page.locator(id.startsWith('[') ? id : `[data-testid="${id}"]`).first());
-    expect({ id, ...area, ok: area.width >= 44 && area.height >= 44 }).toMatchObject({ id, ok: true });
+  const small: Array<{ control: string; width: number; height: number }> = [];
+  for (const c of controls) {
+    const { width, height } = await hitAreaOf(
+      page.locator(c.startsWith('[') ? c : `[data-testid="${c}"]`).first(),
+    );
+    if (width < 44 || height < 44) small.push({ control: c, width, height });
   }
+  expect(small).toEqual([]);
 }
 
 const BACK = '[data-app-bar] [data-back]';
