@@ -63,10 +63,10 @@ const remembered = (page: Page, name: string) =>
     };
   }, name);
 
-/** Every tappable on the screen takes a tap on at least 24 by 24 px. */
-async function expectNoTinyTargets(page: Page): Promise<void> {
+/** Every tappable on the screen (outside `exclude`) takes a tap on at least 24 by 24 px. */
+async function expectNoTinyTargets(page: Page, exclude: string[] = []): Promise<void> {
   await settled(page);
-  expect(await smallHitAreas(page, 24)).toEqual([]);
+  expect(await smallHitAreas(page, 24, exclude)).toEqual([]);
 }
 
 /** The controls named take a tap on at least 44 by 44 px around their middles. */
@@ -246,6 +246,39 @@ describe.each([
     await expectFullTargets(page, [BACK, '[data-app-bar] .app-bar__icon']);
     await expectNoTinyTargets(page);
     await checkScreen(page, `message centre ${locale}`, '.message-center');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('hit areas of the sign-up, the halls and the points lottery', () => {
+  /** Opens `route` (a name of the route map) over the shell and waits for `testId`. */
+  async function open(page: Page, route: string, testId: string): Promise<void> {
+    await page.evaluate(async (name) => {
+      const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
+      const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
+      void pageStack.push((RouteNames as Record<string, never>)[name]);
+    }, route);
+    await page.getByTestId(testId).waitFor();
+  }
+
+  it('(zh, 412 px) every control takes a tap on 24 px at least, the small ones on 44 px where there is room', async () => {
+    const { page, errors } = await openShell('zh-CN', 412);
+    await open(page, 'register', 'register-page');
+    await expectFullTargets(page, [BACK, 'register-login', 'register-language', 'register-password-eye']);
+    // the agreement is a link inside its sentence
+    await expectNoTinyTargets(page, ['.register-page__hint']);
+    await page.goBack();
+    await page.getByTestId('register-page').waitFor({ state: 'detached' });
+    await signIn(page);
+    await open(page, 'lotteryTrend', 'lottery-trend-page');
+    await page.getByTestId('hall-history').first().waitFor();
+    await expectNoTinyTargets(page);
+    await page.goBack();
+    await page.getByTestId('lottery-trend-page').waitFor({ state: 'detached' });
+    await open(page, 'pointsLottery', 'points-lottery-page');
+    await expectFullTargets(page, ['lottery-rules', 'lottery-claim']);
+    await expectNoTinyTargets(page);
     expect(errors).toEqual([]);
     await page.context().close();
   });
