@@ -181,8 +181,8 @@ async function switchTheme(page: Page, dark: boolean): Promise<void> {
 }
 
 /**
- * Runs the WCAG 2.1 A/AA rules of axe-core on the page as it is now and throws when one fails,
- * naming each rule, element and (for contrast) the figures. Texts on pictures, which axe cannot
+ * Runs the WCAG 2.1 A/AA rules of axe-core and the 2.2 target size on the page as it is now and
+ * throws when one fails, naming each rule, element and (for contrast) the figures. Texts on pictures, which axe cannot
  * decide, are measured from the pixels behind them and must meet the same ratios.
  *
  *   await expectAccessible(page, { label: 'drawer' });
