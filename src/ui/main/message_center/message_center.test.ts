@@ -32,9 +32,18 @@ describe('texts', () => {
     ['<header>', false],
     ['</div>', false],
     ['', false],
+    ['a <b> then <table', false],
+    ['<p without its end, then a later >', true],
   ])('%s is complex: %s', (text, complex) => {
     expect(isComplexHtml(text)).toBe(complex);
   });
+
+  // hostile texts are read in one pass (the test's time bound is for a hang)
+  it.each([
+    ['unclosed links one after another', '<a '.repeat(100_000), false],
+    ['"<div" and blanks without an end', '<div' + ' '.repeat(200_000), false],
+    ['unclosed links, then an end', '<a '.repeat(100_000) + '>', true],
+  ])('%s', (_n, text, complex) => expect(isComplexHtml(text)).toBe(complex));
 
   it('decodes before the test: an entity-encoded block is complex', () => {
     const body = '&lt;div&gt;hi&lt;/div&gt; &amp;nbsp; &#x41;';
