@@ -184,6 +184,7 @@ describe('HtmlTextRenderer parsing', () => {
     ['"<a" and spaces without an end', '<a' + ' '.repeat(100_000), 1],
     ['unclosed tags one after another', '<a '.repeat(50_000), 1],
     ['"<" and a long word without an end', '<' + 'a'.repeat(100_000) + '<', 1],
+    ['100,000 "<" before one ">"', '<'.repeat(100_000) + '>', 1],
     ['100,000 nested bold tags', '<b>x'.repeat(100_000), 100_000],
   ])('%s', (_n, html, spans) => {
     const parsed = R._parseHtml(html);

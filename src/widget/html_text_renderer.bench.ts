@@ -1,6 +1,7 @@
 /**
  * The light renderer over hostile texts of 100,000 and 200,000 characters: an unclosed tag
- * followed by blanks, unclosed tags one after another, and nested bold tags. Each doubling should
+ * followed by blanks, unclosed tags one after another, "<" after "<" before one ">", broken tags
+ * before one ">", and nested bold tags. Each doubling should
  * about double the time.
  */
 import { bench, describe } from 'vitest';
@@ -9,6 +10,8 @@ import { HtmlTextRenderer } from './html_text_renderer';
 const inputs = (n: number) => ({
   unclosed: '<a' + ' '.repeat(n),
   repeated: '<a '.repeat(n / 3),
+  lessThans: '<'.repeat(n - 1) + '>',
+  wordsThenEnd: '<ab! '.repeat(n / 5) + '>',
   nested: '<b>x'.repeat(n / 4),
 });
 
@@ -18,6 +21,10 @@ for (const [kind, n] of [
   ['unclosed', 200_000],
   ['repeated', 100_000],
   ['repeated', 200_000],
+  ['lessThans', 100_000],
+  ['lessThans', 200_000],
+  ['wordsThenEnd', 100_000],
+  ['wordsThenEnd', 200_000],
   ['nested', 100_000],
   ['nested', 200_000],
 ] as const) {

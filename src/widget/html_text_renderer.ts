@@ -13,8 +13,8 @@ export interface SpanStyle {
 
 export type HtmlSpan = { text: string; style: SpanStyle } | { lineBreak: true };
 
-/** What lies between "<" and ">" in a tag: an optional "/", the name, then blanks and attributes. */
-const TAG_BODY = /^(\/?)(\w+)(?:\s+([^]*))?$/;
+/** A tag after its "<", read where it starts: an optional "/", the name, blanks and attributes, ">". */
+const TAG_AT = /(\/?)(\w+)(?:\s+([^>]*))?>/y;
 
 const NAMED: Record<string, number> = {
   red: 0xfff44336,
@@ -86,13 +86,16 @@ export const HtmlTextRenderer = {
     const current = () => (stack.length ? stack[stack.length - 1].style : baseStyle);
     let p = 0;
     let from = 0;
+    // the first ">" after the "<" looked at, found again only once that "<" has passed it
+    let gt = -1;
     for (;;) {
       const lt = text.indexOf('<', from);
       if (lt < 0) break;
-      const gt = text.indexOf('>', lt + 1);
+      if (gt <= lt) gt = text.indexOf('>', lt + 1);
       // without a ">" after it no "<" starts a tag
       if (gt < 0) break;
-      const m = TAG_BODY.exec(text.slice(lt + 1, gt));
+      TAG_AT.lastIndex = lt + 1;
+      const m = TAG_AT.exec(text);
       if (!m) {
         from = lt + 1;
         continue;
