@@ -115,7 +115,8 @@ async function journey(locale: string, width: number): Promise<void> {
     await page.getByTestId('rebate-detail-page').waitFor();
     await page.getByTestId('rebate-detail-row').first().waitFor();
     const games = await page.getByTestId('rebate-detail-row').allTextContents();
-    expect(games.some((g) => g.includes('加拿大28'))).toBe(true);
+    // the game's name as the stand-in answers it in the page's language
+    expect(games.some((g) => g.includes(zh ? '加拿大28' : 'Canada 28'))).toBe(true);
     // the header shows the day's own rebate, as its day list gave it
     const shownTotal = (await page
       .getByTestId('rebate-detail-page')

@@ -112,8 +112,10 @@ async function journey(locale: string, width: number): Promise<void> {
         'slip-win',
       ])
     ).filter((c) => c[0]!.includes(term));
+    // the options' names as the stand-in answers them in the page's language
+    const [big, odd] = zh ? ['特码-大', '特码-单'] : ['Special No.-Big', 'Special No.-Odd'];
     expect(cards.map((c) => c[1]!.replace(/\s+/g, ' '))).toEqual(
-      expect.arrayContaining([expect.stringContaining('特码-大'), expect.stringContaining('特码-单')]),
+      expect.arrayContaining([expect.stringContaining(big), expect.stringContaining(odd)]),
     );
     expect(cards).toHaveLength(2);
     for (const c of cards) {
@@ -138,18 +140,19 @@ async function journey(locale: string, width: number): Promise<void> {
     await page.getByTestId('flow-row').first().waitFor();
     const rows = await rowTexts(page, 'flow-row', ['flow-kind', 'flow-amount', 'flow-balance']);
     const balance = (r: string[]) => Number(/-?\d+(\.\d+)?$/.exec(r[2]!)![0]);
-    const deposit = rows.findIndex((r) => r[0] === '充值');
-    const stake = rows.findIndex((r) => r[0] === '下注');
+    // the ledger's kinds as the stand-in answers them in the page's language
+    const deposit = rows.findIndex((r) => r[0] === (zh ? '充值' : 'Deposit'));
+    const stake = rows.findIndex((r) => r[0] === (zh ? '下注' : 'Bet'));
     expect(rows[deposit]![1]).toBe('+100.00');
     expect(balance(rows[deposit]!)).toBeCloseTo(afterDraw / 100 + 100, 2);
     expect(rows[stake]![1]).toBe('-20.00');
     expect(balance(rows[stake]!)).toBeCloseTo((before - 2000) / 100, 2);
     expect(balance(rows[0]!)).toBeCloseTo(after / 100, 2);
     // newest first: the deposit (and its bonus) above the payouts, the payouts above the stake
-    expect(rows.slice(0, stake).map((r) => r[0])).toEqual(expect.arrayContaining(['充值']));
+    expect(rows.slice(0, stake).map((r) => r[0])).toEqual(expect.arrayContaining([zh ? '充值' : 'Deposit']));
     for (const r of rows.slice(0, stake))
       expect(r).toEqual([
-        expect.stringMatching(/^(派彩|充值|充值优惠)$/),
+        expect.stringMatching(zh ? /^(派彩|充值|充值优惠)$/ : /^(Payout|Deposit|Deposit Bonus)$/),
         expect.stringMatching(/^\+\d+\.\d\d$/),
         expect.any(String),
       ]);
@@ -204,7 +207,9 @@ async function history(locale: string, width: number): Promise<void> {
     await openRoute(page, 'pointsRecord', 'points-record-page');
     const first = page.getByTestId('points-row').first();
     await first.waitFor();
-    expect((await first.textContent())!.replace(/\s+/g, '')).toBe(`${siteDay(0)}签到10140`);
+    expect((await first.textContent())!.replace(/\s+/g, '')).toBe(
+      `${siteDay(0)}${zh ? '签到' : 'Check-In'}10140`,
+    );
     await page.getByTestId('record-chip').nth(1).click();
     await expect.poll(() => page.getByTestId('points-row').count()).toBeGreaterThan(10);
     await shot(page, `${tag}-points`, `points log ${tag}`);

@@ -359,10 +359,11 @@ describe('stand-in room: bets', () => {
       term,
       moneyType: 'CNY',
     });
+    // the names in the language of the connection (English)
     expect(result.content).toEqual([
-      { A: 'big', B: '', C: '12.50', D: '2.0', E: '1.6', showName: '特码-大' },
-      { A: 'first_cao', B: '7', C: '1.00', D: '9.8', E: '', showName: '第一球-7' },
-      { A: 'second_odd', B: '2', C: '1.00', D: '1.98', E: '', showName: '第二球-单' },
+      { A: 'big', B: '', C: '12.50', D: '2.0', E: '1.6', showName: 'Special No.-Big' },
+      { A: 'first_cao', B: '7', C: '1.00', D: '9.8', E: '', showName: '1st-7' },
+      { A: 'second_odd', B: '2', C: '1.00', D: '1.98', E: '', showName: '2nd-Odd' },
     ]);
     await a.next('bet_result');
     expect(await balance(p1)).toBe(p1.balances.CNY / 100 - 14.5);

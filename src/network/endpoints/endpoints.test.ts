@@ -44,6 +44,7 @@ vi.mock('@/app/app_data', () => ({
 vi.mock('@/app/constants', () => ({ Constants: { model: 'Pixel7_google_14', version: '1.2.3' } }));
 vi.mock('@/app/intl/intr', () => ({
   Intr: {
+    // the stand-in answers in traditional Chinese: the texts it knows come converted
     httpLanguageCode: 'zh_TW',
     loading: 'loading',
     wangluocuowu: 'wangluocuowu',
@@ -317,8 +318,8 @@ const CASES: { [K in EndpointName]: Case } = {
     sent: { ...U, pt: '50', page: '1', pageSize: '500' },
     // the seeded favourite is marked; the groups keep the order they arrive in
     check: (r: Any) => {
-      expect(keysOf(r.games)).toEqual(['热门', '2', '老虎机', '捕鱼', '空组']);
-      expect(r.games['热门'].map((g: Any) => g.favStatus)).toEqual([1, 2, 2]);
+      expect(keysOf(r.games)).toEqual(['熱門', '2', '老虎機', '捕魚', '空组']);
+      expect(r.games['熱門'].map((g: Any) => g.favStatus)).toEqual([1, 2, 2]);
     },
   },
   gameFav: {
@@ -390,7 +391,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'GET',
     path: api('getNotice'),
     sent: { noteType: '1' },
-    check: (r: Any) => expect(r.map((n: Any) => n.noteTitle)).toEqual(['系统公告', '维护通知']),
+    check: (r: Any) => expect(r.map((n: Any) => n.noteTitle)).toEqual(['系統公告', '維護通知']),
   },
   getMessage: {
     call: () => HttpService.getMessage(U),
@@ -494,7 +495,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'POST',
     path: api('getPic30'),
     sent: { classify: 'news', tag: 'about', imageType: '2' },
-    check: (r: Any) => expect(r.name).toBe('关于我们'),
+    check: (r: Any) => expect(r.name).toBe('關於我們'),
   },
   getNewsBack: {
     call: () => HttpService.getNewsBack('fssm'),
@@ -515,7 +516,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'POST',
     path: api('getPic30'),
     sent: { classify: 'news', tag: 'vip', imageType: '2' },
-    check: (r: Any) => expect(r.name).toBe('VIP 说明'),
+    check: (r: Any) => expect(r.name).toBe('VIP 說明'),
   },
   getHelpCenter: {
     call: () => HttpService.getHelpCenter(),
@@ -1149,7 +1150,7 @@ describe('money moves keep state', () => {
       fromKeyType: 1,
     })) as Any;
     expect(ledger.list[0]).toMatchObject({
-      mtype: '提现',
+      mtype: '提現',
       transType: 'OUT',
       mgold: '150.00',
       billno: billNo,
