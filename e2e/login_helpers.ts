@@ -54,6 +54,17 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByTestId('ends-drawer').waitFor({ state: 'detached' });
 }
 
+/** The signed-in player sets a gesture (the account settings' test hook), then signs out. */
+export async function setGestureAndSignOut(page: Page): Promise<void> {
+  expect(
+    await page.evaluate(async (pattern) => {
+      const { AppData } = await window.load('/src/app/app_data.ts');
+      return AppData.setGestureValue(pattern);
+    }, PATTERN),
+  ).toBe(true);
+  await logOut(page);
+}
+
 export const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
 
 /** A catalogue text in the page's language. */

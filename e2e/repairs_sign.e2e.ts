@@ -10,7 +10,6 @@ import { startApp, type AppUnderTest } from './harness.ts';
 import {
   MODULES,
   PASSWORD,
-  PATTERN,
   PLAYER,
   checkScreen,
   draw,
@@ -19,6 +18,7 @@ import {
   logOut,
   openDrawer,
   openShell as openLoginShell,
+  setGestureAndSignOut,
   settled,
   signedInAs,
   toast,
@@ -39,17 +39,6 @@ beforeEach(() => app.control('/__standin/reset', {}));
 /** The shell with the message centre's and the previews' modules loadable too. */
 const openShell = (locale: string, width: number) =>
   openLoginShell(app, locale, width, [...MODULES, '/src/ui/main/message_center/message_texts.ts']);
-
-/** The signed-in player sets a gesture (the account settings' test hook), then signs out. */
-async function setGestureAndSignOut(page: Page): Promise<void> {
-  expect(
-    await page.evaluate(async (pattern) => {
-      const { AppData } = await window.load('/src/app/app_data.ts');
-      return AppData.setGestureValue(pattern);
-    }, PATTERN),
-  ).toBe(true);
-  await logOut(page);
-}
 
 /** What the page remembers for `name`: the password in the settings and in the database. */
 const remembered = (page: Page, name: string) =>
