@@ -4,8 +4,11 @@ import type { AxeResults, NodeResult, Result, RunOptions } from 'axe-core';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core');
 
-/** The WCAG 2.1 A and AA rules. */
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/**
+ * The WCAG 2.1 A and AA rules, and the target size of WCAG 2.2 AA (every tappable at least 24 by
+ * 24 px, or spaced so that a 24 px circle around it touches no other).
+ */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
  * Rules left out everywhere: the app runs as an installed phone app, which keeps the page at
@@ -191,8 +194,8 @@ async function switchTheme(page: Page, dark: boolean): Promise<void> {
 }
 
 /**
- * Runs the WCAG 2.1 A/AA rules of axe-core on the page as it is now and throws when one fails,
- * naming each rule, element and (for contrast) the figures. Texts on pictures, which axe cannot
+ * Runs the WCAG 2.1 A/AA rules of axe-core and the 2.2 target size on the page as it is now and
+ * throws when one fails, naming each rule, element and (for contrast) the figures. Texts on pictures, which axe cannot
  * decide, are measured from the pixels behind them and must meet the same ratios.
  *
  *   await expectAccessible(page, { label: 'drawer' });

@@ -158,7 +158,8 @@ export const RouteNames = {
   /** The game web page: a game, a payment hand-off, a document, or an outside game's launch data. */
   gameHtml: route<HtmlEvent | LoginGameAgentEntity>('/game_html'),
   selectCurrency: route('/select_currency'),
-  messageCenter: route('/home/message_center', player),
+  /** Notices for everyone, messages for a signed-in player; the argument is the tab to show first. */
+  messageCenter: route<number | undefined>('/home/message_center'),
   selectLanguage: route('/select_language'),
   selectAnimation: route('/mine/select_animation'),
   selectTheme: route('/mine/select_theme'),

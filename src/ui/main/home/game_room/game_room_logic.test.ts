@@ -555,6 +555,21 @@ describe('bets, win/loss and notices', () => {
     },
   );
 
+  it('a red-packet announcement shows both names isolated and without invisible characters', () => {
+    rig.socket.frame({
+      type: 'rob_packet_success_send_room',
+      table_id: 111,
+      nickname: 'Ann\u202e',
+      redNickname: 'player\u200b01',
+      redTitle: 'Luck',
+      robMoney: '12.34',
+    });
+    const text = (rig.logic.state.itemList.at(-1)!.data as CountDownLotteryEntity).subTitile!;
+    expect(text).toContain('\u2068Ann\u2069');
+    expect(text).toContain('\u2068player01\u2069');
+    expect(text).not.toMatch(/[\u202e\u200b]/);
+  });
+
   it('a red-packet announcement without table or of another table is shown nowhere', () => {
     const before = rig.logic.state.itemList.length;
     rig.socket.frame({ type: 'rob_packet_success_send_room', nickname: 'A', robMoney: '1' });

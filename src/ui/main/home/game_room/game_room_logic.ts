@@ -11,6 +11,7 @@
 import { ref, shallowReactive, shallowRef, triggerRef, watch } from 'vue';
 import { AppData } from '@/app/app_data';
 import { container } from '@/app/container';
+import { peerName } from '@/app/extensions/peer_text';
 import { NotifierController } from '@/app/controller/notifier_controller';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
@@ -1177,8 +1178,8 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     if (String(message.table_id) !== own) return;
     const sign = RecordMoney.packetSign(message.currency);
     const text = Intr.tr('rob_packet_success_msg', [
-      inertMarkup(message.nickname ?? ''),
-      inertMarkup(message.redNickname ?? ''),
+      inertMarkup(peerName(message.nickname)),
+      inertMarkup(peerName(message.redNickname)),
       inertMarkup(message.redTitle ?? ''),
       inertMarkup(`${sign}${message.robMoney ?? ''}`),
     ]);
