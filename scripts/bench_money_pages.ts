@@ -8,13 +8,16 @@
  * reports/bench-money-pages.json.
  *
  *   npx tsx scripts/bench_money_pages.ts [--rounds 7] [--only savings|records]
- *     [--trace "<step name>"]   (a Chromium trace of that step, first round, in test-results/bench/)
+ *     [--trace "<step name>"]   (a Chromium trace of that step, first round, in test-results/bench/;
+ *                                read it with scripts/trace_long_tasks.ts)
+ *     [--profile "<step>|<step>"] (CPU profiles of those steps, first round; --plain builds unminified
+ *                                so that its functions keep their names)
  */
 import { loadavg } from 'node:os';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
-import { devices, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server.ts';
 import { testEnv } from '../e2e/harness.ts';
 import { launchChromium } from './browser.ts';
@@ -31,6 +34,9 @@ const arg = (name: string) => {
 const ROUNDS = Number(arg('--rounds') ?? 7);
 const ONLY = arg('--only');
 const TRACE_STEP = arg('--trace');
+const PROFILE_STEPS = (arg('--profile') ?? '').split('|');
+/** An unminified build, for reading a profile's function names (its timings are not the figures). */
+const PLAIN = process.argv.includes('--plain');
 
 const standin = await startStandin({ port: 0, lines: 1 });
 Object.assign(process.env, testEnv(standin));
@@ -46,7 +52,12 @@ const control = async (path: string, body: unknown) =>
 await control('/__standin/savings', { model: 480, cashFlow: 'fixture' });
 
 console.log('building the app against the stand-in …');
-await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+await build({
+  root,
+  mode: 'standin',
+  logLevel: 'warn',
+  build: { outDir: distDir, emptyOutDir: true, ...(PLAIN ? { minify: false } : {}) },
+});
 const server = await preview({
   root,
   mode: 'standin',
@@ -66,13 +77,26 @@ const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
 
 const results: Record<string, number[]> = {};
 const loads: number[][] = [];
+const failures: string[] = [];
 
 type Walk = (page: Page, step: StepFn) => Promise<void>;
 type StepFn = (name: string, run: () => Promise<void>) => Promise<void>;
 
 /** A fresh context, signed in through the login page, throttled from then on. */
 async function session(walk: Walk, traced: boolean): Promise<void> {
-  const context = await browser.newContext({ ...pixel7, locale: 'zh-CN', viewport: { width: 360, height: 780 } });
+  const context = await browser.newContext({
+    ...pixel7,
+    locale: 'zh-CN',
+    viewport: { width: 360, height: 780 },
+  });
+  try {
+    await walkIn(context, walk, traced);
+  } finally {
+    await context.close();
+  }
+}
+
+async function walkIn(context: BrowserContext, walk: Walk, traced: boolean): Promise<void> {
   const page = await context.newPage();
   await page.addInitScript(() => {
     const w = window as unknown as { longTasks: number[] };
@@ -85,7 +109,10 @@ async function session(walk: Walk, traced: boolean): Promise<void> {
     const p = (n: number) => String(n).padStart(2, '0');
     const key = 'CapacitorStorage.notice_dont_show_date';
     if (window === window.top && localStorage.getItem(key) === null) {
-      localStorage.setItem(key, JSON.stringify(`${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T00:00:00`));
+      localStorage.setItem(
+        key,
+        JSON.stringify(`${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T00:00:00`),
+      );
     }
   });
   await page.goto(appUrl);
@@ -114,18 +141,37 @@ async function session(walk: Walk, traced: boolean): Promise<void> {
     if (tracing) {
       await browser.startTracing(page, {
         path: `${root}test-results/bench/trace-${name.replace(/\W+/g, '_')}.json`,
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'],
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8.execute',
+          'blink.user_timing',
+        ],
       });
+    }
+    const profiling = traced && PROFILE_STEPS.includes(name);
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
     }
     await run();
     await settle();
     if (tracing) await browser.stopTracing();
+    if (profiling) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(
+        `${root}test-results/bench/profile-${name.replace(/\W+/g, '_')}.cpuprofile`,
+        JSON.stringify(profile),
+      );
+    }
     const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
     (results[name] ??= []).push(Math.max(0, ...longTasks));
-    console.log(`  ${name}: ${longTasks.length ? `longest ${Math.max(...longTasks)} ms of [${longTasks.join(', ')}]` : 'none over 50 ms'}`);
+    console.log(
+      `  ${name}: ${longTasks.length ? `longest ${Math.max(...longTasks)} ms of [${longTasks.join(', ')}]` : 'none over 50 ms'}`,
+    );
   };
   await walk(page, step);
-  await context.close();
 }
 
 async function drawer(p: Page): Promise<void> {
@@ -152,8 +198,16 @@ const savingsWalk: Walk = async (page, step) => {
   });
   await page.getByTestId('calc-amount').pressSequentially('1000');
   await step('savings: open the period picker', async () => {
-    await page.getByTestId('calc-date').click();
-    await page.getByTestId('settlement-picker').waitFor();
+    // the first tap may only close the keyboard of the amount field
+    for (let i = 0; ; i++) {
+      await page.getByTestId('calc-date').click();
+      try {
+        await page.getByTestId('settlement-picker').waitFor({ timeout: 5000 });
+        break;
+      } catch (e) {
+        if (i >= 2) throw e;
+      }
+    }
   });
   await step('savings: confirm the picker', async () => {
     await page.getByTestId('settlement-picker-confirm').click();
@@ -192,7 +246,9 @@ const recordsWalk: Walk = async (page, step) => {
   });
   await step('records: the kind by game', async () => {
     await page.locator('[data-testid="betting-detail-row"][data-kind="80002"]').click();
-    await page.locator('[data-testid="betting-detail2-row"][data-game-type="1"]').waitFor({ timeout: 20_000 });
+    await page
+      .locator('[data-testid="betting-detail2-row"][data-game-type="1"]')
+      .waitFor({ timeout: 20_000 });
   });
   await step('records: the game, its first 500 slips', async () => {
     await page.locator('[data-testid="betting-detail2-row"][data-game-type="1"]').click();
@@ -206,7 +262,12 @@ const recordsWalk: Walk = async (page, step) => {
       await page.waitForTimeout(60);
     }
   });
-  for (const id of ['betting-detail-child-page', 'betting-detail2-page', 'betting-detail-page', 'betting-record-page']) {
+  for (const id of [
+    'betting-detail-child-page',
+    'betting-detail2-page',
+    'betting-detail-page',
+    'betting-record-page',
+  ]) {
     await page.goBack();
     await page.getByTestId(id).waitFor({ state: 'detached', timeout: 20_000 });
   }
@@ -228,7 +289,13 @@ for (let round = 0; round < ROUNDS; round++) {
   if (ONLY !== 'records') walks.push(savingsWalk);
   if (ONLY !== 'savings') walks.push(recordsWalk);
   if (round % 2) walks.reverse();
-  for (const walk of walks) await session(walk, round === 0);
+  for (const walk of walks) {
+    // a walk that fails on a loaded machine loses its round, not the run
+    await session(walk, round === 0).catch((e: unknown) => {
+      failures.push(`round ${round + 1}: ${String(e).split('\n')[0]}`);
+      console.log(`  failed: ${failures.at(-1)}`);
+    });
+  }
 }
 
 const summary = Object.fromEntries(
@@ -243,10 +310,15 @@ const report = {
   viewport: '360×780',
   measure: 'longest main-thread task per step (ms; 0 when none over 50 ms)',
   loadAverage: loads,
+  failures,
   steps: summary,
 };
 writeFileSync(`${root}reports/bench-money-pages.json`, JSON.stringify(report, null, 1));
-console.table(Object.fromEntries(Object.entries(summary).map(([k, v]) => [k, { min: v.min, median: v.median, max: v.max }])));
+console.table(
+  Object.fromEntries(
+    Object.entries(summary).map(([k, v]) => [k, { min: v.min, median: v.median, max: v.max }]),
+  ),
+);
 await browser.close();
 await server.close();
 await standin.close();
