@@ -5,9 +5,11 @@
  * its busiest day, the game's 500 slips scrolled to their end, the member rebate of 30 days), each
  * in a fresh browser context. A long-task observer (over 50 ms) reports each step; the longest
  * task per step and round, min / median / max over the rounds and the load average land in
- * reports/bench-money-pages.json.
+ * reports/bench-<label>-pages.json. With --cpu every step is traced as well and its longest
+ * main-thread task is also given by the time its thread ran on the CPU (throttled), which waiting
+ * for a core on a loaded machine does not stretch.
  *
- *   npx tsx scripts/bench_money_pages.ts [--rounds 7] [--only savings|records]
+ *   npx tsx scripts/bench_money_pages.ts [--rounds 7] [--only savings|records] [--cpu] [--label <name>]
  *     [--trace "<step name>"]   (a Chromium trace of that step, first round, in test-results/bench/;
  *                                read it with scripts/trace_long_tasks.ts)
  *     [--profile "<step>|<step>"] (CPU profiles of those steps, first round; --plain builds unminified
@@ -23,7 +25,8 @@ import { testEnv } from '../e2e/harness.ts';
 import { launchChromium } from './browser.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const distDir = `${root}test-results/bench/money-dist/`;
+const LABEL = process.argv.includes('--label') ? process.argv[process.argv.indexOf('--label') + 1] : 'money';
+const distDir = `${root}test-results/bench/${LABEL}-dist/`;
 mkdirSync(`${root}reports`, { recursive: true });
 mkdirSync(`${root}test-results/bench`, { recursive: true });
 
@@ -34,6 +37,7 @@ const arg = (name: string) => {
 const ROUNDS = Number(arg('--rounds') ?? 7);
 const ONLY = arg('--only');
 const TRACE_STEP = arg('--trace');
+const CPU = process.argv.includes('--cpu');
 const PROFILE_STEPS = (arg('--profile') ?? '').split('|');
 /** An unminified build, for reading a profile's function names (its timings are not the figures). */
 const PLAIN = process.argv.includes('--plain');
@@ -76,6 +80,32 @@ const browser: Browser = await launchChromium();
 const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
 
 const results: Record<string, number[]> = {};
+const cpuResults: Record<string, number[]> = {};
+
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/** The longest main-thread task of a trace by its CPU time (ms). */
+function longestCpuTask(trace: Buffer): number {
+  const { traceEvents: events } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`) && typeof e.tdur === 'number')
+      longest = Math.max(longest, e.tdur / 1000);
+  }
+  return Math.round(longest * 10) / 10;
+}
 const loads: number[][] = [];
 const failures: string[] = [];
 
@@ -138,6 +168,7 @@ async function walkIn(context: BrowserContext, walk: Walk, traced: boolean): Pro
     await settle();
     await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
     const tracing = traced && TRACE_STEP === name;
+    if (CPU && !tracing) await browser.startTracing(page, { categories: ['devtools.timeline'] });
     if (tracing) {
       await browser.startTracing(page, {
         path: `${root}test-results/bench/trace-${name.replace(/\W+/g, '_')}.json`,
@@ -158,6 +189,7 @@ async function walkIn(context: BrowserContext, walk: Walk, traced: boolean): Pro
     await run();
     await settle();
     if (tracing) await browser.stopTracing();
+    if (CPU && !tracing) (cpuResults[name] ??= []).push(longestCpuTask(await browser.stopTracing()));
     if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(
@@ -304,6 +336,12 @@ const summary = Object.fromEntries(
     return [name, { min: s[0], median: s[Math.floor(s.length / 2)], max: s.at(-1), rounds: v }];
   }),
 );
+const cpuSummary = Object.fromEntries(
+  Object.entries(cpuResults).map(([name, v]) => {
+    const s = [...v].sort((a, b) => a - b);
+    return [name, { min: s[0], median: s[Math.floor(s.length / 2)], max: s.at(-1), rounds: v }];
+  }),
+);
 const report = {
   throttle: 4,
   build: 'production (standin mode)',
@@ -312,8 +350,11 @@ const report = {
   loadAverage: loads,
   failures,
   steps: summary,
+  ...(CPU
+    ? { cpu: 'longest main-thread task per step by CPU time (ms, throttled thread)', cpuSteps: cpuSummary }
+    : {}),
 };
-writeFileSync(`${root}reports/bench-money-pages.json`, JSON.stringify(report, null, 1));
+writeFileSync(`${root}reports/bench-${LABEL}-pages.json`, JSON.stringify(report, null, 1));
 console.table(
   Object.fromEntries(
     Object.entries(summary).map(([k, v]) => [k, { min: v.min, median: v.median, max: v.max }]),
