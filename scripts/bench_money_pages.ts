@@ -168,7 +168,10 @@ async function walkIn(context: BrowserContext, walk: Walk, traced: boolean): Pro
     await settle();
     await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
     const tracing = traced && TRACE_STEP === name;
-    if (CPU && !tracing) await browser.startTracing(page, { categories: ['devtools.timeline'] });
+    if (CPU && !tracing)
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      });
     if (tracing) {
       await browser.startTracing(page, {
         path: `${root}test-results/bench/trace-${name.replace(/\W+/g, '_')}.json`,
