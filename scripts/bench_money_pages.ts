@@ -18,11 +18,9 @@
 import { loadavg } from 'node:os';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { startStandin } from '../standin/server.ts';
-import { testEnv } from '../e2e/harness.ts';
 import { launchChromium } from './browser.ts';
+import { startBuiltApp } from './built_app.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const LABEL = process.argv.includes('--label') ? process.argv[process.argv.indexOf('--label') + 1] : 'money';
@@ -42,8 +40,7 @@ const PROFILE_STEPS = (arg('--profile') ?? '').split('|');
 /** An unminified build, for reading a profile's function names (its timings are not the figures). */
 const PLAIN = process.argv.includes('--plain');
 
-const standin = await startStandin({ port: 0, lines: 1 });
-Object.assign(process.env, testEnv(standin));
+const { standin, server, appUrl } = await startBuiltApp(distDir, PLAIN ? { minify: false } : {});
 const control = async (path: string, body: unknown) =>
   (
     await fetch(new URL(path, standin.url), {
@@ -54,23 +51,6 @@ const control = async (path: string, body: unknown) =>
   ).json();
 // an 8-hour cycle and the 25 fixed cash-flow rows (three pages of 10)
 await control('/__standin/savings', { model: 480, cashFlow: 'fixture' });
-
-console.log('building the app against the stand-in …');
-await build({
-  root,
-  mode: 'standin',
-  logLevel: 'warn',
-  build: { outDir: distDir, emptyOutDir: true, ...(PLAIN ? { minify: false } : {}) },
-});
-const server = await preview({
-  root,
-  mode: 'standin',
-  logLevel: 'warn',
-  build: { outDir: distDir },
-  preview: { port: 0, host: '127.0.0.1', strictPort: false },
-});
-const address = server.httpServer.address();
-const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
 
 /** The site day `n` days back (UTC−4). */
 const siteDay = (n: number) =>
