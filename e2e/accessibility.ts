@@ -30,6 +30,8 @@ export interface AccessibilityOptions {
    * switch and back (needs `allowImports`, which gives the page `window.load`).
    */
   bothThemes?: boolean;
+  /** Also the target-size rule of WCAG 2.2 AA: every tappable 24 × 24 px or clear of its neighbours. */
+  targetSize?: boolean;
 }
 
 export interface PictureContrast {
@@ -88,6 +90,12 @@ async function measureOverPicture(page: Page, target: string): Promise<PictureCo
     const px = parseFloat(s.fontSize);
     const bold = Number(s.fontWeight) >= 700;
     node.setAttribute('data-a11y-sample', '');
+    // a span's lines wrap around its neighbours' text: all text of its block is hidden, so the
+    // box of its lines holds the background only
+    let block: Element = node;
+    while (block.parentElement && getComputedStyle(block).display.startsWith('inline'))
+      block = block.parentElement;
+    block.setAttribute('data-a11y-sample', '');
     // the lines of its own text: an element is often much larger than the text it holds
     const range = document.createRange();
     let box: { x: number; y: number; right: number; bottom: number } | null = null;
@@ -152,7 +160,12 @@ async function measureOverPicture(page: Page, target: string): Promise<PictureCo
     return { target, text: info.text, ratio, needed: info.needed };
   } finally {
     await style.evaluate((s) => (s as HTMLElement).remove());
-    await el.evaluate((node) => node.removeAttribute('data-a11y-sample')).catch(() => undefined);
+    await page
+      .evaluate(() => {
+        for (const n of document.querySelectorAll('[data-a11y-sample]'))
+          n.removeAttribute('data-a11y-sample');
+      })
+      .catch(() => undefined);
   }
 }
 
@@ -225,7 +238,11 @@ async function checkOnce(page: Page, options: AccessibilityOptions): Promise<Acc
     },
     [
       context,
-      { runOnly: { type: 'tag', values: TAGS }, rules, resultTypes: ['violations', 'incomplete'] },
+      {
+        runOnly: { type: 'tag', values: options.targetSize ? [...TAGS, 'wcag22aa'] : TAGS },
+        rules,
+        resultTypes: ['violations', 'incomplete'],
+      },
     ] as const,
   )) as AxeResults;
 

@@ -16,6 +16,9 @@ import {
 } from '../state/register_options.ts';
 import { takeSliderTicket, takeSmartTicket } from './captcha.ts';
 
+/** The app's built-in avatars: w1–w10, m1–m10, q1–q70, f1–f24; the server keeps no other stem. */
+const GALLERY_STEM = /^(?:[wm](?:[1-9]|10)|q(?:[1-9]|[1-6][0-9]|70)|f(?:[1-9]|1[0-9]|2[0-4]))$/;
+
 const API = '/qv-api-web/';
 const TELEGRAM_PENDING = 900161;
 const TELEGRAM_EXPIRED = 900160;
@@ -301,7 +304,7 @@ const account: RouteModule = (app, ctx) => {
   app.post(
     `${API}updateUserAvatar`,
     scoped((a, p, reply) => {
-      if (!/^[A-Za-z0-9_-]{1,64}$/.test(p.avatar ?? '')) return refuse(reply, 'badParams');
+      if (!GALLERY_STEM.test(p.avatar ?? '')) return refuse(reply, 'badParams');
       a.profile.avatar = p.avatar;
       return done(reply);
     }),

@@ -162,7 +162,8 @@ export const RouteNames = {
   setting: route('/mine/setting'),
   userInfo: route('/mine/setting/user_info', player),
   setLoginPwd: route('/mine/setting/set_login_pwd', player),
-  setSimplePwd: route<boolean | undefined>('/mine/setting/set_simple_pwd', player),
+  /** Closed with the pattern text drawn twice alike; nothing when the player goes back. */
+  setSimplePwd: route<boolean | undefined, string>('/mine/setting/set_simple_pwd', player),
   setPaymentPwd: route('/mine/setting/set_payment_pwd', player),
   recharge: route<RechargeArgument | undefined>('/mine/recharge', { query: ['from'], ...player }),
   /** The order the server took. */

@@ -524,7 +524,7 @@ const CASES: { [K in EndpointName]: Case } = {
     path: api('getPic30'),
     sent: { classify: 'newstag', imageType: '2' },
     absent: ['tag'],
-    check: isList(2),
+    check: isList(5),
   },
   getWalletTutorial: {
     call: () => HttpService.getWalletTutorial('moneyRulesBlack'),
@@ -704,10 +704,10 @@ const CASES: { [K in EndpointName]: Case } = {
     check: isEmptyText,
   },
   updateUserAvatar: {
-    call: () => HttpService.updateUserAvatar({ ...U, avatar: 'ic_ava_02' }),
+    call: () => HttpService.updateUserAvatar({ ...U, avatar: 'q23' }),
     verb: 'POST',
     path: api('updateUserAvatar'),
-    sent: { ...U, avatar: 'ic_ava_02' },
+    sent: { ...U, avatar: 'q23' },
     check: isEmptyText,
   },
   changePassword: {

@@ -212,12 +212,16 @@ export const AppBars = {
       { height: 48, bgColor: ColorX.appBarBg2, onBack: goBackWith(null) },
       {
         title: () =>
-          h(BounceButton, { onTap: onTitleTap }, () =>
-            h('span', { class: 'app-bar__game-title' }, [
-              h('span', { class: 'app-bar__title-row' }, titleWithArrow(title, ColorX.argb('appTextBg'))),
-              h('span', { style: { height: du(3) } }),
-              under(),
-            ]),
+          // the title is the room picker's tappable: a hit area of 44 px or more
+          h(
+            BounceButton,
+            { onTap: onTitleTap, style: { minHeight: '44px', display: 'flex', alignItems: 'center' } },
+            () =>
+              h('span', { class: 'app-bar__game-title' }, [
+                h('span', { class: 'app-bar__title-row' }, titleWithArrow(title, ColorX.argb('appTextBg'))),
+                h('span', { style: { height: du(3) } }),
+                under(),
+              ]),
           ),
         trailing: () => barIcons(scaffoldKey),
       },
