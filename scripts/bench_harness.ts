@@ -363,6 +363,8 @@ export interface TracedTasks {
   /** Main-thread time in Layout and in style recalculation within those tasks. */
   layoutMs: number;
   styleMs: number;
+  /** The longest main-thread tasks with the time of the events in them, by name (BENCH_DEBUG). */
+  longest: Array<{ ms: number; inside: Record<string, number> }>;
 }
 
 interface TraceEvent {
@@ -407,9 +409,28 @@ export async function traced<T>(
     events
       .filter((e) => e.name === name && e.ph === 'X' && mainThread(e))
       .reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
+  const ownMain = events.filter((e) => e.ph === 'X' && mainThread(e));
+  const longest = mains
+    .filter((e) => e.pid === pid)
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 3)
+    .map((t) => {
+      const inside: Record<string, number> = {};
+      for (const e of ownMain) {
+        if (e === t || e.ts < t.ts || e.ts + (e.dur ?? 0) > t.ts + (t.dur ?? 0)) continue;
+        inside[e.name] = (inside[e.name] ?? 0) + (e.dur ?? 0) / 1000;
+      }
+      const top = Object.entries(inside)
+        .sort((x, y) => y[1] - x[1])
+        .slice(0, 10)
+        .map(([k, v]) => [k, Math.round(v * 10) / 10] as const);
+      return { ms: Math.round((t.dur ?? 0) / 100) / 10, inside: Object.fromEntries(top) };
+    });
+  if (process.env.BENCH_DEBUG) console.log('longest tasks:', JSON.stringify(longest));
   return {
     result,
     tasks: {
+      longest,
       main: ms(mains.filter((e) => e.pid === pid)),
       workers: ms(tasksOf((n) => n.startsWith('DedicatedWorker')).filter((e) => e.pid === pid)),
       layoutMs: sum('Layout'),

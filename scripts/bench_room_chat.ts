@@ -123,7 +123,11 @@ try {
   await page.getByTestId('game-room').waitFor({ timeout: 30_000 });
   await page.getByTestId('chat-line').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(2000);
-  const items = () => page.getByTestId('room-chat').getAttribute('data-items').then(Number);
+  // no time limit: a room busy with the filling answers late
+  const items = () =>
+    page.evaluate(() =>
+      Number(document.querySelector('[data-testid="room-chat"]')?.getAttribute('data-items') ?? 0),
+    );
   await throttle(phone);
 
   // the filling: as fast as sixteen requests at a time bring the items
@@ -144,6 +148,8 @@ try {
         requestAnimationFrame(frame);
       }),
   );
+  // a failure of the filling is the one to report, not the frame count's
+  fillFrames.catch(() => undefined);
   const fillStarted = Date.now();
   let left = FILL;
   await Promise.all(
@@ -151,7 +157,7 @@ try {
       while (left-- > 0) await nextMessage(app, true);
     }),
   );
-  for (let tries = 0; (await items()) < FILL && tries < 1200; tries++) await page.waitForTimeout(250);
+  for (let tries = 0; (await items()) < FILL && tries < 2400; tries++) await page.waitForTimeout(250);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const fillSeconds = (Date.now() - fillStarted) / 1000;
   await page.evaluate(() => ((window as unknown as { __fillDone?: boolean }).__fillDone = true));

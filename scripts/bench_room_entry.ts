@@ -25,6 +25,7 @@ import {
   spread,
   startBenchApp,
   throttle,
+  traced,
   type StepFigures,
 } from './bench_harness.ts';
 
@@ -83,8 +84,9 @@ try {
     await quiet(page);
     // the first entry of the page loads the room's modules on the tap; the second has them
     for (const kind of ['cold', 'warm'] as const) {
+      const entry = () => (i === 0 ? profiled(phone, `room-entry-${kind}`, enterRoom) : enterRoom());
       results[kind].room.push(
-        await (i === 0 ? profiled(phone, `room-entry-${kind}`, enterRoom) : enterRoom()),
+        process.env.BENCH_DEBUG && i === 0 ? (await traced(app.browser, page, entry)).result : await entry(),
       );
       await back(ROOM);
       results[kind].bare.push(await barePush());

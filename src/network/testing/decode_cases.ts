@@ -5,6 +5,10 @@
  * whole reals ("12.0"), integers beyond 2^53 (ids), and objects with numeric keys; the plain ones
  * carry none of these (the decoder's fast path); the encrypted ones are Base64 of triple DES, as an
  * encrypting line answers, and are decrypted first.
+ *
+ * How many such values a real answer holds varies: the realistic draws carry a record id on every
+ * draw and a whole-real stake on every fourth, the realistic lobby an id, a whole real and a map of
+ * numeric keys on every game.
  */
 import CryptoJS from 'crypto-js/core';
 import 'crypto-js/enc-base64';
@@ -39,24 +43,35 @@ const start = 1_700_000_000_000;
 /** An id beyond 2^53, as the backend's snowflake ids are. */
 const bigId = (i: number) => `18${String(1_000_000_000_000_000 + i * 7919).padStart(17, '0')}`;
 
+/**
+ * A draw as the backend sends it; the realistic one with its record id (beyond 2^53) and, on every
+ * fourth draw, the money staked on it as a whole real.
+ */
 function drawItem(realistic: boolean) {
   return (i: number) => {
     const common = `"closeTime":${start + i * 210_000 - 30_000},"luckyNum":"${(i * 7) % 28}","openTime":${start + i * 210_000},"originalNum":"${i % 10},${(i * 3) % 10},${(i * 7) % 10}","state":1,"term":${3_100_000 + i}`;
-    return realistic
-      ? `{"id":${bigId(i)},"billCount":${i % 97}.0,${common},"betTotal":${(i % 50) * 100}.0,"payout":${(i % 13) * 1.5}}`
-      : `{"billCount":${i % 97},${common}}`;
+    if (!realistic) return `{"billCount":${i % 97},${common}}`;
+    const stake = i % 4 === 0 ? `,"betTotal":${(i % 50) * 100}.0` : '';
+    return `{"id":${bigId(i)},"billCount":${i % 97},${common}${stake}}`;
   };
 }
 
+/**
+ * A game of the lobby with its three tables; the realistic one with its owner's id (beyond 2^53),
+ * a rebate rate as a whole real and its tables' order under numeric keys.
+ */
 function lobbyItem(realistic: boolean) {
   return (i: number) => {
     const tables = [1, 2, 3]
       .map(
         (level) =>
-          `{"gameType":"pc28_${i % 4}","createTime":${start},"level":${level},"memo2":"20-5000","memo1":"1.5","name":"房间 ${level}","siteId":1001,"updateTime":${start},"id":${realistic ? bigId(i * 10 + level) : i * 10 + level},"state":1,"roomId":${i},"title":null${realistic ? `,"minBet":${level * 10}.0,"limits":{"1":20,"2":5000}` : ''}}`,
+          `{"gameType":"pc28_${i % 4}","createTime":${start},"level":${level},"memo2":"20-5000","memo1":"1.5","name":"房间 ${level}","siteId":1001,"updateTime":${start},"id":${i * 10 + level},"state":1,"roomId":${i},"title":null}`,
       )
       .join(',');
-    return `{"gameType":"pc28_${i % 4}","stateMsg":"${i % 9 === 0 ? '1' : '0'}","createTime":${start - i * 1000},"memo2":"fast draw","memo":"加拿大28 · ${i}","siteId":1001,"updateTime":${start},"id":${i},"state":1${realistic ? `,"rate":${(i % 3) + 1}.0` : ''},"tables":[${tables}]}`;
+    const extra = realistic
+      ? `,"uid":${bigId(i)},"rate":${(i % 3) + 1}.0,"sort":{"1":${i * 10 + 1},"2":${i * 10 + 2},"3":${i * 10 + 3}}`
+      : '';
+    return `{"gameType":"pc28_${i % 4}","stateMsg":"${i % 9 === 0 ? '1' : '0'}","createTime":${start - i * 1000},"memo2":"fast draw","memo":"加拿大28 · ${i}","siteId":1001,"updateTime":${start},"id":${i},"state":1${extra},"tables":[${tables}]}`;
   };
 }
 
