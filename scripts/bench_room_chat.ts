@@ -21,6 +21,7 @@ import {
   holdRoom,
   longTasksSince,
   openPhone,
+  profiled,
   ratios,
   report,
   root,
@@ -200,7 +201,7 @@ try {
   let trace: { workerMs: number; mainTasks: number; mainOver50: number; longestMs: number } | null = null;
   for (let i = 0; i < ROUNDS; i++) {
     if (i === 0) {
-      const t = await traced(app.browser, page, () => runRound(true));
+      const t = await traced(app.browser, page, () => profiled(phone, 'chat-load', () => runRound(true)));
       loaded.push(t.result);
       const workerMs = t.tasks.workers.reduce((a, b) => a + b, 0);
       trace = {
