@@ -12,7 +12,7 @@ const LAYERS = ['platform', 'model', 'app', 'network', 'socket', 'widget', 'ui']
 const vueParser = vue.configs['flat/base'].find((c) => c.languageOptions?.parser)?.languageOptions.parser;
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'test-results/**', 'public/**', 'src/app/intl/catalogue/**'] },
+  { ignores: ['dist/**', 'android/**', 'node_modules/**', 'reports/**', 'test-results/**', 'public/**', 'src/app/intl/catalogue/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

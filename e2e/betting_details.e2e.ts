@@ -83,7 +83,11 @@ describe('bet details', () => {
     const sheet = page.getByTestId('select-option-sheet');
     await sheet.waitFor();
     await laidOut(page, `${locale}-${width}-types`);
-    await page.getByTestId('option-row').filter({ hasText: '北京28' }).first().click();
+    await page
+      .getByTestId('option-row')
+      .filter({ hasText: zh ? '北京28' : 'Beijing 28' })
+      .first()
+      .click();
     await page.getByTestId('bet-details-placeholder').waitFor();
     const last = (await requests('/qv-api-web/getGameCurrentBet')).at(-1)!;
     expect(last.query).toMatchObject({ page: '1', pageLimit: '20', gameType: 'pc28' });

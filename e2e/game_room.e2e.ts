@@ -28,7 +28,13 @@ const MODULES = [
 ];
 
 /** The stand-in's table jndx28 / room 1 / table 111. */
-const TABLE = { gameType: 'jndx28', roomId: 1, id: 111, name: '初级房1' };
+const TABLE = { gameType: 'jndx28', roomId: 1, id: 111 };
+/** The table's name as the stand-in answers it in the page's language. */
+const tableName = (page: Page) =>
+  page.evaluate(async () => {
+    const { Intr } = await window.load('/src/app/intl/intr.ts');
+    return Intr.isChinese ? '初级房1' : 'Beginner Room 1';
+  });
 const ROOM_PATHS =
   /qv-api-web\/(getPC28Plan|getPc28LottoList|getPC28Odds|getDrawLotteryData|getDewInfo|getRoomCopyWriting|transfer)/;
 
@@ -69,7 +75,8 @@ async function openWatched(locale: string, width: number): Promise<Opened> {
 /** Opens the table as the lobby does and waits for its name on the room chip. */
 async function enterTable(page: Page): Promise<void> {
   await openTable(page, TABLE);
-  await expect.poll(() => page.getByTestId('room-chip').textContent()).toBe(TABLE.name);
+  const name = await tableName(page);
+  await expect.poll(() => page.getByTestId('room-chip').textContent()).toBe(name);
 }
 
 const pill = (page: Page) => page.getByTestId('room-countdown').textContent();
@@ -198,9 +205,10 @@ async function journey(locale: string, width: number, lang: string): Promise<voi
 
     // a reload of the room page comes back to the same table
     await enterTable(page);
+    const name = await tableName(page);
     await page.reload();
     await page.getByTestId('game-room').waitFor({ timeout: 20000 });
-    await expect.poll(() => page.getByTestId('room-chip').textContent(), { timeout: 10000 }).toBe(TABLE.name);
+    await expect.poll(() => page.getByTestId('room-chip').textContent(), { timeout: 10000 }).toBe(name);
     await expect
       .poll(async () => {
         const peers = (await app.control('/__standin/ws/peers', undefined, 'GET')) as {

@@ -68,14 +68,14 @@ describe('home controller', () => {
     await total.click();
     await expect.poll(() => total.textContent()).toContain('1,928.57');
 
-    // a bet elsewhere: the balance event reloads both balances
+    // a bet elsewhere: the balance event reloads both balances, of the home tab and of the account tab
     const balances = await received('/qv-api-web/getBalance');
     await page.evaluate(async () => {
       const { eventBus } = await window.load('/src/app/events/event_bus.ts');
       const { ChangeBalanceEvent } = await window.load('/src/model/entities/app_events.ts');
       eventBus.fire(new ChangeBalanceEvent());
     });
-    await expect.poll(() => received('/qv-api-web/getBalance')).toBe(balances + 2);
+    await expect.poll(() => received('/qv-api-web/getBalance')).toBe(balances + 4);
     expect(errors).toEqual([]);
   });
 

@@ -114,8 +114,19 @@ const toast = (page: Page) =>
     .catch(() => null);
 
 const TEXTS = {
-  'zh-CN': { login: '请先登录', pc28Title: 'PC28-亏损返水', more: '更多' },
-  'en-US': { login: 'Please log in first.', pc28Title: 'PC28 - Loss Rebate', more: 'More' },
+  // `live`: the stand-in's maintenance notice of the live games, in the page's language
+  'zh-CN': {
+    login: '请先登录',
+    pc28Title: 'PC28-亏损返水',
+    more: '更多',
+    live: '真人视讯维护中，预计 30 分钟',
+  },
+  'en-US': {
+    login: 'Please log in first.',
+    pc28Title: 'PC28 - Loss Rebate',
+    more: 'More',
+    live: 'Live casino is under maintenance for about 30 minutes',
+  },
 } as const;
 
 describe('home page', () => {
@@ -146,12 +157,12 @@ describe('home page', () => {
       await expect.poll(() => pill.textContent(), { timeout: 10_000 }).toMatch(/^\d{2}:\d{2}:\d{2}$/);
       const first = await pill.textContent();
       await expect.poll(() => pill.textContent(), { timeout: 5000 }).not.toBe(first);
-      // the closed room says so
+      // a game off hours says so
       expect(
         await page
           .locator('[data-testid="text-timer"][data-game="tw28"] [data-testid="text-timer-pill"]')
           .textContent(),
-      ).toBe(locale === 'zh-CN' ? '已休市' : 'Closed');
+      ).toBe(locale === 'zh-CN' ? '已休市' : 'Off Hours');
 
       // a tap on a kind brings its section to the pinned line, where the menu sticks
       expect(await selected(page)).toBe('0');
@@ -195,7 +206,7 @@ describe('home page', () => {
       await expect.poll(() => page.getByTestId('home-wallet-current').textContent()).toBe('¥10000.0');
       expect(await page.getByTestId('home-wallet-other').textContent()).toBe('₮500.0');
       await liveTile.click();
-      await expect.poll(() => toast(page)).toBe('真人视讯维护中，预计 30 分钟');
+      await expect.poll(() => toast(page)).toBe(t.live);
       expect(await topRoute(page)).toBe('/');
       await page.locator('.van-toast').first().waitFor({ state: 'hidden' });
 

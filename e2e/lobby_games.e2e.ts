@@ -36,7 +36,9 @@ describe('outside-game lists', () => {
       const tabs = page.locator('[data-testid="game-type-tabs"] [role="tab"]');
       const all = await tr(page, 'quanbuyouxi');
       const favourites = await tr(page, 'wodeshoucang');
-      expect(await tabs.allTextContents()).toEqual([all, '热门', '老虎机', '捕鱼', favourites]);
+      // the platform's types as the stand-in answers them in the page's language
+      const types = locale.startsWith('zh') ? ['热门', '老虎机', '捕鱼'] : ['Popular', 'Slots', 'Fishing'];
+      expect(await tabs.allTextContents()).toEqual([all, ...types, favourites]);
       // "All": every listing, largest orderby first, equal ones in answer order
       const codes = () => cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.game));
       expect(await codes()).toEqual([
@@ -82,7 +84,7 @@ describe('outside-game lists', () => {
       await page.getByTestId('brand-band').nth(1).click();
       await expect.poll(() => cards.count()).toBe(4);
       expect(await page.locator('[data-testid="table-game-list-page"] [data-title]').textContent()).toBe(
-        'JDB 电子',
+        locale.startsWith('zh') ? 'JDB 电子' : 'JDB Slots',
       );
       expect((await received('/qv-api-web/qvgame')).map((r) => r.body.page).slice(-2)).toEqual(['1', '2']);
 
@@ -130,7 +132,7 @@ describe('outside-game lists', () => {
       await page.getByTestId('brand-band').nth(1).click();
       await expect
         .poll(() => page.locator('[data-testid="chess-game-list-page"] [data-title]').textContent())
-        .toBe('乐游棋牌');
+        .toBe(locale.startsWith('zh') ? '乐游棋牌' : 'LY Cards');
       await expect
         .poll(() => cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.game)))
         .toEqual(['930']);

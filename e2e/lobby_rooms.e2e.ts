@@ -40,8 +40,9 @@ describe('PC28 room list', () => {
       const cards = page.getByTestId('room-card');
       await cards.first().waitFor();
       expect(await cards.count()).toBe(6);
+      // the game's name as the stand-in answers it in the page's language
       expect(await page.locator('[data-testid="room-list-page"] [data-title]').textContent()).toBe(
-        '加拿大28',
+        locale.startsWith('zh') ? '加拿大28' : 'Canada 28',
       );
       expect(await cards.first().textContent()).toContain(await tr(page, 'peilvshuoming'));
       expect(await page.getByTestId('room-role').count()).toBe(3);

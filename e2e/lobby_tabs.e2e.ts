@@ -90,7 +90,7 @@ describe.each([
     const groups = page.getByTestId('cs-group');
     await expect.poll(() => groups.count()).toBe(10);
     expect(await page.getByTestId('cs-greeting').textContent()).toContain('player01');
-    expect(await groups.first().textContent()).toContain('在线客服');
+    expect(await groups.first().textContent()).toContain(zh ? '在线客服' : 'Online Support');
     await checkScreen(page, `service tab ${locale}`, [otherWidth, width]);
 
     // online chat: every contact offers a chat; the first one's padded https address opens the window
@@ -158,7 +158,9 @@ describe.each([
     await checkScreen(page, `notices ${locale}`, [width]);
     await notices.nth(2).click();
     await page.getByTestId('message-details-page').waitFor();
-    expect(await page.getByTestId('message-heading').textContent()).toContain('充值优惠');
+    expect(await page.getByTestId('message-heading').textContent()).toContain(
+      zh ? '充值优惠' : 'Deposit Bonus',
+    );
     expect(await page.locator('[data-testid="message-content"] a').getAttribute('rel')).toBe(
       'noopener noreferrer',
     );
@@ -211,9 +213,9 @@ describe.each([
     await tab(page, 1);
     const tabs = page.locator('[data-testid="promotion-tabs"] [role="tab"]');
     await expect.poll(() => tabs.count()).toBe(4);
-    // "all" first; the category named "其他" is the others tab only in Chinese
+    // "all" first, the others last: the stand-in names its categories in the page's language
     expect(await tabs.allTextContents()).toEqual(
-      zh ? ['全部', '热门', '2', '其他'] : ['All', '热门', '其他', '2'],
+      zh ? ['全部', '热门', '2', '其他'] : ['All', 'Popular', '2', 'Others'],
     );
     const banners = page.getByTestId('promotion-banner');
     await expect.poll(() => banners.count()).toBe(5);
@@ -236,7 +238,7 @@ describe.each([
     expect(await shown(page)).toEqual({ route: '/', hash: '#/' });
     expect(
       await page.locator('[data-app-bar] [data-title]').filter({ visible: true }).first().textContent(),
-    ).toBe('天天返水');
+    ).toBe(zh ? '天天返水' : 'Daily Rebate');
     // the content's table is bordered, its script and handlers are gone
     const cell = detail.locator('td').first();
     expect(

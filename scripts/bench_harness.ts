@@ -9,11 +9,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { startStandin, type Standin } from '../standin/server.ts';
-import { testEnv } from '../e2e/harness.ts';
+import type { Standin } from '../standin/server.ts';
 import { launchChromium } from './browser.ts';
+import { startBuiltApp } from './built_app.ts';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const CPU_THROTTLE = 4;
@@ -40,22 +39,13 @@ export interface BenchApp {
 
 /** A stand-in, the production build of the app against it (served by Vite's preview), Chromium. */
 export async function startBenchApp(name: string, { lines = 1 }: { lines?: number } = {}): Promise<BenchApp> {
-  const standin = await startStandin({ port: 0, lines, quiet: true });
-  Object.assign(process.env, testEnv(standin));
-  const outDir = `${root}test-results/bench/dist-${name}/`;
-  console.log('building the app against the stand-in …');
   // BENCH_PROFILE=1: readable names for the CPU profiles of `profiled` (figures not comparable)
   const minify = process.env.BENCH_PROFILE ? false : undefined;
-  await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
-  const server = await preview({
-    root,
-    mode: 'standin',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  const { standin, server, appUrl } = await startBuiltApp(`${root}test-results/bench/dist-${name}/`, {
+    lines,
+    quiet: true,
+    minify,
   });
-  const address = server.httpServer.address();
-  const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
   const browser = await launchChromium();
   const control = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
     const r = await fetch(new URL(path, standin.url), {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 import type { IndexHtmlTransformContext, ResolvedConfig } from 'vite';
 import { bootSplash } from './boot_splash.ts';
-import { meanColour } from './png_colour.ts';
+import { meanColour, pngChunk as chunk } from './png_colour.ts';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 
@@ -33,14 +33,6 @@ function transform(brand: string, ctx: Partial<IndexHtmlTransformContext> = {}):
 
 /** A PNG whose rows each use one filter type, in the order given. */
 function png(width: number, rows: number[][], filters: number[], channels = 3): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
-  };
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(rows.length, 4);

@@ -7,6 +7,7 @@ import { themeImageDesigns, type Design } from './theme_images.ts';
 import { roomImageDesigns } from './room_images.ts';
 import { trendImageDesigns } from './trend_images.ts';
 import { bettingRasters, bettingVectors } from './betting_images.ts';
+import { recordRasters, recordVectors } from './record_images.ts';
 import { formulaDesigns, isFormulaImage, sourceDesigns } from './source_images.ts';
 import { allImageFiles } from '../src/app/res/image_names.ts';
 
@@ -95,6 +96,11 @@ function playerAvatar(hue: number): string {
   <path d="M18 104c8-22 26-32 42-32s34 10 42 32" fill="hsl(${hue},55%,42%)"/></svg>`;
 }
 
+/** The account tab's avatar badge: a pencil on a red disc with a white ring. */
+const editAvatar = `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36">
+  <circle cx="18" cy="18" r="17" fill="#dc1a30" stroke="#fff" stroke-width="2"/>
+  <path d="M11 25l1.5-5.5 9-9 4 4-9 9z" fill="#fff"/><path d="M11 25l5.5-1.5-4-4z" fill="#ffd6da"/></svg>`;
+
 export const designs: Design[] = [
   ...BRANDS.flatMap(([file, title, hue]): Design[] => [
     { name: `${file}_bg_init.png`, w: 750, h: 1556, svg: splash(title, hue) },
@@ -111,14 +117,15 @@ export const designs: Design[] = [
   { name: 'ic_ava_01.png', w: 120, h: 120, svg: playerAvatar(200) },
   { name: 'ic_ava_02.png', w: 120, h: 120, svg: playerAvatar(20) },
   { name: 'ic_ava_03.png', w: 120, h: 120, svg: playerAvatar(140) },
+  { name: 'icon_edit_avatar.png', w: 36, h: 36, svg: editAvatar },
   { name: 'third_party_loading.png', w: 240, h: 240, svg: thirdPartyLoading },
   { name: 'third_party_bg.png', w: 750, h: 360, svg: thirdPartyBg },
 ];
 
 const themed = themeImageDesigns(allImageFiles().filter((f) => !isFormulaImage(f)));
 designs.push(...themed.raster, ...roomImageDesigns, ...formulaDesigns(), ...sourceDesigns);
-designs.push(...trendImageDesigns, ...bettingRasters);
+designs.push(...trendImageDesigns, ...bettingRasters, ...recordRasters);
 /** Vector images, written as SVG files as they stand. */
-export const vectorDesigns = [...themed.vector, ...bettingVectors];
+export const vectorDesigns = [...themed.vector, ...bettingVectors, ...recordVectors];
 
 await writeImages({ vectors: vectorDesigns, rasters: designs }, process.argv.slice(2));

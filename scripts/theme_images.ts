@@ -138,7 +138,9 @@ function glyphFor(file: string): string {
 }
 
 function toneOf(file: string): Tone {
-  // "_light" variants are the dark theme's light-drawn icons
+  // the one "_light" file that the light theme shows
+  if (file === 'bindOther_light.svg') return 'light';
+  // other "_light" variants are the dark theme's light-drawn icons
   return /(_dark|_light)\.|^(help|hyfs|tzjl|tysz|edzh|grzx_dark|gywm|dlzc|tgzq|hbhjj|jfjl|bdusdt|bdyhk|jymm|zjmx|bbdh|wangyin|uncheck|back_down_dark|home_dark|icon_cny_red)/.test(
     file,
   )

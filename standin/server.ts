@@ -20,6 +20,7 @@ import { encryptBody } from './crypto.ts';
 import { registerControl } from './control.ts';
 import { StandinClock } from './clock.ts';
 import { isLoopbackOrigin, refusal } from './loopback.ts';
+import { languageOf, localiseJson, requestLanguage } from './language.ts';
 
 export interface StandinOptions {
   /** Port of the first line; the others follow it. 0 picks free ports. */
@@ -137,6 +138,16 @@ function buildLine(ctx: StandinContext, line: number, modules: RouteModule[]): F
     if (fault.delayMs) consume(ctx, fault);
   });
 
+  registerControl(app, ctx);
+  for (const m of modules) m(app, ctx, line);
+  // after the modules' own hooks: the answer as it leaves, in the language the request asks for,
+  // then encrypted when a fault says so
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (isControl(req.url) || typeof payload !== 'string') return payload;
+    if (!/json/.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    return localiseJson(payload, requestLanguage(req.url, req.headers));
+  });
+
   app.addHook('onSend', async (req, reply, payload) => {
     if (isControl(req.url) || typeof payload !== 'string') return payload;
     const fault = matchFault(ctx.faults, line, pathOf(req.url));
@@ -146,8 +157,6 @@ function buildLine(ctx: StandinContext, line: number, modules: RouteModule[]): F
     return encryptBody(payload, TEST_DES_KEY, TEST_DES_IV);
   });
 
-  registerControl(app, ctx);
-  for (const m of modules) m(app, ctx, line);
   return app;
 }
 
@@ -226,7 +235,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     wsUrl: (i) => `ws://${host}:${lines[i].port}/`,
     send(peer, msg) {
       if (peer.socket.readyState === peer.socket.OPEN) {
-        peer.socket.send(typeof msg === 'string' ? msg : JSON.stringify(msg));
+        const text = typeof msg === 'string' ? msg : JSON.stringify(msg);
+        // players' own pictures and stickers go out as they came
+        const chat = /"type":"msg_get_(pic|gif)"/.test(text);
+        peer.socket.send(chat ? text : localiseJson(text, languageOf(peer.query.language)));
       }
     },
     broadcast(msg, filter) {

@@ -6,6 +6,7 @@ import {
   groupThousands,
   grouped2,
   percentText,
+  moneyText,
   plus,
   quotientFixed,
   realText,
@@ -13,6 +14,7 @@ import {
   toFixed2,
   truncToTwoText,
   wholePart,
+  withdrawFee,
 } from './money';
 
 describe('two-decimal rendering on the decimal value', () => {
@@ -123,4 +125,55 @@ describe('realText', () => {
     [null, '0.0'],
     ['abc', '0.0'],
   ])('%j reads %j', (value, text) => expect(realText(value as never)).toBe(text));
+});
+
+describe('money text', () => {
+  it.each([
+    [0, '0'],
+    [null, '0'],
+    ['12.50', '12.5'],
+    [12, '12'],
+    ['12.345', '12.35'],
+    [0.015, '0.02'],
+    ['0.004', '0'],
+  ])('%s → %s', (v, out) => expect(moneyText(v)).toBe(out));
+});
+
+describe('withdrawal fee rule', () => {
+  // amount, allNeedFee, timeFeeStatus, timeFeePercent → fee, arrival, gold
+  it.each([
+    // the worked values
+    ['100', 2, 1, 0, '2', '98', '98'],
+    ['100', 2, 2, 1, '3', '97', '98.0'],
+    ['2', 2, 2, 10, '2.2', '0', '0.2'],
+    // a status of 2 alone, and a percentage alone, take the time case
+    ['100', 2, 2, 0, '2', '98', '98.0'],
+    ['100', 0, 1, 0.5, '0.5', '99.5', '100.0'],
+    // half-cent ties: the fee rounds up once, the arrival is what is left, gold is exact
+    ['3', 0, 2, 0.5, '0.02', '2.98', '2.995'],
+    ['10', 0, 2, 0.15, '0.02', '9.98', '9.995'],
+    ['50', 0, 2, 0.09, '0.05', '49.95', '49.995'],
+    ['7', 0, 2, 0.5, '0.04', '6.96', '6.995'],
+    // an empty field counts as 0: the fixed fee shows and nothing arrives
+    ['', 2, 1, 0, '2', '0', '0'],
+    ['0', 0, 1, 0, '0', '0', '0'],
+    // amounts beyond 2^53 stay exact
+    ['90071992547409930', 2, 1, 0, '2', '90071992547409928', '90071992547409928'],
+  ])('%s with fee %s, status %s, percent %s → %s / %s / %s', (a, f, st, p, fee, arrival, gold) => {
+    const out = withdrawFee(a, { allNeedFee: f, timeFeeStatus: st, timeFeePercent: p });
+    expect(out).toEqual({ fee, arrivalAmount: arrival, gold });
+  });
+
+  it('fee + arrival is the amount whenever nothing is clamped', () => {
+    for (let a = 8; a <= 400; a += 7) {
+      for (const p of [0.05, 0.15, 0.5, 0.09, 1.25, 2.675]) {
+        const out = withdrawFee(String(a), { allNeedFee: 1, timeFeeStatus: 2, timeFeePercent: p });
+        expect(plus(out.fee, out.arrivalAmount).eq(a)).toBe(true);
+      }
+    }
+  });
+
+  it('takes the plain case without an audit record, whatever the amount', () => {
+    expect(withdrawFee('100', null)).toEqual({ fee: '0', arrivalAmount: '100', gold: '100' });
+  });
 });

@@ -138,3 +138,53 @@ export function compare(a: MoneyInput, b: MoneyInput): -1 | 0 | 1 {
 }
 
 export { Big };
+
+/**
+ * An amount as the pages show and send it: "0" for 0 or none; else two decimals, a half rounded
+ * up, without the trailing decimal zeros ("12.50" → "12.5", "12.00" → "12").
+ */
+export function moneyText(value: MoneyInput): string {
+  const d = decimal(value ?? 0);
+  if (d === null || d.eq(0)) return '0';
+  const t = toFixed2(d);
+  if (t.endsWith('.00')) return t.slice(0, -3);
+  return t.endsWith('0') ? t.slice(0, -1) : t;
+}
+
+/** What the withdrawal's fee depends on: the audit's fixed fee and its time-limit percentage. */
+export interface WithdrawFeeTerms {
+  allNeedFee?: MoneyInput;
+  timeFeeStatus?: number | string | null;
+  timeFeePercent?: MoneyInput;
+}
+
+export interface WithdrawFee {
+  /** The fee shown: the fixed fee plus the time-limit share, rounded once to cents. */
+  fee: string;
+  /** What arrives: the amount less the fee shown ("0" when the fee exceeds it). */
+  arrivalAmount: string;
+  /** What is sent as "gold": the arrival plus the time-limit share, exact. */
+  gold: string;
+}
+
+/**
+ * The withdrawal fee of an amount (`amountText`, digits; empty or unreadable counts 0) under an
+ * audit: the time-limit share applies when its status is 2 or its percentage is above 0; the fee
+ * is rounded once, so fee + arrival = amount whenever the arrival is not clamped at 0. Without
+ * terms the plain case applies with no fee.
+ */
+export function withdrawFee(amountText: string, terms: WithdrawFeeTerms | null | undefined): WithdrawFee {
+  const a = decimalOr0(amountText);
+  const f = decimalOr0(terms?.allNeedFee);
+  const p = decimalOr0(terms?.timeFeePercent);
+  const timed = !!terms && (String(terms.timeFeeStatus ?? '') === '2' || p.gt(0));
+  const t = timed ? a.times(p).div(100) : new Big(0);
+  const s = f.plus(t);
+  const r = a.minus(s.round(2, ROUND_HALF_UP));
+  const arrivalAmount = r.lt(0) ? '0' : moneyText(r);
+  return {
+    fee: moneyText(s),
+    arrivalAmount,
+    gold: timed ? realText(new Big(arrivalAmount).plus(t)) : arrivalAmount,
+  };
+}

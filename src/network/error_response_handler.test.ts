@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, resetBuses } from '@/app/events/event_bus';
 import { ChangeMainPageEvent, LoginRefreshEvent } from '@/model/entities/app_events';
 import { FakeConnectivity, setConnectivitySource } from '@/platform/connectivity';
+import { signOutRoad } from '@/app/session/sign_out_road';
 import { ErrorResponseHandler, type SessionNavigator } from './error_response_handler';
 import { SocketError, TransportError, type TransportErrorKind } from './transport_error';
 import type { RouteName } from '@/app/routes/route_map';
@@ -152,17 +153,18 @@ describe('transport errors', () => {
 });
 
 describe('login expiry (900403)', () => {
-  it('with a user: back to the shell, user cleared, events, toast, login page 500 ms later', async () => {
+  it('with a user: the sign-out road (shell, user cleared, values emptied, events), toast, login 500 ms later', async () => {
     session.user = { oid: 'o1' };
     const nav = fakeNavigator(['/', '/login', '/mine/setting']);
     handler.setNavigator(nav);
     let unread = 3;
-    handler.setUnreadReset(() => (unread = 0));
+    const off = signOutRoad.onSignOut(() => (unread = 0));
     await handler.onErrorHandle({ code: 900403, message: { zh: '登录失效' } });
+    off();
     await vi.advanceTimersByTimeAsync(0);
     expect(nav.stack).toEqual(['/']);
     expect([session.cleared, unread]).toEqual([1, 0]);
-    expect(fired).toEqual(['login', 'tab']);
+    expect(fired).toEqual(['tab', 'login']);
     expect(shown).toEqual(['toast:登录失效']);
     await vi.advanceTimersByTimeAsync(499);
     expect(nav.stack).toEqual(['/']);

@@ -3,15 +3,20 @@ import { Intr } from '@/app/intl/intr';
 import { MessageUtils } from '@/app/intl/message_utils';
 import { log } from '@/platform/log';
 import { eventBus } from '@/app/events/event_bus';
-import { pageStack } from '@/app/routes/page_stack';
+import {
+  LOGIN_AFTER_MS,
+  signOutRoad,
+  stackNavigator,
+  type SignOutNavigator,
+} from '@/app/session/sign_out_road';
 import { showNetworkErrorToast, showToast } from '@/app/utils/toast_utils';
-import { ChangeMainPageEvent, LoginRefreshEvent } from '@/model/entities/app_events';
+import { LoginRefreshEvent } from '@/model/entities/app_events';
 import { clock } from '@/platform/clock';
 import { Connectivity } from '@/platform/connectivity';
 import { RouteManager } from './route_manager';
 import { AxiosError } from 'axios';
 import { SocketError, TransportError, toTransportError } from './transport_error';
-import { RouteNames, type RouteName } from '@/app/routes/route_map';
+import { RouteNames } from '@/app/routes/route_map';
 
 /** The login is no longer valid. */
 export const LOGIN_EXPIRED = 900403;
@@ -22,19 +27,7 @@ const REPEAT_WINDOW = 5000;
 const LOGIN_ROUTES: readonly string[] = [RouteNames.login, RouteNames.simpleLogin, RouteNames.simpleLoginVar];
 
 /** What the login-expiry road needs of the navigation. */
-export interface SessionNavigator {
-  /** Name of the route on top, or null before any is open. */
-  current(): RouteName | null;
-  /** Pops pages until `name` is on top. */
-  popUntil(name: RouteName): void;
-  push(name: RouteName<undefined>): void;
-}
-
-const stackNavigator: SessionNavigator = {
-  current: () => pageStack.current,
-  popUntil: (name) => pageStack.popUntil(name),
-  push: (name) => void pageStack.push(name),
-};
+export type SessionNavigator = SignOutNavigator;
 
 type Failure = Record<string, unknown>;
 
@@ -52,7 +45,6 @@ export class ErrorResponseHandler {
   /** When the last login-expiry road ran. */
   private lastExpiryRoad: number | null = null;
   private navigator: SessionNavigator = stackNavigator;
-  private unreadReset: (() => void) | null = null;
 
   static getInstance(): ErrorResponseHandler {
     return (ErrorResponseHandler.instance ??= new ErrorResponseHandler());
@@ -66,11 +58,6 @@ export class ErrorResponseHandler {
   /** The shell may route the login-expiry navigation elsewhere (tests use a fake). */
   setNavigator(nav: SessionNavigator): void {
     this.navigator = nav;
-  }
-
-  /** The home controller registers how its unread-message count is cleared; null unregisters. */
-  setUnreadReset(fn: (() => void) | null): void {
-    this.unreadReset = fn;
   }
 
   /** The entry for every failure; never throws. */
@@ -122,23 +109,14 @@ export class ErrorResponseHandler {
   }
 
   /**
-   * The login-expiry road: back to the main shell, stored user removed, unread count 0, login
-   * state and home tab announced, the message shown (none when `message` is null), and "/login"
-   * 500 ms later unless a login page is open.
+   * The login expiry: a signed-in player goes down the sign-out road (every page closed, every
+   * value of the player emptied) with the message, and "/login" opens 500 ms later unless a login
+   * page is open. Without a signed-in player only a stale stored user is cleared.
    */
   loginExpired(message: string | null): void {
     const nav = this.navigator;
     if (AppData.isLogin) {
-      nav.popUntil(RouteNames.main);
-      AppData.clear();
-      this.resetUnread();
-      eventBus.fire(new LoginRefreshEvent());
-      eventBus.fire(new ChangeMainPageEvent(0));
-      if (message) void showToast(message);
-      if (LOGIN_ROUTES.includes(nav.current() ?? '')) return;
-      clock.after(500, () => {
-        if (!LOGIN_ROUTES.includes(nav.current() ?? '')) nav.push(RouteNames.login);
-      });
+      signOutRoad.signOut({ message, openLogin: true, navigator: nav });
       return;
     }
     if (AppData.user) {
@@ -147,15 +125,7 @@ export class ErrorResponseHandler {
     }
     if (message !== null) void showToast(Intr.qingxiandenglu);
     if (LOGIN_ROUTES.includes(nav.current() ?? '')) return;
-    clock.after(500, () => nav.push(RouteNames.login));
-  }
-
-  private resetUnread(): void {
-    try {
-      this.unreadReset?.();
-    } catch (e) {
-      log('【ErrorHandler】unread reset failed', e);
-    }
+    clock.after(LOGIN_AFTER_MS, () => nav.push(RouteNames.login));
   }
 
   private async transportFailed(e: TransportError, now: number): Promise<void> {

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { version as buildVersion } from '../../package.json';
 import { clock } from './clock';
@@ -37,10 +37,29 @@ export const QUERY_TIMEOUT_MS = 3000;
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
+/** The Android host's "HostDevice" plugin: the build's brand and product. */
+interface HostDevicePlugin {
+  getBuild(): Promise<{ brand?: unknown; product?: unknown }>;
+}
+
+const hostDevice = registerPlugin<HostDevicePlugin>('HostDevice');
+
+/** The host's build facts, or null where there is no host (a browser) or it fails. */
+async function hostBuild(): Promise<{ brand: string | null; product: string | null } | null> {
+  if (Capacitor.getPlatform() !== 'android' || !Capacitor.isPluginAvailable('HostDevice')) return null;
+  try {
+    const b = await hostDevice.getBuild();
+    return { brand: text(b.brand), product: text(b.product) };
+  } catch (e) {
+    log('[DeviceInfo] host build facts failed', String(e));
+    return null;
+  }
+}
+
 /**
- * Capacitor's app and device plugins. Brand and product are not part of the device plugin: the
- * manufacturer stands in for the brand and the product stays unknown. In a browser the package is
- * this build, so its version is the build's own.
+ * Capacitor's app and device plugins, with brand and product from the Android host. Without a
+ * host (a browser) the manufacturer stands in for the brand and the product stays unknown. In a
+ * browser the package is this build, so its version is the build's own.
  */
 export const capacitorFactsSource: DeviceFactsSource = {
   async packageVersion() {
@@ -49,11 +68,12 @@ export const capacitorFactsSource: DeviceFactsSource = {
   },
   async device() {
     const info = await Device.getInfo();
+    const build = await hostBuild();
     return {
       model: text(info.model),
-      brand: text(info.manufacturer),
+      brand: build?.brand ?? text(info.manufacturer),
       osVersion: text(info.osVersion),
-      product: null,
+      product: build?.product ?? null,
     };
   },
   async androidId() {

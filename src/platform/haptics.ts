@@ -5,6 +5,8 @@ export type ImpactKind = 'light' | 'medium';
 /** Impact vibrations of the platform. */
 export interface HapticsPort {
   impact(kind: ImpactKind): Promise<void>;
+  /** The tick of a picker wheel moving to its next row (a port without it gives none). */
+  selection?(): Promise<void>;
 }
 
 const capacitorHaptics: HapticsPort = {
@@ -18,12 +20,23 @@ const capacitorHaptics: HapticsPort = {
       log('[Haptics] impact failed', e);
     }
   },
+  async selection() {
+    try {
+      const { Haptics } = await import('@capacitor/haptics');
+      await Haptics.selectionStart();
+      await Haptics.selectionChanged();
+      await Haptics.selectionEnd();
+    } catch (e) {
+      log('[Haptics] selection failed', e);
+    }
+  },
 };
 
 let port: HapticsPort = capacitorHaptics;
 
 export const haptics: HapticsPort = {
   impact: (kind) => port.impact(kind),
+  selection: async () => port.selection?.(),
 };
 
 /** Test hook: replace the platform haptics (null restores it). */

@@ -56,6 +56,14 @@ describe('redact', () => {
       'https://h.test/api/oid/zz9/detail',
       'https://h.test/api/oid/***/detail',
     ],
+    [
+      'payout accounts and mobile numbers, in a form body and a record',
+      [
+        'bankAccount=6222020200110219&mobile=%2B8613900001111&bankCode=USDT_TRC20',
+        { cardNumber: 1, bankAddress: 'x' },
+      ],
+      ['bankAccount=***&mobile=***&bankCode=USDT_TRC20', { cardNumber: '***', bankAddress: '***' }],
+    ],
     ['plain values', 42, 42],
   ])('redacts %s', (_n, value, expected) => {
     expect(redact(value)).toEqual(expected);

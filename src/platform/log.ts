@@ -1,7 +1,10 @@
 import { brandEnv } from './brand_env';
 
-/** Keys whose values never reach a log line. */
-const SECRET_KEY = /(pass(word)?|pwd|oid|token|secret|session)/i;
+/**
+ * Keys whose values never reach a log line: secrets, and the player's payout accounts and mobile
+ * number (a wallet address travels as "bankAccount").
+ */
+const SECRET_KEY = /(pass(word)?|pwd|oid|token|secret|session|mobile|bankAccount|bankAddress|cardNumber)/i;
 
 /** Session ids seen in this run: their text is cut out of every line, wherever it stands. */
 const sessionIds = new Set<string>();

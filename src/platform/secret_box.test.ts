@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   VERIFIER_ITERATIONS,
   createSecretBox,
+  keystoreSecretBox,
   makeVerifier,
   matchesVerifier,
   memoryKeySource,
   newAesKey,
   verifierIterations,
   type KeySource,
+  type SecretKeystorePlugin,
 } from './secret_box';
 
 /** A value as the first version sealed it: "v1:" + base64(IV ‖ ciphertext), nothing bound to it. */
@@ -84,4 +86,60 @@ describe('verifiers', () => {
       if (!v.includes('$1000$')) expect(verifierIterations(v)).toBeNull();
     },
   );
+});
+
+describe('keystoreSecretBox', () => {
+  /** One phone's Keystore: AES-GCM under a key that only this fake holds, bound to the name. */
+  function phoneKeystore(): SecretKeystorePlugin {
+    const key = newAesKey();
+    const aad = (name: string) => new TextEncoder().encode(name);
+    return {
+      async seal({ text, name }) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const ct = new Uint8Array(
+          await crypto.subtle.encrypt(
+            { name: 'AES-GCM', iv, additionalData: aad(name) },
+            await key,
+            aad(text),
+          ),
+        );
+        return { sealed: btoa(String.fromCharCode(...iv, ...ct)) };
+      },
+      async open({ sealed, name }) {
+        const raw = Uint8Array.from(atob(sealed), (c) => c.charCodeAt(0));
+        try {
+          const pt = await crypto.subtle.decrypt(
+            { name: 'AES-GCM', iv: raw.slice(0, 12), additionalData: aad(name) },
+            await key,
+            raw.slice(12),
+          );
+          return { text: new TextDecoder().decode(pt) };
+        } catch {
+          return { text: null };
+        }
+      },
+    };
+  }
+
+  it('seals in the Keystore; the values open on that phone only, under their own name', async () => {
+    const box = keystoreSecretBox(phoneKeystore());
+    const sealed = await box.seal('pw-alice', 'login_pwd_alice');
+    expect(sealed).toMatch(/^k1:[A-Za-z0-9+/]+=*$/);
+    expect(await box.open(sealed, 'login_pwd_alice')).toBe('pw-alice');
+    expect(await box.open(sealed, 'login_pwd_bob')).toBeNull();
+    // a copy of the app's data on another phone: its Keystore holds another key
+    expect(await keystoreSecretBox(phoneKeystore()).open(sealed, 'login_pwd_alice')).toBeNull();
+    expect([await box.seal('', 'k'), await box.open('', 'k')]).toEqual(['', '']);
+  });
+
+  it('opens nothing sealed by a browser key, and nothing when the Keystore fails', async () => {
+    const browserSealed = await createSecretBox(memoryKeySource()).seal('pw', 'user');
+    expect(await keystoreSecretBox(phoneKeystore()).open(browserSealed, 'user')).toBeNull();
+    const broken: SecretKeystorePlugin = {
+      seal: () => Promise.reject(new Error('keystore unavailable')),
+      open: () => Promise.reject(new Error('keystore unavailable')),
+    };
+    expect(await keystoreSecretBox(broken).open('k1:AAAAAAAAAAAAAAAAAAAAAAAA', 'user')).toBeNull();
+    await expect(keystoreSecretBox(broken).seal('pw', 'user')).rejects.toThrow('keystore unavailable');
+  });
 });

@@ -1,11 +1,13 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { log } from './log';
 
 /**
  * Protected storage of small secrets (remembered passwords, the signed-in session).
  *
  * A sealed value is "v2:" + base64(IV ‖ AES-GCM ciphertext) under a 256-bit key that never leaves
- * the key source: a non-extractable WebCrypto key kept in IndexedDB (the Android web view too,
- * until a Keystore-backed key source is plugged in through `createSecretBox`). Each value is bound
+ * the key source: a non-extractable WebCrypto key kept in IndexedDB in a browser. The Android app
+ * seals in the Keystore instead ("k1:", `keystoreSecretBox`), whose key never leaves the phone's
+ * key store, so a copy of the app's data opens nothing. Each value is bound
  * to the name it is stored under (the associated data), so it does not open under another name.
  * Values of the first version ("v1:", bound to no name) still open; they are bound when next
  * written. The empty text seals to the empty text, so "nothing remembered" stays recognisable.
@@ -145,10 +147,44 @@ export function indexedDbKeySource(): KeySource {
   };
 }
 
+/** The Android host's "SecretKeystore" plugin: AES-256-GCM under a key made in the Keystore. */
+export interface SecretKeystorePlugin {
+  seal(o: { text: string; name: string }): Promise<{ sealed: string }>;
+  open(o: { sealed: string; name: string }): Promise<{ text: string | null }>;
+}
+
+const KEYSTORE_PREFIX = 'k1:';
+
+/** Sealing in the Android Keystore: "k1:" + the plugin's base64(IV ‖ ciphertext). */
+export function keystoreSecretBox(
+  plugin: SecretKeystorePlugin = registerPlugin<SecretKeystorePlugin>('SecretKeystore'),
+): SecretBox {
+  return {
+    async seal(text, name) {
+      if (text === '') return '';
+      return KEYSTORE_PREFIX + (await plugin.seal({ text, name })).sealed;
+    },
+    async open(sealed, name) {
+      if (sealed === '') return '';
+      // a value of another key source (a browser's key) does not open here
+      if (!sealed.startsWith(KEYSTORE_PREFIX)) return null;
+      try {
+        const { text } = await plugin.open({ sealed: sealed.slice(KEYSTORE_PREFIX.length), name });
+        return typeof text === 'string' ? text : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
 let current: SecretBox | null = null;
 
-/** The app's secret box (created on first use over the platform key source). */
+/** The app's secret box (created on first use: the Keystore on Android, else the platform key source). */
 export function secretBox(): SecretBox {
+  if (!current && Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable('SecretKeystore')) {
+    current = keystoreSecretBox();
+  }
   if (!current) {
     const hasIdb = typeof indexedDB !== 'undefined';
     if (!hasIdb) log('[SecretBox] no key store; secrets last for this session only');

@@ -1,11 +1,10 @@
-/** What the room channel uses of the rest of the app: addresses, toasts, navigation, the user. */
+/** What the room channel uses of the rest of the app: addresses, toasts, navigation, the sign-out. */
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
-import { eventBus } from '@/app/events/event_bus';
-import { ChangeMainPageEvent, LoginRefreshEvent } from '@/model/entities/app_events';
 import { pageStack } from '@/app/routes/page_stack';
+import { signOutRoad } from '@/app/session/sign_out_road';
 import { showNetworkErrorToast, showToast } from '@/app/utils/toast_utils';
-import { RouteNames, type RouteName } from '@/app/routes/route_map';
+import type { RouteName } from '@/app/routes/route_map';
 
 export interface RoomChannelHost {
   /** The websocket URL of the current line with the server language. */
@@ -13,22 +12,15 @@ export interface RoomChannelHost {
   toast(text: string): void;
   /** The long "network recovering" notice. */
   networkLostToast(): void;
-  currentRoute(): RouteName | null;
   popUntil(route: RouteName): void;
-  openLogin(): void;
-  clearUser(): void;
-  fireLoginRefresh(): void;
-  fireChangeMainPage(index: number): void;
+  /** The server signed this client out: the app's sign-out road, the reason shown, then login. */
+  signOut(reason: string | null): void;
 }
 
 export const defaultRoomHost: RoomChannelHost = {
   wsUrl: () => `${AppData.baseWsUrl}?language=${Intr.backendLanguageCode}`,
   toast: (text) => void showToast(text),
   networkLostToast: () => void showNetworkErrorToast(Intr.tr('network_recovering'), { toastLength: true }),
-  currentRoute: () => pageStack.current,
   popUntil: (route) => pageStack.popUntil(route),
-  openLogin: () => void pageStack.push(RouteNames.login),
-  clearUser: () => AppData.clear(),
-  fireLoginRefresh: () => eventBus.fire(new LoginRefreshEvent()),
-  fireChangeMainPage: (index) => eventBus.fire(new ChangeMainPageEvent(index)),
+  signOut: (reason) => signOutRoad.signOut({ message: reason, openLogin: true }),
 };

@@ -7,7 +7,6 @@ import { SocketUtils } from './socket_utils';
 import { FakeWorkerFactory, type FakeWorker } from './testing/fake_room_worker';
 import { setRoomUserSource, type RoomUser } from './room_identity';
 import type { RoomChannelHost } from './room_channel_host';
-import type { RouteName } from '@/app/routes/route_map';
 
 vi.mock('./room_channel_host', () => ({ defaultRoomHost: {} }));
 
@@ -48,20 +47,11 @@ class FakeResultPage extends Controller {
   }
 }
 
-class FakeHome extends Controller {
-  unread = 3;
-  constructor() {
-    super();
-    this.scope.add(socket.onServerLogout(() => (this.unread = 0)));
-  }
-}
-
 let factory: FakeWorkerFactory;
 let socket: SocketUtils;
 let net: FakeConnectivity;
 let life: FakeLifecycle;
 let user: RoomUser | null;
-let route: string;
 let events: string[];
 let jitter: number;
 
@@ -70,18 +60,11 @@ function makeHost(): RoomChannelHost {
     wsUrl: () => 'wss://room.example/ws?language=zh',
     toast: (t) => events.push(`toast:${t}`),
     networkLostToast: () => events.push('network-toast'),
-    currentRoute: () => route as RouteName,
-    popUntil: (r) => {
-      events.push(`popUntil:${r}`);
-      route = r;
-    },
-    openLogin: () => events.push('openLogin'),
-    clearUser: () => {
-      events.push('clearUser');
+    popUntil: (r) => void events.push(`popUntil:${r}`),
+    signOut: (reason) => {
+      events.push(`signOut:${reason}`);
       user = null;
     },
-    fireLoginRefresh: () => events.push('LoginRefreshEvent'),
-    fireChangeMainPage: (i) => events.push(`ChangeMainPageEvent:${i}`),
   };
 }
 
@@ -97,7 +80,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   events = [];
   user = { username: 'player01', oid: 'oid-1' };
-  route = '/home/game_room';
   jitter = 0.5; // 100 ms
   setRoomUserSource(() => user);
   net = new FakeConnectivity('wifi');
@@ -593,24 +575,12 @@ describe('dispatch', () => {
     const logout = (clientName: string, reason = 'signed in elsewhere') =>
       JSON.stringify({ type: 'logout', from_client_id: '7', client_name: clientName, time: '1', reason });
 
-    it('signs this player out and opens the login page 500 ms later', async () => {
-      const home = container.put(FakeHome, new FakeHome());
+    it('signs this player out through the app road with the reason, and stops for good', async () => {
       const w = await connected();
       w.record('WsLogoutEntity', logout('player01'));
       await flush();
       expect(socket.isDestroyed).toBe(true);
-      expect(events).toEqual([
-        'popUntil:/',
-        'clearUser',
-        'LoginRefreshEvent',
-        'ChangeMainPageEvent:0',
-        'toast:signed in elsewhere',
-      ]);
-      expect(home.unread).toBe(0);
-      await vi.advanceTimersByTimeAsync(499);
-      expect(events).not.toContain('openLogin');
-      await vi.advanceTimersByTimeAsync(1);
-      expect(events).toContain('openLogin');
+      expect(events).toEqual(['signOut:signed in elsewhere']);
       // stopped: a close does not reconnect
       w.control('closed');
       await vi.advanceTimersByTimeAsync(5_000);
@@ -625,15 +595,12 @@ describe('dispatch', () => {
       expect(socket.isDestroyed).toBe(false);
     });
 
-    it('names a visitor by the anonymous client name and skips the login page when one is open', async () => {
+    it('names a visitor by the anonymous client name; an empty reason shows nothing', async () => {
       user = null;
       const w = await connected();
       w.record('WsLogoutEntity', logout(socket.anonymousClientName, ''));
       await flush();
-      expect(events).toEqual(['popUntil:/', 'clearUser', 'LoginRefreshEvent', 'ChangeMainPageEvent:0']);
-      route = '/login/simple_login';
-      await vi.advanceTimersByTimeAsync(500);
-      expect(events).not.toContain('openLogin');
+      expect(events).toEqual(['signOut:null']);
     });
   });
 });

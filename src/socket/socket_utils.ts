@@ -44,7 +44,6 @@ const CONNECT_TIMEOUT_MS = 10_000;
 const STABLE_AFTER_MS = 10_000;
 const MAX_ATTEMPTS = 10;
 const MAX_DELAY_S = 30;
-const LOGIN_ROUTES: readonly string[] = [RouteNames.login, RouteNames.simpleLogin, RouteNames.simpleLoginVar];
 const FORCE_BACK_STATUS = 100082;
 
 type Row = 'foreground' | 'background';
@@ -135,7 +134,6 @@ export class SocketUtils implements LifecycleObserver {
   private readonly subscriptions = new RoomSubscriptions();
   private readonly _sendRedPacketResult = new BroadcastStream<WsMsgErrorEntity>();
   private readonly _roomRefresh = new BroadcastStream<void>();
-  private readonly _serverLogout = new BroadcastStream<WsLogoutEntity>();
   private readonly _betRefused = new BroadcastStream<WsMsgErrorEntity>();
   private readonly pageRequests = new LotteryPageRequests((ms, fn) => this.scope.after(ms, fn));
 
@@ -186,15 +184,6 @@ export class SocketUtils implements LifecycleObserver {
    */
   onRoomRefresh(handler: () => void): Disposer {
     const sub = this._roomRefresh.listen(handler);
-    return () => sub.cancel();
-  }
-
-  /**
-   * Calls `handler` during a server logout that names this client, after the user has been
-   * removed and before the login state is announced (the home page clears its unread count).
-   */
-  onServerLogout(handler: (e: WsLogoutEntity) => void): Disposer {
-    const sub = this._serverLogout.listen(handler);
     return () => sub.cancel();
   }
 
@@ -624,26 +613,15 @@ export class SocketUtils implements LifecycleObserver {
     if (e.status === FORCE_BACK_STATUS) this.deps.host.popUntil(RouteNames.main);
   }
 
+  /** The server signed this client out: the channel stops for good and the app signs out. */
   _handleLogout(e: WsLogoutEntity): void {
     if (e.client_name !== roomIdentity.clientName()) {
       log(TAG, 'logout for another client ignored');
       return;
     }
-    const host = this.deps.host;
     this.isDestroyed = true;
     this._cancelReconnectTimer();
-    this._safeCall(() => host.popUntil(RouteNames.main));
-    this._safeCall(() => host.clearUser());
-    this._serverLogout.add(e);
-    this._safeCall(() => host.fireLoginRefresh());
-    this._safeCall(() => host.fireChangeMainPage(0));
-    if (e.reason) host.toast(e.reason);
-    const onLoginRoute = () => LOGIN_ROUTES.includes(host.currentRoute() ?? '');
-    if (!onLoginRoute()) {
-      this.later(500, () => {
-        if (!onLoginRoute()) this._safeCall(() => host.openLogin());
-      });
-    }
+    this._safeCall(() => this.deps.host.signOut(e.reason || null));
   }
 
   _safeCall(fn: () => void): void {

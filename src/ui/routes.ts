@@ -27,13 +27,15 @@ export class Routes {
             import('./main/home/home_binding'),
             import('./main/preferential/preferential_binding'),
             import('./main/customer_service/customer_service_binding'),
+            import('./main/mine/mine_binding'),
             import('./main/main_binding'),
             import('./main/recharge/recharge_binding'),
-          ]).then(([home, promotions, service, main, recharge]) => [
+          ]).then(([home, promotions, service, mine, main, recharge]) => [
             home.HomeBinding,
             promotions.PreferentialBinding,
             recharge.RechargeBinding,
             service.CustomerServiceBinding,
+            mine.MineBinding,
             main.MainBinding,
           ]),
       },
@@ -108,9 +110,23 @@ export class Routes {
       { name: RouteNames.selectAvatar, page: notAvailable }, // SelectAvatarPage
       { name: RouteNames.setting, page: notAvailable }, // SettingPage
       { name: RouteNames.userInfo, page: notAvailable }, // UserInfoPage
-      { name: RouteNames.setLoginPwd, page: notAvailable }, // SetLoginPwdPage
+      {
+        name: RouteNames.setLoginPwd,
+        page: () => import('./main/mine/setting/set_login_pwd/set_login_pwd_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/setting/set_login_pwd/set_login_pwd_binding').then((m) => [
+            m.SetLoginPwdBinding,
+          ]),
+      },
       { name: RouteNames.setSimplePwd, page: notAvailable }, // SetSimplePwdPage2
-      { name: RouteNames.setPaymentPwd, page: notAvailable }, // SetPaymentPwdPage
+      {
+        name: RouteNames.setPaymentPwd,
+        page: () => import('./main/mine/setting/set_payment_pwd/set_payment_pwd_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/setting/set_payment_pwd/set_payment_pwd_binding').then((m) => [
+            m.SetPaymentPwdBinding,
+          ]),
+      },
       {
         name: RouteNames.recharge,
         page: () => import('./main/recharge/recharge_page.vue'),
@@ -124,15 +140,63 @@ export class Routes {
             m.RechargeResultBinding,
           ]),
       },
-      { name: RouteNames.withdraw, page: notAvailable }, // WithdrawPage
-      { name: RouteNames.bindBank, page: notAvailable }, // BindBankPage
-      { name: RouteNames.bindUsdt, page: notAvailable }, // BindUsdtPage
-      { name: RouteNames.bindWallet, page: notAvailable }, // BindWalletPage
-      { name: RouteNames.addWallet, page: notAvailable }, // AddWalletPage
-      { name: RouteNames.withdrawChannel, page: notAvailable }, // WithdrawChannelPage
-      { name: RouteNames.withdrawApply, page: notAvailable }, // WithdrawApplyPage
-      { name: RouteNames.withdrawCheck, page: notAvailable }, // WithdrawCheckPage
-      { name: RouteNames.withdrawResult, page: notAvailable }, // WithdrawResultPage
+      {
+        name: RouteNames.withdraw,
+        page: () => import('./main/mine/withdraw/withdraw_page.vue'),
+        loadBindings: () => import('./main/mine/withdraw/withdraw_binding').then((m) => [m.WithdrawBinding]),
+      },
+      {
+        name: RouteNames.bindBank,
+        page: () => import('./main/mine/bind_bank/bind_bank_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bind_bank/bind_bank_binding').then((m) => [m.BindBankBinding]),
+      },
+      {
+        name: RouteNames.bindUsdt,
+        page: () => import('./main/mine/bind_usdt/bind_usdt_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bind_usdt/bind_usdt_binding').then((m) => [m.BindUsdtBinding]),
+      },
+      {
+        name: RouteNames.bindWallet,
+        page: () => import('./main/mine/bind_wallet/bind_wallet_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bind_wallet/bind_wallet_binding').then((m) => [m.BindWalletBinding]),
+      },
+      {
+        name: RouteNames.addWallet,
+        page: () => import('./main/mine/add_wallet/add_wallet_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/add_wallet/add_wallet_binding').then((m) => [m.AddWalletBinding]),
+      },
+      {
+        name: RouteNames.withdrawChannel,
+        page: () => import('./main/mine/withdraw_channel/withdraw_channel_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/withdraw_channel/withdraw_channel_binding').then((m) => [
+            m.WithdrawChannelBinding,
+          ]),
+      },
+      {
+        name: RouteNames.withdrawApply,
+        page: () => import('./main/mine/withdraw_apply/withdraw_apply_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/withdraw_apply/withdraw_apply_binding').then((m) => [m.WithdrawApplyBinding]),
+      },
+      {
+        name: RouteNames.withdrawCheck,
+        page: () => import('./main/mine/withdraw_check/withdraw_check_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/withdraw_check/withdraw_check_binding').then((m) => [m.WithdrawCheckBinding]),
+      },
+      {
+        name: RouteNames.withdrawResult,
+        page: () => import('./main/mine/withdraw_result/withdraw_result_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/withdraw_result/withdraw_result_binding').then((m) => [
+            m.WithdrawResultBinding,
+          ]),
+      },
       { name: RouteNames.promotionProfit, page: notAvailable }, // PromotionProfitPage
       { name: RouteNames.proxyRegister, page: notAvailable }, // ProxyRegisterPage
       {
@@ -158,14 +222,62 @@ export class Routes {
         loadBindings: () =>
           import('./main/mine/coin_exchange/coin_exchange_binding').then((m) => [m.CoinExchangeBinding]),
       },
-      { name: RouteNames.billFlow, page: notAvailable }, // BillFlowPage
-      { name: RouteNames.bettingRecord, page: notAvailable }, // BettingRecordPage
-      { name: RouteNames.bettingDetail, page: notAvailable }, // BettingDetailPage
-      { name: RouteNames.bettingDetail2, page: notAvailable }, // BettingDetail2Page
-      { name: RouteNames.pointsRecord, page: notAvailable }, // PointsRecordPage
-      { name: RouteNames.memberRebate, page: notAvailable }, // MemberRebatePage
-      { name: RouteNames.profitRebate, page: notAvailable }, // ProfitRebatePage
-      { name: RouteNames.betAmountRebate, page: notAvailable }, // BetAmountRebatePage
+      {
+        name: RouteNames.billFlow,
+        page: () => import('./main/mine/bill_flow/bill_flow_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bill_flow/bill_flow_binding').then((m) => [m.BillFlowBinding]),
+      },
+      {
+        name: RouteNames.bettingRecord,
+        page: () => import('./main/mine/betting_record/betting_record_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_record_binding').then((m) => [m.BettingRecordBinding]),
+      },
+      {
+        name: RouteNames.bettingDetail,
+        page: () => import('./main/mine/betting_record/betting_detail/betting_detail_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_detail/betting_detail_binding').then((m) => [
+            m.BettingDetailBinding,
+          ]),
+      },
+      {
+        name: RouteNames.bettingDetail2,
+        page: () => import('./main/mine/betting_record/betting_detail2/betting_detail2_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_detail2/betting_detail2_binding').then((m) => [
+            m.BettingDetail2Binding,
+          ]),
+      },
+      {
+        name: RouteNames.pointsRecord,
+        page: () => import('./main/mine/points_record/points_record_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/points_record/points_record_binding').then((m) => [m.PointsRecordBinding]),
+      },
+      {
+        name: RouteNames.memberRebate,
+        page: () => import('./main/mine/member_rebate/member_rebate_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/member_rebate/member_rebate_binding').then((m) => [m.MemberRebateBinding]),
+      },
+      {
+        name: RouteNames.profitRebate,
+        page: () => import('./main/mine/member_rebate/profit_rebate/profit_rebate_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/member_rebate/profit_rebate/profit_rebate_binding').then((m) => [
+            m.ProfitRebateBinding,
+          ]),
+      },
+      {
+        name: RouteNames.betAmountRebate,
+        page: () => import('./main/mine/member_rebate/bet_amount_rebate/bet_amount_rebate_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/member_rebate/bet_amount_rebate/bet_amount_rebate_binding').then((m) => [
+            m.BetAmountRebateBinding,
+          ]),
+      },
       { name: RouteNames.bonusPacket, page: notAvailable }, // BonusPacketPage
       { name: RouteNames.roomRedPacket, page: notAvailable }, // RoomRedPacketPage
       { name: RouteNames.roomRedPacketDetail, page: notAvailable }, // RoomRedPacketDetailPage
@@ -262,16 +374,38 @@ export class Routes {
           ]),
         transition: 'none',
       },
-      { name: RouteNames.addBank, page: notAvailable }, // AddBankPage
-      { name: RouteNames.addUsdt, page: notAvailable }, // AddUsdtPage
+      {
+        name: RouteNames.addBank,
+        page: () => import('./main/mine/add_bank/add_bank_page.vue'),
+        loadBindings: () => import('./main/mine/add_bank/add_bank_binding').then((m) => [m.AddBankBinding]),
+      },
+      {
+        name: RouteNames.addUsdt,
+        page: () => import('./main/mine/add_usdt/add_usdt_page.vue'),
+        loadBindings: () => import('./main/mine/add_usdt/add_usdt_binding').then((m) => [m.AddUsdtBinding]),
+      },
       {
         name: RouteNames.simpleLogin,
         page: () => import('./login/simple_login/simple_login_page.vue'),
         loadBindings: () =>
           import('./login/simple_login/simple_login_binding').then((m) => [m.SimpleLoginBinding]),
       },
-      { name: RouteNames.bettingDetailChild, page: notAvailable }, // BettingDetailChildPage
-      { name: RouteNames.bettingDetailOther, page: notAvailable }, // BettingDetailOtherPage
+      {
+        name: RouteNames.bettingDetailChild,
+        page: () => import('./main/mine/betting_record/betting_detail_child/betting_detail_child_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_detail_child/betting_detail_child_binding').then((m) => [
+            m.BettingDetailChildBinding,
+          ]),
+      },
+      {
+        name: RouteNames.bettingDetailOther,
+        page: () => import('./main/mine/betting_record/betting_detail_other/betting_detail_other_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/betting_record/betting_detail_other/betting_detail_other_binding').then((m) => [
+            m.BettingDetailOtherBinding,
+          ]),
+      },
       {
         name: RouteNames.lossPercent,
         page: () => import('./main/home/room_list/loss_percent/loss_percent_page.vue'),
@@ -286,13 +420,55 @@ export class Routes {
         loadBindings: () =>
           import('./login/simple_login_var/simple_login_var_binding').then((m) => [m.SimpleLoginVarBinding]),
       },
-      { name: RouteNames.rebateDetail, page: notAvailable }, // RebateDetailPage
-      { name: RouteNames.yuebao, page: notAvailable }, // YuebaoPage
-      { name: RouteNames.transfer, page: notAvailable }, // TransferPage
-      { name: RouteNames.transactionDetails, page: notAvailable }, // TransactionDetailsPage
-      { name: RouteNames.profitCalculator, page: notAvailable }, // ProfitCalculatorPage
-      { name: RouteNames.vipBenefits, page: notAvailable }, // VipBenefitsPage
-      { name: RouteNames.vipBenefitsDetail, page: notAvailable }, // VipBenefitsDetailPage
+      {
+        name: RouteNames.rebateDetail,
+        page: () => import('./main/mine/member_rebate/rebate_detail/rebate_detail_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/member_rebate/rebate_detail/rebate_detail_binding').then((m) => [
+            m.RebateDetailBinding,
+          ]),
+      },
+      {
+        name: RouteNames.yuebao,
+        page: () => import('./main/mine/yuebao/yuebao_page.vue'),
+        loadBindings: () => import('./main/mine/yuebao/yuebao_binding').then((m) => [m.YuebaoBinding]),
+      },
+      {
+        name: RouteNames.transfer,
+        page: () => import('./main/mine/yuebao/transfer/transfer_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/yuebao/transfer/transfer_binding').then((m) => [m.TransferBinding]),
+      },
+      {
+        name: RouteNames.transactionDetails,
+        page: () => import('./main/mine/yuebao/yuebao_transaction_details/transaction_details_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/yuebao/yuebao_transaction_details/transaction_details_binding').then((m) => [
+            m.TransactionDetailsBinding,
+          ]),
+      },
+      {
+        name: RouteNames.profitCalculator,
+        page: () => import('./main/mine/yuebao/profit_calculator/profit_calculator_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/yuebao/profit_calculator/profit_calculator_binding').then((m) => [
+            m.ProfitCalculatorBinding,
+          ]),
+      },
+      {
+        name: RouteNames.vipBenefits,
+        page: () => import('./main/mine/vip_benefits/vip_benefits_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/vip_benefits/vip_benefits_binding').then((m) => [m.VipBenefitsBinding]),
+      },
+      {
+        name: RouteNames.vipBenefitsDetail,
+        page: () => import('./main/mine/vip_benefits/vip_benefits_detail/vip_benefits_detail_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/vip_benefits/vip_benefits_detail/vip_benefits_detail_binding').then((m) => [
+            m.VipBenefitsDetailBinding,
+          ]),
+      },
     ]);
   }
 }

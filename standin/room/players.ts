@@ -49,6 +49,16 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
     avatar: 'ic_ava_03',
     balances: { CNY: 500, USDT: 0 },
   },
+  {
+    // a player who has not set a payment password yet (hasPayPwd 2 at login)
+    username: 'player04',
+    password: 'Passw0rd4',
+    payPassword: '',
+    oid: '7e2b9c14d3a84f06b15c2e98a4d7f3b0',
+    nickname: 'New Comer',
+    avatar: 'ic_ava_01',
+    balances: { CNY: 10_000, USDT: 0 },
+  },
 ];
 
 /** A visitor has no oid. */

@@ -5,7 +5,7 @@ import { Client, helpers, type Json } from '../test_support.ts';
 import { SEED_PLAYERS } from './players.ts';
 import { ballsOf } from './draw_cycle.ts';
 import { findOption } from './odds_book.ts';
-import { serverTime } from '../state/accounts.ts';
+import { siteTime } from '../state/accounts.ts';
 
 let s: Standin;
 const clients: Client[] = [];
@@ -261,9 +261,10 @@ describe('stand-in room: steps of the clock', () => {
       })
     ).data as { list: Json[] };
     const payout = flow.list.find((l) => l.mtype === '派彩' && String(l.remark).endsWith(String(term)))!;
-    // drawn as its period ended, paid a push delay later: the instant of the draw's push
+    // drawn as its period ended, paid a push delay later: the instant of the draw's push, as the fund
+    // flow writes times (the site clock)
     const drawnAt = current.openTime + (term - current.term + 1) * 60_000 + 1000;
-    expect(payout.time).toBe(serverTime(drawnAt));
+    expect(payout.time).toBe(siteTime(drawnAt));
   });
 });
 
@@ -358,10 +359,11 @@ describe('stand-in room: bets', () => {
       term,
       moneyType: 'CNY',
     });
+    // the names in the language of the connection (English)
     expect(result.content).toEqual([
-      { A: 'big', B: '', C: '12.50', D: '2.0', E: '1.6', showName: '特码-大' },
-      { A: 'first_cao', B: '7', C: '1.00', D: '9.8', E: '', showName: '第一球-7' },
-      { A: 'second_odd', B: '2', C: '1.00', D: '1.98', E: '', showName: '第二球-单' },
+      { A: 'big', B: '', C: '12.50', D: '2.0', E: '1.6', showName: 'Special No.-Big' },
+      { A: 'first_cao', B: '7', C: '1.00', D: '9.8', E: '', showName: '1st-7' },
+      { A: 'second_odd', B: '2', C: '1.00', D: '1.98', E: '', showName: '2nd-Odd' },
     ]);
     await a.next('bet_result');
     expect(await balance(p1)).toBe(p1.balances.CNY / 100 - 14.5);

@@ -50,6 +50,13 @@ export interface OpenBet {
   createTime: number;
 }
 
+/** A bet once its term is drawn: what it paid (0 when it lost) and the draw it settled on. */
+export interface SettledBet extends OpenBet {
+  wonCents: number;
+  balls: [number, number, number];
+  sum: number;
+}
+
 /** A bet item of today, for the combination ratio. */
 interface DayBet {
   betId: number;
@@ -185,6 +192,8 @@ export class RoomSim {
   private readonly accounts: AccountStore;
   private bets = new Map<string, OpenBet[]>();
   private dayBets: DayBet[] = [];
+  /** Settled bets, oldest first: what the records read. */
+  private settledBets: SettledBet[] = [];
   private billCounts = new Map<string, number>();
   private packets = new Map<string, RedPacket>();
   private smallPacketId = FIRST_SMALL_PACKET_ID;
@@ -255,6 +264,7 @@ export class RoomSim {
     this.cycle = new DrawCycle(this.now(), this.config);
     this.bets.clear();
     this.dayBets = [];
+    this.settledBets = [];
     this.billCounts.clear();
     this.packets.clear();
     this.smallPacketId = FIRST_SMALL_PACKET_ID;
@@ -475,7 +485,9 @@ export class RoomSim {
       net.set(k, entry);
       const day = this.dayBets.find((x) => x.betId === b.id);
       if (day) day.netCents = won - b.stakeCents;
+      this.settledBets.push({ ...b, wonCents: won, balls: d.balls, sum: d.sum });
     }
+    if (this.settledBets.length > 50_000) this.settledBets.splice(0, this.settledBets.length - 50_000);
     for (const n of net.values()) {
       const message = {
         type: 'term_win_loss',
@@ -610,6 +622,11 @@ export class RoomSim {
         if ((!username || b.username === username) && (!game || b.game === game)) out.push(b);
     }
     return out.sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+  }
+
+  /** A player's settled bets, oldest first. */
+  settledBetsOf(username: string): SettledBet[] {
+    return this.settledBets.filter((b) => b.username === username);
   }
 
   /** Today's turnover of a wallet: all stakes, combination stakes, terms and the settled loss. */

@@ -104,6 +104,14 @@ const FILL_REQUIRED = text4(
 /** The client's own rules for a new account: 4–12 letters or digits, a password of 8–12. */
 const NEW_NAME = /^[a-zA-Z0-9]{4,12}$/;
 const NEW_PASSWORD = /^[a-zA-Z0-9]{8,12}$/;
+/**
+ * The client's rules for a changed password: a login password of 8–12 characters, a payment
+ * password of 4–12, any characters, counted in UTF-16 units as the client counts them.
+ */
+const LOGIN_PASSWORD: readonly [number, number] = [8, 12];
+const PAY_PASSWORD: readonly [number, number] = [4, 12];
+const lengthWithin = (text: string | undefined, [min, max]: readonly [number, number]) =>
+  typeof text === 'string' && text.length >= min && text.length <= max;
 
 const account: RouteModule = (app, ctx) => {
   const store = accounts(ctx);
@@ -303,7 +311,7 @@ const account: RouteModule = (app, ctx) => {
     `${API}changePassword`,
     scoped((a, p, reply) => {
       if (p.oldUserPass !== a.password) return refuse(reply, 'badPassword');
-      if (!/^.{6,20}$/.test(p.userPass ?? '')) return refuse(reply, 'badParams');
+      if (!lengthWithin(p.userPass, LOGIN_PASSWORD)) return refuse(reply, 'badParams');
       a.password = p.userPass;
       return done(reply);
     }),
@@ -313,7 +321,7 @@ const account: RouteModule = (app, ctx) => {
     `${API}changeGetpassword`,
     scoped((a, p, reply) => {
       if (!a.payPassword || p.oldGetPassword !== a.payPassword) return refuse(reply, 'badPassword');
-      if (!/^\d{6}$/.test(p.getPassword ?? '')) return refuse(reply, 'badParams');
+      if (!lengthWithin(p.getPassword, PAY_PASSWORD)) return refuse(reply, 'badParams');
       a.payPassword = p.getPassword;
       return done(reply);
     }),
@@ -323,7 +331,7 @@ const account: RouteModule = (app, ctx) => {
     `${API}initializePayPassword`,
     scoped((a, p, reply) => {
       if (a.payPassword) return refuse(reply, 'duplicate');
-      if (!/^\d{6}$/.test(p.payPassword ?? '')) return refuse(reply, 'badParams');
+      if (!lengthWithin(p.payPassword, PAY_PASSWORD)) return refuse(reply, 'badParams');
       a.payPassword = p.payPassword;
       return sendEnvelope(reply, ok({ hasPayPwd: 1 }, DONE));
     }),

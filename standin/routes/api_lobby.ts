@@ -10,6 +10,7 @@ import { DONE, fixtureJson, fixtureText, okText, refuse } from '../state/answers
 import { homeState } from '../state/home_variants.ts';
 import { promotionDetail } from '../state/promotions.ts';
 import { registerOptionRecord, registerOptions } from '../state/register_options.ts';
+import { vipStanding } from '../state/vip.ts';
 import { GUIDE_ARTICLES, WALLET_GUIDES } from '../state/wallet_tools.ts';
 import { homeFixture } from './api_home.ts';
 import { webArticle } from './web_pages.ts';
@@ -248,18 +249,24 @@ const lobby: RouteModule = (app, ctx, line) => {
 
   app.get(
     `${API}getPrize`,
-    scoped((a, _p, reply) => sendEnvelope(reply, ok(prizeState.of(a.username)))),
+    scoped((a, _p, reply) => {
+      const mine = prizeState.of(a.username);
+      // the gifts of the VIP levels reached wait here
+      vipStanding(ctx, a, mine.prizes);
+      return sendEnvelope(reply, ok(mine));
+    }),
   );
 
+  // only an activated prize (status 2) of the caller's own, once: it is claimed (3)
   app.post(
     `${API}getPrizesOut`,
     scoped((a, p, reply) => {
       const all = prizeState.of(a.username);
       const prize = [...all.prizes, ...all.redPackets].find((x) => String(x.id) === p.id);
       if (!prize) return refuse(reply, 'notFound');
-      if (String(prize.status) !== '1') return refuse(reply, 'alreadyDone');
+      if (String(prize.status) !== '2') return refuse(reply, 'notClaimable');
       const cents = Math.round(Number(prize.bonusMoney) * 100);
-      prize.status = 2;
+      prize.status = 3;
       store.credit(a, 'CNY', cents, {
         mtype: '彩金',
         remark: String(prize.marks ?? ''),

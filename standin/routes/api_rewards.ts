@@ -119,7 +119,7 @@ const rewards: RouteModule = (app, ctx) => {
           : sendEnvelope(reply, fail(300008, DAY_SIGNED));
       }
       a.checkIns.add(date);
-      a.points += CHECK_IN_POINTS;
+      store.changePoints(a, CHECK_IN_POINTS, p.supplementDay === undefined ? '签到' : '补签');
       const count = signedDays(a, t).length;
       return sendEnvelope(
         reply,
@@ -162,7 +162,7 @@ const rewards: RouteModule = (app, ctx) => {
       const prizes = playerPrizes(ctx, a.username);
       const results = [];
       for (let i = 0; i < count; i++) {
-        a.points -= SHAKE_COST;
+        store.changePoints(a, -SHAKE_COST, '积分抽奖');
         let bonus = state.queued.shift() ?? WHEEL[DRAW_ORDER[state.draws % DRAW_ORDER.length]];
         if (answer === 'unknown' && i === count - 1) bonus = STRAY_BONUS;
         state.draws++;
@@ -220,7 +220,8 @@ const rewards: RouteModule = (app, ctx) => {
     if (b.username !== undefined) {
       const a = store.get(b.username);
       if (!a) return reply.code(400).send({ ok: false });
-      if (typeof b.points === 'number') a.points = b.points;
+      if (typeof b.points === 'number' && b.points !== a.points)
+        store.changePoints(a, b.points - a.points, '积分调整');
       if (b.signed) {
         const { year, month } = siteDate(now());
         const prefix = siteDateText(year, month, 1).slice(0, 8);

@@ -53,12 +53,23 @@ export interface LedgerLine {
   transType: 'IN' | 'OUT';
   remark: string;
   time: string;
+  /** When the money moved (ms). */
+  at: number;
   cents: number;
   billno: string;
   afterCents: number;
   currency: Currency;
   /** Kind of movement for the ledger's filter (`fromKeyType`). */
   key: string;
+}
+
+/** One change of a player's points (sign-in, points lottery, …), newest first in `Account.pointLog`. */
+export interface PointLine {
+  at: number;
+  /** Points gained (positive) or spent (negative). */
+  delta: number;
+  after: number;
+  remark: string;
 }
 
 export interface SavingsLine {
@@ -70,6 +81,9 @@ export interface SavingsLine {
   transferNo: string;
   transferType: 'in' | 'out' | 'interest';
   currency: Currency;
+  /** Of an interest row: the rate paid (decimal text) and the balance it was paid on. */
+  rate?: string;
+  settlementCents?: number;
 }
 
 export interface BankCard {
@@ -78,6 +92,8 @@ export interface BankCard {
   bankAccount: string;
   bankAddress: string;
   bankStatus: number;
+  /** The number a withdrawal names the card by (nineteen digits); given when first listed. */
+  cardNumber?: string;
 }
 
 export interface DigitalWallet {
@@ -153,6 +169,8 @@ export interface Account {
   /** Days signed in, as dates of the site clock (UTC−4): "2026-12-05". */
   checkIns: Set<string>;
   points: number;
+  /** Every change of `points`, newest first (`changePoints`). */
+  pointLog: PointLine[];
   bonusCents: number;
   favourites: Set<string>;
   profile: Profile;
@@ -180,6 +198,27 @@ export function serverTime(at: number): string {
 
 /** The site's clock runs on UTC−4 all year (no daylight saving). */
 const SITE_OFFSET_MS = 4 * 3600_000;
+
+/** "2026-12-21": the day of a moment on the site clock (UTC−4). */
+export function siteDay(at: number): string {
+  return siteTime(at).slice(0, 10);
+}
+
+/** "2026-12-21 09:31:00": a moment on the site clock (UTC−4). */
+export function siteTime(at: number): string {
+  return serverTime(at - SITE_OFFSET_MS - 8 * 3600_000);
+}
+
+/** The moment a site-clock time ("yyyy-MM-dd HH:mm:ss", or a bare day: its start) names; null when unreadable. */
+export function siteTimeMs(text: string): number | null {
+  const t = text.trim();
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(t);
+  if (!m) return null;
+  const [y, mo, d, h = '00', mi = '00', se = '00'] = m.slice(1);
+  const at = Date.UTC(+y, +mo - 1, +d, +h, +mi, +se) + SITE_OFFSET_MS;
+  // "2026-02-30" and "24:00:00" do not read back as themselves
+  return siteTime(at) === `${y}-${mo}-${d} ${h}:${mi}:${se}` ? at : null;
+}
 
 /** The date of a moment on the site clock. */
 export function siteDate(at: number): { year: number; month: number; day: number } {
@@ -225,6 +264,7 @@ function seedAccount(p: SeedPlayer, index: number, now: number): Account {
     messages: [],
     checkIns: new Set(),
     points: rich ? 130 : 0,
+    pointLog: [],
     bonusCents: rich ? 4_546 : 0,
     favourites: new Set(),
     profile: {
@@ -279,6 +319,7 @@ function seedAccount(p: SeedPlayer, index: number, now: number): Account {
       transType: 'IN',
       remark: '银行转账',
       time: serverTime(depositAt),
+      at: depositAt,
       cents: 1_000_000,
       billno: a.deposits[0].billno,
       afterCents: 1_000_000,
@@ -290,6 +331,7 @@ function seedAccount(p: SeedPlayer, index: number, now: number): Account {
       transType: 'IN',
       remark: 'USDT',
       time: serverTime(depositAt + HOUR),
+      at: depositAt + HOUR,
       cents: 50_000,
       billno: a.deposits[1].billno,
       afterCents: 50_000,
@@ -369,6 +411,11 @@ export class AccountStore {
     return this.accounts.get(username);
   }
 
+  /** Every account, seeded and registered. */
+  all(): Account[] {
+    return [...this.accounts.values()];
+  }
+
   /** A new oid for a login of `username`; earlier logins stay valid (other devices). */
   issue(username: string): string {
     const oid = randomBytes(16).toString('hex');
@@ -432,15 +479,17 @@ export class AccountStore {
     a: Account,
     c: Currency,
     cents: number,
-    line: Omit<LedgerLine, 'transType' | 'cents' | 'afterCents' | 'currency' | 'time'>,
+    line: Omit<LedgerLine, 'transType' | 'cents' | 'afterCents' | 'currency' | 'time' | 'at'>,
   ): boolean {
     if (!this.players.debit(a.username, c, cents)) return false;
+    const at = this.now();
     a.ledger.unshift({
       ...line,
       transType: 'OUT',
       cents,
       currency: c,
-      time: serverTime(this.now()),
+      time: serverTime(at),
+      at,
       afterCents: this.balance(a.username, c),
     });
     return true;
@@ -450,17 +499,25 @@ export class AccountStore {
     a: Account,
     c: Currency,
     cents: number,
-    line: Omit<LedgerLine, 'transType' | 'cents' | 'afterCents' | 'currency' | 'time'>,
+    line: Omit<LedgerLine, 'transType' | 'cents' | 'afterCents' | 'currency' | 'time' | 'at'>,
   ): void {
     this.players.credit(a.username, c, cents);
+    const at = this.now();
     a.ledger.unshift({
       ...line,
       transType: 'IN',
       cents,
       currency: c,
-      time: serverTime(this.now()),
+      time: serverTime(at),
+      at,
       afterCents: this.balance(a.username, c),
     });
+  }
+
+  /** Adds `delta` points (a negative one spends them) and writes the points log. */
+  changePoints(a: Account, delta: number, remark: string): void {
+    a.points += delta;
+    a.pointLog.unshift({ at: this.now(), delta, after: a.points, remark });
   }
 
   addMessage(a: Account, title: string, message: string): void {

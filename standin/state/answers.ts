@@ -64,6 +64,15 @@ export const Refusal = {
     code: 300009,
     text: text4('记录不存在', '記錄不存在', 'Record not found', 'Không tìm thấy bản ghi'),
   },
+  notClaimable: {
+    code: 300012,
+    text: text4(
+      '该奖励不可领取',
+      '該獎勵不可領取',
+      'This reward cannot be claimed',
+      'Không thể nhận phần thưởng này',
+    ),
+  },
   badCode: {
     code: 300010,
     text: text4('验证码错误', '驗證碼錯誤', 'Wrong verification code', 'Mã xác minh sai'),

@@ -130,6 +130,23 @@ describe('PagedList', () => {
     expect(calls).toHaveLength(3);
   });
 
+  it('a refresh for another selection clears the rows at once; one of the same selection keeps them', async () => {
+    const { calls, load } = pendingLoader();
+    const list = new PagedList(load);
+    void list.refresh();
+    await calls[0].answer(rows(20));
+    void list.loadMore();
+    await calls[1].answer(rows(20, 20));
+    void list.refresh();
+    expect(list.items.length).toBe(40);
+    await calls[2].fail(new Error('offline'));
+    expect([list.items.length, list.page]).toEqual([40, 3]);
+    void list.refresh({ clear: true });
+    expect([list.items.length, list.page, calls[3].request.page]).toEqual([0, 1, 1]);
+    await calls[3].fail(new Error('offline'));
+    expect([list.status, list.items.length]).toEqual(['error', 0]);
+  });
+
   it('a failed first page is asked again by a load-more', async () => {
     const { calls, load } = pendingLoader();
     const list = new PagedList(load);

@@ -135,8 +135,16 @@ export class PagedList<T> {
     return this.nextPage;
   }
 
-  /** Loads the first page again; its rows replace the list's once they arrive. */
-  refresh(): Promise<void> {
+  /**
+   * Loads the first page again; its rows replace the list's once they arrive. With `clear` (the
+   * list now shows another selection: wallet, window, kind) the rows go at once, so a failed or
+   * slow first page never leaves the previous selection's rows under the new one.
+   */
+  refresh({ clear = false }: { clear?: boolean } = {}): Promise<void> {
+    if (clear && !this.disposed) {
+      this.items.splice(0, this.items.length);
+      this.nextPage = this.firstPage;
+    }
     return this.run(true);
   }
 

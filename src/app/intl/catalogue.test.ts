@@ -10,6 +10,7 @@ import {
   readPart,
   type Lang,
 } from './testing/catalogue_files';
+import { fillPlaceholders, placeholderTokens } from './placeholders';
 import { makeCatalogueConverter } from './tw_catalogue';
 import { convertPart, partFileText } from './tw_converter';
 
@@ -72,6 +73,28 @@ describe('catalogue', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('fills every placeholder of every text through the lookup, and counts after a placeholder', () => {
+    const unfilled: string[] = [];
+    for (const lang of LANGUAGES) {
+      for (const key of INTR_KEYS) {
+        const text = catalogue[lang][key];
+        const tokens = placeholderTokens(text);
+        if (tokens.length === 0) continue;
+        const count = Math.max(
+          tokens.filter((t) => t === '%s').length,
+          ...tokens.map((t) => Number(/^%(\d+)\$s$/.exec(t)?.[1] ?? 0)),
+        );
+        const args = Array.from({ length: count }, (_, i) => `<${i + 1}>`);
+        const filled = fillPlaceholders(text, args);
+        const at = `${lang} ${key}: ${JSON.stringify(filled)}`;
+        if (/%(\d+\$)?s|\{[^{}|]*\|[^{}|]*\}/.test(filled)) unfilled.push(`${at} keeps a placeholder`);
+        for (const a of args) if (!filled.includes(a)) unfilled.push(`${at} lost ${a}`);
+        if (tokens[0] === '{|}') unfilled.push(`${at} counts before any placeholder`);
+      }
+    }
+    expect(unfilled).toEqual([]);
+  });
+
   it('keeps the blank and empty texts', () => {
     for (const lang of LANGUAGES) {
       const c = catalogue[lang];
@@ -125,8 +148,8 @@ describe('catalogue', () => {
     ],
     ['jihe_tip_6_2', 'zh_ZH', '%1$s小时内 %2$s次提现，免收手续费！'],
     ['julifengpanshijian', 'en', 'Betting closes in %ss'],
-    ['cur_m_has_num', 'en', 'Checked in %1$s times this month, %2$s points left'],
-    ['benyueyiqian', 'en', 'Checked in %s times this month'],
+    ['cur_m_has_num', 'en', 'Checked in %1$s {time|times} this month, %2$s {point|points} left'],
+    ['benyueyiqian', 'en', 'Checked in %s {time|times} this month'],
     ['benyueyiqian', 'vi', 'Tháng này đã điểm danh %s lần'],
     ['yichenggongqiehuan_', 'vi', 'Đã chuyển thành công sang ví %s,\nTrong game, bạn sẽ sử dụng %s'],
     ['ycfx', 'en', 'One share, unlimited commission'],

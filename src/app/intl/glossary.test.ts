@@ -2,20 +2,21 @@
 import { describe, expect, it } from 'vitest';
 import { FRAGMENTS, GLOSSARY, SPELLING, type GlossaryEntry } from './catalogue/glossary';
 import { INTR_KEYS } from './catalogue/keys';
-import { readCatalogue } from './testing/catalogue_files';
+import { partFiles, readCatalogue, readPart } from './testing/catalogue_files';
 
 type Written = 'en' | 'vi';
 type Texts = Readonly<Record<string, string>>;
 
 const zh = readCatalogue('zh_ZH');
-const written: Record<Written, Texts> = { en: readCatalogue('en'), vi: readCatalogue('vi') };
+/** Every part file of a language: the core's and each area's, whatever the key lists say. */
+const parts = (lang: Written) => partFiles(lang).map((file) => ({ file, texts: readPart(lang, file) }));
 
 /** One line per text that misses a term or uses a refused word. */
 function glossaryFaults(
   lang: Written,
   texts: Texts,
   chinese: Texts,
-  glossary: readonly GlossaryEntry[] = GLOSSARY,
+  { glossary = GLOSSARY, file }: { glossary?: readonly GlossaryEntry[]; file?: string } = {},
 ): string[] {
   const faults: string[] = [];
   for (const [key, text] of Object.entries(texts)) {
@@ -24,7 +25,7 @@ function glossaryFaults(
     for (const entry of glossary) {
       const w = entry[lang];
       const named = entry.zh.test(source);
-      const at = `${lang} "${key}": ${JSON.stringify(text)}`;
+      const at = `${file ? `${lang}/${file}` : lang} "${key}": ${JSON.stringify(text)}`;
       if (named && !(key in (entry.exempt ?? {})) && !w.match.test(text))
         faults.push(`${at} names ${entry.concept}: use "${w.use}"`);
       const refused = [...(named ? (w.avoid ?? []) : []), ...(w.never ?? [])];
@@ -38,8 +39,8 @@ function glossaryFaults(
 }
 
 describe('glossary', () => {
-  it.each(['en', 'vi'] as const)('%s texts use its terms', (lang) => {
-    expect(glossaryFaults(lang, written[lang], zh)).toEqual([]);
+  it.each(['en', 'vi'] as const)('%s texts of every part file use its terms', (lang) => {
+    expect(parts(lang).flatMap(({ file, texts }) => glossaryFaults(lang, texts, zh, { file }))).toEqual([]);
   });
 
   it('names the key, the language and the term when a text misses it', () => {
@@ -69,14 +70,18 @@ describe('glossary', () => {
   });
 });
 
+/** A placeholder followed by a plural noun: "1 times" waits for the argument 1. */
+const COUNTED = /%(\d+\$)?s (times|points|bets|hours|minutes|days|draws|withdrawals|members|spins|players)\b/i;
+
 const FULL_WIDTH = /[，。：；！？（）、“”‘’《》【】…]/;
 
 /** Style faults of an English or Vietnamese text. */
-function styleFaults(lang: Written, key: string, text: string): string[] {
+function styleFaults(lang: Written, key: string, text: string, file?: string): string[] {
   if (text.trim() === '') return [];
   const faults: string[] = [];
   const fragment = FRAGMENTS.has(key);
-  const fault = (what: string) => faults.push(`${lang} "${key}": ${JSON.stringify(text)} ${what}`);
+  const at = file ? `${lang}/${file}` : lang;
+  const fault = (what: string) => faults.push(`${at} "${key}": ${JSON.stringify(text)} ${what}`);
   const full = FULL_WIDTH.exec(text);
   if (full) fault(`has the full-width "${full[0]}"`);
   if (/[,;!?](?=[\p{L}\d%])|:(?=[\p{L}%])|\.(?=\p{Lu})/u.test(text)) fault('needs a blank after punctuation');
@@ -86,6 +91,9 @@ function styleFaults(lang: Written, key: string, text: string): string[] {
   // brand names are written as the brand writes them
   if (!fragment && !/^(vantor|hyld)_/.test(key) && /^\p{Ll}/u.test(text)) fault('starts with a small letter');
   for (const s of SPELLING[lang]) if (s.wrong.test(text)) fault(`is misspelt: write "${s.right}"`);
+  const count = COUNTED.exec(text);
+  if (lang === 'en' && count)
+    fault(`writes the count's word by hand ("${count[0]}"): write "{one|other}" after it`);
   return faults;
 }
 
@@ -93,7 +101,9 @@ describe('writing style', () => {
   it.each(['en', 'vi'] as const)(
     '%s: half-width punctuation with its blanks, a capital first letter, spelling',
     (lang) => {
-      const faults = INTR_KEYS.flatMap((k) => styleFaults(lang, k, written[lang][k]));
+      const faults = parts(lang).flatMap(({ file, texts }) =>
+        Object.entries(texts).flatMap(([k, t]) => styleFaults(lang, k, t, file)),
+      );
       expect(faults).toEqual([]);
     },
   );
@@ -106,8 +116,10 @@ describe('writing style', () => {
       styleFaults('en', 'd', 'Time (EST) :%s'),
       styleFaults('en', 'yue_', 'Balance: '),
       styleFaults('vi', 'e', 'tỉ lệ cao'),
+      styleFaults('en', 'f', 'Checked in %s times'),
+      styleFaults('en', 'g', 'Checked in %s {time|times}'),
     ].map((f) => f.length);
-    expect(faults).toEqual([1, 1, 1, 2, 0, 2]);
+    expect(faults).toEqual([1, 1, 1, 2, 0, 2, 1, 0]);
   });
 
   const HAN = '[\\u3400-\\u9fff]';
@@ -126,7 +138,11 @@ describe('writing style', () => {
   it('zh_ZH: full-width punctuation in Chinese sentences, points numbered "1.", 快速', () => {
     // the page closes this bracket with the number of draws after it
     const open = new Set(['haoyuanjinqi']);
-    const faults = INTR_KEYS.filter((k) => !open.has(k)).flatMap((k) => chineseFaults(k, zh[k]));
+    const faults = partFiles('zh_ZH').flatMap((file) =>
+      Object.entries(readPart('zh_ZH', file))
+        .filter(([k]) => !open.has(k))
+        .flatMap(([k, t]) => chineseFaults(k, t)),
+    );
     expect(faults).toEqual([]);
     expect(chineseFaults('x', '1、请核对,然后(转账)...')).toHaveLength(4);
   });

@@ -9,9 +9,10 @@ import { localeSettings } from '@/app/intl/testing/locale_settings';
 import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { en_US, vi_VI, zh_TW, zh_ZH } from '@/app/config_manager';
 import { AdaptiveFontSize } from './adaptive_font_size';
-import { fillPlaceholders, Intr, resetIntr, setFallbackLocale } from './intr';
-import { S2TConverter } from './s2t_converter';
 import { INTR_KEYS } from './catalogue/keys';
+import { fillPlaceholders, Intr, resetIntr, setFallbackLocale } from './intr';
+import { textParts } from './placeholders';
+import { S2TConverter } from './s2t_converter';
 
 // kelto's locales: zh_ZH, en_US, vi_VI, zh_TW
 const ZH = 0;
@@ -133,16 +134,43 @@ describe('placeholders', () => {
     ['%s', ['a', 'b'], 'a'],
     ['%s and %s', ['%s', 'x'], '%s and x'],
     ['%s', ['$&'], '$&'],
-    ['%1$s小时内 %2$s次提现', ['3', '4'], '%1$s小时内 %2$s次提现'],
+    // positional placeholders take the argument of their number, in any order, and may repeat
+    ['%1$s小时内 %2$s次提现', ['3', '4'], '3小时内 4次提现'],
+    ['%2$s before %1$s, %2$s again', ['a', 'b'], 'b before a, b again'],
+    ['%1$s and %3$s', ['a', 'b'], 'a and %3$s'],
+    // a count's word: the first form for 1, the second for anything else
+    ['%s {time|times}', [1], '1 time'],
+    ['%s {time|times}', ['2'], '2 times'],
+    ['%s {time|times}', ['0'], '0 times'],
+    ['%s {point|points}', ['1.0'], '1.0 points'],
+    ['%1$s {time|times}, %2$s {point|points}', ['1', '30'], '1 time, 30 points'],
+    ['%s and %s {bet|bets}', ['1', '3'], '1 and 3 bets'],
+    ['%s {time|times}', [], '%s {time|times}'],
+    ['%s, %s {bet|bets}', ['1'], '1, %s {bet|bets}'],
+    ['{a|b} %s', ['1'], '{a|b} 1'],
+    ['号{value}', ['1'], '号{value}'],
   ])('%j with %j gives %j', (text, args, filled) => {
     expect(fillPlaceholders(text, args)).toBe(filled);
+  });
+
+  it('gives the filled text in pieces, each argument apart', async () => {
+    await startIn(EN);
+    expect(Intr.parts('hongbao_title', ['Ann'])).toEqual([
+      { text: 'Ann', arg: 0 },
+      { text: "'s Red Packet", arg: null },
+    ]);
+    expect(textParts('Won %s {time|times} of %2$s', ['1', '5'])).toEqual([
+      { text: 'Won ', arg: null },
+      { text: '1', arg: 0 },
+      { text: ' time of ', arg: null },
+      { text: '5', arg: 1 },
+    ]);
   });
 
   it('fills the catalogue texts through the two helper methods', async () => {
     await startIn(EN);
     expect(Intr.switchedToWallet('USDT')).toBe('Switched to USDT wallet');
     expect(Intr.splash_using_route('Line 2')).toBe('Playing on Line 2');
-    expect(Intr.tr('jihe_tip_6_2', ['1', '2'])).toBe(Intr.jihe_tip_6_2);
   });
 
   // the room fills the announcement with the grabber, the sender, the packet's title and the amount

@@ -7,10 +7,12 @@ import type { AppLocale } from '@/model/entities/language_menu_entity';
 import { CATALOGUE_NAMES, loadCatalogue, type CatalogueName } from './catalogue';
 import type { IntrKey } from './catalogue/keys';
 import { deviceLocale } from './device_locale';
+import { fillPlaceholders, textParts, type TextPart } from './placeholders';
 import { S2TConverter } from './s2t_converter';
 import { applyVantLocale, loadVantLocale } from './vant_locale';
 
 export type { IntrKey } from './catalogue/keys';
+export { fillPlaceholders, type TextPart } from './placeholders';
 
 // bumped whenever a catalogue arrives or the language changes, so texts read in templates re-render
 const revision = ref(0);
@@ -92,20 +94,6 @@ function lookup(key: string): string {
       textIn(byLanguage(f.languageCode), key);
   }
   return text ?? key;
-}
-
-/** Fills "%s" placeholders in order, each argument taken literally. */
-export function fillPlaceholders(text: string, args: readonly unknown[]): string {
-  let out = text;
-  let from = 0;
-  for (const a of args) {
-    const at = out.indexOf('%s', from);
-    if (at < 0) break;
-    const s = String(a);
-    out = out.slice(0, at) + s + out.slice(at + 2);
-    from = at + s.length;
-  }
-  return out;
 }
 
 const BASE_MESSAGE_KEYS = {
@@ -190,10 +178,15 @@ class IntrService {
     return fallbackLocale;
   }
 
-  /** The key's text in the current language, "%s" placeholders filled in order. */
+  /** The key's text in the current language, its placeholders filled (placeholders.ts). */
   tr(key: IntrKey, args: readonly unknown[] = []): string {
     const text = lookup(key);
     return args.length ? fillPlaceholders(text, args) : text;
+  }
+
+  /** The same text in pieces, each argument a piece of its own, for pages that set them apart. */
+  parts(key: IntrKey, args: readonly unknown[]): TextPart[] {
+    return textParts(lookup(key), args);
   }
 
   switchedToWallet(walletName: string): string {

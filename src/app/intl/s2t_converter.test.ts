@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
-import { resetS2TConverter, S2TConverter } from './s2t_converter';
 import { INTR_KEYS } from './catalogue/keys';
+import { resetS2TConverter, S2TConverter } from './s2t_converter';
 
 afterEach(resetS2TConverter);
 

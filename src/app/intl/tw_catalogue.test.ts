@@ -32,7 +32,7 @@ describe('traditional catalogue overrides', () => {
 
   it('converts through the overrides, text by text', () => {
     const convert = makeCatalogueConverter();
-    expect(convert('请先绑定银行卡，再设置默认钱包', 'x')).toBe('請先綁定銀行卡，再設定預設錢包');
+    expect(convert('请先绑定银行卡，再设置默认钱包', 'x')).toBe('請先綁定銀行帳戶，再設定預設錢包');
     expect(convert('充值账户', 'x')).toBe('儲值帳戶');
     expect(convert('中文简体', 'zhongwenjianti')).toBe('繁體中文');
   });
@@ -58,6 +58,25 @@ describe('Taiwan vocabulary', () => {
     ['周', '週', 'vip_weekly_salary', '週俸祿', /周/],
     ['补签', '補簽', 'buqian', '補簽', /補籤/],
     ['“”', '「」', 'edu_into_and_out_tip', '「轉入」', /[“”]/],
+    ['银行卡', '銀行帳戶', 'bangdingyinhangka', '綁定銀行帳戶', /銀行卡|卡號|持卡人/],
+    ['协议（链）', '網路', 'wa_yixie', '錢包網路', /(錢包|支付|網路|所屬|每條)協議|協議類型/],
+    ['隐私协议', '隱私權政策', 'ysxy', '隱私權政策', /隱私協議/],
+    ['动效', '動畫', 'djsdx', '倒數計時動畫', /動效/],
+    ['倒计时', '倒數計時', 'daojishi', '倒數計時', /倒計時/],
+    ['十六进制', '十六進位', 'zhuahaoyuan_jieshao', '十六進位雜湊', /進位制|進制/],
+    ['转化', '轉換', 'shijinzhizhuanhua', '10進位轉換', /轉化/],
+    ['当前', '目前', 'vip_current_level', '目前等級', /當前/],
+    ['数字货币', '加密貨幣', 'tuiguang_zhichidaima', '支援加密貨幣', /數字貨幣/],
+    ['应用', 'App', 'xiazhaiyingyong', '下載App', /應用/],
+    ['校验', '驗證', 'jiaoyanjieguo', '驗證結果', /校驗/],
+    ['录入', '設定', 'qingzaixitongshezhifaceidzhuce', '設定臉部', /錄入/],
+    ['面容', '臉部', 'qingzaixitongshezhifaceidzhuce', '臉部或指紋', /面容/],
+    ['生成', '產生', 'shengchengzuihzhonghaoma', '產生', /生成/],
+    ['文本', '字串', 'sha256zhuanhua_jieshao', '字串Y', /文本/],
+    ['退出登录', '登出', 'shifoutuichudenglu', '登出', /退出/],
+    ['教程', '教學', 'fangjiechijiaocheng', '防劫持教學', /教程/],
+    ['拖动', '拖曳', 'please_hua_dong', '拖曳', /拖動/],
+    ['快捷登录', '快速登入', 'telegram_quick_login', '快速登入', /快捷/],
   ])('writes %s as %s (%s)', (_mainland, _taiwan, key, text, left) => {
     expect(tw[key]).toContain(text);
     expect(texts.filter(([, t]) => left.test(t)).map(([k]) => k)).toEqual([]);

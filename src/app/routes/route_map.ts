@@ -112,16 +112,19 @@ export interface BetDetailArgument {
   origin: JsonMap;
 }
 
-/** "/mine/yuebao/transfer": the direction and the savings figures of the transfer. */
+/**
+ * "/mine/yuebao/transfer": the direction and the savings figures of the transfer. The profit
+ * calculator passes the first three only; the page loads what it lacks.
+ */
 export interface YuebaoTransferArgument {
   isTransferOut: boolean;
-  yuebaoAmount: number;
   walletBalance: number;
   currencyType: string;
-  minAmount: number;
-  maxAmount: number;
-  settlementCycleMinutes: number;
-  yuebaoData: YuebaoEntity | null;
+  yuebaoAmount?: number;
+  minAmount?: number;
+  maxAmount?: number;
+  settlementCycleMinutes?: number;
+  yuebaoData?: YuebaoEntity | null;
 }
 
 /** "/mine/yuebao/yuebao_transaction_details": the balance and the interest so far. */

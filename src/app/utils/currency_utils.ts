@@ -1,7 +1,10 @@
 /** Currency symbols and signed amount texts by currency code. */
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
-import { decimal, toFixed2 } from '@/model/money';
+import { decimal, divide, plus, times, toFixed2, type Big, type MoneyInput } from '@/model/money';
+
+/** The fixed estimate of the total assets: CNY per USDT. */
+export const USDT_TO_CNY = 7;
 
 function symbolOf(code: string, usdtAsFiat: boolean): string {
   switch (code.toUpperCase()) {
@@ -32,6 +35,14 @@ function absFixed2(value: number): { neg: boolean; text: string } {
 }
 
 export const CurrencyUtils = {
+  /**
+   * Both wallets as one amount at the fixed rate of 7: in CNY (`inCny`) the CNY balance plus the
+   * USDT one times 7, in USDT the USDT balance plus the CNY one divided by 7. Absent counts 0.
+   */
+  totalAssets(cny: MoneyInput, usdt: MoneyInput, inCny: boolean): Big {
+    return inCny ? plus(cny, times(usdt, USDT_TO_CNY)) : plus(usdt, divide(cny, USDT_TO_CNY));
+  },
+
   getSymbolByType(code: string): string {
     return code === '' ? CurrencyUtils.getCurrentSymbol() : symbolOf(code, false);
   },

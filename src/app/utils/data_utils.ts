@@ -3,7 +3,7 @@ import { clock } from '@/platform/clock';
 import { Intr } from '@/app/intl/intr';
 import { assetUrl } from '@/platform/asset';
 import { decodeJson, isJsonMap, keysOf, kindOf, textForm } from '@/model/json/json_codec';
-import { decimal, groupThousands, toFixed2, type MoneyInput } from '@/model/money';
+import { decimal, groupThousands, moneyText, toFixed2, type MoneyInput } from '@/model/money';
 
 /** Calendar and clock fields of one instant read on one clock. Weekday 1 is Monday, 7 Sunday. */
 export interface ClockFields {
@@ -126,9 +126,7 @@ export const JsonX = {
 export const DataUtils = {
   /** "0" for 0 or none; else two decimals without trailing decimal zeros (12.5, 13, 12.35). */
   formatMoney(value: MoneyInput): string {
-    const d = decimal(value ?? 0);
-    if (d === null || d.eq(0)) return '0';
-    return DataUtils.numNoZero(toFixed2(d));
+    return moneyText(value);
   },
 
   /** Drops a final ".0", then a final ".00", or else one final "0" after a point. */

@@ -31,6 +31,11 @@ export class HapticUtils {
     if (this.enabled.value) void haptics.impact('medium');
   }
 
+  /** The tick of a picker wheel. */
+  selection(): void {
+    if (this.enabled.value) void haptics.selection?.();
+  }
+
   /** Test hook: forget the instance. */
   static reset(): void {
     HapticUtils.instance = null;

@@ -16,7 +16,8 @@ afterEach(() => vi.restoreAllMocks());
 describe('fund flow', () => {
   it.each([
     ['IN', true],
-    ['in', true],
+    ['in', false],
+    ['In', false],
     ['OUT', false],
     [null, false],
   ])('transType %j is money in: %s', (transType, isIn) => {

@@ -18,7 +18,7 @@ export const FlowDataList = entity(
   'registry',
   {
     mtype: str(),
-    /** "IN" (any case) is money in; anything else is money out. */
+    /** "IN" (exactly) is money in; anything else is money out. */
     transType: str(),
     remark: str(),
     time: str(),
@@ -29,7 +29,7 @@ export const FlowDataList = entity(
   {
     methods: {
       get isMoneyIn(): boolean {
-        return this.transType?.toUpperCase() === 'IN';
+        return this.transType === 'IN';
       },
       /** The balance after the movement as sent: shortest text with a fraction, none as "0.0". */
       get afterMoneyText(): string {

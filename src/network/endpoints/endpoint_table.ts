@@ -229,8 +229,9 @@ export const ENDPOINTS = {
     POST, 'getRecordGroupDay', MAP, record(() => BetRecordGroupEntity), 'on', 'on'),
   getRecordGroupType: row<P.BetReportQuery, BetDetailListEntity>(
     POST, 'getRecordGroupType', MAP, record(() => BetDetailListEntity), 'on', 'on'),
+  /** The overlay for the first page only: further pages load at the end of the list. */
   getRecordDetailNew: row<P.BetSlipQuery, BetDetailItemChildEntity>(
-    POST, 'getRecordDetailNew', MAP, record(() => BetDetailItemChildEntity), 'on', 'on'),
+    POST, 'getRecordDetailNew', MAP, record(() => BetDetailItemChildEntity), 'page1', 'on'),
   sys800: row<P.FundFlowQuery, FlowDataEntity>(
     POST, 'sys800', MAP, record(() => FlowDataEntity), 'off', 'on'),
   queryPointLog: row<P.PointLogQuery, PointRecordEntity>(

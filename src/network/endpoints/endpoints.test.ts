@@ -44,6 +44,7 @@ vi.mock('@/app/app_data', () => ({
 vi.mock('@/app/constants', () => ({ Constants: { model: 'Pixel7_google_14', version: '1.2.3' } }));
 vi.mock('@/app/intl/intr', () => ({
   Intr: {
+    // the stand-in answers in traditional Chinese: the texts it knows come converted
     httpLanguageCode: 'zh_TW',
     loading: 'loading',
     wangluocuowu: 'wangluocuowu',
@@ -177,6 +178,11 @@ const NOW = '2026-12-21 10:00:00';
 const DAY = { beginTime: '00:00:00', endTime: '23:59:59', beginDate: '2026-12-21', endDate: '2026-12-21' };
 /** A time window left open: the stand-in filters nothing. */
 const ANY_TIME = { beginTime: '', endTime: '' };
+/** The fortnight to today on the platform clock (UTC−4), which the seeded history fills. */
+const FORTNIGHT = (() => {
+  const day = (n: number) => new Date(Date.now() - 4 * 3_600_000 - n * 86_400_000).toISOString().slice(0, 10);
+  return { beginDate: day(14), endDate: day(0) };
+})();
 
 const CASES: { [K in EndpointName]: Case } = {
   // ---- room and game
@@ -312,8 +318,8 @@ const CASES: { [K in EndpointName]: Case } = {
     sent: { ...U, pt: '50', page: '1', pageSize: '500' },
     // the seeded favourite is marked; the groups keep the order they arrive in
     check: (r: Any) => {
-      expect(keysOf(r.games)).toEqual(['热门', '2', '老虎机', '捕鱼', '空组']);
-      expect(r.games['热门'].map((g: Any) => g.favStatus)).toEqual([1, 2, 2]);
+      expect(keysOf(r.games)).toEqual(['熱門', '2', '老虎機', '捕魚', '空组']);
+      expect(r.games['熱門'].map((g: Any) => g.favStatus)).toEqual([1, 2, 2]);
     },
   },
   gameFav: {
@@ -385,7 +391,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'GET',
     path: api('getNotice'),
     sent: { noteType: '1' },
-    check: (r: Any) => expect(r.map((n: Any) => n.noteTitle)).toEqual(['系统公告', '维护通知']),
+    check: (r: Any) => expect(r.map((n: Any) => n.noteTitle)).toEqual(['系統公告', '維護通知']),
   },
   getMessage: {
     call: () => HttpService.getMessage(U),
@@ -461,12 +467,13 @@ const CASES: { [K in EndpointName]: Case } = {
     check: (r: Any) =>
       expect(r.prizes.map((p: Any) => String(p.id))).toEqual(expect.arrayContaining(['601', '602'])),
   },
+  // an activated prize (status 2) of the fixture
   getPrizesOut: {
-    call: () => HttpService.getPrizesOut({ ...U, id: 701 }),
+    call: () => HttpService.getPrizesOut({ ...U, id: 601 }),
     verb: 'POST',
     path: api('getPrizesOut'),
-    sent: { ...U, id: '701' },
-    check: (r) => expect(r).toBe('6.66'),
+    sent: { ...U, id: '601' },
+    check: (r) => expect(r).toBe('38'),
   },
   getPromotionDetail: {
     call: () => HttpService.getPromotionDetail('301'),
@@ -488,7 +495,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'POST',
     path: api('getPic30'),
     sent: { classify: 'news', tag: 'about', imageType: '2' },
-    check: (r: Any) => expect(r.name).toBe('关于我们'),
+    check: (r: Any) => expect(r.name).toBe('關於我們'),
   },
   getNewsBack: {
     call: () => HttpService.getNewsBack('fssm'),
@@ -509,7 +516,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'POST',
     path: api('getPic30'),
     sent: { classify: 'news', tag: 'vip', imageType: '2' },
-    check: (r: Any) => expect(r.name).toBe('VIP 说明'),
+    check: (r: Any) => expect(r.name).toBe('VIP 說明'),
   },
   getHelpCenter: {
     call: () => HttpService.getHelpCenter(),
@@ -560,14 +567,13 @@ const CASES: { [K in EndpointName]: Case } = {
     check: (r) => expect(r).toBeTruthy(),
   },
   sys800: {
-    call: () =>
-      HttpService.sys800({ ...U, ...ANY_TIME, cur: 1, page: 1, pageSize: 20, fromKeyType: 'deposit' }),
+    call: () => HttpService.sys800({ ...U, ...ANY_TIME, cur: 1, page: 1, pageSize: 20, fromKeyType: 1 }),
     verb: 'POST',
     path: api('sys800'),
-    sent: { ...U, cur: '1', fromKeyType: 'deposit' },
+    sent: { ...U, cur: '1', fromKeyType: '1' },
     check: (r: Any) => {
-      expect(r.list).toHaveLength(1);
-      expect(r.list[0].mtype).toBe('充值');
+      expect(r.list.length).toBeGreaterThan(0);
+      for (const line of r.list) expect(line.mtype).toBe('充值');
     },
   },
   queryPointLog: {
@@ -598,19 +604,30 @@ const CASES: { [K in EndpointName]: Case } = {
     sent: { ...U, endDate: '2026-12-21' },
     check: isList(),
   },
+  // the first turnover day of the seeded history's fortnight, by the id its day list gave
   backWaterDetail: {
-    call: () => HttpService.backWaterDetail({ ...U, gameType: 'jndx28', date: '2026-12-20', id: 1, cur: 1 }),
+    call: async () => {
+      const days = (await HttpService.dayReturnWaterDetails({
+        ...U,
+        ...FORTNIGHT,
+        gameType: 2,
+        mark: '1',
+        cur: 1,
+      }))!;
+      const d = days.record![0]!;
+      return HttpService.backWaterDetail({ ...U, gameType: 2, date: d.date, id: d.id, cur: 1 });
+    },
     verb: 'GET',
     path: api('backWaterDetail'),
-    sent: { ...U, date: '2026-12-20' },
-    check: isList(),
+    sent: { ...U, gameType: '2' },
+    check: (r: Any) => expect(r.length).toBeGreaterThan(0),
   },
   dayReturnWaterDetails: {
-    call: () => HttpService.dayReturnWaterDetails({ ...U, ...DAY, gameType: 'jndx28', mark: '1', cur: 1 }),
+    call: () => HttpService.dayReturnWaterDetails({ ...U, ...FORTNIGHT, gameType: 1, mark: '1', cur: 1 }),
     verb: 'GET',
     path: api('dayReturnWaterDetails'),
-    sent: { ...U, mark: '1' },
-    check: (r) => expect(r).toBeTruthy(),
+    sent: { ...U, mark: '1', gameType: '1' },
+    check: (r: Any) => expect(r.record.length).toBeGreaterThan(0),
   },
   getVipBenefits: {
     call: () => HttpService.getVipBenefits({ ...U, siteId: 'page', version: '0', terminal: 'WEB' }),
@@ -847,11 +864,11 @@ const CASES: { [K in EndpointName]: Case } = {
         getPassword: P1.payPassword,
         gold: '200',
         money: '200',
-        bankCode: '1',
+        bankCode: '6222020200112233445',
       }),
     verb: 'POST',
     path: api('takeSubmit'),
-    sent: { ...U, money: '200', bankCode: '1' },
+    sent: { ...U, money: '200', bankCode: '6222020200112233445' },
     check: (r) => expect(r).toMatch(/^W\d+/),
   },
   getBanks: {
@@ -1101,23 +1118,24 @@ describe('money moves keep state', () => {
         bankCode: '1',
       }),
     ).rejects.toMatchObject({ code: 300003 });
-    // player02 has no card yet
     await HttpService.bindDrawDetail({
       ...U2,
       realname: '李红',
       bankId: 1,
       bankAccount: '6222020200113355',
-      bankAddress: '',
+      bankAddress: '深圳福田支行',
       getPassword: '246810',
       mobile: '',
     });
+    // a card is named by its number, which the account list gives
+    const card = (await HttpService.getUserDrawDetail(U2))!.banks.at(-1)!;
     const billNo = await HttpService.takeSubmit({
       ...U2,
       cur: 1,
       getPassword: '246810',
       gold: '150',
       money: '150',
-      bankCode: '1',
+      bankCode: card.cardNumberText,
     });
     expect((await HttpService.getBalance({ ...U2, cur: 1, platform: 'main' }))!.money).toBeCloseTo(
       before - 150,
@@ -1129,10 +1147,10 @@ describe('money moves keep state', () => {
       cur: 1,
       page: 1,
       pageSize: 20,
-      fromKeyType: 'withdraw',
+      fromKeyType: 1,
     })) as Any;
     expect(ledger.list[0]).toMatchObject({
-      mtype: '提现',
+      mtype: '提現',
       transType: 'OUT',
       mgold: '150.00',
       billno: billNo,

@@ -90,3 +90,28 @@ describe('remembered credentials', () => {
     expect(AppData.lastLoginUser).toBe('amy0001');
   });
 });
+
+describe('a changed login password', () => {
+  it('replaces the remembered password in both stores, sealed, so the login page fills the new one', async () => {
+    await LoginCredentials.save('player01', 'Passw0rd1', true);
+    await LoginCredentials.replaceRemembered('player01', 'N3wPassw0rd');
+    await sealedWritesDone();
+    expect(await LoginCredentials.restore()).toEqual({
+      username: 'player01',
+      password: 'N3wPassw0rd',
+      rememberPassword: true,
+    });
+    expect(await AppData.loginPwd('player01')).toBe('N3wPassw0rd');
+    expect(String((await rows()).credentials[0].password)).not.toContain('N3wPassw0rd');
+  });
+
+  it('stores nothing where no password is remembered', async () => {
+    await LoginCredentials.save('player01', 'Passw0rd1', false);
+    await LoginCredentials.replaceRemembered('player01', 'N3wPassw0rd');
+    await LoginCredentials.replaceRemembered('nobody', 'N3wPassw0rd');
+    await sealedWritesDone();
+    expect(await AppData.loginPwd('player01')).toBe('');
+    expect((await rows()).credentials).toEqual([{ username: 'player01', password: expect.anything() }]);
+    expect((await DBHelper.getInstance().getCredential('player01'))?.password).toBe('');
+  });
+});

@@ -37,6 +37,24 @@ export const LoginCredentials = {
   },
 
   /**
+   * After a password change: where a password of `name` is remembered (the database row, the
+   * preferences), it becomes `password`; nothing is stored where none is remembered. Never fails.
+   */
+  async replaceRemembered(name: string, password: string): Promise<void> {
+    try {
+      if (await AppData.loginPwd(name)) await AppData.setLoginPwd(name, password);
+    } catch (e) {
+      log('[登录] remembered password not replaced', e instanceof Error ? e.message : e);
+    }
+    try {
+      const db = DBHelper.getInstance();
+      if ((await db.getCredential(name))?.password) await db.saveCredential(name, password);
+    } catch (e) {
+      log('[登录] remembered credential not replaced', e instanceof Error ? e.message : e);
+    }
+  },
+
+  /**
    * The last login name from the database and, when the remember switch was on and a password
    * is kept for it, that password. A failure on the way gives what was read, remember off.
    */

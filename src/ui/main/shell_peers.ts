@@ -23,8 +23,8 @@ export interface HomeStateView {
 
 /** What the drawer reads of the account tab's state. */
 export interface MineStateView {
-  bonusTotal: MaybeRef<BonusTotalEntity | null | undefined>;
-  memberPoint: MaybeRef<MemberPointEntity | null | undefined>;
+  bonus: MaybeRef<BonusTotalEntity | null | undefined>;
+  point: MaybeRef<MemberPointEntity | null | undefined>;
 }
 
 export interface HomeLogicView {

@@ -59,12 +59,9 @@ describe('sign-in card', () => {
     await settle();
     expect(q('sign-chek')!.textContent).toBe('0');
     expect(q('sign-point')!.textContent).toBe('0.0');
-    expect(q('sign-month')!.textContent!.trim()).toBe(
-      `${Intr.benyueleijiqiandao}0${Intr.jiajifen}30${Intr.jifen}`,
-    );
-    expect(q('sign-next')!.textContent!.replace(/\s/g, '')).toBe(
-      `${Intr.zaiqiandao}0${Intr.kehuode}0${Intr.jifen}`.replace(/\s/g, ''),
-    );
+    expect(q('sign-reward')!.textContent!.trim()).toBe(Intr.tr('sign_reward_points', ['0.0']));
+    expect(q('sign-month')!.textContent!.trim()).toBe(Intr.tr('checkin_tip_1', ['0', '30']));
+    expect(q('sign-next')!.textContent!.trim()).toBe(Intr.tr('sign_next_reward', ['0', '0']));
   });
 
   it('shows the counts and the reward, and its button closes it', async () => {

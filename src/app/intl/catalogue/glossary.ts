@@ -169,6 +169,68 @@ export const GLOSSARY: readonly GlossaryEntry[] = [
     vi: { use: 'giới thiệu', match: /giới thiệu/i },
   },
   {
+    concept: 'extreme big and small (极大, 极小)',
+    zh: /极大|极小/,
+    en: { use: 'Extreme Big / Extreme Small', match: /extreme (big|small)/i, avoid: [/\bmax\b/i, /\bmin\b/i] },
+    vi: { use: 'Cực lớn / Cực nhỏ', match: /cực (lớn|nhỏ)/i },
+  },
+  {
+    concept: 'a closed table (关盘)',
+    zh: /关盘/,
+    en: { use: 'closed', match: /closed/i },
+    vi: { use: 'đóng bàn', match: /đóng bàn/i },
+  },
+  {
+    concept: 'off hours (休市)',
+    zh: /休市/,
+    en: { use: 'Off Hours', match: /off hours/i, avoid: [/closed/i] },
+    vi: { use: 'nghỉ', match: /nghỉ/i, avoid: [/đóng/i] },
+  },
+  {
+    concept: 'odds and limits (赔率说明)',
+    zh: /赔率说明/,
+    en: { use: 'Odds & Limits', match: /odds & limits/i, avoid: [/odds info/i] },
+    vi: { use: 'Tỷ lệ & Giới hạn', match: /tỷ lệ & giới hạn/i },
+  },
+  {
+    concept: 'bet slip (注单)',
+    zh: /注单/,
+    en: { use: 'bet', match: /\bbets?\b/i },
+    vi: { use: 'vé cược', match: /vé cược/i, avoid: [/phiếu cược/i] },
+    exempt: {
+      gentouzhudan: 'title "Danh sách theo cược" of the follow-bet list: the bets followed',
+      follow_bets_of_draw: 'title "Theo cược kỳ %s" of the follow-bet confirmation',
+    },
+  },
+  {
+    concept: 'live casino (真人)',
+    zh: /真人/,
+    en: { use: 'live', match: /\blive\b/i },
+    vi: { use: 'trực tiếp', match: /trực tiếp/i, avoid: [/trực tuyến/i] },
+  },
+  {
+    concept: 'game (游戏)',
+    zh: /游戏/,
+    en: { use: 'game', match: /\bgames?\b/i },
+    vi: { use: 'game', match: /\bgame\b/i, never: [/trò chơi/i] },
+    exempt: {
+      quanbuyouxi: 'the first tab "All" of the game lists',
+      home_start_game: 'button "Play Now": 游戏 is the verb',
+      go_play: 'button "Play Now": 游戏 is the verb',
+      splash_using_route_: 'splash line "Playing on Line 2": 游戏 is the verb',
+    },
+  },
+  {
+    concept: 'the rule of a name or password (位字母, 位数字)',
+    zh: /\d+-\d+位(字母|数字)/,
+    en: {
+      use: 'letters or digits',
+      match: /letters or digits/i,
+      avoid: [/letters and numbers/i, /letters or numbers/i, /characters/i],
+    },
+    vi: { use: 'ký tự chữ hoặc số', match: /ký tự chữ hoặc số/i },
+  },
+  {
     concept: 'wallet (钱包)',
     zh: /钱包/,
     en: { use: 'wallet', match: /wallet/i },

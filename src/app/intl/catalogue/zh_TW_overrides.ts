@@ -10,7 +10,7 @@
 
 /** Simplified phrases converted character by character: the phrase table's word is wrong here. */
 export const TW_KEEP: readonly { phrase: string; not: string; example: readonly [key: string, text: string] }[] = [
-  { phrase: '绑定', not: '繫結', example: ['bangdingyinhangka', '綁定銀行卡'] },
+  { phrase: '绑定', not: '繫結', example: ['bangdingyinhangka', '綁定銀行帳戶'] },
   { phrase: '类型', not: '型別', example: ['game_type', '遊戲類型'] },
   { phrase: '审核', not: '等待稽核', example: ['zf_commit_ok_tip', '請耐心等待審核'] },
   { phrase: '代码', not: '程式碼', example: ['sp_daima', '推廣代碼'] },
@@ -35,7 +35,42 @@ export const TW_WORDS: readonly { from: string; to: string; example: readonly [k
   { from: '全域性', to: '全域', example: ['qiehuanquanjuqianbao', '切換全域錢包'] },
   { from: '周俸祿', to: '週俸祿', example: ['vip_weekly_salary', '週俸祿'] },
   { from: '補籤', to: '補簽', example: ['buqian', '補簽'] },
-  { from: '陣列成', to: '數組成', example: ['sha256zhuanhua_jieshao', '十六進位制數組成'] },
+  { from: '陣列成', to: '數組成', example: ['sha256zhuanhua_jieshao', '十六進位數組成'] },
+  // a payout goes to a bank account, named as Taiwan's banks name it
+  { from: '銀行卡號', to: '銀行帳號', example: ['account_please_input_bank_number', '請輸入銀行帳號'] },
+  { from: '張銀行卡', to: '個銀行帳戶', example: ['max_three_card', '最多可綁定3個銀行帳戶'] },
+  { from: '銀行卡', to: '銀行帳戶', example: ['bangdingyinhangka', '綁定銀行帳戶'] },
+  { from: '綁定%s張', to: '綁定%s個', example: ['wodeyinhangka_', '已綁定%s個（還可以綁定%s個）'] },
+  { from: '卡號', to: '帳號', example: ['kahao', '帳號'] },
+  { from: '持卡人姓名', to: '戶名', example: ['has_card_name', '戶名'] },
+  { from: '持卡人', to: '戶名', example: ['cikaren', '戶名'] },
+  // a wallet's chain is its network; 協議 stays for the terms a player agrees to
+  { from: '錢包協議', to: '錢包網路', example: ['wa_yixie', '錢包網路'] },
+  { from: '協議類型', to: '網路類型', example: ['xieyi_o', '網路類型'] },
+  { from: '所屬協議', to: '所屬網路', example: ['suoshuxieyi', '所屬網路'] },
+  { from: '支付協議', to: '支付網路', example: ['diyibu_xuanzhezhifuxieyi', '選擇支付網路'] },
+  { from: '網路協議', to: '網路', example: ['crypto_recharge_tips_2', '網路或幣種'] },
+  { from: '每條協議', to: '每個網路', example: ['wenxintixing_usdt', '每個網路限綁一個'] },
+  { from: '隱私協議', to: '隱私權政策', example: ['ysxy', '隱私權政策'] },
+  { from: '動效', to: '動畫', example: ['fpdx', '封盤動畫'] },
+  { from: '倒計時', to: '倒數計時', example: ['daojishi', '倒數計時'] },
+  { from: '進位制', to: '進位', example: ['shijinzhizhuanhua_jieshao', '十進位'] },
+  { from: '轉化', to: '轉換', example: ['sha256zhuanhua', 'SHA256轉換'] },
+  { from: '當前期', to: '本期', example: ['shangqigentoutishi', '確定跟投到本期嗎'] },
+  { from: '當前', to: '目前', example: ['vip_current_level', '目前等級'] },
+  { from: '數字貨幣', to: '加密貨幣', example: ['recharge_crypto', '加密貨幣'] },
+  { from: '退出應用', to: '離開App', example: ['out_app', '再按一次離開App'] },
+  { from: '下載應用', to: '下載App', example: ['xiazhaiyingyong', '下載App'] },
+  { from: '應用內載入', to: 'App內開啟', example: ['yingyongneijiazai', 'App內開啟'] },
+  { from: '校驗', to: '驗證', example: ['gongjujiaoyan', '工具驗證'] },
+  { from: '錄入', to: '設定', example: ['qingzaixitongshezhifaceidzhuce', '設定臉部或指紋'] },
+  { from: '面容', to: '臉部', example: ['qingzaixitongshezhifaceidzhuce', '臉部或指紋'] },
+  { from: '生成', to: '產生', example: ['shengchengzuihzhonghaoma', '產生最終開獎號碼'] },
+  { from: '文本', to: '字串', example: ['sha256zhuanhua_jieshao', '拼接成字串Y'] },
+  { from: '退出登入', to: '登出', example: ['tuichudenglu', '登出'] },
+  { from: '教程', to: '教學', example: ['qianbaojiaocheng', '錢包教學'] },
+  { from: '拖動', to: '拖曳', example: ['please_hua_dong', '拖曳到最右邊'] },
+  { from: '快捷登入', to: '快速登入', example: ['telegram_quick_login', '快速登入'] },
   { from: '“', to: '「', example: ['edu_into_and_out_tip', '點選「轉入」或「回收」'] },
   { from: '”', to: '」', example: ['shedingqianbao', '在「更多」選單'] },
 ];
@@ -44,4 +79,6 @@ export const TW_WORDS: readonly { from: string; to: string; example: readonly [k
 export const TW_TEXTS: Readonly<Record<string, string>> = {
   // the name of the interface's language
   zhongwenjianti: '繁體中文',
+  // the menu item that signs the player out
+  logout: '登出',
 };

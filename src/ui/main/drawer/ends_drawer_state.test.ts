@@ -62,7 +62,7 @@ import { container } from '@/app/container';
 import { eventBus, resetBuses } from '@/app/events/event_bus';
 import { Intr, resetIntr } from '@/app/intl/intr';
 import { DataUtils } from '@/app/utils/data_utils';
-import { ChangeMainPageEvent, LoginRefreshEvent, PromptToneSwitchEvent } from '@/model/entities/app_events';
+import { ChangeMainPageEvent, PromptToneSwitchEvent } from '@/model/entities/app_events';
 import { parseNumberText } from '@/widget/animated_number';
 import { SET_PAYMENT_PWD } from '../main_logic';
 import { setPeerTokens } from '../shell_peers';
@@ -84,6 +84,7 @@ function deps() {
     popUntil: vi.fn(),
     goLogin: vi.fn(),
     showLogoutDialog: vi.fn(async () => true as boolean | undefined),
+    signOut: vi.fn(),
   } satisfies DrawerDeps;
 }
 
@@ -241,27 +242,20 @@ describe('drawer rows', () => {
 });
 
 describe('drawer logout', () => {
-  it('confirmed: signed out, no unread badge, the home tab, the drawer closed', async () => {
-    const home = withHome(1, 1);
+  it('confirmed: the drawer closes and the sign-out road runs', async () => {
     const d = deps();
     const s = new StateEndsDrawerView(d);
     s.initState();
-    const seen: string[] = [];
-    eventBus.on(ChangeMainPageEvent, (e) => seen.push(`tab ${e.tabIndex}`));
-    eventBus.on(LoginRefreshEvent, () => seen.push('login refresh'));
     await s.onLogout();
-    await settle();
-    expect(app.clear).toHaveBeenCalledTimes(1);
-    expect(home.state.unreadCount.value).toBe(0);
-    expect(seen).toEqual(['tab 0', 'login refresh']);
     expect(d.closeDrawer).toHaveBeenCalledTimes(1);
+    expect(d.signOut).toHaveBeenCalledTimes(1);
   });
 
   it.each([false, undefined])('answered %s: nothing happens', async (answer) => {
     const d = deps();
     d.showLogoutDialog.mockResolvedValueOnce(answer);
     await new StateEndsDrawerView(d).onLogout();
-    expect(app.clear).not.toHaveBeenCalled();
+    expect(d.signOut).not.toHaveBeenCalled();
     expect(d.closeDrawer).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { isRef, ref } from 'vue';
+import { ref } from 'vue';
 import { AppData } from '@/app/app_data';
 import { ConfigManager } from '@/app/config_manager';
 import { DisposerScope } from '@/app/controller/disposer_scope';
@@ -6,24 +6,16 @@ import { eventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
 import { AudioUtils } from '@/app/utils/audio_utils';
 import { HapticUtils } from '@/app/utils/haptic_utils';
-import { divide, plus, times, type MoneyInput } from '@/model/money';
+import { CurrencyUtils } from '@/app/utils/currency_utils';
+import type { MoneyInput } from '@/model/money';
 import type { LoginUserEntity } from '@/model/entities/account';
-import {
-  ChangeMainPageEvent,
-  LoginRefreshEvent,
-  MusicSwitchEvent,
-  PromptToneSwitchEvent,
-} from '@/model/entities/app_events';
+import { ChangeMainPageEvent, MusicSwitchEvent, PromptToneSwitchEvent } from '@/model/entities/app_events';
 import { sameLocale } from '@/model/entities/language_menu_entity';
 import { textForm } from '@/model/json/json_codec';
-import { AnimationController } from '@/widget/animation_controller';
-import { easeInOut } from '@/widget/curves';
+import { TotalCurrencyToggle } from '../total_currency_toggle';
 import { SET_PAYMENT_PWD } from '../main_logic';
 import { findPeer, read, type HomeStateView, type MineStateView } from '../shell_peers';
 import { RouteNames, type RouteName } from '@/app/routes/route_map';
-
-/** The drawer's estimate of one currency in the other. */
-export const USDT_TO_CNY = 7;
 
 export const CNY_SIGN = '¥';
 export const USDT_SIGN = '₮';
@@ -37,6 +29,8 @@ export interface DrawerDeps {
   goLogin(): unknown;
   /** Resolves true only when the player confirmed. */
   showLogoutDialog(): Promise<boolean | null | undefined>;
+  /** The app's sign-out road. */
+  signOut(): void;
 }
 
 /** A wire amount as the drawer shows it unformatted: "100.0", "12.5". */
@@ -63,19 +57,18 @@ export class StateEndsDrawerView {
   readonly promptToneOn = ref(AppData.promptTone);
   readonly hapticOn = ref(AppData.hapticFeedback);
   /** Currency of the total assets; only the toggle changes it, it is not stored. */
-  readonly totalInCny = ref(AppData.wallet);
-  readonly _arrowCtrl = new AnimationController(200);
+  readonly totalToggle = new TotalCurrencyToggle(200);
+  readonly totalInCny = this.totalToggle.inCny;
   /** The account tab's state: bonus and points; none while its controller is not registered. */
   readonly mineState: MineStateView | null = findPeer('MineLogic')?.state ?? null;
   /** Upward offset of the arrow beside the total's currency, in CSS pixels. */
-  readonly arrowLift = ref(0);
+  readonly arrowLift = this.totalToggle.arrowLift;
   /** What this opening of the drawer started; `dispose` ends it. */
   readonly scope = new DisposerScope();
   private mounted = false;
 
   constructor(private readonly deps: DrawerDeps) {
-    this.scope.add(this._arrowCtrl);
-    this._arrowCtrl.addListener((v) => (this.arrowLift.value = 8 * easeInOut(v)));
+    this.scope.add(this.totalToggle);
   }
 
   initState(): void {
@@ -103,11 +96,11 @@ export class StateEndsDrawerView {
   }
 
   get bonusTotal(): string {
-    return plainNumber(this.mineState ? read(this.mineState.bonusTotal)?.bonusTotal : 0);
+    return plainNumber(this.mineState ? read(this.mineState.bonus)?.bonusTotal : 0);
   }
 
   get points(): string {
-    return plainNumber(this.mineState ? read(this.mineState.memberPoint)?.point : 0);
+    return plainNumber(this.mineState ? read(this.mineState.point)?.point : 0);
   }
 
   private balances(): { cny: MoneyInput; usdt: MoneyInput } | null {
@@ -125,8 +118,7 @@ export class StateEndsDrawerView {
     try {
       const b = this.balances();
       if (!b) return `${sign}--`;
-      const total = c ? plus(b.cny, times(b.usdt, USDT_TO_CNY)) : plus(b.usdt, divide(b.cny, USDT_TO_CNY));
-      return sign + total.toFixed();
+      return sign + CurrencyUtils.totalAssets(b.cny, b.usdt, c).toFixed();
     } catch {
       return `${sign}--`;
     }
@@ -140,15 +132,7 @@ export class StateEndsDrawerView {
   }
 
   _toggleCurrency(): void {
-    const arrow = this._arrowCtrl;
-    const off = arrow.addStatusListener((s) => {
-      if (s === 'completed') {
-        off();
-        arrow.reverse();
-      }
-    });
-    arrow.forward(0);
-    this.totalInCny.value = !this.totalInCny.value;
+    this.totalToggle.toggle();
   }
 
   onTotalTap(): void {
@@ -239,17 +223,10 @@ export class StateEndsDrawerView {
     }
   }
 
-  /** Confirmed: signed out, no unread badge, the home tab, the drawer closed. */
+  /** Confirmed: the sign-out road (every page closed, nothing of the player left), the drawer closed. */
   async onLogout(): Promise<void> {
     if ((await this.deps.showLogoutDialog()) !== true) return;
-    AppData.clear();
-    const home = this.homeState as { unreadCount: unknown } | null;
-    if (home) {
-      if (isRef(home.unreadCount)) home.unreadCount.value = 0;
-      else home.unreadCount = 0;
-    }
-    eventBus.fire(new ChangeMainPageEvent(0));
-    eventBus.fire(new LoginRefreshEvent());
     if (this.mounted) this.deps.closeDrawer();
+    this.deps.signOut();
   }
 }

@@ -27,6 +27,7 @@ import { GameKindEntity } from '@/model/entities/lobby_game';
 import { Pc28LottoEntity } from '@/model/entities/lottery_catalogue';
 import { DomainConfigEntity, WebConfigEntity } from '@/model/entities/site_config';
 import { BalanceEntity } from '@/model/entities/wallet';
+import { signOutRoad } from '@/app/session/sign_out_road';
 import { ErrorResponseHandler } from '@/network/error_response_handler';
 import { FakeConnectivity, connectionTypesOf, setConnectivitySource } from '@/platform/connectivity';
 import { memoryBackend } from '@/platform/kv_store';
@@ -119,7 +120,6 @@ interface Harness {
     currentRouteName: string;
   };
   showNoticeDialog: ReturnType<typeof vi.fn>;
-  serverLogout: Array<() => void>;
 }
 
 let net: FakeConnectivity;
@@ -161,7 +161,6 @@ function build(options: { initialized?: boolean; probe?: boolean } = {}): Harnes
     isDataLoaded: null,
     currentRouteName: '线路1',
   };
-  const serverLogout: Array<() => void> = [];
   const showNoticeDialog = vi.fn(async () => {
     calls.push('noticeDialog');
   });
@@ -169,12 +168,9 @@ function build(options: { initialized?: boolean; probe?: boolean } = {}): Harnes
     http,
     routes: routes as unknown as HomeDeps['routes'],
     showNoticeDialog,
-    onServerLogout: (fn) => {
-      serverLogout.push(fn);
-      return () => serverLogout.splice(serverLogout.indexOf(fn), 1);
-    },
+    onSignOut: (fn) => signOutRoad.onSignOut(fn),
   };
-  return { logic: new HomeLogic(deps), calls, answers, routes, showNoticeDialog, serverLogout };
+  return { logic: new HomeLogic(deps), calls, answers, routes, showNoticeDialog };
 }
 
 /** Registers the controller as the bindings of "/" do and lets its start-up run. */
@@ -377,21 +373,39 @@ describe('player data', () => {
     expect(h.calls).toEqual(['getBalance 1 main {"loading":false}', 'getBalance 5 main {"loading":false}']);
   });
 
-  it('both logout roads clear the unread count; the avatar listener follows the stored user', async () => {
+  it("every logout road empties the player's values and drops the answers on their way", async () => {
     await signIn();
     const h = await start();
     const s = h.logic.state;
-    expect(s.unreadCount.value).toBe(2);
-    const errors = ErrorResponseHandler.getInstance();
-    errors.setNavigator({ current: () => RouteNames.main, popUntil: () => {}, push: () => {} });
-    errors.loginExpired(null);
-    expect(s.unreadCount.value).toBe(0);
+    expect([s.unreadCount.value, s.balanceCny.value.money]).toEqual([2, 100.5]);
+    const nav = { current: () => RouteNames.main, popUntil: () => {}, push: () => {} };
+    // the login expiry
+    ErrorResponseHandler.getInstance().setNavigator(nav);
+    ErrorResponseHandler.getInstance().loginExpired(null);
     expect(AppData.isLogin).toBe(false);
+    expect([s.unreadCount.value, s.balanceCny.value.money, s.balanceUsdt.value.money]).toEqual([
+      0,
+      null,
+      null,
+    ]);
+    expect(s.user.value.oid).toBeNull();
 
-    s.unreadCount.value = 3;
-    h.serverLogout.forEach((fn) => fn());
-    expect(s.unreadCount.value).toBe(0);
+    // the player's own logout while balance answers for that player are on their way
+    await signIn();
+    eventBus.fire(new LoginRefreshEvent());
+    let late: (b: BalanceEntity) => void = () => {};
+    h.answers.getBalance = () => new Promise((r) => (late = r));
+    eventBus.fire(new ChangeBalanceEvent());
+    await settle();
+    signOutRoad.signOut({ navigator: nav });
+    late(BalanceEntity.fromJson({ money: 999 }));
+    await settle();
+    expect([s.unreadCount.value, s.balanceCny.value.money, s.domainConfig]).toEqual([0, null, null]);
+  });
 
+  it('the avatar listener follows the stored user', async () => {
+    const h = await start();
+    const s = h.logic.state;
     container.find(AvatarController).refresh();
     expect(s.user.value.oid).toBeNull();
     await signIn();
@@ -581,6 +595,7 @@ describe('clean-up', () => {
   it('after close: no listener, timer, callback or request, and late answers are dropped', async () => {
     await signIn();
     const baseline = eventBus.listenerCount;
+    const holders = signOutRoad.holderCount;
     const h = build({ initialized: false, probe: false });
     let late: (v: GameKindEntity[]) => void = () => {};
     container.put(HomeLogic, h.logic, { permanent: true });
@@ -601,7 +616,7 @@ describe('clean-up', () => {
     expect(net.listenerCount).toBe(0);
     expect(AppLifecycle.observerCount).toBe(0);
     expect(eventBus.listenerCount).toBe(baseline);
-    expect(h.serverLogout).toEqual([]);
+    expect(signOutRoad.holderCount).toBe(holders);
     expect(h.routes.onRouteNameChanged).toBeNull();
     expect(h.routes.isDataLoaded).toBeNull();
     expect(Constants.frontDomain).toBe('');

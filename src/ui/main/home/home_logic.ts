@@ -8,6 +8,7 @@ import type { NotifierController } from '@/app/controller/notifier_controller';
 import { WalletController } from '@/app/controller/wallet_controller';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
+import { signOutRoad } from '@/app/session/sign_out_road';
 import { log } from '@/platform/log';
 import { LoginUserEntity } from '@/model/entities/account';
 import {
@@ -19,15 +20,14 @@ import {
   RouteOptimizedEvent,
 } from '@/model/entities/app_events';
 import type { NoticeEntity } from '@/model/entities/content';
+import { BalanceEntity } from '@/model/entities/wallet';
 import { encodeJson } from '@/model/json/json_codec';
 import { intValue } from '@/model/json/schema';
-import { ErrorResponseHandler } from '@/network/error_response_handler';
 import { HttpService } from '@/network/http_service';
 import { linesOf } from '@/network/line_file';
 import { RouteManager } from '@/network/route_manager';
 import { Connectivity, isNetworkAvailable, type NetworkType } from '@/platform/connectivity';
 import type { AppLifecycleState, LifecycleObserver } from '@/platform/lifecycle';
-import { SocketUtils } from '@/socket/socket_utils';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { shouldSkipNoticeDialog } from '@/widget/dialog/notice/notice_content';
 import { KitLinks } from '@/widget/shell_links';
@@ -78,8 +78,8 @@ export interface HomeDeps {
   routes: HomeRoutes;
   /** Opens the home notice pop-up; resolves when it is closed. */
   showNoticeDialog(notices: readonly NoticeEntity[]): Promise<void>;
-  /** Calls `fn` when the room channel signs the player out; the result unsubscribes. */
-  onServerLogout(fn: () => void): () => void;
+  /** Calls `fn` on every logout road (see `SignOutRoad`); the result unsubscribes. */
+  onSignOut(fn: () => void): () => void;
 }
 
 export function homeDeps(): HomeDeps {
@@ -87,7 +87,7 @@ export function homeDeps(): HomeDeps {
     http: HttpService,
     routes: RouteManager.getInstance(),
     showNoticeDialog: (notices) => DialogUtils.getInstance().showHomeNoticeDialog(null, notices),
-    onServerLogout: (fn) => SocketUtils.getInstance().onServerLogout(fn),
+    onSignOut: (fn) => signOutRoad.onSignOut(fn),
   };
 }
 
@@ -139,19 +139,13 @@ export class HomeLogic extends Controller implements LifecycleObserver {
     const state = this.state;
     const domains = () => state.domainConfig;
     Constants.setDomainSource(domains);
-    const resetUnread = () => {
-      state.unreadCount.value = 0;
-    };
-    const errors = ErrorResponseHandler.getInstance();
-    errors.setUnreadReset(resetUnread);
     // the message icons' badges show this count
     KitLinks.setUnreadCount(state.unreadCount);
     this.scope.add(() => {
       Constants.setDomainSource(null);
-      errors.setUnreadReset(null);
       KitLinks.setUnreadCount(null);
     });
-    this.scope.add(this.deps.onServerLogout(resetUnread));
+    this.scope.add(this.deps.onSignOut(() => this.clearUserData()));
   }
 
   onReady(): void {
@@ -492,12 +486,24 @@ export class HomeLogic extends Controller implements LifecycleObserver {
 
   // ---- player data
 
-  /** The signed-in user, then balances, domains and the unread count; an empty user when signed out. */
+  /**
+   * Nothing of the previous player stays: an empty user, empty balances, no domains and no unread
+   * count, and the answers still on their way for that player are dropped.
+   */
+  clearUserData(): void {
+    const s = this.state;
+    for (const t of ['balanceCny', 'balanceUsdt', 'domainConfig', 'unreadCount']) this.ticket(t);
+    s.user.value = LoginUserEntity.create();
+    s.balanceCny.value = BalanceEntity.create();
+    s.balanceUsdt.value = BalanceEntity.create();
+    s.domainConfig = null;
+    s.unreadCount.value = 0;
+  }
+
+  /** The signed-in user, then balances, domains and the unread count; nothing of a player when signed out. */
   loadUserData(): void {
     if (!AppData.isLogin) {
-      this.state.user.value = LoginUserEntity.create();
-      // late answers for the previous player are dropped; the values stay
-      for (const t of ['balanceCny', 'balanceUsdt', 'domainConfig', 'unreadCount']) this.ticket(t);
+      this.clearUserData();
       return;
     }
     this.state.user.value = AppData.user ?? LoginUserEntity.create();

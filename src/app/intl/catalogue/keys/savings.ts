@@ -1,2 +1,9 @@
 /** Catalogue keys added with the pages of the savings balance (texts in `<lang>/savings.json`). */
-export const SAVINGS_KEYS = [] as const;
+export const SAVINGS_KEYS = [
+  'yuebao_settle_every_hours',
+  'yuebao_settle_every_minute',
+  'yuebao_settle_every_minutes',
+  'yuebao_settle_next',
+  'yuebao_settle_today_once',
+  'yuebao_settle_today_times',
+] as const;

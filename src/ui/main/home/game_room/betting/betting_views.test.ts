@@ -74,9 +74,7 @@ describe('the bet sheet and its confirmation', () => {
     await settle();
     await settle();
     expect(q('betting-sheet')).toBeNull();
-    expect(q('confirm-bet-title')!.textContent).toBe(
-      `${Intr.qingquerenzhdudan} ${Intr.tr('dixqi', ['3180001'])}`,
-    );
+    expect(q('confirm-bet-title')!.textContent).toBe(Intr.tr('confirm_bets_of_draw', ['3180001']));
     expect(q('confirm-bet-total')!.textContent).toContain('¥10');
     tap('confirm-bet-confirm');
     await settle();
@@ -205,7 +203,7 @@ describe('the bet chat item', () => {
     item.querySelector<HTMLElement>('[data-testid="bet-item-follow"]')!.click();
     await settle();
     await settle();
-    expect(q('confirm-bet-title')!.textContent).toContain(Intr.gentouzhudan);
+    expect(q('confirm-bet-title')!.textContent).toBe(Intr.tr('follow_bets_of_draw', ['3180001']));
     expect(qa('confirm-bet-row')).toHaveLength(1);
   });
 });

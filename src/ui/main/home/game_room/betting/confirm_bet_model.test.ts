@@ -102,9 +102,9 @@ describe('rows and wallet', () => {
   });
 
   it('titles new and follow bets with the room\'s term, "--" without one', () => {
-    expect(model().title).toBe(`${Intr.qingquerenzhdudan} ${Intr.tr('dixqi', ['3180001'])}`);
+    expect(model().title).toBe(Intr.tr('confirm_bets_of_draw', ['3180001']));
     room.currentTerm.value = '';
-    expect(model(betOf(), false).title).toBe(`${Intr.gentouzhudan} ${Intr.tr('dixqi', ['--'])}`);
+    expect(model(betOf(), false).title).toBe(Intr.tr('follow_bets_of_draw', ['--']));
   });
 
   it("switches wallets with a toast each way, leaving the app's wallet mode", () => {

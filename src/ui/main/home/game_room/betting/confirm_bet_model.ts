@@ -13,6 +13,7 @@ import { Big, compare, decimal, decimalOr0, minus, realText, times } from '@/mod
 import { getBetTypeName, getSSB } from '../utils/game_rule_util';
 import { rakebackFormat } from '../utils/odds_utils';
 import type { BetRoom, MoneyType } from './bet_room';
+import { lastEight } from '@/widget/ball_rules';
 import { AMOUNT_PATTERN } from './bet_sheet_model';
 
 const TAG = '【ConfirmBettingDialog】';
@@ -77,8 +78,10 @@ export class ConfirmBetModel {
   }
 
   get title(): string {
-    const word = Intr.tr(this.isNew ? 'qingquerenzhdudan' : 'gentouzhudan');
-    return `${word} ${getSSB(this.shownTerm.value || '--')}`;
+    const term = this.shownTerm.value;
+    return Intr.tr(this.isNew ? 'confirm_bets_of_draw' : 'follow_bets_of_draw', [
+      term ? lastEight(term) : '--',
+    ]);
   }
 
   private balanceMoney(): number | null | undefined {
@@ -199,7 +202,7 @@ export class ConfirmBetModel {
       const shown = this.shownTerm.value;
       if (shown && term !== shown) {
         // the term moved on while the dialog was open: the bet would go to the next one
-        const text = Intr.tr('shangqigentoutishi', [getSSB(shown)]).replaceAll('%s', getSSB(shown));
+        const text = Intr.tr('shangqigentoutishi', [getSSB(shown)]);
         if (!(await this.effects.ask(text)) || this.closed) return;
         this.shownTerm.value = this.room.currentTerm.value;
         continue;

@@ -135,7 +135,7 @@ export async function followBet(
   const term = bet.term ?? '';
   if (term && term !== room.currentTerm.value) {
     const label = getSSB(term);
-    if (!(await effects.ask(Intr.tr('shangqigentoutishi', [label]).replaceAll('%s', label)))) return;
+    if (!(await effects.ask(Intr.tr('shangqigentoutishi', [label])))) return;
   }
   const rows = followRows(bet, book);
   if (rows.length === 0) {

@@ -207,7 +207,7 @@ describe('bet vocabulary', () => {
     ['big', 'Special No.-Big'],
     ['small_even', 'Small Even'],
     ['max', 'Extreme Big'],
-    ['leopard', 'Trips'],
+    ['leopard', 'Triple'],
     ['cao', 'Special No.'],
     ['second_cao', '2nd'],
     ['equal', 'Tie'],

@@ -84,14 +84,12 @@ describe('the grab dialog', () => {
   it('counts down to the start and takes taps on the first tick after it', () => {
     const r = rig(packet(START_MS + 500));
     expect(r.model.preStartSeconds.value).toBe(1);
-    expect(r.model.formatPreStart()).toBe(
-      `00${Intr.tr('fen')}01${Intr.tr('miao')}\n${Intr.tr('houkaiqiang')}`,
-    );
+    expect(r.model.formatPreStart()).toBe(Intr.tr('packet_opens_in', ['00', '01']));
     r.model.rob();
     expect(r.sent).toEqual([]);
     clock.advance(1000);
     expect(r.model.canRob).toBe(true);
-    expect(r.model.formatPreStart(90).split('\n')[0]).toBe(`01${Intr.tr('fen')}30${Intr.tr('miao')}`);
+    expect(r.model.formatPreStart(90)).toBe(Intr.tr('packet_opens_in', ['01', '30']));
   });
 
   it('sends the six texts in order, the id exact, no password; a second tap while out does nothing', () => {

@@ -123,10 +123,10 @@ export class RobRedPacketModel {
     if (s !== this.preStartSeconds.value) this.preStartSeconds.value = s;
   }
 
-  /** The button's text before the start: "01m30s" and, on the next line, "to start". */
+  /** The button's text before the start: the minutes and seconds left, over two lines. */
   formatPreStart(seconds = this.preStartSeconds.value): string {
     const two = (n: number) => String(n).padStart(2, '0');
-    return `${two(Math.floor(seconds / 60))}${Intr.tr('fen')}${two(seconds % 60)}${Intr.tr('miao')}\n${Intr.tr('houkaiqiang')}`;
+    return Intr.tr('packet_opens_in', [two(Math.floor(seconds / 60)), two(seconds % 60)]);
   }
 
   rob(): void {

@@ -67,7 +67,7 @@ export function numError(text: string): IntrKey | null {
 /** The password's message, or null: 4 to 12 ASCII letters or digits. */
 export function pwdError(text: string): IntrKey | null {
   const t = text.trim();
-  if (t === '') return 'qingshuruqukuanmima';
+  if (t === '') return 'zhifumimabunengkong';
   return /^[A-Za-z0-9]{4,12}$/.test(t) ? null : 'liudao12weishuzihuozimu';
 }
 

@@ -1,0 +1,150 @@
+/** What the account journeys share: the account tab, its figures, and the texts a screen shows. */
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { STEP_MODULES, openDrawer, openShell as openAppShell, settled, topRoute } from './app_steps.ts';
+import type { AppUnderTest, OpenPage } from './harness.ts';
+import { CLIP_CHECK } from './text_clipping.ts';
+
+export const MODULES = [
+  ...STEP_MODULES,
+  '/src/app/intl/intr.ts',
+  '/src/app/res/app_theme.ts',
+  '/src/ui/main/mine/mine_logic.ts',
+];
+
+/** Where the journeys leave their screenshots. */
+export const EVIDENCE = '/work/evidence/acct';
+
+/** The shell in `locale` at a phone `width`, signed out, with the clipped-text check. */
+export async function openShell(app: AppUnderTest, locale: string, width: number): Promise<OpenPage> {
+  const opened = await openAppShell(app, {
+    locale,
+    viewport: { width, height: 800 },
+    modules: MODULES,
+    setup: CLIP_CHECK,
+  });
+  opened.errors.length = 0;
+  return opened;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(EVIDENCE, { recursive: true });
+  await settled(page);
+  await page.screenshot({ path: `${EVIDENCE}/${name}.png` });
+}
+
+export const tab = (page: Page, i: number) => page.locator(`[data-tab="${i}"]`);
+export const shownPane = (page: Page) =>
+  page.locator('.main-pager__pane:visible').first().getAttribute('data-pane');
+
+/** The account tab of a signed-in player, its figures loaded. */
+export async function openAccountTab(page: Page): Promise<void> {
+  await tab(page, 4).click();
+  await expect.poll(() => shownPane(page)).toBe('4');
+  await page.getByTestId('mine-page').waitFor();
+  await expect.poll(() => page.getByTestId('mine-username').textContent()).not.toBe('');
+}
+
+export const text = (page: Page, id: string) =>
+  page
+    .getByTestId(id)
+    .first()
+    .textContent()
+    .then((t) => (t ?? '').replace(/\s+/g, ' ').trim());
+
+/** The visible texts that do not show whole. */
+export async function clipped(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => window.clippedTexts());
+}
+
+/** Opens a page by its route and waits for it on top. */
+export async function expectOnTop(page: Page, route: string): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe(route);
+}
+
+/** All the text of the screens the app holds (shown or kept under the top page). */
+export const allText = (page: Page) => page.evaluate(() => document.body.innerText);
+
+/** Texts of player01's that no screen may show once that player has signed out. */
+export const PLAYER01_TEXTS = ['player01', 'Lucky Star', '45.46', '10000.0', '13,500', '10,000', '₮500.0'];
+
+/**
+ * The texts of `PLAYER01_TEXTS` that the shell holds, on its shown tab or on the ones kept
+ * under it, and on any page open above it.
+ */
+export const previousPlayerTexts = (page: Page) =>
+  page.evaluate((texts) => {
+    const held = [...document.querySelectorAll('[data-route]')].map((l) => l.textContent ?? '').join('\n');
+    return texts.filter((t) => held.includes(t));
+  }, PLAYER01_TEXTS);
+
+/** The routes of the page stack, bottom first. */
+export const stackRoutes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-route]')].map((l) => l.dataset.route),
+  );
+
+/** The room sessions the stand-in holds, by the player's name. */
+export async function roomSessions(app: AppUnderTest): Promise<string[]> {
+  const peers = (await app.control('/__standin/ws/peers', undefined, 'GET')) as Array<{
+    session: { room?: { username?: string } };
+  }>;
+  return peers.map((p) => p.session.room?.username ?? '').filter(Boolean);
+}
+
+export const input = (page: Page, id: string) => page.getByTestId(id).locator('input');
+
+/** Waits for a toast with `text`. */
+export async function toast(page: Page, text: string | RegExp): Promise<void> {
+  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+/** Waits until no toast shows (one fading out counts as shown). */
+export async function noToast(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      ![...document.querySelectorAll('.van-toast')].some(
+        (t) => getComputedStyle(t).display !== 'none' && t.getBoundingClientRect().height > 0,
+      ),
+    null,
+    { timeout: 10000 },
+  );
+}
+
+/** A catalogue text in the page's language. */
+export const tr = (page: Page, key: string) =>
+  page.evaluate(async (k) => {
+    const { Intr } = await window.load('/src/app/intl/intr.ts');
+    return Intr.tr(k) as string;
+  }, key);
+
+/** The stored user's name and `hasPayPwd`, or null while signed out. */
+export const storedUser = (page: Page) =>
+  page.evaluate(async () => {
+    const { AppData } = await window.load('/src/app/app_data.ts');
+    const u = AppData.isLogin ? AppData.user : null;
+    return u ? { username: u.username as string, hasPayPwd: u.hasPayPwd as number | null } : null;
+  });
+
+/** Opens a page by its route name, as another page would. */
+export async function push(page: Page, route: string): Promise<void> {
+  await page.evaluate(async (r) => {
+    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
+    const { routeOfPath } = await window.load('/src/app/routes/route_map.ts');
+    void pageStack.push(routeOfPath(r)!);
+  }, route);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+/** Logs out through the end drawer, then opens the login page from it. */
+export async function logOutToLogin(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('drawer-logout').click();
+  await page.getByTestId('question-confirm').click();
+  await expect.poll(() => storedUser(page)).toBeNull();
+  await openDrawer(page);
+  await page.getByTestId('drawer-login').click();
+  await expectOnTop(page, '/login');
+}

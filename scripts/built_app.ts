@@ -1,0 +1,51 @@
+/**
+ * What the benchmarks of the production build share: a stand-in on free ports, the app built
+ * against it (the "standin" mode) into `distDir`, and Vite's preview server over that build.
+ */
+import { fileURLToPath } from 'node:url';
+import { build, preview, type PreviewServer } from 'vite';
+import { startStandin, type Standin } from '../standin/server.ts';
+import { testEnv } from '../e2e/harness.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export interface BuiltApp {
+  standin: Standin;
+  server: PreviewServer;
+  /** The preview's address, with a trailing "/". */
+  appUrl: string;
+}
+
+export interface BuiltAppOptions {
+  /** The stand-in's lines (1 unless told). */
+  lines?: number;
+  /** The stand-in logs nothing. */
+  quiet?: boolean;
+  /** `false`: an unminified build, whose CPU profiles name their functions. */
+  minify?: boolean;
+}
+
+export async function startBuiltApp(
+  distDir: string,
+  { lines = 1, quiet, minify }: BuiltAppOptions = {},
+): Promise<BuiltApp> {
+  const standin = await startStandin({ port: 0, lines, quiet });
+  Object.assign(process.env, testEnv(standin));
+  console.log('building the app against the stand-in …');
+  await build({
+    root,
+    mode: 'standin',
+    logLevel: 'warn',
+    build: { outDir: distDir, emptyOutDir: true, minify },
+  });
+  const server = await preview({
+    root,
+    mode: 'standin',
+    logLevel: 'warn',
+    build: { outDir: distDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  const address = server.httpServer.address();
+  const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  return { standin, server, appUrl };
+}

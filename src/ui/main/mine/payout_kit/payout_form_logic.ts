@@ -1,0 +1,110 @@
+import { ref } from 'vue';
+import { AppData } from '@/app/app_data';
+import { Controller } from '@/app/controller/controller';
+import { Intr } from '@/app/intl/intr';
+import { DataUtils } from '@/app/utils/data_utils';
+import { intValue } from '@/model/json/schema';
+import { showToast } from '@/app/utils/toast_utils';
+import { log } from '@/platform/log';
+import { DialogUtils } from '@/widget/dialog/dialog_utils';
+import { submissionGuard, submitGuarded, type SubmissionGuard } from '../money_submission';
+import { backToShell } from './payout_road';
+
+/** How long a form waits between the confirm tap and its checks (the keyboard closes meanwhile). */
+export const CONFIRM_DELAY_MS = 150;
+
+export interface PayoutFormDeps {
+  toast?: (text: string) => void;
+  /** Whether a failed binding reached the player unseen (`failedUnseen`). */
+  unseen?: (e: unknown) => Promise<boolean>;
+  readPhoneData?: () => Promise<ReadonlyMap<string, readonly string[]>>;
+  pickArea?: (areas: ReadonlyMap<string, readonly string[]>) => Promise<string | undefined>;
+}
+
+/**
+ * A form that binds a payout account. Its confirm is held from the tap to the answer: the focus
+ * goes, 150 ms pass, every field is checked, and only a form without a fault is sent. A binding
+ * records that the player now has a payment password and returns to the main shell; a failed one
+ * keeps the form as typed.
+ */
+export abstract class PayoutFormLogic extends Controller {
+  /** Held from the confirm tap to the binding's answer: further taps send nothing. */
+  readonly busy = ref(false);
+  protected readonly toast: (text: string) => void;
+  private readonly unseen: PayoutFormDeps['unseen'];
+  private submission: SubmissionGuard | null = null;
+  private readonly readPhoneData: NonNullable<PayoutFormDeps['readPhoneData']>;
+  private readonly pickArea: NonNullable<PayoutFormDeps['pickArea']>;
+  protected abstract readonly tag: string;
+
+  constructor(
+    readonly form: {
+      phoneData: { value: ReadonlyMap<string, readonly string[]> | null };
+      areaCode: { value: string };
+    },
+    deps: PayoutFormDeps,
+  ) {
+    super();
+    this.toast = deps.toast ?? ((t) => void showToast(t));
+    this.unseen = deps.unseen;
+    this.readPhoneData = deps.readPhoneData ?? (() => DataUtils.readPhoneData());
+    this.pickArea =
+      deps.pickArea ?? ((areas) => DialogUtils.getInstance().showSelectAreaBtmDialog(null, areas));
+  }
+
+  protected loadPhoneData(): void {
+    this.readPhoneData().then(
+      (data) => {
+        if (!this.isClosed) this.form.phoneData.value = data;
+      },
+      () => log(this.tag, 'phone codes not read'),
+    );
+  }
+
+  /** The area-code sheet: a code chosen there replaces the one in front of the number. */
+  async chooseArea(): Promise<void> {
+    const code = await this.pickArea(this.form.phoneData.value ?? new Map());
+    if (code && !this.isClosed) this.form.areaCode.value = code;
+  }
+
+  /** The confirm button (the page has taken the focus away). */
+  async confirm(): Promise<void> {
+    if (this.busy.value || this.isClosed) return;
+    this.busy.value = true;
+    let valid: boolean;
+    try {
+      // a page closed meanwhile never gets past the wait
+      await this.scope.delay(CONFIRM_DELAY_MS);
+      valid = this.validateAllFields();
+    } finally {
+      this.busy.value = false;
+    }
+    // the request takes the guard back at once, before anything else can run
+    if (valid) await this.send();
+  }
+
+  /** Checks every field at once, so that every fault shows; true when none has one. */
+  abstract validateAllFields(): boolean;
+
+  /** The essential checks again, with a toast each, then the request. */
+  protected abstract send(): Promise<void>;
+
+  protected async bind(request: () => Promise<unknown>): Promise<void> {
+    // a binding page shows no figures the server may have changed: nothing to reload
+    this.submission ??= submissionGuard(this, this.busy, {
+      toast: (t) => this.toast(t),
+      reload: () => {},
+      tag: this.tag,
+      unseen: this.unseen,
+    });
+    if (!(await submitGuarded(this.submission, request))) return;
+    AppData.updatePayPasswordStatus();
+    this.toast(Intr.caozuochenggong);
+    backToShell();
+  }
+}
+
+/** The label of the password row: the player's own payment password, or a new one to set. */
+export function payPasswordLabel(): string {
+  return intValue(AppData.user?.hasPayPwd) === 1 ? Intr.zhifumima : Intr.payment_pwd_label;
+}

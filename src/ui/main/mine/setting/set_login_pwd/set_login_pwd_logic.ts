@@ -1,0 +1,93 @@
+/**
+ * The controller of "/mine/setting/set_login_pwd": the current login password and a new one
+ * twice. The player stays signed in; a password the login page remembers for this player is
+ * replaced by the new one, so the next quick login still works.
+ */
+import { AppData } from '@/app/app_data';
+import { Intr } from '@/app/intl/intr';
+import { pageStack, type PageStack } from '@/app/routes/page_stack';
+import { showToast } from '@/app/utils/toast_utils';
+import { HttpService } from '@/network/http_service';
+import { log } from '@/platform/log';
+import { LoginCredentials } from '@/ui/login/login_credentials';
+import {
+  CURRENT_LOGIN,
+  NEW_LOGIN,
+  PasswordFormLogic,
+  loginChangeError,
+  loginConfirmError,
+  loginPasswordError,
+  type Field,
+  type FieldError,
+} from '../password_form';
+import type { SetLoginPwdState } from './set_login_pwd_state';
+
+export interface SetLoginPwdDeps {
+  http: Pick<typeof HttpService, 'changePassword'>;
+  stack: Pick<PageStack, 'pop'>;
+  toast(text: string): void;
+  /** Replaces a remembered password of `name`; stores nothing where none is remembered. */
+  replaceRemembered(name: string, password: string): Promise<unknown>;
+}
+
+const defaults = (): SetLoginPwdDeps => ({
+  http: HttpService,
+  stack: pageStack,
+  toast: (t) => void showToast(t),
+  replaceRemembered: (name, password) => LoginCredentials.replaceRemembered(name, password),
+});
+
+const FIELDS: readonly Field[] = [0, 1, 2];
+
+export class SetLoginPwdLogic extends PasswordFormLogic<SetLoginPwdState> {
+  private readonly deps: SetLoginPwdDeps;
+
+  constructor(state: SetLoginPwdState, deps: Partial<SetLoginPwdDeps> = {}) {
+    super(state);
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  protected fields(): readonly Field[] {
+    return FIELDS;
+  }
+
+  protected rule(field: Field): FieldError {
+    const t = this.state.texts;
+    if (field === 0) return loginPasswordError(t[0].value, CURRENT_LOGIN);
+    if (field === 1) return loginPasswordError(t[1].value, NEW_LOGIN);
+    return loginConfirmError(t[2].value, t[1].value);
+  }
+
+  submitPassword(): Promise<void> {
+    return this.changePassword();
+  }
+
+  /**
+   * Checks the texts once more (the first failure is toasted and nothing is sent), then sends the
+   * change. A failure is shown by the common error handler and leaves the page as it is.
+   */
+  async changePassword(): Promise<void> {
+    const [current, next, confirm] = this.state.texts.map((t) => t.value);
+    const error = loginChangeError(current, next, confirm);
+    if (error) {
+      this.deps.toast(Intr.tr(error));
+      return;
+    }
+    const user = AppData.user;
+    try {
+      await this.deps.http.changePassword({
+        oid: user?.oid ?? null,
+        username: user?.username ?? null,
+        userPass: next,
+        oldUserPass: current,
+      });
+    } catch (e) {
+      log('[SetLoginPwd] change failed', (e as { code?: unknown } | null)?.code ?? '');
+      return;
+    }
+    if (user?.username) await this.deps.replaceRemembered(user.username, next);
+    if (this.isClosed) return;
+    this.deps.toast(Intr.caozuochenggong);
+    this.deps.stack.pop();
+  }
+}

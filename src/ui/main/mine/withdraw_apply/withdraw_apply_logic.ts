@@ -1,0 +1,223 @@
+/**
+ * The controller of "/mine/withdraw_apply": the balance of the wallet withdrawn from, the payout
+ * account, the amount with its fee and what arrives, the payment password and the submission.
+ * A submission is held from the tap to its answer, so a second tap sends nothing.
+ */
+import { ref } from 'vue';
+import { Controller } from '@/app/controller/controller';
+import { Intr } from '@/app/intl/intr';
+import { pageStack } from '@/app/routes/page_stack';
+import { RouteNames } from '@/app/routes/route_map';
+import { DataUtils } from '@/app/utils/data_utils';
+import { showToast } from '@/app/utils/toast_utils';
+import { DigiccyDepositDataEntity } from '@/model/entities/deposit';
+import { UsdtEntity } from '@/model/entities/wallet';
+import { UserDrawDetailBanks, type WithdrawCheckEntity } from '@/model/entities/withdrawal';
+import { compare, withdrawFee } from '@/model/money';
+import { HttpService } from '@/network/http_service';
+import { clock } from '@/platform/clock';
+import { log } from '@/platform/log';
+import { userScope } from '@/ui/main/home/game_list/game_list_params';
+import { DialogUtils } from '@/widget/dialog/dialog_utils';
+import type { PayoutAccount } from '@/widget/dialog/payout_rules';
+import { submissionGuard, submitGuarded, type SubmissionGuard } from '../money_submission';
+import type { WithdrawApplyState } from './withdraw_apply_state';
+
+export type WithdrawApplyHttp = Pick<typeof HttpService, 'getBalance' | 'getUserDrawDetail' | 'takeSubmit'>;
+
+export interface WithdrawApplyDeps {
+  http?: WithdrawApplyHttp;
+  toast?: (text: string) => void;
+  /** The account sheet: the accounts offered and whether they are USDT addresses. */
+  pickAccount?: (accounts: readonly PayoutAccount[], isUsdt: boolean) => Promise<PayoutAccount | undefined>;
+  /** Whether a failed submission reached the player unseen (`failedUnseen`). */
+  unseen?: (e: unknown) => Promise<boolean>;
+}
+
+/** The quick amounts under the amount field. */
+export const QUICK_AMOUNTS = [50, 100, 500, 1000, 3000] as const;
+
+/** How long the form waits between the tap and the request. */
+export const SUBMIT_DELAY_MS = 150;
+
+export class WithdrawApplyLogic extends Controller {
+  /** Held from the submit tap to the answer of `takeSubmit`: further taps send nothing. */
+  readonly busy = ref(false);
+  private readonly http: WithdrawApplyHttp;
+  private readonly toast: (text: string) => void;
+  private readonly pickAccount: NonNullable<WithdrawApplyDeps['pickAccount']>;
+  private readonly submission: SubmissionGuard;
+  private argument: WithdrawCheckEntity | undefined;
+  private detailLoad: Promise<void> | null = null;
+
+  constructor(
+    readonly state: WithdrawApplyState,
+    deps: WithdrawApplyDeps = {},
+  ) {
+    super();
+    this.http = deps.http ?? HttpService;
+    this.toast = deps.toast ?? ((t) => void showToast(t));
+    this.pickAccount =
+      deps.pickAccount ??
+      ((accounts, isUsdt) => DialogUtils.getInstance().showSelectAccountBtmDialog(null, accounts, isUsdt));
+    // after a lost answer the balance shows whether the withdrawal went through
+    this.submission = submissionGuard(this, this.busy, {
+      toast: this.toast,
+      reload: () => void this.loadBalance(),
+      tag: '【WithdrawApply】',
+      unseen: deps.unseen,
+    });
+  }
+
+  takeArgument(argument: WithdrawCheckEntity | undefined): void {
+    this.argument = argument;
+  }
+
+  onReady(): void {
+    // opened without its audit (a reload): the road starts again
+    if (!this.argument) void pageStack.replace(RouteNames.withdraw);
+    else this.loadData(this.argument);
+  }
+
+  loadData(check: WithdrawCheckEntity): void {
+    const s = this.state;
+    s.checkEntity = check;
+    const type = check.checkType;
+    if (UsdtEntity.is(type)) {
+      s.walletEntity = type;
+      s.selectedAccount = UserDrawDetailBanks.create({
+        bankAccount: type.account ?? '',
+        bankName: type.type ?? '',
+      });
+      s.accountText.value = String(s.selectedAccount);
+    }
+    s.cur.value = type === '5' ? '5' : '1';
+    void this.loadBalance();
+    this.detailLoad = this.loadDetail();
+  }
+
+  async loadBalance(): Promise<void> {
+    try {
+      const balance = await this.http.getBalance({
+        ...userScope(),
+        cur: this.state.cur.value,
+        platform: 'main',
+      });
+      if (!this.isClosed && balance) this.state.balance.value = balance;
+    } catch (e) {
+      log('[WithdrawApply] balance not loaded', e);
+    }
+  }
+
+  private async loadDetail(): Promise<void> {
+    try {
+      const detail = await this.http.getUserDrawDetail(userScope());
+      if (!this.isClosed && detail) this.state.drawDetail.value = detail;
+    } catch (e) {
+      log('[WithdrawApply] payout accounts not loaded', e);
+    }
+  }
+
+  setQuickAmount(amount: number): void {
+    this.conculateRate(String(amount));
+  }
+
+  /** The fee rule: the fee, what arrives and "gold" of the amount typed. */
+  conculateRate(text: string): void {
+    const s = this.state;
+    s.amount.value = text;
+    const { fee, arrivalAmount, gold } = withdrawFee(text, s.checkEntity);
+    s.fee.value = fee;
+    s.arrivalAmount.value = arrivalAmount;
+    s.gold.value = gold;
+  }
+
+  /**
+   * The account box: the usable cards of a CNY withdrawal, or the USDT addresses in service; an
+   * account fixed to another wallet does not change. Judged once the accounts have loaded.
+   */
+  async chooseAccount(): Promise<void> {
+    const s = this.state;
+    if (s.walletEntity) return;
+    if (this.detailLoad) await this.detailLoad;
+    if (this.isClosed) return;
+    const d = s.drawDetail.value;
+    let picked: PayoutAccount | undefined;
+    if (s.cur.value === '1' && d.banks.length > 0) {
+      picked = await this.pickAccount(
+        d.banks.filter((b) => b.isUsable),
+        false,
+      );
+    } else if (s.cur.value === '5') {
+      picked = await this.pickAccount(
+        d.dcBanks.filter((w) => w.isUsdtPayout),
+        true,
+      );
+    } else return;
+    if (this.isClosed || !picked) return;
+    s.selectedAccount = picked;
+    s.accountText.value = String(picked);
+  }
+
+  /**
+   * The submit button: the checks in order, then `takeSubmit` 150 ms after the tap, held from the
+   * tap to the answer. A refused withdrawal keeps the form as typed.
+   */
+  async withdraw(): Promise<void> {
+    if (this.busy.value || this.isClosed) return;
+    this.busy.value = true;
+    let params: Parameters<WithdrawApplyHttp['takeSubmit']>[0] | null;
+    try {
+      params = this.checkedParams();
+      // a page closed meanwhile never gets past the wait
+      if (params) await this.scope.delay(SUBMIT_DELAY_MS);
+    } finally {
+      this.busy.value = false;
+    }
+    // the request takes the guard back at once, before anything else can run
+    if (!params || !(await submitGuarded(this.submission, () => this.http.takeSubmit(params!)))) return;
+    const s = this.state;
+    const result = DigiccyDepositDataEntity.create({
+      date: DataUtils.formatEST(clock.now(), { format: 'yyyy-MM-dd HH:mm:ss' }),
+      info: s.accountText.value,
+      money: s.amount.value,
+      orderId: s.arrivalAmount.value,
+      status: s.cur.value,
+      fee: s.fee.value,
+    });
+    // a return from the result page cannot send the same withdrawal again with one tap
+    s.password.value = '';
+    void pageStack.push(RouteNames.withdrawResult, result);
+  }
+
+  /** The request of a form that passes the four checks; else the first fault's toast and null. */
+  private checkedParams(): Parameters<WithdrawApplyHttp['takeSubmit']>[0] | null {
+    const s = this.state;
+    const account = s.selectedAccount;
+    let fault: string | null = null;
+    if (!account) fault = Intr.qingxuanzhetixianzhanghu;
+    else if (!s.amount.value) fault = Intr.qingshurutixianjine;
+    else if (!s.password.value) fault = Intr.qingshurutixianmima;
+    else if (compare(s.amount.value, s.balance.value.money) > 0)
+      fault = Intr.huiyuanchukuanjinedayuzhuzhanghu;
+    if (fault !== null || !account) {
+      this.toast(fault ?? Intr.qingxuanzhetixianzhanghu);
+      return null;
+    }
+    return {
+      ...userScope(),
+      cur: s.cur.value,
+      getPassword: s.password.value,
+      gold: s.gold.value,
+      money: s.amount.value,
+      bankCode: this.bankCode(account),
+    };
+  }
+
+  private bankCode(account: UserDrawDetailBanks | UsdtEntity): string {
+    const wallet = this.state.walletEntity;
+    if (wallet) return wallet.type ?? '';
+    if (UsdtEntity.is(account)) return account.type ?? '';
+    return account.cardNumberText;
+  }
+}

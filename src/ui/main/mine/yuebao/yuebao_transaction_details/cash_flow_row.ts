@@ -1,0 +1,36 @@
+/** What one cash-flow row shows: its label, its time on the business clock and its signed amount. */
+import { CurrencyUtils } from '@/app/utils/currency_utils';
+import { YuebaoTimeCalculator } from '@/app/utils/yuebao_time_calculator';
+import type { CashFlowItem } from '@/model/entities/fund_flow';
+import { decimal } from '@/model/money';
+
+export interface CashFlowRow {
+  label: string;
+  time: string;
+  /** "-" and the amount for money out, "+" for everything else, whatever the amount's own sign. */
+  amount: string;
+  out: boolean;
+}
+
+/** A time beyond the calendar shows as nothing rather than failing the list. */
+function ledgerTime(t: CashFlowItem['createTime']): string {
+  try {
+    return YuebaoTimeCalculator.formatEpochForLedgerUi(t);
+  } catch {
+    return '';
+  }
+}
+
+export function cashFlowRow(item: CashFlowItem): CashFlowRow {
+  const out = item.isOut;
+  const size = decimal(item.changeAmount)?.abs().toNumber() ?? 0;
+  return {
+    label: item.label(
+      CurrencyUtils.getCurrencyTransferInLabel(),
+      CurrencyUtils.getCurrencyTransferOutLabel(),
+    ),
+    time: ledgerTime(item.createTime),
+    amount: `${out ? '-' : '+'}${CurrencyUtils.formatAmount(size)}`,
+    out,
+  };
+}
