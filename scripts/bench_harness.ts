@@ -11,8 +11,12 @@ import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Standin } from '../standin/server.ts';
+import { settled } from '../e2e/app_steps.ts';
 import { launchChromium } from './browser.ts';
 import { startBuiltApp } from './built_app.ts';
+
+// the benchmarks wait for a page's animations as the journeys do
+export { settled };
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const CPU_THROTTLE = 4;
@@ -182,18 +186,6 @@ export async function enterRoom(page: Page): Promise<void> {
     .first()
     .waitFor({ timeout: 30_000 });
   await settled(page);
-}
-
-/** Waits until the page's finite animations and transitions have ended. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /** Until the main thread has had `quietMs` without a long task (at most `maxMs`). */

@@ -6,22 +6,11 @@
 import { readTrendRow, rowsOldestFirst } from '@/app/controller/room_tendency_rows';
 import type { EngineCase } from '../../../../../../../scripts/bench_alternate';
 import { askRoadButtons, calculateAllRoads, roadIndexes } from '../road_maps';
-import { rowsOfClasses } from './road_rows';
+import { runRows } from './road_rows';
 
 const SUM = roadIndexes('dx', 0);
 
-/** Newest-first trend entries of `n` draws, runs of one to seven of a class. */
-function entries(n: number): string[][] {
-  let seed = 7;
-  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
-  const classes: (1 | 2)[] = [];
-  let cls: 1 | 2 = 1;
-  while (classes.length < n) {
-    for (let run = (next() % 7) + 1; run > 0 && classes.length < n; run--) classes.push(cls);
-    cls = cls === 1 ? 2 : 1;
-  }
-  return rowsOfClasses(classes, 3_100_000).reverse();
-}
+const entries = (n: number) => runRows(n, 3_100_000);
 
 function rebuild(list: readonly unknown[]): number {
   const rows = rowsOldestFirst(list);
