@@ -1,17 +1,19 @@
 /**
  * Lobby, content and site endpoints: banners and the content family of getPic30, notices, the
- * player's messages, customer service, domains, site configuration and status, and the bonus
- * centre's prizes (sign-in and the points lottery: api_rewards.ts). The answers the home tab reads
+ * player's messages, customer service, domains, site configuration and status (the bonus centre:
+ * api_bonus.ts; sign-in and the points lottery: api_rewards.ts). The answers the home tab reads
  * follow the home variants (standin/state/home_variants.ts).
  */
-import { ok, params, sendEnvelope, type RouteModule, type StandinContext } from '../context.ts';
-import { accounts, money, optionalAccount, scopedHandler } from '../state/accounts.ts';
-import { DONE, fixtureJson, fixtureText, okText, refuse } from '../state/answers.ts';
+import { ok, params, sendEnvelope, type RouteModule } from '../context.ts';
+import { isLoopbackOrigin } from '../loopback.ts';
+import { optionalAccount, scopedHandler } from '../state/accounts.ts';
+import { DONE, fixtureText, okText, refuse } from '../state/answers.ts';
 import { homeState } from '../state/home_variants.ts';
 import { promotionDetail } from '../state/promotions.ts';
 import { registerOptionRecord, registerOptions } from '../state/register_options.ts';
-import { vipStanding } from '../state/vip.ts';
 import { GUIDE_ARTICLES, WALLET_GUIDES } from '../state/wallet_tools.ts';
+import { helpArticle, helpList } from '../state/help_articles.ts';
+import { requestLanguage } from '../language.ts';
 import { homeFixture } from './api_home.ts';
 import { webArticle } from './web_pages.ts';
 
@@ -84,16 +86,7 @@ const ARTICLES: Record<string, { name: string; content: string }> = {
   ),
 };
 
-interface Prize {
-  id: number | string;
-  status: number | string;
-  bonusMoney: number | string;
-  [k: string]: unknown;
-}
-
 const lobby: RouteModule = (app, ctx, line) => {
-  const store = accounts(ctx);
-  const prizeState = prizes(ctx);
   const home = homeState(ctx);
   const host = () => ctx.apiUrl(line);
 
@@ -113,9 +106,12 @@ const lobby: RouteModule = (app, ctx, line) => {
         return detail ? sendEnvelope(reply, ok(detail)) : refuse(reply, 'notFound');
       }
       case 'newstag':
-        return okText(reply, fixtureText('content/help_entity'));
+        return sendEnvelope(reply, ok(helpList(requestLanguage(req.url, req.headers))));
       case 'news':
       case 'gameRules': {
+        const help =
+          p.classify === 'news' ? helpArticle(p.tag ?? '', requestLanguage(req.url, req.headers)) : null;
+        if (help) return sendEnvelope(reply, ok(help));
         if (p.tag === 'vip') return okText(reply, fixtureText('content/news_rate_entity'));
         const web = webArticle(p.tag, ctx.apiUrl(0));
         if (web) return sendEnvelope(reply, ok({ ...web, lang_type: 'zh', url: null }));
@@ -203,7 +199,11 @@ const lobby: RouteModule = (app, ctx, line) => {
   app.post(`${API}getDomainConfig`, async (req, reply) => {
     if (optionalAccount(ctx, req, reply) === undefined) return reply;
     const own = host();
-    const front = { default: [own], bareHost: [new URL(own).host], empty: [] }[home.variants.domainConfig];
+    const origin = req.headers.origin;
+    const asker = typeof origin === 'string' && isLoopbackOrigin(origin) ? [origin] : [own];
+    const front = { default: [own], bareHost: [new URL(own).host], empty: [], appOrigin: asker }[
+      home.variants.domainConfig
+    ];
     return sendEnvelope(reply, ok({ agDomain: [own], frontDomain: front }));
   });
 
@@ -244,71 +244,6 @@ const lobby: RouteModule = (app, ctx, line) => {
     };
     return sendEnvelope(reply, ok({ cTime: now, list: { hongbao } }));
   });
-
-  // ---- prizes: claiming one pays it into the main wallet
-
-  app.get(
-    `${API}getPrize`,
-    scoped((a, _p, reply) => {
-      const mine = prizeState.of(a.username);
-      // the gifts of the VIP levels reached wait here
-      vipStanding(ctx, a, mine.prizes);
-      return sendEnvelope(reply, ok(mine));
-    }),
-  );
-
-  // only an activated prize (status 2) of the caller's own, once: it is claimed (3)
-  app.post(
-    `${API}getPrizesOut`,
-    scoped((a, p, reply) => {
-      const all = prizeState.of(a.username);
-      const prize = [...all.prizes, ...all.redPackets].find((x) => String(x.id) === p.id);
-      if (!prize) return refuse(reply, 'notFound');
-      if (String(prize.status) !== '2') return refuse(reply, 'notClaimable');
-      const cents = Math.round(Number(prize.bonusMoney) * 100);
-      prize.status = 3;
-      store.credit(a, 'CNY', cents, {
-        mtype: '彩金',
-        remark: String(prize.marks ?? ''),
-        billno: `P${String(prize.id)}`,
-        key: 'bonus',
-      });
-      a.bonusCents += cents;
-      return sendEnvelope(reply, { code: 100000, message: DONE, data: String(money(cents)) });
-    }),
-  );
 };
-
-/** A player's prizes and red packets of the bonus centre (the points lottery adds its wins). */
-export function playerPrizes(
-  ctx: StandinContext,
-  username: string,
-): { prizes: Prize[]; redPackets: Prize[] } {
-  return prizes(ctx).of(username);
-}
-
-/** Each player's prizes, copied from the fixture on first use. */
-function prizes(ctx: StandinContext): { of(username: string): { prizes: Prize[]; redPackets: Prize[] } } {
-  const KEY = 'api_lobby.prizes';
-  let m = ctx.state.get(KEY) as Map<string, { prizes: Prize[]; redPackets: Prize[] }> | undefined;
-  if (!m) {
-    const fresh = new Map<string, { prizes: Prize[]; redPackets: Prize[] }>();
-    ctx.state.set(KEY, fresh);
-    ctx.resetHooks.push(() => fresh.clear());
-    m = fresh;
-  }
-  const map = m;
-  return {
-    of(username) {
-      let p = map.get(username);
-      if (!p) {
-        p = fixtureJson<{ prizes: Prize[]; redPackets: Prize[] }>('rewards/prize_list_entity');
-        for (const x of [...p.prizes, ...p.redPackets]) x.username = username;
-        map.set(username, p);
-      }
-      return p;
-    },
-  };
-}
 
 export default lobby;
