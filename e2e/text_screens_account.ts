@@ -46,6 +46,20 @@ async function tapTo(page: Page, target: string, shown: string): Promise<void> {
   await settled(page);
 }
 
+/** A row that opens `start`, then taps each target in turn and waits for what it shows. */
+const via = (
+  name: string,
+  start: (page: Page) => Promise<void>,
+  ...taps: readonly (readonly [target: string, shown: string])[]
+): TextScreen => ({
+  name,
+  player: true,
+  open: async (page) => {
+    await start(page);
+    for (const [target, shown] of taps) await tapTo(page, target, shown);
+  },
+});
+
 // ---- deposits
 
 /** The deposit tab with its channels loaded; `kind` the tab of deposit kinds (0 online, 1 crypto, 2 manual). */
@@ -54,7 +68,10 @@ async function depositKind(page: Page, kind: number): Promise<void> {
   await page.getByTestId('recharge-kinds').first().waitFor();
   await page.getByTestId('recharge-skeleton').waitFor({ state: 'detached' });
   if (kind > 0) {
-    await page.locator(`[data-testid="recharge-kinds"] [data-kind-tab][data-index="${kind}"]`).first().click();
+    await page
+      .locator(`[data-testid="recharge-kinds"] [data-kind-tab][data-index="${kind}"]`)
+      .first()
+      .click();
     await page.getByTestId(kind === 1 ? 'recharge-crypto-section' : 'recharge-manual-section').waitFor();
   }
   await settled(page);
@@ -91,6 +108,18 @@ async function withdrawForm(page: Page): Promise<void> {
     /\d/.test(document.querySelector('[data-testid="apply-balance"]')?.textContent ?? ''),
   );
   await settled(page);
+}
+
+/** The bank card form, from the account tab's bank cards. */
+async function bankForm(page: Page): Promise<void> {
+  await tile(page, 4, 'payout-add');
+  await tapTo(page, 'payout-add', 'add-bank-page');
+}
+
+/** The sheet of chains or wallet kinds of the list behind tile `id` (USDT addresses, other wallets). */
+async function chainSheet(page: Page, id: number): Promise<void> {
+  await tile(page, id, 'payout-add');
+  await tapTo(page, 'payout-add', 'select-usdt-sheet');
 }
 
 // ---- records
@@ -162,14 +191,10 @@ export const ACCOUNT_SCREENS: readonly TextScreen[] = [
   { name: 'deposit centre, online', player: true, open: (page) => depositKind(page, 0) },
   { name: 'deposit centre, crypto', player: true, open: (page) => depositKind(page, 1) },
   { name: 'deposit centre, manual', player: true, open: (page) => depositKind(page, 2) },
-  {
-    name: 'deposit centre, paying bank sheet',
-    player: true,
-    open: async (page) => {
-      await depositKind(page, 2);
-      await tapTo(page, 'recharge-paying-bank', 'select-bank-sheet');
-    },
-  },
+  via('deposit centre, paying bank sheet', (page) => depositKind(page, 2), [
+    'recharge-paying-bank',
+    'select-bank-sheet',
+  ]),
   { name: 'deposit confirmation', player: true, open: cryptoConfirmation },
   {
     name: 'deposit result',
@@ -181,14 +206,7 @@ export const ACCOUNT_SCREENS: readonly TextScreen[] = [
       await settled(page);
     },
   },
-  {
-    name: 'deposit records',
-    player: true,
-    open: async (page) => {
-      await depositKind(page, 0);
-      await tapTo(page, 'recharge-records', 'record-row');
-    },
-  },
+  via('deposit records', (page) => depositKind(page, 0), ['recharge-records', 'record-row']),
   {
     name: 'deposit records, period sheet',
     player: true,
@@ -203,14 +221,7 @@ export const ACCOUNT_SCREENS: readonly TextScreen[] = [
 
   // ---- withdrawals
   { name: 'withdrawal centre', player: true, open: withdrawCentre },
-  {
-    name: 'withdrawal method',
-    player: true,
-    open: async (page) => {
-      await withdrawCentre(page);
-      await tapTo(page, 'withdraw-cny', 'withdraw-channel-row');
-    },
-  },
+  via('withdrawal method', withdrawCentre, ['withdraw-cny', 'withdraw-channel-row']),
   {
     name: 'withdrawal review',
     player: true,
@@ -221,14 +232,7 @@ export const ACCOUNT_SCREENS: readonly TextScreen[] = [
     },
   },
   { name: 'withdrawal form', player: true, open: withdrawForm },
-  {
-    name: 'withdrawal account sheet',
-    player: true,
-    open: async (page) => {
-      await withdrawForm(page);
-      await tapTo(page, 'apply-account', 'select-account-sheet');
-    },
-  },
+  via('withdrawal account sheet', withdrawForm, ['apply-account', 'select-account-sheet']),
   {
     name: 'withdrawal result',
     player: true,
@@ -242,7 +246,9 @@ export const ACCOUNT_SCREENS: readonly TextScreen[] = [
       await page.getByTestId('apply-submit').click();
       await page.getByTestId('withdraw-result-page').waitFor();
       await page.waitForFunction(() =>
-        /\d/.test(document.querySelector('[data-row="balance"] [data-testid="result-value"]')?.textContent ?? ''),
+        /\d/.test(
+          document.querySelector('[data-row="balance"] [data-testid="result-value"]')?.textContent ?? '',
+        ),
       );
       await settled(page);
     },
@@ -252,30 +258,20 @@ export const ACCOUNT_SCREENS: readonly TextScreen[] = [
     name: 'bank card form, every fault',
     player: true,
     open: async (page) => {
-      await tile(page, 4, 'payout-add');
-      await tapTo(page, 'payout-add', 'add-bank-page');
+      await bankForm(page);
       await page.getByTestId('form-confirm').click();
       await page.getByTestId('form-error').first().waitFor();
       await settled(page);
     },
   },
-  {
-    name: 'bank card form, bank sheet',
-    player: true,
-    open: async (page) => {
-      await tile(page, 4, 'payout-add');
-      await tapTo(page, 'payout-add', 'add-bank-page');
-      await tapTo(page, 'form-bank', 'select-bank-sheet');
-    },
-  },
+  via('bank card form, bank sheet', bankForm, ['form-bank', 'select-bank-sheet']),
   {
     // the form offers the area codes only to a player with no mobile on file (the seeded players
     // have one), so the form's sheet opens with the bundled codes as the form passes them
     name: 'area code sheet',
     player: true,
     open: async (page) => {
-      await tile(page, 4, 'payout-add');
-      await tapTo(page, 'payout-add', 'add-bank-page');
+      await bankForm(page);
       await page.evaluate(async () => {
         const { DialogUtils } = await window.load('/src/widget/dialog/dialog_utils.ts');
         const { DataUtils } = await window.load('/src/app/utils/data_utils.ts');
@@ -286,21 +282,17 @@ export const ACCOUNT_SCREENS: readonly TextScreen[] = [
     },
   },
   tileScreen('USDT addresses', 5, 'payout-card'),
-  {
-    name: 'USDT address chain sheet',
-    player: true,
-    open: async (page) => {
-      await tile(page, 5, 'payout-add');
-      await tapTo(page, 'payout-add', 'select-usdt-sheet');
-    },
-  },
+  { name: 'USDT address chain sheet', player: true, open: (page) => chainSheet(page, 5) },
   {
     name: 'USDT address form',
     player: true,
     open: async (page) => {
-      await tile(page, 5, 'payout-add');
-      await tapTo(page, 'payout-add', 'select-usdt-sheet');
-      await page.getByTestId('select-usdt-sheet').getByTestId('usdt-row').filter({ hasText: 'ERC20' }).click();
+      await chainSheet(page, 5);
+      await page
+        .getByTestId('select-usdt-sheet')
+        .getByTestId('usdt-row')
+        .filter({ hasText: 'ERC20' })
+        .click();
       await page.getByTestId('add-usdt-page').waitFor();
       await settled(page);
     },
@@ -310,8 +302,7 @@ export const ACCOUNT_SCREENS: readonly TextScreen[] = [
     name: 'other wallet form',
     player: true,
     open: async (page) => {
-      await tile(page, 16, 'payout-add');
-      await tapTo(page, 'payout-add', 'select-usdt-sheet');
+      await chainSheet(page, 16);
       await page.getByTestId('select-usdt-sheet').getByTestId('usdt-row').first().click();
       await page.getByTestId('add-wallet-page').waitFor();
       await settled(page);
@@ -319,78 +310,29 @@ export const ACCOUNT_SCREENS: readonly TextScreen[] = [
   },
 
   // ---- wallet tools
-  {
-    name: 'wallet choice',
-    player: true,
-    open: async (page) => {
-      await openDrawer(page);
-      await tapTo(page, 'drawer-wallet-switch', 'currency-option');
-    },
-  },
+  via('wallet choice', openDrawer, ['drawer-wallet-switch', 'currency-option']),
   tileScreen('exchange', 0, 'coin-exchange-page', 'exchange-rate'),
   tileScreen('platform transfers', 1, 'quota-tile'),
-  {
-    name: 'platform transfers, account sheet',
-    player: true,
-    open: async (page) => {
-      await tile(page, 1, 'quota-tile');
-      await tapTo(page, 'quota-to', 'select-grid-sheet');
-    },
-  },
+  via('platform transfers, account sheet', (page) => tile(page, 1, 'quota-tile'), [
+    'quota-to',
+    'select-grid-sheet',
+  ]),
   tileScreen('wallet guide', 21, 'wallet-tutorial-entry'),
 
   // ---- savings
   { name: 'savings', player: true, open: savings },
-  {
-    name: 'savings rates',
-    player: true,
-    open: async (page) => {
-      await savings(page);
-      await tapTo(page, 'yuebao-rate-detail', 'yuebao-rates');
-    },
-  },
-  {
-    name: 'savings transfer in',
-    player: true,
-    open: async (page) => {
-      await savings(page);
-      await tapTo(page, 'yuebao-in', 'yuebao-transfer-page');
-    },
-  },
-  {
-    name: 'savings transfer out',
-    player: true,
-    open: async (page) => {
-      await savings(page);
-      await tapTo(page, 'yuebao-out', 'yuebao-transfer-page');
-    },
-  },
+  via('savings rates', savings, ['yuebao-rate-detail', 'yuebao-rates']),
+  via('savings transfer in', savings, ['yuebao-in', 'yuebao-transfer-page']),
+  via('savings transfer out', savings, ['yuebao-out', 'yuebao-transfer-page']),
   { name: 'savings calculator', player: true, open: calculator },
-  {
-    name: 'savings calculator, settlement picker',
-    player: true,
-    open: async (page) => {
-      await calculator(page);
-      await tapTo(page, 'calc-date', 'settlement-picker');
-    },
-  },
-  {
-    name: 'savings transactions',
-    player: true,
-    open: async (page) => {
-      await savings(page);
-      await tapTo(page, 'yuebao-details', 'cash-flow-row');
-    },
-  },
-  {
-    name: 'savings transactions, filter sheet',
-    player: true,
-    open: async (page) => {
-      await savings(page);
-      await tapTo(page, 'yuebao-details', 'cash-flow-row');
-      await tapTo(page, 'cash-flow-filter', 'select-option-sheet');
-    },
-  },
+  via('savings calculator, settlement picker', calculator, ['calc-date', 'settlement-picker']),
+  via('savings transactions', savings, ['yuebao-details', 'cash-flow-row']),
+  via(
+    'savings transactions, filter sheet',
+    savings,
+    ['yuebao-details', 'cash-flow-row'],
+    ['cash-flow-filter', 'select-option-sheet'],
+  ),
 
   // ---- records, VIP and rebates
   tileScreen('bet report', 6, 'betting-record-total'),
@@ -407,14 +349,10 @@ export const ACCOUNT_SCREENS: readonly TextScreen[] = [
     },
   },
   tileScreen('fund flow', 2, 'flow-row'),
-  {
-    name: 'fund flow, kind sheet',
-    player: true,
-    open: async (page) => {
-      await tile(page, 2, 'flow-row');
-      await tapTo(page, 'flow-type-filter', 'select-option-sheet');
-    },
-  },
+  via('fund flow, kind sheet', (page) => tile(page, 2, 'flow-row'), [
+    'flow-type-filter',
+    'select-option-sheet',
+  ]),
   {
     // today's log is empty until a check-in: the week's shows the rows
     name: 'points history',
@@ -428,38 +366,10 @@ export const ACCOUNT_SCREENS: readonly TextScreen[] = [
   },
   tileScreen('points history, today', 7, 'points-record-page'),
   { name: 'member rebate', player: true, open: memberRebate },
-  {
-    name: 'member rebate, rules sheet',
-    player: true,
-    open: async (page) => {
-      await memberRebate(page);
-      await tapTo(page, 'rebate-help', 'rebate-role-sheet');
-    },
-  },
+  via('member rebate, rules sheet', memberRebate, ['rebate-help', 'rebate-role-sheet']),
   { name: 'loss rebate days', player: true, open: lossDays },
-  {
-    name: 'rebate detail',
-    player: true,
-    open: async (page) => {
-      await lossDays(page);
-      await tapTo(page, 'rebate-day', 'rebate-detail-row');
-    },
-  },
-  {
-    name: 'turnover rebate days',
-    player: true,
-    open: async (page) => {
-      await memberRebate(page);
-      await tapTo(page, 'rebate-turnover-row', 'rebate-day');
-    },
-  },
+  via('rebate detail', lossDays, ['rebate-day', 'rebate-detail-row']),
+  via('turnover rebate days', memberRebate, ['rebate-turnover-row', 'rebate-day']),
   tileScreen('VIP benefits', 29, 'vip-card'),
-  {
-    name: 'VIP gifts',
-    player: true,
-    open: async (page) => {
-      await tile(page, 29, 'vip-benefit-status');
-      await tapTo(page, 'vip-benefit-status', 'vip-gift');
-    },
-  },
+  via('VIP gifts', (page) => tile(page, 29, 'vip-benefit-status'), ['vip-benefit-status', 'vip-gift']),
 ];
