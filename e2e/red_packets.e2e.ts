@@ -2,11 +2,17 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, openTable, signIn } from './app_steps.ts';
 import { holdRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { settled } from './login_helpers.ts';
-import { CLIP_CHECK } from './text_clipping.ts';
+import {
+  TABLE,
+  cnyCents,
+  enterRoom as startInRoom,
+  frameOf,
+  menuItem,
+  sendNormalPacket,
+} from './red_packet_steps.ts';
 
 // Two signed-in players in one table: player01 sends a red packet from the send sheet, it flies
 // into player02's room, player02 grabs it, and both wallets move by what the stand-in reports;
@@ -25,32 +31,10 @@ afterAll(() => app?.close());
 const SHOTS = fileURLToPath(new URL('../test-results/red-packets/', import.meta.url));
 mkdirSync(SHOTS, { recursive: true });
 
-const TABLE = { gameType: 'jndx28', id: 111 };
 const OTHER_TABLE = 112;
 
-interface Player {
-  page: Page;
-  errors: string[];
-  /** The room channel's frames received, as text. */
-  received: string[];
-}
-
-async function enterRoom(locale: string, width: number, username: string, password: string): Promise<Player> {
-  const received: string[] = [];
-  const { page, errors } = await openShell(app, {
-    locale,
-    viewport: { width, height: 800 },
-    setup: CLIP_CHECK,
-    beforeLoad: (p) =>
-      p.on('websocket', (ws) => {
-        if (ws.url().includes('language=')) ws.on('framereceived', (f) => received.push(String(f.payload)));
-      }),
-  });
-  await signIn(page, username, password);
-  await openTable(page, TABLE);
-  await page.getByTestId('room-balance').waitFor({ timeout: 10000 });
-  return { page, errors, received };
-}
+const enterRoom = (locale: string, width: number, username: string, password: string) =>
+  startInRoom(app, locale, width, username, password);
 
 /** The player's room session on the stand-in: the table of its connection. */
 async function tableOf(username: string): Promise<string | null> {
@@ -60,33 +44,13 @@ async function tableOf(username: string): Promise<string | null> {
   return peers.find((p) => p.session.room?.username === username)?.session.room?.tableId ?? null;
 }
 
-const cents = async (username: string) =>
-  ((await app.control(`/__standin/room/balance?username=${username}`, undefined, 'GET')) as { CNY: number })
-    .CNY;
-
-/** The first frame of `type` the player received, parsed with its ids kept as digits. */
-async function frameOf(player: Player, type: string): Promise<Record<string, unknown>> {
-  let text = '';
-  await expect
-    .poll(() => (text = player.received.find((f) => f.includes(`"type":"${type}"`)) ?? ''), {
-      timeout: 10000,
-    })
-    .not.toBe('');
-  return JSON.parse(text.replace(/"redPacketId":(\d+)/g, '"redPacketId":"$1"')) as Record<string, unknown>;
-}
+const cents = (username: string) => cnyCents(app, username);
 
 async function laidOut(page: Page, shot: string, label: string, modal: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `${SHOTS}${shot}.png` });
   expect(await page.evaluate(() => window.clippedTexts())).toEqual([]);
   await expectAccessible(page, { label, bothThemes: true, include: `[data-testid="${modal}"]` });
-}
-
-/** The room's floating menu, opened (it stays open after an item's tap). */
-async function menuItem(page: Page, item: string): Promise<void> {
-  const main = page.getByTestId('floating-menu-main');
-  if ((await main.getAttribute('aria-expanded')) !== 'true') await main.click();
-  await page.getByTestId(item).click();
 }
 
 /** Back closes the top overlay and leaves the room where it was. */
@@ -119,14 +83,7 @@ async function journey(locale: string, width: number): Promise<void> {
     await backCloses(sender.page, 'send-red-packet');
 
     // a normal packet of ten shares of 5.00 CNY
-    await menuItem(sender.page, 'menu-red-packet');
-    await sender.page.getByTestId('send-packet-kind-2').click();
-    const input = (f: string) => sender.page.getByTestId(`send-packet-${f}`).locator('input');
-    await input('money').fill('5');
-    await input('num').fill('10');
-    await input('pwd').fill('123456');
-    await sender.page.getByTestId('send-packet-confirm').click();
-    await sender.page.getByTestId('send-red-packet').waitFor({ state: 'detached', timeout: 10000 });
+    await sendNormalPacket(sender.page, '5', '10', '123456');
     const item = ((await frameOf(robber, 'send_redpaket_to_room')).sendList as Record<string, unknown>[])[0]!;
     const id = String(item.redPacketId);
     expect(BigInt(id) > 2n ** 53n).toBe(true);

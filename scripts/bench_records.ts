@@ -2,9 +2,10 @@
  * Benchmark of the record pages (not a test): the production build of the app against a stand-in,
  * Chromium at 4× CPU throttle, a player who signs in through the login page and opens, from the
  * end drawer, the bet report, its busiest day (520 slips of one game), the game's slips scrolled
- * at a reading pace to their end (the second page loading on the way), and the member rebate of
- * 30 days. The page's long-task observer (over 50 ms) reports each step; the figures land in
- * reports/bench-records.json.
+ * at a reading pace to their end (the second page loading on the way), the member rebate of
+ * 30 days, and the bonus centre from the account tab: its prizes, its room red packets received
+ * and sent, and a sent packet's detail. The page's long-task observer (over 50 ms)
+ * reports each step; the figures land in reports/bench-records.json.
  *
  *   npx tsx scripts/bench_records.ts [--trace]
  */
@@ -153,6 +154,33 @@ await step('member rebate of 30 days, tapped in the drawer', async () => {
   await page.getByTestId('rebate-loss-row').waitFor({ timeout: 20_000 });
   await page.getByTestId('record-chip').nth(3).click();
   await page.waitForTimeout(500);
+});
+
+await page.goBack();
+await page.getByTestId('member-rebate-page').waitFor({ state: 'detached', timeout: 20_000 });
+await page.locator('[data-tab="4"]').click();
+await page.getByTestId('mine-page').waitFor({ timeout: 20_000 });
+await page.waitForTimeout(800);
+await step('bonus centre, tapped in the account tab', async () => {
+  await page.getByTestId('mine-tile-9').click();
+  await page.getByTestId('prize-row').first().waitFor({ timeout: 20_000 });
+});
+await step('its bonuses', async () => {
+  await page.getByTestId('record-wallet').nth(1).click();
+  await page.getByTestId('prize-claim').first().waitFor({ timeout: 20_000 });
+});
+await step('its room red packets received', async () => {
+  await page.getByTestId('record-wallet').nth(2).click();
+  await page.getByTestId('received-packet').first().waitFor({ timeout: 20_000 });
+});
+await step('the packets sent', async () => {
+  await page.getByTestId('packet-tab-1').click();
+  await page.getByTestId('sent-packet').first().waitFor({ timeout: 20_000 });
+});
+await step("a sent packet's detail, open for 3 s", async () => {
+  await page.getByTestId('sent-packet').first().click();
+  await page.getByTestId('detail-band').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(3000);
 });
 
 writeFileSync(

@@ -23,7 +23,27 @@ function benefitIcon(name: string, glyph: string): Pick<Design, 'name' | 'svg'> 
 const crown = (fill: string) =>
   `<path d="M6 34l-2-20 10 8 10-14 10 14 10-8-2 20z" fill="${fill}"/><rect x="6" y="36" width="36" height="5" rx="2" fill="${fill}"/>`;
 
+/** A 48 × 48 red packet (envelope, flap, seal) in `colour`; `room`: a chat bubble behind it. */
+function packetIcon(colour: string, room: boolean): string {
+  const bubble = room
+    ? `<path d="M27 6h15a4 4 0 0 1 4 4v9a4 4 0 0 1-4 4h-3l-4 4v-4h-1" fill="none" stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`
+    : '';
+  const x = room ? 4 : 11;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${bubble}
+  <rect x="${x}" y="${room ? 12 : 6}" width="26" height="${room ? 32 : 36}" rx="4" fill="${colour}"/>
+  <path d="M${x} ${room ? 20 : 16}c6 5 20 5 26 0" fill="none" stroke="#ffffff" stroke-width="2.5" stroke-linecap="round"/>
+  <circle cx="${x + 13}" cy="${room ? 23 : 19}" r="4" fill="#ffd36b"/></svg>`;
+}
+
 export const recordVectors: Array<Pick<Design, 'name' | 'svg'>> = [
+  { name: 'icon_pkg_red.svg', svg: packetIcon('#fc243b', false) },
+  {
+    name: 'icon_more_dots.svg',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="#091722">
+  <circle cx="11" cy="24" r="4"/><circle cx="24" cy="24" r="4"/><circle cx="37" cy="24" r="4"/></svg>`,
+  },
+  { name: 'icon_room_redpacket_red.svg', svg: packetIcon('#fc243b', true) },
+  { name: 'icon_room_redpacket_grey.svg', svg: packetIcon('#8a94a8', true) },
   {
     name: 'icon_dollar_red.svg',
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
@@ -54,6 +74,7 @@ export const recordVectors: Array<Pick<Design, 'name' | 'svg'>> = [
 ];
 
 export const recordRasters: Design[] = [
+  { name: 'icon_pkg_grey.png', w: 48, h: 48, svg: packetIcon('#8a94a8', false) },
   {
     name: 'icon_empty.png',
     w: 240,

@@ -278,9 +278,29 @@ export class Routes {
             m.BetAmountRebateBinding,
           ]),
       },
-      { name: RouteNames.bonusPacket, page: notAvailable }, // BonusPacketPage
-      { name: RouteNames.roomRedPacket, page: notAvailable }, // RoomRedPacketPage
-      { name: RouteNames.roomRedPacketDetail, page: notAvailable }, // RoomRedPacketDetailPage
+      {
+        name: RouteNames.bonusPacket,
+        page: () => import('./main/mine/bonus_packet/bonus_packet_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bonus_packet/bonus_packet_binding').then((m) => [m.BonusPacketBinding]),
+      },
+      {
+        name: RouteNames.roomRedPacket,
+        page: () => import('./main/mine/bonus_packet/room_red_packet/room_red_packet_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bonus_packet/room_red_packet/room_red_packet_binding').then((m) => [
+            m.RoomRedPacketBinding,
+          ]),
+      },
+      {
+        name: RouteNames.roomRedPacketDetail,
+        page: () =>
+          import('./main/mine/bonus_packet/room_red_packet/room_red_packet_detail/room_red_packet_detail_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/bonus_packet/room_red_packet/room_red_packet_detail/room_red_packet_detail_binding').then(
+            (m) => [m.RoomRedPacketDetailBinding],
+          ),
+      },
       { name: RouteNames.spreadMember, page: notAvailable }, // SpreadMemberPage
       { name: RouteNames.spreadDetail, page: notAvailable }, // SpreadDetailPage
       {

@@ -237,11 +237,13 @@ describe('open bets and red-packet records', () => {
       totalRecords: 1,
     });
     expect(sent.text).toContain('"id":9007199254740993');
+    // the claims of a packet are its sender's to read
+    const ofPacket = { page: 1, pageSize: 20, redPacketsId: 70001 };
+    expect((await api('/qv-api-web/getRoomRedPackets', { ...who1, ...ofPacket })).code).toBe(300009);
     const detail = await api('/qv-api-web/getRoomRedPackets', {
-      ...who1,
-      page: 1,
-      pageSize: 20,
-      redPacketsId: 70001,
+      oid: p2.oid,
+      username: p2.username,
+      ...ofPacket,
     });
     expect(detail.data).toMatchObject({
       detail: { currency: 'CNY', number: 3, surplusMoney: 10, surplusNumber: 1, totalMoney: 30 },

@@ -591,13 +591,17 @@ describe('stand-in room: chat and red packets', () => {
       nickname: p1.nickname,
       currency: 'CNY',
     });
-    const detail = await api('/qv-api-web/getRoomRedPackets', {
-      oid: p3.oid,
-      username: p3.username,
-      page: 1,
-      pageSize: 20,
-      redPacketsId: id!,
-    });
+    const detailOf = (p: typeof p1) =>
+      api('/qv-api-web/getRoomRedPackets', {
+        oid: p.oid,
+        username: p.username,
+        page: 1,
+        pageSize: 20,
+        redPacketsId: id!,
+      });
+    // only the sender reads the claims
+    expect((await detailOf(p3)).code).toBe(300009);
+    const detail = await detailOf(p1);
     expect(detail.data).toMatchObject({
       detail: { currency: 'CNY', number: 2, surplusMoney: 0, surplusNumber: 0, totalMoney: 20 },
       pagination: { page: 1, totalRecords: 2 },

@@ -1,16 +1,15 @@
 /**
  * Lobby, content and site endpoints: banners and the content family of getPic30, notices, the
- * player's messages, customer service, domains, site configuration and status, and the bonus
- * centre's prizes (sign-in and the points lottery: api_rewards.ts). The answers the home tab reads
+ * player's messages, customer service, domains, site configuration and status (the bonus centre:
+ * api_bonus.ts; sign-in and the points lottery: api_rewards.ts). The answers the home tab reads
  * follow the home variants (standin/state/home_variants.ts).
  */
-import { ok, params, sendEnvelope, type RouteModule, type StandinContext } from '../context.ts';
-import { accounts, money, optionalAccount, scopedHandler } from '../state/accounts.ts';
-import { DONE, fixtureJson, fixtureText, okText, refuse } from '../state/answers.ts';
+import { ok, params, sendEnvelope, type RouteModule } from '../context.ts';
+import { optionalAccount, scopedHandler } from '../state/accounts.ts';
+import { DONE, fixtureText, okText, refuse } from '../state/answers.ts';
 import { homeState } from '../state/home_variants.ts';
 import { promotionDetail } from '../state/promotions.ts';
 import { registerOptionRecord, registerOptions } from '../state/register_options.ts';
-import { vipStanding } from '../state/vip.ts';
 import { GUIDE_ARTICLES, WALLET_GUIDES } from '../state/wallet_tools.ts';
 import { homeFixture } from './api_home.ts';
 import { webArticle } from './web_pages.ts';
@@ -84,16 +83,7 @@ const ARTICLES: Record<string, { name: string; content: string }> = {
   ),
 };
 
-interface Prize {
-  id: number | string;
-  status: number | string;
-  bonusMoney: number | string;
-  [k: string]: unknown;
-}
-
 const lobby: RouteModule = (app, ctx, line) => {
-  const store = accounts(ctx);
-  const prizeState = prizes(ctx);
   const home = homeState(ctx);
   const host = () => ctx.apiUrl(line);
 
@@ -244,71 +234,6 @@ const lobby: RouteModule = (app, ctx, line) => {
     };
     return sendEnvelope(reply, ok({ cTime: now, list: { hongbao } }));
   });
-
-  // ---- prizes: claiming one pays it into the main wallet
-
-  app.get(
-    `${API}getPrize`,
-    scoped((a, _p, reply) => {
-      const mine = prizeState.of(a.username);
-      // the gifts of the VIP levels reached wait here
-      vipStanding(ctx, a, mine.prizes);
-      return sendEnvelope(reply, ok(mine));
-    }),
-  );
-
-  // only an activated prize (status 2) of the caller's own, once: it is claimed (3)
-  app.post(
-    `${API}getPrizesOut`,
-    scoped((a, p, reply) => {
-      const all = prizeState.of(a.username);
-      const prize = [...all.prizes, ...all.redPackets].find((x) => String(x.id) === p.id);
-      if (!prize) return refuse(reply, 'notFound');
-      if (String(prize.status) !== '2') return refuse(reply, 'notClaimable');
-      const cents = Math.round(Number(prize.bonusMoney) * 100);
-      prize.status = 3;
-      store.credit(a, 'CNY', cents, {
-        mtype: '彩金',
-        remark: String(prize.marks ?? ''),
-        billno: `P${String(prize.id)}`,
-        key: 'bonus',
-      });
-      a.bonusCents += cents;
-      return sendEnvelope(reply, { code: 100000, message: DONE, data: String(money(cents)) });
-    }),
-  );
 };
-
-/** A player's prizes and red packets of the bonus centre (the points lottery adds its wins). */
-export function playerPrizes(
-  ctx: StandinContext,
-  username: string,
-): { prizes: Prize[]; redPackets: Prize[] } {
-  return prizes(ctx).of(username);
-}
-
-/** Each player's prizes, copied from the fixture on first use. */
-function prizes(ctx: StandinContext): { of(username: string): { prizes: Prize[]; redPackets: Prize[] } } {
-  const KEY = 'api_lobby.prizes';
-  let m = ctx.state.get(KEY) as Map<string, { prizes: Prize[]; redPackets: Prize[] }> | undefined;
-  if (!m) {
-    const fresh = new Map<string, { prizes: Prize[]; redPackets: Prize[] }>();
-    ctx.state.set(KEY, fresh);
-    ctx.resetHooks.push(() => fresh.clear());
-    m = fresh;
-  }
-  const map = m;
-  return {
-    of(username) {
-      let p = map.get(username);
-      if (!p) {
-        p = fixtureJson<{ prizes: Prize[]; redPackets: Prize[] }>('rewards/prize_list_entity');
-        for (const x of [...p.prizes, ...p.redPackets]) x.username = username;
-        map.set(username, p);
-      }
-      return p;
-    },
-  };
-}
 
 export default lobby;

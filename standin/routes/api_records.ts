@@ -29,7 +29,7 @@ import {
   type RebateDay,
 } from '../state/rebates.ts';
 import { levelBonusList, salaryBonusList, vipStanding, type GiftPrize } from '../state/vip.ts';
-import { playerPrizes } from './api_lobby.ts';
+import { playerPrizes } from '../state/prizes.ts';
 
 const API = '/qv-api-web/';
 /** The longest span a report or a rebate period may ask for, in days. */

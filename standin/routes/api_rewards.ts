@@ -7,7 +7,7 @@
 import { fail, ok, sendEnvelope, text4, type RouteModule, type StandinContext } from '../context.ts';
 import { accounts, siteDate, siteDateText, scopedHandler, type Account } from '../state/accounts.ts';
 import { refuse } from '../state/answers.ts';
-import { playerPrizes } from './api_lobby.ts';
+import { playerPrizes } from '../state/prizes.ts';
 
 const API = '/qv-api-web/';
 
@@ -176,7 +176,8 @@ const rewards: RouteModule = (app, ctx) => {
             id: 90_000 + state.draws,
             marks: '积分抽奖',
             siteId: 1001,
-            status: 1,
+            // activated at once: the bonus centre is where a win is claimed
+            status: 2,
             username: a.username,
           });
         }

@@ -327,6 +327,8 @@ const roomGame: RouteModule = (app, ctx, line) => {
         // a packet the service does not know has no summary and no claims
         if (!pk)
           return okText(reply, jsonText({ list: [], pagination: paginate([], page, size).pagination }));
+        // only its sender reads a packet's claims
+        if (pk.sender !== a.username) return refuse(reply, 'notFound');
         const grabs = [...pk.grabs].sort((x, y) => y.at - x.at || y.id - x.id);
         const { slice, pagination } = paginate(grabs, page, size);
         return okText(

@@ -9,6 +9,7 @@ import { siteDay } from './accounts.ts';
 import type { Account, LedgerLine } from './accounts.ts';
 import type { BetRecord } from './bet_records.ts';
 import { recordBook } from './record_book.ts';
+import type { Prize } from './prizes.ts';
 import { HISTORY_PLAYER } from './records_history.ts';
 
 /** A level and what it takes, all in CNY cents. */
@@ -35,13 +36,8 @@ const inCny = (cents: number, currency: string) => (currency === 'USDT' ? cents 
 /** The prize of the bonus centre that carries a level's gift. */
 export const giftPrizeId = (level: number) => 81_000 + level;
 
-/** The prize fields the gifts use (the bonus centre's own record). */
-export interface GiftPrize {
-  id: number | string;
-  status: number | string;
-  bonusMoney: number | string;
-  [k: string]: unknown;
-}
+/** The gifts are prizes of the bonus centre (its own record). */
+export type GiftPrize = Prize;
 
 export interface VipStanding {
   vipLevel: number;

@@ -4,6 +4,7 @@
  * that they survive a reload). Pages push by these names; a name cannot be made anywhere else.
  */
 import type { JsonMap } from '@/model/json/json_codec';
+import type { JsonInt } from '@/model/json/schema';
 import type {
   ChessEvent,
   DayReturnWaterDetailsParams,
@@ -196,8 +197,8 @@ export const RouteNames = {
     ...player,
   }),
   roomRedPacket: route('/mine/room_red_packet', player),
-  /** The id of the sent red packet. */
-  roomRedPacketDetail: route<number>('/mine/room_red_packet_detail', player),
+  /** The id of the sent red packet, its exact digits beyond 2^53 (none: a row without id). */
+  roomRedPacketDetail: route<JsonInt | null>('/mine/room_red_packet_detail', player),
   spreadMember: route('/mine/spread_member', player),
   spreadDetail: route<SpreadUserItem>('/mine/spread_detail', player),
   /** The table in memory; its game, room and table ids in the address, so a reload finds it again. */

@@ -60,4 +60,21 @@ describe('RecordMoney', () => {
       '',
     ]);
   });
+
+  it.each([
+    // code, amount, red-packet text, sign of the code
+    ['CNY', 5, '¥5.00', '¥'],
+    ['USDT', 5, '₮5.00', '₮'],
+    ['usdt', 5, '₮5.00', '₮'],
+    ['USD', 5, '$5.00', '$'],
+    ['VND', 12.345, '₫12.35', '₫'],
+    ['THB', null, '฿0.00', '฿'],
+    ['EUR', 5, 'EUR 5.00', null],
+    ['eur', 5, 'EUR 5.00', null],
+    [null, 5, '¥5.00', null],
+    ['', 5, '¥5.00', null],
+  ])('currency %s %s: %s', (code, amount, text, sign) => {
+    expect(RecordMoney.packetAmount(code, amount)).toBe(text);
+    expect(RecordMoney.currencySign(code)).toBe(sign);
+  });
 });

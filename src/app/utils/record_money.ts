@@ -13,12 +13,26 @@
  * | `percent2`       | `fixed2` and "%"                                           | 12.5 "12.50%"               |
  * | `plainPercent`   | `plain` and "%"                                            | 12.5 "12.5%"                |
  * | `sum`            | exact sum; unreadable terms count 0                        | ["0.1", "0.2"] 0.3          |
+ *
+ * Currency signs of a currency code, in any letter case (`CURRENCY_SIGNS`), for the records that
+ * name their currency: "CNY" ¥, "USDT" ₮, "USD" $, "VND" ₫, "THB" ฿. `packetAmount` writes a
+ * red-packet amount: a missing code is "¥", any other code is written out with a blank
+ * ("usdt" 5 "₮5.00", "EUR" 5 "EUR 5.00", none 5 "¥5.00").
  */
 import { DataUtils } from '@/app/utils/data_utils';
 import { decimal, decimalOr0, floorToTwoText, realText, toFixed2, Big, type MoneyInput } from '@/model/money';
 
 /** The sign of an amount, for its colour: below zero, zero (or unreadable), above zero. */
 export type MoneyTone = 'negative' | 'zero' | 'positive';
+
+/** The sign of each currency code the records know, by the upper-cased code. */
+export const CURRENCY_SIGNS: Readonly<Record<string, string>> = {
+  CNY: '¥',
+  USDT: '₮',
+  USD: '$',
+  VND: '₫',
+  THB: '฿',
+};
 
 /** A record's wallet code: 1 CNY, 5 USDT. */
 export type WalletCur = 1 | 5;
@@ -74,6 +88,23 @@ export const RecordMoney = {
   /** The wallet code of a record page's tab: the first tab is CNY. */
   curOfTab(index: number): WalletCur {
     return index === 0 ? 1 : 5;
+  },
+
+  /** The sign of a currency code in any case, or null for a missing or unknown code. */
+  currencySign(code: string | null | undefined): string | null {
+    return CURRENCY_SIGNS[(code ?? '').trim().toUpperCase()] ?? null;
+  },
+
+  /** What goes before a red-packet amount: the sign; "¥" without a code; an unknown code and a blank. */
+  packetSign(code: string | null | undefined): string {
+    const c = (code ?? '').trim();
+    if (!c) return '¥';
+    return RecordMoney.currencySign(c) ?? `${c.toUpperCase()} `;
+  },
+
+  /** A red-packet amount with its sign and two decimals ("0.00" when missing). */
+  packetAmount(code: string | null | undefined, value: MoneyInput): string {
+    return `${RecordMoney.packetSign(code)}${toFixed2(value)}`;
   },
 
   /** The amount symbol of a wallet code: "¥" for 1, "₮" for 5, none for anything else. */

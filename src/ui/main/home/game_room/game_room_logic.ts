@@ -18,6 +18,7 @@ import { RouteNames } from '@/app/routes/route_map';
 import { pageStack } from '@/app/routes/page_stack';
 import { AudioUtils } from '@/app/utils/audio_utils';
 import { DataUtils } from '@/app/utils/data_utils';
+import { RecordMoney } from '@/app/utils/record_money';
 import { dismissOverlay, showLoading, showToast } from '@/app/utils/toast_utils';
 import { StringExtension } from '@/app/extensions/string_extension';
 import { log } from '@/platform/log';
@@ -1086,7 +1087,7 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     const own = intText(this.current.id);
     if (own === null || message.table_id === null || message.table_id === undefined) return;
     if (String(message.table_id) !== own) return;
-    const sign = (message.currency ?? 'CNY').toUpperCase() === 'USDT' ? '₮' : '¥';
+    const sign = RecordMoney.packetSign(message.currency);
     const text = Intr.tr('rob_packet_success_msg', [
       inertMarkup(message.nickname ?? ''),
       inertMarkup(message.redNickname ?? ''),

@@ -8,6 +8,7 @@
 import { ref, shallowRef } from 'vue';
 import { DisposerScope } from '@/app/controller/disposer_scope';
 import { Intr } from '@/app/intl/intr';
+import { CURRENCY_SIGNS } from '@/app/utils/record_money';
 import { log } from '@/platform/log';
 import type { Cancel } from '@/platform/clock';
 import { encodeJson } from '@/model/json/json_codec';
@@ -37,17 +38,8 @@ export const ROB_TIMEOUT_MS = 15_000;
 
 const WON = 10000;
 
-/** The wallet codes the result card writes with a sign. */
-const SYMBOLS: Record<string, string> = {
-  CNY: '¥',
-  USD: '$',
-  USDT: '₮',
-  INR: '₹',
-  KRW: '₩',
-  JPY: '¥',
-  THB: '฿',
-  VND: '₫',
-};
+/** The wallet codes the result card writes with a sign: the records' table and three more. */
+const SYMBOLS: Record<string, string> = { ...CURRENCY_SIGNS, INR: '₹', KRW: '₩', JPY: '¥' };
 
 /** The sign of a currency code (any case); an unknown code as it is. */
 export function currencySymbol(code: string): string {
