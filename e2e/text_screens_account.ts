@@ -170,6 +170,24 @@ async function calculator(page: Page): Promise<void> {
   await tapTo(page, 'yuebao-calculator', 'calc-date');
 }
 
+/** Waits for the first row of `row`, or the list's empty note. */
+async function rowsOrEmpty(page: Page, row: string): Promise<void> {
+  await page.locator(`[data-testid="${row}"], [data-testid="list-empty"]`).first().waitFor();
+  await settled(page);
+}
+
+/** The room red-packet records, received or (`sent`) sent. */
+async function roomPackets(page: Page, sent: boolean): Promise<void> {
+  await page.evaluate(async () => {
+    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
+    const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
+    void pageStack.push(RouteNames.roomRedPacket);
+  });
+  await page.getByTestId('room-red-packet-page').waitFor();
+  if (sent) await page.getByTestId('packet-tab-1').click();
+  await rowsOrEmpty(page, sent ? 'sent-packet' : 'received-packet');
+}
+
 export const ACCOUNT_SCREENS: readonly TextScreen[] = [
   // ---- the tab and the passwords
   { name: 'account tab', player: true, open: accountTab },
@@ -372,4 +390,24 @@ export const ACCOUNT_SCREENS: readonly TextScreen[] = [
   via('turnover rebate days', memberRebate, ['rebate-turnover-row', 'rebate-day']),
   tileScreen('VIP benefits', 29, 'vip-card'),
   via('VIP gifts', (page) => tile(page, 29, 'vip-benefit-status'), ['vip-benefit-status', 'vip-gift']),
+  // ---- bonuses and red packets
+  {
+    name: 'bonus centre, platform red packets',
+    player: true,
+    open: async (page) => {
+      await tile(page, 9, 'bonus-packet-page');
+      await rowsOrEmpty(page, 'prize-row');
+    },
+  },
+  {
+    name: 'bonus centre, bonuses',
+    player: true,
+    open: async (page) => {
+      await tile(page, 9, 'bonus-packet-page');
+      await page.getByTestId('record-wallet').nth(1).click();
+      await rowsOrEmpty(page, 'prize-row');
+    },
+  },
+  { name: 'room red packets, received', player: true, open: (page) => roomPackets(page, false) },
+  { name: 'room red packets, sent', player: true, open: (page) => roomPackets(page, true) },
 ];
