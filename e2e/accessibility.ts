@@ -4,8 +4,11 @@ import type { AxeResults, NodeResult, Result, RunOptions } from 'axe-core';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core');
 
-/** The WCAG 2.1 A and AA rules. */
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/**
+ * The WCAG 2.1 A and AA rules, and the target size of WCAG 2.2 AA (every tappable at least 24 by
+ * 24 px, or spaced so that a 24 px circle around it touches no other).
+ */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
  * Rules left out everywhere: the app runs as an installed phone app, which keeps the page at
@@ -30,6 +33,8 @@ export interface AccessibilityOptions {
    * switch and back (needs `allowImports`, which gives the page `window.load`).
    */
   bothThemes?: boolean;
+  /** Also the target-size rule of WCAG 2.2 AA: every tappable 24 × 24 px or clear of its neighbours. */
+  targetSize?: boolean;
 }
 
 export interface PictureContrast {
@@ -88,6 +93,12 @@ async function measureOverPicture(page: Page, target: string): Promise<PictureCo
     const px = parseFloat(s.fontSize);
     const bold = Number(s.fontWeight) >= 700;
     node.setAttribute('data-a11y-sample', '');
+    // a span's lines wrap around its neighbours' text: all text of its block is hidden, so the
+    // box of its lines holds the background only
+    let block: Element = node;
+    while (block.parentElement && getComputedStyle(block).display.startsWith('inline'))
+      block = block.parentElement;
+    block.setAttribute('data-a11y-sample', '');
     // the lines of its own text: an element is often much larger than the text it holds
     const range = document.createRange();
     let box: { x: number; y: number; right: number; bottom: number } | null = null;
@@ -152,7 +163,12 @@ async function measureOverPicture(page: Page, target: string): Promise<PictureCo
     return { target, text: info.text, ratio, needed: info.needed };
   } finally {
     await style.evaluate((s) => (s as HTMLElement).remove());
-    await el.evaluate((node) => node.removeAttribute('data-a11y-sample')).catch(() => undefined);
+    await page
+      .evaluate(() => {
+        for (const n of document.querySelectorAll('[data-a11y-sample]'))
+          n.removeAttribute('data-a11y-sample');
+      })
+      .catch(() => undefined);
   }
 }
 
@@ -178,8 +194,8 @@ async function switchTheme(page: Page, dark: boolean): Promise<void> {
 }
 
 /**
- * Runs the WCAG 2.1 A/AA rules of axe-core on the page as it is now and throws when one fails,
- * naming each rule, element and (for contrast) the figures. Texts on pictures, which axe cannot
+ * Runs the WCAG 2.1 A/AA rules of axe-core and the 2.2 target size on the page as it is now and
+ * throws when one fails, naming each rule, element and (for contrast) the figures. Texts on pictures, which axe cannot
  * decide, are measured from the pixels behind them and must meet the same ratios.
  *
  *   await expectAccessible(page, { label: 'drawer' });
@@ -225,7 +241,11 @@ async function checkOnce(page: Page, options: AccessibilityOptions): Promise<Acc
     },
     [
       context,
-      { runOnly: { type: 'tag', values: TAGS }, rules, resultTypes: ['violations', 'incomplete'] },
+      {
+        runOnly: { type: 'tag', values: options.targetSize ? [...TAGS, 'wcag22aa'] : TAGS },
+        rules,
+        resultTypes: ['violations', 'incomplete'],
+      },
     ] as const,
   )) as AxeResults;
 

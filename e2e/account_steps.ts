@@ -17,11 +17,16 @@ export const MODULES = [
 export const EVIDENCE = '/work/evidence/acct';
 
 /** The shell in `locale` at a phone `width`, signed out, with the clipped-text check. */
-export async function openShell(app: AppUnderTest, locale: string, width: number): Promise<OpenPage> {
+export async function openShell(
+  app: AppUnderTest,
+  locale: string,
+  width: number,
+  modules: readonly string[] = MODULES,
+): Promise<OpenPage> {
   const opened = await openAppShell(app, {
     locale,
     viewport: { width, height: 800 },
-    modules: MODULES,
+    modules,
     setup: CLIP_CHECK,
   });
   opened.errors.length = 0;

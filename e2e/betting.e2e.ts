@@ -6,6 +6,7 @@ import { openShell, openTable, signIn } from './app_steps.ts';
 import { holdRoom, openTerm as standinOpenTerm, roomJoined, stepRoom, advanceClock } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { settled } from './login_helpers.ts';
+import { betBigTen, shownBalance, standinCents } from './room_steps.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
 // A signed-in player bets "big" × 10 CNY in a room through the bet sheet and its confirmation: the
@@ -66,8 +67,7 @@ async function laidOut(page: Page, shot: string): Promise<void> {
   expect(await page.evaluate(() => window.clippedTexts())).toEqual([]);
 }
 
-const cents = async () =>
-  ((await app.control('/__standin/room/balance?username=player01', undefined, 'GET')) as { CNY: number }).CNY;
+const cents = () => standinCents(app);
 const openTerm = () => standinOpenTerm(app);
 const receivedBets = async () =>
   (await app.control('/__standin/received?path=/ws/bet', undefined, 'GET')) as Array<{ raw: string }>;
@@ -81,22 +81,6 @@ async function bigOdds(): Promise<[string, string]> {
   const data = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Groups;
   const big = Object.values(data['1']!).find((o) => o.type === 'big')!;
   return [big.play, data['5']!['14_big']!.play];
-}
-
-/** The room's header balance, as a number. */
-const shownBalance = async (page: Page) =>
-  Number((await page.getByTestId('room-balance').textContent())!.replace(/[^\d.]/g, ''));
-
-/** Opens the sheet, taps "big" and the 10 chip, and hands the bet to the confirmation. */
-async function betBigTen(page: Page, sheetShot?: string): Promise<void> {
-  await page.getByTestId('betting-button').click();
-  await page.getByTestId('betting-sheet').waitFor();
-  if (sheetShot) await laidOut(page, sheetShot);
-  await page.locator('[data-testid="bet-page-tema"] [data-testid="bet-cell"][data-type="big"]').click();
-  await page.locator('[data-chip="10"]').click();
-  await expect.poll(() => page.getByTestId('betting-amount').inputValue()).toBe('10');
-  await page.getByTestId('betting-bet').click();
-  await page.getByTestId('confirm-bet').waitFor();
 }
 
 const toast = (page: Page) => page.locator('.van-toast__text').last();
@@ -182,10 +166,20 @@ async function firstBet(locale: string, width: number): Promise<void> {
     await page.goBack();
     await page.getByTestId('bet-details-page').waitFor({ state: 'detached' });
 
-    // the term is drawn; the win or loss arrives and the balance settles
+    // the term is drawn; the win or loss arrives and the balance settles, its badge clear of the
+    // term bar's texts; so is one of a large amount
     await roomJoined(app, TABLE);
-    expect(await stepRoom(app, 'draw', { page })).toBe(term);
-    await page.getByTestId('term-win-loss').waitFor({ timeout: 10000 });
+    const seen = await badgeShown(page, async () => expect(await stepRoom(app, 'draw', { page })).toBe(term));
+    expect(seen.text).toContain(term);
+    expect(seen.clear).toEqual([true, true]);
+    const large = await badgeShown(page, () =>
+      app.control('/__standin/room/push', {
+        username: 'player01',
+        message: { type: 'term_win_loss', msg1: `${term},-1234567.89`, msg2: '', term, username: 'player01' },
+      }),
+    );
+    expect(large.text).toContain('-1234567.89');
+    expect(large.clear).toEqual([true, true]);
     const settledCents = await cents();
     expect([before - 1000, before - 1000 + 2000, before - 1000 + 1600]).toContain(settledCents);
     await expect.poll(() => shownBalance(page), { timeout: 10000 }).toBe(settledCents / 100);
@@ -193,6 +187,52 @@ async function firstBet(locale: string, width: number): Promise<void> {
   } finally {
     await page.context().close();
   }
+}
+
+/**
+ * Runs `trigger` and notes the win/loss badge the moment it shows (it stands 3 s): its text and
+ * whether it stays clear of the term and of the countdown pill.
+ */
+async function badgeShown(
+  page: Page,
+  trigger: () => Promise<unknown>,
+): Promise<{ text: string; clear: boolean[] }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { badgeSeen?: unknown; badgeWatch?: MutationObserver };
+    w.badgeSeen = undefined;
+    w.badgeWatch?.disconnect();
+    // a badge that stands already shows another notice
+    const before = document.querySelector('[data-testid="term-win-loss"]')?.textContent ?? null;
+    const note = () => {
+      const badge = document.querySelector('[data-testid="term-win-loss"]');
+      if (!badge || badge.textContent === before || w.badgeSeen) return;
+      const box = (el: Element | null) => el!.getBoundingClientRect();
+      const apart = (a: DOMRect, b: DOMRect) =>
+        a.right <= b.left + 0.5 ||
+        b.right <= a.left + 0.5 ||
+        a.bottom <= b.top + 0.5 ||
+        b.bottom <= a.top + 0.5;
+      const b = box(badge);
+      w.badgeSeen = {
+        text: badge.textContent,
+        clear: [
+          apart(b, box(document.querySelector('[data-testid="room-term"]'))),
+          apart(b, box(document.querySelector('[data-testid="room-countdown"]'))),
+        ],
+      };
+    };
+    w.badgeWatch = new MutationObserver(note);
+    w.badgeWatch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await trigger();
+  const seen = await page.waitForFunction(
+    () => (window as unknown as { badgeSeen?: unknown }).badgeSeen,
+    null,
+    {
+      timeout: 10000,
+    },
+  );
+  return (await seen.jsonValue()) as { text: string; clear: boolean[] };
 }
 
 async function refusedBet(locale: string, width: number): Promise<void> {
@@ -203,7 +243,7 @@ async function refusedBet(locale: string, width: number): Promise<void> {
   const lang = zh ? 'zh' : 'en';
   try {
     const before = await cents();
-    await betBigTen(page, `${lang}-${width}-sheet`);
+    await betBigTen(page, () => laidOut(page, `${lang}-${width}-sheet`));
     await laidOut(page, `${lang}-${width}-confirm`);
     // the bet reaches the stand-in after its term has closed there: it is handled a minute of the
     // stand-in's time late, and the term seals in that minute

@@ -58,6 +58,17 @@ describe('bet details', () => {
     const rows = page.getByTestId('bet-details-row');
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(3);
     expect(page.url()).toMatch(/#\/home\/betting_details$/);
+    // each row names its game as the catalogue does, and its slip number stands on one line
+    await expect.poll(() => rows.first().textContent()).toContain(zh ? '加拿大28' : 'Canada 28');
+    expect(await rows.first().textContent()).not.toContain('jndx28');
+    const slipLines = await page.$$eval('.bet-details__bill', (slips) =>
+      slips.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      }),
+    );
+    expect(slipLines).toEqual([1, 1, 1]);
     // the seeded bets: big 10, big-odd 20, sum 13 30
     const subtotal = page.getByTestId('bet-details-subtotal');
     await expect.poll(() => subtotal.textContent()).toContain('¥60');

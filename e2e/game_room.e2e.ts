@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openShell, openTable, settled, signIn } from './app_steps.ts';
-import { holdRoom, openTerm as standinOpenTerm, roomJoined, stepRoom } from './clock_steps.ts';
+import { holdRoom, openTerm as standinOpenTerm, roomJoined, roomReadsPlan, stepRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
@@ -101,6 +101,17 @@ async function laidOut(page: Page, shot: string): Promise<void> {
   expect(apart(user, await box('room-tab-1'))).toBe(true);
 }
 
+/**
+ * The term closes in a minute: the clock's "60 s" line of the server's texts (a red number in its
+ * body, the term above it in red) joins the chat at the tick that reads the plan, since the
+ * stand-in's time stands still.
+ */
+async function countdownLine(page: Page): Promise<void> {
+  await app.control('/__standin/room/phase', { closesInMs: 60_000 });
+  await roomReadsPlan(page);
+  await page.locator('[data-testid="chat-line"]', { hasText: /60秒|60 seconds/ }).waitFor();
+}
+
 async function journey(locale: string, width: number, lang: string): Promise<void> {
   // the table opens with its term open until the journey draws it
   await app.control('/__standin/reset');
@@ -134,13 +145,13 @@ async function journey(locale: string, width: number, lang: string): Promise<voi
     await expect.poll(() => page.getByTestId('room-term').textContent()).toContain(next.slice(-8));
     await page.locator('[data-testid="chat-line"]', { hasText: next }).waitFor();
     await laidOut(page, `${lang}-${width}-draw`);
-    // the floating tip is the room's gold lettering over the page: decorative, and said again by the
-    // pill; the clock lines' red term reads under AA over the dark chat (the theme's primary text
-    // colour, a fault mended apart), so it is left out until then
+    // with a server countdown line in the chat (its term and its number in red); the floating tip
+    // is the room's gold lettering over the page: decorative, and said again by the pill
+    await countdownLine(page);
     await expectAccessible(page, {
       label: `room ${lang} ${width}`,
       bothThemes: true,
-      exclude: ['[data-testid="floating-tip"]', '[data-testid="chat-line"] .count-down-item__term'],
+      exclude: ['[data-testid="floating-tip"]'],
     });
 
     // the floating menu opens over the chat and closes again
@@ -262,6 +273,7 @@ async function look(locale: string, width: number, lang: string, signedIn: boole
         .toEqual(['player01']);
     }
     await laidOut(page, `${lang}-${width}${signedIn ? '-signed-in' : ''}`);
+    await countdownLine(page);
     await expectAccessible(page, {
       label: `room ${lang} ${width}`,
       bothThemes: true,

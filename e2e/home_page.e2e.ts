@@ -82,14 +82,19 @@ const scroller = '[data-testid="home-page"]';
 const selected = (page: Page) =>
   page.locator('[data-testid="game-menu-item"][aria-current="true"]').getAttribute('data-index');
 
-/** The screen tops of the pinned line, of the menu entry `i` and of the section `i`. */
+/**
+ * The screen tops of the pinned line, of the menu entry `i` and of the section `i`. The pinned
+ * line is where the page's top bar ends, 10 height units further down: measured on the bar, not
+ * read from the menu's own style.
+ */
 const geometry = (page: Page, i: number) =>
   page.evaluate((i) => {
     const menu = document.querySelector<HTMLElement>('[data-testid="game-menu"]')!;
     const s = document.querySelector<HTMLElement>('[data-testid="home-page"]')!;
+    const bar = s.querySelector<HTMLElement>('.home-page__bar')!;
     const section = document.querySelectorAll('[data-testid="game-category"]')[i]!;
     return {
-      pinned: s.getBoundingClientRect().top + parseFloat(getComputedStyle(menu).top),
+      pinned: bar.getBoundingClientRect().bottom + (10 * window.innerHeight) / 778,
       menu: menu.getBoundingClientRect().top,
       section: section.getBoundingClientRect().top,
       pixels: s.scrollTop,

@@ -102,13 +102,22 @@ describe.each([
     });
     const contacts = page.getByTestId('cs-contact');
     await expect.poll(() => contacts.count()).toBe(3);
-    expect(await page.getByTestId('cs-contact-action').allTextContents()).toEqual(
-      Array(3).fill(zh ? '立即聊天' : 'Chat Now'),
-    );
+    // a plain http address and a bare host open no chat window: they are copied, as a number is
+    const chat = zh ? '立即聊天' : 'Chat Now';
+    const copy = zh ? '复制号码' : 'Copy';
+    expect(await page.getByTestId('cs-contact-action').allTextContents()).toEqual([chat, copy, copy]);
     await checkScreen(page, `service details ${locale}`, [width]);
-    // a plain http address and a bare host open nothing
-    await contacts.nth(1).click();
-    await contacts.nth(2).click();
+    for (const [i, address] of [
+      [1, 'http://chat.example.test/room/2'],
+      [2, 'chat.example.test/room/3'],
+    ] as const) {
+      await contacts.nth(i).click();
+      await expect
+        .poll(async () => (await toast(page).textContent())?.trim())
+        .toBe(zh ? '复制成功' : 'Copied');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+      await toast(page).waitFor({ state: 'detached' });
+    }
     expect(await page.getByTestId('cs-card').count()).toBe(0);
     await contacts.first().click();
     const card = page.getByTestId('cs-card');
@@ -154,7 +163,8 @@ describe.each([
     await expect.poll(() => notices.count()).toBe(5);
     const previews = await notices.allTextContents();
     expect(previews.join('')).not.toMatch(/<|&nbsp;|&amp;/);
-    expect(previews[4]).toContain('Service  support &AMP; payouts');
+    // entities decoded once, markup and scripts left out
+    expect(previews[4]).toContain('Service & support & payouts');
     await checkScreen(page, `notices ${locale}`, [width]);
     await notices.nth(2).click();
     await page.getByTestId('message-details-page').waitFor();

@@ -14,6 +14,7 @@ import {
   loginEntry,
   logOut,
   openShell,
+  setGestureAndSignOut,
   signedInAs,
   toast,
   topRoute,
@@ -37,14 +38,7 @@ describe('gesture login', () => {
     await page.getByTestId('login-remember').click();
     await page.getByTestId('login-submit').click();
     await expect.poll(() => signedInAs(page)).toBe(PLAYER);
-    // the test hook of the account settings: the signed-in player sets a gesture
-    expect(
-      await page.evaluate(async (pattern) => {
-        const { AppData } = await window.load('/src/app/app_data.ts');
-        return AppData.setGestureValue(pattern);
-      }, PATTERN),
-    ).toBe(true);
-    await logOut(page);
+    await setGestureAndSignOut(page);
 
     await loginEntry(page);
     await page.getByTestId('simple-login-page').waitFor();

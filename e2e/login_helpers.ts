@@ -22,9 +22,14 @@ export const MODULES = [
   '/src/ui/login/login_logic.ts',
 ];
 
-/** The shell in `locale` at a phone `width`, signed out. */
-export async function openShell(app: AppUnderTest, locale: string, width: number): Promise<OpenPage> {
-  const opened = await openAppShell(app, { locale, viewport: { width, height: 800 }, modules: MODULES });
+/** The shell in `locale` at a phone `width`, signed out (`modules` loadable in the page). */
+export async function openShell(
+  app: AppUnderTest,
+  locale: string,
+  width: number,
+  modules: readonly string[] = MODULES,
+): Promise<OpenPage> {
+  const opened = await openAppShell(app, { locale, viewport: { width, height: 800 }, modules });
   opened.errors.length = 0;
   return opened;
 }
@@ -47,6 +52,17 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByTestId('question-confirm').click();
   await expect.poll(() => signedInAs(page)).toBeNull();
   await page.getByTestId('ends-drawer').waitFor({ state: 'detached' });
+}
+
+/** The signed-in player sets a gesture (the account settings' test hook), then signs out. */
+export async function setGestureAndSignOut(page: Page): Promise<void> {
+  expect(
+    await page.evaluate(async (pattern) => {
+      const { AppData } = await window.load('/src/app/app_data.ts');
+      return AppData.setGestureValue(pattern);
+    }, PATTERN),
+  ).toBe(true);
+  await logOut(page);
 }
 
 export const field = (page: Page, id: string) => page.getByTestId(id).locator('input');

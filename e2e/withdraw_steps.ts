@@ -13,12 +13,12 @@ import { addressed, atOtherWidth, atRest, noClipping, received, topRoute } from 
 export const EVIDENCE = '/work/evidence/wd/';
 mkdirSync(EVIDENCE, { recursive: true });
 
-/** The screen at rest: a screenshot, no clipped text at this width and the other, accessible. */
-export async function checkScreen(page: Page, name: string, width: number): Promise<void> {
+/** The screen at rest: a screenshot (into `dir`), no clipped text at this width and the other, accessible. */
+export async function checkScreen(page: Page, name: string, width: number, dir = EVIDENCE): Promise<void> {
   // a toast of the step before goes first: the screen is judged as the player keeps it
   await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' });
   await atRest(page);
-  await page.screenshot({ path: `${EVIDENCE}${name}.png` });
+  await page.screenshot({ path: `${dir}${name}.png` });
   await noClipping(page, name);
   await atOtherWidth(page, width, name);
   await expectAccessible(page, { label: name, bothThemes: true });

@@ -11,8 +11,8 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { devices, type Page } from 'playwright-core';
 import { launchChromium } from './browser.ts';
+import { signedInBenchPage, step, summarise, type StepFigures } from './bench_steps.ts';
 import { startBuiltApp } from './built_app.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -24,7 +24,11 @@ const RUNS = argRuns > 0 ? Number(process.argv[argRuns + 1]) : 5;
 const PROFILE = process.argv.includes('--profile');
 
 interface CpuProfile {
-  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }>;
+  nodes: Array<{
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }>;
   samples: number[];
   timeDeltas: number[];
 }
@@ -45,59 +49,11 @@ function topFunctions(profile: CpuProfile): void {
 const { standin, server, appUrl } = await startBuiltApp(distDir);
 
 type Step = 'open account tab' | 'toggle total' | 'open payment password' | 'back to the tab';
-interface StepFigures {
-  longTasks: number[];
-  paintMs: number;
-}
-
-/** Runs `act`, waits for `ready`, and returns the long tasks seen meanwhile and the time to `ready`. */
-async function step(page: Page, act: () => Promise<void>, ready: () => Promise<void>): Promise<StepFigures> {
-  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
-  const t0 = await page.evaluate(() => performance.now());
-  await act();
-  await ready();
-  const t1 = await page.evaluate(
-    () => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))),
-  );
-  // a task still running when the frame was asked for is reported a moment later
-  await page.waitForTimeout(300);
-  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-  return { longTasks: longTasks.map((d) => Math.round(d)), paintMs: Math.round(t1 - t0) };
-}
 
 const browser = await launchChromium();
 const runs: Array<Record<Step, StepFigures>> = [];
 for (let run = 0; run < RUNS; run++) {
-  await fetch(new URL('/__standin/reset', standin.url), { method: 'POST' });
-  const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
-  const context = await browser.newContext({ ...pixel7, locale: 'zh-CN' });
-  await context.addInitScript(() => {
-    const w = window as unknown as { longTasks: number[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30000 });
-  // the home notice pop-up, when it comes, is closed by Back
-  const notice = page.getByTestId('notice-dialog');
-  if (await notice.waitFor({ timeout: 8000 }).then(() => true, () => false)) {
-    await page.goBack();
-    await notice.waitFor({ state: 'detached' });
-  }
-  // signed out, the account tab asks for a login
-  await page.locator('[data-tab="4"]').click();
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('login-username').locator('input').fill('player01');
-  await page.getByTestId('login-password').locator('input').fill('Passw0rd1');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-page').waitFor({ state: 'detached' });
-  await page.waitForTimeout(1500);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page, cdp } = await signedInBenchPage(browser, standin.url, appUrl);
   const figures = {} as Record<Step, StepFigures>;
   if (PROFILE) {
     await browser.startTracing(page, {
@@ -142,21 +98,7 @@ for (let run = 0; run < RUNS; run++) {
   await context.close();
 }
 
-const stats = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1] };
-};
-const steps = Object.keys(runs[0]) as Step[];
-const summary = Object.fromEntries(
-  steps.map((name) => [
-    name,
-    {
-      longestTaskMs: stats(runs.map((r) => Math.max(0, ...r[name].longTasks))),
-      tasksOver50: stats(runs.map((r) => r[name].longTasks.length)),
-      paintMs: stats(runs.map((r) => r[name].paintMs)),
-    },
-  ]),
-);
+const summary = summarise(runs);
 writeFileSync(
   `${root}reports/bench-account-tab.json`,
   JSON.stringify({ throttle: 4, runs: RUNS, summary, perRun: runs }, null, 2),

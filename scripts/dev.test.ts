@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import semver from 'semver';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -51,6 +52,28 @@ describe('npm run dev', () => {
     expect(engines).toBe('>=20.19');
     expect(readme).toContain('Node 20.19 or newer');
     expect(readme).toMatch(/PORT=\d+ npm run dev/);
+  });
+
+  it('the README names the Node version that installs without warnings, the test accounts and how long a run takes', () => {
+    const readme = readFileSync(`${root}README.md`, 'utf8');
+    const lock = JSON.parse(readFileSync(`${root}package-lock.json`, 'utf8')) as {
+      packages: Record<string, { engines?: { node?: string }; optional?: boolean }>;
+    };
+    const declared = Object.entries(lock.packages)
+      .filter(([path, p]) => path && p.engines?.node && !p.optional)
+      .map(([path, p]) => ({ name: path.replace(/.*node_modules\//, ''), node: p.engines!.node! }));
+    const unmet = (version: string) => declared.filter((p) => !semver.satisfies(version, p.node));
+    const clean = /Node (\d+\.\d+\.\d+) or newer \(or (\d+\.\d+) or newer\) installs without\s+warnings/.exec(
+      readme,
+    );
+    expect(clean).not.toBeNull();
+    expect(unmet(clean![1])).toEqual([]);
+    expect(unmet(`${clean![2]}.0`)).toEqual([]);
+    // the packages that warn under the oldest Node the tools take are the ones named
+    for (const p of unmet('20.19.0')) expect(readme).toContain(`\`${p.name}\``);
+    expect(readme).toContain('[standin/README.md](standin/README.md), "Seeded players"');
+    expect(readFileSync(`${root}standin/README.md`, 'utf8')).toContain('## Seeded players');
+    expect(readme).toMatch(/A whole run takes about \d+(–\d+)? minutes on an 8-core machine/);
   });
 
   it.each([

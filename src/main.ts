@@ -8,7 +8,7 @@ import { RouteNames } from './app/routes/route_map';
 import { RouteObservers } from './app/routes/route_observers';
 import { pageVisibility } from './app/routes/page_visibility';
 import { createAppHistory } from './app/routes/router_history';
-import { captureLaunchAddress } from './app/routes/launch_address';
+import { captureLaunchAddress, captureLaunchLink, followAppLinks } from './app/routes/launch_address';
 import { startScreenAdaptation } from './app/screen_size';
 import { Routes } from './ui/routes';
 import { ScaffoldKey } from './ui/main/scaffold/scaffold_key';
@@ -18,6 +18,7 @@ import { closeTopDialog } from './widget/dialog/open_modals';
 import { RoomViewsLink } from './widget/dialog/room_views';
 import { enterEdgeToEdge, lockPortrait, onHardwareBack } from './platform/system_ui';
 import { afterNextPaint } from './platform/frames';
+import { AppLinks } from './platform/app_links';
 import { initServices } from './start_up';
 
 /** The locale (chosen from the device's on a first start) and its catalogue (traditional Chinese comes converted). */
@@ -64,6 +65,13 @@ function whenIdle(fn: () => void): void {
 async function main(): Promise<void> {
   // before the page stack writes its own address: a reload may reopen the page it named
   captureLaunchAddress(location.hash);
+  // the app opened on a link (the referral link) goes where the web build goes on that address
+  captureLaunchLink(AppLinks.launchUrl());
+  followAppLinks(
+    AppLinks.watch,
+    () => pageStack.current === null || pageStack.current === RouteNames.splash,
+    () => void import('./ui/launch_routes').then((m) => m.openLaunchRoute(pageStack)),
+  );
   pageStack.setRoutes(Routes.getPages());
   pageStack.preload(RouteNames.splash);
   pageStack.setLoadGate(pageServices, [RouteNames.splash]);

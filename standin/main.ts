@@ -10,7 +10,8 @@ function arg(name: string): string | undefined {
 const port = Number(arg('port') ?? process.env.STANDIN_PORT ?? 8790);
 const lines = Number(arg('lines') ?? 3);
 
-const standin = await startStandin({ port, lines });
+// a few simulated players liven the rooms up, unless told otherwise
+const standin = await startStandin({ port, lines, simPlayers: !process.argv.includes('--no-players') });
 // one machine-readable line for scripts that start the stand-in, then a human one
 console.log(`STANDIN_READY ${JSON.stringify({ ports: standin.ports, url: standin.url })}`);
 console.log(`stand-in backend: ${standin.ports.map((p) => `http://127.0.0.1:${p}/`).join('  ')}`);

@@ -28,6 +28,8 @@ export interface StandinOptions {
   lines?: number;
   host?: string;
   quiet?: boolean;
+  /** Simulated players bet, chat and send red packets at the tables in use (development). */
+  simPlayers?: boolean;
 }
 
 export interface Standin {
@@ -245,6 +247,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       for (const p of ctx.peers) if (!filter || filter(p)) ctx.send(p, msg);
     },
   };
+  if (opts.simPlayers) ctx.state.set('simPlayers:byDefault', true);
   const modules = await loadRouteModules();
   const apps: FastifyInstance[] = [];
   for (let i = 0; i < count; i++) {

@@ -1,5 +1,5 @@
 /** Helpers of the stand-in's own tests: control and API calls, and a room client that keeps every frame. */
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
 import { startStandin, type Standin } from './server.ts';
 import type { SeedPlayer } from './room/players.ts';
@@ -60,6 +60,35 @@ export function helpers(get: () => Standin) {
     }
   };
   return { control, api, form, openTerm, stopClock, advance, step, joined };
+}
+
+/**
+ * A stand-in of `lines` lines for a room test file: reset before each test with its time stopped
+ * and the open term closing in 30 s; the room clients a test opens (`open`) are cut after it.
+ */
+export function stoppedRoomStandin(lines = 1) {
+  let s: Standin;
+  const clients: Client[] = [];
+  const h = helpers(() => s);
+  beforeAll(async () => {
+    s = await startStandin({ port: 0, lines });
+  });
+  afterAll(() => s.close());
+  beforeEach(async () => {
+    await h.control('/__standin/reset', {});
+    // the stand-in's time moves only when a test steps it
+    await h.stopClock();
+    await h.control('/__standin/room/phase', { closesInMs: 30_000 });
+  });
+  afterEach(() => {
+    for (const c of clients.splice(0)) c.ws.terminate();
+  });
+  const open = async (language = 'en') => {
+    const c = await Client.open(s.ports[0]!, language);
+    clients.push(c);
+    return c;
+  };
+  return { ...h, standin: () => s, open };
 }
 
 /** How long a wait for an event may take before the test calls it a hang. */

@@ -461,6 +461,11 @@ export class AppData {
 
   // ---- gesture login ----
 
+  /** Whether a gesture guards the account `name` on this device. */
+  static hasGesture(name: string): boolean {
+    return !!name && !!store()?.getString(SettingsKeys.gestureValue + name);
+  }
+
   /** The verifier stored for `lastLoginUser` ("" when gesture login is off for that name). */
   static getGestureValue(): string {
     const name = AppData.lastLoginUser;
@@ -468,8 +473,10 @@ export class AppData {
   }
 
   /**
-   * Sets the signed-in player's gesture ("" switches it off) and resets the miss count.
-   * Resolves false, storing nothing, while nobody is signed in.
+   * Sets the signed-in player's gesture ("" switches it off) and resets the miss count. The
+   * gesture page asks for the gesture of `lastLoginUser`, so a gesture set makes the signed-in
+   * player the last login user as well (a session older than that record). Resolves false,
+   * storing nothing, while nobody is signed in.
    */
   static setGestureValue(pattern: string): Promise<boolean> {
     return afterGestureChecks(async () => {
@@ -479,13 +486,15 @@ export class AppData {
       const verifier = pattern === '' ? '' : await (await sealing()).makeVerifier(pattern);
       s.setString(SettingsKeys.gestureValue + name, verifier);
       s.remove(SettingsKeys.gestureFails + name);
+      if (verifier && AppData.lastLoginUser !== name) AppData.setLoginUser(name);
       return true;
     });
   }
 
   /**
    * Checks a drawn pattern against `lastLoginUser`'s verifier. The fifth miss in a row drops the
-   * verifier ("cleared"), after which that player signs in by password. Attempts are taken one at
+   * verifier and the password remembered for that name ("cleared"), after which that player signs
+   * in by typing the password. Attempts are taken one at
    * a time; a match on a verifier of fewer iterations than today's makes it anew afterwards.
    */
   static async verifyGesture(pattern: string): Promise<GestureCheck> {
@@ -542,10 +551,22 @@ async function checkGesture(
   if (fails >= GESTURE_MAX_FAILS) {
     s.setString(key, '');
     s.remove(SettingsKeys.gestureFails + name);
+    await forgetPassword(name);
     return { result: 'cleared', renew: null };
   }
   s.setInt(SettingsKeys.gestureFails + name, fails);
   return { result: 'miss', renew: null };
+}
+
+/** Forgets the password remembered for `name`, in the settings and in the database. */
+async function forgetPassword(name: string): Promise<void> {
+  try {
+    await AppData.setLoginPwd(name, '');
+    const { DBHelper } = await import('./db/db_helper');
+    await DBHelper.getInstance().saveCredential(name, '');
+  } catch (e) {
+    log('[AppData] remembered password not forgotten', String(e));
+  }
 }
 
 /** Test hook: forget the opened store, the session and the URL copies. */

@@ -54,6 +54,9 @@ export interface SaveImageResult {
   [key: string]: unknown;
 }
 
+/** The error text of a gallery answer that is not a map (the page shows it translated). */
+export const RESULT_TYPE_ERROR = '返回结果类型错误';
+
 /** Saves image bytes to the gallery; never fails towards the caller. */
 export async function saveImageAuto(bytes: Uint8Array): Promise<SaveImageResult> {
   try {
@@ -62,7 +65,7 @@ export async function saveImageAuto(bytes: Uint8Array): Promise<SaveImageResult>
     if (result instanceof Map) entries = [...(result as Map<unknown, unknown>).entries()];
     else if (result !== null && typeof result === 'object' && !Array.isArray(result))
       entries = Object.entries(result as Record<string, unknown>);
-    else return { isSuccess: false, filePath: null, errorMessage: '返回结果类型错误' };
+    else return { isSuccess: false, filePath: null, errorMessage: RESULT_TYPE_ERROR };
     const out: Record<string, unknown> = {};
     for (const [k, v] of entries) out[k === null || k === undefined ? '' : String(k)] = v;
     return {

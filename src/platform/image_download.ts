@@ -2,7 +2,8 @@
  * Downloads a picture while reporting its bytes, for a progress ring: the bytes received so far
  * and the announced total (null when the server announces none). The picture comes back as a
  * local object address, released by `release`. A host that does not let the app read its answer
- * (no CORS) fails the download; the caller then shows the address as it is, without byte progress.
+ * (no CORS), or answers with anything but a picture, fails the download; the caller then shows the
+ * address as it is, without byte progress.
  */
 
 export interface DownloadedImage {
@@ -22,6 +23,28 @@ function contentLength(res: Response): number | null {
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
+/**
+ * The picture types an object address is made for. Anything else (a page, a script, an SVG
+ * document) would become an address of the app's own origin.
+ */
+const PICTURE_TYPES: ReadonlySet<string> = new Set([
+  'image/apng',
+  'image/avif',
+  'image/bmp',
+  'image/gif',
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/x-icon',
+  'image/vnd.microsoft.icon',
+]);
+
+/** The picture type an answer declares (its type without parameters, lower case), or null. */
+export function pictureType(contentType: string | null): string | null {
+  const essence = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return PICTURE_TYPES.has(essence) ? essence : null;
+}
+
 const fetchDownload: ImageDownloadPort = {
   async download(url, onProgress, signal) {
     const res = await fetch(url, {
@@ -31,6 +54,11 @@ const fetchDownload: ImageDownloadPort = {
       referrerPolicy: 'no-referrer',
     });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    const type = pictureType(res.headers.get('content-type'));
+    if (!type) {
+      void res.body?.cancel().catch(() => {});
+      throw new Error(`not a picture: ${res.headers.get('content-type') ?? 'no type'}`);
+    }
     const total = contentLength(res);
     const chunks: Uint8Array[] = [];
     let received = 0;
@@ -44,7 +72,7 @@ const fetchDownload: ImageDownloadPort = {
         onProgress(received, total);
       }
     }
-    const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' });
+    const blob = new Blob(chunks as BlobPart[], { type });
     const objectUrl = URL.createObjectURL(blob);
     return { url: objectUrl, release: () => URL.revokeObjectURL(objectUrl) };
   },

@@ -463,11 +463,11 @@ describe('dispatch', () => {
     return open();
   }
 
-  const bet = (status: number, username = 'player01') =>
+  const bet = (status: number, username: string | null = 'player01') =>
     JSON.stringify({
       type: 'bet_result',
       status,
-      username,
+      ...(username === null ? {} : { username }),
       showMessage: 'refused',
       term: '1001',
       content: [],
@@ -564,11 +564,14 @@ describe('dispatch', () => {
       JSON.stringify({ type: 'send_red_packet_result', status: 100001, showMessage: 'no' }),
     );
     w.record('WsMsgErrorEntity', bet(100082));
+    // the refusal record names nobody: on this connection it answers this client's bet
+    w.record('WsMsgErrorEntity', bet(100002, null));
+    w.record('WsMsgErrorEntity', bet(100003, ''));
     await flush();
-    expect(events).toEqual(['toast:refused', 'toast:refused', 'popUntil:/']);
+    expect(events).toEqual(['toast:refused', 'toast:refused', 'popUntil:/', 'toast:refused', 'toast:refused']);
     expect(results).toHaveLength(1);
     // the bet's own refusals, not another player's, reach the bet's watcher
-    expect(refusals).toEqual([100001, 100082]);
+    expect(refusals).toEqual([100001, 100082, 100002, 100003]);
   });
 
   describe('server logout', () => {

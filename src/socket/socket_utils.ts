@@ -603,8 +603,9 @@ export class SocketUtils implements LifecycleObserver {
       this._sendRedPacketResult.add(e);
       return;
     }
-    // a refusal meant for another player is not shown here
-    if (e.username !== roomIdentity.clientName()) {
+    // a refusal comes on the connection of the message it answers: one without a name is this
+    // client's; one naming another player is not shown here
+    if (e.username && e.username !== roomIdentity.clientName()) {
       log(TAG, 'error record for another client ignored');
       return;
     }

@@ -3,6 +3,7 @@
  * route keeps (route_map), and the page finishes the job (the room finds its table in a fresh
  * catalogue).
  */
+import { AppData } from '@/app/app_data';
 import { pageStack, type PageStack } from '@/app/routes/page_stack';
 import { takeLaunchAddress } from '@/app/routes/launch_address';
 import { RouteNames, type RouteQuery } from '@/app/routes/route_map';
@@ -29,6 +30,14 @@ export function openLaunchRoute(stack: Pick<PageStack, 'push'> = pageStack): boo
       void stack.push(RouteNames.gameRoom, table);
       return true;
     }
+  }
+  if (launch.route === RouteNames.register) {
+    // a referral link: a visitor lands on the registration with the agent's code filled in
+    if (AppData.isLogin) return false;
+    const sp = (launch.query.sp ?? '').trim();
+    log('【Launch】registration from a link');
+    void stack.push(RouteNames.register, sp ? { sp } : undefined);
+    return true;
   }
   return false;
 }

@@ -88,9 +88,28 @@ export class Routes {
             messages.MessageBinding,
           ]),
       },
-      { name: RouteNames.selectLanguage, page: notAvailable }, // SelectLanguagePage
-      { name: RouteNames.selectAnimation, page: notAvailable }, // SelectAnimationPage
-      { name: RouteNames.selectTheme, page: notAvailable }, // SelectThemePage
+      {
+        name: RouteNames.selectLanguage,
+        page: () => import('./main/mine/select_language/select_language_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/select_language/select_language_binding').then((m) => [
+            m.SelectLanguageBinding,
+          ]),
+      },
+      {
+        name: RouteNames.selectAnimation,
+        page: () => import('./main/mine/select_animation/select_animation_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/select_animation/select_animation_binding').then((m) => [
+            m.SelectAnimationBinding,
+          ]),
+      },
+      {
+        name: RouteNames.selectTheme,
+        page: () => import('./main/mine/select_theme/select_theme_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/select_theme/select_theme_binding').then((m) => [m.SelectThemeBinding]),
+      },
       {
         name: RouteNames.serviceDetails,
         page: () => import('./main/customer_service/service_details/service_details_page.vue'),
@@ -107,9 +126,23 @@ export class Routes {
             m.MessageDetailsBinding,
           ]),
       },
-      { name: RouteNames.selectAvatar, page: notAvailable }, // SelectAvatarPage
-      { name: RouteNames.setting, page: notAvailable }, // SettingPage
-      { name: RouteNames.userInfo, page: notAvailable }, // UserInfoPage
+      {
+        name: RouteNames.selectAvatar,
+        page: () => import('./main/mine/select_avatar/select_avatar_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/select_avatar/select_avatar_binding').then((m) => [m.SelectAvatarBinding]),
+      },
+      {
+        name: RouteNames.setting,
+        page: () => import('./main/mine/setting/setting_page.vue'),
+        loadBindings: () => import('./main/mine/setting/setting_binding').then((m) => [m.SettingBinding]),
+      },
+      {
+        name: RouteNames.userInfo,
+        page: () => import('./main/mine/setting/user_info/user_info_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/setting/user_info/user_info_binding').then((m) => [m.UserInfoBinding]),
+      },
       {
         name: RouteNames.setLoginPwd,
         page: () => import('./main/mine/setting/set_login_pwd/set_login_pwd_page.vue'),
@@ -118,7 +151,14 @@ export class Routes {
             m.SetLoginPwdBinding,
           ]),
       },
-      { name: RouteNames.setSimplePwd, page: notAvailable }, // SetSimplePwdPage2
+      {
+        name: RouteNames.setSimplePwd,
+        page: () => import('./main/mine/setting/set_simple_pwd/set_simple_pwd_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/setting/set_simple_pwd/set_simple_pwd_binding').then((m) => [
+            m.SetSimplePwdBinding,
+          ]),
+      },
       {
         name: RouteNames.setPaymentPwd,
         page: () => import('./main/mine/setting/set_payment_pwd/set_payment_pwd_page.vue'),
@@ -197,8 +237,20 @@ export class Routes {
             m.WithdrawResultBinding,
           ]),
       },
-      { name: RouteNames.promotionProfit, page: notAvailable }, // PromotionProfitPage
-      { name: RouteNames.proxyRegister, page: notAvailable }, // ProxyRegisterPage
+      {
+        name: RouteNames.promotionProfit,
+        page: () => import('./main/mine/promotion_profit/promotion_profit_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/promotion_profit/promotion_profit_binding').then((m) => [
+            m.PromotionProfitBinding,
+          ]),
+      },
+      {
+        name: RouteNames.proxyRegister,
+        page: () => import('./main/mine/proxy_register/proxy_register_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/proxy_register/proxy_register_binding').then((m) => [m.ProxyRegisterBinding]),
+      },
       {
         name: RouteNames.quotaConversion,
         page: () => import('./main/mine/quota_conversion/quota_conversion_page.vue'),
@@ -207,7 +259,12 @@ export class Routes {
             m.QuotaConversionBinding,
           ]),
       },
-      { name: RouteNames.helpCenter, page: notAvailable }, // HelpCenterPage
+      {
+        name: RouteNames.helpCenter,
+        page: () => import('./main/mine/help_center/help_center_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/help_center/help_center_binding').then((m) => [m.HelpCenterBinding]),
+      },
       {
         name: RouteNames.walletTutorial,
         page: () => import('./main/mine/wallet_tutorial/wallet_tutorial_page.vue'),
@@ -301,8 +358,20 @@ export class Routes {
             (m) => [m.RoomRedPacketDetailBinding],
           ),
       },
-      { name: RouteNames.spreadMember, page: notAvailable }, // SpreadMemberPage
-      { name: RouteNames.spreadDetail, page: notAvailable }, // SpreadDetailPage
+      {
+        name: RouteNames.spreadMember,
+        page: () => import('./main/mine/spread_member/spread_member_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/spread_member/spread_member_binding').then((m) => [m.SpreadMemberBinding]),
+      },
+      {
+        name: RouteNames.spreadDetail,
+        page: () => import('./main/mine/spread_member/spread_detail/spread_detail_page.vue'),
+        loadBindings: () =>
+          import('./main/mine/spread_member/spread_detail/spread_detail_binding').then((m) => [
+            m.SpreadDetailBinding,
+          ]),
+      },
       {
         name: RouteNames.gameRoom,
         page: () => import('./main/home/game_room/game_room_page.vue'),

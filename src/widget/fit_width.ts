@@ -35,3 +35,67 @@ export const vFitWidth: Directive<HTMLElement> = {
     observers.delete(el);
   },
 };
+
+/** The smallest share of its size a field's hint is shrunk to: smaller would be hard to read. */
+const MIN_HINT_SCALE = 0.7;
+let ruler: CanvasRenderingContext2D | null | undefined;
+/** Per field box: the hint last fitted and the width it was fitted to. */
+const fitted = new WeakMap<HTMLElement, { hint: string; width: number }>();
+
+/**
+ * The share of its size at which the hint of the field in `box` fits the field (1 when it fits
+ * whole), or null when nothing changed since the last fit. Reads only: the boxes of one frame are
+ * all read before any is written, so the page is laid out once.
+ */
+function hintFit(box: HTMLElement): number | null {
+  const field = box.querySelector('input');
+  if (!field) return null;
+  const hint = field.placeholder;
+  const width = field.clientWidth;
+  const last = fitted.get(box);
+  if (last && last.hint === hint && last.width === width) return null;
+  fitted.set(box, { hint, width });
+  if (!hint || width <= 0) return 1;
+  const s = getComputedStyle(field, '::placeholder');
+  const size = parseFloat(s.fontSize) / (parseFloat(box.style.getPropertyValue('--hint-fit')) || 1);
+  // no letter is wider than its font size: a short hint fits without being measured
+  if (!(size > 0) || hint.length * size <= width) return 1;
+  if (ruler === undefined) ruler = document.createElement('canvas').getContext('2d');
+  if (!ruler) return 1;
+  ruler.font = `${s.fontStyle} ${s.fontWeight} ${size}px ${s.fontFamily}`;
+  const wide = ruler.measureText(hint).width;
+  return wide <= width ? 1 : Math.max(MIN_HINT_SCALE, Math.floor((width / wide) * 100) / 100);
+}
+
+function fitHints(boxes: readonly HTMLElement[]): void {
+  const fits = boxes.map(hintFit);
+  boxes.forEach((box, i) => {
+    const fit = fits[i];
+    if (fit === null || fit === undefined) return;
+    if (fit >= 1) box.style.removeProperty('--hint-fit');
+    else box.style.setProperty('--hint-fit', String(fit));
+  });
+}
+
+let hintObserver: ResizeObserver | null = null;
+
+/**
+ * `v-fit-hint`, on a `TextFieldBox`: a hint longer than the field (a long phrase in another
+ * language, a narrow phone) is written smaller instead of being cut off.
+ */
+export const vFitHint: Directive<HTMLElement> = {
+  mounted(el) {
+    if (typeof ResizeObserver !== 'function') return;
+    // one observer for every field: its first call, after the first layout, fits them all at once
+    hintObserver ??= new ResizeObserver((entries) => fitHints(entries.map((e) => e.target as HTMLElement)));
+    hintObserver.observe(el);
+  },
+  updated(el) {
+    // a new hint (another language) is measured once the frame is laid out
+    const field = el.querySelector('input');
+    if (field && field.placeholder !== fitted.get(el)?.hint) requestAnimationFrame(() => fitHints([el]));
+  },
+  unmounted(el) {
+    hintObserver?.unobserve(el);
+  },
+};

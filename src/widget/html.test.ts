@@ -178,6 +178,21 @@ describe('HtmlTextRenderer parsing', () => {
     ]);
   });
 
+  // hostile texts from operators and peers: each is read in one pass (the test's time bound is for
+  // a hang; the figures are in html_text_renderer.bench.ts)
+  it.each([
+    ['"<a" and spaces without an end', '<a' + ' '.repeat(100_000), 1],
+    ['unclosed tags one after another', '<a '.repeat(50_000), 1],
+    ['"<" and a long word without an end', '<' + 'a'.repeat(100_000) + '<', 1],
+    ['100,000 "<" before one ">"', '<'.repeat(100_000) + '>', 1],
+    ['100,000 nested bold tags', '<b>x'.repeat(100_000), 100_000],
+  ])('%s', (_n, html, spans) => {
+    const parsed = R._parseHtml(html);
+    expect(parsed).toHaveLength(spans);
+    if (spans === 1) expect(parsed[0]).toEqual({ text: html, style: {} });
+    else expect(parsed.at(-1)).toEqual({ text: 'x', style: { bold: true } });
+  });
+
   it.each([
     ['#abc', 0xffaabbcc],
     ['#AABBCC', 0xffaabbcc],

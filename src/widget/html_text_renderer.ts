@@ -13,7 +13,8 @@ export interface SpanStyle {
 
 export type HtmlSpan = { text: string; style: SpanStyle } | { lineBreak: true };
 
-const TAG = /<(\/?)(\w+)(?:\s+([^>]*))?>/gi;
+/** A tag after its "<", read where it starts: an optional "/", the name, blanks and attributes, ">". */
+const TAG_AT = /(\/?)(\w+)(?:\s+([^>]*))?>/y;
 
 const NAMED: Record<string, number> = {
   red: 0xfff44336,
@@ -54,45 +55,64 @@ export const HtmlTextRenderer = {
     return null;
   },
 
-  _buildStyle(stack: readonly _TagContext[], base: SpanStyle = {}): SpanStyle {
-    const style: SpanStyle = { ...base };
-    for (const { tag, attributes } of stack) {
-      if (tag === 'span') {
-        // the colour declaration of the style attribute, not the one inside background-color
-        const decl = styleAttribute(attributes);
-        const m = decl === null ? null : /(?:^|;)\s*color\s*:\s*([^;"']+)/i.exec(decl);
-        const c = m ? HtmlTextRenderer._parseColor(m[1].trim()) : null;
-        if (c !== null) style.color = c;
-      } else if (tag === 'font') {
-        const m = /color\s*=\s*["']([^"']+)["']/i.exec(attributes);
-        const c = m ? HtmlTextRenderer._parseColor(m[1].trim()) : null;
-        if (c !== null) style.color = c;
-      } else if (tag === 'b' || tag === 'strong') style.bold = true;
-      else if (tag === 'i' || tag === 'em') style.italic = true;
+  /** `style` with what one open tag adds: a colour, bold or italic. */
+  _withTag(style: SpanStyle, { tag, attributes }: _TagContext): SpanStyle {
+    if (tag === 'span') {
+      // the colour declaration of the style attribute, not the one inside background-color
+      const decl = styleAttribute(attributes);
+      const m = decl === null ? null : /(?:^|;)\s*color\s*:\s*([^;"']+)/i.exec(decl);
+      const c = m ? HtmlTextRenderer._parseColor(m[1].trim()) : null;
+      return c === null ? style : { ...style, color: c };
     }
+    if (tag === 'font') {
+      const m = /color\s*=\s*["']([^"']+)["']/i.exec(attributes);
+      const c = m ? HtmlTextRenderer._parseColor(m[1].trim()) : null;
+      return c === null ? style : { ...style, color: c };
+    }
+    if (tag === 'b' || tag === 'strong') return { ...style, bold: true };
+    if (tag === 'i' || tag === 'em') return { ...style, italic: true };
     return style;
   },
 
+  /**
+   * The spans of `text`: the text between tags styled by the tags open around it, and a break for
+   * each "br". Linear in the text: each tag is found from the next ">" (none left ends the
+   * scanning), and each open tag keeps the style it gives, so a span reads it from the top.
+   */
   _parseHtml(text: string, base: SpanStyle = {}): HtmlSpan[] {
     const spans: HtmlSpan[] = [];
-    const stack: _TagContext[] = [];
+    const stack: Array<{ tag: string; style: SpanStyle }> = [];
+    const baseStyle: SpanStyle = { ...base };
+    const current = () => (stack.length ? stack[stack.length - 1].style : baseStyle);
     let p = 0;
-    for (const m of text.matchAll(TAG)) {
-      const at = m.index ?? 0;
-      if (at > p) spans.push({ text: text.slice(p, at), style: HtmlTextRenderer._buildStyle(stack, base) });
-      const closing = m[1] === '/';
+    let from = 0;
+    // the first ">" after the "<" looked at, found again only once that "<" has passed it
+    let gt = -1;
+    for (;;) {
+      const lt = text.indexOf('<', from);
+      if (lt < 0) break;
+      if (gt <= lt) gt = text.indexOf('>', lt + 1);
+      // without a ">" after it no "<" starts a tag
+      if (gt < 0) break;
+      TAG_AT.lastIndex = lt + 1;
+      const m = TAG_AT.exec(text);
+      if (!m) {
+        from = lt + 1;
+        continue;
+      }
+      if (lt > p) spans.push({ text: text.slice(p, lt), style: current() });
       const name = m[2].toLowerCase();
-      if (closing) {
+      if (m[1] === '/') {
         if (stack.length && stack[stack.length - 1].tag === name) stack.pop();
       } else if (name === 'br') {
         spans.push({ lineBreak: true });
       } else {
-        stack.push({ tag: name, attributes: m[3] ?? '' });
+        const context = { tag: name, attributes: m[3] ?? '' };
+        stack.push({ tag: name, style: HtmlTextRenderer._withTag(current(), context) });
       }
-      p = at + m[0].length;
+      p = from = gt + 1;
     }
-    if (p < text.length)
-      spans.push({ text: text.slice(p), style: HtmlTextRenderer._buildStyle(stack, base) });
+    if (p < text.length) spans.push({ text: text.slice(p), style: current() });
     return spans;
   },
 };

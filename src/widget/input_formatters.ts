@@ -130,6 +130,21 @@ export const digitsFilter: TextInputFormatter = {
   },
 };
 
+/** Lets through only the characters `allowed` (a one-character pattern, such as /[a-zA-Z0-9]/) matches. */
+export function allowCharacters(allowed: RegExp): TextInputFormatter {
+  const one = new RegExp(`^${allowed.source}$`, allowed.flags.replace('g', ''));
+  return {
+    formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
+      return keepText(
+        value,
+        Array.from(value.text)
+          .filter((ch) => one.test(ch))
+          .join(''),
+      );
+    },
+  };
+}
+
 export type InputMode = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
 
 /** The on-screen keyboard a field asks for, by the kind of value it takes. */

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server.ts';
-import { Client, helpers, type Json } from '../test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { stoppedRoomStandin, type Json } from '../test_support.ts';
 import { SEED_PLAYERS } from './players.ts';
 import { ballsOf } from './draw_cycle.ts';
 import { findOption } from './odds_book.ts';
 import { siteTime } from '../state/accounts.ts';
 
-let s: Standin;
-const clients: Client[] = [];
-const { control, api, form, openTerm, stopClock, advance, step, joined } = helpers(() => s);
-const open = async (language = 'en') => {
-  const c = await Client.open(s.ports[0]!, language);
-  clients.push(c);
-  return c;
-};
+const { control, api, form, openTerm, advance, step, joined, open } = stoppedRoomStandin(2);
 
 const [p1, p2, p3] = SEED_PLAYERS as [
   (typeof SEED_PLAYERS)[number],
@@ -47,20 +39,6 @@ const cents = (username: string) =>
     CNY: number;
     USDT: number;
   }>;
-
-beforeAll(async () => {
-  s = await startStandin({ port: 0, lines: 2 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await control('/__standin/reset', {});
-  // the stand-in's time moves only when a test steps it
-  await stopClock();
-  await control('/__standin/room/phase', { closesInMs: 30_000 });
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.ws.terminate();
-});
 
 describe('stand-in room: plan and draws', () => {
   it('plans five periods from the past one, with the open term and its close time', async () => {
@@ -99,7 +77,7 @@ describe('stand-in room: plan and draws', () => {
     const term = await openTerm();
     const [b1, b2, b3] = ballsOf('jndx28', Number(term));
     const sum = b1 + b2 + b3;
-    a.send(bet(term, [row('cao', String(sum), '10'), row('cao', String((sum + 1) % 28), '5')]));
+    a.send(bet(term, [row('cao', String(sum), '10'), row('cao', String((sum + 1) % 28), '15')]));
     await a.next('bet_result');
     await control('/__standin/room/config', { pushDelayMs: 400 });
     await control('/__standin/room/phase', { drawInMs: 50 });
@@ -123,7 +101,7 @@ describe('stand-in room: plan and draws', () => {
     expect(Object.values(data).every((v) => typeof v === 'string')).toBe(true);
     const winLoss = await a.next('term_win_loss');
     const odds = Number(findOption('cao', String(sum))!.odds);
-    expect(winLoss.msg1).toBe(`${term},${(10 * odds - 15).toFixed(2)}`);
+    expect(winLoss.msg1).toBe(`${term},${(10 * odds - 25).toFixed(2)}`);
     expect(winLoss).toMatchObject({ msg2: '', term, username: 'player01' });
     // the other game's table hears its own game only
     const otherPush = await other.next('lottery');
@@ -139,6 +117,17 @@ describe('stand-in room: plan and draws', () => {
   });
 });
 
+/** player01 at table 111 with a bet of big × 10 on the open term, answered. */
+async function bigTenOfPlayer01() {
+  const a = await open();
+  a.login(p1);
+  await joined(1);
+  const term = await openTerm();
+  a.send(bet(term, [row('big', '', '10')]));
+  await a.next('bet_result');
+  return { a, term };
+}
+
 describe('stand-in room: steps of the clock', () => {
   const state = async () =>
     (await control('/__standin/room/state', undefined, 'GET')) as {
@@ -147,12 +136,7 @@ describe('stand-in room: steps of the clock', () => {
     };
 
   it('seals the open term, then draws it and pushes the draw before the step answers', async () => {
-    const a = await open();
-    a.login(p1);
-    await joined(1);
-    const term = await openTerm();
-    a.send(bet(term, [row('big', '', '10')]));
-    await a.next('bet_result');
+    const { a, term } = await bigTenOfPlayer01();
     const t0 = (await state()).now;
 
     expect(await step('sealing')).toBe(term);
@@ -176,6 +160,25 @@ describe('stand-in room: steps of the clock', () => {
       term,
       String(Number(term) + 1),
     ]);
+  });
+
+  it('loses the push of the next draw when told, and lists and settles that draw as usual', async () => {
+    const { a, term } = await bigTenOfPlayer01();
+    expect((await control('/__standin/room/drop-push', { game: 'nogame' })) as unknown).toMatchObject({
+      ok: false,
+    });
+    await control('/__standin/room/drop-push', {});
+    expect(await step('draw')).toBe(term);
+    await a.sync();
+    expect(a.messages('lottery')).toHaveLength(0);
+    expect(a.messages('term_win_loss').map((m) => m.term)).toEqual([term]);
+    const listed = (await api('/qv-api-web/getDrawLotteryData', { gameCode: 'jndx28', method: 1 }))
+      .data as Json[];
+    expect(String(listed[0]!.term)).toBe(term);
+    // the next one is pushed again
+    expect(await step('draw')).toBe(String(Number(term) + 1));
+    await a.sync();
+    expect(a.messages('lottery').map((m) => (m.data as Json[])[0]!.term)).toEqual([String(Number(term) + 1)]);
   });
 
   it('keeps the push of a draw that is out when the cycle is moved before the push', async () => {
@@ -243,7 +246,7 @@ describe('stand-in room: steps of the clock', () => {
     a.send(
       bet(
         String(term),
-        Array.from({ length: 28 }, (_, n) => row('cao', String(n), '1')),
+        Array.from({ length: 28 }, (_, n) => row('cao', String(n), '10')),
       ),
     );
     await a.sync();
@@ -309,8 +312,8 @@ describe('stand-in room: identity', () => {
     stranger.login({ username: p1.username, oid: 'not-an-issued-oid' }, ['jndx28', '1', '112']);
     await joined(2);
     const term = await openTerm();
-    a.send(bet(term, [row('big', '', '1')]));
-    stranger.send(bet(term, [row('big', '', '1')]));
+    a.send(bet(term, [row('big', '', '10')]));
+    stranger.send(bet(term, [row('big', '', '10')]));
     expect(await a.next('bet_result')).toMatchObject({ status: 10000, username: 'player01' });
     const refused = await stranger.next('bet_result');
     expect(refused.status).not.toBe(10000);
@@ -334,7 +337,7 @@ describe('stand-in room: bets', () => {
     const term = await openTerm();
     a.send(
       // a ball class named "Ball 2 odd" comes with the digit of its name
-      bet(term, [row('big', '', '12.5'), row('first_cao', '7', '1'), row('second_odd', '2', '1')], {
+      bet(term, [row('big', '', '12.5'), row('first_cao', '7', '10'), row('second_odd', '2', '10')], {
         client_name: 'player02',
         oid: p2.oid,
       }),
@@ -362,19 +365,19 @@ describe('stand-in room: bets', () => {
     // the names in the language of the connection (English)
     expect(result.content).toEqual([
       { A: 'big', B: '', C: '12.50', D: '2.0', E: '1.6', showName: 'Special No.-Big' },
-      { A: 'first_cao', B: '7', C: '1.00', D: '9.8', E: '', showName: '1st-7' },
-      { A: 'second_odd', B: '2', C: '1.00', D: '1.98', E: '', showName: '2nd-Odd' },
+      { A: 'first_cao', B: '7', C: '10.00', D: '9.8', E: '', showName: '1st-7' },
+      { A: 'second_odd', B: '2', C: '10.00', D: '1.98', E: '', showName: '2nd-Odd' },
     ]);
     await a.next('bet_result');
-    expect(await balance(p1)).toBe(p1.balances.CNY / 100 - 14.5);
+    expect(await balance(p1)).toBe(p1.balances.CNY / 100 - 32.5);
     await elsewhere.sync();
     expect(elsewhere.messages('bet_result')).toHaveLength(0);
   });
 
   it.each([
-    ['a visitor', null, (t: string) => bet(t, [row('big', '', '1')])],
-    ['a closed term', p1, (t: string) => bet(String(Number(t) - 1), [row('big', '', '1')])],
-    ['the next term', p1, (t: string) => bet(String(Number(t) + 1), [row('big', '', '1')])],
+    ['a visitor', null, (t: string) => bet(t, [row('big', '', '10')])],
+    ['a closed term', p1, (t: string) => bet(String(Number(t) - 1), [row('big', '', '10')])],
+    ['the next term', p1, (t: string) => bet(String(Number(t) + 1), [row('big', '', '10')])],
     ['no items', p1, (t: string) => bet(t, [])],
     ['no content at all', p1, (t: string) => bet(t, [], { content: undefined })],
     ['a stake of 0', p1, (t: string) => bet(t, [row('big', '', '0')])],
@@ -383,12 +386,14 @@ describe('stand-in room: bets', () => {
     ['a trailing point', p1, (t: string) => bet(t, [row('big', '', '12.')])],
     ['a negative stake', p1, (t: string) => bet(t, [row('big', '', '-5')])],
     ['a stake as a number', p1, (t: string) => bet(t, [row('big', '', 5)])],
-    ['a bad item among good ones', p1, (t: string) => bet(t, [row('big', '', '1'), row('big', '', 'x')])],
-    ['an unknown option', p1, (t: string) => bet(t, [row('purple', '', '1')])],
-    ['a sum beyond 27', p1, (t: string) => bet(t, [row('cao', '28', '1')])],
-    ['a short wallet', p3, (t: string) => bet(t, [row('big', '', '5.01')])],
-    ['a short USDT wallet', p3, (t: string) => bet(t, [row('big', '', '1')], { moneyType: 'USDT' })],
-    ['an unknown wallet', p1, (t: string) => bet(t, [row('big', '', '1')], { moneyType: 'EUR' })],
+    ['a bad item among good ones', p1, (t: string) => bet(t, [row('big', '', '10'), row('big', '', 'x')])],
+    ['an unknown option', p1, (t: string) => bet(t, [row('purple', '', '10')])],
+    ['a sum beyond 27', p1, (t: string) => bet(t, [row('cao', '28', '10')])],
+    ['a short wallet', p3, (t: string) => bet(t, [row('big', '', '10')])],
+    ["a stake below the table's limits", p1, (t: string) => bet(t, [row('big', '', '9.99')])],
+    ['a stake above them', p1, (t: string) => bet(t, [row('big', '', '10'), row('odd', '', '5000.01')])],
+    ['a short USDT wallet', p3, (t: string) => bet(t, [row('big', '', '10')], { moneyType: 'USDT' })],
+    ['an unknown wallet', p1, (t: string) => bet(t, [row('big', '', '10')], { moneyType: 'EUR' })],
   ])('refuses %s, to the sender only, and takes no money', async (_n, player, make) => {
     const a = await open();
     const mate = await open();
@@ -417,8 +422,8 @@ describe('stand-in room: bets', () => {
     const big = sum >= 14;
     const items = [
       row(big ? 'big' : 'small', '', '10'),
-      row(big ? 'small' : 'big', '', '7.5'),
-      row('first_cao', String(b1), '2'),
+      row(big ? 'small' : 'big', '', '17.5'),
+      row('first_cao', String(b1), '20'),
     ];
     a.send(bet(term, items));
     await a.next('bet_result');
@@ -431,13 +436,13 @@ describe('stand-in room: bets', () => {
       expect.arrayContaining(['big', 'small', 'first_cao']),
     );
     expect(open1.content).toHaveLength(3);
-    expect(await balance(who)).toBe(p2.balances.CNY / 100 - 19.5);
+    expect(await balance(who)).toBe(p2.balances.CNY / 100 - 47.5);
     await step('draw');
     const winLoss = await a.next('term_win_loss');
     const classOdds = sum === 13 || sum === 14 ? 1.6 : 2.0;
-    const won = 10 * classOdds + 2 * 9.8;
-    expect(winLoss.msg1).toBe(`${term},${(won - 19.5).toFixed(2)}`);
-    expect(await balance(who)).toBeCloseTo(p2.balances.CNY / 100 - 19.5 + won, 2);
+    const won = 10 * classOdds + 20 * 9.8;
+    expect(winLoss.msg1).toBe(`${term},${(won - 47.5).toFixed(2)}`);
+    expect(await balance(who)).toBeCloseTo(p2.balances.CNY / 100 - 47.5 + won, 2);
     const open2 = (await api('/qv-api-web/getGameCurrentBet', { ...who, page: 1 })).data as {
       content: Json[];
     };
@@ -450,14 +455,31 @@ describe('stand-in room: bets', () => {
       ['派彩', 'IN'],
       ['派彩', 'IN'],
     ]);
-    expect(flow.list.find((l) => l.mtype === '下注')).toMatchObject({ transType: 'OUT', mgold: '19.50' });
+    expect(flow.list.find((l) => l.mtype === '下注')).toMatchObject({ transType: 'OUT', mgold: '47.50' });
+  });
+
+  it("takes a stake within a higher room's limits that a lower room refuses", async () => {
+    const high = await open();
+    const low = await open();
+    high.login(p1, ['jndx28', '2', '121']);
+    low.login(p1, ['jndx28', '1', '111']);
+    await joined(2);
+    const term = await openTerm();
+    high.send(bet(term, [row('big', '', '10000')]));
+    low.send(bet(term, [row('big', '', '10000')]));
+    expect((await high.next('bet_result')).status).toBe(10000);
+    const refused = await low.next('bet_result');
+    expect(refused).toMatchObject({
+      status: 100001,
+      showMessage: "The stake is outside this table's limits",
+    });
   });
 
   it('sends a refusal that pops the player out for a table of no game', async () => {
     const a = await open();
     a.login(p1, ['nogame', '1', '1']);
     await joined(1);
-    a.send(bet('1', [row('big', '', '1')]));
+    a.send(bet('1', [row('big', '', '10')]));
     expect((await a.next('bet_result')).status).toBe(100082);
   });
 });
@@ -742,6 +764,11 @@ describe('stand-in room: draw pages', () => {
     expect(a.messages('get_lottery_term_page_result')).toHaveLength(5);
     await advance(10_000);
     await a.next('get_lottery_term_page_result', 6);
+
+    // an empty page: the end of the list
+    await control('/__standin/room/term-page', { empty: true });
+    a.send(page());
+    expect(await a.next('get_lottery_term_page_result', 7)).toMatchObject({ status: 10000, data: [] });
   });
 
   it('pushes a burst of the three latest draws in one "lottery" message', async () => {
@@ -801,7 +828,7 @@ describe('stand-in room: control routes', () => {
     await control('/__standin/room/message-fault', { type: 'bet', drop: true });
     await control('/__standin/room/message-fault', { type: 'bet', delayMs: 300 });
     const term = await openTerm();
-    a.send(bet(term, [row('big', '', '1')]));
+    a.send(bet(term, [row('big', '', '10')]));
     await a.sync();
     expect(a.messages('bet_result')).toHaveLength(0);
     expect((await cents('player01')).CNY).toBe(p1.balances.CNY);
@@ -809,16 +836,16 @@ describe('stand-in room: control routes', () => {
       raw: string;
     }>;
     // the message is logged as its very text, too
-    expect(logged.map((r) => r.raw)).toEqual([JSON.stringify(bet(term, [row('big', '', '1')]))]);
+    expect(logged.map((r) => r.raw)).toEqual([JSON.stringify(bet(term, [row('big', '', '10')]))]);
     // the late one is handled once the stand-in's time has passed its delay
-    a.send(bet(term, [row('big', '', '1')]));
+    a.send(bet(term, [row('big', '', '10')]));
     await a.sync();
     await advance(299);
     await a.sync();
     expect(a.messages('bet_result')).toHaveLength(0);
     await advance(1);
     expect((await a.next('bet_result')).status).toBe(10000);
-    a.send(bet(term, [row('big', '', '1')]));
+    a.send(bet(term, [row('big', '', '10')]));
     await a.next('bet_result', 2);
   });
 

@@ -12,6 +12,7 @@ import { DEFAULT_CYCLE, DrawCycle, GAMES, type CycleConfig, type Draw } from './
 import type { SourceForm } from './draw_source.ts';
 import { COMBINATION_TYPES, findOption, payingOdds, type OddsForm } from './odds_book.ts';
 import { centsText, toCents, type Currency } from './players.ts';
+import { roomLimits } from './table_limits.ts';
 import { say, type TextKey } from './texts.ts';
 import type { DewVariant } from './trends.ts';
 
@@ -153,6 +154,8 @@ export interface TermPageFault {
   gameType?: string;
   /** Answer with this status and no records. */
   status?: number;
+  /** Answer with success and no records: the list has reached its end. */
+  empty?: boolean;
   times?: number;
 }
 
@@ -181,6 +184,9 @@ export function jsonText(value: unknown): string {
   );
 }
 
+/** Answers a refusal of a player's message with the text of `key`. */
+type Refuse = (key: TextKey, status?: number) => void;
+
 export const tableKeyOf = (s: Pick<RoomSession, 'gameType' | 'roomId' | 'tableId'>) =>
   `${s.gameType}/${s.roomId}/${s.tableId}`;
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -203,6 +209,8 @@ export class RoomSim {
   private betIds = 0;
   private lastPushed = new Map<string, number>();
   private termPageFaults: TermPageFault[] = [];
+  /** Per game, how many of its next draws go out without their "lottery" push. */
+  private droppedPushes = new Map<string, number>();
   private messageFaults: MessageFault[] = [];
   /** Client messages handled late by a fault, until they are. */
   private lateMessages = new Set<ClockTimer>();
@@ -271,6 +279,7 @@ export class RoomSim {
     this.bigPacketId = FIRST_BIG_PACKET_ID;
     this.packetSeq = 0;
     this.termPageFaults = [];
+    this.droppedPushes.clear();
     this.dropTimers();
     this.markDrawn();
     this.seed();
@@ -398,9 +407,25 @@ export class RoomSim {
         .sort((a, b) => a - b);
       for (const t of due) this.settle(game, this.cycle.draw(game, this.cycle.indexOfTerm(game, t)));
       const draw = this.cycle.draw(game, j);
-      if (!quiet) this.pushDraws(game, [draw]);
+      if (!quiet && !this.takeDroppedPush(game)) this.pushDraws(game, [draw]);
       this.settle(game, draw);
     }
+  }
+
+  /**
+   * The next `times` draws of `game` are made, listed and settled as usual, but their "lottery"
+   * push is lost on the way: the room must find them itself.
+   */
+  dropPushes(game: string, times = 1): void {
+    this.droppedPushes.set(game, (this.droppedPushes.get(game) ?? 0) + times);
+  }
+
+  private takeDroppedPush(game: string): boolean {
+    const left = this.droppedPushes.get(game) ?? 0;
+    if (left <= 0) return false;
+    if (left === 1) this.droppedPushes.delete(game);
+    else this.droppedPushes.set(game, left - 1);
+    return true;
   }
 
   /** The newest draw that is out (pushed), newest first: what every list of draws shows. */
@@ -762,33 +787,36 @@ export class RoomSim {
   }
 
   bet(peer: SocketPeer, msg: Record<string, unknown>): void {
-    const s = this.session(peer);
-    if (!s) return this.refuse(peer, 'bet_result', 'not_in_room', LEAVE_ROOM);
-    if (!(s.gameType in GAMES)) return this.refuse(peer, 'bet_result', 'not_in_room', LEAVE_ROOM);
+    this.betAs(this.session(peer), msg, (key, status) => this.refuse(peer, 'bet_result', key, status));
+  }
+
+  /** A bet of a session's player (a connection's, or a simulated player's); `refuse` answers a refusal. */
+  betAs(s: RoomSession | null, msg: Record<string, unknown>, refuse: Refuse): void {
+    if (!s) return refuse('not_in_room', LEAVE_ROOM);
+    if (!(s.gameType in GAMES)) return refuse('not_in_room', LEAVE_ROOM);
     const account = s.username ? this.accounts.get(s.username) : undefined;
-    if (!account) return this.refuse(peer, 'bet_result', 'login_first');
+    if (!account) return refuse('login_first');
     const now = this.now();
     const open = this.cycle.openTerm(s.gameType, now);
-    if (open === null || msg.now_term !== String(open)) return this.refuse(peer, 'bet_result', 'term_closed');
+    if (open === null || msg.now_term !== String(open)) return refuse('term_closed');
     const currency = msg.moneyType;
-    if (currency !== 'CNY' && currency !== 'USDT') return this.refuse(peer, 'bet_result', 'bad_bet');
+    if (currency !== 'CNY' && currency !== 'USDT') return refuse('bad_bet');
     const content = Array.isArray(msg.content) ? (msg.content as unknown[]) : [];
-    if (content.length === 0 || content.length > 100) return this.refuse(peer, 'bet_result', 'bad_bet');
+    if (content.length === 0 || content.length > 100) return refuse('bad_bet');
     const items: Array<{ type: string; num: string; cents: number }> = [];
+    const limits = roomLimits(s.roomId);
     for (const raw of content) {
       const item = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
       const cents = toCents(item.money);
-      if (cents === null || cents === 0 || !findOption(item.type, item.num)) {
-        return this.refuse(peer, 'bet_result', 'bad_bet');
-      }
+      if (cents === null || cents === 0 || !findOption(item.type, item.num)) return refuse('bad_bet');
+      // as the platform does: each stake within the table's limits
+      if (limits && (cents < limits.minCents || cents > limits.maxCents)) return refuse('stake_limits');
       items.push({ type: item.type as string, num: text(item.num), cents });
     }
     const total = items.reduce((sum, i) => sum + i.cents, 0);
     const ticket = billNo('B', now);
     const line = { mtype: '下注', remark: `${s.gameType} ${open}`, billno: ticket, key: 'bet' };
-    if (!this.accounts.debit(account, currency, total, line)) {
-      return this.refuse(peer, 'bet_result', 'balance_short');
-    }
+    if (!this.accounts.debit(account, currency, total, line)) return refuse('balance_short');
     const placed = items.map((i) =>
       this.recordBet(account.username, currency, s.gameType, open, s.tableId, i.type, i.num, i.cents, now),
     );
@@ -818,16 +846,21 @@ export class RoomSim {
 
   chat(peer: SocketPeer, msg: Record<string, unknown>): void {
     const type = msg.type === 'msg_send_gif' ? 'msg_get_gif' : 'msg_get_pic';
-    const s = this.session(peer);
-    if (!s) return this.refuse(peer, type, 'not_in_room', LEAVE_ROOM);
-    if (!s.username) return this.refuse(peer, type, 'login_first');
+    this.chatAs(this.session(peer), msg, (key, status) => this.refuse(peer, type, key, status));
+  }
+
+  /** A chat message of a session's player to its table. */
+  chatAs(s: RoomSession | null, msg: Record<string, unknown>, refuse: Refuse): void {
+    const type = msg.type === 'msg_send_gif' ? 'msg_get_gif' : 'msg_get_pic';
+    if (!s) return refuse('not_in_room', LEAVE_ROOM);
+    if (!s.username) return refuse('login_first');
     const names = Array.isArray(msg.msg) ? (msg.msg as unknown[]) : [];
     if (
       names.length === 0 ||
       names.length > 20 ||
       names.some((n) => typeof n !== 'string' || n.length > 512)
     ) {
-      return this.refuse(peer, type, 'bad_message');
+      return refuse('bad_message');
     }
     const face = this.face(s);
     this.ctx.broadcast(
@@ -866,6 +899,36 @@ export class RoomSim {
     if (!account) return this.refuse(peer, type, 'login_first');
     if (!account.payPassword) return this.refuse(peer, type, 'no_pay_password');
     if (msg.getPassword !== account.payPassword) return this.refuse(peer, type, 'wrong_pay_password');
+    const sent = this.redPacketAs(s, msg, (key) => this.refuse(peer, type, key), this.language(peer));
+    if (!sent) return;
+    const face = this.face(s);
+    this.ctx.send(peer, {
+      showMessage: say('packet_sent', this.language(peer)),
+      nickname: face.nickname,
+      avatar: face.avatar,
+      type,
+      username: account.username,
+      status: OK,
+    });
+    this.announcePacket(s, sent);
+  }
+
+  /**
+   * A red packet of a session's player whose payment password passed: the money leaves the
+   * wallet and the packet waits for grabs; null (after `refuse`) when it is refused. The room
+   * hears of it from `announcePacket`.
+   */
+  redPacketAs(
+    s: RoomSession,
+    msg: Record<string, unknown>,
+    refuse: Refuse,
+    language = 'zh',
+  ): RedPacket | null {
+    const account = s.username ? this.accounts.get(s.username) : undefined;
+    if (!account) {
+      refuse('login_first');
+      return null;
+    }
     const currency = msg.currency;
     const cents = toCents(msg.money);
     const count = /^\d{1,3}$/.test(text(msg.num)) ? Number(msg.num) : 0;
@@ -879,13 +942,17 @@ export class RoomSim {
       count > 100 ||
       (!lucky && msg.redType !== '2')
     ) {
-      return this.refuse(peer, type, 'bad_packet');
+      refuse('bad_packet');
+      return null;
     }
     const total = lucky ? cents : cents * count;
     const now = this.now();
     const id = this.nextPacketId();
     const line = { mtype: '发红包', remark: String(id), billno: billNo('R', now), key: 'red_packet' };
-    if (!this.accounts.debit(account, currency, total, line)) return this.refuse(peer, type, 'balance_short');
+    if (!this.accounts.debit(account, currency, total, line)) {
+      refuse('balance_short');
+      return null;
+    }
     const startTime = now + this.config.packetStartMs;
     const packet: RedPacket = {
       id,
@@ -901,7 +968,7 @@ export class RoomSim {
       createTime: now,
       startTime,
       expireTime: startTime + this.config.packetLifeMs,
-      title: say('packet_title', this.language(peer)),
+      title: say('packet_title', language),
       closed: false,
     };
     this.packets.set(String(id), packet);
@@ -910,15 +977,15 @@ export class RoomSim {
       String(id),
       this.ctx.clock.at(packet.expireTime, () => this.sweepPackets()),
     );
+    return packet;
+  }
+
+  /** Tells a packet's table of it ("send_redpaket_to_room"). */
+  announcePacket(s: RoomSession, packet: RedPacket): void {
     const face = this.face(s);
-    this.ctx.send(peer, {
-      showMessage: say('packet_sent', this.language(peer)),
-      nickname: face.nickname,
-      avatar: face.avatar,
-      type,
-      username: account.username,
-      status: OK,
-    });
+    const now = packet.createTime;
+    const lucky = packet.lucky;
+    const total = packet.totalCents;
     const item = {
       msg: packet.title,
       redType: lucky ? 1 : 2,
@@ -934,7 +1001,7 @@ export class RoomSim {
       startTime: this.packetTime(packet.startTime),
       time: now,
       redPacketId: packet.id,
-      username: account.username,
+      username: packet.sender,
     };
     this.ctx.broadcast(jsonText({ type: 'send_redpaket_to_room', sendList: [item] }), (p) =>
       this.sameTable(p, s),
@@ -1043,7 +1110,7 @@ export class RoomSim {
       status: fault?.status ?? OK,
       time: this.now(),
       data:
-        fault?.status !== undefined && fault.status !== OK
+        fault?.empty || (fault?.status !== undefined && fault.status !== OK)
           ? []
           : draws.map((d) => ({
               term: String(d.term),

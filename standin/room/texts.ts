@@ -5,6 +5,11 @@ const TEXTS = {
   term_closed: { zh: '本期已封盘', en: 'Betting on this term is closed', vi: 'Kỳ này đã đóng cược' },
   bad_bet: { zh: '投注内容有误', en: 'The bet is not valid', vi: 'Cược không hợp lệ' },
   balance_short: { zh: '余额不足', en: 'Insufficient balance', vi: 'Số dư không đủ' },
+  stake_limits: {
+    zh: '投注金额不在本桌限额内',
+    en: "The stake is outside this table's limits",
+    vi: 'Tiền cược nằm ngoài hạn mức của bàn này',
+  },
   bad_message: { zh: '消息内容有误', en: 'The message is not valid', vi: 'Tin nhắn không hợp lệ' },
   wrong_pay_password: { zh: '支付密码错误', en: 'Wrong payment password', vi: 'Sai mật khẩu thanh toán' },
   no_pay_password: {

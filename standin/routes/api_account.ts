@@ -1,12 +1,12 @@
 /**
- * Login, registration, verification codes, the Telegram bot sign-in, profile and password changes,
- * and the agency reports. Logins issue a fresh `oid` bound to the username.
+ * Login, registration (with the referrer's tie, state/agency.ts), verification codes, the Telegram
+ * bot sign-in, profile and password changes. Logins issue a fresh `oid` bound to the username.
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { fail, ok, params, sendEnvelope, text4, type RouteModule, type StandinContext } from '../context.ts';
-import { accounts, scopedHandler, type Account } from '../state/accounts.ts';
-import { DONE, Refusal, fixtureText, okText, refuse } from '../state/answers.ts';
+import { accountId, accounts, scopedHandler, type Account } from '../state/accounts.ts';
+import { DONE, Refusal, refuse } from '../state/answers.ts';
 import {
   FORM_FIELD,
   REGISTER_FIELDS,
@@ -14,7 +14,12 @@ import {
   registerOptions,
   requiredFields,
 } from '../state/register_options.ts';
+import { agency } from '../state/agency.ts';
+import { profileChangeRefusal } from '../state/profile.ts';
 import { takeSliderTicket, takeSmartTicket } from './captcha.ts';
+
+/** The app's built-in avatars: w1–w10, m1–m10, q1–q70, f1–f24; the server keeps no other stem. */
+const GALLERY_STEM = /^(?:[wm](?:[1-9]|10)|q(?:[1-9]|[1-6][0-9]|70)|f(?:[1-9]|1[0-9]|2[0-4]))$/;
 
 const API = '/qv-api-web/';
 const TELEGRAM_PENDING = 900161;
@@ -81,6 +86,30 @@ function moduleState(ctx: StandinContext): AccountModuleState {
   return s;
 }
 
+/**
+ * Whether a form passed the human check its channel asks for: the image code under its id (type
+ * 1), a solved smart verification (type 2) or a slider ticket (type 3), each issued by the
+ * stand-in and good once. A channel that asks for none passes.
+ */
+export function humanCheckPassed(ctx: StandinContext, channel: string, p: Record<string, string>): boolean {
+  const st = moduleState(ctx);
+  const setting = st.varCodes.get(channel);
+  if (!setting || setting.status !== 1) return true;
+  switch (setting.type) {
+    case 1: {
+      const expected = st.issuedCodes.get(p.varCodeId ?? '');
+      st.issuedCodes.delete(p.varCodeId ?? '');
+      return expected !== undefined && expected === p.varCode;
+    }
+    case 2:
+      return takeSmartTicket(ctx, p.captchaVerifyParam);
+    case 3:
+      return p.token === '-1' && takeSliderTicket(ctx, p.ticket, p.randstr);
+    default:
+      return true;
+  }
+}
+
 const BAD_LOGIN = text4(
   '账号或密码错误',
   '賬號或密碼錯誤',
@@ -137,7 +166,7 @@ const account: RouteModule = (app, ctx) => {
       loginip: '127.0.0.1',
       deposit: a.deposits.length > 0 ? 1 : 0,
       freeTran: 0,
-      id: 10_000 + [...a.username].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 90_000, 7),
+      id: accountId(a.username),
       userType: 1,
       grade: 1,
       gradeName: 'VIP1',
@@ -151,27 +180,7 @@ const account: RouteModule = (app, ctx) => {
     };
   };
 
-  /**
-   * The human check the channel asks for: the image code under its id (type 1), a solved smart
-   * verification (type 2) or a slider ticket (type 3), each issued by the stand-in and good once.
-   */
-  const codeOk = (channel: string, p: Record<string, string>) => {
-    const setting = st.varCodes.get(channel);
-    if (!setting || setting.status !== 1) return true;
-    switch (setting.type) {
-      case 1: {
-        const expected = st.issuedCodes.get(p.varCodeId ?? '');
-        st.issuedCodes.delete(p.varCodeId ?? '');
-        return expected !== undefined && expected === p.varCode;
-      }
-      case 2:
-        return takeSmartTicket(ctx, p.captchaVerifyParam);
-      case 3:
-        return p.token === '-1' && takeSliderTicket(ctx, p.ticket, p.randstr);
-      default:
-        return true;
-    }
-  };
+  const codeOk = (channel: string, p: Record<string, string>) => humanCheckPassed(ctx, channel, p);
 
   app.post(`${API}login`, async (req, reply) => {
     const p = params(req);
@@ -193,6 +202,8 @@ const account: RouteModule = (app, ctx) => {
     if (store.exists(p.username)) return sendEnvelope(reply, fail(Refusal.duplicate.code, NAME_TAKEN));
     const { oid, account: a } = store.register(p.username, p.password, p.username);
     for (const k of ['realName', 'mobile', 'email', 'qq', 'wechat'] as const) if (p[k]) a.profile[k] = p[k];
+    // the referrer's code ties the new player to that agent's downline
+    agency(ctx).tie(a.username, p.sp);
     return sendEnvelope(reply, ok(loginUser(a, oid), REGISTERED));
   });
 
@@ -285,8 +296,8 @@ const account: RouteModule = (app, ctx) => {
   app.post(
     `${API}updateUserDetail`,
     scoped((a, p, reply) => {
-      if (p.email !== undefined && p.email !== '' && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(p.email))
-        return refuse(reply, 'badParams');
+      const refusal = profileChangeRefusal(a.profile, p);
+      if (refusal) return refuse(reply, refusal);
       if (p.alias !== undefined && p.alias !== a.profile.alias) {
         if (a.profile.aliasCount <= 0) return refuse(reply, 'limitReached');
         a.profile.alias = p.alias;
@@ -301,7 +312,7 @@ const account: RouteModule = (app, ctx) => {
   app.post(
     `${API}updateUserAvatar`,
     scoped((a, p, reply) => {
-      if (!/^[A-Za-z0-9_-]{1,64}$/.test(p.avatar ?? '')) return refuse(reply, 'badParams');
+      if (!GALLERY_STEM.test(p.avatar ?? '')) return refuse(reply, 'badParams');
       a.profile.avatar = p.avatar;
       return done(reply);
     }),
@@ -335,53 +346,6 @@ const account: RouteModule = (app, ctx) => {
       a.payPassword = p.payPassword;
       return sendEnvelope(reply, ok({ hasPayPwd: 1 }, DONE));
     }),
-  );
-
-  // ---- agency
-
-  app.post(`${API}agentRegister`, async (req, reply) => {
-    const p = params(req);
-    if (!codeOk('agentReg', p)) return refuse(reply, 'badCode');
-    if (!/^[a-z][a-z0-9]{5,15}$/.test(p.username ?? '') || !/^.{6,20}$/.test(p.password ?? ''))
-      return refuse(reply, 'badParams');
-    if (store.exists(p.username)) return refuse(reply, 'duplicate');
-    store.register(p.username, p.password, p.username);
-    return sendEnvelope(reply, {
-      code: 100000,
-      message: text4(
-        '申请已提交，请等待审核',
-        '申請已提交，請等待審核',
-        'Application sent for review',
-        'Đơn đã gửi, vui lòng chờ duyệt',
-      ),
-      data: null,
-    });
-  });
-
-  const paged = (text: string, page: string | undefined) =>
-    text.replace(/"page": 1\b/, `"page": ${Math.max(1, Number.parseInt(page ?? '1', 10) || 1)}`);
-
-  app.get(
-    `${API}getSpreadPromos`,
-    scoped((_a, p, reply) => {
-      const page = Number.parseInt(p.page ?? '1', 10) || 1;
-      if (page > 1) {
-        return sendEnvelope(
-          reply,
-          ok({
-            financialSummaryTotal: [],
-            list: [],
-            pagination: { page, pageSize: 20, totalPages: 1, totalRecords: 2 },
-          }),
-        );
-      }
-      return okText(reply, paged(fixtureText('agency/spread_promos_entity'), p.page));
-    }),
-  );
-
-  app.get(
-    `${API}getSpreadUser`,
-    scoped((_a, p, reply) => okText(reply, paged(fixtureText('agency/spread_user_entity'), p.page))),
   );
 
   // ---- control routes

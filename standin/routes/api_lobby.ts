@@ -5,12 +5,15 @@
  * follow the home variants (standin/state/home_variants.ts).
  */
 import { ok, params, sendEnvelope, type RouteModule } from '../context.ts';
+import { isLoopbackOrigin } from '../loopback.ts';
 import { optionalAccount, scopedHandler } from '../state/accounts.ts';
 import { DONE, fixtureText, okText, refuse } from '../state/answers.ts';
 import { homeState } from '../state/home_variants.ts';
 import { promotionDetail } from '../state/promotions.ts';
 import { registerOptionRecord, registerOptions } from '../state/register_options.ts';
 import { GUIDE_ARTICLES, WALLET_GUIDES } from '../state/wallet_tools.ts';
+import { helpArticle, helpList } from '../state/help_articles.ts';
+import { requestLanguage } from '../language.ts';
 import { homeFixture } from './api_home.ts';
 import { webArticle } from './web_pages.ts';
 
@@ -103,9 +106,12 @@ const lobby: RouteModule = (app, ctx, line) => {
         return detail ? sendEnvelope(reply, ok(detail)) : refuse(reply, 'notFound');
       }
       case 'newstag':
-        return okText(reply, fixtureText('content/help_entity'));
+        return sendEnvelope(reply, ok(helpList(requestLanguage(req.url, req.headers))));
       case 'news':
       case 'gameRules': {
+        const help =
+          p.classify === 'news' ? helpArticle(p.tag ?? '', requestLanguage(req.url, req.headers)) : null;
+        if (help) return sendEnvelope(reply, ok(help));
         if (p.tag === 'vip') return okText(reply, fixtureText('content/news_rate_entity'));
         const web = webArticle(p.tag, ctx.apiUrl(0));
         if (web) return sendEnvelope(reply, ok({ ...web, lang_type: 'zh', url: null }));
@@ -193,7 +199,11 @@ const lobby: RouteModule = (app, ctx, line) => {
   app.post(`${API}getDomainConfig`, async (req, reply) => {
     if (optionalAccount(ctx, req, reply) === undefined) return reply;
     const own = host();
-    const front = { default: [own], bareHost: [new URL(own).host], empty: [] }[home.variants.domainConfig];
+    const origin = req.headers.origin;
+    const asker = typeof origin === 'string' && isLoopbackOrigin(origin) ? [origin] : [own];
+    const front = { default: [own], bareHost: [new URL(own).host], empty: [], appOrigin: asker }[
+      home.variants.domainConfig
+    ];
     return sendEnvelope(reply, ok({ agDomain: [own], frontDomain: front }));
   });
 

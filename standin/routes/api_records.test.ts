@@ -96,11 +96,11 @@ describe('bet reports from the room', () => {
   it('a settled room bet shows in the day, the game kind, the slips and the fund flow', async () => {
     const { term, balls } = await betAndDraw([
       ['big', '', '10'],
-      ['dragon', '', '5.5'],
+      ['dragon', '', '15.5'],
     ]);
     const sum = balls[0] + balls[1] + balls[2];
     const bigWon = sum >= 14 ? (sum === 14 ? 16 : 20) : 0;
-    const dragonWon = balls[0] > balls[2] ? 11 : 0;
+    const dragonWon = balls[0] > balls[2] ? 31 : 0;
 
     const today = (await report(day(6), day(0))).data;
     expect(today.record).toHaveLength(7);
@@ -112,7 +112,7 @@ describe('bet reports from the room', () => {
     expect(slip.map((r: Json) => [r.txt1, r.betamount, r.odds, r.odds2, r.winlose])).toEqual(
       expect.arrayContaining([
         ['特码-大', '10.00', '2.0', '1.6', bigWon - 10],
-        ['龙', '5.50', '2.0', '', dragonWon - 5.5],
+        ['龙', '15.50', '2.0', '', dragonWon - 15.5],
       ]),
     );
     // the day's row counts every slip of the day
@@ -122,10 +122,10 @@ describe('bet reports from the room', () => {
 
     const lines = (await flow({})).data.list as Json[];
     const bet = lines.find((l) => l.mtype === '下注' && String(l.remark).endsWith(term))!;
-    expect(bet).toMatchObject({ transType: 'OUT', mgold: '15.50' });
+    expect(bet).toMatchObject({ transType: 'OUT', mgold: '25.50' });
     const paid = lines.filter((l) => l.mtype === '派彩' && String(l.remark).endsWith(term));
     expect(paid.reduce((n, l) => n + Number(l.mgold), 0)).toBeCloseTo(bigWon + dragonWon, 2);
-    expect(Number(lines[0]!.afterMoney)).toBeCloseTo(p1.balances.CNY / 100 - 15.5 + bigWon + dragonWon, 2);
+    expect(Number(lines[0]!.afterMoney)).toBeCloseTo(p1.balances.CNY / 100 - 25.5 + bigWon + dragonWon, 2);
   });
 
   it('refuses bad spans and wallets', async () => {

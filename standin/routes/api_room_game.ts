@@ -12,18 +12,13 @@ import { oddsPayload } from '../room/odds_book.ts';
 import { toCents } from '../room/players.ts';
 import { jsonText, roomSim, type OpenBet, type RedPacket } from '../room/room_sim.ts';
 import { dewInfo } from '../room/trends.ts';
+import { ROOMS, limitsText } from '../room/table_limits.ts';
 import { accounts, currencyOf, money, scopedHandler } from '../state/accounts.ts';
 import { okText, refuse } from '../state/answers.ts';
 
 const API = '/qv-api-web/';
 const HISTORY = '/history/Infos/';
 
-/** Rooms of each game: id, level, name; each room has two tables. */
-const ROOMS = [
-  { id: 1, level: 1, name: '初级房' },
-  { id: 2, level: 2, name: '中级房' },
-  { id: 3, level: 3, name: '高级房' },
-];
 /** The games the catalogue offers rooms of. */
 const ROOM_GAMES = ['jndx28', 'pc28', 'fastbtb28'];
 const GAME_NAMES: Record<string, string> = { jndx28: '加拿大28', pc28: '北京28', fastbtb28: '极速比特28' };
@@ -51,7 +46,7 @@ function catalogue(): unknown {
           createTime: created,
           level: r.level,
           memo2: '',
-          memo1: `${r.level * 10}-${r.level * 5000}`,
+          memo1: limitsText(r.level),
           name: `${r.name}${seat}`,
           siteId: 1001,
           updateTime: created,
@@ -200,7 +195,14 @@ const roomGame: RouteModule = (app, ctx, line) => {
     const draws = sim().recentDraws(game, Math.max(count, STREAK_WINDOW));
     return sendEnvelope(
       reply,
-      ok(dewInfo(draws.slice(0, count), draws.slice(0, STREAK_WINDOW), ctx.clock.now(), sim().variants.dewInfo)),
+      ok(
+        dewInfo(
+          draws.slice(0, count),
+          draws.slice(0, STREAK_WINDOW),
+          ctx.clock.now(),
+          sim().variants.dewInfo,
+        ),
+      ),
     );
   });
 

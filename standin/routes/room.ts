@@ -9,6 +9,7 @@ import {
   type TermPageFault,
 } from '../room/room_sim.ts';
 import { players, type Currency } from '../room/players.ts';
+import { simPlayers, type SimRates } from '../room/sim_players.ts';
 
 /** Frames a well-behaved server never sends, for the client's bad-input handling. */
 const GARBAGE: Record<string, string | Buffer> = {
@@ -45,8 +46,13 @@ const room: RouteModule = (app, ctx) => {
     }
     ctx.wsHandlers.set('pong', () => {});
     sim.start();
+    const players = simPlayers(ctx);
+    players.reset();
   }
-  app.addHook('onClose', async () => sim.stop());
+  app.addHook('onClose', async () => {
+    sim.stop();
+    simPlayers(ctx).stop();
+  });
 
   app.get('/qv-api-web/getPC28Plan', async (req, reply) => {
     const now = ctx.clock.now();
@@ -120,6 +126,43 @@ const room: RouteModule = (app, ctx) => {
     const game = b.game && b.game in GAMES ? b.game : 'jndx28';
     const term = sim.step(b.to, game);
     return { ...state(), term };
+  });
+
+  /** {on, betMs?, chatMs?, packetMs?}: the simulated players start (at those rates) or stop. */
+  app.post('/__standin/room/players', async (req, reply) => {
+    const b = (req.body ?? {}) as { on?: unknown } & Partial<Record<keyof SimRates, unknown>>;
+    const rates: Partial<SimRates> = {};
+    for (const k of ['betMs', 'chatMs', 'packetMs'] as const) {
+      const v = b[k];
+      if (v === undefined) continue;
+      if (!Number.isInteger(v) || (v as number) < 100) return reply.code(400).send({ ok: false });
+      rates[k] = v as number;
+    }
+    const players = simPlayers(ctx);
+    if (b.on === false) players.stop();
+    else players.start(rates);
+    return { running: players.running, rates: players.rates };
+  });
+
+  /** {action: "bet" | "chat" | "packet", table?}: one simulated player does it now at each table. */
+  app.post('/__standin/room/players/act', async (req, reply) => {
+    const b = (req.body ?? {}) as { action?: string; table?: string };
+    if (b.action !== 'bet' && b.action !== 'chat' && b.action !== 'packet') {
+      return reply.code(400).send({ ok: false });
+    }
+    return { tables: simPlayers(ctx).act(b.action, b.table) };
+  });
+
+  /** {game?: "jndx28", times?: 1}: the game's next draws go out without their "lottery" push. */
+  app.post('/__standin/room/drop-push', async (req, reply) => {
+    const b = (req.body ?? {}) as { game?: string; times?: unknown };
+    const game = b.game ?? 'jndx28';
+    const times = b.times ?? 1;
+    if (!(game in GAMES) || !Number.isInteger(times) || (times as number) < 1) {
+      return reply.code(400).send({ ok: false });
+    }
+    sim.dropPushes(game, times as number);
+    return { ok: true };
   });
 
   app.post('/__standin/room/config', async (req) => {

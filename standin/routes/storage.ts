@@ -32,8 +32,30 @@ export function lineFile(ctx: StandinContext): unknown {
   };
 }
 
-function manifest(): unknown {
-  const entry = { note: '', minVersion: '1.0.0', must: 'false', version: '1.0.0', url: '' };
+interface ManifestEntry {
+  note: string;
+  minVersion: string;
+  must: string;
+  version: string;
+  url: string;
+}
+
+const MANIFEST_KEY = 'storage.manifest';
+
+/** The version the update manifests offer: the app's own (nothing new) unless a test set another. */
+function offered(ctx: StandinContext): Partial<ManifestEntry> {
+  let m = ctx.state.get(MANIFEST_KEY) as { entry: Partial<ManifestEntry> } | undefined;
+  if (!m) {
+    m = { entry: {} };
+    ctx.state.set(MANIFEST_KEY, m);
+    const held = m;
+    ctx.resetHooks.push(() => (held.entry = {}));
+  }
+  return m.entry;
+}
+
+function manifest(ctx: StandinContext): unknown {
+  const entry = { note: '', minVersion: '1.0.0', must: 'false', version: '1.0.0', url: '', ...offered(ctx) };
   return { iOS: { ...entry }, Android: { ...entry } };
 }
 
@@ -50,6 +72,16 @@ const storage: RouteModule = (app, ctx) => {
     return { ok: true };
   });
 
+  // the update check's answer: a newer version (and its note and package address) on offer
+  app.post('/__standin/update', async (req) => {
+    const b = (req.body ?? {}) as Partial<Record<keyof ManifestEntry, unknown>>;
+    const entry = offered(ctx);
+    for (const k of ['note', 'minVersion', 'must', 'version', 'url'] as const) {
+      if (b[k] !== undefined) entry[k] = String(b[k]);
+    }
+    return manifest(ctx);
+  });
+
   app.get('/__storage/*', async (req, reply) => {
     const path = req.url.split('?')[0];
     const o = docs.get(path);
@@ -60,7 +92,7 @@ const storage: RouteModule = (app, ctx) => {
     const m = /^\/__storage\/(tencent|s3)\/(line_[a-z]+\.json)$/.exec(path);
     if (m) return reply.type('application/json').send(JSON.stringify(lineFile(ctx)));
     if (/^\/__storage\/download\/[a-z]+\/check_[a-z]+\.json$/.test(path)) {
-      return reply.type('application/json').send(JSON.stringify(manifest()));
+      return reply.type('application/json').send(JSON.stringify(manifest(ctx)));
     }
     return reply.code(404).type('text/plain').send('NoSuchKey');
   });

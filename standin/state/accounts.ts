@@ -232,6 +232,11 @@ export function siteDateText(year: number, month: number, day: number): string {
   return `${year}-${p(month)}-${p(day)}`;
 }
 
+/** The number a login answers as the player's `id` (the digits of the referral code), fixed per name. */
+export function accountId(username: string): number {
+  return 10_000 + [...username].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 90_000, 7);
+}
+
 /** A money amount as the backend writes it: a JSON number with at most two decimals. */
 export const money = (cents: number): number => Number(centsText(cents));
 

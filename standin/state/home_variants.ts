@@ -16,8 +16,11 @@ export interface HomeVariants {
   webConfig: 'default' | 'empty' | 'converter';
   /** default: every kind of group; none: []; noTelegram: no Telegram group. */
   customerService: 'default' | 'none' | 'noTelegram';
-  /** default: the stand-in's own origin; bareHost: the host without a scheme; empty: no domain. */
-  domainConfig: 'default' | 'bareHost' | 'empty';
+  /**
+   * default: the stand-in's own origin; bareHost: the host without a scheme; empty: no domain;
+   * appOrigin: the origin of the asking page (the app itself, as a site's front domain serves it).
+   */
+  domainConfig: 'default' | 'bareHost' | 'empty' | 'appOrigin';
   /** live: the player's real balance; whole {money: 100}; real {money: 100.50}; noMoney {}. */
   balance: 'live' | 'whole' | 'real' | 'noMoney';
   /** The red-packet activity: running, over, or the server time on its start or end second. */

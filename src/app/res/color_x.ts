@@ -99,6 +99,11 @@ export const PALETTE = {
    * this one also reads on the light red tints of selected items.
    */
   primaryText: pick(0xffc41230, 0xffff7482),
+  /**
+   * The red of the room chat's system lines (their term and the server's red numbers): on the
+   * lines' translucent box over the dark chat the primary red reads at 4.3:1, this at 4.5:1 or more.
+   */
+  chatLineRed: pick(0xffc41230, 0xffff9aa5),
   /** The brand red behind white text (white on 0xfffc243b reads at 3.9:1). */
   primaryFill: pick(0xffdc1a30, 0xffdc1a30),
   /** The blue and green of draw classes as text (small, even, straight; pair) at 4.5:1 or more. */
@@ -122,6 +127,10 @@ export const PALETTE = {
   roadGridLine: pick(0x33949eb9, 0x33949eb9),
   /** The lines between the road areas. */
   roadDivider: pick(BLACK, 0xff383838),
+  /** The referral pages' accent orange (0xffff7500) as text, at 4.5:1 or more. */
+  accentText: pick(0xffb45309, 0xffff9e52),
+  /** Commissions of the promoted-member pages, in green at 4.5:1 or more. */
+  commissionText: pick(0xff2e7d32, 0xff60c549),
 } satisfies Record<string, Entry>;
 
 export type ColorName = keyof typeof PALETTE;

@@ -10,6 +10,7 @@ export const THEME_IMAGES = {
   iconHomeT: ['icon_home1.png', 'home_dark.svg'],
   iconUnselect: ['icon_unselect.png', 'uncheck.svg'],
   iconDownArrow: ['icon_down_arrow.png', 'back_down_dark.svg'],
+  iconDownBlackT: ['icon_down_black.png', 'icon_down_grey.png'],
   languageT: ['language.svg', 'language_dark.svg'],
   kefutopT: ['kefutop.png', 'kefutop_dark.png'],
   beforeLoginT: ['beforeLogin.png', 'afterLogin_dark.png'],

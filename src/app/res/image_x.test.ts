@@ -48,8 +48,8 @@ describe('ImageX', () => {
     expect(ImageX.roomBg(0)).toBe('assets/images/roombg1.png');
   });
 
-  it('has 69 theme and 10 language getters; a pair is one file only where it is meant to be', () => {
-    expect(Object.keys(THEME_IMAGES)).toHaveLength(69);
+  it('has 70 theme and 10 language getters; a pair is one file only where it is meant to be', () => {
+    expect(Object.keys(THEME_IMAGES)).toHaveLength(70);
     expect(Object.keys(LANGUAGE_IMAGES)).toHaveLength(10);
     const same = Object.entries(THEME_IMAGES)
       .filter(([, [l, d]]) => l === d)

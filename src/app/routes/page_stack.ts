@@ -204,8 +204,22 @@ export class PageStack {
 
   /** Holds a page of a signed-in route for a signed-out player; null when it may open now. */
   private holdForSignIn(name: RouteName, argument: unknown): Promise<unknown> | null {
+    return needsSignIn(name) ? this.holdUntilSignedIn(name, argument) : null;
+  }
+
+  /**
+   * For a signed-out player: opens the sign-in and, once the player has signed in, the page `name`
+   * in its place, as for a page of signed-in players. A signed-in player (or a stack without a
+   * sign-in gate) gets the page at once.
+   */
+  signInFor<A, R>(name: RouteName<A, R>, ...args: RouteArgs<NoInfer<A>>): Promise<R | undefined> {
+    const held = this.holdUntilSignedIn(name, args[0]);
+    return held ? (held as Promise<R | undefined>) : this.push(name, ...args);
+  }
+
+  private holdUntilSignedIn(name: RouteName, argument: unknown): Promise<unknown> | null {
     const gate = this.gate;
-    if (!gate || !needsSignIn(name) || gate.isSignedIn()) return null;
+    if (!gate || gate.isSignedIn()) return null;
     this.held?.settle(undefined);
     return new Promise((settle) => {
       this.held = { name, argument, settle };

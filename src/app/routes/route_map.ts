@@ -102,6 +102,11 @@ export interface RechargeArgument {
   from: 'game_room' | 'mine';
 }
 
+/** "/register": the referrer's code a referral link carried (filled into the referrer field). */
+export interface RegisterArgument {
+  sp?: string;
+}
+
 /** "/mine/bonus_packet": the tab to open on (2: room red packets). */
 export interface BonusPacketArgument {
   defaultTab: number;
@@ -146,13 +151,15 @@ export const RouteNames = {
   /** The game to show (by its `gameCode`); none shows the catalogue's first game. */
   roomList: route<GameKindGameKindList | undefined>('/home/room_list'),
   login: route('/login', signIn),
-  register: route('/register', signIn),
+  /** From a referral link, the agent's code; kept in the address. */
+  register: route<RegisterArgument | undefined>('/register', { query: ['sp'], ...signIn }),
   /** The plain web page: content, an address or an outside game's launch data. */
   html: route<HtmlEvent | LoginGameAgentEntity>('/html'),
   /** The game web page: a game, a payment hand-off, a document, or an outside game's launch data. */
   gameHtml: route<HtmlEvent | LoginGameAgentEntity>('/game_html'),
   selectCurrency: route('/select_currency'),
-  messageCenter: route('/home/message_center', player),
+  /** Notices for everyone, messages for a signed-in player; the argument is the tab to show first. */
+  messageCenter: route<number | undefined>('/home/message_center'),
   selectLanguage: route('/select_language'),
   selectAnimation: route('/mine/select_animation'),
   selectTheme: route('/mine/select_theme'),
@@ -162,7 +169,8 @@ export const RouteNames = {
   setting: route('/mine/setting'),
   userInfo: route('/mine/setting/user_info', player),
   setLoginPwd: route('/mine/setting/set_login_pwd', player),
-  setSimplePwd: route<boolean | undefined>('/mine/setting/set_simple_pwd', player),
+  /** Closed with the pattern text drawn twice alike; nothing when the player goes back. */
+  setSimplePwd: route<boolean | undefined, string>('/mine/setting/set_simple_pwd', player),
   setPaymentPwd: route('/mine/setting/set_payment_pwd', player),
   recharge: route<RechargeArgument | undefined>('/mine/recharge', { query: ['from'], ...player }),
   /** The order the server took. */
@@ -179,7 +187,7 @@ export const RouteNames = {
   withdrawCheck: route<string | UsdtEntity>('/mine/withdraw_check', player),
   withdrawResult: route<DigiccyDepositDataEntity>('/mine/withdraw_result', player),
   promotionProfit: route('/mine/promotion_profit', player),
-  proxyRegister: route('/mine/proxy_register'),
+  proxyRegister: route('/mine/proxy_register', player),
   quotaConversion: route('/mine/quota_conversion', player),
   helpCenter: route('/mine/help_center'),
   walletTutorial: route('/mine/wallet_tutorial'),

@@ -23,6 +23,7 @@ beforeEach(() => {
       RouteNames.withdraw,
       RouteNames.bonusPacket,
       RouteNames.lotteryTrend,
+      RouteNames.messageCenter,
       RouteNames.login,
       RouteNames.simpleLogin,
       RouteNames.simpleLoginVar,
@@ -65,6 +66,21 @@ describe('pages for signed-in players', () => {
     expect(stack.top?.argument).toEqual({ defaultTab: 2 });
     stack.pop('done');
     await expect(closedWith).resolves.toBe('done');
+  });
+
+  it('a page anyone may see asks for the sign-in for a part of it, and opens again in its place afterwards', () => {
+    expect(needsSignIn(RouteNames.messageCenter)).toBe(false);
+    void stack.push(RouteNames.messageCenter);
+    expect(openSignIn).not.toHaveBeenCalled();
+    void stack.signInFor(RouteNames.messageCenter, 1);
+    expect(names(stack)).toEqual(['/', '/home/message_center', '/login']);
+    signedIn = true;
+    stack.returnAfterSignIn();
+    expect(names(stack)).toEqual(['/', '/home/message_center']);
+    expect(stack.top?.argument).toBe(1);
+    // signed in, it simply opens
+    void stack.signInFor(RouteNames.messageCenter, 1);
+    expect(names(stack)).toEqual(['/', '/home/message_center', '/home/message_center']);
   });
 
   it('the gesture road (replacing its page by the second step) keeps the page held', () => {

@@ -132,8 +132,9 @@ export const ENDPOINTS = {
   /** The plan object as JSON text. */
   getPC28Plan: row<[], string>(
     GET, 'getPC28Plan', [fix('termCount', 5)], TEXT, 'off', 'on'),
-  getDrawLotteryData: row<P.DrawLotteryQuery, DrawLotteryEntity[]>(
-    GET, 'getDrawLotteryData', MAP, listOf(() => DrawLotteryEntity), 'off', 'on'),
+  /** `errorHandler: false` for the room's quiet ask after a draw that was not pushed. */
+  getDrawLotteryData: row<P.DrawLotteryQuery, DrawLotteryEntity[], { errorHandler?: boolean }>(
+    GET, 'getDrawLotteryData', MAP, listOf(() => DrawLotteryEntity), 'off', 'switch'),
   getPhrase: row<[], PhraseEntity[]>(
     GET, 'getPhrase', NONE, listOf(() => PhraseEntity), 'off', 'on'),
   getExpression: row<[], ExpressionEntity[]>(

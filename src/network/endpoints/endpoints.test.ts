@@ -524,7 +524,7 @@ const CASES: { [K in EndpointName]: Case } = {
     path: api('getPic30'),
     sent: { classify: 'newstag', imageType: '2' },
     absent: ['tag'],
-    check: isList(2),
+    check: isList(5),
   },
   getWalletTutorial: {
     call: () => HttpService.getWalletTutorial('moneyRulesBlack'),
@@ -683,10 +683,20 @@ const CASES: { [K in EndpointName]: Case } = {
     check: (r: Any) => expect(r.code).toBe(900160),
   },
   agentRegister: {
-    call: () => HttpService.agentRegister({ username: 'agentx01', password: 'secret11' }),
+    call: () =>
+      HttpService.agentRegister({
+        oid: U.oid,
+        username: 'agentx01',
+        agree: 1,
+        confirmPwd: 'secret11',
+        password: 'secret11',
+        realName: '张三',
+        tokan: '-1',
+      }),
     verb: 'POST',
     path: api('agentRegister'),
-    sent: { username: 'agentx01' },
+    // "username" names the new agent account: only the oid names the caller
+    sent: { username: 'agentx01', agree: '1', tokan: '-1' },
     check: isEmptyText,
   },
   getUserDetail: {
@@ -704,10 +714,10 @@ const CASES: { [K in EndpointName]: Case } = {
     check: isEmptyText,
   },
   updateUserAvatar: {
-    call: () => HttpService.updateUserAvatar({ ...U, avatar: 'ic_ava_02' }),
+    call: () => HttpService.updateUserAvatar({ ...U, avatar: 'q23' }),
     verb: 'POST',
     path: api('updateUserAvatar'),
-    sent: { ...U, avatar: 'ic_ava_02' },
+    sent: { ...U, avatar: 'q23' },
     check: isEmptyText,
   },
   changePassword: {
@@ -733,10 +743,10 @@ const CASES: { [K in EndpointName]: Case } = {
     check: (r) => expect(r).toEqual({ hasPayPwd: 1 }),
   },
   getSpreadPromos: {
-    call: () => HttpService.getSpreadPromos('friend_a', 1),
+    call: () => HttpService.getSpreadPromos('lucky10', 1),
     verb: 'GET',
     path: api('getSpreadPromos'),
-    sent: { ...U, downlineMember: 'friend_a', page: '1', pageSize: '20' },
+    sent: { ...U, downlineMember: 'lucky10', page: '1', pageSize: '20' },
     check: (r) => expect(r).toBeTruthy(),
   },
   getSpreadUser: {
@@ -1180,7 +1190,7 @@ describe('edge cases of the wrappers', () => {
   it.each<[string, (page: number) => Promise<unknown>]>([
     ['getRoomRedPackets', (p) => HttpService.getRoomRedPackets(p)],
     ['getSentRedPackets', (p) => HttpService.getSentRedPackets(p)],
-    ['getSpreadPromos', (p) => HttpService.getSpreadPromos('', p)],
+    ['getSpreadPromos', (p) => HttpService.getSpreadPromos('lucky10', p)],
     ['getSpreadUser', (p) => HttpService.getSpreadUser(p)],
   ])('%s shows the overlay for page 1 only', async (_name, call) => {
     await call(1);

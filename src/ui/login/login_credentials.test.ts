@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppData, resetAppData, sealedWritesDone } from '@/app/app_data';
+import { AppData, SettingsKeys, resetAppData, sealedWritesDone } from '@/app/app_data';
 import { DBHelper, setSqlOpener } from '@/app/db/db_helper';
 import { memoryBackend } from '@/platform/kv_store';
-import { createSecretBox, memoryKeySource, setSecretBox } from '@/platform/secret_box';
+import { LoginUserEntity } from '@/model/entities/account';
+import { createSecretBox, makeVerifier, memoryKeySource, setSecretBox } from '@/platform/secret_box';
 import { LoginCredentials } from './login_credentials';
 
 const rows = async () => {
@@ -88,6 +89,63 @@ describe('remembered credentials', () => {
     expect(await LoginCredentials.restore()).toEqual({ username: '', password: '', rememberPassword: false });
     await expect(LoginCredentials.save('amy0001', 'Secret001', true)).resolves.toBeUndefined();
     expect(AppData.lastLoginUser).toBe('amy0001');
+  });
+});
+
+describe('the last login and the gesture', () => {
+  const PATTERN = '[0, 1, 2, 5]';
+  const player = (username: string) => LoginUserEntity.create({ oid: `oid-${username}`, username });
+  /** A gesture of few iterations for the signed-in player, so the misses below derive quickly. */
+  const quickGesture = async (name: string) =>
+    AppData.prefs!.setString(SettingsKeys.gestureValue + name, await makeVerifier(PATTERN, 1000));
+
+  it('every sign-in road writes the last login under the signed-in name, in both stores', async () => {
+    await LoginCredentials.save('player01', 'Passw0rd1', true);
+    LoginCredentials.recordSignIn('player02');
+    await sealedWritesDone();
+    expect(AppData.lastLoginUser).toBe('player02');
+    await expect.poll(async () => DBHelper.getInstance().getLastLoginUser()).toBe('player02');
+  });
+
+  it('a gesture set with the signed-in name differing from the last login name is found by the gesture page', async () => {
+    await LoginCredentials.save('player01', 'Passw0rd1', true);
+    // signed in on a road that wrote no last-login record (a session of an older version)
+    AppData.setUser(player('player02'));
+    expect(await AppData.setGestureValue(PATTERN)).toBe(true);
+    expect(AppData.lastLoginUser).toBe('player02');
+    expect(AppData.getGestureValue()).not.toBe('');
+    expect(await AppData.verifyGesture(PATTERN)).toBe('match');
+  });
+
+  it('while a gesture guards the remembered account, the login page fills the name only, the box on', async () => {
+    await LoginCredentials.save('player01', 'Passw0rd1', true);
+    AppData.setUser(player('player01'));
+    await AppData.setGestureValue(PATTERN);
+    expect(await LoginCredentials.restore()).toEqual({
+      username: 'player01',
+      password: '',
+      rememberPassword: true,
+    });
+    // another account's gesture does not hide this one's password
+    await LoginCredentials.save('player03', 'Passw0rd3', true);
+    expect((await LoginCredentials.restore()).password).toBe('Passw0rd3');
+  });
+
+  it('the fifth miss forgets the remembered password as well as the gesture', async () => {
+    await LoginCredentials.save('player01', 'Passw0rd1', true);
+    await sealedWritesDone();
+    await quickGesture('player01');
+    const results = [];
+    for (let i = 0; i < 5; i++) results.push(await AppData.verifyGesture('[8, 7, 6, 3]'));
+    expect(results).toEqual(['miss', 'miss', 'miss', 'miss', 'cleared']);
+    expect(AppData.getGestureValue()).toBe('');
+    expect(await AppData.loginPwd('player01')).toBe('');
+    expect((await DBHelper.getInstance().getCredential('player01'))?.password).toBe('');
+    expect(await LoginCredentials.restore()).toEqual({
+      username: 'player01',
+      password: '',
+      rememberPassword: false,
+    });
   });
 });
 

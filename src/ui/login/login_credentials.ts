@@ -37,6 +37,17 @@ export const LoginCredentials = {
   },
 
   /**
+   * The last-login record of a sign-in of any road: the name in the settings (the gesture and
+   * biometric entries read it) and in the database (this page's restore). Never fails.
+   */
+  recordSignIn(name: string): void {
+    AppData.setLoginUser(name);
+    void DBHelper.getInstance()
+      .saveLastLoginUser(name)
+      .catch((e: unknown) => log('[登录] last login not saved', e instanceof Error ? e.message : e));
+  },
+
+  /**
    * After a password change: where a password of `name` is remembered (the database row, the
    * preferences), it becomes `password`; nothing is stored where none is remembered. Never fails.
    */
@@ -56,7 +67,10 @@ export const LoginCredentials = {
 
   /**
    * The last login name from the database and, when the remember switch was on and a password
-   * is kept for it, that password. A failure on the way gives what was read, remember off.
+   * is kept for it, that password. While a gesture guards that account the password is not given
+   * (the box stays on, so a login typed here keeps it for the gesture): the gesture's lock is not
+   * opened by one tap on its "password login" link. A failure on the way gives what was read,
+   * remember off.
    */
   async restore(): Promise<RememberedLogin> {
     const out: RememberedLogin = { username: '', password: '', rememberPassword: false };
@@ -68,8 +82,8 @@ export const LoginCredentials = {
       if (!(await db.getRememberPass())) return out;
       const row = await db.getCredential(name);
       if (row?.password) {
-        out.password = row.password;
         out.rememberPassword = true;
+        if (!AppData.hasGesture(name)) out.password = row.password;
       }
     } catch (e) {
       log('[登录] credentials not restored', e instanceof Error ? e.message : e);

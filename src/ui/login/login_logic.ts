@@ -185,7 +185,7 @@ export class LoginLogic extends Controller {
     try {
       done = await sendSignIn(() => this.deps.login(form), this.deps, {
         tag: '[登录]',
-        remember: () => void this.deps.save(name, password, remember),
+        remember: (signed) => void this.deps.save(signed || name, password, remember),
       });
     } finally {
       this.sending = false;

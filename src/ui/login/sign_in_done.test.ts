@@ -4,6 +4,9 @@ const calls = vi.hoisted(() => [] as string[]);
 vi.mock('@/app/app_data', () => ({
   AppData: { setUser: (u: { username: string }) => calls.push(`setUser ${u.username}`) },
 }));
+vi.mock('./login_credentials', () => ({
+  LoginCredentials: { recordSignIn: (name: string) => calls.push(`last login ${name}`) },
+}));
 vi.mock('@/app/routes/page_stack', () => ({
   pageStack: { returnAfterSignIn: () => calls.push('return') },
 }));
@@ -36,16 +39,35 @@ afterEach(() => {
 describe('a successful sign-in', () => {
   it('stores the user, remembers, tells the app, returns, and shows the message after the delay', async () => {
     signedIn(user, {
-      remember: () => calls.push('remember'),
+      remember: (name) => calls.push(`remember ${name}`),
       message: { zh: '登录成功' },
       toastAfterMs: 800,
     });
     await vi.waitFor(() => expect(calls).toContain('LoginRefreshEvent'));
-    expect(calls).toEqual(['setUser player01', 'remember', 'return', 'LoginRefreshEvent']);
+    expect(calls).toEqual([
+      'setUser player01',
+      'last login player01',
+      'remember player01',
+      'return',
+      'LoginRefreshEvent',
+    ]);
     time.advance(799);
     expect(calls).not.toContain('toast 登录成功 true');
     time.advance(1);
     expect(calls.slice(-2)).toEqual(['dismiss', 'toast 登录成功 true']);
+  });
+
+  it('a road that remembers nothing (Telegram) writes the last login all the same; an answer without a name none', () => {
+    signedIn(user, { message: null, toastAfterMs: 500 });
+    expect(calls).toContain('last login player01');
+    calls.length = 0;
+    signedIn(LoginUserEntity.create({ oid: 'oid-2' }), {
+      remember: (n) => calls.push(`remember "${n}"`),
+      toastAfterMs: 0,
+    });
+    expect(calls.filter((c) => c.startsWith('last login') || c.startsWith('remember'))).toEqual([
+      'remember ""',
+    ]);
   });
 
   it('shows nothing when the answer has no message', () => {

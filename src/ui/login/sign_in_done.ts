@@ -13,13 +13,17 @@ import { LoginRefreshEvent } from '@/model/entities/app_events';
 import type { BaseResponseEntity } from '@/model/entities/envelope';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
+import { LoginCredentials } from './login_credentials';
 
 /** How long after the return the welcome of an account, gesture or registration sign-in shows. */
 export const WELCOME_TOAST_MS = 800;
 
 export interface SignedInOptions {
-  /** Runs after the user is stored and before the app is told (the credential writes). */
-  remember?: () => void;
+  /**
+   * Runs after the user is stored and before the app is told (the credential writes), with the
+   * name the player signed in as ("" when the answer names none).
+   */
+  remember?: (signedInName: string) => void;
   /** The answer's message; nothing is shown when it is absent or empty. */
   message?: unknown;
   /** How long after the return the message shows. */
@@ -36,9 +40,15 @@ export function isSignedInUser(user: unknown): user is LoginUserEntity {
   );
 }
 
+/**
+ * Signs `user` in. Every road writes the last-login record under the name the server signed in,
+ * the name the gesture is set under and looked up by.
+ */
 export function signedIn(user: LoginUserEntity, { remember, message, toastAfterMs }: SignedInOptions): void {
   AppData.setUser(user);
-  remember?.();
+  const name = user.username ?? '';
+  if (name) LoginCredentials.recordSignIn(name);
+  remember?.(name);
   eventBus.fire(new LoginRefreshEvent());
   pageStack.returnAfterSignIn();
   const text = MessageUtils.parse(message, { fallback: '' });
@@ -64,7 +74,7 @@ export interface SignInDeps {
 export async function sendSignIn(
   send: () => Promise<BaseResponseEntity<LoginUserEntity>>,
   deps: SignInDeps,
-  { tag, remember }: { tag: string; remember: () => void },
+  { tag, remember }: { tag: string; remember: (signedInName: string) => void },
 ): Promise<boolean> {
   let answer: BaseResponseEntity<LoginUserEntity>;
   try {

@@ -94,7 +94,6 @@ function fill(h: Harness, values: Partial<Record<TextField, string>>): void {
 const account = { username: 'newbie01', password: 'Secret123', confirmPwd: 'Secret123' };
 const text = (k: IntrKey | null) => (k === null ? null : Intr.tr(k));
 
-
 describe('registration options', () => {
   it.each([
     ['1', false, false],
@@ -175,6 +174,7 @@ describe('the ten checks, in their order', () => {
     [5, { ...base, realName: '张三', phone: '1234567890123456' }, all, config(2, 1), 'agent_phone_tip'],
     [6, { ...base, realName: '张三', phone: '123456789' }, all, config(2, 1), 'jiesaorenbunengkong'],
     [7, { ...base, ...filled, qq: '' }, all, config(2, 1), 'qqbunengkong'],
+    [7, { ...base, ...filled, qq: '   ' }, all, config(2, 1), 'qqbunengkong'],
     [8, { ...base, ...filled, email: '' }, all, config(2, 1), 'emailbunengkong'],
     [9, { ...base, ...filled, wechat: '' }, all, config(2, 1), 'wechatbunengkong'],
     [10, { ...base, ...filled }, all, config(1, 1), 'yanzhengmabunengkong'],
@@ -242,6 +242,16 @@ describe('the request body', () => {
         wechat: 'wx1234',
       },
     ],
+    // the QQ number is checked trimmed, and sent as checked
+    [
+      'a QQ number with blanks',
+      { qq: '3' },
+      config(2, 1),
+      { qq: ' 12345 ' },
+      undefined,
+      { ...always, qq: '12345' },
+    ],
+    ['an optional QQ of blanks only', { qq: '2' }, config(2, 1), { qq: '   ' }, undefined, always],
     [
       'image code',
       {},
@@ -298,6 +308,16 @@ describe('the request body', () => {
     ['agent7', 'agent7'],
   ])('referrer %s is sent as sp "%s"', (agent, sp) => {
     expect(stripSp(agent)).toBe(sp);
+  });
+
+  it.each([
+    [{ sp: '93737' }, '93737'],
+    [{ sp: '  ' }, ''],
+    [undefined, ''],
+  ])('a referral link with %j fills the referrer field with %j', (argument, agent) => {
+    const h = setUp();
+    h.logic.takeArgument(argument);
+    expect(h.logic.state.agent).toBe(agent);
   });
 
   it('the mobile number follows the chosen area code; a dismissed picker keeps it', async () => {

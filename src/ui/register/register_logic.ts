@@ -1,6 +1,7 @@
 import { Controller } from '@/app/controller/controller';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr, type IntrKey } from '@/app/intl/intr';
+import type { RegisterArgument } from '@/app/routes/route_map';
 import { DataUtils } from '@/app/utils/data_utils';
 import { CaptchaService, type TencentCaptchaResult } from '@/app/utils/tencent_captcha';
 import { showToast } from '@/app/utils/toast_utils';
@@ -119,6 +120,12 @@ export class RegisterLogic extends Controller {
       state.varCodeEntity,
     );
     this.scope.add(() => this.captcha.close());
+  }
+
+  /** A referral link's argument: the agent's code goes into the referrer field. */
+  takeArgument(argument: RegisterArgument | undefined): void {
+    const sp = argument?.sp?.trim();
+    if (sp) this.state.agent = sp;
   }
 
   /** The three loads of the page, each on its own. */
@@ -271,7 +278,7 @@ export class RegisterLogic extends Controller {
       [s.realnameMust && s.realName === '', 'zhenshixingmingbunengkong'],
       [s.mobileMust && (phone < 9 || phone > 15), 'agent_phone_tip'],
       [s.agentMust && s.agent === '', 'jiesaorenbunengkong'],
-      [s.qqMust && s.qq === '', 'qqbunengkong'],
+      [s.qqMust && s.qq.trim() === '', 'qqbunengkong'],
       [s.emailMust && s.email === '', 'emailbunengkong'],
       [s.weixinMust && s.wechat === '', 'wechatbunengkong'],
       [s.varCode === '' && this.captcha.kind === 'image', 'yanzhengmabunengkong'],
@@ -297,7 +304,9 @@ export class RegisterLogic extends Controller {
     if (s.agent !== '') form.sp = stripSp(s.agent);
     if (s.phone !== '') form.mobile = s.areaCode.value + s.phone;
     if (s.email !== '') form.email = s.email;
-    if (s.qq !== '') form.qq = s.qq;
+    // checked trimmed (the validator trims), so sent trimmed
+    const qq = s.qq.trim();
+    if (qq !== '') form.qq = qq;
     if (s.wechat !== '') form.wechat = s.wechat;
     return { ...form, ...captchaOutcomeFields(config, data) };
   }
@@ -316,7 +325,7 @@ export class RegisterLogic extends Controller {
     try {
       done = await sendSignIn(() => this.deps.register(form), this.deps, {
         tag: '[注册]',
-        remember: () => void this.deps.save(name, password, remember),
+        remember: (signed) => void this.deps.save(signed || name, password, remember),
       });
     } finally {
       this.sending = false;

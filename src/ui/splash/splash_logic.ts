@@ -6,6 +6,7 @@ import { pageStack, type PageStack } from '@/app/routes/page_stack';
 import type { RouteManager } from '@/network/route_manager';
 import type { SplashState } from './splash_state';
 import { RouteNames } from '@/app/routes/route_map';
+import { launchAddressRead } from '@/app/routes/launch_address';
 
 /** Line selection during the splash, then "/" in place of "/splash", exactly once. */
 export class SplashLogic extends Controller {
@@ -18,9 +19,9 @@ export class SplashLogic extends Controller {
       Pick<RouteManager, 'initialize'> | Promise<Pick<RouteManager, 'initialize'>> = () =>
       import('@/network/route_manager').then((m) => m.RouteManager.getInstance()),
     private readonly stack: PageStack = pageStack,
-    // a page that comes back after a reload is rebuilt over the shell, so its code loads then
+    // a page that comes back after a reload or a link is rebuilt over the shell, so its code loads then
     private readonly openLaunchRoute: (stack: PageStack) => unknown = (stack) =>
-      import('../launch_routes').then((m) => m.openLaunchRoute(stack)),
+      Promise.all([import('../launch_routes'), launchAddressRead()]).then(([m]) => m.openLaunchRoute(stack)),
   ) {
     super();
   }

@@ -57,7 +57,7 @@ function iconButton(
     {
       preset: BouncePresets.strong,
       onTap,
-      class: 'app-bar__icon',
+      class: 'app-bar__icon tap-target',
       'aria-label': unread >= 1 ? `${label} ${unread}` : label,
     },
     () => [h(AppImage, { source, width: size, height: size, color: tint }), badge ? h(MessageBadge) : null],
@@ -92,6 +92,8 @@ function barIcons(
 ): (VNode | null)[] {
   return [
     msg ? iconButton(MSG_ICON, 22, tint, () => Navigation.goMessageCenter(), Intr.xiaoxi, true) : null,
+    // room for both buttons' 44 px hit areas
+    msg ? gap(12) : null,
     iconButton(MORE_ICON, 30, tint, () => openEndDrawer(scaffoldKey), Intr.gengduo),
     gap(10),
   ];
@@ -212,12 +214,16 @@ export const AppBars = {
       { height: 48, bgColor: ColorX.appBarBg2, onBack: goBackWith(null) },
       {
         title: () =>
-          h(BounceButton, { onTap: onTitleTap }, () =>
-            h('span', { class: 'app-bar__game-title' }, [
-              h('span', { class: 'app-bar__title-row' }, titleWithArrow(title, ColorX.argb('appTextBg'))),
-              h('span', { style: { height: du(3) } }),
-              under(),
-            ]),
+          // the title is the room picker's tappable: a hit area of 44 px or more
+          h(
+            BounceButton,
+            { onTap: onTitleTap, style: { minHeight: '44px', display: 'flex', alignItems: 'center' } },
+            () =>
+              h('span', { class: 'app-bar__game-title' }, [
+                h('span', { class: 'app-bar__title-row' }, titleWithArrow(title, ColorX.argb('appTextBg'))),
+                h('span', { style: { height: du(3) } }),
+                under(),
+              ]),
           ),
         trailing: () => barIcons(scaffoldKey),
       },
@@ -311,6 +317,7 @@ export const AppBars = {
           {
             preset: BouncePresets.strong,
             onTap: () => void KitLinks.linePickers?.showAccessRouteDialog2(context),
+            class: 'tap-target',
             'data-line-button': '',
           },
           () =>
@@ -325,7 +332,8 @@ export const AppBars = {
               h(AppImage, { source: ImageX.iconDownArrow, width: 18, height: 18 }),
             ]),
         ),
-        gap(8),
+        // room for the 44 px hit areas of the small icons
+        gap(14),
         isLogin
           ? iconButton(
               MSG_ICON,
@@ -340,16 +348,18 @@ export const AppBars = {
               {
                 preset: BouncePresets.strong,
                 onTap: () => void pageStack.push(RouteNames.selectLanguage),
+                class: 'tap-target',
                 'aria-label': Intr.xuanzeyuyan,
               },
               () => h(AppImage, { source: ImageX.languageT, width: 18, height: 18 }),
             ),
-        gap(10),
+        gap(22),
         h(
           BounceButton,
           {
             preset: BouncePresets.strong,
             onTap: () => KitLinks.shell?.openDrawer(),
+            class: 'tap-target',
             'aria-label': Intr.gengduo,
           },
           () => h(AppImage, { source: MORE_ICON, width: 30, height: 30, color: ColorX.argb('appTextBg') }),

@@ -92,6 +92,9 @@ describe('pattern pad', () => {
     [[0, 1, 2, 5], [0, 1, 2, 5], false],
     [[0, 1, 2, 5], [0, 1, 2, 4], true],
     [[0, 1, 2, 5], [], true],
+    // a first drawing expects nothing: only the four points count
+    [[0, 1, 2, 5], null, false],
+    [[0, 1, 2], null, true],
   ])('drawing %j against %j shows wrong: %s', (drawn, expected, wrong) => {
     expect(isWrongDrawing(drawn, expected)).toBe(wrong);
   });

@@ -65,11 +65,12 @@ export class PatternTrace {
   }
 }
 
-/** Whether a finished drawing shows as wrong: too short, or not the expected one. */
-export function isWrongDrawing(indices: readonly number[], expected: readonly number[]): boolean {
-  return (
-    indices.length < MIN_PATTERN_POINTS ||
-    indices.length !== expected.length ||
-    indices.some((v, i) => v !== expected[i])
-  );
+/**
+ * Whether a finished drawing shows as wrong: too short, or, when a drawing is expected, not that
+ * one. Without an expected drawing only the length counts (a first drawing of a new pattern).
+ */
+export function isWrongDrawing(indices: readonly number[], expected?: readonly number[] | null): boolean {
+  if (indices.length < MIN_PATTERN_POINTS) return true;
+  if (!expected) return false;
+  return indices.length !== expected.length || indices.some((v, i) => v !== expected[i]);
 }

@@ -11,7 +11,7 @@ import SanitizedHtml from '../sanitized_html.vue';
 import WebView from '../web_view.vue';
 import { contentDocument } from '@/ui/html/web_page_loading';
 import MessageBody from '@/ui/main/message_center/message_details/message_body.vue';
-import { noticePreview } from '@/ui/main/message_center/message_texts';
+import { messagePreview } from '@/ui/main/message_center/message_texts';
 import PromotionContent from '@/ui/main/preferential/promotion_content.vue';
 import { oddsDocument } from '@/ui/main/home/room_list/loss_percent/loss_percent_logic';
 import { rulesPage } from '../dialog/game_role_content';
@@ -77,7 +77,7 @@ export function mountHtmlRenderers(host: Element, html: string): () => void {
         // decoded first) and a notice card's plain preview
         section('promotion', h(PromotionContent, { html })),
         section('message', h(MessageBody, { message: html })),
-        section('preview', h('div', noticePreview(html))),
+        section('preview', h('div', messagePreview(html))),
       ]),
   });
   app.mount(host);

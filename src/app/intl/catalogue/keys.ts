@@ -1,4 +1,5 @@
 import { ACCOUNT_KEYS } from './keys/account';
+import { AGENCY_KEYS } from './keys/agency';
 import { DEPOSIT_KEYS } from './keys/deposit';
 import { RECORDS_KEYS } from './keys/records';
 import { RED_PACKET_RECORDS_KEYS } from './keys/red_packet_records';
@@ -1458,6 +1459,7 @@ export const CORE_KEYS = [
 export const INTR_KEYS = [
   ...CORE_KEYS,
   ...ACCOUNT_KEYS,
+  ...AGENCY_KEYS,
   ...DEPOSIT_KEYS,
   ...RECORDS_KEYS,
   ...RED_PACKET_RECORDS_KEYS,

@@ -147,7 +147,7 @@ export class SimpleLoginVarLogic extends Controller {
     try {
       done = await sendSignIn(() => this.deps.login(form), this.deps, {
         tag: TAG,
-        remember: () => this.deps.remember(name, password),
+        remember: (signed) => this.deps.remember(signed || name, password),
       });
     } finally {
       this.sending = false;

@@ -53,9 +53,32 @@ describe('channel kinds and contacts', () => {
       { name: 'A', url: '  https://chat.test/1  ' },
       { kind: 'chat', title: 'A', url: 'https://chat.test/1' },
     ],
-    ['a bare host does nothing', 'zaixian', { url: 'chat.test/1', number: '1' }, { kind: 'none' }],
-    ['plain http does nothing', 'yuyin', { url: 'http://chat.test/1' }, { kind: 'none' }],
-    ['a look-alike scheme does nothing', 'yuyin', { url: 'httpfoo://chat.test' }, { kind: 'none' }],
+    // an address the chat window does not open is copied, as a number is
+    [
+      'a bare host is copied',
+      'zaixian',
+      { url: ' chat.test/1 ', number: '1' },
+      { kind: 'copy', text: 'chat.test/1' },
+    ],
+    [
+      'plain http is copied',
+      'yuyin',
+      { url: 'http://chat.test/1' },
+      { kind: 'copy', text: 'http://chat.test/1' },
+    ],
+    [
+      'a look-alike scheme is copied',
+      'yuyin',
+      { url: 'httpfoo://chat.test' },
+      { kind: 'copy', text: 'httpfoo://chat.test' },
+    ],
+    [
+      'a chat contact without an address copies its number',
+      'zaixian',
+      { number: '12345' },
+      { kind: 'copy', text: '12345' },
+    ],
+    ['a chat contact without either does nothing', 'zaixian', { url: '  ' }, { kind: 'none' }],
     [
       'any other group copies the number',
       'telegram',

@@ -55,14 +55,17 @@ export type ContactAction =
 
 /**
  * A tap on a contact: a chat group opens the contact's address (trimmed) in the chat window when it
- * is an https page of another origin; any other group copies the number. An unusable address or
- * an empty number does nothing.
+ * is an https page of another origin, and copies any other address, as a number is copied (or the
+ * number, without an address); any other group copies the number. Nothing to copy does nothing.
  */
 export function contactAction(
   contact: CustomerServiceCusterServers,
   group: CustomerServiceEntity,
 ): ContactAction {
-  if (!group.isChat) return contact.number ? { kind: 'copy', text: contact.number } : { kind: 'none' };
+  const copy = (text: string | null | undefined): ContactAction =>
+    text ? { kind: 'copy', text } : { kind: 'none' };
+  if (!group.isChat) return copy(contact.number);
   const url = (contact.url ?? '').trim();
-  return url && isServiceUrl(url) ? { kind: 'chat', title: contact.name ?? '', url } : { kind: 'none' };
+  if (url && isServiceUrl(url)) return { kind: 'chat', title: contact.name ?? '', url };
+  return copy(url || contact.number);
 }

@@ -1,16 +1,13 @@
 import { ref } from 'vue';
 import { AppData } from '@/app/app_data';
-import { ConfigManager } from '@/app/config_manager';
 import { DisposerScope } from '@/app/controller/disposer_scope';
 import { eventBus } from '@/app/events/event_bus';
-import { Intr } from '@/app/intl/intr';
-import { AudioUtils } from '@/app/utils/audio_utils';
 import { HapticUtils } from '@/app/utils/haptic_utils';
 import { CurrencyUtils } from '@/app/utils/currency_utils';
+import { PlayerPreferences } from '@/app/utils/player_preferences';
 import type { MoneyInput } from '@/model/money';
 import type { LoginUserEntity } from '@/model/entities/account';
-import { ChangeMainPageEvent, MusicSwitchEvent, PromptToneSwitchEvent } from '@/model/entities/app_events';
-import { sameLocale } from '@/model/entities/language_menu_entity';
+import { ChangeMainPageEvent, PromptToneSwitchEvent } from '@/model/entities/app_events';
 import { textForm } from '@/model/json/json_codec';
 import { TotalCurrencyToggle } from '../total_currency_toggle';
 import { SET_PAYMENT_PWD } from '../main_logic';
@@ -20,11 +17,15 @@ import { RouteNames, type RouteName } from '@/app/routes/route_map';
 export const CNY_SIGN = '¥';
 export const USDT_SIGN = '₮';
 
+/** A route the drawer opens: one without an argument, or the registration (whose argument is optional). */
+type DrawerRoute = RouteName<undefined> | typeof RouteNames.register;
+
 /** What the drawer calls outside itself. */
 export interface DrawerDeps {
   /** Closes the drawer (pops the drawer's own route). */
   closeDrawer(): void;
-  push(route: RouteName<undefined>): unknown;
+  /** Opens a route without an argument (the registration's is optional). */
+  push(route: DrawerRoute): unknown;
   popUntil(route: RouteName): void;
   goLogin(): unknown;
   /** Resolves true only when the player confirmed. */
@@ -141,13 +142,11 @@ export class StateEndsDrawerView {
   }
 
   get theme(): string {
-    return AppData.theme ? Intr.qzb : Intr.kxh;
+    return PlayerPreferences.themeName();
   }
 
   get language(): string {
-    const menu = ConfigManager.country;
-    const current = Intr.currentLocale;
-    return (menu.find((m) => sameLocale(m.targetLocale, current)) ?? menu[0]).languageName;
+    return PlayerPreferences.languageName();
   }
 
   jumpToPage(): void {
@@ -155,29 +154,21 @@ export class StateEndsDrawerView {
     else void this.deps.goLogin();
   }
 
-  openRoute(route: RouteName<undefined>): void {
+  openRoute(route: DrawerRoute): void {
     this.deps.closeDrawer();
     void this.deps.push(route);
   }
 
   setBgMusic(v: boolean): void {
-    AppData.setBgMusic(v);
-    eventBus.fire(new MusicSwitchEvent(v));
-    this.bgMusicOn.value = v;
-    AudioUtils.getInstance().setBgEnabled(v);
+    PlayerPreferences.setBgMusic(v, this.bgMusicOn);
   }
 
   setPromptTone(v: boolean): void {
-    AppData.setPromptTone(v);
-    this.promptToneOn.value = v;
-    AudioUtils.getInstance().setPromptEnabled(v);
-    eventBus.fire(new PromptToneSwitchEvent(v));
+    PlayerPreferences.setPromptTone(v, this.promptToneOn);
   }
 
   setHaptic(v: boolean): void {
-    AppData.setHapticFeedback(v);
-    this.hapticOn.value = v;
-    HapticUtils.getInstance().setEnabled(v);
+    PlayerPreferences.setHapticFeedback(v, this.hapticOn);
   }
 
   onRegister(): void {

@@ -10,7 +10,7 @@ import type { DeviceFactsSource } from '@/platform/device_info';
 import { memoryBackend } from '@/platform/kv_store';
 import { MessageLogic } from './message/message_logic';
 import { MessageDetailsLogic } from './message_details/message_details_logic';
-import { decodeEntities, isComplexHtml, noticePreview, secondsText } from './message_texts';
+import { decodeEntities, isComplexHtml, secondsText } from './message_texts';
 import { NoticeLogic } from './notice/notice_logic';
 
 const facts: DeviceFactsSource = {
@@ -21,17 +21,7 @@ const facts: DeviceFactsSource = {
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('texts', () => {
-  it.each([
-    ['a paragraph with entities', '<p>A&nbsp;&amp;&nbsp;B</p>', 'A  B'],
-    ['upper-case entities stay', 'x &AMP; y', 'x &AMP; y'],
-    ['numeric references stay', 'a&#39;b', 'a&#39;b'],
-    ['tags and script bodies', ' <b>bold</b><script>alert(1)</script> ', 'boldalert(1)'],
-    ['an unclosed tag keeps its text', 'a < b', 'a < b'],
-    ['nothing', null, ''],
-  ])('previews %s', (_name, content, preview) => {
-    expect(noticePreview(content)).toBe(preview);
-  });
-
+  // the previews are cleaned as HTML: their cases run in Chromium (e2e/repairs_sign.e2e.ts)
   it.each([
     ['<P>para</P>', true],
     ['<div class="x">', true],
@@ -42,9 +32,18 @@ describe('texts', () => {
     ['<header>', false],
     ['</div>', false],
     ['', false],
+    ['a <b> then <table', false],
+    ['<p without its end, then a later >', true],
   ])('%s is complex: %s', (text, complex) => {
     expect(isComplexHtml(text)).toBe(complex);
   });
+
+  // hostile texts are read in one pass (the test's time bound is for a hang)
+  it.each([
+    ['unclosed links one after another', '<a '.repeat(100_000), false],
+    ['"<div" and blanks without an end', '<div' + ' '.repeat(200_000), false],
+    ['unclosed links, then an end', '<a '.repeat(100_000) + '>', true],
+  ])('%s', (_n, text, complex) => expect(isComplexHtml(text)).toBe(complex));
 
   it('decodes before the test: an entity-encoded block is complex', () => {
     const body = '&lt;div&gt;hi&lt;/div&gt; &amp;nbsp; &#x41;';

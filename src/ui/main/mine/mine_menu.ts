@@ -122,3 +122,6 @@ export const MINE_CARDS: readonly MineCard[] = [
     ],
   },
 ];
+
+/** How many rows of tiles the four cards hold together. */
+export const MENU_ROWS = MINE_CARDS.reduce((n, c) => n + c.rows.length, 0);

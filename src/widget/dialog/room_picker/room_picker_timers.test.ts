@@ -35,7 +35,8 @@ describe('a game’s countdown text', () => {
     ['one term, after it', { data: [period(0, 50)] }, 80, 'fengpanzhong'],
     ['not open yet (code 100020, as text too)', { code: '100020', data: THREE.data }, 10, 'dengdaikaipan'],
     ['no terms', { code: 100000, data: [] }, 10, 'dengdaikaipan'],
-    ['no entry for the game', undefined, 10, 'dengdaikaipan'],
+    ['no entry for the game', undefined, 10, null],
+    ['an entry that is no object', 'soon', 10, null],
     ['malformed terms are left out', { data: [{ openTime: 'x' }, period(0, 50)] }, 1, '00:00:49'],
   ])('%s', (_, entry, at, expected) => {
     const text = calculateCountdown(open, entry === undefined ? {} : all(entry), at * S);

@@ -102,12 +102,13 @@ function statusMessage(stateMsg: string | null | undefined): string {
 /**
  * The text of `game` at server time `now` from the plan's `all` map: an open game counts down to
  * its term's close, shows betting closed between terms and "opening soon" while the plan has no
- * terms for it; any other state shows its state word. Null: nothing to show.
+ * terms for it; any other state shows its state word. Null: nothing to show, as for an open game
+ * the plan has no entry of.
  */
 export function calculateCountdown(game: Pc28LottoRooms, all: unknown, now: number): string | null {
   if (game.stateMsg !== '0') return statusMessage(game.stateMsg);
-  const entry = isJsonMap(all) ? all[game.gameType ?? ''] : undefined;
-  const map = isJsonMap(entry) ? entry : {};
+  const map = isJsonMap(all) ? all[game.gameType ?? ''] : undefined;
+  if (!isJsonMap(map)) return null;
   if (map.code !== null && map.code !== undefined && String(map.code) === NOT_OPEN_CODE) {
     return Intr.dengdaikaipan;
   }

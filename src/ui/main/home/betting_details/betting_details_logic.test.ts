@@ -10,6 +10,8 @@ import { startDialogEnv, stopDialogEnv } from '@/widget/dialog/testing/dialog_te
 import { BettingDetailsLogic, type BettingDetailsDeps } from './betting_details_logic';
 import { BettingDetailsState } from './betting_details_state';
 import {
+  gameName,
+  slipChars,
   ratioTip,
   recordOdds,
   recordPrize,
@@ -194,6 +196,20 @@ describe('texts of a row, the subtotal and the tip', () => {
   ])('%s', (_name, o, odds, prize) => {
     const r = record(o);
     expect([recordOdds(r), recordPrize(r)]).toEqual([odds, prize]);
+  });
+
+  it("names a record's game as the catalogue does, by its code while it has no name for it", () => {
+    const games = [
+      Pc28LottoRooms.fromJson({ memo: 'All records' }),
+      Pc28LottoRooms.fromJson({ gameType: 'jndx28', memo: 'Canada 28' }),
+      Pc28LottoRooms.fromJson({ gameType: 'pc28', memo: ' ' }),
+    ];
+    expect(['jndx28', 'pc28', 'xy28', null].map((gameType) => gameName(record({ gameType }), games))).toEqual(
+      ['Canada 28', 'pc28', 'xy28', ''],
+    );
+    expect(gameName(record({ gameType: 'jndx28' }), [])).toBe('jndx28');
+    expect(slipChars([record({ billNo: 'B2026122800018' }), record({ billNo: 'B1' }), record({})])).toBe(14);
+    expect(slipChars([])).toBe(0);
   });
 
   it("cuts a long term to its last 8 digits, and shows stakes with the tab's symbol", () => {

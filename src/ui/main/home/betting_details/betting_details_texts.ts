@@ -2,6 +2,7 @@
 import { Intr } from '@/app/intl/intr';
 import { DataUtils } from '@/app/utils/data_utils';
 import type { CurrentBetContent } from '@/model/entities/draw_trend';
+import type { Pc28LottoRooms } from '@/model/entities/lottery_catalogue';
 import { intText } from '@/model/json/schema';
 import { Big, decimalOr0, realText, toFixed2, truncToTwoText } from '@/model/money';
 
@@ -15,6 +16,18 @@ const single = (r: CurrentBetContent) => (r.betType ?? '').toLowerCase() === 'ca
 export function termText(r: CurrentBetContent): string {
   const t = intText(r.term) ?? '';
   return t.length > 8 ? t.slice(-8) : t;
+}
+
+/** The record's game by its name in the catalogue; its code while the catalogue has none for it. */
+export function gameName(r: CurrentBetContent, games: readonly Pc28LottoRooms[]): string {
+  const code = r.gameType ?? '';
+  const name = code ? games.find((g) => g.gameType === code)?.memo?.trim() : '';
+  return name || code;
+}
+
+/** The number of characters of the longest slip number, which its column holds on one line. */
+export function slipChars(rows: readonly CurrentBetContent[]): number {
+  return rows.reduce((n, r) => Math.max(n, (r.billNo ?? '').length), 0);
 }
 
 export function recordOdds(r: CurrentBetContent): string {

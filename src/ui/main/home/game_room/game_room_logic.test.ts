@@ -7,7 +7,7 @@ import type { FakeClock } from '@/platform/clock';
 import type { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
 import { ChangeBalanceEvent, PromptToneSwitchEvent, RefreshBalanceEvent } from '@/model/entities/app_events';
 import type { CountDownLotteryEntity } from '@/model/entities/lottery_catalogue';
-import { isPendingDraw, type WsBetEntity } from '@/model/entities/room_channel';
+import { WsBetContent, isPendingDraw, type WsBetEntity } from '@/model/entities/room_channel';
 import { BalanceEntity } from '@/model/entities/wallet';
 import { GameRoomLogic, MAX_CHAT_PARTS } from './game_room_logic';
 import { LotteryStatus } from './text_timer/lottery_status';
@@ -301,8 +301,15 @@ describe('draws', () => {
     rig.trend.controller = true;
     const rows: (readonly string[])[] = [];
     rig.trend.panelOpen = { hasTable: true, rows, onSocketPushNewTerm: (r) => rows.push(r) };
+    rig.http.getDewInfo.mockClear();
     rig.socket.frame(lottery('3000001', '358'));
     expect(rows).toEqual([['3000001', '2,1,1,1,1,1,2,2,0,0', '3,5,8,16', '[]', '[]', '[]', '[]']]);
+    // the panel loads its own data: the room asks for none while it is there, with or without a table
+    rig.trend.panelOpen = { hasTable: false, rows, onSocketPushNewTerm: (r) => rows.push(r) };
+    rig.socket.frame(lottery('3000003', '111'));
+    await flush();
+    expect(rig.http.getDewInfo).not.toHaveBeenCalled();
+    expect(rows).toHaveLength(1);
     rig.trend.panelOpen = null;
     rig.http.getDewInfo.mockClear();
     rig.socket.frame(lottery('3000002', '9,9,9'));
@@ -334,32 +341,117 @@ describe('draws', () => {
   });
 });
 
+describe('a draw that is not pushed', () => {
+  // terms of 90 s from the start (term 3000000 opens then), sealed for their last 10 s
+  const TERM_MS = 90_000;
+  const lotteries = () =>
+    rig.logic.state.itemList
+      .filter((i) => i.type === 'lottery')
+      .map((i) => (i.data as { data: { term: string }[] }).data[0]!.term);
+  const asks = () => rig.http.getDrawLotteryData.mock.calls.length;
+  /** Time passes a second at a time, the answers landing as they come. */
+  async function run(ms: number) {
+    for (let left = ms; left > 0; left -= 1000) {
+      clock.advance(Math.min(1000, left));
+      await flush();
+    }
+  }
+
+  beforeEach(async () => {
+    // the room came in before term 3000000 was drawn
+    rig.http.getDrawLotteryData.mockResolvedValue(drawList(2_999_999, 12));
+    await enter();
+    rig.http.getDrawLotteryData.mockClear();
+    // term 3000001 has opened: the draw of 3000000 is due
+    await run(TERM_MS + 1000);
+  });
+
+  it('is asked for some 5 s after it was due, merged and shown once; its late push shows nothing again', async () => {
+    expect(rig.logic.currentTerm.value).toBe('3000001');
+    rig.http.getDrawLotteryData.mockResolvedValue(drawList(3_000_000, 12));
+    await run(3000);
+    expect(asks()).toBe(0);
+    await run(2000);
+    expect(rig.http.getDrawLotteryData.mock.calls).toEqual([
+      [{ gameCode: 'jndx28', method: 1 }, { errorHandler: false }],
+    ]);
+    expect(terms().slice(0, 2)).toEqual(['3000000', '2999999']);
+    expect(rig.logic.latestLotteryData?.term).toBe('3000000');
+    expect(rig.logic.hasLatestResult).toBe(true);
+    expect(lotteries()).toEqual(['3000000']);
+    rig.socket.frame(lottery('3000000'));
+    expect(lotteries()).toEqual(['3000000']);
+    expect(terms().filter((t) => t === '3000000')).toHaveLength(1);
+    // nothing more is asked for once it is here
+    await run(30_000);
+    expect(asks()).toBe(1);
+  });
+
+  it('is not asked for when its push comes in time', async () => {
+    rig.socket.frame(lottery('3000000'));
+    await run(30_000);
+    expect(asks()).toBe(0);
+    expect(lotteries()).toEqual(['3000000']);
+  });
+
+  it('is asked for a few times at most while the server has none, and each answer is merged', async () => {
+    await run(TERM_MS - 2000);
+    expect(asks()).toBe(3);
+    expect(lotteries()).toEqual([]);
+    expect(terms()[0]).not.toBe('3000000');
+  });
+});
+
 describe('bets, win/loss and notices', () => {
-  const bet = (username: string | null) => ({
+  const bet = (username: string | null, time = 1, C = '10.00') => ({
     type: 'bet_result',
     status: 10000,
     username,
     nickname: 'N',
     moneyType: 'CNY',
     term: '3000001',
-    content: [{ A: 'big', B: '', C: '10', D: '2', E: '', showName: 'Big' }],
+    time,
+    content: [{ A: 'big', B: '', C, D: '2', E: '', showName: 'Big' }],
   });
+  const placeBigTen = () =>
+    rig.logic.sumbitBets('CNY', '3000001', [
+      WsBetContent.create({ A: 'big', B: '', C: '10', D: '2', E: '', showName: 'Big' }),
+    ]);
 
   beforeEach(() => enter());
 
   it.each([
-    ['another player', 'other', false],
-    ['no username', null, false],
-    ['the player', 'player01', true],
-  ])('a bet of %s enters the chat; own: toast and balance reload', (_who, username, own) => {
+    ['another player', 'other', false, false],
+    ['no username', null, false, false],
+    ["the player's, answering the bet sent", 'player01', true, true],
+    ["the player's other device (no bet of this client)", 'player01', false, true],
+  ])('a bet of %s enters the chat; toast: %s, balance reload: %s', (_who, username, toast, reload) => {
     signIn();
+    if (toast) expect(placeBigTen()).toBe('sent');
     let reloads = 0;
     eventBus.on(ChangeBalanceEvent, () => reloads++);
     rig.socket.frame(bet(username));
     expect(kinds().at(-1)).toBe('bet_result');
     expect((rig.logic.state.itemList.at(-1)!.data as WsBetEntity).content?.[0]?.A).toBe('big');
-    expect(rig.toasts.includes(Intr.tr('touzhuchenggong'))).toBe(own);
-    return flush().then(() => expect(reloads).toBe(own ? 1 : 0));
+    expect(rig.toasts.includes(Intr.tr('touzhuchenggong'))).toBe(toast);
+    expect(rig.logic.bets.pending).toBe(0);
+    return flush().then(() => expect(reloads).toBe(reload ? 1 : 0));
+  });
+
+  it("another device's result leaves this client's bet waiting; a repeat of a result is dropped", () => {
+    signIn();
+    placeBigTen();
+    rig.socket.frame(bet('player01', 5, '20'));
+    expect(rig.toasts).toEqual([]);
+    expect(rig.logic.bets.pending).toBe(1);
+    // the same frame again, another player's too
+    rig.socket.frame(bet('player01', 5, '20'));
+    rig.socket.frame(bet('other', 6));
+    rig.socket.frame(bet('other', 6));
+    expect(kinds().filter((k) => k === 'bet_result')).toHaveLength(2);
+    // the server dropped the bet: no answer comes, and the player is told
+    clock.advance(15_000);
+    expect(rig.toasts).toEqual([Intr.tr('touzhu_wuhuiying')]);
   });
 
   it('a signed-out watcher never takes a bet without username as his own', () => {
@@ -368,11 +460,13 @@ describe('bets, win/loss and notices', () => {
   });
 
   it.each([
-    ['3000001,-12.5', '3000001', -12.5],
-    [' 3000001 , 20 ', '3000001', 20],
-    ['3000001,abc', '3000001', 0],
+    ['3000001,-12.5', '3000001', '-12.5'],
+    [' 3000001 , 20 ', '3000001', '20'],
+    ['3000001,+0.10', '3000001', '+0.10'],
+    // exact beyond what a double holds
+    ['3000001,12345678901234567890.12', '3000001', '12345678901234567890.12'],
   ])(
-    'win/loss "%s" shows term %s and amount %d for 3 s and asks for the balance',
+    'win/loss "%s" shows term %s and amount %s for 3 s and asks for the balance',
     async (msg1, term, amount) => {
       signIn();
       const sources: (string | null)[] = [];
@@ -391,10 +485,28 @@ describe('bets, win/loss and notices', () => {
     },
   );
 
+  it('a second notice within the 3 s of the first stands its own 3 s', () => {
+    signIn();
+    const notice = (msg1: string) =>
+      rig.socket.frame({ type: 'term_win_loss', msg1, msg2: '', term: '1', username: 'player01' });
+    notice('3000001,-10');
+    clock.advance(2900);
+    notice('3000001,20');
+    clock.advance(2999);
+    const s = rig.logic.state;
+    expect([s.showTermWinLoss.value, s.termWinLossAmount.value]).toEqual([true, '20']);
+    clock.advance(1);
+    expect(s.showTermWinLoss.value).toBe(false);
+  });
+
   it.each([
     ['another player', { msg1: '1,2', username: 'other' }, 'handled'],
     ['no comma', { msg1: '12', username: 'player01' }, 'handled'],
     ['two commas', { msg1: '1,2,3', username: 'player01' }, 'handled'],
+    ['an amount that is no decimal', { msg1: '1,abc', username: 'player01' }, 'handled'],
+    ['a hexadecimal amount', { msg1: '1,0x10', username: 'player01' }, 'handled'],
+    ['an amount in exponent form', { msg1: '1,1e3', username: 'player01' }, 'handled'],
+    ['an empty amount', { msg1: '1, ', username: 'player01' }, 'handled'],
     ['an amount that is a number, not text', { msg1: 12345, username: 'player01' }, 'dropped'],
   ])('win/loss of %s is dropped', (_what, fields, fate) => {
     signIn();
@@ -442,6 +554,21 @@ describe('bets, win/loss and notices', () => {
       expect(line.subTitile).toContain('<\u200bb>Ann<\u200b/b>');
     },
   );
+
+  it('a red-packet announcement shows both names isolated and without invisible characters', () => {
+    rig.socket.frame({
+      type: 'rob_packet_success_send_room',
+      table_id: 111,
+      nickname: 'Ann\u202e',
+      redNickname: 'player\u200b01',
+      redTitle: 'Luck',
+      robMoney: '12.34',
+    });
+    const text = (rig.logic.state.itemList.at(-1)!.data as CountDownLotteryEntity).subTitile!;
+    expect(text).toContain('\u2068Ann\u2069');
+    expect(text).toContain('\u2068player01\u2069');
+    expect(text).not.toMatch(/[\u202e\u200b]/);
+  });
 
   it('a red-packet announcement without table or of another table is shown nowhere', () => {
     const before = rig.logic.state.itemList.length;
@@ -529,6 +656,29 @@ describe("the player's controls", () => {
     rig.logic.onTabClick(null, index);
     expect(rig.pushed).toEqual(pushed);
     expect(rig.toasts).toEqual(toasts.map((k) => Intr.tr(k)));
+  });
+
+  it('a grab that paid, the refresh item and a table switch reload the balances shown; a failed grab does not', async () => {
+    signIn();
+    await enter();
+    await flush();
+    let reloads = 0;
+    eventBus.on(ChangeBalanceEvent, () => reloads++);
+    const grab = (status: number) =>
+      rig.socket.frame({ type: 'rob_red_packet_result', status, redPacketId: '70001', redMoney: '8.04' });
+    expect(grab(13001)).toBe('handled');
+    expect(grab(100001)).toBe('handled');
+    await flush();
+    expect(reloads).toBe(0);
+    grab(10000);
+    await flush();
+    expect(reloads).toBe(1);
+    rig.logic.onMenuRefresh();
+    await flush();
+    expect(reloads).toBe(2);
+    await rig.logic.loadData(JNDX_2(), false);
+    await flush();
+    expect(reloads).toBe(3);
   });
 
   it('a filled sheet opens and the clock is made sure of when it closes', async () => {

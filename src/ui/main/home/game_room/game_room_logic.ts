@@ -11,6 +11,7 @@
 import { ref, shallowReactive, shallowRef, triggerRef, watch } from 'vue';
 import { AppData } from '@/app/app_data';
 import { container } from '@/app/container';
+import { peerName } from '@/app/extensions/peer_text';
 import { NotifierController } from '@/app/controller/notifier_controller';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
@@ -38,10 +39,10 @@ import {
   type Pc28LottoRoomsTables,
 } from '@/model/entities/lottery_catalogue';
 import {
+  WSLotteryEntity,
   WSLotteryEntityData,
   isPendingDraw,
   pendingDraw,
-  type WSLotteryEntity,
   type WsBetContent,
   type WsBetEntity,
   type WsMessageGetEntity,
@@ -65,7 +66,7 @@ import { findPeer, read } from '@/ui/main/shell_peers';
 import { WidgetUtils } from '@/widget/widget_utils';
 import { canonicalId } from './bean/room_red_packet_vm';
 import { GameRoomState } from './game_room_state';
-import { RoomRedPacketQueue } from './red_packet_queue';
+import { GRABBED, RoomRedPacketQueue } from './red_packet_queue';
 import { roomSheets, type RoomChatContent, type RoomSheets } from './room_sheets';
 import { roomTrendPort, type RoomTrendPort } from './room_trend_port';
 import { LotteryStatus, TextItemLogic, type ClockRoom } from './text_timer/text_item_logic';
@@ -91,6 +92,7 @@ const TREND_TERMS = 2000;
 const LONG_TOP_TERMS = 5;
 const LOTTERY_VERSION = 200;
 const WIN_LOSS_SHOWN_MS = 3000;
+const WIN_LOSS_AMOUNT = /^[+-]?\d+(\.\d+)?$/;
 /** A chat message with more pieces than this is not a real message: it is dropped. */
 export const MAX_CHAT_PARTS = 20;
 /** Nor is one whose texts are longer than this in all. */
@@ -224,6 +226,20 @@ function drawOf(d: DrawLotteryEntity, full: boolean, gameType: string | null): W
 
 const isRealResult = (num: string | null | undefined) => !!num && num !== '-1,-1,-1';
 
+/** A draw still missing this long after it was due is asked for with the recent draws. */
+export const LATE_DRAW_MS = 5000;
+/** At most this many asks for one missing draw. */
+const LATE_DRAW_ASKS = 3;
+
+/** How many bet results the room remembers to tell a repeat from a new one. */
+const SHOWN_BET_RESULTS = 1000;
+
+/** What tells one bet result from another: its player, term, time, wallet and rows. */
+function betResultKey(bet: WsBetEntity): string {
+  const rows = (bet.content ?? []).map((r) => [r.A, r.B, r.C, r.D, r.E, r.showName]);
+  return JSON.stringify([bet.username, bet.term, bet.time, bet.moneyType, rows]);
+}
+
 /** Newest term first; terms that are not numbers go last in their order. */
 function byTermDesc(a: WSLotteryEntityData, b: WSLotteryEntityData): number {
   const x = /^\d+$/.test(a.term ?? '') ? BigInt(a.term!) : null;
@@ -248,11 +264,18 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   isRefreshing = false;
   /** Terms whose draw is in the chat. */
   readonly processedTerms = new Set<string>();
+  /** The bet results in the chat, by `betResultKey`, oldest first. */
+  private readonly shownBetResults = new Set<string>();
+  /** How often each missing draw has been asked for. */
+  private readonly lateDrawAsks = new Map<string, number>();
+  private lateDrawAsking = false;
 
   /** The table's red packets (queue, shown icons, their clock). */
   readonly redPackets: RoomRedPacketQueue;
 
   private planSyncTimer: Cancel | null = null;
+  /** Hides the win/loss badge. */
+  private winLossHide: Cancel | null = null;
   private routeChangeHandler: (() => void) | null = null;
   private generation = 0;
 
@@ -315,6 +338,8 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
       this.scope.run(() => {
         watch(clock.countDownEntity, (e) => this.handleMessage(e), { flush: 'sync' });
         watch(clock.currentStatus, (s) => this.onClockStatus(s), { flush: 'sync' });
+        // another term: the draw due with its opening should be here soon
+        watch(this.currentTerm, () => this.scope.after(LATE_DRAW_MS, () => this._checkLateDraw()));
       });
     }
     this.scope.on(eventBus, MusicSwitchEvent, (e) => {
@@ -489,12 +514,15 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
       this.deps.socket.changeRoom(gameType, roomId, tableId);
       this.deps.showTable(table);
       void this._loadHistoryDataForRoomSwitch(table);
+      if (AppData.isLogin) eventBus.fire(new ChangeBalanceEvent());
     }
     this.state.itemList.splice(0);
     this.update([GAME_ROOM_LOGIC_LIST]);
     this._clearTendencyDataOnRoomChange();
     this._clearRedPacketsOnRoomChange();
     this.processedTerms.clear();
+    this.shownBetResults.clear();
+    this.lateDrawAsks.clear();
     this.hasPlaceholder = false;
     this.recentlyWSLotteryEntityData.splice(0);
     this._preloadTendencyDataSilently(true);
@@ -512,9 +540,10 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     const clock = this.clock();
     clock?.showOverTime(-1);
     clock?.loadDataGameCode(gameType, writing);
-    this.planSyncTimer = this.scope.every(PLAN_SYNC_MS, () =>
-      this.clock()?.loadDataGameCode(gameType, writing),
-    );
+    this.planSyncTimer = this.scope.every(PLAN_SYNC_MS, () => {
+      this.clock()?.loadDataGameCode(gameType, writing);
+      this._checkLateDraw();
+    });
     if (showWelcome) this.scope.after(100, () => this.clock()?.showWelcome());
   }
 
@@ -720,6 +749,43 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     this.update([GAME_ROOM_COMPUTE_WIDGET]);
   }
 
+  /**
+   * The draw due at the latest opening, still not here some seconds later (its push was lost):
+   * the recent draws are asked for and merged as after a reconnect, and the draw enters the chat
+   * once. A few asks per draw at most.
+   */
+  _checkLateDraw(): void {
+    const due = this.clock()?.drawDue;
+    const gameType = this.current.gameType ?? '';
+    if (!due || !gameType || this.isClosed || this.lateDrawAsking) return;
+    if (this.serverNow() < due.at + LATE_DRAW_MS || this.processedTerms.has(due.term)) return;
+    if (this.recentlyWSLotteryEntityData.some((d) => d.term === due.term && !isPendingDraw(d))) return;
+    const asks = this.lateDrawAsks.get(due.term) ?? 0;
+    if (asks >= LATE_DRAW_ASKS) return;
+    this.lateDrawAsks.set(due.term, asks + 1);
+    log(TAG, 'draw not pushed; asking for the recent draws', due.term);
+    const gen = this.generation;
+    this.lateDrawAsking = true;
+    this.deps.http
+      .getDrawLotteryData({ gameCode: gameType, method: 1 }, { errorHandler: false })
+      .then(
+        (draws) => {
+          if (!this.live(gen) || !draws?.length) return;
+          this.mergeDrawsAfterReconnect(draws);
+          const found = draws.find((d) => intText(d.term) === due.term);
+          if (!found || this.processedTerms.has(due.term)) return;
+          const draw = drawOf(found, true, null);
+          draw.gameType = gameType;
+          this.processedTerms.add(due.term);
+          this._refreshTendencyData();
+          this.append('lottery', WSLotteryEntity.create({ type: 'lottery', data: [draw] }));
+          this._scrollToBottom();
+        },
+        (e: unknown) => log(TAG, 'recent draws for a late draw failed', e),
+      )
+      .finally(() => (this.lateDrawAsking = false));
+  }
+
   /** Reconnects the channel and logs into the table again (the refresh menu item). */
   reconnectWebSocketManually(): void {
     if (this.isReconnecting) return;
@@ -862,10 +928,11 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   // -------------------------------------------------------------------------------------------
   // The floating menu and the page's visibility
 
-  /** Refresh: the channel again, the room's data again. */
+  /** Refresh: the channel again, the room's data and the balances again. */
   onMenuRefresh(): void {
     this.reconnectWebSocketManually();
     void this.refreshRoomDataAfterReconnect();
+    if (AppData.isLogin) eventBus.fire(new ChangeBalanceEvent());
     this.deps.toast(Intr.tr('shuaxinzhong'));
   }
 
@@ -901,7 +968,8 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   }
 
   onMenuService(): void {
-    this.openSheet(this.deps.sheets.customerService);
+    const open = this.deps.sheets.customerService;
+    this.openSheet(open && (() => open(this)));
   }
 
   /** Deposit: the deposit page over the room, or the login. */
@@ -1015,13 +1083,25 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     this.update([GAME_ROOM_COMPUTE_WIDGET]);
   }
 
-  /** A bet of any player in the room; the player's own also toasts and reloads the balances. */
+  /**
+   * A bet of any player in the room, once: a result shown already (the same frame again) is
+   * dropped. The player's own result that answers a bet of this client toasts; one of the
+   * player's other device only reloads the balances.
+   */
   handleBetResult(bet: WsBetEntity): void {
-    if (this.isOwn(bet.username)) {
-      this.bets.answered();
-      this.deps.toast(Intr.tr('touzhuchenggong'));
-      eventBus.fire(new ChangeBalanceEvent());
+    const key = betResultKey(bet);
+    const own = this.isOwn(bet.username);
+    const answersMine = own && this.bets.answered(bet);
+    if (this.shownBetResults.has(key) && !answersMine) {
+      log(TAG, 'a bet result shown already dropped', bet.term);
+      return;
     }
+    this.shownBetResults.add(key);
+    if (this.shownBetResults.size > SHOWN_BET_RESULTS) {
+      this.shownBetResults.delete(this.shownBetResults.values().next().value!);
+    }
+    if (answersMine) this.deps.toast(Intr.tr('touzhuchenggong'));
+    if (own) eventBus.fire(new ChangeBalanceEvent());
     this.append(bet.type ?? 'bet_result', bet);
     this.jumpLater(100);
   }
@@ -1042,14 +1122,23 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
       log(TAG, 'win/loss text is not "term,amount"', message.msg1);
       return;
     }
-    const amountText = parts[1]!.trim();
-    const amount = amountText !== '' && Number.isFinite(Number(amountText)) ? Number(amountText) : 0;
+    const amount = parts[1]!.trim();
+    // a decimal amount as written, exact however long; anything else ("0x10", "1e3") is no amount
+    if (!WIN_LOSS_AMOUNT.test(amount)) {
+      log(TAG, 'win/loss amount is not a decimal', amount);
+      return;
+    }
     const s = this.state;
     s.termWinLossTerm.value = parts[0]!.trim();
     s.termWinLossAmount.value = amount;
     s.termWinLossMsg.value = message.msg1!;
     s.showTermWinLoss.value = true;
-    this.scope.after(WIN_LOSS_SHOWN_MS, () => (s.showTermWinLoss.value = false));
+    // a later notice stands its own 3 s
+    this.winLossHide?.();
+    this.winLossHide = this.scope.after(WIN_LOSS_SHOWN_MS, () => {
+      this.winLossHide = null;
+      s.showTermWinLoss.value = false;
+    });
     eventBus.fire(new RefreshBalanceEvent('term_win_loss'));
   }
 
@@ -1089,8 +1178,8 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     if (String(message.table_id) !== own) return;
     const sign = RecordMoney.packetSign(message.currency);
     const text = Intr.tr('rob_packet_success_msg', [
-      inertMarkup(message.nickname ?? ''),
-      inertMarkup(message.redNickname ?? ''),
+      inertMarkup(peerName(message.nickname)),
+      inertMarkup(peerName(message.redNickname)),
       inertMarkup(message.redTitle ?? ''),
       inertMarkup(`${sign}${message.robMoney ?? ''}`),
     ]);
@@ -1133,8 +1222,10 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     this.redPackets.onPush(message);
   }
 
+  /** The player's grab: the packet goes, and a grab that paid reloads the balances shown. */
   _onRobRedPacketResult(result: WsRobRedPacketResultEntity): void {
     this.redPackets.onRobResult(result);
+    if (Number(result.status ?? 0) === GRABBED) eventBus.fire(new ChangeBalanceEvent());
   }
 
   /** Drops a packet from the queue and the icons (the grab dialog calls it too). */

@@ -32,7 +32,8 @@ export class GameRoomState {
   /** The raw text of the last term win/loss notice. */
   readonly termWinLossMsg = ref('');
   readonly termWinLossTerm = ref('');
-  readonly termWinLossAmount = ref(0);
+  /** Its amount, a decimal text ("-12.5"). */
+  readonly termWinLossAmount = ref('0');
   /** True while the win/loss badge is shown. */
   readonly showTermWinLoss = ref(false);
   /** The red packets shown, at most 3, replaced whole on each change. */

@@ -176,6 +176,12 @@ describe('the red-packet queue', () => {
     expect(queued()).toEqual(['3', '7', '9']);
   });
 
+  it("a sender's name is held isolated and without invisible characters, for the strip and the grab dialog", async () => {
+    await enter();
+    rig.socket.frame(push({ id: 1 }).replace('"Bo"', '"B\\u200bo\\u202e"'));
+    expect(rig.logic.state.roomRedPackets.value.map((p) => p.nickname)).toEqual(['\u2068Bo\u2069']);
+  });
+
   it('the clock runs only while packets are shown, and counts on the server time', async () => {
     await enter();
     rig.socket.frame(push({ id: 1, expire: now() + 1500 }));

@@ -25,7 +25,7 @@ export const SHOWN_RED_PACKETS = 3;
 export const ENTRANCE_MS = 1100;
 const CLOCK_MS = 1000;
 /** A grab result of this status ended the packet. */
-const GRABBED = 10000;
+export const GRABBED = 10000;
 
 /** The room's observable red-packet values the queue writes. */
 export interface RedPacketViews {

@@ -66,20 +66,42 @@ export async function showSendRedPacketDialog(room: GameRoomLogic): Promise<void
   );
 }
 
-/** The online customer service: its link first; without one the player is told there is none. */
-export async function openRoomCustomerService(): Promise<void> {
-  const fresh = !container.isRegistered(CustomerServiceManager);
+/** How long the customer-service item gives the link to arrive. */
+export const SERVICE_WAIT_MS = 500;
+
+export interface ServiceShow {
+  toast(text: string): void;
+  dialog(): Promise<void>;
+}
+
+const serviceShow: ServiceShow = {
+  toast: (text) => void showToast(text),
+  dialog: async () => {
+    await openModal(
+      CustomerServiceDialog,
+      {},
+      { kind: 'dialog', background: 'transparent', inset: false, testId: 'modal-customer-service' },
+    );
+  },
+};
+
+/**
+ * The online customer service: the manager (made when there is none, which starts loading the
+ * link), then 500 ms for its link; without one the player is told there is none. A room left in
+ * the meantime shows nothing.
+ */
+export async function openRoomCustomerService(
+  room: { readonly isClosed: boolean },
+  show: ServiceShow = serviceShow,
+): Promise<void> {
   const manager = CustomerServiceManager.instance;
-  if (fresh) await new Promise<void>((done) => clock.after(500, done));
+  await new Promise<void>((done) => clock.after(SERVICE_WAIT_MS, done));
+  if (room.isClosed) return;
   if (!manager.serviceUrl.value) {
-    void showToast(Intr.tr('zanwukefu'));
+    show.toast(Intr.tr('zanwukefu'));
     return;
   }
-  await openModal(
-    CustomerServiceDialog,
-    {},
-    { kind: 'dialog', background: 'transparent', inset: false, testId: 'modal-customer-service' },
-  );
+  await show.dialog();
 }
 
 /** The catalogue's openers of the room's views. */
@@ -95,4 +117,4 @@ roomSheets.historyLottery = () => showHistoryLotteryBtmDialog();
 roomSheets.squeeze = (room) => showSqueezeBtmDialog(room as GameRoomLogic);
 roomSheets.bulletInput = (room, send) => showBulletBtmDialog(room as GameRoomLogic, send);
 roomSheets.sendRedPacket = (room) => showSendRedPacketDialog(room as GameRoomLogic);
-roomSheets.customerService = () => openRoomCustomerService();
+roomSheets.customerService = (room) => openRoomCustomerService(room as GameRoomLogic);

@@ -32,7 +32,7 @@ export interface RoomSheets {
   /** The send-red-packet sheet. */
   sendRedPacket: ((room: unknown) => Promise<void>) | null;
   /** The customer-service dialog of the room. */
-  customerService: (() => Promise<void>) | null;
+  customerService: ((room: { readonly isClosed: boolean }) => Promise<void>) | null;
 }
 
 export const roomSheets: RoomSheets = {

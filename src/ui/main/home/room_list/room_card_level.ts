@@ -1,4 +1,5 @@
 /** The look of a room table's card and the odds article it links to, by the table's level. */
+import { Intr } from '@/app/intl/intr';
 import type { JsonInt } from '@/model/json/schema';
 
 export interface RoomCardLevel {
@@ -20,4 +21,14 @@ const LEVELS: Record<1 | 2 | 3, RoomCardLevel> = {
 export function roomCardLevel(level: JsonInt | null | undefined): RoomCardLevel {
   const n = level === null || level === undefined ? NaN : Number(level);
   return n === 1 || n === 2 ? LEVELS[n] : LEVELS[3];
+}
+
+/**
+ * The card's line under the name: the table's two memos (its limits, its note) in the "%s|%s" of
+ * "dangqianzaixian" when both have a text; one alone stands without the separator.
+ */
+export function roomCardMemo(memo1: string | null | undefined, memo2: string | null | undefined): string {
+  const a = memo1?.trim() ?? '';
+  const b = memo2?.trim() ?? '';
+  return a && b ? Intr.tr('dangqianzaixian', [a, b]) : a || b;
 }

@@ -7,6 +7,7 @@ import { NewsRateEntity } from '@/model/entities/content';
 import { GameKindGameKindList } from '@/model/entities/lobby_game';
 import { Pc28LottoEntity, Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
 import { LossPercentLogic } from './loss_percent/loss_percent_logic';
+import { roomCardMemo } from './room_card_level';
 import { LossPercentState } from './loss_percent/loss_percent_state';
 import { roomCardLevel } from './room_card_level';
 import {
@@ -202,5 +203,16 @@ describe('the odds page', () => {
     logic.loadPage(h as never);
     expect([logic.state.title.value, logic.state.subTitle.value]).toEqual(['', '']);
     expect(h.loadHtml).not.toHaveBeenCalled();
+  });
+});
+
+describe("a room card's memo line", () => {
+  it.each([
+    ['both memos', '10-5000', 'VIP', '10-5000|VIP'],
+    ['the limits alone', '10-5000', '', '10-5000'],
+    ['the note alone', null, 'VIP', 'VIP'],
+    ['blank memos', ' ', undefined, ''],
+  ])('%s', (_what, memo1, memo2, line) => {
+    expect(roomCardMemo(memo1, memo2)).toBe(line);
   });
 });

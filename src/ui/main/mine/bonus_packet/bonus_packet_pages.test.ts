@@ -36,7 +36,7 @@ const PRIZES = PrizeListEntity.fromJson(
 );
 const RECEIVED = RoomRedPacketEntity.fromJson({
   list: [
-    { createTime: 1766304800, amount: 12, currency: 'usdt', nickname: 'Lucky', redType: 2 },
+    { createTime: 1766304800, amount: 12, currency: 'usdt', nickname: 'Lu\u200bcky\u202e', redType: 2 },
     { amount: 5, currency: 'EUR', redType: 1 },
     { amount: 5, currency: 'VND' },
   ],
@@ -92,6 +92,8 @@ describe('the bonus centre and the red-packet pages', () => {
     container.find(BonusPacketLogic).selectTab(2);
     await flushPromises();
     expect(texts(centre, 'packet-amount')).toEqual(['₮12.00', 'EUR 5.00', '₫5.00']);
+    // a sender's name without the characters that do not show (each cell is its own paragraph)
+    expect(texts(centre, 'packet-name')).toEqual(['Lucky', '', '']);
     expect(centre.find('[data-testid="packet-head"]').text()).toContain('发送人');
     centre.unmount();
     container.reset();

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { container, type Token } from '@/app/container';
+import { afterEach, describe, it } from 'vitest';
+import { container } from '@/app/container';
 import { RouteNames } from '@/app/routes/route_map';
-import { Routes } from '@/ui/routes';
+import { expectRouteLoads } from '../testing/route_rig';
 import { AddBankLogic } from '../add_bank/add_bank_logic';
 import { AddUsdtLogic } from '../add_usdt/add_usdt_logic';
 import { AddWalletLogic } from '../add_wallet/add_wallet_logic';
@@ -30,19 +30,7 @@ describe('the routes of the withdrawal road and the payout accounts', () => {
     [RouteNames.addUsdt, AddUsdtLogic],
     [RouteNames.bindWallet, BindWalletLogic],
     [RouteNames.addWallet, AddWalletLogic],
-  ] as const)(
-    '%s loads its page and registers its controller, which its page leaves with',
-    async (name, Logic) => {
-      const row = Routes.getPages().find((r) => r.name === name)!;
-      const page = (await row.page()) as { default?: unknown };
-      expect(page.default).toBeTruthy();
-      const bindings = await row.loadBindings!();
-      container.inScope(SCOPE, () => bindings.forEach((B) => new B().dependencies()));
-      const logic = container.find(Logic as Token<{ isClosed: boolean }>);
-      expect(logic).toBeInstanceOf(Logic);
-      container.disposeScope(SCOPE);
-      expect(container.isRegistered(Logic)).toBe(false);
-      expect(logic.isClosed).toBe(true);
-    },
+  ] as const)('%s loads its page and registers its controller, which its page leaves with', (name, Logic) =>
+    expectRouteLoads(name, Logic, SCOPE),
   );
 });

@@ -4,15 +4,10 @@
  * HTML. A later tap supersedes an article still on its way, so one page opens: the latest tapped.
  */
 import { AppData } from '@/app/app_data';
-import { AnswerTickets } from '@/app/controller/answer_tickets';
-import { Controller } from '@/app/controller/controller';
-import { pageStack } from '@/app/routes/page_stack';
-import { RouteNames } from '@/app/routes/route_map';
-import { HtmlEvent } from '@/model/entities/app_records';
+import type { HtmlEvent } from '@/model/entities/app_records';
 import type { HelpEntity } from '@/model/entities/content';
 import { HttpService } from '@/network/http_service';
-import { log } from '@/platform/log';
-import { HtmlStyleInjector } from '@/widget/html_style_injector';
+import { ArticleListLogic } from '../article_list';
 import type { WalletTutorialState } from './wallet_tutorial_state';
 
 export type WalletTutorialHttp = Pick<typeof HttpService, 'getWalletTutorial' | 'getGameRole'>;
@@ -30,65 +25,20 @@ export function phoneEntries(entries: readonly HelpEntity[]): HelpEntity[] {
 /** The guide of the light theme, or of the dark one. */
 export const guideClassify = (light: boolean): string => (light ? 'moneyRules' : 'moneyRulesBlack');
 
-export class WalletTutorialLogic extends Controller {
+export class WalletTutorialLogic extends ArticleListLogic<WalletTutorialState> {
+  protected readonly tag = '[WalletTutorial]';
   private readonly http: WalletTutorialHttp;
-  private readonly openPage: (event: HtmlEvent) => void;
-  private readonly tickets = new AnswerTickets(() => !this.isClosed);
 
-  constructor(
-    readonly state: WalletTutorialState,
-    deps: WalletTutorialDeps = {},
-  ) {
-    super();
+  constructor(state: WalletTutorialState, deps: WalletTutorialDeps = {}) {
+    super(state, deps.openPage);
     this.http = deps.http ?? HttpService;
-    this.openPage = deps.openPage ?? ((e) => void pageStack.push(RouteNames.gameHtml, e));
   }
 
-  onReady(): void {
-    void this.loadData();
+  protected async fetchEntries(): Promise<HelpEntity[]> {
+    return phoneEntries((await this.http.getWalletTutorial(guideClassify(AppData.theme))) ?? []);
   }
 
-  /** The list, once per visit (and again from the retry after a failure, toasted by the handler). */
-  async loadData(): Promise<void> {
-    const s = this.state;
-    const current = this.tickets.take('list');
-    s.status.value = 'loading';
-    try {
-      const entries = await this.http.getWalletTutorial(guideClassify(AppData.theme));
-      if (!current()) return;
-      s.tutorialList.value = phoneEntries(entries ?? []);
-      s.status.value = 'done';
-    } catch (e) {
-      log('[WalletTutorial] list failed', e);
-      if (current()) s.status.value = 'failed';
-    }
-  }
-
-  /** Fetches the entry's article and opens it; a failure opens nothing (the handler toasted it). */
-  async clickItem(entry: HelpEntity): Promise<void> {
-    if (this.isClosed) return;
-    const s = this.state;
-    const current = this.tickets.take('article');
-    s.opening.value = entry;
-    let content: string;
-    try {
-      content = (await this.http.getGameRole(entry.tag ?? ''))?.content ?? '';
-    } catch (e) {
-      log('[WalletTutorial] article failed', entry.tag, e);
-      if (current()) s.opening.value = null;
-      return;
-    }
-    if (!current()) return;
-    s.opening.value = null;
-    this.openPage(
-      new HtmlEvent({
-        data: HtmlStyleInjector.injectMobileStyles(content, { showFooter: true }),
-        isHtmlData: true,
-        pageTitle: entry.name ?? '',
-        showDraggableButton: false,
-        showMessageButton: true,
-        showDrawerButton: true,
-      }),
-    );
+  protected async fetchContent(entry: HelpEntity): Promise<string | null | undefined> {
+    return (await this.http.getGameRole(entry.tag ?? ''))?.content;
   }
 }

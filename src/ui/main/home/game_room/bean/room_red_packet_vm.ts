@@ -3,6 +3,7 @@
  * canonical decimal texts (most lie beyond 2^53), compared as text and ordered by their value;
  * times are whole milliseconds on the server's clock.
  */
+import { peerName } from '@/app/extensions/peer_text';
 import { compare } from '@/model/money';
 import type { WsRoomRedPacketItem } from '@/socket/room_records';
 
@@ -72,7 +73,7 @@ export function packetOfItem(item: WsRoomRedPacketItem): RoomRedPacketVM | null 
     uniqueId,
     redPacketId,
     tableId,
-    nickname: item.nickname ?? '',
+    nickname: peerName(item.nickname),
     avatar: item.avatar ?? '',
     startTimeMs: packetTimeMs(item.startTime),
     expireTimeMs: packetTimeMs(item.expireTime),

@@ -115,6 +115,12 @@ describe('chips and the amount', () => {
     ],
     ['a third decimal is refused', (s) => (s.editAmount('1.25'), s.editAmount('1.255')), '1.25'],
     ['a sign is refused', (s) => s.editAmount('-3'), ''],
+    ['nine characters stand', (s) => s.editAmount('123456.78'), '123456.78'],
+    [
+      'a tenth character is refused',
+      (s) => (s.editAmount('123456789'), s.editAmount('1234567890')),
+      '123456789',
+    ],
   ])('%s', (_name, act, amount) => {
     room.cny.value = 1234.56;
     const s = sheet();
@@ -177,6 +183,11 @@ describe('the bet action', () => {
       'chaoe_tips',
     ],
     ['all-in on one option', (s) => (s.toggle(opt('teOneBoll', 'big')), s.tapChip(ALL_IN_CHIP)), null],
+    [
+      'all-in of a balance of ten digits',
+      (s) => ((room.cny.value = 1_234_567_890), s.toggle(opt('teOneBoll', 'big')), s.tapChip(ALL_IN_CHIP)),
+      'xiazhujinewk',
+    ],
     [
       'a big without its second odds',
       (s) => (delete book.teshuOdds1['14_big'], s.toggle(opt('teOneBoll', 'big')), s.editAmount('5')),

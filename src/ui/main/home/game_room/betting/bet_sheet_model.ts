@@ -39,6 +39,9 @@ export const CHIP_IMAGES = [
 /** The amount field takes nothing, or a whole number with at most two decimals. */
 export const AMOUNT_PATTERN = /^\d+(\.\d{0,2})?$/;
 
+/** A stake is at most this many characters, in the sheet and in the confirmation. */
+export const STAKE_MAX_LENGTH = 9;
+
 /** A shared tab value applied this soon after the previous one is dropped. */
 export const TAB_SYNC_WINDOW_MS = 100;
 
@@ -191,11 +194,13 @@ export class BetSheetModel extends Controller {
   }
 
   /**
-   * A typed edit of the amount: taken when it is empty or a number with at most two decimals,
-   * refused otherwise (the amount stays). Returns the amount that stands.
+   * A typed edit of the amount: taken when it is empty or a number with at most two decimals and
+   * nine characters, refused otherwise (the amount stays). Returns the amount that stands.
    */
   editAmount(text: string): string {
-    if (text === '' || AMOUNT_PATTERN.test(text)) this.amountText.value = text;
+    if (text === '' || (text.length <= STAKE_MAX_LENGTH && AMOUNT_PATTERN.test(text))) {
+      this.amountText.value = text;
+    }
     return this.amountText.value;
   }
 
@@ -224,7 +229,9 @@ export class BetSheetModel extends Controller {
     if (this.selectedOptions.length === 0) return refuse(Intr.tr('qingxuanzhetouzhuxm'));
     const stake = stakeOf(this.amountText.value);
     const amount = stake === '' ? new Big(0) : decimal(stake);
-    if (amount === null || amount.eq(0)) return refuse(Intr.tr('xiazhujinewk'));
+    if (amount === null || amount.eq(0) || stake.length > STAKE_MAX_LENGTH) {
+      return refuse(Intr.tr('xiazhujinewk'));
+    }
     if (this.allIn.value && this.selectedOptions.length > 1) return refuse(Intr.tr('chaoe_tips'));
     const content = buildBetContent(this.book, this.selectedOptions, stake);
     if (content === null) {

@@ -5,7 +5,12 @@ import { Intr } from '@/app/intl/intr';
 import { FakeClock, setClock } from '@/platform/clock';
 import { LoginUserEntity } from '@/model/entities/account';
 import { Pc28LottoRoomsTables } from '@/model/entities/lottery_catalogue';
-import { WsBetContent, WsMsgErrorEntity, type WsBetContent as Row } from '@/model/entities/room_channel';
+import {
+  WsBetContent,
+  WsBetEntity,
+  WsMsgErrorEntity,
+  type WsBetContent as Row,
+} from '@/model/entities/room_channel';
 import { encodeJson } from '@/model/json/json_codec';
 import { WsToBetEntity } from '@/socket/room_outgoing';
 import { startDialogEnv, stopDialogEnv } from '@/widget/dialog/testing/dialog_test_env';
@@ -117,21 +122,90 @@ describe('waiting for the answer', () => {
     expect(channel.sent).toHaveLength(1);
   });
 
-  it.each<[string, (s: BetSubmitter) => void]>([
-    ["the player's own result", (s) => s.answered()],
-    ['a refusal', () => channel.refuse()],
-  ])('ends the wait of the oldest bet on %s', (_name, answer) => {
+  it('a refusal (which names no bet) ends the wait of the oldest bet', () => {
     const s = submitter();
-    s.sumbitBets('CNY', '1', []);
+    s.sumbitBets('CNY', '1', [row('big', '', '1', '2', '')]);
     clock.advance(5_000);
-    s.sumbitBets('CNY', '1', []);
-    answer(s);
+    s.sumbitBets('CNY', '1', [row('big', '', '1', '2', '')]);
+    channel.refuse();
     expect(s.pending).toBe(1);
     clock.advance(10_000);
     // the first one was answered; the second still waits
     expect(toasts).toEqual([]);
     clock.advance(5_000);
     expect(toasts).toEqual([Intr.tr('touzhu_wuhuiying')]);
+  });
+
+  const result = (term: string, rows: Array<[string, string, string]>) =>
+    WsBetEntity.fromJson({
+      type: 'bet_result',
+      status: 10000,
+      username: 'player01',
+      term,
+      content: rows.map(([A, B, C]) => ({ A, B, C, D: '2', E: '', showName: 'x' })),
+    });
+
+  it.each<[string, WsBetEntity, boolean]>([
+    [
+      'the same term and rows, stakes as the server writes them',
+      result('7', [
+        ['big', '', '10.00'],
+        ['cao', '12', '3'],
+      ]),
+      true,
+    ],
+    [
+      'the rows in another order',
+      result('7', [
+        ['cao', '12', '3.0'],
+        ['big', '', '10'],
+      ]),
+      true,
+    ],
+    [
+      'another term',
+      result('8', [
+        ['big', '', '10'],
+        ['cao', '12', '3'],
+      ]),
+      false,
+    ],
+    [
+      'another stake',
+      result('7', [
+        ['big', '', '11'],
+        ['cao', '12', '3'],
+      ]),
+      false,
+    ],
+    [
+      'another number',
+      result('7', [
+        ['big', '', '10'],
+        ['cao', '13', '3'],
+      ]),
+      false,
+    ],
+    ['a row less', result('7', [['big', '', '10']]), false],
+    [
+      'a row more',
+      result('7', [
+        ['big', '', '10'],
+        ['cao', '12', '3'],
+        ['odd', '', '1'],
+      ]),
+      false,
+    ],
+  ])("the player's own result of %s answers the bet: %s", (_what, r, answers) => {
+    const s = submitter();
+    s.sumbitBets('CNY', '9', [row('small', '', '10', '2', '')]);
+    s.sumbitBets('CNY', '7', [row('big', '', '10', '2', '1.6'), row('cao', '12', '3', '11', '')]);
+    expect(s.answered(r)).toBe(answers);
+    expect(s.pending).toBe(answers ? 1 : 2);
+    // answered once only
+    expect(s.answered(r)).toBe(false);
+    clock.advance(BET_ANSWER_TIMEOUT_MS);
+    expect(toasts).toHaveLength(answers ? 1 : 2);
   });
 
   it('stops with the room', () => {

@@ -186,6 +186,13 @@ describe('the bet chat item', () => {
     expect(theirs.querySelector('[data-testid="bet-item-footer"]')!.textContent).toContain('₮10');
   });
 
+  it('shows a peer name isolated and without invisible characters', async () => {
+    const spoof = WsBetEntity.create({ username: 'player02', nickname: 'player\u200b01\u202e', term: '3180001' });
+    const host = mountItem(spoof);
+    await nextTick();
+    expect(host.querySelector('.bet-item__nickname')!.textContent).toBe('\u2068player01\u2069');
+  });
+
   it('shows a broadcast without rows with its header and a footer of 0 rows, and data that is no bet as empty', async () => {
     const empty = mountItem(WsBetEntity.create({ username: 'player02', term: '' }));
     await nextTick();

@@ -169,6 +169,18 @@ describe('confirm', () => {
     expect(fx.log).toEqual(said());
   });
 
+  it('refuses a stake longer than a stake field holds before the balance check (a follow bet is not typed)', async () => {
+    room.cny.value = 1;
+    const m = model(betOf(row('big', '', '12345678901234567890', '2.0', '1.6')), false);
+    await m.confirm();
+    expect(fx.log).toEqual([`toast:${Intr.xiazhujinewk}`, 'focus:0']);
+    expect([validStake('123456789'), validStake('1234567890'), validStake('123456.78')]).toEqual([
+      '123456789',
+      null,
+      '123456.78',
+    ]);
+  });
+
   it('asks before depositing when the balance is short; no sends, and the dialog stays on cancel', async () => {
     room.cny.value = 9.99;
     const m = model();

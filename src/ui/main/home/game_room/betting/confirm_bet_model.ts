@@ -14,22 +14,24 @@ import { getBetTypeName, getSSB } from '../utils/game_rule_util';
 import { rakebackFormat } from '../utils/odds_utils';
 import type { BetRoom, MoneyType } from './bet_room';
 import { lastEight } from '@/widget/ball_rules';
-import { AMOUNT_PATTERN } from './bet_sheet_model';
+import { AMOUNT_PATTERN, STAKE_MAX_LENGTH } from './bet_sheet_model';
 
 const TAG = '【ConfirmBettingDialog】';
 
 export const CURRENCIES = ['CNY', 'USDT'] as const satisfies readonly MoneyType[];
 
-/** A stake field holds at most this many characters. */
-export const STAKE_MAX_LENGTH = 9;
+export { STAKE_MAX_LENGTH };
 
 /** A stake that can be sent: a whole number with at most two decimals, above 0. */
 const STAKE = /^\d+(\.\d{1,2})?$/;
 
-/** The stake a typed text sends ("12." sends 12), or null when it is no stake. */
+/**
+ * The stake a typed text sends ("12." sends 12), or null when it is no stake: also one longer
+ * than a stake field holds (a follow bet's broadcast stake is not typed).
+ */
 export function validStake(text: string | null | undefined): string | null {
   const t = (text ?? '').endsWith('.') ? (text ?? '').slice(0, -1) : (text ?? '');
-  if (!STAKE.test(t)) return null;
+  if (t.length > STAKE_MAX_LENGTH || !STAKE.test(t)) return null;
   return new Big(t).gt(0) ? t : null;
 }
 

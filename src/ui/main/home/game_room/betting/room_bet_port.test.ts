@@ -47,7 +47,7 @@ describe('the room as betting sees it', () => {
       status: 10000,
       username: 'player01',
       term: '3180001',
-      content: [],
+      content: [{ A: 'big', B: '', C: '10.00', D: '2.0', E: '1.6', showName: 'Big' }],
     });
     expect(rig.logic.bets.pending).toBe(1);
     clock.advance(BET_ANSWER_TIMEOUT_MS);

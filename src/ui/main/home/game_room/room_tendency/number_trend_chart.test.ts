@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import en from '@/app/intl/catalogue/en/grouped.json';
+import vi from '@/app/intl/catalogue/vi/grouped.json';
+import zhTw from '@/app/intl/catalogue/zh_TW/grouped.json';
+import zh from '@/app/intl/catalogue/zh_ZH/grouped.json';
 import { initialWindow, numberTrendOption, windowOf, type ChartLook } from './number_trend_chart';
 
 const LOOK: ChartLook = {
@@ -11,7 +15,7 @@ const LOOK: ChartLook = {
   numberSize: 10,
   valueSize: 12,
 };
-const TEXTS = { periodNo: '期', haoValue: '号{value}' };
+const TEXTS = { periodNo: '{term}期', haoValue: '{value}号' };
 const points = (n: number) => Array.from({ length: n }, (_, i) => ({ term: String(100 - i), value: i % 28 }));
 
 describe('number trend chart', () => {
@@ -34,14 +38,35 @@ describe('number trend chart', () => {
 
   it('scales the sum 0 to 27 and a ball 0 to 9, labels terms and numbers, and draws one area series', () => {
     const sum = numberTrendOption(points(3), 0, 18, LOOK, TEXTS);
-    const ball = numberTrendOption(points(3), 2, 18, LOOK, { periodNo: 'Draw ', haoValue: 'No.{value}' });
+    const ball = numberTrendOption(points(3), 2, 18, LOOK, {
+      periodNo: 'Draw {term}',
+      haoValue: 'No.{value}',
+    });
     expect([sum.yAxis.min, sum.yAxis.max, ball.yAxis.max]).toEqual([0, 27, 9]);
     expect(sum.xAxis.data).toEqual(['100', '99', '98']);
-    expect(sum.xAxis.axisLabel.formatter('100')).toBe('期100');
+    expect(sum.xAxis.axisLabel.formatter('100')).toBe('100期');
     expect(ball.xAxis.axisLabel.formatter('100')).toBe('Draw 100');
     expect(ball.yAxis.axisLabel.formatter(7)).toBe('No.7');
     expect(sum.series).toHaveLength(1);
     expect(sum.series[0]).toMatchObject({ type: 'line', data: [0, 1, 2], areaStyle: { color: LOOK.fill } });
     expect(numberTrendOption(points(3), 0, 18, LOOK, TEXTS, false).animationDuration).toBe(0);
+  });
+});
+
+describe("the chart's labels in each language", () => {
+  it.each([
+    ['zh_ZH', zh, '211013期', '27号'],
+    ['zh_TW', zhTw, '211013期', '27號'],
+    ['en', en, 'Draw 211013', 'No.27'],
+    ['vi', vi, 'Kỳ 211013', 'Số 27'],
+  ])('%s reads the term and the number in its own order', (_lang, texts, term, number) => {
+    const option = numberTrendOption(points(3), 0, 18, LOOK, {
+      periodNo: texts.period_no,
+      haoValue: texts.hao_value,
+    });
+    expect([option.xAxis.axisLabel.formatter('211013'), option.yAxis.axisLabel.formatter(27)]).toEqual([
+      term,
+      number,
+    ]);
   });
 });

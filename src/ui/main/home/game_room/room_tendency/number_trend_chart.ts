@@ -1,6 +1,6 @@
 /**
  * The option of the number-trend chart: one area series of the value at a position in each recent
- * term, newest first; the x axis one category per term ("Draw " + term, upright), the y axis every
+ * term, newest first; the x axis one category per term ("Draw 3121011", upright), the y axis every
  * number of the position (0 to 27 for the sum, 0 to 9 for a ball), a value label on every point.
  * The chart opens on the first `visible` terms and pans along x only (no zoom of any kind); it has
  * no tooltip, legend or title.
@@ -21,9 +21,9 @@ export interface ChartLook {
 }
 
 export interface ChartTexts {
-  /** The term label's prefix ("期", "Draw "). */
+  /** The term label with "{term}" for the term ("{term}期", "Draw {term}"). */
   periodNo: string;
-  /** The y label with "{value}" for the number ("号{value}", "No.{value}"). */
+  /** The y label with "{value}" for the number ("{value}号", "No.{value}"). */
   haoValue: string;
 }
 
@@ -76,7 +76,7 @@ export function numberTrendOption(
         hideOverlap: true,
         fontSize: look.termSize,
         color: look.termLabel,
-        formatter: (term: string) => `${texts.periodNo}${term}`,
+        formatter: (term: string) => texts.periodNo.replace('{term}', term),
       },
     },
     yAxis: {

@@ -161,6 +161,21 @@ describe('a whole term on the server clock', () => {
     expect(rig.logic.bigCountdownSecond).toBe(-1);
   });
 
+  it.each([
+    [31, ['openOver::bets open'], ['newKj@49']],
+    [30, ['countTime:30:thirty'], []],
+  ])(
+    'entering with %i s left: the begin-betting line comes with more than 30 s only',
+    async (left, lines, sounds) => {
+      rig.clock.advance(80_000 - left * 1000);
+      await start();
+      expect(rig.logic.state.timeText.value).toBe(`00:00:${left}`);
+      expect(rig.lines).toEqual(lines);
+      expect(rig.sounds).toEqual(sounds);
+      expect(vi.mocked(rig.tips.showStartBetting).mock.calls.length).toBe(sounds.length);
+    },
+  );
+
   it('entering with 12 s left gives the 10-second line but no begin-betting line for that term', async () => {
     rig.clock.advance(68_000);
     await start();

@@ -139,6 +139,11 @@ export class TextItemLogic extends NotifierController implements LifecycleObserv
   lastSoundSecond = -1;
   lastShownSecond = -1;
   countdownTerm: string | null = null;
+  /**
+   * The term whose draw is out by now and when it was due (the opening of the term after it), as
+   * the latest deciding tick read the plan; null before one, or when the plan starts there.
+   */
+  drawDue: { term: string; at: number } | null = null;
 
   /** Server time minus phone time, from the latest plan applied. */
   private offset = 0;
@@ -312,6 +317,7 @@ export class TextItemLogic extends NotifierController implements LifecycleObserv
       const next = periods[i + 1]!;
       tick.term = p.term;
       if (this.serverNow() > next.openTime) continue;
+      this.drawDue = i > 0 ? { term: periods[i - 1]!.term, at: p.openTime } : null;
       const toDraw = Math.trunc((next.openTime - this.serverNow()) / 1000);
       tick.openResult = toDraw === 0 ? Intr.tr('kaijiangzhong') : String(toDraw);
       const now = this.serverNow();

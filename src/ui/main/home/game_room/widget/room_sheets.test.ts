@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { container } from '@/app/container';
 import { Intr } from '@/app/intl/intr';
+import type { FakeClock } from '@/platform/clock';
 import { CustomerServiceEntity } from '@/model/entities/content';
-import { startRoomEnv, stopRoomEnv } from '../testing/room_test_env';
+import { SERVICE_WAIT_MS, openRoomCustomerService } from '../room_dialogs';
+import { deferred } from '../testing/room_rig';
+import { flush, startRoomEnv, stopRoomEnv } from '../testing/room_test_env';
 import { LotteryStatus } from '../text_timer/lottery_status';
 import { ScratchCoverage } from './scratch_coverage';
 import { drawText, squeezeTerms, sumColor, sumText } from './squeeze_terms';
-import { onlineServiceUrl } from './customer_service_manager';
+import { CustomerServiceManager, onlineServiceUrl } from './customer_service_manager';
 
+let clock: FakeClock;
 beforeEach(async () => {
-  await startRoomEnv();
+  clock = await startRoomEnv();
 });
 afterEach(() => stopRoomEnv());
 
@@ -81,5 +86,66 @@ describe('the customer service link', () => {
     ['nothing at all', null, null],
   ])('%s', (_what, list, url) => {
     expect(onlineServiceUrl(list)).toBe(url);
+  });
+});
+
+describe("the room's customer-service item", () => {
+  const online = [
+    CustomerServiceEntity.fromJson({
+      type: 'zaixian',
+      custerServers: [{ url: 'https://chat.example.test/' }],
+    }),
+  ];
+
+  /** A manager registered already, whose next link is answered by hand. */
+  function manager() {
+    const answer = deferred<CustomerServiceEntity[] | null>();
+    const m = new CustomerServiceManager({
+      getCustomerService: () => answer.promise,
+      showLoading: async () => ({}) as never,
+      closeLoading: () => {},
+    });
+    // the conversation's frame is the browser's (a page happy-dom does not load)
+    m._initWebView = () => {};
+    container.put(CustomerServiceManager, m, { permanent: true });
+    return { m, answer };
+  }
+
+  async function tap(room: { isClosed: boolean }) {
+    const shown: string[] = [];
+    const done = openRoomCustomerService(room, {
+      toast: (t) => void shown.push(`toast ${t}`),
+      dialog: async () => void shown.push('dialog'),
+    });
+    return { shown, done };
+  }
+
+  it.each([
+    ['the link arrives within the wait', true, () => ['dialog']],
+    ['no link by the end of the wait', false, () => [`toast ${Intr.tr('zanwukefu')}`]],
+  ])('waits 500 ms for the link of a manager there already: %s', async (_what, arrives, said) => {
+    const { answer } = manager();
+    const { shown, done } = await tap({ isClosed: false });
+    clock.advance(SERVICE_WAIT_MS - 100);
+    if (arrives) answer.resolve(online);
+    await flush();
+    expect(shown).toEqual([]);
+    clock.advance(100);
+    await done;
+    expect(shown).toEqual(said());
+    container.find(CustomerServiceManager).onClose();
+  });
+
+  it('shows nothing once the room has been left within the wait', async () => {
+    const { answer } = manager();
+    answer.resolve(online);
+    const room = { isClosed: false };
+    const { shown, done } = await tap(room);
+    await flush();
+    room.isClosed = true;
+    clock.advance(SERVICE_WAIT_MS);
+    await done;
+    expect(shown).toEqual([]);
+    container.find(CustomerServiceManager).onClose();
   });
 });

@@ -223,7 +223,7 @@ describe('widgets over the room', () => {
     const w = mount(TermWinLossWidget);
     expect(w.find('[data-testid="term-win-loss"]').exists()).toBe(false);
     s.termWinLossTerm.value = '3000001';
-    s.termWinLossAmount.value = -12.5;
+    s.termWinLossAmount.value = '-12.5';
     s.showTermWinLoss.value = true;
     await nextTick();
     const badge = w.find('[data-testid="term-win-loss"]');
@@ -232,11 +232,11 @@ describe('widgets over the room', () => {
     await badge.trigger('animationend');
     s.showTermWinLoss.value = false;
     await nextTick();
-    s.termWinLossAmount.value = 20;
+    s.termWinLossAmount.value = '20.005';
     s.showTermWinLoss.value = true;
     await nextTick();
     const again = w.find('[data-testid="term-win-loss"]');
-    expect(again.text()).toBe('3000001+20.00');
+    expect(again.text()).toBe('3000001+20.01');
     expect(again.classes()).toContain('term-win-loss--won');
     expect(again.classes()).not.toContain('term-win-loss--pop');
   });

@@ -1,0 +1,46 @@
+/**
+ * What the promoted-member pages write: a currency's name and symbol, amounts with two decimals,
+ * masked member names, their pictures and the platform's times.
+ */
+import { Intr, type IntrKey } from '@/app/intl/intr';
+import { ASSET_STEM, DataUtils } from '@/app/utils/data_utils';
+import { StringExtension } from '@/app/extensions/string_extension';
+import { RecordMoney } from '@/app/utils/record_money';
+import { intValue, type JsonInt } from '@/model/json/schema';
+
+const CURRENCIES: Readonly<Record<string, { name?: IntrKey; symbol: string }>> = {
+  CNY: { name: 'currency_cny', symbol: '¥' },
+  USDT: { name: 'currency_usdt', symbol: '₮' },
+  USD: { symbol: '$' },
+  VND: { name: 'currency_vnd', symbol: '₫' },
+  THB: { name: 'currency_thb', symbol: '฿' },
+};
+
+/** The currency's name: its translation, else the code itself (empty when absent). */
+export function currencyName(code: string | null | undefined): string {
+  const c = CURRENCIES[(code ?? '').toUpperCase()];
+  return c?.name ? Intr.tr(c.name) : (code ?? '');
+}
+
+/** The currency's symbol; none for a code the table does not know. */
+export function currencySymbol(code: string | null | undefined): string {
+  return CURRENCIES[(code ?? '').toUpperCase()]?.symbol ?? '';
+}
+
+/** Two decimals, no grouping; an absent amount is "0.00". */
+export const amountText = (value: number | null | undefined): string => RecordMoney.fixed2(value);
+
+export const maskedName = (name: string | null | undefined): string => StringExtension.maskUsername(name);
+
+/** The first built-in avatar: a member without a picture of the app's own shows it. */
+export const DEFAULT_MEMBER_AVATAR = 'assets/images/ic_ava_01.png';
+
+/** A member's picture: one of the app's own by its stem; anything else (a path, none) the default. */
+export function memberAvatar(stem: string | null | undefined): string {
+  return stem && ASSET_STEM.test(stem) ? `assets/images/${stem}.png` : DEFAULT_MEMBER_AVATAR;
+}
+
+/** Seconds since the epoch on the platform's clock (UTC−4). */
+export function platformTime(seconds: JsonInt | null | undefined, format = 'yyyy-MM-dd HH:mm:ss'): string {
+  return DataUtils.formatEST((intValue(seconds) ?? 0) * 1000, { format });
+}
