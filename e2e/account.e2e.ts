@@ -32,7 +32,7 @@ beforeEach(async () => {
   await app.control('/__standin/reset');
 });
 
-/** Every tile and the page it opens (a page not built yet is the not-available page at its route). */
+/** Every tile and the page it opens at its route. */
 const TILES: Array<[number, string]> = [
   [0, '/mine/coin_exchange'],
   [1, '/mine/quota_conversion'],

@@ -67,6 +67,13 @@ export async function openAt(
     modules: MODULES,
   });
   await page.clock.install({ time: at });
+  // the notice pop-up stays away on the clock's day too (it may be a day after the real one)
+  await page.evaluate((t) => {
+    const d = new Date(t);
+    const p = (n: number) => String(n).padStart(2, '0');
+    const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T00:00:00`;
+    localStorage.setItem('CapacitorStorage.notice_dont_show_date', JSON.stringify(day));
+  }, at);
   await page.reload();
   await page.getByTestId('main-tab-bar').waitFor({ timeout: 20_000 });
   await allowImports(page, MODULES, CLIP_CHECK);

@@ -1,12 +1,9 @@
 import type { RouteEntry } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
 
-/** A page that a later release builds: a plain translated notice with a way back. */
-const notAvailable = () => import('./not_available/not_available_page.vue');
-
 /**
  * Every route of the app with its page and bindings, each loaded when the route is first opened.
- * Pages that are not built yet open the notice page. Names and arguments are in the route map.
+ * Names and arguments are in the route map.
  */
 export class Routes {
   private static pages: RouteEntry[] | null = null;

@@ -1,6 +1,6 @@
 /**
  * The account tab's menu: four cards of tiles, each tile an id, and what each id opens. Every
- * page is reached by its route name; a page not built yet opens the not-available page.
+ * page is reached by its route name.
  */
 import type { IntrKey } from '@/app/intl/intr';
 import { ImageX } from '@/app/res/image_x';
