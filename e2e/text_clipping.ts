@@ -24,7 +24,8 @@ declare global {
  * scrolls up and down among them; a row of a draw that would scroll sideways to show its labels
  * shows them cut, as a player sees it. Carousel pages off their track and the moving line of a
  * marquee, which scrolls through its box by design, are not looked at; nor are texts under a
- * layer that covers them (a dialog's mask) when two texts are compared.
+ * layer that covers them (a dialog's mask) when two texts are compared. A Latin word broken across
+ * two lines (a narrow column that wraps anywhere) counts as cut.
  */
 export const CLIP_CHECK = `
 window.clippedTexts = () => {
@@ -74,6 +75,19 @@ window.clippedTexts = () => {
       const b = track.getBoundingClientRect();
       if (a.right <= b.left + 1 || a.left >= b.right - 1) continue;
     }
+    // a word the line breaks inside ("Commissio" / "n") where it had no room: long codes and
+    // addresses may wrap anywhere, a word may not
+    const words = /[\\p{Script=Latin}][\\p{Script=Latin}\\p{M}]{1,19}(?![\\p{L}\\p{M}\\p{N}])/gu;
+    let broken = null;
+    for (const m of raw.matchAll(words)) {
+      if (m.index > 0 && /[\\p{L}\\p{M}\\p{N}]/u.test(raw[m.index - 1])) continue;
+      const w = document.createRange();
+      w.setStart(node, m.index);
+      w.setEnd(node, m.index + m[0].length);
+      const tops = new Set([...w.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      if (tops.size > 1) { broken = m[0]; break; }
+    }
+    if (broken) { where('"' + broken + '" broken mid-word'); continue; }
     const own = getComputedStyle(el);
     if (own.overflowX !== 'visible' && !scrollsSideways(own, el) && el.scrollWidth > el.clientWidth + 1) { where('cut off at the side'); continue; }
     if (own.overflowY !== 'visible' && !scrollsDown(own) && el.scrollHeight > el.clientHeight + 1) { where('cut off below'); continue; }

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { closeDrawer, openDrawer, openTable, settled } from './app_steps.ts';
 import type { AppUnderTest } from './harness.ts';
 import { ACCOUNT_SCREENS } from './text_screens_account.ts';
+import { PROFILE_SCREENS } from './text_screens_profile.ts';
 
 export interface TextScreen {
   /** The screenshot's name and the prefix of every fault found on it. */
@@ -254,4 +255,5 @@ export const TEXT_SCREENS: readonly TextScreen[] = [
     },
   },
   ...ACCOUNT_SCREENS,
+  ...PROFILE_SCREENS,
 ];

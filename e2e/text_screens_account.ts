@@ -23,14 +23,14 @@ async function accountTab(page: Page): Promise<void> {
 }
 
 /** A tile of the account tab tapped; resolves once `shown` shows. */
-async function tile(page: Page, id: number, shown: string): Promise<void> {
+export async function tile(page: Page, id: number, shown: string): Promise<void> {
   await accountTab(page);
   await page.getByTestId(`mine-tile-${id}`).click();
   await page.getByTestId(shown).first().waitFor();
 }
 
 /** A row that taps an account-tab tile and waits for `ready` (else `shown`). */
-const tileScreen = (name: string, id: number, shown: string, ready?: string): TextScreen => ({
+export const tileScreen = (name: string, id: number, shown: string, ready?: string): TextScreen => ({
   name,
   player: true,
   open: async (page) => {
@@ -47,7 +47,7 @@ async function tapTo(page: Page, target: string, shown: string): Promise<void> {
 }
 
 /** A row that opens `start`, then taps each target in turn and waits for what it shows. */
-const via = (
+export const via = (
   name: string,
   start: (page: Page) => Promise<void>,
   ...taps: readonly (readonly [target: string, shown: string])[]

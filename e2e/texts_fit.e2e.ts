@@ -54,7 +54,7 @@ const SCREENS = TEXT_SCREENS.filter((s) => !only || only.test(s.name));
 const LANGS = process.env.TEXTS_FIT_LANGS?.split(',');
 
 describe('texts at 360 px', () => {
-  it('the check sees a cut-off, a collision, a text out of its round and a cut field', async () => {
+  it('the check sees a cut-off, a collision, a text out of its round, a broken word and a cut field', async () => {
     const context = await app.browser.newContext({ viewport: { width: 360, height: 600 } });
     const page = await context.newPage();
     await page.setContent(`
@@ -70,6 +70,8 @@ describe('texts at 360 px', () => {
       <div style="display:flex;gap:8px"><span>Apart</span><span>from each other</span></div>
       <span style="display:inline-flex;align-items:center;justify-content:center;width:60px;height:60px;border-radius:50%;background:#c41230;color:#fff;font:800 24px sans-serif">Draw</span>
       <span style="display:inline-flex;align-items:center;justify-content:center;width:60px;height:60px;border-radius:50%;background:#c41230;color:#fff;font:800 14px sans-serif">Spin</span>
+      <div style="width:60px;overflow-wrap:anywhere;font:600 13px sans-serif">Commission</div>
+      <div style="width:60px;overflow-wrap:anywhere;font:13px sans-serif">0xdeadbeefcafe1234abcdef</div>
       <input class="big" style="font:13px sans-serif;height:15px;padding:0;border:0" placeholder="4-12 ký tự gồm chữ và số">
       <input style="font:13px sans-serif;height:24px;padding:0;border:0;width:300px" placeholder="8-12 ký tự">
       <button style="width:200px">Fits</button>`);
@@ -83,6 +85,7 @@ describe('texts at 360 px', () => {
       '(Small/Even/Extreme Small) [cut off at the side]',
       'a list that scrolls down hides what leaves its side [outside DIV]',
       'Draw [outside the round of SPAN]',
+      'Commission ["Commission" broken mid-word]',
       'Share [runs into "One share"]',
       "placeholder 4-12 ký tự gồm chữ và số [letters cut by the field's height]",
     ]);

@@ -104,6 +104,14 @@ describe('texts as the pages fill them', () => {
       'Còn ¥1,200.00 tiền nạp để nâng cấp',
       '距升级还剩¥1,200.00存款',
     ],
+    ['touxiang_n', [3], 'Avatar 3', 'Ảnh đại diện 3', '头像 3'],
+    [
+      'agency_save_failed',
+      ['Network error'],
+      'Save failed: Network error',
+      'Lưu thất bại: Network error',
+      '保存失败：Network error',
+    ],
   ] as const)('%s with %j', (key, args, en, vi, zh) => {
     expect([read('en', key, args), read('vi', key, args), read('zh_ZH', key, args)]).toEqual([en, vi, zh]);
   });
@@ -125,6 +133,16 @@ describe('texts as the pages fill them', () => {
     const c = catalogue[lang];
     expect(`1. ${c.benriPCfangjian}${c.youxizuhebiweili}33.33%${c.wangrizuhebili}`).toBe(note);
     expect(`${c.jinri}${c.jinrizuhezhanbilv}`).toBe(label);
+  });
+
+  it.each([
+    ['en', 'High Returns · Long-Term Income · Crypto Supported'],
+    ['vi', 'Lợi nhuận cao · Thu nhập lâu dài · Hỗ trợ tiền điện tử'],
+    ['zh_ZH', '高额回报·长期收益·支持数字货币'],
+    ['zh_TW', '高額回報·長期收益·支援加密貨幣'],
+  ] as const)('%s: the referral banner joins its three points with their separators', (lang, line) => {
+    const c = catalogue[lang];
+    expect(`${c.tuiguang_gaoyongqu}${c.tuiguang_gaofanxian}${c.tuiguang_zhichidaima}`).toBe(line);
   });
 
   it.each([

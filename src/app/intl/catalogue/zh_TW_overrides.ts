@@ -73,6 +73,9 @@ export const TW_WORDS: readonly { from: string; to: string; example: readonly [k
   { from: '快捷登入', to: '快速登入', example: ['telegram_quick_login', '快速登入'] },
   { from: '“', to: '「', example: ['edu_into_and_out_tip', '點選「轉入」或「回收」'] },
   { from: '”', to: '」', example: ['shedingqianbao', '在「更多」選單'] },
+  // 通過 as "by way of"; it stays for passing a review (通過稽核)
+  { from: '可以通過', to: '可以透過', example: ['agency_partnership', '可以透過代理合作'] },
+  { from: '示例', to: '範例', example: ['cksl', '檢視範例'] },
 ];
 
 /** Whole texts written for Taiwan. */
