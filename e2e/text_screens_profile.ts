@@ -34,6 +34,10 @@ export const PROFILE_SCREENS: readonly TextScreen[] = [
   // ---- profile and agency
   tileScreen('profile', 15, 'user-info-page', 'profile-username-value'),
   tileScreen('agent registration', 11, 'proxy-register-page'),
+  via('agent registration, empty fields', (page) => tile(page, 11, 'proxy-register-page'), [
+    'agent-submit',
+    'agent-username-error',
+  ]),
   tileScreen('promotion', 10, 'promotion-page', 'promotion-description'),
   tileScreen('promoted members', 25, 'spread-card'),
   via('promoted member detail', members, ['spread-card', 'detail-row']),
