@@ -10,9 +10,10 @@
  *   npx tsx scripts/bench_account_tab.ts [--runs 5]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './browser.ts';
-import { signedInBenchPage, step, summarise, type StepFigures } from './bench_steps.ts';
+import { signedInBenchPage, step, stepTracing, summarise, type StepFigures } from './bench_steps.ts';
 import { startBuiltApp } from './built_app.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -51,6 +52,8 @@ const { standin, server, appUrl } = await startBuiltApp(distDir);
 type Step = 'open account tab' | 'toggle total' | 'open payment password' | 'back to the tab';
 
 const browser = await launchChromium();
+const traceOf = stepTracing(browser, `${root}test-results/bench/`);
+const loadBefore = loadavg();
 const runs: Array<Record<Step, StepFigures>> = [];
 for (let run = 0; run < RUNS; run++) {
   const { context, page, cdp } = await signedInBenchPage(browser, standin.url, appUrl);
@@ -71,6 +74,7 @@ for (let run = 0; run < RUNS; run++) {
       await page.getByTestId('mine-page').waitFor();
       await page.getByTestId('mine-bonus').filter({ hasText: '45.46' }).waitFor();
     },
+    traceOf('open account tab'),
   );
   if (PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -82,16 +86,19 @@ for (let run = 0; run < RUNS; run++) {
     page,
     () => page.getByTestId('mine-total').click(),
     () => page.getByTestId('mine-total-currency').filter({ hasText: 'USDT' }).waitFor(),
+    traceOf('toggle total'),
   );
   figures['open payment password'] = await step(
     page,
     () => page.getByTestId('mine-tile-3').click(),
     () => page.getByTestId('pay-pwd-old').waitFor(),
+    traceOf('open payment password'),
   );
   figures['back to the tab'] = await step(
     page,
     async () => void (await page.goBack()),
     () => page.getByTestId('pay-pwd').waitFor({ state: 'detached' }),
+    traceOf('back to the tab'),
   );
   runs.push(figures);
   console.log(`run ${run + 1}:`, JSON.stringify(figures));
@@ -101,7 +108,11 @@ for (let run = 0; run < RUNS; run++) {
 const summary = summarise(runs);
 writeFileSync(
   `${root}reports/bench-account-tab.json`,
-  JSON.stringify({ throttle: 4, runs: RUNS, summary, perRun: runs }, null, 2),
+  JSON.stringify(
+    { throttle: 4, runs: RUNS, loadavg: { before: loadBefore, after: loadavg() }, summary, perRun: runs },
+    null,
+    2,
+  ),
 );
 console.log(JSON.stringify(summary, null, 2));
 await browser.close();

@@ -10,9 +10,10 @@
  *   npx tsx scripts/bench_settings.ts [--runs 5]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { signedInBenchPage, step, summarise, type StepFigures } from './bench_steps.ts';
+import { signedInBenchPage, step, stepTracing, summarise, type StepFigures } from './bench_steps.ts';
 import { launchChromium } from './browser.ts';
 import { startBuiltApp } from './built_app.ts';
 
@@ -53,6 +54,8 @@ async function toLanguages(page: Page): Promise<void> {
 }
 
 const browser = await launchChromium();
+const traceOf = stepTracing(browser, `${root}test-results/bench/`);
+const loadBefore = loadavg();
 const runs: Array<Record<Step, StepFigures>> = [];
 for (let run = 0; run < RUNS; run++) {
   const { context, page } = await signedInBenchPage(browser, standin.url, appUrl);
@@ -64,11 +67,13 @@ for (let run = 0; run < RUNS; run++) {
     page,
     () => page.getByTestId('mine-tile-12').click(),
     () => page.getByTestId('setting-update').filter({ hasText: 'V' }).waitFor(),
+    traceOf('open settings'),
   );
   figures['open language page'] = await step(
     page,
     () => page.getByTestId('setting-language').click(),
     () => page.getByTestId('language-option').first().waitFor(),
+    traceOf('open language page'),
   );
   figures['switch to English'] = await step(
     page,
@@ -77,6 +82,7 @@ for (let run = 0; run < RUNS; run++) {
       await topIs(page, '/');
       await tabTitle(page, 'Home');
     },
+    traceOf('switch to English'),
   );
   await toLanguages(page);
   figures['switch to traditional Chinese'] = await step(
@@ -86,6 +92,7 @@ for (let run = 0; run < RUNS; run++) {
       await topIs(page, '/');
       await tabTitle(page, '首頁');
     },
+    traceOf('switch to traditional Chinese'),
   );
   await page.locator('[data-tab="4"]').click();
   await page.getByTestId('mine-tile-12').click();
@@ -95,17 +102,20 @@ for (let run = 0; run < RUNS; run++) {
     page,
     () => page.getByTestId('theme-dark').click(),
     () => topIs(page, '/'),
+    traceOf('switch to the dark theme'),
   );
   await page.locator('[data-tab="4"]').click();
   figures['open avatar choice'] = await step(
     page,
     () => page.getByTestId('mine-avatar').click(),
     () => page.locator('[data-testid="avatar-option"][data-stem="m10"]').waitFor(),
+    traceOf('open avatar choice'),
   );
   figures['show 70 avatars'] = await step(
     page,
     () => page.getByTestId('avatar-tabs').locator('[role="tab"]').nth(1).click(),
     () => page.locator('[data-testid="avatar-option"][data-stem="q70"]').waitFor({ state: 'attached' }),
+    traceOf('show 70 avatars'),
   );
   runs.push(figures);
   console.log(`run ${run + 1}:`, JSON.stringify(figures));
@@ -115,7 +125,11 @@ for (let run = 0; run < RUNS; run++) {
 const summary = summarise(runs);
 writeFileSync(
   `${root}reports/bench-settings.json`,
-  JSON.stringify({ throttle: 4, runs: RUNS, summary, perRun: runs }, null, 2),
+  JSON.stringify(
+    { throttle: 4, runs: RUNS, loadavg: { before: loadBefore, after: loadavg() }, summary, perRun: runs },
+    null,
+    2,
+  ),
 );
 console.log(JSON.stringify(summary, null, 2));
 await browser.close();
