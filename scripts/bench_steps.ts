@@ -2,6 +2,7 @@
  * What the benchmarks of a page's steps share: a long-task observer in every page of a context,
  * one step measured (its long tasks over 50 ms and its time to paint), and min / median / max.
  */
+import { writeFileSync } from 'node:fs';
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 export interface StepFigures {
@@ -40,12 +41,20 @@ export function longestCpuTask(trace: Buffer): number {
  * The tracing a benchmark's command line asks for: `--cpu` traces every step for its CPU time,
  * `--trace "<step name>"` (repeatable) writes that step's trace to test-results/bench/trace-<step>.json.
  */
-export function stepTracing(browser: Browser, traceDir: string): (name: string) => StepTrace | undefined {
+export function stepTracing(
+  browser: Browser,
+  traceDir: string,
+): (name: string, cdp?: CDPSession) => StepTrace | undefined {
   const cpu = process.argv.includes('--cpu');
-  const traced = process.argv.flatMap((a, i) => (a === '--trace' ? [process.argv[i + 1]] : []));
-  return (name) => {
-    const path = traced.includes(name) ? `${traceDir}trace-${name.replace(/\W+/g, '_')}.json` : undefined;
-    return cpu || path ? { browser, cpu, path } : undefined;
+  const named = (flag: string) => process.argv.flatMap((a, i) => (a === flag ? [process.argv[i + 1]] : []));
+  const traced = named('--trace');
+  const profiled = named('--profile-step');
+  return (name, cdp) => {
+    const file = name.replace(/\W+/g, '_');
+    const path = traced.includes(name) ? `${traceDir}trace-${file}.json` : undefined;
+    const profile =
+      cdp && profiled.includes(name) ? { cdp, path: `${traceDir}profile-${file}.cpuprofile` } : undefined;
+    return cpu || path || profile ? { browser, cpu, path, profile } : undefined;
   };
 }
 
@@ -54,6 +63,8 @@ export interface StepTrace {
   browser: Browser;
   cpu?: boolean;
   path?: string;
+  /** A CPU profile of the step, for scripts/profile_self_time.ts. */
+  profile?: { cdp: CDPSession; path: string };
 }
 
 /** Every page of `context` records the durations of its long tasks in `window.longTasks`. */
@@ -127,6 +138,12 @@ export async function step(
       path: trace.path,
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
     });
+  const profile = trace?.profile;
+  if (profile) {
+    await profile.cdp.send('Profiler.enable');
+    await profile.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await profile.cdp.send('Profiler.start');
+  }
   const t0 = await page.evaluate(() => performance.now());
   await act();
   await ready();
@@ -138,6 +155,10 @@ export async function step(
   );
   // a task still running when the frame was asked for is reported a moment later
   await page.waitForTimeout(300);
+  if (profile) {
+    const { profile: taken } = await profile.cdp.send('Profiler.stop');
+    writeFileSync(profile.path, JSON.stringify(taken));
+  }
   const cpuMs = tracing ? longestCpuTask(await trace.browser.stopTracing()) : undefined;
   const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
   return { longTasks: longTasks.map((d) => Math.round(d)), paintMs: Math.round(t1 - t0), cpuMs };
