@@ -1,95 +1,78 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
-import { vFitWidth } from './fit_width';
+import { mount } from '@vue/test-utils';
 
-/**
- * A caption's layout, stubbed: its box is `width` wide and its text `chars * 10` px wide at full
- * size. Every layout read and every `--fit` write is logged, to see how often layout is forced.
- */
-const log: string[] = [];
-function stubLayout(el: HTMLElement, width: number): void {
-  Object.defineProperty(el, 'clientWidth', { configurable: true, get: () => (log.push('read'), width) });
-  Object.defineProperty(el, 'scrollWidth', {
-    configurable: true,
-    get: () => (log.push('read'), Math.max(width, (el.textContent ?? '').length * 10)),
-  });
-  const style = el.style;
-  const set = style.setProperty.bind(style);
-  style.setProperty = (name: string, value: string | null) => {
-    if (name === '--fit') log.push('write');
-    set(name, value);
-  };
+// one observer, its reports handed out by the test; widths read from data attributes
+const reports: Array<(entries: Array<{ target: Element }>) => void> = [];
+const observed = new Set<Element>();
+class FakeObserver {
+  constructor(cb: (entries: Array<{ target: Element }>) => void) {
+    reports.push(cb);
+  }
+  observe(el: Element) {
+    observed.add(el);
+  }
+  unobserve(el: Element) {
+    observed.delete(el);
+  }
+  disconnect() {}
 }
+const report = () => reports.forEach((cb) => cb([...observed].map((target) => ({ target }))));
 
-function captions(texts: string[], width = 100) {
-  const words = ref(texts);
-  const colour = ref('red');
-  const Host = defineComponent(
-    () => () =>
-      h(
-        'div',
-        words.value.map((w, i) =>
-          withDirectives(
-            h(
-              'span',
-              {
-                key: i,
-                style: { color: colour.value },
-                onVnodeBeforeMount: (v) => stubLayout(v.el as HTMLElement, width),
-              },
-              w,
-            ),
-            [[vFitWidth]],
-          ),
-        ),
-      ),
-  );
-  const wrapper = mount(Host, { attachTo: document.body });
-  const fits = () =>
-    wrapper.findAll('span').map((s) => (s.element as HTMLElement).style.getPropertyValue('--fit'));
-  return { wrapper, words, colour, fits };
-}
-
-const settle = async () => {
-  await nextTick();
-  await Promise.resolve();
-};
-
+beforeAll(() => {
+  vi.stubGlobal('ResizeObserver', FakeObserver);
+  for (const prop of ['scrollWidth', 'clientWidth'] as const) {
+    Object.defineProperty(HTMLElement.prototype, prop, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return Number(this.dataset[prop === 'scrollWidth' ? 'text' : 'box'] ?? 0);
+      },
+    });
+  }
+});
 afterEach(() => {
-  log.length = 0;
   document.body.innerHTML = '';
+  observed.clear();
 });
 
+const { vFitWidth } = await import('./fit_width');
+
+/** Captions of the given text widths in boxes 50 wide. */
+function captions(widths: number[]) {
+  const text = ref(widths);
+  const w = mount(
+    defineComponent({
+      setup: () => () =>
+        h(
+          'div',
+          text.value.map((t, i) =>
+            withDirectives(h('span', { key: i, 'data-text': t, 'data-box': 50 }), [[vFitWidth]]),
+          ),
+        ),
+    }),
+    { attachTo: document.body },
+  );
+  const fits = () => w.findAll('span').map((s) => (s.element as HTMLElement).style.getPropertyValue('--fit'));
+  return { w, text, fits };
+}
+
 describe('v-fit-width', () => {
-  it('shrinks only the captions too long for their box, down to 0.6 at most', async () => {
-    const { fits } = captions(['short', 'a-word-of-twelve', 'an-extremely-long-word-indeed']);
-    await settle();
-    expect(fits()).toEqual(['1', '0.62', '0.6']);
+  it('shrinks the texts wider than their box, to no less than 0.6, once their layout is reported', () => {
+    const { fits } = captions([40, 100, 500, 50.4]);
+    expect(fits()).toEqual(['', '', '', '']);
+    report();
+    expect(fits()).toEqual(['1', '0.6', '0.6', '1']);
   });
 
-  it('captions that change together are all reset, then all measured, then all written', async () => {
-    const c = captions(['one', 'two', 'three']);
-    await settle();
-    log.length = 0;
-    c.words.value = ['a-word-of-twelve', 'another-long-one', 'x'];
-    await settle();
-    const firstRead = log.indexOf('read');
-    const lastRead = log.lastIndexOf('read');
-    expect(log.slice(0, firstRead)).toEqual(['write', 'write', 'write']);
-    expect(log.slice(firstRead, lastRead + 1).every((e) => e === 'read')).toBe(true);
-    expect(c.fits()).toEqual(['0.62', '0.62', '1']);
-  });
-
-  it('a re-render that keeps the texts (another colour) measures nothing; a new text is fitted again', async () => {
-    const c = captions(['a-word-of-twelve']);
-    await settle();
-    log.length = 0;
-    c.colour.value = 'blue';
-    await settle();
-    expect(log).toEqual([]);
-    c.words.value = ['fits'];
-    await settle();
-    expect(c.fits()).toEqual(['1']);
+  it('fits a text again after the render that changed it, and forgets an unmounted one', async () => {
+    const { w, text, fits } = captions([40, 60]);
+    report();
+    expect(fits()).toEqual(['1', '0.83']);
+    text.value = [75, 40];
+    await nextTick();
+    await Promise.resolve();
+    expect(fits()).toEqual(['0.66', '1']);
+    w.unmount();
+    expect(observed.size).toBe(0);
   });
 });

@@ -3,47 +3,36 @@ import type { Directive } from 'vue';
 /** The smallest share of its size a text is shrunk to. */
 const MIN_SCALE = 0.6;
 
-/** Per caption: what it was last fitted for (its text, width and own styles). */
-const fittedFor = new WeakMap<HTMLElement, string>();
-let fitObserver: ResizeObserver | null = null;
-const queued = new Set<HTMLElement>();
-
-/** What a caption's fit depends on, besides its width. */
-const fitKey = (el: HTMLElement) =>
-  `${el.textContent}|${el.className}|${el.style.fontSize}|${el.style.letterSpacing}`;
-
 /**
- * Sets `--fit` on each caption to the share of its font size at which its longest word fits its
- * width. All are reset, then all are measured, then all are written, so the page is laid out once
- * however many captions changed together (a new language re-renders every one).
+ * Sets `--fit` on each of `els` to the share of its font size at which its longest word fits its
+ * width. All are reset, then all measured, then all written: the texts are laid out once for the
+ * lot, not once a text.
  */
-function fitAll(els: readonly HTMLElement[]): void {
-  const live = els.filter((el) => el.isConnected);
-  for (const el of live) el.style.setProperty('--fit', '1');
-  const measured = live.map((el) => {
-    const { scrollWidth, clientWidth } = el;
-    const scale =
-      clientWidth <= 0 || scrollWidth <= clientWidth + 0.5
-        ? 1
-        : Math.max(MIN_SCALE, Math.floor((clientWidth / scrollWidth) * 100) / 100);
-    return { scale, clientWidth };
-  });
-  live.forEach((el, i) => {
-    const { scale, clientWidth } = measured[i];
-    fittedFor.set(el, `${fitKey(el)}|${clientWidth}`);
-    if (scale < 1) el.style.setProperty('--fit', String(scale));
+function fit(els: readonly HTMLElement[]): void {
+  for (const el of els) el.style.setProperty('--fit', '1');
+  const sizes = els.map((el) => [el.scrollWidth, el.clientWidth] as const);
+  els.forEach((el, i) => {
+    const [scrollWidth, clientWidth] = sizes[i]!;
+    if (clientWidth <= 0 || scrollWidth <= clientWidth + 0.5) return;
+    const scale = Math.max(MIN_SCALE, Math.floor((clientWidth / scrollWidth) * 100) / 100);
+    el.style.setProperty('--fit', String(scale));
   });
 }
 
-/** Fits `el` with the others queued in this turn, before the frame is drawn. */
-function queueFit(el: HTMLElement): void {
-  if (!queued.size)
-    queueMicrotask(() => {
-      const els = [...queued];
-      queued.clear();
-      fitAll(els);
-    });
-  queued.add(el);
+// one observer for every text: its reports come once the frame is laid out, before it is painted,
+// the texts mounted in one task together
+let observer: ResizeObserver | null = null;
+function sizes(): ResizeObserver {
+  return (observer ??= new ResizeObserver((entries) =>
+    fit(entries.map((e) => e.target as HTMLElement).filter((el) => el.isConnected)),
+  ));
+}
+
+const pending = new Set<HTMLElement>();
+function fitPending(): void {
+  const els = [...pending].filter((el) => el.isConnected);
+  pending.clear();
+  fit(els);
 }
 
 /**
@@ -53,25 +42,17 @@ function queueFit(el: HTMLElement): void {
  */
 export const vFitWidth: Directive<HTMLElement> = {
   mounted(el) {
-    queueFit(el);
-    if (typeof ResizeObserver !== 'function') return;
-    // one observer for every caption: a resize fits only the captions whose width changed
-    fitObserver ??= new ResizeObserver((entries) => {
-      const changed = entries
-        .map((e) => e.target as HTMLElement)
-        .filter((t) => fittedFor.get(t) !== `${fitKey(t)}|${t.clientWidth}`);
-      if (changed.length) fitAll(changed);
-    });
-    fitObserver.observe(el);
+    if (typeof ResizeObserver !== 'function') fit([el]);
+    else sizes().observe(el);
   },
   updated(el) {
-    // a re-render that changed neither the text nor its styles (another theme) needs no new fit
-    const last = fittedFor.get(el);
-    if (last === undefined || !last.startsWith(`${fitKey(el)}|`)) queueFit(el);
+    // the texts one render updates are fitted together once it has ended
+    if (pending.size === 0) queueMicrotask(fitPending);
+    pending.add(el);
   },
   unmounted(el) {
-    fitObserver?.unobserve(el);
-    queued.delete(el);
+    pending.delete(el);
+    observer?.unobserve(el);
   },
 };
 
