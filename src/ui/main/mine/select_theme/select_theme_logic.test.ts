@@ -39,6 +39,6 @@ describe('SelectThemeLogic', () => {
     const { logic, s, order } = rig();
     logic.changeTheme(false);
     await settle();
-    expect([s.isLight.value, AppData.theme, order]).toEqual([false, false, ['shell', 'dark', 'tab 0']]);
+    expect([s.isLight.value, AppData.theme, order]).toEqual([false, false, ['dark', 'shell', 'tab 0']]);
   });
 });

@@ -43,10 +43,8 @@ export class SelectThemeLogic extends Controller {
   changeTheme(light: boolean): void {
     this.state.isLight.value = light;
     if (AppData.theme === light || this.isClosed) return;
-    // the pages above the shell go first: closing them (their focus released) then costs no
-    // restyle of the whole app, which the new theme's class asks for once, in the frame it shows
-    this.deps.backToShell();
-    this.deps.bus.fire(new ChangeMainPageEvent(0));
     this.deps.switchTheme(light);
+    this.deps.bus.fire(new ChangeMainPageEvent(0));
+    this.deps.backToShell();
   }
 }
