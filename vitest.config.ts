@@ -16,7 +16,6 @@ export default mergeConfig(
       // number literals keep their source text in JSON.parse revivers (Chromium has this built in)
       execArgv: ['--harmony-json-parse-with-source'],
       reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
-      benchmark: { include: ['src/**/*.bench.ts'] },
       testTimeout: 10_000,
       // a poll ends early only when what it waits for came; its bound is for a hang
       expect: { poll: { timeout: 8_000 } },

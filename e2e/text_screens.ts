@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { closeDrawer, openDrawer, openTable, settled } from './app_steps.ts';
 import type { AppUnderTest } from './harness.ts';
+import { ACCOUNT_SCREENS } from './text_screens_account.ts';
 
 export interface TextScreen {
   /** The screenshot's name and the prefix of every fault found on it. */
@@ -28,6 +29,7 @@ export const SCREEN_MODULES = [
   '/src/model/entities/room_texts.ts',
   '/src/network/http_service.ts',
   '/src/app/intl/intr.ts',
+  '/src/app/utils/data_utils.ts',
 ];
 
 /** Pushes a route of the route map by its name (`RouteNames.signIn`), with no argument. */
@@ -251,4 +253,5 @@ export const TEXT_SCREENS: readonly TextScreen[] = [
       await page.getByTestId('hall-card').first().waitFor();
     },
   },
+  ...ACCOUNT_SCREENS,
 ];

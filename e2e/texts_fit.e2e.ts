@@ -9,7 +9,8 @@ import { backToShell, SCREEN_MODULES, TEXT_SCREENS } from './text_screens.ts';
 
 // Every text of the screens of text_screens.ts fits at the narrowest phone width, in each
 // language: none cut, none running into another, none outside its round button or its field.
-// Screenshots land in test-results/texts-fit/ for a look.
+// Screenshots land in test-results/texts-fit/ for a look. TEXTS_FIT_SCREENS (a pattern of screen
+// names) and TEXTS_FIT_LANGS ("en,vi") run a part of the table while a layout is mended.
 
 let app: AppUnderTest;
 
@@ -48,6 +49,10 @@ async function look(page: Page, lang: string, name: string): Promise<string[]> {
   return (await page.evaluate(() => window.clippedTexts())).map((t) => `${name}: ${t}`);
 }
 
+const only = process.env.TEXTS_FIT_SCREENS ? new RegExp(process.env.TEXTS_FIT_SCREENS, 'i') : null;
+const SCREENS = TEXT_SCREENS.filter((s) => !only || only.test(s.name));
+const LANGS = process.env.TEXTS_FIT_LANGS?.split(',');
+
 describe('texts at 360 px', () => {
   it('the check sees a cut-off, a collision, a text out of its round and a cut field', async () => {
     const context = await app.browser.newContext({ viewport: { width: 360, height: 600 } });
@@ -84,18 +89,22 @@ describe('texts at 360 px', () => {
     await context.close();
   });
 
-  it.concurrent.each([
-    ['zh_ZH', 'zh-CN'],
-    ['en', 'en-US'],
-    ['vi', 'vi-VN'],
-    ['zh_TW', 'zh-TW'],
-  ])(
+  it.concurrent.each(
+    (
+      [
+        ['zh_ZH', 'zh-CN'],
+        ['en', 'en-US'],
+        ['vi', 'vi-VN'],
+        ['zh_TW', 'zh-TW'],
+      ] as const
+    ).filter(([lang]) => !LANGS || LANGS.includes(lang)),
+  )(
     '%s: every screen of the table shows every text whole',
     async (lang, locale) => {
       const page = await openAt360(locale);
       const faults: string[] = [];
       let signedIn = false;
-      for (const screen of TEXT_SCREENS) {
+      for (const screen of SCREENS) {
         if (screen.player && !signedIn) {
           await signIn(page);
           signedIn = true;
@@ -112,6 +121,6 @@ describe('texts at 360 px', () => {
       expect(faults).toEqual([]);
       await page.context().close();
     },
-    300_000,
+    900_000,
   );
 });

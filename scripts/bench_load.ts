@@ -182,6 +182,7 @@ interface Run {
   longTaskMs: number;
   longTaskMsOutsideHold: number;
   longTaskMsAfterUsable: number;
+  longestAfterUsable: number;
   heapMb: number;
   /** For --json: the scripts counted as the first screen's, with their gzipped sizes. */
   firstScreenScripts: string[];
@@ -249,6 +250,7 @@ async function measure(browser: Browser, url: string, locale: string, isApp: boo
       longTaskMs: tasks.reduce((n, [, d]) => n + d, 0),
       longTaskMsOutsideHold: tasks.filter((t) => !inHold(t)).reduce((n, [, d]) => n + d, 0),
       longTaskMsAfterUsable: later.reduce((n, [, d]) => n + d, 0),
+      longestAfterUsable: Math.max(0, ...later.map(([, d]) => d)),
       heapMb: heap.usedSize / 2 ** 20,
       firstScreenScripts: r.scripts
         .filter(([end]) => end <= firstScreenEnd)
@@ -286,6 +288,7 @@ const ROWS: Row[] = [
   { label: 'long tasks, total', pick: (r) => r.longTaskMs, unit: 'ms' },
   { label: 'long tasks, outside the hold', pick: (r) => r.longTaskMsOutsideHold, unit: 'ms' },
   { label: 'long tasks, 2 s after usable', pick: (r) => r.longTaskMsAfterUsable, unit: 'ms' },
+  { label: 'longest task, 2 s after usable', pick: (r) => r.longestAfterUsable, unit: 'ms' },
   { label: 'JS heap when usable (after GC)', pick: (r) => r.heapMb, unit: 'MB' },
 ];
 
@@ -346,6 +349,12 @@ function goals(runs: Record<string, Run[]>): string[] {
     'first-screen JavaScript, app/bare',
     m('app', (r) => r.jsFirstScreen) / m('bare', (r) => r.jsFirstScreen),
     2.5,
+  );
+  check(
+    'longest task in the 2 s after the shell is usable, app',
+    m('app', (r) => r.longestAfterUsable),
+    100,
+    ' ms',
   );
   check(
     'first-screen JavaScript, app',

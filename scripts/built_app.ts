@@ -3,7 +3,7 @@
  * against it (the "standin" mode) into `distDir`, and Vite's preview server over that build.
  */
 import { fileURLToPath } from 'node:url';
-import { build, preview, type BuildOptions, type PreviewServer } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 import { startStandin, type Standin } from '../standin/server.ts';
 import { testEnv } from '../e2e/harness.ts';
 
@@ -16,16 +16,27 @@ export interface BuiltApp {
   appUrl: string;
 }
 
-/** `buildOptions` adds to the build's settings (e.g. `{ minify: false }` for reading a profile). */
-export async function startBuiltApp(distDir: string, buildOptions: BuildOptions = {}): Promise<BuiltApp> {
-  const standin = await startStandin({ port: 0, lines: 1 });
+export interface BuiltAppOptions {
+  /** The stand-in's lines (1 unless told). */
+  lines?: number;
+  /** The stand-in logs nothing. */
+  quiet?: boolean;
+  /** `false`: an unminified build, whose CPU profiles name their functions. */
+  minify?: boolean;
+}
+
+export async function startBuiltApp(
+  distDir: string,
+  { lines = 1, quiet, minify }: BuiltAppOptions = {},
+): Promise<BuiltApp> {
+  const standin = await startStandin({ port: 0, lines, quiet });
   Object.assign(process.env, testEnv(standin));
   console.log('building the app against the stand-in …');
   await build({
     root,
     mode: 'standin',
     logLevel: 'warn',
-    build: { ...buildOptions, outDir: distDir, emptyOutDir: true },
+    build: { outDir: distDir, emptyOutDir: true, minify },
   });
   const server = await preview({
     root,

@@ -38,6 +38,8 @@ async function startLanguage(): Promise<void> {
  */
 async function pageServices(): Promise<void> {
   void import('./app/utils/safe_area_utils').then((m) => m.SafeAreaUtils.preloadAndroidNavigationBarInset());
+  // the later routes' page table, fetched beside the shell so that the first page after it has it
+  void import('./ui/route_pages');
   const [ports, theme, captcha] = await Promise.all([
     import('./app/app_ports'),
     import('./app/res/app_theme'),

@@ -200,6 +200,7 @@ export const SERVER_TEXTS: Readonly<Record<string, readonly [en: string, vi: str
   开元棋牌: ['KY Cards', 'KY Game bài'],
   乐游棋牌: ['LY Cards', 'LY Game bài'],
   电子游戏: ['Slots', 'Nổ hũ'],
+  全部游戏: ['All Games', 'Tất cả game'],
   电子: ['Slots', 'Nổ hũ'],
   捕鱼游戏: ['Fishing', 'Bắn cá'],
   捕鱼达人: ['Fishing Master', 'Vua bắn cá'],
@@ -253,6 +254,10 @@ export const SERVER_TEXTS: Readonly<Record<string, readonly [en: string, vi: str
   银行转账: ['Bank Transfer', 'Chuyển khoản ngân hàng'],
   网银支付: ['Online Banking', 'Ngân hàng trực tuyến'],
   网银快捷: ['Quick Pay', 'Thanh toán nhanh'],
+  快捷支付: ['Quick Pay', 'Thanh toán nhanh'],
+  单笔限额以银行为准: ['Limits per payment are set by your bank', 'Hạn mức mỗi lần do ngân hàng quy định'],
+  支付成功后自动到账: ['Credited automatically once the payment succeeds', 'Tự động cộng tiền khi thanh toán thành công'],
+  '仅支持 TRC20 网络转账': ['TRC20 network transfers only', 'Chỉ nhận chuyển khoản qua mạng TRC20'],
   '仅支持 TRC20': ['TRC20 only', 'Chỉ hỗ trợ TRC20'],
   '到账时间约 5 分钟': ['Credited in about 5 minutes', 'Nhận tiền trong khoảng 5 phút'],
   转账时请备注用户名: [

@@ -9,10 +9,14 @@ export const MAX_LAYOUT_WIDTH = 540;
 /** Current scale factors of the screen against the design size; reactive. */
 export const screen = reactive({ sw: 1, sh: 1 });
 
+/** The window's size in CSS pixels as last measured (null before the adaptation starts). */
+let measured: { width: number; height: number } | null = null;
+
 function measure(): void {
   if (typeof window === 'undefined') return;
   const width = window.innerWidth || DESIGN_WIDTH;
   const height = window.innerHeight || DESIGN_HEIGHT;
+  measured = { width, height };
   // the width unit is capped like the stylesheet's --du, which CSS uses for it
   screen.sw = Math.min(width, MAX_LAYOUT_WIDTH) / DESIGN_WIDTH;
   screen.sh = height / DESIGN_HEIGHT;
@@ -30,6 +34,14 @@ export function startScreenAdaptation(): void {
   started = true;
   measure();
   window.addEventListener('resize', measure);
+}
+
+/**
+ * The window's size in CSS pixels, kept from the last resize: reading it lays nothing out (a read
+ * of the window's own size while a page is being built would lay the whole page out at once).
+ */
+export function viewportSize(): { width: number; height: number } {
+  return measured ?? { width: window.innerWidth, height: window.innerHeight };
 }
 
 /** Design width units to CSS pixels. */

@@ -59,8 +59,9 @@ function onResponse(res: AxiosResponse): AxiosResponse {
   const path = res.config.url ?? '';
   if (isDebug() && path.includes('getDewInfo')) {
     const started = res.config.extra?.request_start_time ?? clock.now();
-    const size = typeof res.data === 'string' ? new Blob([res.data]).size : 0;
-    log(`【getDewInfo】${clock.now() - started}ms ${(size / 1024).toFixed(2)}KB`);
+    // characters, not bytes: encoding the answer only to count it would cost as much as reading it
+    const size = typeof res.data === 'string' ? res.data.length : 0;
+    log(`【getDewInfo】${clock.now() - started}ms ${(size / 1024).toFixed(2)}K chars`);
   }
   if (res.status !== 200) {
     // 201-299: reported here, then ended as a failure the wrappers do not report again

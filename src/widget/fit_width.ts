@@ -3,15 +3,36 @@ import type { Directive } from 'vue';
 /** The smallest share of its size a text is shrunk to. */
 const MIN_SCALE = 0.6;
 
-const observers = new WeakMap<HTMLElement, ResizeObserver>();
+/**
+ * Sets `--fit` on each of `els` to the share of its font size at which its longest word fits its
+ * width. All are reset, then all measured, then all written: the texts are laid out once for the
+ * lot, not once a text.
+ */
+function fit(els: readonly HTMLElement[]): void {
+  for (const el of els) el.style.setProperty('--fit', '1');
+  const sizes = els.map((el) => [el.scrollWidth, el.clientWidth] as const);
+  els.forEach((el, i) => {
+    const [scrollWidth, clientWidth] = sizes[i]!;
+    if (clientWidth <= 0 || scrollWidth <= clientWidth + 0.5) return;
+    const scale = Math.max(MIN_SCALE, Math.floor((clientWidth / scrollWidth) * 100) / 100);
+    el.style.setProperty('--fit', String(scale));
+  });
+}
 
-/** Sets `--fit` on `el` to the share of its font size at which its longest word fits its width. */
-function fit(el: HTMLElement): void {
-  el.style.setProperty('--fit', '1');
-  const { scrollWidth, clientWidth } = el;
-  if (clientWidth <= 0 || scrollWidth <= clientWidth + 0.5) return;
-  const scale = Math.max(MIN_SCALE, Math.floor((clientWidth / scrollWidth) * 100) / 100);
-  el.style.setProperty('--fit', String(scale));
+// one observer for every text: its reports come once the frame is laid out, before it is painted,
+// the texts mounted in one task together
+let observer: ResizeObserver | null = null;
+function sizes(): ResizeObserver {
+  return (observer ??= new ResizeObserver((entries) =>
+    fit(entries.map((e) => e.target as HTMLElement).filter((el) => el.isConnected)),
+  ));
+}
+
+const pending = new Set<HTMLElement>();
+function fitPending(): void {
+  const els = [...pending].filter((el) => el.isConnected);
+  pending.clear();
+  fit(els);
 }
 
 /**
@@ -21,18 +42,17 @@ function fit(el: HTMLElement): void {
  */
 export const vFitWidth: Directive<HTMLElement> = {
   mounted(el) {
-    fit(el);
-    if (typeof ResizeObserver !== 'function') return;
-    const o = new ResizeObserver(() => fit(el));
-    o.observe(el);
-    observers.set(el, o);
+    if (typeof ResizeObserver !== 'function') fit([el]);
+    else sizes().observe(el);
   },
   updated(el) {
-    fit(el);
+    // the texts one render updates are fitted together once it has ended
+    if (pending.size === 0) queueMicrotask(fitPending);
+    pending.add(el);
   },
   unmounted(el) {
-    observers.get(el)?.disconnect();
-    observers.delete(el);
+    pending.delete(el);
+    observer?.unobserve(el);
   },
 };
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DewInfoEntity } from '@/model/entities/draw_trend';
 import {
@@ -17,6 +18,16 @@ describe('order', () => {
     const list = [row('999'), row('1002'), row('1001'), row('202401010001'), row('0998')];
     expect(sortNewestFirst(list)).toBe(list);
     expect(list.map((r) => r[0])).toEqual(['202401010001', '1002', '1001', '999', '0998']);
+  });
+
+  it('keeps equal terms in their order, and takes a list already newest first as it is', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: 0, max: 40 }), { maxLength: 60 }), (terms) => {
+        const list = terms.map((t, i) => row(String(t), `${i},0,0,0`));
+        const expected = [...list].sort((a, b) => Number(b[0]) - Number(a[0]));
+        expect(sortNewestFirst(list).map((r) => r[2])).toEqual(expected.map((r) => r[2]));
+      }),
+    );
   });
 
   it('leaves rows whose terms are not whole numbers where they compare equal', () => {

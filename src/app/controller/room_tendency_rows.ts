@@ -127,6 +127,26 @@ function compareKeys(a: string, b: string): number {
  * either term is not a whole number the two rows compare equal (the sort is stable).
  */
 export function sortNewestFirst<R extends readonly unknown[]>(rows: R[]): R[] {
+  // the usual rows: every term a whole number a double holds exactly, read once each
+  const n = rows.length;
+  const terms = new Float64Array(n);
+  let sorted = true;
+  let exact = true;
+  for (let i = 0; i < n && exact; i++) {
+    const r = rows[i]!;
+    const t = Array.isArray(r) ? r[0] : undefined;
+    const v = typeof t === 'string' && WHOLE.test(t) ? Number(t) : NaN;
+    if (!Number.isSafeInteger(v)) exact = false;
+    terms[i] = v;
+    if (i > 0 && v > terms[i - 1]!) sorted = false;
+  }
+  if (exact) {
+    if (sorted) return rows;
+    const order = Array.from({ length: n }, (_, i) => i).sort((a, b) => terms[b]! - terms[a]! || a - b);
+    const copy = rows.slice();
+    for (let i = 0; i < n; i++) rows[i] = copy[order[i]!]!;
+    return rows;
+  }
   const keys = new Map<R, string | null>();
   // an entry that is no list (a hand-made entity) has no term
   for (const r of rows) keys.set(r, Array.isArray(r) ? termKey(r[0]) : null);

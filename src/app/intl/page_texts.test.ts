@@ -90,8 +90,41 @@ describe('texts as the pages fill them', () => {
       '3 lần rút tiền trong 24 giờ: khấu trừ phí thủ tục 2%',
       '24小时内 3 次提现，需扣除手续费：2%',
     ],
+    [
+      'wodeyinhangka_',
+      [1, 4],
+      'My Bank Cards: 1 linked (4 more allowed)',
+      'Thẻ ngân hàng của tôi: đã liên kết 1 (còn có thể liên kết 4)',
+      '我的银行卡：已绑定1张（还可以绑定4张）',
+    ],
+    [
+      'vip_deposit_progress',
+      ['¥1,200.00'],
+      '¥1,200.00 more in deposits to upgrade',
+      'Còn ¥1,200.00 tiền nạp để nâng cấp',
+      '距升级还剩¥1,200.00存款',
+    ],
   ] as const)('%s with %j', (key, args, en, vi, zh) => {
     expect([read('en', key, args), read('vi', key, args), read('zh_ZH', key, args)]).toEqual([en, vi, zh]);
+  });
+
+  // the pages join these pieces with nothing between them
+  it.each([
+    [
+      'en',
+      "1. Today's PC room game combination ratio is 33.33%; see Member Rebate for past ratios.",
+      "Today's Bet Combo Rate",
+    ],
+    [
+      'vi',
+      '1. Tỷ lệ kết hợp của game phòng PC hôm nay là 33.33%; xem tỷ lệ các ngày trước tại Hoàn trả thành viên.',
+      'Hôm nay tỷ lệ cược kết hợp',
+    ],
+    ['zh_ZH', '1. 本日PC房间游戏组合比例为33.33%，往日组合比例请前往会员返水查看。', '今日组合占比率'],
+  ] as const)('%s: the bet report note and the rebate ratio label read as one text', (lang, note, label) => {
+    const c = catalogue[lang];
+    expect(`1. ${c.benriPCfangjian}${c.youxizuhebiweili}33.33%${c.wangrizuhebili}`).toBe(note);
+    expect(`${c.jinri}${c.jinrizuhezhanbilv}`).toBe(label);
   });
 
   it.each([

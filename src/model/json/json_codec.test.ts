@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   copyJsonObject,
@@ -83,6 +84,76 @@ describe('decodeJson', () => {
     it.each(['', '{', '[1,]', '{"a" 1}', '01', '1.', 'tru', '"\u0001"', '{"a":1}x'])('rejects %j', (text) => {
       expect(() => decode(text)).toThrow(SyntaxError);
     });
+  });
+});
+
+describe('decodeJson against the own parser', () => {
+  // texts whose strings look like numbers in their places, keys like indexes, escapes and the marker
+  const number = fc.oneof(
+    fc.integer({ min: -1000, max: 1000 }).map(String),
+    fc.integer({ min: -1000, max: 1000 }).map((n) => `${n}.0`),
+    fc.constantFrom('-0', '-0.0', '1e3', '1E+2', '2.5e1', '1.5', '0.1', '1e400', '-2.50e-1'),
+    fc.constantFrom('6222020200112233445', '-9007199254740993', '9007199254740991', '1812345678901234567'),
+    fc.bigInt({ min: 10n ** 16n, max: 10n ** 22n }).map(String),
+  );
+  const text = fc
+    .array(fc.constantFrom('a', '1', '0', '.', ',', ':', ' ', '"', '\\', '[', '}', 'e', '\uE000', 'é'), {
+      maxLength: 8,
+    })
+    .map((cs) => cs.join(''));
+  const key = fc.oneof(text, fc.constantFrom('0', '1', '12', '007', '4294967295', '4294967294', 'id', 'x'));
+  const blank = fc.constantFrom('', ' ', '\n ');
+  const value: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      number,
+      text.map((t) => JSON.stringify(t)),
+      fc.constantFrom('true', 'false', 'null'),
+      fc.array(tie('value'), { maxLength: 4 }).map((vs) => `[${vs.join(',')}]`),
+      fc
+        .array(fc.tuple(key, blank, tie('value')), { maxLength: 4 })
+        .map((es) => `{${es.map(([k, b, v]) => `${JSON.stringify(k)}${b}:${b}${v}`).join(',')}}`),
+    ),
+  })).value;
+  const document = fc.oneof(
+    fc.array(value, { maxLength: 5 }).map((vs) => `[${vs.join(', ')}]`),
+    fc
+      .array(fc.tuple(key, value), { maxLength: 5 })
+      .map((es) => `{${es.map(([k, v]) => `${JSON.stringify(k)}: ${v}`).join(', ')}}`),
+  );
+
+  it('gives the values, number kinds, big integers and key order the own parser gives', () => {
+    fc.assert(
+      fc.property(document, (t) => {
+        expect(encodeJson(decodeJson(t))).toBe(encodeJson(decodeJsonWithScanner(t)));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['a string that reads like a whole real in its place', '{"a": "x: 1.0, y", "b": 2.0}'],
+    ['an index key inside a string', '{"a": "{\\"12\\": 1}", "3": 1, "b": [1.0]}'],
+    [
+      'a big integer whose digits also stand in a string',
+      '{"s": ": 1812345678901234567,", "id": 1812345678901234567}',
+    ],
+    [
+      'big integers of one double, side by side',
+      '[{"id": 1812345678901234567}, {"id": 1812345678901234568}]',
+    ],
+    [
+      'big integers in an array after a look-alike string',
+      '["[1812345678901234566,", 1812345678901234567, 1812345678901234568]',
+    ],
+    ['the marker character', '{"\uE000r1": "\uE000k2", "2": 1.0}'],
+    ['an escaped marker', '{"a": "\\uE000r1.0", "b": 1.0}'],
+  ])('%s', (_what, t) => {
+    expect(encodeJson(decodeJson(t))).toBe(encodeJson(decodeJsonWithScanner(t)));
+  });
+
+  it.each(['[1.]', '[01.0]', '[1.0e]', '{"1": 1.0,}', '[1.0 2]'])('rejects %j as JSON.parse does', (t) => {
+    expect(() => decodeJson(t)).toThrow(SyntaxError);
   });
 });
 

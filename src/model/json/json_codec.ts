@@ -17,48 +17,91 @@ export type JsonKind = 'real' | 'bigint' | undefined;
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
-const marks = new WeakMap<object, Map<string | number, 'real' | 'bigint'>>();
-const keyOrders = new WeakMap<object, readonly string[]>();
+type Kinds = Map<string | number, 'real' | 'bigint'>;
+
+/**
+ * A holder's marks and key order live beside its entries, under symbols that no iteration, copy
+ * or encoding of its entries sees (a property set this way costs far less than a weak map's entry
+ * on a large answer). A holder that takes no new property (frozen, sealed) keeps them in a weak map.
+ */
+const KINDS: unique symbol = Symbol('json kinds');
+const ORDER: unique symbol = Symbol('json key order');
+interface Sides {
+  [KINDS]?: Kinds;
+  [ORDER]?: readonly string[];
+}
+const closedHolders = new WeakMap<object, Sides>();
+let anyClosed = false;
+
+/** A reactive view hands out its target: the marks stay on the target, read alike through both. */
+function target(holder: object): object {
+  return (holder as { __v_raw?: object }).__v_raw ?? holder;
+}
+
+function side<K extends keyof Sides>(holder: object, k: K): Sides[K] {
+  const h = target(holder);
+  const v = (h as Sides)[k];
+  return v !== undefined || !anyClosed ? v : closedHolders.get(h)?.[k];
+}
+
+function setSide<K extends keyof Sides>(to: object, k: K, value: Sides[K]): void {
+  const holder = target(to);
+  if (Object.hasOwn(holder, k)) (holder as Sides)[k] = value;
+  else if (Object.isExtensible(holder)) {
+    Object.defineProperty(holder, k, { value, writable: true, configurable: true, enumerable: false });
+  } else {
+    anyClosed = true;
+    const sides = closedHolders.get(holder) ?? {};
+    sides[k] = value;
+    closedHolders.set(holder, sides);
+  }
+}
 
 /** All kind marks of one holder (array holders use numeric keys), or undefined when it has none. */
 export function marksOf(holder: object): ReadonlyMap<string | number, 'real' | 'bigint'> | undefined {
-  return marks.get(holder);
+  return side(holder, KINDS);
 }
 
 /** Kind mark of `holder[key]`. */
 export function kindOf(holder: object, key: string | number): JsonKind {
-  const m = marks.get(holder);
+  const m = side(holder, KINDS);
   return m === undefined ? undefined : m.get(Array.isArray(holder) ? +key : key);
 }
 
 /** Sets (or with `undefined` clears) the kind mark of `holder[key]`. */
 export function setKind(holder: object, key: string | number, kind: JsonKind): void {
   const k = Array.isArray(holder) ? +key : key;
-  let m = marks.get(holder);
+  let m = side(holder, KINDS);
   if (kind === undefined) {
     m?.delete(k);
     return;
   }
-  if (m === undefined) marks.set(holder, (m = new Map()));
+  if (m === undefined) setSide(holder, KINDS, (m = new Map()));
   m.set(k, kind);
 }
 
-const INDEX_KEY = /^(0|[1-9]\d{0,9})$/;
-
 /** Whether JS would move this key ahead of the others. */
 function isIndexKey(k: string): boolean {
-  return INDEX_KEY.test(k) && +k < 4294967295;
+  const n = k.length;
+  if (n === 0 || n > 10) return false;
+  const c = k.charCodeAt(0);
+  if (c < 0x30 || c > 0x39 || (c === 0x30 && n > 1)) return false;
+  for (let i = 1; i < n; i++) {
+    const d = k.charCodeAt(i);
+    if (d < 0x30 || d > 0x39) return false;
+  }
+  return n < 10 || +k < 4294967295;
 }
 
 /** The keys of an object in document order. */
 export function keysOf(obj: object): readonly string[] {
-  return keyOrders.get(obj) ?? Object.keys(obj);
+  return side(obj, ORDER) ?? Object.keys(obj);
 }
 
 /** Records the key order of `obj` when JS would not keep it by itself. */
 export function setKeyOrder(obj: object, keys: readonly string[]): void {
-  if (keys.some(isIndexKey)) keyOrders.set(obj, keys.slice());
-  else keyOrders.delete(obj);
+  if (keys.some(isIndexKey)) setSide(obj, ORDER, keys.slice());
+  else if (side(obj, ORDER) !== undefined) setSide(obj, ORDER, undefined);
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {
@@ -79,10 +122,10 @@ export function setOwnEntry(obj: JsonMap, key: string, value: unknown): void {
 export function copyJsonObject(obj: JsonMap): JsonMap {
   const out: JsonMap = {};
   for (const k of keysOf(obj)) if (Object.hasOwn(obj, k)) setOwnEntry(out, k, obj[k]);
-  const m = marks.get(obj);
-  if (m !== undefined) marks.set(out, new Map(m));
-  const order = keyOrders.get(obj);
-  if (order !== undefined) keyOrders.set(out, order);
+  const m = side(obj, KINDS);
+  if (m !== undefined) setSide(out, KINDS, new Map(m));
+  const order = side(obj, ORDER);
+  if (order !== undefined) setSide(out, ORDER, order);
   return out;
 }
 
@@ -131,23 +174,348 @@ export function normalizeDigits(src: string): string {
 /** Cheap test: may the text hold an object key that JS would reorder? */
 const INDEX_KEY_IN_TEXT = /"\d{1,10}"\s*:/;
 
+/** The first place that may hold such a key or a number with an exponent and no fraction. */
+const KEY_OR_EXPONENT = /"\d{1,10}"\s*:|\d[eE][-+]?\d/;
+
 /**
  * Decodes JSON text. Throws a `SyntaxError` on text that is not JSON, as `JSON.parse` does.
  *
- * The engine's `JSON.parse` does the parsing; one scan of the text finds the whole reals, big integers
- * and index-like keys in document order, and when there are any a walk of the parsed tree attaches
- * them. A text the walk cannot line up with (repeated keys) goes through the own parser.
+ * The engine's `JSON.parse` does the parsing, and finding what it would lose costs no pass of its
+ * own over the text: the whole reals are found from the text's "." and exponent letters (the
+ * engine's own search), the index-like keys by one search for them; both are handed to
+ * `JSON.parse` as marked texts in their places, which one walk of the parsed tree turns back. The
+ * walk also finds the integers beyond ±(2^53 − 1), whose digits are then read from the text at
+ * their keys. A text the shortcuts cannot be sure of goes through the own parser.
  */
 export function decodeJson(text: string): unknown {
-  const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null) {
+  let i = 0;
+  while (i < text.length && isBlank(text.charCodeAt(i))) i++;
+  const first = text.charCodeAt(i);
+  if (first !== 0x7b && first !== 0x5b) {
+    const value: unknown = JSON.parse(text);
     return typeof value === 'number' ? new Parser(text).parseDocument() : value;
   }
-  let scan = scanText(text, false);
-  if (scan !== null && scan.indexKeys) scan = scanText(text, true);
-  if (scan === null) return new Parser(text).parseDocument();
-  if (scan.specials.length === 0 && !scan.indexKeys) return value;
-  return attachScan(value, scan) ? value : new Parser(text).parseDocument();
+  // a text holding the marker itself is decoded the long way
+  if (text.includes(MARK) || text.includes('\\ue000') || text.includes('\\uE000')) return strictDecode(text);
+  const marks = marksIn(text);
+  let value: unknown;
+  if (marks === null) value = JSON.parse(text);
+  else {
+    try {
+      value = JSON.parse(marked(text, marks));
+    } catch {
+      // a mark fell inside a string: the text is the own parser's (which throws if it is no JSON)
+      return strictDecode(text);
+    }
+  }
+  const bigs: BigAt[] = [];
+  const root = restore(value as object, (marks?.reals.length ?? 0) > 0, marks?.keys.length ?? 0, bigs);
+  if (bigs.length > 0 && !readBigDigits(text, bigs)) return strictDecode(text);
+  return root;
+}
+
+function strictDecode(text: string): unknown {
+  return new Parser(text).parseDocument();
+}
+
+function isBlank(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/** Starts a text that stands for what `JSON.parse` would lose: "r" a whole real, "k" an index key. */
+const MARK = '\uE000';
+const MARK_CODE = 0xe000;
+
+/** The previous non-blank character before `i`, or -1. */
+function before(text: string, i: number): number {
+  let j = i - 1;
+  while (j >= 0 && isBlank(text.charCodeAt(j))) j--;
+  return j < 0 ? -1 : text.charCodeAt(j);
+}
+
+/** The next non-blank character from `i`, or -1. */
+function after(text: string, i: number): number {
+  let j = i;
+  while (j < text.length && isBlank(text.charCodeAt(j))) j++;
+  return j < text.length ? text.charCodeAt(j) : -1;
+}
+
+/** A value's place: after ":", "," or "[", before ",", "}" or "]". */
+function inValuePlace(text: string, start: number, end: number): boolean {
+  const b = before(text, start);
+  const a = after(text, end);
+  return (b === 0x3a || b === 0x2c || b === 0x5b) && (a === 0x2c || a === 0x7d || a === 0x5d);
+}
+
+/**
+ * The text's marks: the whole reals as [start, end] pairs and the index-like keys as the
+ * positions after their opening quotes, each in text order.
+ */
+interface Marks {
+  reals: number[];
+  keys: number[];
+}
+
+/**
+ * The number whose digits run into `at` (a "." or an exponent letter): its end, and, when it is a
+ * whole real of JSON's grammar in a value's place, its [start, end] appended to `reals`.
+ */
+function numberAt(text: string, at: number, reals: number[]): number {
+  let start = at - 1;
+  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+  if (start > 0 && text.charCodeAt(start - 1) === 0x2d) start--;
+  let i = start;
+  if (text.charCodeAt(i) === 0x2d) i++;
+  const digits = i;
+  while (isDigit(text.charCodeAt(i))) i++;
+  // JSON's grammar: no leading zero, digits after a "." and after an exponent letter
+  let valid = i > digits && (text.charCodeAt(digits) !== 0x30 || i === digits + 1);
+  let whole = true;
+  if (text.charCodeAt(i) === 0x2e) {
+    const fraction = ++i;
+    for (let c = text.charCodeAt(i); isDigit(c); c = text.charCodeAt(++i)) if (c !== 0x30) whole = false;
+    valid &&= i > fraction;
+  }
+  let exponent = false;
+  const x = text.charCodeAt(i);
+  if (x === 0x65 || x === 0x45) {
+    exponent = true;
+    const sign = text.charCodeAt(++i);
+    if (sign === 0x2b || sign === 0x2d) i++;
+    const e = i;
+    while (isDigit(text.charCodeAt(i))) i++;
+    valid &&= i > e;
+  }
+  if (valid && inValuePlace(text, start, i)) {
+    if (exponent) whole = Number.isInteger(Number(text.slice(start, i)));
+    if (whole) reals.push(start, i);
+  }
+  return i;
+}
+
+/**
+ * The marks of a text, or null when it has none. A candidate inside a string may be marked too:
+ * the marked text then fails to parse.
+ */
+function marksIn(text: string): Marks | null {
+  let reals: number[] = [];
+  // whole reals with a fraction: after each "." that follows a digit
+  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    if (isDigit(text.charCodeAt(at - 1))) at = numberAt(text, at, reals) - 1;
+  }
+  // the rarer ones with an exponent and no fraction ("1e5", "2E+3"), and the index-like keys, are
+  // looked for only when one search finds either
+  const keys: number[] = [];
+  const rare = KEY_OR_EXPONENT.exec(text);
+  if (rare === null) return reals.length ? { reals, keys } : null;
+  const more: number[] = [];
+  for (const letter of ['e', 'E']) {
+    for (let at = text.indexOf(letter, rare.index); at >= 0; at = text.indexOf(letter, at + 1)) {
+      if (!isDigit(text.charCodeAt(at - 1))) continue;
+      let d = at - 1;
+      while (d > 0 && isDigit(text.charCodeAt(d - 1))) d--;
+      // a fraction before it: that number is in already
+      if (text.charCodeAt(d - 1) !== 0x2e) at = numberAt(text, at, more) - 1;
+    }
+  }
+  if (more.length) {
+    const pairs: Array<[number, number]> = [];
+    for (const list of [reals, more])
+      for (let i = 0; i < list.length; i += 2) pairs.push([list[i]!, list[i + 1]!]);
+    pairs.sort((a, b) => a[0] - b[0]);
+    reals = pairs.flat();
+  }
+  // index-like keys: "12": (its opening quote escaped by no backslash)
+  const re = /"(\d{1,10})"\s*:/g;
+  re.lastIndex = rare.index;
+  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
+    if (!isIndexKey(m[1]!)) continue;
+    let slashes = 0;
+    while (text.charCodeAt(m.index - 1 - slashes) === 0x5c) slashes++;
+    if (slashes % 2 === 0) keys.push(m.index + 1);
+  }
+  return reals.length || keys.length ? { reals, keys } : null;
+}
+
+/** The text with each whole real as a marked text ("12.0" → "\uE000r12.0") and each index key marked. */
+function marked(text: string, { reals, keys }: Marks): string {
+  let out = '';
+  let from = 0;
+  let r = 0;
+  let k = 0;
+  while (r < reals.length || k < keys.length) {
+    if (k >= keys.length || (r < reals.length && reals[r]! < keys[k]!)) {
+      const start = reals[r]!;
+      const end = reals[r + 1]!;
+      out += text.slice(from, start) + `"${MARK}r` + text.slice(start, end) + '"';
+      from = end;
+      r += 2;
+    } else {
+      out += text.slice(from, keys[k]!) + `${MARK}k`;
+      from = keys[k]!;
+      k++;
+    }
+  }
+  return out + text.slice(from);
+}
+
+/** An integer beyond ±(2^53 − 1) as `JSON.parse` read it, at its place, for its digits. */
+interface BigAt {
+  holder: object;
+  key: string | number;
+  value: number;
+}
+
+/** What `restore` works with while it walks one tree. */
+let restoring: { reals: boolean; keysLeft: number; bigs: BigAt[] } = { reals: false, keysLeft: 0, bigs: [] };
+
+/**
+ * Turns the marked texts of the parsed tree back (in place, or into new objects where keys were
+ * marked) and collects the integers beyond ±(2^53 − 1) in document order. Answers the root.
+ */
+function restore(root: object, reals: boolean, keys: number, bigs: BigAt[]): object {
+  restoring = { reals, keysLeft: keys, bigs };
+  return restoreIn(root);
+}
+
+function restoreIn(v: object): object {
+  const { reals, bigs } = restoring;
+  let holderMarks: Map<string | number, 'real' | 'bigint'> | undefined;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e: unknown = v[i];
+      if (typeof e === 'number') {
+        if (!Number.isSafeInteger(e) && Number.isInteger(e)) bigs.push({ holder: v, key: i, value: e });
+      } else if (typeof e === 'string') {
+        if (reals && e.charCodeAt(0) === MARK_CODE) {
+          if (holderMarks === undefined) setSide(v, KINDS, (holderMarks = new Map()));
+          holderMarks.set(i, 'real');
+          v[i] = Number(e.slice(2));
+        }
+      } else if (typeof e === 'object' && e !== null) {
+        const r = restoreIn(e);
+        if (r !== e) v[i] = r;
+      }
+    }
+    return v;
+  }
+  let o = v as JsonMap;
+  if (restoring.keysLeft > 0) {
+    for (const k in o) {
+      if (k.charCodeAt(0) === MARK_CODE) {
+        o = rekeyed(o);
+        break;
+      }
+    }
+  }
+  for (const k in o) {
+    const e = o[k];
+    if (typeof e === 'number') {
+      if (!Number.isSafeInteger(e) && Number.isInteger(e)) bigs.push({ holder: o, key: k, value: e });
+    } else if (typeof e === 'string') {
+      if (reals && e.charCodeAt(0) === MARK_CODE) {
+        if (holderMarks === undefined) setSide(o, KINDS, (holderMarks = new Map()));
+        holderMarks.set(k, 'real');
+        o[k] = Number(e.slice(2));
+      }
+    } else if (typeof e === 'object' && e !== null) {
+      const r = restoreIn(e);
+      if (r !== e) o[k] = r;
+    }
+  }
+  return o;
+}
+
+/** An object with marked keys: its entries under their own keys, and their document order. */
+function rekeyed(o: JsonMap): JsonMap {
+  const out: JsonMap = {};
+  const order: string[] = [];
+  // JS puts index keys first, ascending: only an object whose text does otherwise needs its order
+  let jsOrder = true;
+  let lastIndex = -1;
+  let named = false;
+  for (const k in o) {
+    let own = k;
+    if (k.charCodeAt(0) === MARK_CODE) {
+      own = k.slice(2);
+      restoring.keysLeft--;
+      const n = +own;
+      if (named || n < lastIndex) jsOrder = false;
+      lastIndex = n;
+    } else named = true;
+    order.push(own);
+    setOwnEntry(out, own, o[k]);
+  }
+  if (!jsOrder) setSide(out, ORDER, order);
+  return out;
+}
+
+/**
+ * Reads the digits of each integer beyond ±(2^53 − 1) from the text, in document order: found from
+ * its leading digits, standing in a value's place under its own key (or in an array, outside any
+ * string), and reading back as the same number. False when one is not found so.
+ */
+function readBigDigits(text: string, bigs: readonly BigAt[]): boolean {
+  let from = 0;
+  // quote parity up to `quoted`, for the members of arrays
+  let quoted = 0;
+  let inString = false;
+  const outsideStrings = (p: number): boolean => {
+    if (p < quoted) return false;
+    for (let q = text.indexOf('"', quoted); q >= 0 && q < p; q = text.indexOf('"', q + 1)) {
+      let slashes = 0;
+      while (text.charCodeAt(q - 1 - slashes) === 0x5c) slashes++;
+      if (slashes % 2 === 0) inString = !inString;
+    }
+    quoted = p;
+    return !inString;
+  };
+  for (const big of bigs) {
+    const v = big.value;
+    // the leading digits: the number's own below 1e21, else its exact expansion's
+    const magnitude = Math.abs(v);
+    const digits = magnitude < 1e21 ? String(magnitude) : magnitude.toExponential(20).replace('.', '');
+    const lead = (v < 0 ? '-' : '') + digits.slice(0, 12);
+    let found = false;
+    for (let p = text.indexOf(lead, from); p >= 0; p = text.indexOf(lead, p + 1)) {
+      const prev = text.charCodeAt(p - 1);
+      if (isDigit(prev) || prev === 0x2d || prev === 0x2e) continue;
+      let end = p + (v < 0 ? 1 : 0);
+      while (isDigit(text.charCodeAt(end))) end++;
+      const next = text.charCodeAt(end);
+      if (next === 0x2e || next === 0x65 || next === 0x45 || !inValuePlace(text, p, end)) continue;
+      const src = text.slice(p, end);
+      if (Number(src) !== v) continue;
+      if (typeof big.key === 'string' ? !underKey(text, p, big.key) : !outsideStrings(p)) continue;
+      (big.holder as Record<string | number, unknown>)[big.key] = src;
+      setKind(big.holder, big.key, 'bigint');
+      from = end;
+      found = true;
+      break;
+    }
+    if (!found) return false;
+  }
+  return true;
+}
+
+/** Whether the value at `p` stands under the key `key` ("key": with quotes no backslash escapes). */
+function underKey(text: string, p: number, key: string): boolean {
+  if (key.includes('"') || key.includes('\\')) return false;
+  let j = p - 1;
+  while (j >= 0 && isBlank(text.charCodeAt(j))) j--;
+  if (text.charCodeAt(j) !== 0x3a) return false;
+  j--;
+  while (j >= 0 && isBlank(text.charCodeAt(j))) j--;
+  const open = j - key.length - 1;
+  if (text.charCodeAt(j) !== 0x22 || open < 0 || text.charCodeAt(open) !== 0x22) return false;
+  if (!text.startsWith(key, open + 1)) return false;
+  let slashes = 0;
+  while (text.charCodeAt(open - 1 - slashes) === 0x5c) slashes++;
+  return slashes % 2 === 0;
 }
 
 /** Decoding through the own parser alone (tests compare the paths). */

@@ -356,6 +356,15 @@ function registryElement(schema: string, fieldName: string, elem: Field<unknown>
   if (e === null || e === undefined) throw shape(schema, fieldName, 'null list element');
   let r: unknown;
   switch (elem.kind) {
+    // a text or an integer as it stands is its own conversion (a trend row's 7 texts, 2,000 rows)
+    case 'str':
+      if (typeof e === 'string') return e;
+      r = jsonConvert.convert(elem.type, e, k, fieldName);
+      break;
+    case 'int':
+      if (typeof e === 'number' && k === undefined && Number.isInteger(e)) return e;
+      r = jsonConvert.convert(elem.type, e, k, fieldName);
+      break;
     case 'rec':
       r = convertRecord(elem, e, fieldName);
       break;

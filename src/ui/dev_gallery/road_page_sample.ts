@@ -13,19 +13,11 @@ import { DxDewBinding } from '@/ui/main/home/game_room/room_tendency/dew_binding
 import { DxDewLogic } from '@/ui/main/home/game_room/room_tendency/dew_logic';
 import DxDewPageNew from '@/ui/main/home/game_room/room_tendency/dx_dew_page_new.vue';
 import { calculateAllRoads, roadIndexes } from '@/ui/main/home/game_room/room_tendency/road_maps';
-import { rowsOfClasses } from '@/ui/main/home/game_room/room_tendency/testing/road_rows';
+import { runRows } from '@/ui/main/home/game_room/room_tendency/testing/road_rows';
 
 /** Newest-first trend rows of `n` draws in runs of one to seven of a class, ending at `last`. */
 export function sampleEntries(n: number, last = 3_102_000): string[][] {
-  let seed = 7;
-  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
-  const classes: (1 | 2)[] = [];
-  let cls: 1 | 2 = 1;
-  while (classes.length < n) {
-    for (let run = (next() % 7) + 1; run > 0 && classes.length < n; run--) classes.push(cls);
-    cls = cls === 1 ? 2 : 1;
-  }
-  return rowsOfClasses(classes, last - n + 1).reverse();
+  return runRows(n, last - n + 1);
 }
 
 export interface RoadSample {

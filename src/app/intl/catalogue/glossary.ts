@@ -50,6 +50,11 @@ export const GLOSSARY: readonly GlossaryEntry[] = [
       avoid: [/\bwithdraw (amount|password|account|details?|info|method|cent(er|re)|history|records?|bank)\b/i],
     },
     vi: { use: 'rút tiền', match: /rút/i },
+    exempt: {
+      qingshurutixianmima: 'hint "Please enter your payment password": the fields are labelled with the payment password',
+      qingshuruqukuanmima: 'hint "Please enter your payment password" of the payout-account forms',
+      qingshuruchukuanmima: 'toast "Payment password cannot be empty" of the bank card form',
+    },
   },
   {
     concept: 'bind a card or wallet (绑定)',

@@ -20,7 +20,13 @@ import { pageStack } from '@/app/routes/page_stack';
 import { AudioUtils } from '@/app/utils/audio_utils';
 import { DataUtils } from '@/app/utils/data_utils';
 import { RecordMoney } from '@/app/utils/record_money';
-import { dismissOverlay, showLoading, showToast } from '@/app/utils/toast_utils';
+import {
+  closeLoading,
+  dismissOverlay,
+  showLoading,
+  showToast,
+  type LoadingHandle,
+} from '@/app/utils/toast_utils';
 import { StringExtension } from '@/app/extensions/string_extension';
 import { log } from '@/platform/log';
 import { isRemotePictureUrl } from '@/platform/web_page_url';
@@ -163,6 +169,7 @@ export interface GameRoomDeps {
 
 export function gameRoomDeps(): GameRoomDeps {
   const socket = SocketUtils.getInstance();
+  let loading: Promise<LoadingHandle> | null = null;
   return {
     http: HttpService,
     socket,
@@ -178,8 +185,15 @@ export function gameRoomDeps(): GameRoomDeps {
       return { cny: read(home.state.balanceCny) ?? null, usdt: read(home.state.balanceUsdt) ?? null };
     },
     toast: (text) => void showToast(text),
-    showLoading: (text) => void showLoading(text, { mask: true }),
-    dismissOverlay: () => void dismissOverlay(),
+    showLoading: (text) => void (loading = showLoading(text, { mask: true })),
+    // at the start of a frame, whose layout its fade-out reads: the answers just applied are laid
+    // out once, in the frame, not again inside the task that applied them; a panel shown in the
+    // meantime (an error's toast) stays
+    dismissOverlay: () => {
+      const shown = loading;
+      loading = null;
+      requestAnimationFrame(() => void (shown ? shown.then(closeLoading) : dismissOverlay()));
+    },
     push: (route) => void pageStack.push(route),
     leave: () => void pageStack.pop(),
     showTable: (table) => pageStack.updateTop(RouteNames.gameRoom, table),

@@ -155,6 +155,24 @@ describe('road grids', () => {
     expect(none.bigRoadGrid.map((r) => r.length)).toEqual(Array(6).fill(22));
   });
 
+  it('with the ask-road row, are the roads of the rows and that row read together (random rows, any tab)', () => {
+    const classes = fc.array(fc.constantFrom<1 | 2>(1, 2), { maxLength: 80 });
+    fc.assert(
+      fc.property(classes, fc.boolean(), fc.constantFrom(0, 1, 2, 3), (cls, isClass1, tab) => {
+        const rows = rowsOfClasses(cls);
+        const indexes = roadIndexes(tab % 2 ? 'ds' : 'dx', tab as 0 | 1 | 2 | 3);
+        // the plain roads of the same rows first, as a page does before the blink
+        calculateAllRoads(rows, indexes);
+        const all = addPredictToRawData(rows, { isClass1 });
+        const big = R.bigRoadAlgorithm(all, indexes.flagIndex, indexes.valueIndex);
+        const g = calculateAllRoads(rows, indexes, { isClass1 });
+        expect(g.bigRoadGrid).toEqual(R.huaTuAlgorithm(big, 22, { showAll: true }));
+        expect(g.dayanzaiGrid).toEqual(R.huaTuAlgorithm(R.xiaSanLuAlgorithm(big, 1).resultList, 28));
+        expect(g.beadGrid).toEqual(R.markerRoadAlgorithm(all, indexes.flagIndex, indexes.valueIndex));
+      }),
+    );
+  });
+
   it('meets the cap when the ask-road row makes 2001 cells', () => {
     const rows = rowsOfClasses(Array(2000).fill(1));
     const g = calculateAllRoads(rows, SUM, { isClass1: true });

@@ -11,7 +11,7 @@ import {
   type TrendTab,
 } from '@/app/controller/room_tendency_rows';
 import type { JsonInt } from '@/model/json/schema';
-import { BaccaratRoadUtils, type RoadCell, type RoadColour } from './baccarat_road_utils';
+import { BaccaratRoadUtils, type RoadCell, type RoadColour, type RoadColumn } from './baccarat_road_utils';
 
 /** The big/small page ("dx") or the odd/even page ("ds"). */
 export type RoadPage = 'dx' | 'ds';
@@ -71,14 +71,46 @@ export const BIG_ROAD_MIN_COLUMNS = 22;
 export const BIG_EYE_COLUMNS = 28;
 export const SMALL_ROAD_COLUMNS = 14;
 
+// the big road of a list of rows at a page's positions, read once for its ask-road buttons, its
+// grids and its ask-road blink (the engine's functions never change the rows or the road)
+const bigRoads = new WeakMap<readonly TrendRow[], Map<string, readonly RoadColumn[]>>();
+
+function bigRoadOf(rows: readonly TrendRow[], { flagIndex, valueIndex }: RoadIndexes): readonly RoadColumn[] {
+  let byIndexes = bigRoads.get(rows);
+  if (!byIndexes) bigRoads.set(rows, (byIndexes = new Map()));
+  const key = `${flagIndex}:${valueIndex}`;
+  let big = byIndexes.get(key);
+  if (!big) byIndexes.set(key, (big = BaccaratRoadUtils.bigRoadAlgorithm(rows, flagIndex, valueIndex)));
+  return big;
+}
+
+/** The big road of the rows with the ask-road row's cell added to it. */
+function bigRoadWithAsk(
+  rows: readonly TrendRow[],
+  indexes: RoadIndexes,
+  ask: AskRoad,
+): readonly RoadColumn[] {
+  const big = bigRoadOf(rows, indexes);
+  const [cell] =
+    BaccaratRoadUtils.bigRoadAlgorithm(
+      [predictRow(rows, ask.isClass1)],
+      indexes.flagIndex,
+      indexes.valueIndex,
+    )[0] ?? [];
+  if (!cell) return big;
+  const last = big[big.length - 1];
+  return last?.[0]?.type === cell.type ? [...big.slice(0, -1), [...last, cell]] : [...big, [cell]];
+}
+
 /** Every road of a page from the rows (oldest first), with the ask-road row when one is shown. */
 export function calculateAllRoads(
   rows: readonly TrendRow[],
-  { flagIndex, valueIndex }: RoadIndexes,
+  indexes: RoadIndexes,
   ask: AskRoad | null = null,
 ): RoadGrids {
+  const { flagIndex, valueIndex } = indexes;
   const all = addPredictToRawData(rows, ask);
-  const big = BaccaratRoadUtils.bigRoadAlgorithm(all, flagIndex, valueIndex);
+  const big = ask === null ? bigRoadOf(rows, indexes) : bigRoadWithAsk(rows, indexes, ask);
   const lay = (start: 1 | 2 | 3, visible: number) =>
     BaccaratRoadUtils.huaTuAlgorithm(BaccaratRoadUtils.xiaSanLuAlgorithm(big, start).resultList, visible);
   return {
@@ -97,11 +129,8 @@ export interface AskRoadButtons {
 }
 
 /** Each derived road's colour for a next draw of class 1 and of class 2 (rows without the ask-road row). */
-export function askRoadButtons(
-  rows: readonly TrendRow[],
-  { flagIndex, valueIndex }: RoadIndexes,
-): AskRoadButtons {
-  const big = BaccaratRoadUtils.bigRoadAlgorithm(rows, flagIndex, valueIndex);
+export function askRoadButtons(rows: readonly TrendRow[], indexes: RoadIndexes): AskRoadButtons {
+  const big = bigRoadOf(rows, indexes);
   const [a, b, c] = ([1, 2, 3] as const).map((s) => BaccaratRoadUtils.xiaSanLuAlgorithm(big, s).wenluPredict);
   return { class1: [a!.big, b!.big, c!.big], class2: [a!.small, b!.small, c!.small] };
 }

@@ -44,6 +44,8 @@ export class BarrageController {
   readonly flying = shallowReactive<FlyingBubble[]>([]);
   readonly waiting: Bubble[] = [];
   dropped = 0;
+  /** Told of each bubble added (the view starts its frames then, and only then). */
+  onAdded: (() => void) | null = null;
   private ids = 0;
   private disposed = false;
 
@@ -70,6 +72,7 @@ export class BarrageController {
       return false;
     }
     this.waiting.push({ id: ++this.ids, parts });
+    this.onAdded?.();
     return true;
   }
 

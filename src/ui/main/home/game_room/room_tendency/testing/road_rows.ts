@@ -30,3 +30,16 @@ export function columnsOfLengths(lengths: readonly number[]): RoadCell[][] {
 export function gridValues(grid: readonly (readonly RoadCell[])[]): string[][] {
   return grid.map((row) => row.map((c) => c.value));
 }
+
+/** Newest-first trend entries of `n` draws in runs of one to seven of a class, the oldest of term `firstTerm`. */
+export function runRows(n: number, firstTerm: number): string[][] {
+  let seed = 7;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+  const classes: (1 | 2)[] = [];
+  let cls: 1 | 2 = 1;
+  while (classes.length < n) {
+    for (let run = (next() % 7) + 1; run > 0 && classes.length < n; run--) classes.push(cls);
+    cls = cls === 1 ? 2 : 1;
+  }
+  return rowsOfClasses(classes, firstTerm).reverse();
+}

@@ -1,0 +1,510 @@
+/**
+ * What the browser benchmarks share (they are benchmarks, not tests: they fail on nothing but a
+ * step that never shows): the production build of the app against a stand-in on free ports, a
+ * Pixel 7 page at 4× CPU throttle with a probe of long tasks and taps, the time from a tap to the
+ * frame that shows its answer, min / median / max over alternating rounds, the machine's load
+ * average during the run, and the report: a table of figures against their goals on the console
+ * and the same as JSON in reports/.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Standin } from '../standin/server.ts';
+import { settled } from '../e2e/app_steps.ts';
+import { launchChromium } from './browser.ts';
+import { startBuiltApp } from './built_app.ts';
+
+// the benchmarks wait for a page's animations as the journeys do
+export { settled };
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+export const CPU_THROTTLE = 4;
+
+export function argument(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+/** `--rounds N`, seven unless told. */
+export function rounds(): number {
+  return Number(argument('rounds') ?? 7);
+}
+
+// ---- the app under measurement
+
+export interface BenchApp {
+  standin: Standin;
+  browser: Browser;
+  appUrl: string;
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+/** A stand-in, the production build of the app against it (served by Vite's preview), Chromium. */
+export async function startBenchApp(name: string, { lines = 1 }: { lines?: number } = {}): Promise<BenchApp> {
+  // BENCH_PROFILE=1: readable names for the CPU profiles of `profiled` (figures not comparable)
+  const minify = process.env.BENCH_PROFILE ? false : undefined;
+  const { standin, server, appUrl } = await startBuiltApp(`${root}test-results/bench/dist-${name}/`, {
+    lines,
+    quiet: true,
+    minify,
+  });
+  const browser = await launchChromium();
+  const control = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
+    const r = await fetch(new URL(path, standin.url), {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return r.json();
+  };
+  return {
+    standin,
+    browser,
+    appUrl,
+    control,
+    async close() {
+      await browser.close();
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      await standin.close();
+    },
+  };
+}
+
+/** Terms of half an hour, the last ten minutes sealed: the room moves only when a benchmark steps it. */
+export async function holdRoom(app: BenchApp): Promise<void> {
+  await app.control('/__standin/room/config', { termSeconds: 1800, sealSeconds: 600 });
+  await app.control('/__standin/room/phase', { closesInMs: 15 * 60_000 });
+}
+
+/** Draws the term in progress: its "lottery" push is out when this returns. */
+export async function stepDraw(app: BenchApp, game = 'jndx28'): Promise<void> {
+  const answer = (await app.control('/__standin/room/step', { to: 'draw', game })) as { term?: number };
+  if (typeof answer.term !== 'number') throw new Error('the stand-in refused the draw');
+}
+
+// ---- the page
+
+/** What the probe keeps in the page (`window.__bench`). */
+interface Probe {
+  /** Long tasks (over 50 ms) as [start, duration]. */
+  long: Array<[number, number]>;
+  /** The time stamp of the last pointerdown. */
+  tap: number;
+}
+
+/** Runs in every page before its scripts: long tasks and the time of each tap. */
+function installProbe(): void {
+  const b: Probe = { long: [], tap: 0 };
+  (window as unknown as { __bench: Probe }).__bench = b;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) b.long.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', (e) => (b.tap = e.timeStamp), { capture: true });
+}
+
+function skipNoticePopupToday(key: string): void {
+  if (window !== window.top || localStorage.getItem(key) !== null) return;
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  localStorage.setItem(
+    key,
+    JSON.stringify(`${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T00:00:00`),
+  );
+}
+
+export interface PhonePage {
+  page: Page;
+  context: BrowserContext;
+  cdp: CDPSession;
+}
+
+/** A Pixel 7 page (360 px wide unless told) with the probe; the throttle is set by `throttle`. */
+export async function openPhone(
+  app: BenchApp,
+  {
+    locale = 'zh-CN',
+    width = 360,
+    path = '',
+    storageState,
+  }: {
+    locale?: string;
+    width?: number;
+    path?: string;
+    /** The stored values of an earlier page (a signed-in player's, see `signIn`). */
+    storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+  } = {},
+): Promise<PhonePage> {
+  const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
+  const context = await app.browser.newContext({
+    ...pixel7,
+    viewport: { width, height: 800 },
+    locale,
+    storageState,
+  });
+  // the functions below run in the page as tsx compiled them: give them its name helper
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  await context.addInitScript(skipNoticePopupToday, 'CapacitorStorage.notice_dont_show_date');
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  if (process.env.BENCH_DEBUG) {
+    page.on('console', (m) => console.log('[page]', m.type(), m.text()));
+    page.on('pageerror', (e) => console.log('[page error]', e));
+  }
+  const cdp = await context.newCDPSession(page);
+  await page.goto(app.appUrl + path);
+  await page.getByTestId('main-tab-bar').waitFor({ state: path ? 'attached' : 'visible', timeout: 60_000 });
+  return { page, context, cdp };
+}
+
+/** Sets the CPU throttle (1 is none). */
+export async function throttle(p: PhonePage, rate = CPU_THROTTLE): Promise<void> {
+  await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Signs a seeded player in through the login page the deposit tab opens (no captcha asked). */
+export async function signIn(app: BenchApp, page: Page): Promise<void> {
+  await app.control('/__standin/varcode', { channel: 'login', status: 2 });
+  await page.locator('[data-testid="main-tab-bar"] [data-tab="2"]').click();
+  await page.getByTestId('login-username').locator('input').fill('player01');
+  await page.getByTestId('login-password').locator('input').fill('Passw0rd1');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-submit').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.locator('[data-testid="main-tab-bar"] [data-tab="0"]').click();
+  await page.getByTestId('home-user-header').waitFor({ timeout: 30_000 });
+}
+
+/** From the home tab through the PC28 room list into its first table's room, shown with its chat. */
+export async function enterRoom(page: Page): Promise<void> {
+  await page.locator('[data-testid="game-item"][data-game="jndx28"]').click();
+  const card = page.locator('[data-route="/home/room_list"] [data-testid="room-card-enter"]').first();
+  await card.waitFor({ timeout: 30_000 });
+  await card.click();
+  await page
+    .locator('[data-testid="game-room"] [data-testid="chat-line"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await settled(page);
+}
+
+/** Until the main thread has had `quietMs` without a long task (at most `maxMs`). */
+export async function quiet(page: Page, quietMs = 1000, maxMs = 15_000): Promise<void> {
+  await page.evaluate(
+    ([q, max]) =>
+      new Promise<void>((resolve) => {
+        const b = (window as unknown as { __bench: Probe }).__bench;
+        const start = performance.now();
+        const check = () => {
+          const last = b.long.at(-1);
+          const lastEnd = last ? last[0] + last[1] : 0;
+          const now = performance.now();
+          if (now - Math.max(lastEnd, start) >= q || now - start > max) resolve();
+          else setTimeout(check, 100);
+        };
+        setTimeout(check, 100);
+      }),
+    [quietMs, maxMs] as const,
+  );
+}
+
+export interface StepFigures {
+  /** From the tap (pointerdown) to the end of the frame that first shows `shown`. */
+  paintMs: number;
+  /** The same for each of `marks`, in order (NaN for one that never showed in the watch). */
+  marksMs: number[];
+  /** The longest main-thread task from the tap to the end of the watch (0: none over 50 ms). */
+  longestMs: number;
+  /** Tasks over 50 ms in that time. */
+  longTasks: number;
+  /** Their time in all. */
+  longTaskMs: number;
+}
+
+/**
+ * Taps `act` (or runs it), and measures until `shown` (a selector) is visible: the time from the
+ * tap to the end of the frame that showed it (and the same for each of `marks`, later answers of
+ * the same tap), and the long tasks from the tap until `watchMs` after it (the work that follows
+ * the answer while the player looks at it).
+ */
+export async function measureStep(
+  page: Page,
+  act: () => Promise<void>,
+  shown: string,
+  {
+    watchMs = 1500,
+    timeout = 60_000,
+    marks = [],
+  }: { watchMs?: number; timeout?: number; marks?: readonly string[] } = {},
+): Promise<StepFigures> {
+  await page.evaluate(() => {
+    const b = (window as unknown as { __bench: Probe }).__bench;
+    b.long = [];
+    b.tap = 0;
+  });
+  const start = await page.evaluate(() => performance.now());
+  // the watch runs in the page from before the tap: it sees the first frame that shows each answer
+  const watch = page.evaluate(
+    ([selectors, limit, markLimit]) =>
+      new Promise<number[]>((resolve, reject) => {
+        const begun = performance.now();
+        const times: number[] = selectors.map(() => NaN);
+        const frame = () => {
+          selectors.forEach((sel, i) => {
+            if (!Number.isNaN(times[i]!) || times[i] === -1) return;
+            const el = document.querySelector(sel);
+            if (el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+              times[i] = -1;
+              // the frame draws after this callback: the next task runs once it has
+              setTimeout(() => (times[i] = performance.now()), 0);
+            }
+          });
+          const now = performance.now();
+          if (Number.isNaN(times[0]!) && now - begun > limit)
+            reject(new Error(`${selectors[0]} never showed`));
+          else if (times.every((t) => t > 0) || (times[0]! > 0 && now - begun > markLimit)) resolve(times);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [[shown, ...marks], timeout, watchMs] as const,
+  );
+  await act();
+  const painted = await watch;
+  const tap = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.tap);
+  const from = tap > 0 ? tap : start;
+  const rest = from + watchMs - (await page.evaluate(() => performance.now()));
+  if (rest > 0) await page.waitForTimeout(rest);
+  const long = await page.evaluate(
+    ([t0, t1]) =>
+      (window as unknown as { __bench: Probe }).__bench.long.filter(([s]) => s >= t0 - 1 && s <= t1),
+    [from, from + watchMs] as const,
+  );
+  const since = (t: number) => (t > 0 ? Math.round(t - from) : NaN);
+  return {
+    paintMs: since(painted[0]!),
+    marksMs: painted.slice(1).map(since),
+    longestMs: Math.round(Math.max(0, ...long.map(([, d]) => d))),
+    longTasks: long.length,
+    longTaskMs: Math.round(long.reduce((n, [, d]) => n + d, 0)),
+  };
+}
+
+/** The long tasks the probe has seen since `since` (a page time). */
+export async function longTasksSince(page: Page, since: number): Promise<Array<[number, number]>> {
+  return page.evaluate(
+    (t0) => (window as unknown as { __bench: Probe }).__bench.long.filter(([s]) => s >= t0),
+    since,
+  );
+}
+
+/**
+ * With BENCH_PROFILE set, records a CPU profile of `run` (test-results/bench/<name>.cpuprofile, for
+ * the DevTools performance panel) and prints the functions of most self time; else just runs it.
+ */
+export async function profiled<T>(p: PhonePage, name: string, run: () => Promise<T>): Promise<T> {
+  if (!process.env.BENCH_PROFILE || !name) return run();
+  await p.cdp.send('Profiler.enable');
+  await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await p.cdp.send('Profiler.start');
+  const result = await run();
+  const { profile } = (await p.cdp.send('Profiler.stop')) as {
+    profile: {
+      nodes: Array<{
+        id: number;
+        callFrame: { functionName: string; url: string; lineNumber: number };
+        hitCount?: number;
+      }>;
+      startTime: number;
+      endTime: number;
+      samples: number[];
+      timeDeltas: number[];
+    };
+  };
+  mkdirSync(`${root}test-results/bench`, { recursive: true });
+  writeFileSync(`${root}test-results/bench/${name}.cpuprofile`, JSON.stringify(profile));
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byName = new Map<string, number>();
+  for (const n of profile.nodes) {
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0) / 1000);
+  }
+  const total = (profile.endTime - profile.startTime) / 1000;
+  console.log(`\nprofile ${name}: ${total.toFixed(0)} ms; most self time:`);
+  for (const [k, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${k}`);
+  return result;
+}
+
+/** Main-thread and worker tasks of a traced time, in ms, longest first. */
+export interface TracedTasks {
+  main: number[];
+  workers: number[];
+  /** Main-thread time in Layout and in style recalculation within those tasks. */
+  layoutMs: number;
+  styleMs: number;
+  /** The longest main-thread tasks with the time of the events in them, by name (BENCH_DEBUG). */
+  longest: Array<{ ms: number; inside: Record<string, number> }>;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  ts: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/** Records a Chromium trace of `run` and gives every task of the page's main thread and its workers. */
+export async function traced<T>(
+  browser: Browser,
+  page: Page,
+  run: () => Promise<T>,
+): Promise<{ result: T; tasks: TracedTasks }> {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  const result = await run();
+  const buffer = await browser.stopTracing();
+  const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const threads = new Map<string, string>();
+  for (const e of events) {
+    if (e.name === 'thread_name' && e.args?.name) threads.set(`${e.pid}:${e.tid}`, e.args.name);
+  }
+  const tasksOf = (thread: (name: string) => boolean) =>
+    events.filter(
+      (e) => e.name === 'RunTask' && e.ph === 'X' && thread(threads.get(`${e.pid}:${e.tid}`) ?? ''),
+    );
+  // the page's renderer: the main thread with the most work
+  const mains = tasksOf((n) => n === 'CrRendererMain');
+  const byPid = new Map<number, number>();
+  for (const e of mains) byPid.set(e.pid, (byPid.get(e.pid) ?? 0) + (e.dur ?? 0));
+  const pid = [...byPid].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const ms = (xs: TraceEvent[]) => xs.map((e) => (e.dur ?? 0) / 1000).sort((a, b) => b - a);
+  const mainThread = (e: TraceEvent) =>
+    e.pid === pid && threads.get(`${e.pid}:${e.tid}`) === 'CrRendererMain';
+  const sum = (name: string) =>
+    events
+      .filter((e) => e.name === name && e.ph === 'X' && mainThread(e))
+      .reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
+  const ownMain = events.filter((e) => e.ph === 'X' && mainThread(e));
+  const longest = mains
+    .filter((e) => e.pid === pid)
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 3)
+    .map((t) => {
+      const inside: Record<string, number> = {};
+      for (const e of ownMain) {
+        if (e === t || e.ts < t.ts || e.ts + (e.dur ?? 0) > t.ts + (t.dur ?? 0)) continue;
+        inside[e.name] = (inside[e.name] ?? 0) + (e.dur ?? 0) / 1000;
+      }
+      const top = Object.entries(inside)
+        .sort((x, y) => y[1] - x[1])
+        .slice(0, 10)
+        .map(([k, v]) => [k, Math.round(v * 10) / 10] as const);
+      return { ms: Math.round((t.dur ?? 0) / 100) / 10, inside: Object.fromEntries(top) };
+    });
+  if (process.env.BENCH_DEBUG) console.log('longest tasks:', JSON.stringify(longest));
+  return {
+    result,
+    tasks: {
+      longest,
+      main: ms(mains.filter((e) => e.pid === pid)),
+      workers: ms(tasksOf((n) => n.startsWith('DedicatedWorker')).filter((e) => e.pid === pid)),
+      layoutMs: sum('Layout'),
+      styleMs: sum('UpdateLayoutTree'),
+    },
+  };
+}
+
+// ---- figures
+
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+export function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length === 0 ? NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+export function spread(xs: readonly number[]): Spread {
+  return { min: Math.min(...xs), median: median(xs), max: Math.max(...xs) };
+}
+
+/** Per-round ratios a / b, spread. */
+export function ratios(a: readonly number[], b: readonly number[]): Spread {
+  return spread(a.map((x, i) => (b[i] ? x / b[i]! : NaN)).filter(Number.isFinite));
+}
+
+/** The one-minute load average of the machine, sampled every 2 s while a benchmark runs. */
+export class LoadMonitor {
+  private readonly samples: number[] = [loadavg()[0]!];
+  private readonly timer = setInterval(() => this.samples.push(loadavg()[0]!), 2000);
+
+  stop(): { start: number; min: number; median: number; max: number; end: number } {
+    clearInterval(this.timer);
+    this.samples.push(loadavg()[0]!);
+    const r = (n: number) => Math.round(n * 100) / 100;
+    const s = spread(this.samples);
+    return {
+      start: r(this.samples[0]!),
+      min: r(s.min),
+      median: r(s.median),
+      max: r(s.max),
+      end: r(this.samples.at(-1)!),
+    };
+  }
+}
+
+/** One line of the report: a figure's spread over the rounds and its goal. */
+export interface Figure {
+  label: string;
+  unit: 'ms' | '×' | '' | 'kB' | '/min';
+  values: Spread;
+  /** Met when the median is at most this. */
+  goal?: number;
+}
+
+const fmt = (n: number, unit: string) =>
+  !Number.isFinite(n) ? '—' : unit === '×' ? n.toFixed(2) : n >= 100 ? n.toFixed(0) : n.toFixed(1);
+
+/** Prints the figures against their goals and writes them, with the load, to reports/bench-<name>.json. */
+export function report(
+  name: string,
+  title: string,
+  figures: Figure[],
+  load: ReturnType<LoadMonitor['stop']>,
+  extra: Record<string, unknown> = {},
+): void {
+  const rows = figures.map((f) => [
+    f.label,
+    `${fmt(f.values.min, f.unit)} / ${fmt(f.values.median, f.unit)} / ${fmt(f.values.max, f.unit)} ${f.unit}`.trim(),
+    f.goal === undefined ? '' : `≤ ${f.goal} ${f.unit}`.trim(),
+    f.goal === undefined ? '' : f.values.median <= f.goal ? 'met' : 'NOT MET',
+  ]);
+  const head = ['figure', 'min / median / max', 'goal', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
+  console.log(`\n${title}`);
+  console.log(line(head));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const r of rows) console.log(line(r));
+  console.log(
+    `load average (1 min) during the run: ${load.min} … ${load.max}, median ${load.median} (start ${load.start}, end ${load.end})`,
+  );
+  mkdirSync(`${root}reports`, { recursive: true });
+  const out = `${root}reports/bench-${name}.json`;
+  writeFileSync(
+    out,
+    `${JSON.stringify({ title, throttle: CPU_THROTTLE, build: 'production (standin mode)', load, figures, ...extra }, null, 2)}\n`,
+  );
+  console.log(`figures written to ${out}`);
+}

@@ -1,0 +1,160 @@
+/**
+ * Benchmark of the room's trend sheet with 2,000 draws of trend data (not a test): in a held
+ * stand-in room, the sheet opened from the room's trend tab, then each of its tabs tapped in turn
+ * (each page built on its first showing), closed again with Back; seven rounds at 4× CPU throttle
+ * in the production build. For each step: the time from the tap to the frame that shows the tab's
+ * content, and the longest main-thread task until 1.5 s after the tap. The reference of the run is
+ * a tap back onto a tab already built (the draw results, from the long streaks), the least a
+ * tap of the sheet costs.
+ *
+ *   npx tsx scripts/bench_trend_sheet.ts [--rounds 7]
+ */
+import {
+  CPU_THROTTLE,
+  LoadMonitor,
+  enterRoom,
+  holdRoom,
+  measureStep,
+  openPhone,
+  profiled,
+  quiet,
+  ratios,
+  report,
+  rounds,
+  settled,
+  spread,
+  startBenchApp,
+  throttle,
+  type Figure,
+  type StepFigures,
+} from './bench_harness.ts';
+
+const ROUNDS = rounds();
+const SHEET = '[data-testid="trend-sheet"]';
+
+/** The tabs after the first, in the sheet's order, and what shows once each is painted. */
+const TABS = [
+  ['daxiaoluzhu', 'big/small road', `${SHEET} [data-page="dx"] [data-road="bigRoad"]`],
+  ['danshuangluzhu', 'odd/even road', `${SHEET} [data-page="ds"] [data-road="bigRoad"]`],
+  ['shujufenxi', 'analysis', `${SHEET} [data-testid="analysis-table"] [data-col="0"]`],
+  ['shuangmianchanglong', 'long streaks', `${SHEET} [data-streak]`],
+  [
+    'haomazhoushi',
+    'number trend',
+    `${SHEET} [data-testid="number-trend-chart"]:not([data-window=""]) canvas`,
+  ],
+] as const;
+
+const app = await startBenchApp('trend-sheet');
+const load = new LoadMonitor();
+try {
+  await holdRoom(app);
+  const phone = await openPhone(app);
+  const { page } = phone;
+  await enterRoom(page);
+  // the room's trend preload (2,000 draws) is in before the sheet opens
+  await quiet(page, 1500);
+
+  const tab = (title: string) => page.locator(`${SHEET} [data-trend-tab="${title}"]`);
+  const openSheet = () =>
+    measureStep(page, () => page.getByTestId('room-tab-3').click(), SHEET, {
+      marks: [`${SHEET} [data-testid="result-page"] [data-testid="recent-draw"]`],
+    });
+  const closeSheet = async () => {
+    await page.goBack();
+    await page.locator(SHEET).waitFor({ state: 'detached' });
+    await settled(page);
+    await quiet(page);
+  };
+  // every chunk loaded once before the measuring
+  await openSheet();
+  for (const [title, , shown] of TABS) {
+    await tab(title).click();
+    await page.locator(shown).first().waitFor({ timeout: 30_000 });
+  }
+  await closeSheet();
+
+  await throttle(phone);
+  const steps = new Map<string, StepFigures[]>();
+  const keep = (name: string, f: StepFigures) => steps.set(name, [...(steps.get(name) ?? []), f]);
+  for (let i = 0; i < ROUNDS; i++) {
+    await quiet(page);
+    keep('open', await openSheet());
+    await page
+      .locator(`${SHEET} [data-testid="result-page"] [data-testid="recent-draw"]`)
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await settled(page);
+    await quiet(page);
+    for (const [title, name, shown] of TABS) {
+      if (name === 'number trend') {
+        // the reference: back onto the built results, from a tab whose hiding costs nothing
+        keep(
+          'reference',
+          await measureStep(
+            page,
+            () => tab('kaijiangjieguo').click(),
+            `${SHEET} [data-testid="result-page"]`,
+          ),
+        );
+        await quiet(page);
+      }
+      const step = () => measureStep(page, () => tab(title).click(), shown);
+      keep(name, await (i === 0 ? profiled(phone, `trend-${title}`, step) : step()));
+      await quiet(page);
+    }
+    await closeSheet();
+    process.stdout.write(`round ${i + 1}/${ROUNDS}\r`);
+  }
+
+  const of = (name: string, f: (s: StepFigures) => number) => (steps.get(name) ?? []).map(f);
+  const reference = of('reference', (s) => s.paintMs);
+  const figures: Figure[] = [
+    { label: 'reference: tap onto a built tab, to shown', unit: 'ms', values: spread(reference) },
+    {
+      label: 'open: tap to sheet shown',
+      unit: 'ms',
+      values: spread(of('open', (s) => s.paintMs)),
+      goal: 100,
+    },
+    {
+      label: 'open: tap to the first draw row shown',
+      unit: 'ms',
+      values: spread(of('open', (s) => s.marksMs[0]!)),
+    },
+    {
+      label: 'open: longest task in 1.5 s',
+      unit: 'ms',
+      values: spread(of('open', (s) => s.longestMs)),
+      goal: 50,
+    },
+  ];
+  for (const [, name] of TABS) {
+    figures.push(
+      { label: `${name}: tap to painted`, unit: 'ms', values: spread(of(name, (s) => s.paintMs)), goal: 300 },
+      {
+        label: `${name}: against the reference`,
+        unit: '×',
+        values: ratios(
+          of(name, (s) => s.paintMs),
+          reference,
+        ),
+      },
+      {
+        label: `${name}: longest task in 1.5 s`,
+        unit: 'ms',
+        values: spread(of(name, (s) => s.longestMs)),
+        goal: 50,
+      },
+    );
+  }
+  report(
+    'trend-sheet',
+    `The trend sheet with 2,000 draws, ${ROUNDS} rounds at ${CPU_THROTTLE}× CPU throttle (longest task 0: none over 50 ms)`,
+    figures,
+    load.stop(),
+    { rounds: ROUNDS, raw: Object.fromEntries(steps) },
+  );
+} finally {
+  await app.close();
+}
