@@ -79,7 +79,7 @@ function longestCpuTask(trace: Buffer): number {
   return Math.round(longest * 10) / 10;
 }
 
-let browser: Browser;
+const browser: Browser = await launchChromium();
 let cdp: CDPSession;
 let firstRun = true;
 
@@ -135,7 +135,6 @@ async function step(
   };
 }
 
-browser = await launchChromium();
 const runs: Array<Record<string, StepFigures>> = [];
 const loads: number[][] = [];
 for (let run = 0; run < RUNS; run++) {
