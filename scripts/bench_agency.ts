@@ -96,7 +96,12 @@ async function step(
   if (tracing) {
     await browser.startTracing(page, {
       path: `${root}test-results/bench/trace-${file}.json`,
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'],
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+      ],
     });
   } else if (CPU) {
     await browser.startTracing(page, {
