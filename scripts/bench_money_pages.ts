@@ -20,6 +20,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { launchChromium } from './browser.ts';
+import { longestCpuTask } from './trace_cpu.ts';
 import { startBuiltApp } from './built_app.ts';
 import { longestCpuTask } from './bench_steps.ts';
 
