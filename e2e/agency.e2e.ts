@@ -287,15 +287,22 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
     // a member's deposits, on the platform's clock; Back returns to the list as it was
     await list.evaluate((el) => el.scrollTo(0, 0));
     // the list draws the rows near the top again once it has scrolled there
-    await cards.filter({ hasText: masked }).click();
+    const opened = cards.filter({ hasText: masked });
+    await opened.evaluate((el) => el.setAttribute('data-opened', ''));
+    const shownBefore = await cards.count();
+    await opened.click();
     await onRoute(page, '/mine/spread_detail');
     await expect.poll(() => page.getByTestId('detail-row').count()).toBe(1);
     const row = await page.getByTestId('detail-row').textContent();
     expect(row).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d¥150\.50¥1\.51$/);
     expect(await page.getByTestId('detail-total').textContent()).toContain('¥150.50');
     await checkScreen(page, `${tag}-member-detail`, width);
+    // hidden under the detail, the list kept its rows: the card opened is the one shown again
+    expect(await cards.count()).toBe(shownBefore);
     await page.goBack();
     await onRoute(page, '/mine/spread_member');
+    expect(await page.locator('[data-testid="spread-card"][data-opened]').count()).toBe(1);
+    expect(await cards.count()).toBe(shownBefore);
     expect(await page.getByTestId('list-end').getAttribute('data-status')).toBe('done');
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();

@@ -7,12 +7,14 @@
  * its time to paint are written per run, and min / median / max over the runs, to
  * reports/bench-account-tab.json.
  *
- *   npx tsx scripts/bench_account_tab.ts [--runs 5]
+ *   npx tsx scripts/bench_account_tab.ts [--runs 5] [--cpu] [--trace "<step>"] [--profile-step "<step>"]
+ *     [--readable]   (not minified, for reading a profile)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './browser.ts';
-import { signedInBenchPage, step, summarise, type StepFigures } from './bench_steps.ts';
+import { signedInBenchPage, step, stepTracing, summarise, type StepFigures } from './bench_steps.ts';
 import { startBuiltApp } from './built_app.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -46,11 +48,16 @@ function topFunctions(profile: CpuProfile): void {
   for (const [name, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }
 
-const { standin, server, appUrl } = await startBuiltApp(distDir);
+const { standin, server, appUrl } = await startBuiltApp(
+  distDir,
+  process.argv.includes('--readable') ? { minify: false } : {},
+);
 
 type Step = 'open account tab' | 'toggle total' | 'open payment password' | 'back to the tab';
 
 const browser = await launchChromium();
+const traceOf = stepTracing(browser, `${root}test-results/bench/`);
+const loadBefore = loadavg();
 const runs: Array<Record<Step, StepFigures>> = [];
 for (let run = 0; run < RUNS; run++) {
   const { context, page, cdp } = await signedInBenchPage(browser, standin.url, appUrl);
@@ -71,6 +78,7 @@ for (let run = 0; run < RUNS; run++) {
       await page.getByTestId('mine-page').waitFor();
       await page.getByTestId('mine-bonus').filter({ hasText: '45.46' }).waitFor();
     },
+    traceOf('open account tab', cdp),
   );
   if (PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -82,16 +90,19 @@ for (let run = 0; run < RUNS; run++) {
     page,
     () => page.getByTestId('mine-total').click(),
     () => page.getByTestId('mine-total-currency').filter({ hasText: 'USDT' }).waitFor(),
+    traceOf('toggle total', cdp),
   );
   figures['open payment password'] = await step(
     page,
     () => page.getByTestId('mine-tile-3').click(),
     () => page.getByTestId('pay-pwd-old').waitFor(),
+    traceOf('open payment password', cdp),
   );
   figures['back to the tab'] = await step(
     page,
     async () => void (await page.goBack()),
     () => page.getByTestId('pay-pwd').waitFor({ state: 'detached' }),
+    traceOf('back to the tab', cdp),
   );
   runs.push(figures);
   console.log(`run ${run + 1}:`, JSON.stringify(figures));
@@ -101,7 +112,11 @@ for (let run = 0; run < RUNS; run++) {
 const summary = summarise(runs);
 writeFileSync(
   `${root}reports/bench-account-tab.json`,
-  JSON.stringify({ throttle: 4, runs: RUNS, summary, perRun: runs }, null, 2),
+  JSON.stringify(
+    { throttle: 4, runs: RUNS, loadavg: { before: loadBefore, after: loadavg() }, summary, perRun: runs },
+    null,
+    2,
+  ),
 );
 console.log(JSON.stringify(summary, null, 2));
 await browser.close();

@@ -20,7 +20,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { launchChromium } from './browser.ts';
+import { longestCpuTask } from './trace_cpu.ts';
 import { startBuiltApp } from './built_app.ts';
+import { longestCpuTask } from './bench_steps.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const LABEL = process.argv.includes('--label') ? process.argv[process.argv.indexOf('--label') + 1] : 'money';
@@ -62,30 +64,6 @@ const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
 const results: Record<string, number[]> = {};
 const cpuResults: Record<string, number[]> = {};
 
-interface TraceEvent {
-  ph: string;
-  name: string;
-  pid: number;
-  tid: number;
-  tdur?: number;
-  args?: { name?: string };
-}
-
-/** The longest main-thread task of a trace by its CPU time (ms). */
-function longestCpuTask(trace: Buffer): number {
-  const { traceEvents: events } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of events) {
-    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`) && typeof e.tdur === 'number')
-      longest = Math.max(longest, e.tdur / 1000);
-  }
-  return Math.round(longest * 10) / 10;
-}
 const loads: number[][] = [];
 const failures: string[] = [];
 

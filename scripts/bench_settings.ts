@@ -7,12 +7,14 @@
  * gallery of 70 pictures. Each step's long tasks (over 50 ms) and its time to paint are written
  * per run, and min / median / max over the runs, to reports/bench-settings.json.
  *
- *   npx tsx scripts/bench_settings.ts [--runs 5]
+ *   npx tsx scripts/bench_settings.ts [--runs 5] [--cpu] [--trace "<step>"] [--profile-step "<step>"]
+ *     [--readable]   (not minified, for reading a profile)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { signedInBenchPage, step, summarise, type StepFigures } from './bench_steps.ts';
+import { signedInBenchPage, step, stepTracing, summarise, type StepFigures } from './bench_steps.ts';
 import { launchChromium } from './browser.ts';
 import { startBuiltApp } from './built_app.ts';
 
@@ -22,7 +24,10 @@ mkdirSync(`${root}reports`, { recursive: true });
 const argRuns = process.argv.indexOf('--runs');
 const RUNS = argRuns > 0 ? Number(process.argv[argRuns + 1]) : 5;
 
-const { standin, server, appUrl } = await startBuiltApp(distDir);
+const { standin, server, appUrl } = await startBuiltApp(
+  distDir,
+  process.argv.includes('--readable') ? { minify: false } : {},
+);
 
 type Step =
   | 'open settings'
@@ -53,9 +58,11 @@ async function toLanguages(page: Page): Promise<void> {
 }
 
 const browser = await launchChromium();
+const traceOf = stepTracing(browser, `${root}test-results/bench/`);
+const loadBefore = loadavg();
 const runs: Array<Record<Step, StepFigures>> = [];
 for (let run = 0; run < RUNS; run++) {
-  const { context, page } = await signedInBenchPage(browser, standin.url, appUrl);
+  const { context, page, cdp } = await signedInBenchPage(browser, standin.url, appUrl);
   await page.locator('[data-tab="4"]').click();
   await page.getByTestId('mine-page').waitFor();
 
@@ -64,11 +71,13 @@ for (let run = 0; run < RUNS; run++) {
     page,
     () => page.getByTestId('mine-tile-12').click(),
     () => page.getByTestId('setting-update').filter({ hasText: 'V' }).waitFor(),
+    traceOf('open settings', cdp),
   );
   figures['open language page'] = await step(
     page,
     () => page.getByTestId('setting-language').click(),
     () => page.getByTestId('language-option').first().waitFor(),
+    traceOf('open language page', cdp),
   );
   figures['switch to English'] = await step(
     page,
@@ -77,6 +86,7 @@ for (let run = 0; run < RUNS; run++) {
       await topIs(page, '/');
       await tabTitle(page, 'Home');
     },
+    traceOf('switch to English', cdp),
   );
   await toLanguages(page);
   figures['switch to traditional Chinese'] = await step(
@@ -86,6 +96,7 @@ for (let run = 0; run < RUNS; run++) {
       await topIs(page, '/');
       await tabTitle(page, '首頁');
     },
+    traceOf('switch to traditional Chinese', cdp),
   );
   await page.locator('[data-tab="4"]').click();
   await page.getByTestId('mine-tile-12').click();
@@ -95,17 +106,20 @@ for (let run = 0; run < RUNS; run++) {
     page,
     () => page.getByTestId('theme-dark').click(),
     () => topIs(page, '/'),
+    traceOf('switch to the dark theme', cdp),
   );
   await page.locator('[data-tab="4"]').click();
   figures['open avatar choice'] = await step(
     page,
     () => page.getByTestId('mine-avatar').click(),
     () => page.locator('[data-testid="avatar-option"][data-stem="m10"]').waitFor(),
+    traceOf('open avatar choice', cdp),
   );
   figures['show 70 avatars'] = await step(
     page,
     () => page.getByTestId('avatar-tabs').locator('[role="tab"]').nth(1).click(),
     () => page.locator('[data-testid="avatar-option"][data-stem="q70"]').waitFor({ state: 'attached' }),
+    traceOf('show 70 avatars', cdp),
   );
   runs.push(figures);
   console.log(`run ${run + 1}:`, JSON.stringify(figures));
@@ -115,7 +129,11 @@ for (let run = 0; run < RUNS; run++) {
 const summary = summarise(runs);
 writeFileSync(
   `${root}reports/bench-settings.json`,
-  JSON.stringify({ throttle: 4, runs: RUNS, summary, perRun: runs }, null, 2),
+  JSON.stringify(
+    { throttle: 4, runs: RUNS, loadavg: { before: loadBefore, after: loadavg() }, summary, perRun: runs },
+    null,
+    2,
+  ),
 );
 console.log(JSON.stringify(summary, null, 2));
 await browser.close();

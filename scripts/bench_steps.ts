@@ -2,11 +2,69 @@
  * What the benchmarks of a page's steps share: a long-task observer in every page of a context,
  * one step measured (its long tasks over 50 ms and its time to paint), and min / median / max.
  */
+import { writeFileSync } from 'node:fs';
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 export interface StepFigures {
   longTasks: number[];
   paintMs: number;
+  /** With tracing on: the longest main-thread task by CPU time (ms), free of waits for a core. */
+  cpuMs?: number;
+}
+
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/** The longest main-thread task of a Chromium trace by its CPU time (ms). */
+export function longestCpuTask(trace: Buffer): number {
+  const { traceEvents: events } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`) && typeof e.tdur === 'number')
+      longest = Math.max(longest, e.tdur / 1000);
+  }
+  return Math.round(longest * 10) / 10;
+}
+
+/**
+ * The tracing a benchmark's command line asks for: `--cpu` traces every step for its CPU time,
+ * `--trace "<step name>"` (repeatable) writes that step's trace to test-results/bench/trace-<step>.json.
+ */
+export function stepTracing(
+  browser: Browser,
+  traceDir: string,
+): (name: string, cdp?: CDPSession) => StepTrace | undefined {
+  const cpu = process.argv.includes('--cpu');
+  const named = (flag: string) => process.argv.flatMap((a, i) => (a === flag ? [process.argv[i + 1]] : []));
+  const traced = named('--trace');
+  const profiled = named('--profile-step');
+  return (name, cdp) => {
+    const file = name.replace(/\W+/g, '_');
+    const path = traced.includes(name) ? `${traceDir}trace-${file}.json` : undefined;
+    const profile =
+      cdp && profiled.includes(name) ? { cdp, path: `${traceDir}profile-${file}.cpuprofile` } : undefined;
+    return cpu || path || profile ? { browser, cpu, path, profile } : undefined;
+  };
+}
+
+/** How a step is traced: for its CPU time, and/or into a file for scripts/trace_long_tasks.ts. */
+export interface StepTrace {
+  browser: Browser;
+  cpu?: boolean;
+  path?: string;
+  /** A CPU profile of the step, for scripts/profile_self_time.ts. */
+  profile?: { cdp: CDPSession; path: string };
 }
 
 /** Every page of `context` records the durations of its long tasks in `window.longTasks`. */
@@ -71,8 +129,21 @@ export async function step(
   page: Page,
   act: () => Promise<void>,
   ready: () => Promise<void>,
+  trace?: StepTrace,
 ): Promise<StepFigures> {
   await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
+  const tracing = trace && (trace.cpu || trace.path);
+  if (tracing)
+    await trace.browser.startTracing(page, {
+      path: trace.path,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+    });
+  const profile = trace?.profile;
+  if (profile) {
+    await profile.cdp.send('Profiler.enable');
+    await profile.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await profile.cdp.send('Profiler.start');
+  }
   const t0 = await page.evaluate(() => performance.now());
   await act();
   await ready();
@@ -84,8 +155,13 @@ export async function step(
   );
   // a task still running when the frame was asked for is reported a moment later
   await page.waitForTimeout(300);
+  if (profile) {
+    const { profile: taken } = await profile.cdp.send('Profiler.stop');
+    writeFileSync(profile.path, JSON.stringify(taken));
+  }
+  const cpuMs = tracing ? longestCpuTask(await trace.browser.stopTracing()) : undefined;
   const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-  return { longTasks: longTasks.map((d) => Math.round(d)), paintMs: Math.round(t1 - t0) };
+  return { longTasks: longTasks.map((d) => Math.round(d)), paintMs: Math.round(t1 - t0), cpuMs };
 }
 
 export const stats = (xs: number[]) => {
@@ -103,6 +179,9 @@ export function summarise<S extends string>(runs: ReadonlyArray<Record<S, StepFi
         longestTaskMs: stats(runs.map((r) => Math.max(0, ...r[name].longTasks))),
         tasksOver50: stats(runs.map((r) => r[name].longTasks.length)),
         paintMs: stats(runs.map((r) => r[name].paintMs)),
+        ...(runs[0][name].cpuMs === undefined
+          ? {}
+          : { longestTaskCpuMs: stats(runs.map((r) => r[name].cpuMs ?? 0)) }),
       },
     ]),
   );

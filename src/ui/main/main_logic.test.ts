@@ -132,16 +132,25 @@ describe('MainLogic tab rules', () => {
     [4, 1],
     [1, 0],
     [3, 0],
-  ])('signed in, tab %i fires %i balance-change events before the pager moves', async (i, events) => {
+  ])('signed in, tab %i fires %i balance-change events once the tap is painted, none in the tap', async (i, events) => {
     session.login = true;
     const h = setUp();
     h.state.tabController!.animateTo(i);
     h.logic.onTabTapped(i);
     await settle();
-    expect(h.balanceEvents).toBe(events);
-    expect(h.state.pageController.page.value).toBe(0);
+    expect(h.balanceEvents).toBe(0);
     await vi.advanceTimersByTimeAsync(100);
+    expect(h.balanceEvents).toBe(events);
     expect(h.state.pageController.page.value).toBe(i);
+  });
+
+  it('a shell closed right after the tap fires no balance event', async () => {
+    session.login = true;
+    const h = setUp();
+    h.logic.onTabTapped(4);
+    h.logic.onClose();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(h.balanceEvents).toBe(0);
   });
 
   it('signed in, the deposit tab refreshes the deposit controller; a failing one does not stop the switch', async () => {

@@ -2,6 +2,7 @@ import { AppData } from '@/app/app_data';
 import { NotifierController } from '@/app/controller/notifier_controller';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
+import { afterNextPaint } from '@/platform/frames';
 import { log } from '@/platform/log';
 import { HapticUtils } from '@/app/utils/haptic_utils';
 import {
@@ -206,7 +207,8 @@ export class MainLogic extends NotifierController {
       }
       this.refreshDeposit();
     }
-    if (signedIn && (i === 0 || i === 4)) this.refreshBalance();
+    // the balances are asked once the tab's frame is painted, so the tap does not wait for them
+    if (signedIn && (i === 0 || i === 4)) this.scope.add(afterNextPaint(() => this.refreshBalance()));
     void this.state.pageController.animateToPage(i, { duration: 100, curve: 'linear' });
   }
 }

@@ -182,6 +182,41 @@ describe('MineLogic loads', () => {
     }
   });
 
+  it('shown right after a balance event (the tab tap) asks nothing again; later shows load as before', async () => {
+    signIn();
+    const r = await started();
+    const asked = () => r.calls.map((c) => c.split(' ')[0]);
+    r.calls.length = 0;
+    eventBus.fire(new ChangeBalanceEvent());
+    await settle();
+    await vi.advanceTimersByTimeAsync(300);
+    AppData.setUser(LoginUserEntity.fromJson({ ...PLAYER, alias: 'Renamed' }));
+    r.logic.onShown();
+    expect(asked()).toHaveLength(4);
+    expect(r.logic.state.user.value.alias).toBe('Renamed');
+    // back on top later (a page above it closed): the four loads again
+    r.logic.onShown();
+    expect(asked()).toHaveLength(8);
+    // a balance event long before the tab shows does not count
+    eventBus.fire(new ChangeBalanceEvent());
+    await settle();
+    await vi.advanceTimersByTimeAsync(2500);
+    r.logic.onShown();
+    expect(asked()).toHaveLength(16);
+  });
+
+  it('shown signed out after a balance event: the empty user and values, no request', async () => {
+    signIn();
+    const r = await started();
+    eventBus.fire(new ChangeBalanceEvent());
+    await settle();
+    r.calls.length = 0;
+    AppData.clear();
+    r.logic.onShown();
+    expect(r.calls).toEqual([]);
+    expect(r.logic.state.user.value.username ?? '').toBe('');
+  });
+
   it('the avatar listener puts the stored user in; closing ends every subscription and the holder', async () => {
     const r = await started();
     signIn();

@@ -25,6 +25,7 @@ import { HtmlEvent } from '@/model/entities/app_records';
 import { BonusTotalEntity, MemberPointEntity } from '@/model/entities/rewards';
 import { BalanceEntity } from '@/model/entities/wallet';
 import { HttpService } from '@/network/http_service';
+import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { HtmlStyleInjector } from '@/widget/html_style_injector';
 import { MINE_ACTIONS, type MineAction } from './mine_menu';
@@ -52,10 +53,15 @@ export function mineDeps(): MineDeps {
 
 type Value = 'balanceCny' | 'balanceUsdt' | 'bonus' | 'point';
 
+/** A balance event this recent has asked the tab's figures already when the tab shows. */
+const JUST_ASKED_MS = 2000;
+
 export class MineLogic extends Controller {
   private readonly tickets: Record<Value, number> = { balanceCny: 0, balanceUsdt: 0, bonus: 0, point: 0 };
   /** A savings check or an article is on its way: further taps wait for it. */
   private opening = false;
+  /** When a balance event last asked the four figures (the tab tap fires one as it opens the tab). */
+  private askedByEventAt = -Infinity;
 
   constructor(
     readonly state: MineState = new MineState(),
@@ -74,6 +80,7 @@ export class MineLogic extends Controller {
     const scope = this.scope;
     scope.on(eventBus, LoginRefreshEvent, () => this.loadData());
     scope.on(eventBus, ChangeBalanceEvent, () => {
+      if (this.signedInUser()) this.askedByEventAt = clock.now();
       this.loadBalance();
       this.loadBonusAndPoint();
     });
@@ -93,6 +100,18 @@ export class MineLogic extends Controller {
     this.readUser();
     this.loadBonusAndPoint();
     this.loadBalance();
+  }
+
+  /**
+   * The tab has become visible: the four loads, unless a balance event has just asked them (the
+   * tab tap that showed it), in which case only the stored user is read again.
+   */
+  onShown(): void {
+    if (this.isClosed) return;
+    const justAsked = clock.now() - this.askedByEventAt < JUST_ASKED_MS;
+    this.askedByEventAt = -Infinity;
+    if (justAsked && AppData.isLogin) this.readUser();
+    else this.loadData();
   }
 
   /** Both main-wallet balances without the overlay; nothing while signed out. */
@@ -220,6 +239,7 @@ export class MineLogic extends Controller {
   /** Nothing of a player stays: empty values, and the answers still on their way are dropped. */
   private clearPlayer(): void {
     for (const k of Object.keys(this.tickets) as Value[]) this.tickets[k]++;
+    this.askedByEventAt = -Infinity;
     const s = this.state;
     s.user.value = LoginUserEntity.create();
     s.balanceCny.value = BalanceEntity.create();

@@ -10,6 +10,13 @@ import { SelectLanguageState } from './select_language_state';
 
 function rig(over: Partial<SelectLanguageDeps> = {}) {
   const order: string[] = [];
+  const afterPaint: Array<() => void> = [];
+  /** The frame after the switch is painted. */
+  const painted = async () => {
+    order.push('painted');
+    afterPaint.splice(0).forEach((fn) => fn());
+    await settle();
+  };
   const bus = new EventBus();
   bus.on(LanguageEvent, () => void order.push(`LanguageEvent in ${Intr.currentLocale.languageCode}`));
   bus.on(ChangeMainPageEvent, (e) => void order.push(`tab ${e.tabIndex}`));
@@ -17,9 +24,10 @@ function rig(over: Partial<SelectLanguageDeps> = {}) {
     bus,
     backToShell: () => void order.push('shell'),
     toast: (t) => void order.push(`toast ${t}`),
+    afterPaint: (fn) => void afterPaint.push(fn),
     ...over,
   });
-  return { logic, s: logic.state, order };
+  return { logic, s: logic.state, order, painted };
 }
 
 describe('SelectLanguageLogic', () => {
@@ -37,15 +45,16 @@ describe('SelectLanguageLogic', () => {
     expect([order, s.dropdownValue.value, AppData.localeIndex]).toEqual([[], s.languages[0], 0]);
   });
 
-  it('another language: switched and stored first, then the pages told and the shell shown on its home tab', async () => {
-    const { logic, s, order } = rig();
+  it('another language: switched and stored first, the shell shown on its home tab, then the pages told', async () => {
+    const { logic, s, order, painted } = rig();
     expect(s.dropdownValue.value.languageName).toBe('中文简体');
     await logic.changeLanguage(1, s.languages[1]);
     await settle();
     expect(AppData.localeIndex).toBe(1);
     expect(Intr.tongyongshezhi).toBe('Settings');
-    // the bus delivers on a later turn: the listeners hear of it in the new language
-    expect(order).toEqual(['shell', 'LanguageEvent in en', 'tab 0']);
+    // the pages reload in the new language once the shell has been painted with its texts
+    await painted();
+    expect(order).toEqual(['shell', 'tab 0', 'painted', 'LanguageEvent in en']);
   });
 
   it('a language that does not load keeps the one in use, puts the mark back and says so', async () => {
@@ -60,7 +69,7 @@ describe('SelectLanguageLogic', () => {
 
   it('taps while a language loads are not taken; a page closed meanwhile is not popped again', async () => {
     let loaded!: () => void;
-    const { logic, s, order } = rig({
+    const { logic, s, order, painted } = rig({
       changeLocale: (i) => new Promise<void>((r) => (loaded = () => (AppData.setLocaleIndex(i), r()))),
     });
     const first = logic.changeLanguage(1, s.languages[1]);
@@ -70,7 +79,8 @@ describe('SelectLanguageLogic', () => {
     loaded();
     await first;
     await settle();
-    expect([AppData.localeIndex, order]).toEqual([1, ['LanguageEvent in en', 'tab 0']]);
+    await painted();
+    expect([AppData.localeIndex, order]).toEqual([1, ['tab 0', 'painted', 'LanguageEvent in en']]);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { RouteNames } from '@/app/routes/route_map';
 import { showToast } from '@/app/utils/toast_utils';
 import { ChangeMainPageEvent, LanguageEvent } from '@/model/entities/app_events';
 import { sameLocale, type LanguageMenuEntity } from '@/model/entities/language_menu_entity';
+import { afterNextPaint } from '@/platform/frames';
 import { log } from '@/platform/log';
 import type { SelectLanguageState } from './select_language_state';
 
@@ -21,6 +22,8 @@ export interface SelectLanguageDeps {
   /** Pops every page above the shell. */
   backToShell(): void;
   toast(text: string): void;
+  /** Runs `fn` once the next frame has been painted. */
+  afterPaint(fn: () => void): void;
 }
 
 const defaults = (): SelectLanguageDeps => ({
@@ -28,6 +31,7 @@ const defaults = (): SelectLanguageDeps => ({
   bus: eventBus,
   backToShell: () => pageStack.popUntil(RouteNames.main),
   toast: (text) => void showToast(text),
+  afterPaint: (fn) => void afterNextPaint(fn),
 });
 
 export class SelectLanguageLogic extends Controller {
@@ -64,8 +68,12 @@ export class SelectLanguageLogic extends Controller {
     } finally {
       this.changing = false;
     }
-    this.deps.bus.fire(new LanguageEvent());
     this.deps.bus.fire(new ChangeMainPageEvent(0));
     if (!this.isClosed) this.deps.backToShell();
+    // every screen already reads the new texts; what the pages load again in the new language is
+    // asked once the shell is painted, so that frame does not wait for the requests (the event is
+    // the app's, not this page's: it goes out even though the page closes meanwhile)
+    const bus = this.deps.bus;
+    this.deps.afterPaint(() => bus.fire(new LanguageEvent()));
   }
 }
