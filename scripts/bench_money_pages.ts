@@ -22,7 +22,6 @@ import { devices, type Browser, type BrowserContext, type CDPSession, type Page 
 import { launchChromium } from './browser.ts';
 import { longestCpuTask } from './trace_cpu.ts';
 import { startBuiltApp } from './built_app.ts';
-import { longestCpuTask } from './bench_steps.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const LABEL = process.argv.includes('--label') ? process.argv[process.argv.indexOf('--label') + 1] : 'money';

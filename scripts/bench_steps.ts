@@ -4,37 +4,13 @@
  */
 import { writeFileSync } from 'node:fs';
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { longestCpuTask } from './trace_cpu.ts';
 
 export interface StepFigures {
   longTasks: number[];
   paintMs: number;
   /** With tracing on: the longest main-thread task by CPU time (ms), free of waits for a core. */
   cpuMs?: number;
-}
-
-interface TraceEvent {
-  ph: string;
-  name: string;
-  pid: number;
-  tid: number;
-  tdur?: number;
-  args?: { name?: string };
-}
-
-/** The longest main-thread task of a Chromium trace by its CPU time (ms). */
-export function longestCpuTask(trace: Buffer): number {
-  const { traceEvents: events } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of events) {
-    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`) && typeof e.tdur === 'number')
-      longest = Math.max(longest, e.tdur / 1000);
-  }
-  return Math.round(longest * 10) / 10;
 }
 
 /**
