@@ -22,6 +22,7 @@ import { devices, type Browser, type CDPSession, type Page } from 'playwright-co
 import { launchChromium } from './browser.ts';
 import { longestCpuTask } from './trace_cpu.ts';
 import { startBuiltApp } from './built_app.ts';
+import { openSignedIn } from './bench_steps.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 mkdirSync(`${root}reports`, { recursive: true });
@@ -142,24 +143,7 @@ for (let run = 0; run < RUNS; run++) {
     }).observe({ type: 'longtask', buffered: true });
   });
   const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30000 });
-  const notice = page.getByTestId('notice-dialog');
-  if (
-    await notice.waitFor({ timeout: 8000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page.goBack();
-    await notice.waitFor({ state: 'detached' });
-  }
-  await page.locator('[data-tab="4"]').click();
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('login-username').locator('input').fill('player01');
-  await page.getByTestId('login-password').locator('input').fill('Passw0rd1');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+  await openSignedIn(page, appUrl);
   await page.locator('[data-tab="4"]').click();
   await page.getByTestId('mine-bonus').filter({ hasText: '45.46' }).waitFor();
   await page.waitForTimeout(1000);
