@@ -348,6 +348,9 @@ describe.each([
         }>
       ).filter((r) => r.body.password === 'Passw0rd1').length;
     const oldTries = await logins();
+    // the page fills the remembered name in once it has read it; the password typed here replaces
+    // the remembered one
+    await expect.poll(() => input(page, 'login-username').inputValue()).toBe('player01');
     await input(page, 'login-password').fill('Passw0rd1');
     await page.getByTestId('login-submit').click();
     await expect.poll(logins).toBe(oldTries + 1);
