@@ -142,9 +142,16 @@ describe('points lottery', () => {
       await app.control('/__standin/rewards', { answer: 'empty' });
       await page.getByTestId('draw-once').click();
       await expect.poll(() => toast(page)).toBe(await tr(page, 'wheel_fail'));
+      // at rest: two readings in a row show the same angle
+      let lastAngle: string | undefined;
       await expect
-        .poll(() => page.getByTestId('lucky-wheel').evaluate((el) => el.dataset.angle))
-        .toBe(await page.getByTestId('lucky-wheel').evaluate((el) => el.dataset.angle));
+        .poll(async () => {
+          const angle = await page.getByTestId('lucky-wheel').evaluate((el) => el.dataset.angle);
+          const still = angle === lastAngle;
+          lastAngle = angle;
+          return still;
+        })
+        .toBe(true);
 
       // not enough points for 20 draws (75 < 100): refused here, nothing sent
       const sent = (await received('/qv-api-web/betShake')).length;
