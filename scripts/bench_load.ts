@@ -8,6 +8,9 @@
  *   npm run bench:load                 seven rounds
  *   npm run bench:load -- --runs 3     fewer rounds
  *   npm run bench:load -- --json out.json   the raw runs as well
+ *   npm run bench:load -- --trace t.json    and one traced run of the app: its long tasks after
+ *                                           the shell is usable, explained (scripts/bench_load_trace.ts)
+ *   BENCH_PROFILE=1 …                       an unminified build with source maps (figures not comparable)
  */
 import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -24,6 +27,7 @@ import appConfig from '../vite.config.ts';
 import { launchChromium } from './browser.ts';
 import { startStandin } from '../standin/server.ts';
 import { testEnv } from '../e2e/harness.ts';
+import { explainLoadTrace, printLoadTrace, USABLE_MARK } from './bench_load_trace.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bareRoot = fileURLToPath(new URL('./bench_load/bare/', import.meta.url));
@@ -41,12 +45,13 @@ function argument(name: string): string | undefined {
 // ---- builds and serving
 
 async function buildApp(outDir: string): Promise<void> {
+  const readable = process.env.BENCH_PROFILE ? { minify: false, sourcemap: true } : {};
   await build({
     root,
     configFile: `${root}vite.config.ts`,
     mode: 'standin',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: false },
+    build: { outDir, emptyOutDir: true, manifest: false, ...readable },
   });
 }
 
@@ -123,7 +128,7 @@ interface Probe {
 }
 
 /** Runs in the page before its scripts: paints, element timings, long tasks, the shell's arrival. */
-function installProbe(tabBar: string): void {
+function installProbe({ tabBar, usableMark }: { tabBar: string; usableMark: string }): void {
   const b: Probe = { longTasks: [], fp: null, fcp: null, elements: {}, visibleAt: null, usableAt: null };
   (window as unknown as { __bench: Probe }).__bench = b;
   new PerformanceObserver((l) => {
@@ -148,7 +153,10 @@ function installProbe(tabBar: string): void {
     if (bar && bar.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
       b.visibleAt = performance.now();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (b.usableAt = performance.now());
+      channel.port1.onmessage = () => {
+        b.usableAt = performance.now();
+        performance.mark(usableMark);
+      };
       channel.port2.postMessage(0);
       return;
     }
@@ -188,14 +196,20 @@ interface Run {
   firstScreenScripts: string[];
 }
 
-async function measure(browser: Browser, url: string, locale: string, isApp: boolean): Promise<Run> {
+async function measure(
+  browser: Browser,
+  url: string,
+  locale: string,
+  isApp: boolean,
+  trace?: (t: Buffer) => void,
+): Promise<Run> {
   const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
   const context = await browser.newContext({ ...pixel7, locale });
   try {
     // the functions below run in the page as tsx compiled them: give them its name helper
     await context.addInitScript('globalThis.__name = (f) => f;');
     await context.addInitScript(skipNoticePopupToday, NOTICE_DAY_KEY);
-    await context.addInitScript(installProbe, TAB_BAR);
+    await context.addInitScript(installProbe, { tabBar: TAB_BAR, usableMark: USABLE_MARK });
     const page = await context.newPage();
     if (process.env.BENCH_DEBUG) {
       page.on('console', (m) => console.log('[page]', m.type(), m.text()));
@@ -204,6 +218,17 @@ async function measure(browser: Browser, url: string, locale: string, isApp: boo
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    if (trace) {
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+          'blink.user_timing',
+        ],
+      });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __bench: Probe }).__bench.usableAt !== null,
@@ -213,10 +238,12 @@ async function measure(browser: Browser, url: string, locale: string, isApp: boo
         polling: 100,
       },
     );
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     // what follows the shell's arrival (the traditional converter, the lobby's first data)
     await page.waitForTimeout(AFTER_USABLE_MS);
+    if (trace) trace(await browser.stopTracing());
+    // after the window: a forced full collection is a long task of its own
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const r = await page.evaluate(() => {
       const b = (window as unknown as { __bench: Probe }).__bench;
       const mark = (name: string) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
@@ -289,7 +316,7 @@ const ROWS: Row[] = [
   { label: 'long tasks, outside the hold', pick: (r) => r.longTaskMsOutsideHold, unit: 'ms' },
   { label: 'long tasks, 2 s after usable', pick: (r) => r.longTaskMsAfterUsable, unit: 'ms' },
   { label: 'longest task, 2 s after usable', pick: (r) => r.longestAfterUsable, unit: 'ms' },
-  { label: 'JS heap when usable (after GC)', pick: (r) => r.heapMb, unit: 'MB' },
+  { label: 'JS heap 2 s after usable (after GC)', pick: (r) => r.heapMb, unit: 'MB' },
 ];
 
 function cell(values: number[], unit: string): string {
@@ -377,6 +404,7 @@ function goals(runs: Record<string, Run[]>): string[] {
 async function main(): Promise<void> {
   const rounds = Number(argument('runs') ?? 7);
   const jsonOut = argument('json');
+  const traceOut = argument('trace');
   const work = mkdtempSync(join(tmpdir(), 'bench-load-'));
   const standin = await startStandin({ port: 0, lines: 3, quiet: true });
   Object.assign(process.env, testEnv(standin));
@@ -384,9 +412,11 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     console.log('building the app (stand-in settings) and the bare shell …');
-    await buildApp(join(work, 'app'));
+    // a traced run's build stays for scripts/bench_load_trace.ts (its source maps)
+    const appDir = traceOut ? `${root}test-results/bench/load-app/` : join(work, 'app');
+    await buildApp(appDir);
     await buildBare(join(work, 'bare'));
-    const app = await serve(join(work, 'app'));
+    const app = await serve(appDir);
     const bare = await serve(join(work, 'bare'));
     servers.push(app.server, bare.server);
     browser = await launchChromium();
@@ -411,6 +441,13 @@ async function main(): Promise<void> {
     for (const g of goals(runs)) console.log(`  ${g}`);
     console.log(`\nload average after the runs: ${after.map((n) => n.toFixed(2)).join(', ')}`);
     if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ load: [load, after], runs }, null, 2));
+    if (traceOut) {
+      let trace: Buffer | null = null;
+      await measure(browser, app.url, 'zh-CN', true, (t) => (trace = t));
+      writeFileSync(traceOut, trace!);
+      console.log(`\na traced run of the app (zh), written to ${traceOut}:`);
+      printLoadTrace(explainLoadTrace(trace!, appDir));
+    }
   } finally {
     await browser?.close();
     for (const s of servers) s.close();
