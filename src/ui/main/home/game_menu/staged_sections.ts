@@ -1,0 +1,58 @@
+import { ref, type Ref } from 'vue';
+
+/**
+ * How much of the lobby's game area one task builds: a section weighs its head plus its tiles.
+ * At phone speed a frame's worth is a handful of tiles; a lobby this small is built at once.
+ */
+export const SECTION_WEIGHT_PER_FRAME = 5;
+
+/**
+ * The end (exclusive) of the sections built in one step from `from`: at least one section, then
+ * more while their weight (1 + tiles) stays within `budget`.
+ */
+export function nextSectionEnd(
+  tiles: readonly number[],
+  from: number,
+  budget = SECTION_WEIGHT_PER_FRAME,
+): number {
+  let end = from;
+  let weight = 0;
+  while (end < tiles.length) {
+    const w = 1 + Math.max(0, tiles[end]!);
+    if (end > from && weight + w > budget) break;
+    weight += w;
+    end++;
+  }
+  return end;
+}
+
+/**
+ * The count of sections built so far: the first step at once, each next one a frame later (after
+ * the frame that shows the step before has been painted), until every section is built. `reset`
+ * starts again for a new list; `stop` cancels what is scheduled.
+ */
+export function useStagedSections(afterFrame: (fn: () => void) => () => void): {
+  built: Ref<number>;
+  reset(tiles: readonly number[]): void;
+  stop(): void;
+} {
+  const built = ref(0);
+  let cancel: (() => void) | null = null;
+  const stop = () => {
+    cancel?.();
+    cancel = null;
+  };
+  const step = (tiles: readonly number[]) => {
+    built.value = nextSectionEnd(tiles, built.value);
+    cancel = built.value < tiles.length ? afterFrame(() => step(tiles)) : null;
+  };
+  return {
+    built,
+    reset(tiles) {
+      stop();
+      built.value = 0;
+      step(tiles);
+    },
+    stop,
+  };
+}
