@@ -10,10 +10,14 @@
  *   npm run bench:load -- --json out.json   the raw runs as well
  *   npm run bench:load -- --trace t.json    and one traced run of the app: its long tasks after
  *                                           the shell is usable, explained (scripts/bench_load_trace.ts)
+ *   npm run bench:load -- --against <dir>   also another checkout of the app (with its node_modules),
+ *                                           alternated with this one: a before / after in one run
  *   BENCH_PROFILE=1 …                       an unminified build with source maps (figures not comparable)
+ *
+ * The figures are written to reports/bench-load.json.
  */
 import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { loadavg, tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -44,11 +48,11 @@ function argument(name: string): string | undefined {
 
 // ---- builds and serving
 
-async function buildApp(outDir: string): Promise<void> {
+async function buildApp(outDir: string, from = root): Promise<void> {
   const readable = process.env.BENCH_PROFILE ? { minify: false, sourcemap: true } : {};
   await build({
-    root,
-    configFile: `${root}vite.config.ts`,
+    root: from,
+    configFile: `${from}vite.config.ts`,
     mode: 'standin',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, manifest: false, ...readable },
@@ -354,6 +358,25 @@ function report(runs: Record<string, Run[]>): string {
   return [fmt(['measure', ...cols]), fmt(widths.map((w) => '-'.repeat(w))), ...lines.map(fmt)].join('\n');
 }
 
+function compare(runs: Record<string, Run[]>): string {
+  const values = (k: string, row: Row) =>
+    runs[k].map(row.pick).filter((v): v is number => v !== null && Number.isFinite(v));
+  const lines = ROWS.filter((r) => r.unit !== 'kB').map((row) => {
+    const app = values('app', row);
+    const base = values('base', row);
+    return [
+      `${row.label}${row.unit ? ` (${row.unit})` : ''}`,
+      cell(app, row.unit),
+      cell(base, row.unit),
+      ratio(app, base),
+    ];
+  });
+  const head = ['measure', 'this (zh)', 'against (zh)', 'this/against'];
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const fmt = (l: string[]) => `| ${l.map((s, i) => s.padEnd(widths[i])).join(' | ')} |`;
+  return [fmt(head), fmt(widths.map((w) => '-'.repeat(w))), ...lines.map(fmt)].join('\n');
+}
+
 function goals(runs: Record<string, Run[]>): string[] {
   const m = (k: string, f: (r: Run) => number | null) =>
     median(runs[k].map(f).filter((v): v is number => v !== null && Number.isFinite(v)));
@@ -405,6 +428,7 @@ async function main(): Promise<void> {
   const rounds = Number(argument('runs') ?? 7);
   const jsonOut = argument('json');
   const traceOut = argument('trace');
+  const against = argument('against')?.replace(/\/?$/, '/');
   const work = mkdtempSync(join(tmpdir(), 'bench-load-'));
   const standin = await startStandin({ port: 0, lines: 3, quiet: true });
   Object.assign(process.env, testEnv(standin));
@@ -419,10 +443,17 @@ async function main(): Promise<void> {
     const app = await serve(appDir);
     const bare = await serve(join(work, 'bare'));
     servers.push(app.server, bare.server);
+    let base: { url: string; server: Server } | null = null;
+    if (against) {
+      console.log(`building ${against} …`);
+      await buildApp(join(work, 'base'), against);
+      base = await serve(join(work, 'base'));
+      servers.push(base.server);
+    }
     browser = await launchChromium();
     const load = loadavg();
     console.log(`load average before the runs: ${load.map((n) => n.toFixed(2)).join(', ')}`);
-    const runs: Record<string, Run[]> = { app: [], tw: [], bare: [] };
+    const runs: Record<string, Run[]> = { app: [], tw: [], bare: [], base: [] };
     // a first pair warms the servers and the browser; it is not counted
     await measure(browser, app.url, 'zh-CN', true);
     await measure(browser, bare.url, 'zh-CN', false);
@@ -430,6 +461,7 @@ async function main(): Promise<void> {
       runs.app.push(await measure(browser, app.url, 'zh-CN', true));
       runs.bare.push(await measure(browser, bare.url, 'zh-CN', false));
       runs.tw.push(await measure(browser, app.url, 'zh-TW', true));
+      if (base) runs.base.push(await measure(browser, base.url, 'zh-CN', true));
       process.stdout.write(`round ${i + 1}/${rounds}\r`);
     }
     const after = loadavg();
@@ -439,8 +471,16 @@ async function main(): Promise<void> {
     console.log(report(runs));
     console.log('\nGoals (medians):');
     for (const g of goals(runs)) console.log(`  ${g}`);
+    if (base) console.log(`\nthis checkout against ${against} (both zh), alternated:\n${compare(runs)}`);
     console.log(`\nload average after the runs: ${after.map((n) => n.toFixed(2)).join(', ')}`);
-    if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ load: [load, after], runs }, null, 2));
+    const figures = JSON.stringify(
+      { throttle: CPU_THROTTLE, rounds, against, load: [load, after], runs },
+      null,
+      2,
+    );
+    mkdirSync(`${root}reports`, { recursive: true });
+    writeFileSync(`${root}reports/bench-load.json`, `${figures}\n`);
+    if (jsonOut) writeFileSync(jsonOut, figures);
     if (traceOut) {
       let trace: Buffer | null = null;
       await measure(browser, app.url, 'zh-CN', true, (t) => (trace = t));
