@@ -42,7 +42,10 @@ describe('useStagedSections', () => {
         frames.splice(frames.indexOf(fn), 1);
       };
     });
-    staged.reset([3, 2, 2]);
+    // the first step of an area not built yet waits for a frame too
+    staged.reset([3, 2, 2], true);
+    expect(staged.built.value).toBe(0);
+    frames.shift()!();
     expect(staged.built.value).toBe(1);
     frames.shift()!();
     expect(staged.built.value).toBe(2);

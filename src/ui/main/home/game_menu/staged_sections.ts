@@ -27,13 +27,14 @@ export function nextSectionEnd(
 }
 
 /**
- * The count of sections built so far: the first step at once, each next one a frame later (after
- * the frame that shows the step before has been painted), until every section is built. `reset`
- * starts again for a new list; `stop` cancels what is scheduled.
+ * The count of sections built so far: each step a frame after the one before (after the frame
+ * that shows it has been painted), until every section is built. `reset` starts again for a new
+ * list: with `later`, its first step too waits for a frame (the area is not built yet), else it is
+ * taken at once (a list replaces the one shown); `stop` cancels what is scheduled.
  */
 export function useStagedSections(afterFrame: (fn: () => void) => () => void): {
   built: Ref<number>;
-  reset(tiles: readonly number[]): void;
+  reset(tiles: readonly number[], later?: boolean): void;
   stop(): void;
 } {
   const built = ref(0);
@@ -48,10 +49,11 @@ export function useStagedSections(afterFrame: (fn: () => void) => () => void): {
   };
   return {
     built,
-    reset(tiles) {
+    reset(tiles, later = false) {
       stop();
       built.value = 0;
-      step(tiles);
+      if (later && tiles.length > 0) cancel = afterFrame(() => step(tiles));
+      else step(tiles);
     },
     stop,
   };
