@@ -89,6 +89,26 @@ describe('GameMenuView', () => {
     w.unmount();
   });
 
+  it('builds the sections still to come at once when their entry is tapped, and selects it', async () => {
+    const game = { gameName: 'g' };
+    const kinds = [3, 2, 2].map((n, i) =>
+      GameKindEntity.fromJson({
+        gameKind: `k${i}`,
+        gameKindName: `K${i}`,
+        gameKindList: Array(n).fill(game),
+      }),
+    );
+    const { logic } = fakeLogic(kinds);
+    const w = mountView(logic);
+    await painted();
+    expect(w.findAll('[data-testid="game-category"]')).toHaveLength(1);
+    await w.findAll('[data-testid="game-menu-item"]')[2].trigger('click');
+    await w.vm.$nextTick();
+    expect(w.findAll('[data-testid="game-category"]')).toHaveLength(3);
+    expect(selectedIndex(w)).toBe('2');
+    w.unmount();
+  });
+
   it('draws kinds that lack every field: empty names, the asset icon', async () => {
     const { logic } = fakeLogic([GameKindEntity.fromJson({}), GameKindEntity.fromJson({ gameKind: 'live' })]);
     const w = mountView(logic);

@@ -55,8 +55,14 @@ describe('useStagedSections', () => {
     expect(staged.built.value).toBe(2);
     // a list built at once schedules nothing more
     expect(frames).toHaveLength(0);
+    // the rest at once, nothing left scheduled
+    staged.reset([4, 4, 4]);
+    staged.finish();
+    expect(staged.built.value).toBe(3);
+    expect(frames).toHaveLength(0);
     staged.reset([4, 4, 4]);
     staged.stop();
-    expect(cancelled).toBe(2);
+    expect(cancelled).toBe(3);
+    expect(staged.built.value).toBe(1);
   });
 });

@@ -30,14 +30,17 @@ export function nextSectionEnd(
  * The count of sections built so far: each step a frame after the one before (after the frame
  * that shows it has been painted), until every section is built. `reset` starts again for a new
  * list: with `later`, its first step too waits for a frame (the area is not built yet), else it is
- * taken at once (a list replaces the one shown); `stop` cancels what is scheduled.
+ * taken at once (a list replaces the one shown); `finish` builds the rest at once (a tap on an
+ * entry whose section is not built yet); `stop` cancels what is scheduled.
  */
 export function useStagedSections(afterFrame: (fn: () => void) => () => void): {
   built: Ref<number>;
   reset(tiles: readonly number[], later?: boolean): void;
+  finish(): void;
   stop(): void;
 } {
   const built = ref(0);
+  let count = 0;
   let cancel: (() => void) | null = null;
   const stop = () => {
     cancel?.();
@@ -52,8 +55,13 @@ export function useStagedSections(afterFrame: (fn: () => void) => () => void): {
     reset(tiles, later = false) {
       stop();
       built.value = 0;
+      count = tiles.length;
       if (later && tiles.length > 0) cancel = afterFrame(() => step(tiles));
       else step(tiles);
+    },
+    finish() {
+      stop();
+      built.value = count;
     },
     stop,
   };
