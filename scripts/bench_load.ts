@@ -334,16 +334,23 @@ function ratio(a: number[], b: number[]): string {
   return `${(median(a) / median(b)).toFixed(2)}×`;
 }
 
+/** The values of a row over one kind of run (that have it). */
+const valuesOf = (runs: Record<string, Run[]>, k: string, row: Row) =>
+  runs[k].map(row.pick).filter((v): v is number => v !== null && Number.isFinite(v));
+
+const rowLabel = (row: Row) => `${row.label}${row.unit ? ` (${row.unit})` : ''}`;
+
+function table(head: string[], lines: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const fmt = (l: string[]) => `| ${l.map((s, i) => s.padEnd(widths[i])).join(' | ')} |`;
+  return [fmt(head), fmt(widths.map((w) => '-'.repeat(w))), ...lines.map(fmt)].join('\n');
+}
+
 function report(runs: Record<string, Run[]>): string {
-  const cols = ['app (zh)', 'app (zh-TW)', 'bare shell', 'app/bare', 'zh-TW/zh'];
-  const values = (k: string, row: Row) =>
-    runs[k].map(row.pick).filter((v): v is number => v !== null && Number.isFinite(v));
   const lines = ROWS.map((row) => {
-    const app = values('app', row);
-    const tw = values('tw', row);
-    const bare = values('bare', row);
+    const [app, tw, bare] = ['app', 'tw', 'bare'].map((k) => valuesOf(runs, k, row));
     return [
-      `${row.label}${row.unit ? ` (${row.unit})` : ''}`,
+      rowLabel(row),
       cell(app, row.unit),
       cell(tw, row.unit),
       cell(bare, row.unit),
@@ -351,30 +358,16 @@ function report(runs: Record<string, Run[]>): string {
       ratio(tw, app),
     ];
   });
-  const widths = [0, 1, 2, 3, 4, 5].map((i) =>
-    Math.max(...[['measure', ...cols][i], ...lines.map((l) => l[i])].map((s) => s.length)),
-  );
-  const fmt = (l: string[]) => `| ${l.map((s, i) => s.padEnd(widths[i])).join(' | ')} |`;
-  return [fmt(['measure', ...cols]), fmt(widths.map((w) => '-'.repeat(w))), ...lines.map(fmt)].join('\n');
+  return table(['measure', 'app (zh)', 'app (zh-TW)', 'bare shell', 'app/bare', 'zh-TW/zh'], lines);
 }
 
+/** This checkout against the other (`--against`), both in Chinese. */
 function compare(runs: Record<string, Run[]>): string {
-  const values = (k: string, row: Row) =>
-    runs[k].map(row.pick).filter((v): v is number => v !== null && Number.isFinite(v));
   const lines = ROWS.filter((r) => r.unit !== 'kB').map((row) => {
-    const app = values('app', row);
-    const base = values('base', row);
-    return [
-      `${row.label}${row.unit ? ` (${row.unit})` : ''}`,
-      cell(app, row.unit),
-      cell(base, row.unit),
-      ratio(app, base),
-    ];
+    const [app, base] = ['app', 'base'].map((k) => valuesOf(runs, k, row));
+    return [rowLabel(row), cell(app, row.unit), cell(base, row.unit), ratio(app, base)];
   });
-  const head = ['measure', 'this (zh)', 'against (zh)', 'this/against'];
-  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const fmt = (l: string[]) => `| ${l.map((s, i) => s.padEnd(widths[i])).join(' | ')} |`;
-  return [fmt(head), fmt(widths.map((w) => '-'.repeat(w))), ...lines.map(fmt)].join('\n');
+  return table(['measure', 'this (zh)', 'against (zh)', 'this/against'], lines);
 }
 
 function goals(runs: Record<string, Run[]>): string[] {

@@ -34,6 +34,19 @@ const mountView = (logic: unknown) =>
     global: { stubs: { TextTimerPage } },
   });
 
+/** A view over kinds with the given numbers of games. */
+function lobbyOf(tiles: number[]) {
+  const kinds = tiles.map((n, i) =>
+    GameKindEntity.fromJson({
+      gameKind: `k${i}`,
+      gameKindName: `K${i}`,
+      gameKindList: Array(n).fill({ gameName: 'g' }),
+    }),
+  );
+  const { logic } = fakeLogic(kinds);
+  return { kinds, logic, w: mountView(logic) };
+}
+
 /** After the next frame has been painted: the area builds a step there. */
 const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
@@ -60,16 +73,7 @@ describe('GameMenuView', () => {
   });
 
   it('builds a long list a frame at a time below its top section, the activity row after the last', async () => {
-    const game = { gameName: 'g' };
-    const kinds = [3, 2, 2].map((n, i) =>
-      GameKindEntity.fromJson({
-        gameKind: `k${i}`,
-        gameKindName: `K${i}`,
-        gameKindList: Array(n).fill(game),
-      }),
-    );
-    const { logic } = fakeLogic(kinds);
-    const w = mountView(logic);
+    const { kinds, logic, w } = lobbyOf([3, 2, 2]);
     const count = () => [
       w.findAll('[data-testid="game-menu-item"]').length,
       w.findAll('[data-testid="game-category"]').length,
@@ -90,16 +94,7 @@ describe('GameMenuView', () => {
   });
 
   it('builds the sections still to come at once when their entry is tapped, and selects it', async () => {
-    const game = { gameName: 'g' };
-    const kinds = [3, 2, 2].map((n, i) =>
-      GameKindEntity.fromJson({
-        gameKind: `k${i}`,
-        gameKindName: `K${i}`,
-        gameKindList: Array(n).fill(game),
-      }),
-    );
-    const { logic } = fakeLogic(kinds);
-    const w = mountView(logic);
+    const { w } = lobbyOf([3, 2, 2]);
     await painted();
     expect(w.findAll('[data-testid="game-category"]')).toHaveLength(1);
     await w.findAll('[data-testid="game-menu-item"]')[2].trigger('click');
