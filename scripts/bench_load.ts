@@ -471,8 +471,11 @@ async function main(): Promise<void> {
       null,
       2,
     );
-    mkdirSync(`${root}reports`, { recursive: true });
-    writeFileSync(`${root}reports/bench-load.json`, `${figures}\n`);
+    // a profiled build's figures, or none, do not replace the last real ones
+    if (rounds > 0 && !process.env.BENCH_PROFILE) {
+      mkdirSync(`${root}reports`, { recursive: true });
+      writeFileSync(`${root}reports/bench-load.json`, `${figures}\n`);
+    }
     if (jsonOut) writeFileSync(jsonOut, figures);
     if (traceOut) {
       let trace: Buffer | null = null;
