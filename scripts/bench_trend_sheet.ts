@@ -98,7 +98,10 @@ try {
   };
   for (let i = 0; i < ROUNDS; i++) {
     await quiet(page);
-    keep('open', await traced('open', i, openSheet));
+    keep(
+      'open',
+      await traced('open', i, () => (i === 0 ? profiled(phone, 'trend-open', openSheet) : openSheet())),
+    );
     await page
       .locator(`${SHEET} [data-testid="result-page"] [data-testid="recent-draw"]`)
       .first()
