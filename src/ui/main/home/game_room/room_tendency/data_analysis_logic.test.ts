@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TrendTab } from '@/app/controller/room_tendency_rows';
-import { ANALYSIS_ROWS, DataAnalysisLogic, distinctCells } from './data_analysis_logic';
+import { ANALYSIS_ROWS, DataAnalysisLogic } from './data_analysis_logic';
 
 const logic = new DataAnalysisLogic();
 const F = '1,1,1,1,1,1,1,1';
@@ -115,30 +115,5 @@ describe('analysis table', () => {
     const rows = logic.buildFormData(many.slice(0, ANALYSIS_ROWS), 0);
     expect(rows).toHaveLength(50);
     expect(rows[0]![0]).toBe('3002000');
-  });
-
-  // the heading row sizes the columns by these: every text a cell of a column shows, once
-  it('gives each column its distinct cell texts once, in first-seen order, the term column left out', () => {
-    expect(
-      distinctCells([
-        ['3000010', '14', '', 'bet_da'],
-        ['3000009', '5', 'bet_xiao', ''],
-        ['3000008', '14', '', 'bet_da'],
-        ['3000007', '5', '5', ''],
-      ]),
-    ).toEqual([
-      { col: 1, text: '14' },
-      { col: 3, text: 'bet_da' },
-      { col: 1, text: '5' },
-      { col: 2, text: 'bet_xiao' },
-      { col: 2, text: '5' },
-    ]);
-    expect(distinctCells([])).toEqual([]);
-    for (const view of [0, 1, 2, 3] as const) {
-      const rows = logic.buildFormData(ROWS, view);
-      const pairs = new Set(distinctCells(rows).map(({ col, text }) => `${col}:${text}`));
-      const shown = new Set(rows.flatMap((r) => r.flatMap((t, c) => (t && c > 0 ? [`${c}:${t}`] : []))));
-      expect(pairs).toEqual(shown);
-    }
   });
 });

@@ -42,31 +42,6 @@ const WHOLE = /^\s*\d+\s*$/;
 /** Highest number of a view's number columns: 27 for the sum, 9 for a ball. */
 export const maxNumberOf = (view: TrendTab): number => (view === 0 ? 27 : 9);
 
-/** A text that cells of a column show (the column's index in the view's columns). */
-export interface ColumnText {
-  col: number;
-  text: string;
-}
-
-/**
- * Each column's distinct non-empty texts in `rows`, once each, in the order they first appear: what
- * the cells of a column need its width to be. The first column is left out (its width is fixed).
- */
-export function distinctCells(rows: readonly (readonly string[])[]): ColumnText[] {
-  const seen = new Set<string>();
-  const out: ColumnText[] = [];
-  for (const row of rows) {
-    for (let col = 1; col < row.length; col++) {
-      const text = row[col]!;
-      const key = `${col}\u0000${text}`;
-      if (!text || seen.has(key)) continue;
-      seen.add(key);
-      out.push({ col, text });
-    }
-  }
-  return out;
-}
-
 /** How a cell's text is coloured: a big, odd or extreme-big class red, the other classes blue. */
 export type CellTone = 'plain' | 'red' | 'blue';
 
