@@ -72,7 +72,7 @@ describe('daily sign-in', () => {
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     expect(await topRoute(page)).toBe('/home/sign_in');
-    expect(addressed(page)).toBe('/home/sign_in');
+    await expect.poll(() => addressed(page)).toBe('/home/sign_in');
 
     // an earlier day: the make-up carries the day in two digits
     await day(9).click();
@@ -123,7 +123,7 @@ describe('points lottery', () => {
       // taps while the wheel turns send nothing
       await page.getByTestId('draw-once').click();
       const dialog = page.getByTestId('lucky-draw-dialog');
-      await dialog.waitFor({ timeout: 15_000 });
+      await dialog.waitFor();
       expect((await received('/qv-api-web/betShake')).length).toBe(1);
       expect(await page.getByTestId('lucky-draw-item').count()).toBe(5);
       // at rest on sector 3, the first of the two 88s

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, openTable, settled, signIn } from './app_steps.ts';
+import { openShell, openTable, seenToasts, settled, signIn, watchToasts } from './app_steps.ts';
 import { holdRoom, openTerm, roomJoined, stepRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { betBigTen, shownBalance, standinCents } from './room_steps.ts';
@@ -51,30 +51,17 @@ async function openRoom(locale: string, width: number): Promise<Room> {
         if (ws.url().includes('language=')) ws.on('framereceived', (f) => received.push(String(f.payload)));
       }),
   });
-  await page.evaluate(() => {
-    const w = window as unknown as { toasts: string[] };
-    w.toasts = [];
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of [r.target, ...r.addedNodes]) {
-          const el = n instanceof Element ? n : n.parentElement;
-          const t = el?.closest('.van-toast')?.querySelector('.van-toast__text')?.textContent;
-          if (t && w.toasts.at(-1) !== t) w.toasts.push(t);
-        }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
+  await watchToasts(page);
   await signIn(page);
   await openTable(page, TABLE);
-  await page.getByTestId('room-balance').waitFor({ timeout: 10000 });
-  await expect
-    .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10000 })
-    .toMatch(/\d\d:\d\d/);
+  await page.getByTestId('room-balance').waitFor();
+  await expect.poll(() => page.getByTestId('room-countdown').textContent()).toMatch(/\d\d:\d\d/);
   await roomJoined(app, TABLE);
   const zh = locale.startsWith('zh');
   return { page, errors, received, zh, lang: zh ? 'zh' : 'en' };
 }
 
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+const toasts = seenToasts;
 const cents = () => standinCents(app);
 
 /** Waits until the room has handled every frame sent before: a line of the operator reaches its chat. */
@@ -361,7 +348,7 @@ async function resultFooter(locale: string, width: number): Promise<void> {
   try {
     await page.getByTestId('room-tab-3').click();
     await page.getByTestId('trend-sheet').waitFor();
-    await page.locator('[data-testid="result-page"] [data-term]').first().waitFor({ timeout: 10000 });
+    await page.locator('[data-testid="result-page"] [data-term]').first().waitFor();
 
     // a page on its way: the spinner stays through a pull-up
     await app.control('/__standin/room/term-page', { delayMs: 3000 });
@@ -370,7 +357,7 @@ async function resultFooter(locale: string, width: number): Promise<void> {
     await pullUp(page);
     expect(await state()).toBe('loading');
     expect(await footer.locator('.van-loading').count()).toBe(1);
-    await expect.poll(state, { timeout: 10_000 }).toBe('idle');
+    await expect.poll(state).toBe('idle');
 
     // a page that never comes: "load failed, tap to retry", clear of the floating bet button
     await app.control('/__standin/room/term-page', { drop: true });
@@ -394,12 +381,12 @@ async function resultFooter(locale: string, width: number): Promise<void> {
     await retry.click();
     await expect.poll(pages).toBe(asked + 1);
     expect(await page.getByTestId('betting-sheet').count()).toBe(0);
-    await expect.poll(state, { timeout: 10_000 }).toBe('idle');
+    await expect.poll(state).toBe('idle');
 
     // the end: the footer says so, and a pull-up keeps saying so
     await app.control('/__standin/room/term-page', { empty: true });
     await resultListToEnd(page);
-    await expect.poll(state, { timeout: 10_000 }).toBe('noMore');
+    await expect.poll(state).toBe('noMore');
     await pullUp(page);
     expect(await state()).toBe('noMore');
     expect(await footer.textContent()).toBe(

@@ -39,7 +39,7 @@ const received = (path: string) => receivedBy(app, path);
 
 async function screen(page: Page, name: string, label: string, width: number): Promise<void> {
   // at rest: a toast in its fade is neither the screen nor readable
-  await expect.poll(() => shownToast(page), { timeout: 5000 }).toBeNull();
+  await expect.poll(() => shownToast(page)).toBeNull();
   await walletShot(page, name);
   await noClipping(page, label);
   await atOtherWidth(page, width, label);
@@ -50,7 +50,7 @@ async function drawerShortcut(page: Page, key: string, route: string): Promise<v
   await openDrawer(page);
   await page.getByTestId(`drawer-shortcut-${key}`).click();
   await expect.poll(() => topRoute(page)).toBe(route);
-  expect(addressed(page)).toBe(route);
+  await expect.poll(() => addressed(page)).toBe(route);
 }
 
 describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
@@ -82,7 +82,7 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
 
     await page.getByTestId('currency-exchange-link').click();
     await expect.poll(() => topRoute(page)).toBe('/mine/coin_exchange');
-    expect(addressed(page)).toBe('/mine/coin_exchange');
+    await expect.poll(() => addressed(page)).toBe('/mine/coin_exchange');
     await expect.poll(() => textOf(page, 'exchange-rate')).toContain('1 CNY = 0.138889 USDT');
     await expect
       .poll(() => page.locator('[data-testid="exchange-from"] [data-money]').textContent())
@@ -191,7 +191,7 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     await options().nth(1).click();
     expect(await options().nth(1).getAttribute('data-selected')).toBe('true');
     await expect.poll(() => topRoute(page)).toBe('/');
-    expect(addressed(page)).toBe('/');
+    await expect.poll(() => addressed(page)).toBe('/');
     expect(await shownToast(page)).toBe(await tr(page, 'yichenggongqiehuan_', ['USDT', 'USDT']));
     // the home header leads with the USDT wallet now
     await expect.poll(() => textOf(page, 'home-wallet-current')).toContain('₮');
@@ -202,7 +202,7 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     await page.getByTestId('ends-drawer').waitFor({ state: 'detached' });
     await openTable(page, { gameType: 'jndx28', id: 111 });
     await expect
-      .poll(async () => (await textOf(page, 'room-balance')).replace(/\s/g, ''), { timeout: 5000 })
+      .poll(async () => (await textOf(page, 'room-balance')).replace(/\s/g, ''))
       .toContain('₮513.88');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/');
@@ -238,7 +238,7 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     await walletShot(page, `${tag}-wallet-article`);
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/mine/wallet_tutorial');
-    expect(addressed(page)).toBe('/mine/wallet_tutorial');
+    await expect.poll(() => addressed(page)).toBe('/mine/wallet_tutorial');
   });
 });
 
@@ -258,7 +258,7 @@ describe('double taps', () => {
     await page.locator('[data-testid="exchange-amount"] input').fill('10');
     await delayNext(app, '/qv-api-web/internalTransfer');
     await doubleTap(page, 'exchange-submit');
-    await expect.poll(() => shownToast(page), { timeout: 5000 }).toBe(done);
+    await expect.poll(() => shownToast(page)).toBe(done);
     expect(await count('/qv-api-web/internalTransfer')).toBe(1);
     await page.goBack();
 
@@ -283,7 +283,7 @@ describe('double taps', () => {
       const before = await count(path);
       await delayNext(app, path);
       await tap();
-      await expect.poll(() => count(path), { timeout: 5000, message: what }).toBe(before + 1);
+      await expect.poll(() => count(path), { message: what }).toBe(before + 1);
       await page.waitForFunction(
         () =>
           !document
