@@ -157,6 +157,30 @@ describe('laying', () => {
     ]);
   });
 
+  it('shows in its window what the whole road lays in its newest columns (random roads with tails)', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 0, max: 16 }), { maxLength: 60 }),
+        fc.integer({ min: 0, max: 30 }),
+        (lengths, visible) => {
+          const cols = columnsOfLengths(lengths);
+          // the whole road without its blank column, then its newest columns, padded, and a blank one
+          const whole = gridValues(R.huaTuAlgorithm(cols, 0, { showAll: true })).map((r) => r.slice(0, -1));
+          const window = Math.max(0, visible - 1);
+          const want = whole.map((r) => {
+            const out = r.slice(Math.max(0, r.length - window));
+            while (out.length < window) out.push('');
+            return visible > 0 ? [...out, ''] : out;
+          });
+          expect(gridValues(R.huaTuAlgorithm(cols, visible))).toEqual(
+            lengths.length ? want : blankGrid(visible),
+          );
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
   it('never changes its input and hands out cells of its own', () => {
     const cols = columnsOfLengths([8, 3]);
     const before = JSON.stringify(cols);
