@@ -100,6 +100,14 @@ describe('road painter', () => {
       ['9', 1],
       ['S', 0.3],
     ]);
+    // the same marks in two layers: the road without the ask-road's cells, and those cells over it
+    const parts = (['base', 'predicted'] as const).map((part) => {
+      const layer = recorder();
+      paintRoad(layer.ctx, picture, view(0), PALETTE, part);
+      return layer.marks;
+    });
+    expect(parts[0]).toEqual(marks.filter((m) => m.alpha !== 0.3));
+    expect(parts[1]).toEqual(marks.filter((m) => m.alpha === 0.3));
   });
 
   it('packs two grid columns into each column of a derived road', () => {

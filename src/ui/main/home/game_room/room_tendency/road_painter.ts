@@ -145,12 +145,19 @@ export function visibleColumns(
   return { from, to };
 }
 
-/** Paints the road as it shows in `view`: lines, cells and the watermark. */
+/**
+ * What a paint covers: the whole road; the road without the cells of the ask-road's draw; or those
+ * cells alone, at their opacity (a layer over the rest, so a blink step paints only them).
+ */
+export type RoadPart = 'all' | 'base' | 'predicted';
+
+/** Paints the road as it shows in `view`: lines, cells and the watermark, or a part of it. */
 export function paintRoad(
   ctx: RoadContext,
   picture: RoadPicture,
   view: RoadView,
   palette: RoadPalette,
+  part: RoadPart = 'all',
 ): void {
   ctx.clearRect(0, 0, view.width, view.height);
   const { kind, grid, columns } = picture;
@@ -158,10 +165,10 @@ export function paintRoad(
   const { from, to } = visibleColumns(kind, columns, view);
   const x0 = -view.scrollLeft;
 
-  paintLines(ctx, picture, view, palette, w, h, x0);
+  if (part !== 'predicted') paintLines(ctx, picture, view, palette, w, h, x0);
 
   // the road's name lies under its marks
-  if (picture.watermark) {
+  if (picture.watermark && part !== 'predicted') {
     ctx.save();
     ctx.globalAlpha = WATERMARK_ALPHA;
     ctx.fillStyle = palette.watermark;
@@ -180,12 +187,16 @@ export function paintRoad(
   ctx.save();
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
+  const alpha = clamp01(picture.predictOpacity);
+  cellFont = '';
   for (let r = 0; r < grid.length; r++) {
     const row = grid[r]!;
     for (let c = from; c <= to && c < row.length; c++) {
       const cell = row[c];
       if (!isDrawn(cell)) continue;
-      ctx.globalAlpha = cell.isPredict === 'true' ? clamp01(picture.predictOpacity) : 1;
+      const predicted = cell.isPredict === 'true';
+      if (part === (predicted ? 'base' : 'predicted')) continue;
+      ctx.globalAlpha = predicted ? alpha : 1;
       const cx = x0 + c * w + w / 2;
       const cy = r * h + h / 2;
       paintCell(ctx, picture, view, palette, cell, cx, cy, Math.min(w, h));
@@ -301,6 +312,9 @@ function disc(ctx: RoadContext, cx: number, cy: number, r: number, fill: string)
   ctx.fill();
 }
 
+// the font the cells' texts last set, within one paint: a canvas parses every font it is given
+let cellFont = '';
+
 function text(
   ctx: RoadContext,
   s: string,
@@ -312,7 +326,8 @@ function text(
   view: RoadView,
 ): void {
   ctx.fillStyle = colour;
-  ctx.font = `${weight} ${px}px ${view.fontFamily}`;
+  const font = `${weight} ${px}px ${view.fontFamily}`;
+  if (font !== cellFont) ctx.font = cellFont = font;
   ctx.fillText(s, cx, cy);
 }
 
