@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RoadCell } from './baccarat_road_utils';
 import {
   paintRoad,
+  predictedArea,
   tableColumns,
   visibleColumns,
   type RoadContext,
@@ -108,6 +109,26 @@ describe('road painter', () => {
     });
     expect(parts[0]).toEqual(marks.filter((m) => m.alpha !== 0.3));
     expect(parts[1]).toEqual(marks.filter((m) => m.alpha === 0.3));
+  });
+
+  it('finds the area of the ask-road cells in view, for the layer that holds them', () => {
+    // cells 10 × 10: the ask-road cell in column 30, row 0
+    const top = Array.from({ length: 40 }, (_, c) => cell('1', String(c), c === 30));
+    const picture: RoadPicture = {
+      kind: 'bigRoad',
+      grid: gridOf(top),
+      columns: 40,
+      showNumbers: false,
+      labels: ['B', 'S'],
+      predictOpacity: 0.5,
+      watermark: '',
+    };
+    expect(predictedArea(picture, view(100))).toEqual({ x: 199, y: 0, width: 12, height: 11 });
+    // scrolled past it, or a road without one
+    expect(predictedArea(picture, view(400))).toBeNull();
+    expect(
+      predictedArea({ ...picture, grid: gridOf(top.map((c) => cell(c.type, c.value))) }, view(100)),
+    ).toBeNull();
   });
 
   it('packs two grid columns into each column of a derived road', () => {

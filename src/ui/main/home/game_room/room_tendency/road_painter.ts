@@ -145,6 +145,44 @@ export function visibleColumns(
   return { from, to };
 }
 
+/** A rectangle in CSS pixels of the area. */
+export interface RoadRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How far a mark's edge may reach past its cell (the smoothing of a ring that fills its cell). */
+const MARK_BLEED = 1;
+
+/** The rectangle holding the marks of the ask-road's cells in view, or null when none shows. */
+export function predictedArea(picture: RoadPicture, view: RoadView): RoadRect | null {
+  const { w, h } = cellSize(picture.kind, picture.columns, view);
+  const { from, to } = visibleColumns(picture.kind, picture.columns, view);
+  let left = Infinity;
+  let right = -Infinity;
+  let top = Infinity;
+  let bottom = -Infinity;
+  picture.grid.forEach((row, r) => {
+    for (let c = from; c <= to && c < row.length; c++) {
+      const cell = row[c];
+      if (!isDrawn(cell) || cell.isPredict !== 'true') continue;
+      const x = c * w - view.scrollLeft;
+      left = Math.min(left, x);
+      right = Math.max(right, x + w);
+      top = Math.min(top, r * h);
+      bottom = Math.max(bottom, (r + 1) * h);
+    }
+  });
+  if (left === Infinity) return null;
+  const x = Math.max(0, left - MARK_BLEED);
+  const y = Math.max(0, top - MARK_BLEED);
+  const width = Math.min(view.width, right + MARK_BLEED) - x;
+  const height = Math.min(view.height, bottom + MARK_BLEED) - y;
+  return width > 0 && height > 0 ? { x, y, width, height } : null;
+}
+
 /**
  * What a paint covers: the whole road; the road without the cells of the ask-road's draw; or those
  * cells alone, at their opacity (a layer over the rest, so a blink step paints only them).
