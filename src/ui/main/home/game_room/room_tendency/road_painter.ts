@@ -235,12 +235,78 @@ export function paintRoad(
       const predicted = cell.isPredict === 'true';
       if (part === (predicted ? 'base' : 'predicted')) continue;
       ctx.globalAlpha = predicted ? alpha : 1;
-      const cx = x0 + c * w + w / 2;
-      const cy = r * h + h / 2;
-      paintCell(ctx, picture, view, palette, cell, cx, cy, Math.min(w, h));
+      paintCellAt(ctx, picture, view, palette, cell, r, c);
     }
   }
   ctx.restore();
+}
+
+/** The base cell at (row r, column c) of a grid: drawn, and not the ask-road's. */
+function baseCell(grid: RoadGrid, r: number, c: number): RoadCell | null {
+  const cell = grid[r]?.[c];
+  return isDrawn(cell) && cell.isPredict !== 'true' ? cell : null;
+}
+
+/**
+ * The cells in view that `after` adds to `before` on the road below the ask-road's layer, when
+ * both show in the same view and table; null when a cell in view changed or went, so the road is
+ * to be painted again whole.
+ */
+export function addedCells(
+  before: RoadGrid,
+  after: RoadGrid,
+  picture: Pick<RoadPicture, 'kind' | 'columns'>,
+  view: RoadView,
+): Array<readonly [number, number]> | null {
+  const { from, to } = visibleColumns(picture.kind, picture.columns, view);
+  const added: Array<readonly [number, number]> = [];
+  const rows = Math.max(before.length, after.length);
+  for (let r = 0; r < rows; r++) {
+    for (let c = from; c <= to; c++) {
+      const b = baseCell(before, r, c);
+      const a = baseCell(after, r, c);
+      if (b === null && a === null) continue;
+      if (b !== null && a !== null && b.type === a.type && b.value === a.value) continue;
+      if (b !== null) return null;
+      added.push([r, c]);
+    }
+  }
+  return added;
+}
+
+/** Paints cells of the road over what it shows (cells a new draw added where there were none). */
+export function paintCells(
+  ctx: RoadContext,
+  picture: RoadPicture,
+  view: RoadView,
+  palette: RoadPalette,
+  cells: ReadonlyArray<readonly [number, number]>,
+): void {
+  ctx.save();
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.globalAlpha = 1;
+  cellFont = '';
+  for (const [r, c] of cells) {
+    const cell = picture.grid[r]?.[c];
+    if (isDrawn(cell)) paintCellAt(ctx, picture, view, palette, cell, r, c);
+  }
+  ctx.restore();
+}
+
+function paintCellAt(
+  ctx: RoadContext,
+  picture: RoadPicture,
+  view: RoadView,
+  palette: RoadPalette,
+  cell: RoadCell,
+  r: number,
+  c: number,
+): void {
+  const { w, h } = cellSize(picture.kind, picture.columns, view);
+  const cx = -view.scrollLeft + c * w + w / 2;
+  const cy = r * h + h / 2;
+  paintCell(ctx, picture, view, palette, cell, cx, cy, Math.min(w, h));
 }
 
 function paintLines(
