@@ -141,6 +141,12 @@ describe('laying', () => {
 
     const exact = R.huaTuAlgorithm(columnsOfLengths(Array(400).fill(5)), 22, { showAll: true });
     expect(exact[0]![0]!.value).toBe('0.0');
+    // older columns of blank cells only do not count towards the cap
+    const blank = { type: '', value: '' };
+    const padded = R.huaTuAlgorithm([[blank, blank], ...columnsOfLengths(Array(400).fill(5))], 22, {
+      showAll: true,
+    });
+    expect(padded[0]![1]!.value).toBe('0.0');
     expect(shape(R.huaTuAlgorithm(columnsOfLengths([2001]), 22, { showAll: true }))).toEqual([6, 1996]);
     // a tail longer than the row-limit table runs on
     expect(shape(R.huaTuAlgorithm(columnsOfLengths([200]), 22, { showAll: true }))).toEqual([6, 196]);
@@ -177,7 +183,7 @@ describe('laying', () => {
           );
         },
       ),
-      { numRuns: 500 },
+      { numRuns: 1000 },
     );
   });
 

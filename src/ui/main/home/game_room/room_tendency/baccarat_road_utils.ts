@@ -78,23 +78,35 @@ function blankColumns(rows: RoadCell[][], count: number): void {
   for (const row of rows) for (let i = 0; i < count; i++) row.push(BLANK);
 }
 
-/** The columns the cap keeps: the newest cells up to 2000, the oldest kept column cut from the top. */
+/** Cells of a column with a type (not blank). */
+function typedCells(col: RoadColumn): number {
+  let n = 0;
+  for (const c of col) if (c.type !== '') n++;
+  return n;
+}
+
+/**
+ * The columns the cap keeps: the newest cells up to 2000, the oldest kept column cut from the top.
+ * Reads the newest columns only, back to where the cap is reached.
+ */
 function capped(columns: readonly RoadColumn[]): readonly RoadColumn[] {
-  let cells = 0;
-  for (const col of columns) cells += col.length;
-  if (cells <= GRID_CELL_CAP) return columns;
-  const typed = columns.map((col) => col.reduce((n, c) => (c.type === '' ? n : n + 1), 0));
-  const total = typed.reduce((a, b) => a + b, 0);
-  if (total <= GRID_CELL_CAP) return columns;
   let sum = 0;
   let first = columns.length - 1;
+  let typed = 0;
   for (; first >= 0; first--) {
-    sum += typed[first]!;
+    typed = typedCells(columns[first]!);
+    sum += typed;
     if (sum >= GRID_CELL_CAP) break;
   }
+  if (first < 0) return columns;
+  // exactly at the cap: over it only if an older column has a cell
+  if (sum === GRID_CELL_CAP) {
+    let older = first - 1;
+    while (older >= 0 && typedCells(columns[older]!) === 0) older--;
+    if (older < 0) return columns;
+  }
   const kept = columns.slice(first);
-  const rest = sum - typed[first]!;
-  const room = GRID_CELL_CAP - rest;
+  const room = GRID_CELL_CAP - (sum - typed);
   const oldest = kept[0]!;
   if (oldest.length > room) kept[0] = oldest.slice(oldest.length - room);
   return kept;
@@ -157,12 +169,15 @@ function lay(columns: readonly RoadColumn[], copy: (c: RoadCell) => RoadCell): R
  * its first cell in grid column j and its last no further right than j + its length − 1, so the
  * columns before a column that none of them reaches lay nothing at or after it and leave no tail
  * over it: the columns from there lay as they do in the whole road. The window starts at grid
- * column (road columns − window) or later.
+ * column (road columns up to the last with a cell − window) or later.
  */
 function windowStart(columns: readonly RoadColumn[], window: number): number {
+  // empty columns after the last cell lay nothing
+  let laid = columns.length;
+  while (laid > 0 && columns[laid - 1]!.length === 0) laid--;
   let reach = -1;
   let start = 0;
-  for (let j = 0; j <= columns.length - window && j < columns.length; j++) {
+  for (let j = 0; j <= laid - window && j < laid; j++) {
     if (reach < j) start = j;
     reach = Math.max(reach, j + columns[j]!.length - 1);
   }
