@@ -3,17 +3,19 @@
  * → records, for realistic, plain and encrypted answers of about 1 MB) against `JSON.parse`, and
  * the road engine against one pass over its rows and against itself at twice the rows. The cases
  * (src/network/testing/decode_cases.ts, room_tendency/testing/road_cases.ts) are built into one
- * bundle with the app's build settings and run twice: in Node, and in Chromium at 4× CPU
+ * bundle with the app's build settings and run twice: in a Node of their own, and in Chromium at 4× CPU
  * throttle; each case's two sides alternate over seven rounds (scripts/bench_alternate.ts), and
  * the ratios are given as min / median / max against their goals. Figures go to
  * reports/bench-engines.json.
  *
  *   npm run bench [-- --rounds 7] [-- --ms 1000] [-- --only node|chromium]
  */
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
 import { build } from 'vite';
 import { devices } from 'playwright-core';
 import {
@@ -57,10 +59,17 @@ try {
   const results: Record<string, CaseResult[]> = {};
   if (ONLY !== 'chromium') {
     console.log(`Node: ${ROUNDS} alternating rounds of ${MS} ms a side …`);
-    const { runAll } = (await import(pathToFileURL(bundle).href)) as {
-      runAll(rounds: number, ms: number): CaseResult[];
-    };
-    results.node = runAll(ROUNDS, MS);
+    // each group in a Node of its own: this one holds the build's heap, and one group's leavings
+    // would weigh on the next, on whichever side allocates more
+    results.node = [];
+    for (const group of ['decoders', 'roads']) {
+      const run = `const { runGroup } = await import(${JSON.stringify(pathToFileURL(bundle).href)});
+        process.stdout.write(JSON.stringify(runGroup('${group}', ${ROUNDS}, ${MS})));`;
+      const { stdout } = await promisify(execFile)(process.execPath, ['--input-type=module', '-e', run], {
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      results.node.push(...(JSON.parse(stdout) as CaseResult[]));
+    }
   }
   if (ONLY !== 'node') {
     console.log(

@@ -7,6 +7,11 @@ export function runAll(rounds: number, ms: number): CaseResult[] {
   return runCases([...decodeCases(), ...roadCases()], rounds, ms);
 }
 
+/** One group of cases alone (a process of its own gives each group a heap of its own). */
+export function runGroup(group: 'decoders' | 'roads', rounds: number, ms: number): CaseResult[] {
+  return runCases(group === 'decoders' ? decodeCases() : roadCases(), rounds, ms);
+}
+
 if (typeof window !== 'undefined') {
   (window as unknown as { runEngineBench: typeof runAll }).runEngineBench = runAll;
 }

@@ -90,18 +90,20 @@ try {
     await quiet(page);
 
     // an ask-road button: its draw blinks three times (about 3.3 s)
-    const blink = await traced(app.browser, page, async () => {
-      const step = await measureStep(
-        page,
-        () => page.locator(`${DX} [data-ask="1"]`).click(),
-        `${DX}[data-predict="1"]`,
-        {
-          watchMs: 500,
-        },
-      );
-      await page.locator(`${DX}[data-predict="0"]`).waitFor({ timeout: 30_000 });
-      return step;
-    });
+    const blink = await traced(app.browser, page, () =>
+      profiled(phone, i === 0 ? 'road-blink' : '', async () => {
+        const step = await measureStep(
+          page,
+          () => page.locator(`${DX} [data-ask="1"]`).click(),
+          `${DX}[data-predict="1"]`,
+          {
+            watchMs: 500,
+          },
+        );
+        await page.locator(`${DX}[data-predict="0"]`).waitFor({ timeout: 30_000 });
+        return step;
+      }),
+    );
     figures.blinkFirst.push(blink.result.paintMs);
     figures.blinkLongest.push(blink.tasks.main[0] ?? 0);
     figures.blinkOver16.push(blink.tasks.main.filter((d) => d > 16).length);

@@ -141,6 +141,12 @@ describe('laying', () => {
 
     const exact = R.huaTuAlgorithm(columnsOfLengths(Array(400).fill(5)), 22, { showAll: true });
     expect(exact[0]![0]!.value).toBe('0.0');
+    // older columns of blank cells only do not count towards the cap
+    const blank = { type: '', value: '' };
+    const padded = R.huaTuAlgorithm([[blank, blank], ...columnsOfLengths(Array(400).fill(5))], 22, {
+      showAll: true,
+    });
+    expect(padded[0]![1]!.value).toBe('0.0');
     expect(shape(R.huaTuAlgorithm(columnsOfLengths([2001]), 22, { showAll: true }))).toEqual([6, 1996]);
     // a tail longer than the row-limit table runs on
     expect(shape(R.huaTuAlgorithm(columnsOfLengths([200]), 22, { showAll: true }))).toEqual([6, 196]);
@@ -155,6 +161,30 @@ describe('laying', () => {
       '0.1',
       ...Array(13).fill(''),
     ]);
+  });
+
+  it('shows in its window what the whole road lays in its newest columns (random roads with tails)', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 0, max: 16 }), { maxLength: 60 }),
+        fc.integer({ min: 0, max: 30 }),
+        (lengths, visible) => {
+          const cols = columnsOfLengths(lengths);
+          // the whole road without its blank column, then its newest columns, padded, and a blank one
+          const whole = gridValues(R.huaTuAlgorithm(cols, 0, { showAll: true })).map((r) => r.slice(0, -1));
+          const window = Math.max(0, visible - 1);
+          const want = whole.map((r) => {
+            const out = r.slice(Math.max(0, r.length - window));
+            while (out.length < window) out.push('');
+            return visible > 0 ? [...out, ''] : out;
+          });
+          expect(gridValues(R.huaTuAlgorithm(cols, visible))).toEqual(
+            lengths.length ? want : blankGrid(visible),
+          );
+        },
+      ),
+      { numRuns: 1000 },
+    );
   });
 
   it('never changes its input and hands out cells of its own', () => {

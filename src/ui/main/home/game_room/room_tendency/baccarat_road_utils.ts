@@ -46,6 +46,11 @@ export interface DerivedRoad {
 export interface LayOptions {
   /** Every grid column and one blank one, in place of the visible window. */
   readonly showAll?: boolean;
+  /**
+   * Lays the cells themselves rather than copies: for columns the caller built for this grid and
+   * changes no more.
+   */
+  readonly ownCells?: boolean;
 }
 
 /** Rows of a grid. */
@@ -61,6 +66,8 @@ function cellOf(type: string, value: string, isPredict: boolean): RoadCell {
   return isPredict ? { type, value, isPredict: 'true' } : { type, value };
 }
 
+const same = (c: RoadCell) => c;
+
 function copyCell(c: RoadCell): RoadCell {
   return c.isPredict === 'true'
     ? { type: c.type, value: c.value, isPredict: 'true' }
@@ -71,27 +78,42 @@ function blankColumns(rows: RoadCell[][], count: number): void {
   for (const row of rows) for (let i = 0; i < count; i++) row.push(BLANK);
 }
 
-/** The columns the cap keeps: the newest cells up to 2000, the oldest kept column cut from the top. */
+/** Cells of a column with a type (not blank). */
+function typedCells(col: RoadColumn): number {
+  let n = 0;
+  for (const c of col) if (c.type !== '') n++;
+  return n;
+}
+
+/**
+ * The columns the cap keeps: the newest cells up to 2000, the oldest kept column cut from the top.
+ * Reads the newest columns only, back to where the cap is reached.
+ */
 function capped(columns: readonly RoadColumn[]): readonly RoadColumn[] {
-  const typed = columns.map((col) => col.reduce((n, c) => (c.type === '' ? n : n + 1), 0));
-  const total = typed.reduce((a, b) => a + b, 0);
-  if (total <= GRID_CELL_CAP) return columns;
   let sum = 0;
   let first = columns.length - 1;
+  let typed = 0;
   for (; first >= 0; first--) {
-    sum += typed[first]!;
+    typed = typedCells(columns[first]!);
+    sum += typed;
     if (sum >= GRID_CELL_CAP) break;
   }
+  if (first < 0) return columns;
+  // exactly at the cap: over it only if an older column has a cell
+  if (sum === GRID_CELL_CAP) {
+    let older = first - 1;
+    while (older >= 0 && typedCells(columns[older]!) === 0) older--;
+    if (older < 0) return columns;
+  }
   const kept = columns.slice(first);
-  const rest = sum - typed[first]!;
-  const room = GRID_CELL_CAP - rest;
+  const room = GRID_CELL_CAP - (sum - typed);
   const oldest = kept[0]!;
   if (oldest.length > room) kept[0] = oldest.slice(oldest.length - room);
   return kept;
 }
 
 /** The road columns laid into six rows: columns limited by the tails above them, tails running right. */
-function lay(columns: readonly RoadColumn[]): RoadCell[][] {
+function lay(columns: readonly RoadColumn[], copy: (c: RoadCell) => RoadCell): RoadCell[][] {
   const rows: RoadCell[][] = Array.from({ length: GRID_ROWS }, () => []);
   const limits: number[] = new Array<number>(columns.length + LIMIT_SPARE).fill(GRID_ROWS);
   const limitAt = (c: number) => limits[c] ?? GRID_ROWS;
@@ -108,7 +130,7 @@ function lay(columns: readonly RoadColumn[]): RoadCell[][] {
     for (let k = 0; from + k < cells.length; k++) {
       const c = col + 1 + k;
       ensureCol(c);
-      rows[row]![c] = copyCell(cells[from + k]!);
+      rows[row]![c] = copy(cells[from + k]!);
       lower(c, row);
     }
   };
@@ -121,7 +143,7 @@ function lay(columns: readonly RoadColumn[]): RoadCell[][] {
     const limit = limitAt(j);
     if (limit > 0) {
       const placed = Math.min(n, limit);
-      for (let r = 0; r < placed; r++) rows[r]![j] = copyCell(cells[r]!);
+      for (let r = 0; r < placed; r++) rows[r]![j] = copy(cells[r]!);
       if (n > limit) tail(cells, limit, limit - 1, j);
       continue;
     }
@@ -132,7 +154,7 @@ function lay(columns: readonly RoadColumn[]): RoadCell[][] {
     if (r === GRID_ROWS) continue;
     let k = 0;
     for (;;) {
-      rows[r]![j] = copyCell(cells[k]!);
+      rows[r]![j] = copy(cells[k]!);
       k++;
       if (k === n || r + 1 === GRID_ROWS || rows[r + 1]![j] !== BLANK) break;
       r++;
@@ -140,6 +162,26 @@ function lay(columns: readonly RoadColumn[]): RoadCell[][] {
     if (k < n) tail(cells, k, r, j);
   }
   return rows;
+}
+
+/**
+ * The first road column a window of the newest `window` grid columns needs. Road column j lays
+ * its first cell in grid column j and its last no further right than j + its length − 1, so the
+ * columns before a column that none of them reaches lay nothing at or after it and leave no tail
+ * over it: the columns from there lay as they do in the whole road. The window starts at grid
+ * column (road columns up to the last with a cell − window) or later.
+ */
+function windowStart(columns: readonly RoadColumn[], window: number): number {
+  // empty columns after the last cell lay nothing
+  let laid = columns.length;
+  while (laid > 0 && columns[laid - 1]!.length === 0) laid--;
+  let reach = -1;
+  let start = 0;
+  for (let j = 0; j <= laid - window && j < laid; j++) {
+    if (reach < j) start = j;
+    reach = Math.max(reach, j + columns[j]!.length - 1);
+  }
+  return start;
 }
 
 /** Column lengths of the big road with an explore cell of `cls` appended. */
@@ -209,17 +251,20 @@ export const BaccaratRoadUtils = {
   huaTuAlgorithm(
     columns: readonly RoadColumn[],
     visible: number,
-    { showAll = false }: LayOptions = {},
+    { showAll = false, ownCells = false }: LayOptions = {},
   ): RoadCell[][] {
     const v = Math.max(0, Math.trunc(visible));
     if (columns.length === 0)
       return Array.from({ length: GRID_ROWS }, () => new Array<RoadCell>(v).fill(BLANK));
-    const rows = lay(capped(columns));
+    const kept = capped(columns);
+    const copy = ownCells ? same : copyCell;
     if (showAll) {
+      const rows = lay(kept, copy);
       blankColumns(rows, 1);
       return rows;
     }
     const window = Math.max(0, v - 1);
+    const rows = lay(kept.slice(windowStart(kept, window)), copy);
     return rows.map((row) => {
       const out = row.slice(Math.max(0, row.length - window));
       while (out.length < window) out.push(BLANK);
@@ -270,14 +315,105 @@ export const BaccaratRoadUtils = {
       const r = readTrendRow(row, flagIndex, valueIndex);
       if (r !== null) cells.push(cellOf(r.flag, r.value, r.isPredict));
     }
-    if (cells.length === 0) return [];
-    const columns = Math.ceil(cells.length / GRID_ROWS);
-    const grid: RoadCell[][] = Array.from({ length: GRID_ROWS }, () =>
-      new Array<RoadCell>(columns + 1).fill(BLANK),
-    );
-    cells.forEach((c, k) => {
-      grid[k % GRID_ROWS]![Math.floor(k / GRID_ROWS)] = c;
-    });
-    return grid;
+    return beadPlate(cells);
   },
 };
+
+/** Bead-plate cells in draw order laid column by column, padded, with one blank column; none, no plate. */
+function beadPlate(cells: readonly RoadCell[]): RoadCell[][] {
+  if (cells.length === 0) return [];
+  const columns = Math.ceil(cells.length / GRID_ROWS);
+  const grid: RoadCell[][] = Array.from({ length: GRID_ROWS }, () =>
+    new Array<RoadCell>(columns + 1).fill(BLANK),
+  );
+  cells.forEach((c, k) => {
+    grid[k % GRID_ROWS]![Math.floor(k / GRID_ROWS)] = c;
+  });
+  return grid;
+}
+
+// a derived road's cells differ only in colour and in coming from the ask-road's draw
+const DERIVED_CELLS: Readonly<Record<RoadColour, readonly [RoadCell, RoadCell]>> = {
+  1: [Object.freeze(cellOf('1', '', false)), Object.freeze(cellOf('1', '', true))],
+  2: [Object.freeze(cellOf('2', '', false)), Object.freeze(cellOf('2', '', true))],
+};
+
+/** Whether the big-road cell at (column i, row j) gives a cell on the derived road of start `s`. */
+function derives(s: number, i: number, j: number): boolean {
+  return i > s || (i === s && j >= 1);
+}
+
+/**
+ * Every road of a run of draws, built as the draws come, oldest first: each draw adds its big-road
+ * cell, the cell it gives each derived road and its bead, with constant work. The same roads as
+ * `bigRoadAlgorithm`, `xiaSanLuAlgorithm` and `markerRoadAlgorithm` of the same rows.
+ */
+export class RoadBuilder {
+  /** The big road's columns, and the derived roads' of start 1, 2 and 3. */
+  readonly bigRoad: RoadCell[][];
+  readonly derived: readonly [RoadCell[][], RoadCell[][], RoadCell[][]];
+  readonly beads: RoadCell[];
+  private readonly lengths: number[];
+  private lastType: string;
+  private readonly derivedColour: number[];
+
+  constructor(from?: RoadBuilder) {
+    // a fork shares the cells and every column but the newest, the only one that can grow
+    const road = (r: readonly RoadCell[][] | undefined) => {
+      const out = r ? r.slice() : [];
+      if (out.length > 0) out[out.length - 1] = out[out.length - 1]!.slice();
+      return out;
+    };
+    this.bigRoad = road(from?.bigRoad);
+    this.derived = [road(from?.derived[0]), road(from?.derived[1]), road(from?.derived[2])];
+    this.beads = from ? from.beads.slice() : [];
+    this.lengths = from ? from.lengths.slice() : [];
+    this.lastType = from?.lastType ?? '';
+    this.derivedColour = from ? from.derivedColour.slice() : [0, 0, 0];
+  }
+
+  /** Adds one draw: its flag text as it stands and its value. */
+  add(flag: string, value: string, isPredict: boolean): void {
+    const type = flag === '1' ? '1' : '2';
+    const cell = cellOf(type, value, isPredict);
+    const big = this.bigRoad;
+    let i = big.length - 1;
+    let j = 0;
+    if (i >= 0 && type === this.lastType) {
+      big[i]!.push(cell);
+      j = this.lengths[i]!++;
+    } else {
+      big.push([cell]);
+      this.lengths.push(1);
+      this.lastType = type;
+      i++;
+    }
+    for (let s = 1; s <= 3; s++) {
+      if (!derives(s, i, j)) continue;
+      const colour = colourAt(this.lengths, s, i, j);
+      const road = this.derived[s - 1]!;
+      const derivedCell = DERIVED_CELLS[colour][isPredict ? 1 : 0];
+      if (road.length > 0 && this.derivedColour[s - 1] === colour) road[road.length - 1]!.push(derivedCell);
+      else {
+        road.push([derivedCell]);
+        this.derivedColour[s - 1] = colour;
+      }
+    }
+    // the bead of a class-1 draw reads as its big-road cell
+    this.beads.push(flag === type ? cell : cellOf(flag, value, isPredict));
+  }
+
+  /** The colour the derived road of start `s` would add for a next draw of class `cls`. */
+  predict(s: DerivedStart, cls: RoadColour): RoadColour {
+    const c = this.bigRoad.length;
+    const grows = c > 0 && this.lastType === String(cls);
+    const i = grows ? c - 1 : c;
+    const j = grows ? this.lengths[i]! : 0;
+    return derives(s, i, j) ? colourAt(this.lengths, s, i, j) : 1;
+  }
+
+  /** The bead plate of the draws added. */
+  beadPlate(): RoadCell[][] {
+    return beadPlate(this.beads);
+  }
+}

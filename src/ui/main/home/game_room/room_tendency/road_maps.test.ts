@@ -9,8 +9,12 @@ import {
   calculateAllRoads,
   predictRow,
   roadIndexes,
+  roadModel,
+  type AskRoad,
+  type RoadIndexes,
 } from './road_maps';
 import { rowsOfClasses } from './testing/road_rows';
+import { readTrendRow, type TrendTab } from '@/app/controller/room_tendency_rows';
 
 const SUM = roadIndexes('dx', 0);
 const last = <T>(xs: readonly T[]) => xs[xs.length - 1];
@@ -179,6 +183,100 @@ describe('road grids', () => {
     const cells = g.bigRoadGrid.flat().filter((c) => c.type !== '');
     expect(cells).toHaveLength(2000);
     expect(cells.filter((c) => c.isPredict)).toHaveLength(1);
+  });
+});
+
+/** A page's roads read the long way: the rows prepared, then each road from them on its own. */
+function roadsOneByOne(entries: readonly unknown[], indexes: RoadIndexes, ask: AskRoad | null) {
+  const { flagIndex: fi, valueIndex: vi } = indexes;
+  const rows = rowsOldestFirst(entries);
+  const all = addPredictToRawData(rows, ask);
+  const big = R.bigRoadAlgorithm(all, fi, vi);
+  const derived = (s: 1 | 2 | 3, visible: number) =>
+    R.huaTuAlgorithm(R.xiaSanLuAlgorithm(big, s).resultList, visible);
+  const plain = R.bigRoadAlgorithm(rows, fi, vi);
+  const predicts = ([1, 2, 3] as const).map((s) => R.xiaSanLuAlgorithm(plain, s).wenluPredict);
+  const readable = rows.map((r) => readTrendRow(r, fi, vi)).filter((r) => r !== null);
+  return {
+    grids: {
+      bigRoadGrid: R.huaTuAlgorithm(big, 22, { showAll: true }),
+      dayanzaiGrid: derived(1, 28),
+      xiaoluGrid: derived(2, 14),
+      yayuluGrid: derived(3, 14),
+      beadGrid: R.markerRoadAlgorithm(all, fi, vi),
+    },
+    buttons: { class1: predicts.map((p) => p.big), class2: predicts.map((p) => p.small) },
+    newest: readable[readable.length - 1] ?? null,
+  };
+}
+
+/** Ways a trend entry can stray from the server's usual row. */
+const STRAYS = {
+  repeat: (_row: string[], prev: unknown) => prev, // the entry before it again: a term twice
+  older: (row: string[]) => [String(Number(row[0]) + 7), row[1], row[2]], // out of order
+  spaced: (row: string[]) => [row[0], row[1], row[2]!.replace(/\d+/g, ' $& ')],
+  signed: (row: string[]) => [row[0], row[1], row[2]!.replace(/\d+/g, '+$&')],
+  predicted: (row: string[]) => [row[0], row[1], '__PREDICT__,__PREDICT__,__PREDICT__,__PREDICT__'],
+  badValue: (row: string[]) => [row[0], row[1], row[2]!.replace(/\d+$/, 'x')],
+  emptyValue: (row: string[]) => [row[0], row[1], '1,2,,'],
+  fewFlags: (row: string[]) => [row[0], '1,0', row[2]],
+  wideFlag: (row: string[]) => [row[0], row[1]!.replace(/1/g, '10'), row[2]],
+  zeroTerm: (row: string[]) => [`00${row[0]}`, row[1], row[2]],
+  wordTerm: (row: string[]) => ['term', row[1], row[2]],
+  numberTerm: (row: string[]) => [Number(row[0]), row[1], row[2]],
+  nullValues: (row: string[]) => [row[0], row[1], null],
+  extra: (row: string[]) => [...row, 5],
+  twoFields: (row: string[]) => [row[0], row[1]],
+  notAList: () => ({ term: '1' }),
+} as const;
+type Stray = keyof typeof STRAYS;
+
+/** Newest-first entries of the classes, the i-th changed by strays[i] where one is given. */
+function entriesOf(classes: readonly (1 | 2)[], strays: readonly (Stray | null)[]): unknown[] {
+  const rows = rowsOfClasses(classes, 4001);
+  const out: unknown[] = [];
+  rows.forEach((row, i) => {
+    const stray = strays[i];
+    out.push(stray ? STRAYS[stray](row, out[out.length - 1] ?? row) : row);
+  });
+  return out.reverse();
+}
+
+describe('the road model of trend entries', () => {
+  const stray = fc.option(fc.constantFrom(...(Object.keys(STRAYS) as Stray[])), { freq: 6 });
+  const cases = fc.array(fc.tuple(fc.constantFrom<1 | 2>(1, 2), stray), { maxLength: 90 });
+
+  it('gives the roads, buttons and newest draw of the rows read one road at a time (random entries, any tab)', () => {
+    fc.assert(
+      fc.property(cases, fc.constantFrom(0, 1, 2, 3), fc.boolean(), (drawn, tab, strays) => {
+        const entries = entriesOf(
+          drawn.map(([c]) => c),
+          drawn.map(([, s]) => (strays ? s : null)),
+        );
+        const indexes = roadIndexes(tab % 2 ? 'ds' : 'dx', tab as TrendTab);
+        const model = roadModel(entries, indexes);
+        const want = roadsOneByOne(entries, indexes, null);
+        expect(model.grids()).toEqual(want.grids);
+        expect(model.buttons).toEqual(want.buttons);
+        expect(model.newest).toEqual(want.newest);
+        for (const isClass1 of [true, false]) {
+          expect(model.grids({ isClass1 })).toEqual(roadsOneByOne(entries, indexes, { isClass1 }).grids);
+        }
+        // the ask-road's draw leaves the roads without it as they were
+        expect(model.grids()).toEqual(want.grids);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('of 2,000 draws, as they come', () => {
+    const entries = entriesOf(
+      Array.from({ length: 2000 }, (_, i) => ((i * 7) % 5 < 2 ? 1 : 2)),
+      [],
+    );
+    const model = roadModel(entries, SUM);
+    expect(model.grids({ isClass1: false })).toEqual(roadsOneByOne(entries, SUM, { isClass1: false }).grids);
+    expect(roadModel(null, SUM).grids()).toEqual(roadsOneByOne([], SUM, null).grids);
   });
 });
 

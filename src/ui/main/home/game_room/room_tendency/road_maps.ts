@@ -6,12 +6,15 @@ import {
   bigSmallFlagIndexOfTab,
   oddEvenFlagIndexOfTab,
   PREDICT_VALUE,
+  readTrendRow,
+  rowsOldestFirst,
   valueIndexOfTab,
+  type TrendReading,
   type TrendRow,
   type TrendTab,
 } from '@/app/controller/room_tendency_rows';
 import type { JsonInt } from '@/model/json/schema';
-import { BaccaratRoadUtils, type RoadCell, type RoadColour, type RoadColumn } from './baccarat_road_utils';
+import { BaccaratRoadUtils, RoadBuilder, type RoadCell, type RoadColour } from './baccarat_road_utils';
 
 /** The big/small page ("dx") or the odd/even page ("ds"). */
 export type RoadPage = 'dx' | 'ds';
@@ -71,35 +74,150 @@ export const BIG_ROAD_MIN_COLUMNS = 22;
 export const BIG_EYE_COLUMNS = 28;
 export const SMALL_ROAD_COLUMNS = 14;
 
-// the big road of a list of rows at a page's positions, read once for its ask-road buttons, its
-// grids and its ask-road blink (the engine's functions never change the rows or the road)
-const bigRoads = new WeakMap<readonly TrendRow[], Map<string, readonly RoadColumn[]>>();
-
-function bigRoadOf(rows: readonly TrendRow[], { flagIndex, valueIndex }: RoadIndexes): readonly RoadColumn[] {
-  let byIndexes = bigRoads.get(rows);
-  if (!byIndexes) bigRoads.set(rows, (byIndexes = new Map()));
-  const key = `${flagIndex}:${valueIndex}`;
-  let big = byIndexes.get(key);
-  if (!big) byIndexes.set(key, (big = BaccaratRoadUtils.bigRoadAlgorithm(rows, flagIndex, valueIndex)));
-  return big;
+/** The marks of the two ask-road buttons: big eye boy, small road, cockroach road. */
+export interface AskRoadButtons {
+  readonly class1: readonly [RoadColour, RoadColour, RoadColour];
+  readonly class2: readonly [RoadColour, RoadColour, RoadColour];
 }
 
-/** The big road of the rows with the ask-road row's cell added to it. */
-function bigRoadWithAsk(
-  rows: readonly TrendRow[],
-  indexes: RoadIndexes,
-  ask: AskRoad,
-): readonly RoadColumn[] {
-  const big = bigRoadOf(rows, indexes);
-  const [cell] =
-    BaccaratRoadUtils.bigRoadAlgorithm(
-      [predictRow(rows, ask.isClass1)],
-      indexes.flagIndex,
-      indexes.valueIndex,
-    )[0] ?? [];
-  if (!cell) return big;
-  const last = big[big.length - 1];
-  return last?.[0]?.type === cell.type ? [...big.slice(0, -1), [...last, cell]] : [...big, [cell]];
+function layRoads(b: RoadBuilder): RoadGrids {
+  const lay = (k: 0 | 1 | 2, visible: number) =>
+    BaccaratRoadUtils.huaTuAlgorithm(b.derived[k], visible, { ownCells: true });
+  return {
+    bigRoadGrid: BaccaratRoadUtils.huaTuAlgorithm(b.bigRoad, BIG_ROAD_MIN_COLUMNS, {
+      showAll: true,
+      ownCells: true,
+    }),
+    dayanzaiGrid: lay(0, BIG_EYE_COLUMNS),
+    xiaoluGrid: lay(1, SMALL_ROAD_COLUMNS),
+    yayuluGrid: lay(2, SMALL_ROAD_COLUMNS),
+    beadGrid: b.beadPlate(),
+  };
+}
+
+/**
+ * What a road page shows of its draws at one tab: the grids (with or without the ask-road's draw),
+ * the ask-road buttons and the newest draw it can read. The draws are read once; the ask-road's
+ * draw is added to a copy of the built roads.
+ */
+export class RoadModel {
+  readonly buttons: AskRoadButtons;
+  private plain: RoadGrids | null = null;
+
+  constructor(
+    private readonly built: RoadBuilder,
+    /** The newest draw of the tab. */
+    readonly newest: TrendReading | null,
+  ) {
+    const colours = (cls: RoadColour) =>
+      [built.predict(1, cls), built.predict(2, cls), built.predict(3, cls)] as const;
+    this.buttons = { class1: colours(1), class2: colours(2) };
+  }
+
+  /** The five grids, with the ask-road's draw when one is shown. */
+  grids(ask: AskRoad | null = null): RoadGrids {
+    if (ask === null) return (this.plain ??= layRoads(this.built));
+    const b = new RoadBuilder(this.built);
+    b.add(ask.isClass1 ? '1' : '2', PREDICT_VALUE, true);
+    return layRoads(b);
+  }
+}
+
+/** The model of rows given oldest first (as `rowsOldestFirst` gives them). */
+function modelOfRows(rows: Iterable<TrendRow>, { flagIndex, valueIndex }: RoadIndexes): RoadModel {
+  const b = new RoadBuilder();
+  let newest: TrendReading | null = null;
+  for (const row of rows) {
+    const r = readTrendRow(row, flagIndex, valueIndex);
+    if (r === null) continue;
+    b.add(r.flag, r.value, r.isPredict);
+    newest = r;
+  }
+  return new RoadModel(b, newest);
+}
+
+/** A term of digits without a leading zero, as a number; -1 for any other. */
+function plainTerm(t: string): number {
+  const n = t.length;
+  if (n === 0 || n > 15 || (n > 1 && t.charCodeAt(0) === 48)) return -1;
+  let v = 0;
+  for (let i = 0; i < n; i++) {
+    const d = t.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    v = v * 10 + d;
+  }
+  return v;
+}
+
+/** The end of the comma-separated entry that starts at `start`. */
+function entryEnd(text: string, start: number): number {
+  const comma = text.indexOf(',', start);
+  return comma < 0 ? text.length : comma;
+}
+
+/** The start of entry `index` of a comma-separated text, or -1 when it has fewer entries. */
+function entryStart(text: string, index: number): number {
+  let start = 0;
+  for (let i = 0; i < index; i++) {
+    const comma = text.indexOf(',', start);
+    if (comma < 0) return -1;
+    start = comma + 1;
+  }
+  return start;
+}
+
+/** Whether text[from, to) is one or more digits. */
+function digits(text: string, from: number, to: number): boolean {
+  if (from >= to) return false;
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return false;
+  }
+  return true;
+}
+
+/**
+ * The usual entries in one pass, newest first as the controller keeps them: lists of texts whose
+ * terms are plain numbers falling from each to the next (so no two share a term), each read where
+ * it is as `readTrendRow` reads it. Null for any other entries, which `rowsOldestFirst` prepares.
+ */
+function modelOfPlainEntries(entries: readonly unknown[], { flagIndex, valueIndex }: RoadIndexes) {
+  const b = new RoadBuilder();
+  let newest = -1;
+  let older = -1;
+  for (let k = entries.length - 1; k >= 0; k--) {
+    const e = entries[k];
+    // not a list, or too short to read: left out either way
+    if (!Array.isArray(e) || e.length < 3) continue;
+    const term: unknown = e[0];
+    const flags: unknown = e[1];
+    const values: unknown = e[2];
+    if (typeof term !== 'string' || typeof flags !== 'string' || typeof values !== 'string') return null;
+    const t = plainTerm(term);
+    if (t <= older) return null;
+    older = t;
+    const f = entryStart(flags, flagIndex);
+    const v = entryStart(values, valueIndex);
+    if (f < 0 || v < 0) continue;
+    const fEnd = entryEnd(flags, f);
+    const vEnd = entryEnd(values, v);
+    // a one-character flag is taken as it is; a value of digits only is a whole number
+    if (digits(values, v, vEnd))
+      b.add(fEnd === f + 1 ? flags[f]! : flags.slice(f, fEnd), values.slice(v, vEnd), false);
+    else {
+      const r = readTrendRow(e, flagIndex, valueIndex);
+      if (r === null) continue;
+      b.add(r.flag, r.value, r.isPredict);
+    }
+    newest = k;
+  }
+  return new RoadModel(b, newest < 0 ? null : readTrendRow(entries[newest], flagIndex, valueIndex));
+}
+
+/** The road model of trend entries (newest first, as the controller stores them) at a page's positions. */
+export function roadModel(entries: readonly unknown[] | null | undefined, indexes: RoadIndexes): RoadModel {
+  if (!entries) return modelOfRows([], indexes);
+  return modelOfPlainEntries(entries, indexes) ?? modelOfRows(rowsOldestFirst(entries), indexes);
 }
 
 /** Every road of a page from the rows (oldest first), with the ask-road row when one is shown. */
@@ -108,31 +226,12 @@ export function calculateAllRoads(
   indexes: RoadIndexes,
   ask: AskRoad | null = null,
 ): RoadGrids {
-  const { flagIndex, valueIndex } = indexes;
-  const all = addPredictToRawData(rows, ask);
-  const big = ask === null ? bigRoadOf(rows, indexes) : bigRoadWithAsk(rows, indexes, ask);
-  const lay = (start: 1 | 2 | 3, visible: number) =>
-    BaccaratRoadUtils.huaTuAlgorithm(BaccaratRoadUtils.xiaSanLuAlgorithm(big, start).resultList, visible);
-  return {
-    bigRoadGrid: BaccaratRoadUtils.huaTuAlgorithm(big, BIG_ROAD_MIN_COLUMNS, { showAll: true }),
-    dayanzaiGrid: lay(1, BIG_EYE_COLUMNS),
-    xiaoluGrid: lay(2, SMALL_ROAD_COLUMNS),
-    yayuluGrid: lay(3, SMALL_ROAD_COLUMNS),
-    beadGrid: BaccaratRoadUtils.markerRoadAlgorithm(all, flagIndex, valueIndex),
-  };
-}
-
-/** The marks of the two ask-road buttons: big eye boy, small road, cockroach road. */
-export interface AskRoadButtons {
-  readonly class1: readonly [RoadColour, RoadColour, RoadColour];
-  readonly class2: readonly [RoadColour, RoadColour, RoadColour];
+  return modelOfRows(rows, indexes).grids(ask);
 }
 
 /** Each derived road's colour for a next draw of class 1 and of class 2 (rows without the ask-road row). */
 export function askRoadButtons(rows: readonly TrendRow[], indexes: RoadIndexes): AskRoadButtons {
-  const big = bigRoadOf(rows, indexes);
-  const [a, b, c] = ([1, 2, 3] as const).map((s) => BaccaratRoadUtils.xiaSanLuAlgorithm(big, s).wenluPredict);
-  return { class1: [a!.big, b!.big, c!.big], class2: [a!.small, b!.small, c!.small] };
+  return modelOfRows(rows, indexes).buttons;
 }
 
 /**

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { RoadCell } from './baccarat_road_utils';
 import {
+  addedCells,
+  paintCells,
   paintRoad,
+  predictedArea,
   tableColumns,
   visibleColumns,
   type RoadContext,
@@ -100,6 +103,69 @@ describe('road painter', () => {
       ['9', 1],
       ['S', 0.3],
     ]);
+    // the same marks in two layers: the road without the ask-road's cells, and those cells over it
+    const parts = (['base', 'predicted'] as const).map((part) => {
+      const layer = recorder();
+      paintRoad(layer.ctx, picture, view(0), PALETTE, part);
+      return layer.marks;
+    });
+    expect(parts[0]).toEqual(marks.filter((m) => m.alpha !== 0.3));
+    expect(parts[1]).toEqual(marks.filter((m) => m.alpha === 0.3));
+  });
+
+  it('finds the area of the ask-road cells in view, for the layer that holds them', () => {
+    // cells 10 × 10: the ask-road cell in column 30, row 0
+    const top = Array.from({ length: 40 }, (_, c) => cell('1', String(c), c === 30));
+    const picture: RoadPicture = {
+      kind: 'bigRoad',
+      grid: gridOf(top),
+      columns: 40,
+      showNumbers: false,
+      labels: ['B', 'S'],
+      predictOpacity: 0.5,
+      watermark: '',
+    };
+    expect(predictedArea(picture, view(100))).toEqual({ x: 199, y: 0, width: 12, height: 11 });
+    // scrolled past it, or a road without one
+    expect(predictedArea(picture, view(400))).toBeNull();
+    expect(
+      predictedArea({ ...picture, grid: gridOf(top.map((c) => cell(c.type, c.value))) }, view(100)),
+    ).toBeNull();
+  });
+
+  describe('a new draw over the road in view', () => {
+    const bead = (...cells: RoadCell[]): RoadPicture => ({
+      kind: 'bead',
+      grid: gridOf([...cells, ...Array.from({ length: 8 - cells.length }, () => cell('', ''))]),
+      columns: 8,
+      showNumbers: true,
+      labels: ['B', 'S'],
+      predictOpacity: 1,
+      watermark: 'Bead Plate',
+    });
+    const b1 = cell('1', '17');
+    const b2 = cell('0', '9');
+    const b3 = cell('1', '20');
+    it.each([
+      ['a bead added', [b1, b2], [b1, b2, b3], 1],
+      ['nothing changed but the ask-road cell', [b1, b2], [b1, b2, cell('1', '__PREDICT__', true)], 0],
+      ['the ask-road cell gone', [b1, b2, cell('1', '__PREDICT__', true)], [b1, b2], 0],
+      ['equal cells of a new answer', [b1, b2], [cell('1', '17'), cell('0', '9'), b3], 1],
+      ['every bead one place on', [b1, b2], [b2, b3], null],
+      ['a bead gone', [b1, b2], [b1], null],
+    ] as const)('%s: paints what the whole road would', (_, before, after, added) => {
+      const next = bead(...after);
+      const cells = addedCells(bead(...before).grid, next.grid, next, view(0));
+      expect(cells?.length ?? null).toBe(added);
+      if (!cells) return;
+      const whole = recorder();
+      paintRoad(whole.ctx, next, view(0), PALETTE, 'base');
+      const layered = recorder();
+      paintRoad(layered.ctx, bead(...before), view(0), PALETTE, 'base');
+      paintCells(layered.ctx, next, view(0), PALETTE, cells);
+      const sorted = (m: typeof whole.marks) => m.map((x) => JSON.stringify(x)).sort();
+      expect(sorted(layered.marks)).toEqual(sorted(whole.marks));
+    });
   });
 
   it('packs two grid columns into each column of a derived road', () => {

@@ -145,12 +145,57 @@ export function visibleColumns(
   return { from, to };
 }
 
-/** Paints the road as it shows in `view`: lines, cells and the watermark. */
+/** A rectangle in CSS pixels of the area. */
+export interface RoadRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How far a mark's edge may reach past its cell (the smoothing of a ring that fills its cell). */
+const MARK_BLEED = 1;
+
+/** The rectangle holding the marks of the ask-road's cells in view, or null when none shows. */
+export function predictedArea(picture: RoadPicture, view: RoadView): RoadRect | null {
+  const { w, h } = cellSize(picture.kind, picture.columns, view);
+  const { from, to } = visibleColumns(picture.kind, picture.columns, view);
+  let left = Infinity;
+  let right = -Infinity;
+  let top = Infinity;
+  let bottom = -Infinity;
+  picture.grid.forEach((row, r) => {
+    for (let c = from; c <= to && c < row.length; c++) {
+      const cell = row[c];
+      if (!isDrawn(cell) || cell.isPredict !== 'true') continue;
+      const x = c * w - view.scrollLeft;
+      left = Math.min(left, x);
+      right = Math.max(right, x + w);
+      top = Math.min(top, r * h);
+      bottom = Math.max(bottom, (r + 1) * h);
+    }
+  });
+  if (left === Infinity) return null;
+  const x = Math.max(0, left - MARK_BLEED);
+  const y = Math.max(0, top - MARK_BLEED);
+  const width = Math.min(view.width, right + MARK_BLEED) - x;
+  const height = Math.min(view.height, bottom + MARK_BLEED) - y;
+  return width > 0 && height > 0 ? { x, y, width, height } : null;
+}
+
+/**
+ * What a paint covers: the whole road; the road without the cells of the ask-road's draw; or those
+ * cells alone, at their opacity (a layer over the rest, so a blink step paints only them).
+ */
+export type RoadPart = 'all' | 'base' | 'predicted';
+
+/** Paints the road as it shows in `view`: lines, cells and the watermark, or a part of it. */
 export function paintRoad(
   ctx: RoadContext,
   picture: RoadPicture,
   view: RoadView,
   palette: RoadPalette,
+  part: RoadPart = 'all',
 ): void {
   ctx.clearRect(0, 0, view.width, view.height);
   const { kind, grid, columns } = picture;
@@ -158,10 +203,10 @@ export function paintRoad(
   const { from, to } = visibleColumns(kind, columns, view);
   const x0 = -view.scrollLeft;
 
-  paintLines(ctx, picture, view, palette, w, h, x0);
+  if (part !== 'predicted') paintLines(ctx, picture, view, palette, w, h, x0);
 
   // the road's name lies under its marks
-  if (picture.watermark) {
+  if (picture.watermark && part !== 'predicted') {
     ctx.save();
     ctx.globalAlpha = WATERMARK_ALPHA;
     ctx.fillStyle = palette.watermark;
@@ -180,18 +225,88 @@ export function paintRoad(
   ctx.save();
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
+  const alpha = clamp01(picture.predictOpacity);
+  cellFont = '';
   for (let r = 0; r < grid.length; r++) {
     const row = grid[r]!;
     for (let c = from; c <= to && c < row.length; c++) {
       const cell = row[c];
       if (!isDrawn(cell)) continue;
-      ctx.globalAlpha = cell.isPredict === 'true' ? clamp01(picture.predictOpacity) : 1;
-      const cx = x0 + c * w + w / 2;
-      const cy = r * h + h / 2;
-      paintCell(ctx, picture, view, palette, cell, cx, cy, Math.min(w, h));
+      const predicted = cell.isPredict === 'true';
+      if (part === (predicted ? 'base' : 'predicted')) continue;
+      ctx.globalAlpha = predicted ? alpha : 1;
+      paintCellAt(ctx, picture, view, palette, cell, r, c);
     }
   }
   ctx.restore();
+}
+
+/** The base cell at (row r, column c) of a grid: drawn, and not the ask-road's. */
+function baseCell(grid: RoadGrid, r: number, c: number): RoadCell | null {
+  const cell = grid[r]?.[c];
+  return isDrawn(cell) && cell.isPredict !== 'true' ? cell : null;
+}
+
+/**
+ * The cells in view that `after` adds to `before` on the road below the ask-road's layer, when
+ * both show in the same view and table; null when a cell in view changed or went, so the road is
+ * to be painted again whole.
+ */
+export function addedCells(
+  before: RoadGrid,
+  after: RoadGrid,
+  picture: Pick<RoadPicture, 'kind' | 'columns'>,
+  view: RoadView,
+): Array<readonly [number, number]> | null {
+  const { from, to } = visibleColumns(picture.kind, picture.columns, view);
+  const added: Array<readonly [number, number]> = [];
+  const rows = Math.max(before.length, after.length);
+  for (let r = 0; r < rows; r++) {
+    for (let c = from; c <= to; c++) {
+      const b = baseCell(before, r, c);
+      const a = baseCell(after, r, c);
+      if (b === null && a === null) continue;
+      if (b !== null && a !== null && b.type === a.type && b.value === a.value) continue;
+      if (b !== null) return null;
+      added.push([r, c]);
+    }
+  }
+  return added;
+}
+
+/** Paints cells of the road over what it shows (cells a new draw added where there were none). */
+export function paintCells(
+  ctx: RoadContext,
+  picture: RoadPicture,
+  view: RoadView,
+  palette: RoadPalette,
+  cells: ReadonlyArray<readonly [number, number]>,
+): void {
+  ctx.save();
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.globalAlpha = 1;
+  cellFont = '';
+  for (const [r, c] of cells) {
+    const cell = picture.grid[r]?.[c];
+    if (isDrawn(cell)) paintCellAt(ctx, picture, view, palette, cell, r, c);
+  }
+  ctx.restore();
+}
+
+function paintCellAt(
+  ctx: RoadContext,
+  picture: RoadPicture,
+  view: RoadView,
+  palette: RoadPalette,
+  cell: RoadCell,
+  r: number,
+  c: number,
+): void {
+  const { w, h } = cellSize(picture.kind, picture.columns, view);
+  const cx = -view.scrollLeft + c * w + w / 2;
+  const cy = r * h + h / 2;
+  paintCell(ctx, picture, view, palette, cell, cx, cy, Math.min(w, h));
 }
 
 function paintLines(
@@ -301,6 +416,9 @@ function disc(ctx: RoadContext, cx: number, cy: number, r: number, fill: string)
   ctx.fill();
 }
 
+// the font the cells' texts last set, within one paint: a canvas parses every font it is given
+let cellFont = '';
+
 function text(
   ctx: RoadContext,
   s: string,
@@ -312,7 +430,8 @@ function text(
   view: RoadView,
 ): void {
   ctx.fillStyle = colour;
-  ctx.font = `${weight} ${px}px ${view.fontFamily}`;
+  const font = `${weight} ${px}px ${view.fontFamily}`;
+  if (font !== cellFont) ctx.font = cellFont = font;
   ctx.fillText(s, cx, cy);
 }
 

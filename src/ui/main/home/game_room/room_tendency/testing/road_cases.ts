@@ -1,11 +1,12 @@
 /**
- * The road engine's benchmark cases: one rebuild of a road page (rows prepared, the ask-road
- * buttons, all five grids) against the least any rebuild must do, one pass reading each row once;
+ * The road engine's benchmark cases: one rebuild of a road page (the trend entries read, the
+ * ask-road buttons, all five grids with the ask-road's draw) against the least any rebuild must
+ * do, one pass reading each row once;
  * and the rebuild of 4,000 draws against 2,000, which a linear engine does in twice the time.
  */
-import { readTrendRow, rowsOldestFirst } from '@/app/controller/room_tendency_rows';
+import { readTrendRow } from '@/app/controller/room_tendency_rows';
 import type { EngineCase } from '../../../../../../../scripts/bench_alternate';
-import { askRoadButtons, calculateAllRoads, roadIndexes } from '../road_maps';
+import { roadIndexes, roadModel } from '../road_maps';
 import { runRows } from './road_rows';
 
 const SUM = roadIndexes('dx', 0);
@@ -13,9 +14,8 @@ const SUM = roadIndexes('dx', 0);
 const entries = (n: number) => runRows(n, 3_100_000);
 
 function rebuild(list: readonly unknown[]): number {
-  const rows = rowsOldestFirst(list);
-  const buttons = askRoadButtons(rows, SUM);
-  const grids = calculateAllRoads(rows, SUM, { isClass1: buttons.class1[0] === 1 });
+  const model = roadModel(list, SUM);
+  const grids = model.grids({ isClass1: model.buttons.class1[0] === 1 });
   return grids.bigRoadGrid[0]!.length + grids.beadGrid.length;
 }
 
