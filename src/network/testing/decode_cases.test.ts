@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, decodeJsonWithScanner, encodeJson, keysOf, kindOf, type JsonMap } from '@/model/json/json_codec';
+import {
+  decodeJson,
+  decodeJsonWithScanner,
+  encodeJson,
+  keysOf,
+  kindOf,
+  type JsonMap,
+} from '@/model/json/json_codec';
 import { decodeTexts, drawsEnvelope, lobbyEnvelope } from './decode_cases';
 
 // The benchmark's answers of about 1 MB: the decoder's shortcuts against its own parser, which reads
@@ -12,14 +19,17 @@ describe('the decoder on answers of about 1 MB', () => {
     ['realistic lobby', texts.lobby, lobbyEnvelope],
     ['plain draws', texts.plainDraws, drawsEnvelope],
     ['plain lobby', texts.plainLobby, lobbyEnvelope],
-  ] as const)('%s: the same values, kinds, key order and records as the own parser', (_name, text, envelope) => {
-    const fast = decodeJson(text);
-    const strict = decodeJsonWithScanner(text);
-    expect(fast).toEqual(strict);
-    // the encoder writes kinds (whole reals, big integers) and document key order
-    expect(encodeJson(fast)).toBe(encodeJson(strict));
-    expect(encodeJson(envelope(fast).toJson())).toBe(encodeJson(envelope(strict).toJson()));
-  });
+  ] as const)(
+    '%s: the same values, kinds, key order and records as the own parser',
+    (_name, text, envelope) => {
+      const fast = decodeJson(text);
+      const strict = decodeJsonWithScanner(text);
+      expect(fast).toEqual(strict);
+      // the encoder writes kinds (whole reals, big integers) and document key order
+      expect(encodeJson(fast)).toBe(encodeJson(strict));
+      expect(encodeJson(envelope(fast).toJson())).toBe(encodeJson(envelope(strict).toJson()));
+    },
+  );
 
   it('reads what the realistic answers carry that JSON.parse loses', () => {
     const draws = decodeJson(texts.draws) as JsonMap;
