@@ -209,8 +209,12 @@ const INDEX_KEY_IN_TEXT = /"\d{1,10}"\s*:/;
 /** An exponent letter with its digits ("1e5", "2E+3"); the letter must follow a digit. */
 const EXPONENT = /[eE][-+]?\d/g;
 
-/** An index-like object key: "12": (its opening quote must be escaped by no backslash). */
-const INDEX_KEY = /"(\d{1,10})"\s*:/g;
+/**
+ * An object key that may be an index ("12":, after the "{" or "," that starts every key), marked in
+ * one replacement ("\uE000k12":). Its opening quote stands after "{" or ",", so it is never inside
+ * a string; a match past the largest index ("4294967295") is marked too and read as a name.
+ */
+const INDEX_KEY = /([{,][ \t\n\r]*)"(0|[1-9]\d{0,9})"([ \t\n\r]*):/g;
 
 /**
  * Decodes JSON text. Throws a `SyntaxError` on text that is not JSON, as `JSON.parse` does.
@@ -233,17 +237,21 @@ export function decodeJson(text: string): unknown {
   }
   // a text holding the marker itself is decoded the long way
   if (text.includes(MARK) || text.includes('\\ue000') || text.includes('\\uE000')) return strictDecode(text);
-  const marks = marksIn(text);
-  if (marks === null) return JSON.parse(text);
+  const values = valuesIn(text);
+  const source = values === null ? text : marked(text, values);
+  const keyed = source.replace(INDEX_KEY, `$1"${MARK}k$2"$3:`);
+  // each key's mark adds two characters
+  const keys = (keyed.length - source.length) / 2;
+  if (values === null && keys === 0) return JSON.parse(text);
   let value: unknown;
   try {
-    value = JSON.parse(marked(text, marks));
+    value = JSON.parse(keyed);
   } catch {
     // a mark fell inside a string: the text is the own parser's (which throws if it is no JSON)
     return strictDecode(text);
   }
-  marksLeft = marks.values.length / 3 + marks.keys.length;
-  keysLeft = marks.keys.length;
+  marksLeft = (values === null ? 0 : values.length / 3) + keys;
+  keysLeft = keys;
   return restoreIn(value as object);
 }
 
@@ -290,15 +298,6 @@ function inValuePlace(text: string, start: number, end: number): boolean {
 }
 
 /**
- * The text's marks, each in text order: the whole reals and the long integers as [start, end, mark]
- * triples, the index-like keys as the positions after their opening quotes.
- */
-interface Marks {
-  values: number[];
-  keys: number[];
-}
-
-/**
  * The number whose digits run into `at` (a "." or an exponent letter): its end, and, when it is a
  * whole real of JSON's grammar in a value's place, its [start, end] appended to `reals`.
  */
@@ -306,6 +305,9 @@ function numberAt(text: string, at: number, reals: number[]): number {
   let start = at - 1;
   while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
   if (start > 0 && text.charCodeAt(start - 1) === 0x2d) start--;
+  // digits in a text ("1.5", "v2.0"): not a value, nothing more to read
+  const b = before(text, start);
+  if (b !== 0x3a && b !== 0x2c && b !== 0x5b) return at + 1;
   let i = start;
   if (text.charCodeAt(i) === 0x2d) i++;
   const digits = i;
@@ -376,10 +378,11 @@ function merged(reals: readonly number[], longs: readonly number[]): number[] {
 }
 
 /**
- * The marks of a text, or null when it has none. A candidate inside a string may be marked too:
- * the marked text then fails to parse.
+ * The values of a text to mark, in text order as [start, end, mark] triples: the whole reals and the
+ * long integers; null when it has none. A candidate inside a string may be marked too: the marked
+ * text then fails to parse.
  */
-function marksIn(text: string): Marks | null {
+function valuesIn(text: string): number[] | null {
   let reals: number[] = [];
   // whole reals with a fraction: after each "." that follows a digit
   for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
@@ -405,39 +408,19 @@ function marksIn(text: string): Marks | null {
   }
   const longs: number[] = [];
   longIntegersIn(text, longs);
-  const keys: number[] = [];
-  INDEX_KEY.lastIndex = 0;
-  for (let m = INDEX_KEY.exec(text); m !== null; m = INDEX_KEY.exec(text)) {
-    if (!isIndexKey(m[1]!)) continue;
-    let slashes = 0;
-    while (text.charCodeAt(m.index - 1 - slashes) === 0x5c) slashes++;
-    if (slashes % 2 === 0) keys.push(m.index + 1);
-  }
-  return reals.length || longs.length || keys.length ? { values: merged(reals, longs), keys } : null;
+  return reals.length || longs.length ? merged(reals, longs) : null;
 }
 
-/**
- * The text with each whole real and long integer as a marked text ("12.0" → "\uE000r12.0") and
- * each index key marked.
- */
-function marked(text: string, { values, keys }: Marks): string {
+/** The text with each whole real and long integer as a marked text ("12.0" → "\uE000r12.0"). */
+function marked(text: string, values: readonly number[]): string {
   let out = '';
   let from = 0;
-  let v = 0;
-  let k = 0;
-  while (v < values.length || k < keys.length) {
-    if (k >= keys.length || (v < values.length && values[v]! < keys[k]!)) {
-      const start = values[v]!;
-      const end = values[v + 1]!;
-      out += text.slice(from, start) + (values[v + 2] === REAL_MARK ? `"${MARK}r` : `"${MARK}b`);
-      out += text.slice(start, end) + '"';
-      from = end;
-      v += 3;
-    } else {
-      out += text.slice(from, keys[k]!) + `${MARK}k`;
-      from = keys[k]!;
-      k++;
-    }
+  for (let v = 0; v < values.length; v += 3) {
+    const start = values[v]!;
+    const end = values[v + 1]!;
+    out += text.slice(from, start) + (values[v + 2] === REAL_MARK ? `"${MARK}r` : `"${MARK}b`);
+    out += text.slice(start, end) + '"';
+    from = end;
   }
   return out + text.slice(from);
 }
@@ -528,6 +511,8 @@ function rekeyed(o: JsonMap, marks: Kinds | undefined): JsonMap {
       own = k.slice(2);
       keysLeft--;
       marksLeft--;
+    }
+    if (own !== k && isIndexKey(own)) {
       const n = +own;
       if (named || n < lastIndex) jsOrder = false;
       lastIndex = n;
