@@ -58,6 +58,11 @@ class SideSlots extends Stamp {
     return Object.isExtensible(h) ? new SideSlots(h) : null;
   }
 
+  /** Gives a holder that `JSON.parse` has just made (extensible, without slots) its kind marks. */
+  static stampKinds(h: object, v: Kinds): void {
+    new SideSlots(h).#kinds = v;
+  }
+
   static setKinds(h: object, v: Kinds | undefined): void {
     const slots = SideSlots.of(h);
     if (slots !== null) slots.#kinds = v;
@@ -237,15 +242,15 @@ export function decodeJson(text: string): unknown {
   }
   // a text holding the marker itself is decoded the long way
   if (text.includes(MARK) || text.includes('\\ue000') || text.includes('\\uE000')) return strictDecode(text);
-  const values = valuesIn(text);
-  const source = values === null ? text : marked(text, values);
-  const keyed = source.replace(INDEX_KEY, `$1"${MARK}k$2"$3:`);
+  // the keys first, on the text as it came (one flat string), then the values in that text
+  const keyed = text.replace(INDEX_KEY, `$1"${MARK}k$2"$3:`);
   // each key's mark adds two characters
-  const keys = (keyed.length - source.length) / 2;
+  const keys = (keyed.length - text.length) / 2;
+  const values = valuesIn(keyed);
   if (values === null && keys === 0) return JSON.parse(text);
   let value: unknown;
   try {
-    value = JSON.parse(keyed);
+    value = JSON.parse(values === null ? keyed : marked(keyed, values));
   } catch {
     // a mark fell inside a string: the text is the own parser's (which throws if it is no JSON)
     return strictDecode(text);
@@ -455,42 +460,48 @@ function unmark(e: string): unknown {
  * up to the last mark. Answers the holder.
  */
 function restoreIn(v: object): object {
+  return Array.isArray(v) ? restoreArray(v) : restoreObject(v as JsonMap);
+}
+
+function restoreArray(v: unknown[]): unknown[] {
   let holderMarks: Kinds | undefined;
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length && marksLeft > 0; i++) {
-      const e: unknown = v[i];
-      if (typeof e === 'string') {
-        if (e.charCodeAt(0) === MARK_CODE) {
-          v[i] = unmark(e);
-          if (unmarkedKind !== undefined) {
-            if (holderMarks === undefined) setKinds(v, (holderMarks = new Map()));
-            holderMarks.set(i, unmarkedKind);
-          }
+  for (let i = 0; i < v.length && marksLeft > 0; i++) {
+    const e: unknown = v[i];
+    if (typeof e === 'string') {
+      if (e.charCodeAt(0) === MARK_CODE) {
+        v[i] = unmark(e);
+        if (unmarkedKind !== undefined) {
+          if (holderMarks === undefined) SideSlots.stampKinds(v, (holderMarks = new Map()));
+          holderMarks.set(i, unmarkedKind);
         }
-      } else if (typeof e === 'object' && e !== null) {
-        const r = restoreIn(e);
-        if (r !== e) v[i] = r;
       }
+    } else if (typeof e === 'object' && e !== null) {
+      const r = restoreIn(e);
+      if (r !== e) v[i] = r;
     }
-    return v;
   }
-  const o = v as JsonMap;
+  return v;
+}
+
+function restoreObject(o: JsonMap): JsonMap {
+  let holderMarks: Kinds | undefined;
   let rekey = false;
   for (const k in o) {
-    if (marksLeft === 0) break;
     if (keysLeft > 0 && k.charCodeAt(0) === MARK_CODE) rekey = true;
     const e = o[k];
     if (typeof e === 'string') {
       if (e.charCodeAt(0) === MARK_CODE) {
         o[k] = unmark(e);
         if (unmarkedKind !== undefined) {
-          if (holderMarks === undefined) setKinds(o, (holderMarks = new Map()));
+          if (holderMarks === undefined) SideSlots.stampKinds(o, (holderMarks = new Map()));
           holderMarks.set(k, unmarkedKind);
         }
+        if (marksLeft === 0) break;
       }
     } else if (typeof e === 'object' && e !== null) {
       const r = restoreIn(e);
       if (r !== e) o[k] = r;
+      if (marksLeft === 0) break;
     }
   }
   return rekey ? rekeyed(o, holderMarks) : o;
