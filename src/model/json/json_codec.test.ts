@@ -146,6 +146,10 @@ describe('decodeJson against the own parser', () => {
       'big integers in an array after a look-alike string',
       '["[1812345678901234566,", 1812345678901234567, 1812345678901234568]',
     ],
+    ['a key whose text ends in an escaped quote and digits', '{"x\\"12": 1.0, "3": [{"\\"7": 2}]}'],
+    ['a long integer and a whole real inside texts', '{"s": "[1812345678901234567, 2.0]", "n": 1}'],
+    ['digits past the largest index as a key', '{"b": 1, "4294967295": 2, "1": 3.0}'],
+    ['more digits than a double holds', '[0.99999999999999999, 1234567890123456789.5, 9007199254740992]'],
     ['the marker character', '{"\uE000r1": "\uE000k2", "2": 1.0}'],
     ['an escaped marker', '{"a": "\\uE000r1.0", "b": 1.0}'],
   ])('%s', (_what, t) => {

@@ -215,11 +215,11 @@ const INDEX_KEY_IN_TEXT = /"\d{1,10}"\s*:/;
 const EXPONENT = /[eE][-+]?\d/g;
 
 /**
- * An object key that may be an index ("12":, after the "{" or "," that starts every key), marked in
- * one replacement ("\uE000k12":). Its opening quote stands after "{" or ",", so it is never inside
- * a string; a match past the largest index ("4294967295") is marked too and read as a name.
+ * An object key that may be an index ("12":), marked in one replacement ("\uE000k12":); a match past
+ * the largest index ("4294967295") is marked too and read as a name. A quote is a key's opening
+ * one unless a backslash escapes it, and then the text is the own parser's (`ESCAPED_KEY_MARK`).
  */
-const INDEX_KEY = /([{,][ \t\n\r]*)"(0|[1-9]\d{0,9})"([ \t\n\r]*):/g;
+const INDEX_KEY = /"(0|[1-9]\d{0,9})"([ \t\n\r]*):/g;
 
 /**
  * Decodes JSON text. Throws a `SyntaxError` on text that is not JSON, as `JSON.parse` does.
@@ -243,9 +243,11 @@ export function decodeJson(text: string): unknown {
   // a text holding the marker itself is decoded the long way
   if (text.includes(MARK) || text.includes('\\ue000') || text.includes('\\uE000')) return strictDecode(text);
   // the keys first, on the text as it came (one flat string), then the values in that text
-  const keyed = text.replace(INDEX_KEY, `$1"${MARK}k$2"$3:`);
+  const keyed = text.replace(INDEX_KEY, `"${MARK}k$1"$2:`);
   // each key's mark adds two characters
   const keys = (keyed.length - text.length) / 2;
+  // a mark after an escaped quote: inside a key ("a\"12":), which it would change
+  if (keys > 0 && keyed.includes(ESCAPED_KEY_MARK)) return strictDecode(text);
   const values = valuesIn(keyed);
   if (values === null && keys === 0) return JSON.parse(text);
   let value: unknown;
@@ -280,6 +282,7 @@ const MARK = '\uE000';
 const MARK_CODE = 0xe000;
 const REAL_MARK = 0x72;
 const LONG_MARK = 0x62;
+const ESCAPED_KEY_MARK = `\\"${MARK}k`;
 
 /** The previous non-blank character before `i`, or -1. */
 function before(text: string, i: number): number {
