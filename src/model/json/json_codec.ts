@@ -466,6 +466,13 @@ function restoreIn(v: object): object {
   return Array.isArray(v) ? restoreArray(v) : restoreObject(v as JsonMap);
 }
 
+/** A fresh holder's marks with the last unmarked value's kind at `key`; the first are stamped on it. */
+function withMark(holder: object, marks: Kinds | undefined, key: string | number): Kinds {
+  if (marks === undefined) SideSlots.stampKinds(holder, (marks = new Map()));
+  marks.set(key, unmarkedKind!);
+  return marks;
+}
+
 function restoreArray(v: unknown[]): unknown[] {
   let holderMarks: Kinds | undefined;
   for (let i = 0; i < v.length && marksLeft > 0; i++) {
@@ -473,10 +480,7 @@ function restoreArray(v: unknown[]): unknown[] {
     if (typeof e === 'string') {
       if (e.charCodeAt(0) === MARK_CODE) {
         v[i] = unmark(e);
-        if (unmarkedKind !== undefined) {
-          if (holderMarks === undefined) SideSlots.stampKinds(v, (holderMarks = new Map()));
-          holderMarks.set(i, unmarkedKind);
-        }
+        if (unmarkedKind !== undefined) holderMarks = withMark(v, holderMarks, i);
       }
     } else if (typeof e === 'object' && e !== null) {
       const r = restoreIn(e);
@@ -495,10 +499,7 @@ function restoreObject(o: JsonMap): JsonMap {
     if (typeof e === 'string') {
       if (e.charCodeAt(0) === MARK_CODE) {
         o[k] = unmark(e);
-        if (unmarkedKind !== undefined) {
-          if (holderMarks === undefined) SideSlots.stampKinds(o, (holderMarks = new Map()));
-          holderMarks.set(k, unmarkedKind);
-        }
+        if (unmarkedKind !== undefined) holderMarks = withMark(o, holderMarks, k);
         if (marksLeft === 0) break;
       }
     } else if (typeof e === 'object' && e !== null) {
