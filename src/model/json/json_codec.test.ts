@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
 import {
   copyJsonObject,
   decodeJson,
@@ -9,6 +10,8 @@ import {
   encodeJson,
   keysOf,
   kindOf,
+  setKeyOrder,
+  setKind,
   textForm,
   type JsonMap,
 } from './json_codec';
@@ -202,5 +205,21 @@ describe('encodeJson', () => {
     const c = copyJsonObject(v);
     expect(c).not.toBe(v);
     expect(encodeJson(c)).toBe('{"9":1.0,"1":2}');
+  });
+});
+
+describe('marks beside their holder', () => {
+  it('stay out of sight, and are kept for a frozen holder and read alike through a reactive view', () => {
+    const v = decodeJson('{"b": 1.0, "1": 2}') as JsonMap;
+    expect(Object.getOwnPropertySymbols(v)).toEqual([]);
+    expect(Object.getOwnPropertyNames(v)).toEqual(['1', 'b']);
+    expect({ ...v }).toEqual({ b: 1, '1': 2 });
+    const view = reactive(v);
+    expect([kindOf(view, 'b'), keysOf(view)]).toEqual(['real', ['b', '1']]);
+
+    const frozen = Object.freeze({ a: 1, '2': 3 });
+    setKind(frozen, 'a', 'real');
+    setKeyOrder(frozen, ['a', '2']);
+    expect([kindOf(frozen, 'a'), keysOf(frozen)]).toEqual(['real', ['a', '2']]);
   });
 });

@@ -39,39 +39,47 @@ class Stamp {
   }
 }
 
-/** The private slots of a holder. */
-class SideSlots extends Stamp {
-  #kinds: Kinds | undefined = undefined;
-  #order: readonly string[] | undefined = undefined;
+/** A holder's kind marks, in a private slot of its own. */
+class KindSlot extends Stamp {
+  #kinds: Kinds | undefined;
 
-  static kinds(h: object): Kinds | undefined {
-    return #kinds in h ? (h as SideSlots).#kinds : anyClosed ? closedHolders.get(h)?.kinds : undefined;
+  private constructor(holder: object, kinds: Kinds | undefined) {
+    super(holder);
+    this.#kinds = kinds;
   }
 
-  static order(h: object): readonly string[] | undefined {
-    return #order in h ? (h as SideSlots).#order : anyClosed ? closedHolders.get(h)?.order : undefined;
-  }
-
-  /** The holder's slots, stamped on it first if need be; null for a holder that takes none. */
-  static of(h: object): SideSlots | null {
-    if (#kinds in h) return h as SideSlots;
-    return Object.isExtensible(h) ? new SideSlots(h) : null;
+  static get(h: object): Kinds | undefined {
+    return #kinds in h ? (h as KindSlot).#kinds : anyClosed ? closedHolders.get(h)?.kinds : undefined;
   }
 
   /** Gives a holder that `JSON.parse` has just made (extensible, without slots) its kind marks. */
-  static stampKinds(h: object, v: Kinds): void {
-    new SideSlots(h).#kinds = v;
+  static stamp(h: object, v: Kinds): void {
+    new KindSlot(h, v);
   }
 
-  static setKinds(h: object, v: Kinds | undefined): void {
-    const slots = SideSlots.of(h);
-    if (slots !== null) slots.#kinds = v;
+  static set(h: object, v: Kinds | undefined): void {
+    if (#kinds in h) (h as KindSlot).#kinds = v;
+    else if (Object.isExtensible(h)) new KindSlot(h, v);
     else closedSides(h).kinds = v;
   }
+}
 
-  static setOrder(h: object, v: readonly string[] | undefined): void {
-    const slots = SideSlots.of(h);
-    if (slots !== null) slots.#order = v;
+/** A holder's key order, in a private slot of its own (few holders need one). */
+class OrderSlot extends Stamp {
+  #order: readonly string[] | undefined;
+
+  private constructor(holder: object, order: readonly string[] | undefined) {
+    super(holder);
+    this.#order = order;
+  }
+
+  static get(h: object): readonly string[] | undefined {
+    return #order in h ? (h as OrderSlot).#order : anyClosed ? closedHolders.get(h)?.order : undefined;
+  }
+
+  static set(h: object, v: readonly string[] | undefined): void {
+    if (#order in h) (h as OrderSlot).#order = v;
+    else if (Object.isExtensible(h)) new OrderSlot(h, v);
     else closedSides(h).order = v;
   }
 }
@@ -88,11 +96,10 @@ function target(holder: object): object {
   return (holder as { __v_raw?: object }).__v_raw ?? holder;
 }
 
-const kindsIn = (holder: object): Kinds | undefined => SideSlots.kinds(target(holder));
-const orderIn = (holder: object): readonly string[] | undefined => SideSlots.order(target(holder));
-const setKinds = (holder: object, v: Kinds | undefined): void => SideSlots.setKinds(target(holder), v);
-const setOrder = (holder: object, v: readonly string[] | undefined): void =>
-  SideSlots.setOrder(target(holder), v);
+const kindsIn = (holder: object): Kinds | undefined => KindSlot.get(target(holder));
+const orderIn = (holder: object): readonly string[] | undefined => OrderSlot.get(target(holder));
+const setKinds = (holder: object, v: Kinds | undefined): void => KindSlot.set(target(holder), v);
+const setOrder = (holder: object, v: readonly string[] | undefined): void => OrderSlot.set(target(holder), v);
 
 /** All kind marks of one holder (array holders use numeric keys), or undefined when it has none. */
 export function marksOf(holder: object): ReadonlyMap<string | number, 'real' | 'bigint'> | undefined {
@@ -468,7 +475,7 @@ function restoreIn(v: object): object {
 
 /** A fresh holder's marks with the last unmarked value's kind at `key`; the first are stamped on it. */
 function withMark(holder: object, marks: Kinds | undefined, key: string | number): Kinds {
-  if (marks === undefined) SideSlots.stampKinds(holder, (marks = new Map()));
+  if (marks === undefined) KindSlot.stamp(holder, (marks = new Map()));
   marks.set(key, unmarkedKind!);
   return marks;
 }
