@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
 import {
   copyJsonObject,
   decodeJson,
@@ -9,6 +10,8 @@ import {
   encodeJson,
   keysOf,
   kindOf,
+  setKeyOrder,
+  setKind,
   textForm,
   type JsonMap,
 } from './json_codec';
@@ -146,6 +149,10 @@ describe('decodeJson against the own parser', () => {
       'big integers in an array after a look-alike string',
       '["[1812345678901234566,", 1812345678901234567, 1812345678901234568]',
     ],
+    ['a key whose text ends in an escaped quote and digits', '{"x\\"12": 1.0, "3": [{"\\"7": 2}]}'],
+    ['a long integer and a whole real inside texts', '{"s": "[1812345678901234567, 2.0]", "n": 1}'],
+    ['digits past the largest index as a key', '{"b": 1, "4294967295": 2, "1": 3.0}'],
+    ['more digits than a double holds', '[0.99999999999999999, 1234567890123456789.5, 9007199254740992]'],
     ['the marker character', '{"\uE000r1": "\uE000k2", "2": 1.0}'],
     ['an escaped marker', '{"a": "\\uE000r1.0", "b": 1.0}'],
   ])('%s', (_what, t) => {
@@ -198,5 +205,21 @@ describe('encodeJson', () => {
     const c = copyJsonObject(v);
     expect(c).not.toBe(v);
     expect(encodeJson(c)).toBe('{"9":1.0,"1":2}');
+  });
+});
+
+describe('marks beside their holder', () => {
+  it('stay out of sight, and are kept for a frozen holder and read alike through a reactive view', () => {
+    const v = decodeJson('{"b": 1.0, "1": 2}') as JsonMap;
+    expect(Object.getOwnPropertySymbols(v)).toEqual([]);
+    expect(Object.getOwnPropertyNames(v)).toEqual(['1', 'b']);
+    expect({ ...v }).toEqual({ b: 1, '1': 2 });
+    const view = reactive(v);
+    expect([kindOf(view, 'b'), keysOf(view)]).toEqual(['real', ['b', '1']]);
+
+    const frozen = Object.freeze({ a: 1, '2': 3 });
+    setKind(frozen, 'a', 'real');
+    setKeyOrder(frozen, ['a', '2']);
+    expect([kindOf(frozen, 'a'), keysOf(frozen)]).toEqual(['real', ['a', '2']]);
   });
 });

@@ -20,63 +20,107 @@ export type JsonMap = Record<string, unknown>;
 type Kinds = Map<string | number, 'real' | 'bigint'>;
 
 /**
- * A holder's marks and key order live beside its entries, under symbols that no iteration, copy
- * or encoding of its entries sees (a property set this way costs far less than a weak map's entry
- * on a large answer). A holder that takes no new property (frozen, sealed) keeps them in a weak map.
+ * A holder's marks and key order live beside its entries, in private slots that no iteration, copy,
+ * reflection or encoding of its entries sees. Adding them is an ordinary property addition (no
+ * `defineProperty` call, no weak map entry), which matters on a large answer with marks on every
+ * record. A holder that takes no new property (frozen, sealed) keeps them in a weak map.
  */
-const KINDS: unique symbol = Symbol('json kinds');
-const ORDER: unique symbol = Symbol('json key order');
 interface Sides {
-  [KINDS]?: Kinds;
-  [ORDER]?: readonly string[];
+  kinds?: Kinds;
+  order?: readonly string[];
 }
 const closedHolders = new WeakMap<object, Sides>();
 let anyClosed = false;
+
+/** A base whose constructor answers the object it is given, so a subclass adds its slots to it. */
+class Stamp {
+  constructor(holder: object) {
+    return holder;
+  }
+}
+
+/** A holder's kind marks, in a private slot of its own. */
+class KindSlot extends Stamp {
+  #kinds: Kinds | undefined;
+
+  private constructor(holder: object, kinds: Kinds | undefined) {
+    super(holder);
+    this.#kinds = kinds;
+  }
+
+  static get(h: object): Kinds | undefined {
+    return #kinds in h ? (h as KindSlot).#kinds : anyClosed ? closedHolders.get(h)?.kinds : undefined;
+  }
+
+  /** Gives a holder that `JSON.parse` has just made (extensible, without slots) its kind marks. */
+  static stamp(h: object, v: Kinds): void {
+    new KindSlot(h, v);
+  }
+
+  static set(h: object, v: Kinds | undefined): void {
+    if (#kinds in h) (h as KindSlot).#kinds = v;
+    else if (Object.isExtensible(h)) new KindSlot(h, v);
+    else closedSides(h).kinds = v;
+  }
+}
+
+/** A holder's key order, in a private slot of its own (few holders need one). */
+class OrderSlot extends Stamp {
+  #order: readonly string[] | undefined;
+
+  private constructor(holder: object, order: readonly string[] | undefined) {
+    super(holder);
+    this.#order = order;
+  }
+
+  static get(h: object): readonly string[] | undefined {
+    return #order in h ? (h as OrderSlot).#order : anyClosed ? closedHolders.get(h)?.order : undefined;
+  }
+
+  static set(h: object, v: readonly string[] | undefined): void {
+    if (#order in h) (h as OrderSlot).#order = v;
+    else if (Object.isExtensible(h)) new OrderSlot(h, v);
+    else closedSides(h).order = v;
+  }
+}
+
+function closedSides(h: object): Sides {
+  anyClosed = true;
+  let sides = closedHolders.get(h);
+  if (sides === undefined) closedHolders.set(h, (sides = {}));
+  return sides;
+}
 
 /** A reactive view hands out its target: the marks stay on the target, read alike through both. */
 function target(holder: object): object {
   return (holder as { __v_raw?: object }).__v_raw ?? holder;
 }
 
-function side<K extends keyof Sides>(holder: object, k: K): Sides[K] {
-  const h = target(holder);
-  const v = (h as Sides)[k];
-  return v !== undefined || !anyClosed ? v : closedHolders.get(h)?.[k];
-}
-
-function setSide<K extends keyof Sides>(to: object, k: K, value: Sides[K]): void {
-  const holder = target(to);
-  if (Object.hasOwn(holder, k)) (holder as Sides)[k] = value;
-  else if (Object.isExtensible(holder)) {
-    Object.defineProperty(holder, k, { value, writable: true, configurable: true, enumerable: false });
-  } else {
-    anyClosed = true;
-    const sides = closedHolders.get(holder) ?? {};
-    sides[k] = value;
-    closedHolders.set(holder, sides);
-  }
-}
+const kindsIn = (holder: object): Kinds | undefined => KindSlot.get(target(holder));
+const orderIn = (holder: object): readonly string[] | undefined => OrderSlot.get(target(holder));
+const setKinds = (holder: object, v: Kinds | undefined): void => KindSlot.set(target(holder), v);
+const setOrder = (holder: object, v: readonly string[] | undefined): void => OrderSlot.set(target(holder), v);
 
 /** All kind marks of one holder (array holders use numeric keys), or undefined when it has none. */
 export function marksOf(holder: object): ReadonlyMap<string | number, 'real' | 'bigint'> | undefined {
-  return side(holder, KINDS);
+  return kindsIn(holder);
 }
 
 /** Kind mark of `holder[key]`. */
 export function kindOf(holder: object, key: string | number): JsonKind {
-  const m = side(holder, KINDS);
+  const m = kindsIn(holder);
   return m === undefined ? undefined : m.get(Array.isArray(holder) ? +key : key);
 }
 
 /** Sets (or with `undefined` clears) the kind mark of `holder[key]`. */
 export function setKind(holder: object, key: string | number, kind: JsonKind): void {
   const k = Array.isArray(holder) ? +key : key;
-  let m = side(holder, KINDS);
+  let m = kindsIn(holder);
   if (kind === undefined) {
     m?.delete(k);
     return;
   }
-  if (m === undefined) setSide(holder, KINDS, (m = new Map()));
+  if (m === undefined) setKinds(holder, (m = new Map()));
   m.set(k, kind);
 }
 
@@ -95,13 +139,13 @@ function isIndexKey(k: string): boolean {
 
 /** The keys of an object in document order. */
 export function keysOf(obj: object): readonly string[] {
-  return side(obj, ORDER) ?? Object.keys(obj);
+  return orderIn(obj) ?? Object.keys(obj);
 }
 
 /** Records the key order of `obj` when JS would not keep it by itself. */
 export function setKeyOrder(obj: object, keys: readonly string[]): void {
-  if (keys.some(isIndexKey)) setSide(obj, ORDER, keys.slice());
-  else if (side(obj, ORDER) !== undefined) setSide(obj, ORDER, undefined);
+  if (keys.some(isIndexKey)) setOrder(obj, keys.slice());
+  else if (orderIn(obj) !== undefined) setOrder(obj, undefined);
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {
@@ -122,10 +166,10 @@ export function setOwnEntry(obj: JsonMap, key: string, value: unknown): void {
 export function copyJsonObject(obj: JsonMap): JsonMap {
   const out: JsonMap = {};
   for (const k of keysOf(obj)) if (Object.hasOwn(obj, k)) setOwnEntry(out, k, obj[k]);
-  const m = side(obj, KINDS);
-  if (m !== undefined) setSide(out, KINDS, new Map(m));
-  const order = side(obj, ORDER);
-  if (order !== undefined) setSide(out, ORDER, order);
+  const m = kindsIn(obj);
+  if (m !== undefined) setKinds(out, new Map(m));
+  const order = orderIn(obj);
+  if (order !== undefined) setOrder(out, order);
   return out;
 }
 
@@ -174,18 +218,26 @@ export function normalizeDigits(src: string): string {
 /** Cheap test: may the text hold an object key that JS would reorder? */
 const INDEX_KEY_IN_TEXT = /"\d{1,10}"\s*:/;
 
-/** The first place that may hold such a key or a number with an exponent and no fraction. */
-const KEY_OR_EXPONENT = /"\d{1,10}"\s*:|\d[eE][-+]?\d/;
+/** An exponent letter with its digits ("1e5", "2E+3"); the letter must follow a digit. */
+const EXPONENT = /[eE][-+]?\d/g;
+
+/**
+ * An object key that may be an index ("12":), marked in one replacement ("\uE000k12":); a match past
+ * the largest index ("4294967295") is marked too and read as a name. A quote is a key's opening
+ * one unless a backslash escapes it, and then the text is the own parser's (`ESCAPED_KEY_MARK`).
+ */
+const INDEX_KEY = /"(0|[1-9]\d{0,9})"([ \t\n\r]*):/g;
 
 /**
  * Decodes JSON text. Throws a `SyntaxError` on text that is not JSON, as `JSON.parse` does.
  *
- * The engine's `JSON.parse` does the parsing, and finding what it would lose costs no pass of its
- * own over the text: the whole reals are found from the text's "." and exponent letters (the
- * engine's own search), the index-like keys by one search for them; both are handed to
- * `JSON.parse` as marked texts in their places, which one walk of the parsed tree turns back. The
- * walk also finds the integers beyond ±(2^53 − 1), whose digits are then read from the text at
- * their keys. A text the shortcuts cannot be sure of goes through the own parser.
+ * The engine's `JSON.parse` does the parsing, and finding what it would lose costs no full pass of
+ * its own over the text: the whole reals are found from the text's "." and exponent letters and the
+ * index-like keys by the engine's own searches, the integers of 16 digits or more (which may lie
+ * beyond ±(2^53 − 1)) by looking at every 16th character only. All are handed to `JSON.parse` as
+ * marked texts in their places, which one walk of the parsed tree turns back, and which stops once
+ * it has met them all; a text with none is not walked. A text the shortcuts cannot be sure of goes
+ * through the own parser.
  */
 export function decodeJson(text: string): unknown {
   let i = 0;
@@ -197,21 +249,24 @@ export function decodeJson(text: string): unknown {
   }
   // a text holding the marker itself is decoded the long way
   if (text.includes(MARK) || text.includes('\\ue000') || text.includes('\\uE000')) return strictDecode(text);
-  const marks = marksIn(text);
+  // the keys first, on the text as it came (one flat string), then the values in that text
+  const keyed = text.replace(INDEX_KEY, `"${MARK}k$1"$2:`);
+  // each key's mark adds two characters
+  const keys = (keyed.length - text.length) / 2;
+  // a mark after an escaped quote: inside a key ("a\"12":), which it would change
+  if (keys > 0 && keyed.includes(ESCAPED_KEY_MARK)) return strictDecode(text);
+  const values = valuesIn(keyed);
+  if (values === null && keys === 0) return JSON.parse(text);
   let value: unknown;
-  if (marks === null) value = JSON.parse(text);
-  else {
-    try {
-      value = JSON.parse(marked(text, marks));
-    } catch {
-      // a mark fell inside a string: the text is the own parser's (which throws if it is no JSON)
-      return strictDecode(text);
-    }
+  try {
+    value = JSON.parse(values === null ? keyed : marked(keyed, values));
+  } catch {
+    // a mark fell inside a string: the text is the own parser's (which throws if it is no JSON)
+    return strictDecode(text);
   }
-  const bigs: BigAt[] = [];
-  const root = restore(value as object, (marks?.reals.length ?? 0) > 0, marks?.keys.length ?? 0, bigs);
-  if (bigs.length > 0 && !readBigDigits(text, bigs)) return strictDecode(text);
-  return root;
+  marksLeft = (values === null ? 0 : values.length / 3) + keys;
+  keysLeft = keys;
+  return restoreIn(value as object);
 }
 
 function strictDecode(text: string): unknown {
@@ -226,9 +281,15 @@ function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
 
-/** Starts a text that stands for what `JSON.parse` would lose: "r" a whole real, "k" an index key. */
+/**
+ * Starts a text that stands for what `JSON.parse` would lose: "r" a whole real, "b" a long integer,
+ * "k" an index key.
+ */
 const MARK = '\uE000';
 const MARK_CODE = 0xe000;
+const REAL_MARK = 0x72;
+const LONG_MARK = 0x62;
+const ESCAPED_KEY_MARK = `\\"${MARK}k`;
 
 /** The previous non-blank character before `i`, or -1. */
 function before(text: string, i: number): number {
@@ -252,15 +313,6 @@ function inValuePlace(text: string, start: number, end: number): boolean {
 }
 
 /**
- * The text's marks: the whole reals as [start, end] pairs and the index-like keys as the
- * positions after their opening quotes, each in text order.
- */
-interface Marks {
-  reals: number[];
-  keys: number[];
-}
-
-/**
  * The number whose digits run into `at` (a "." or an exponent letter): its end, and, when it is a
  * whole real of JSON's grammar in a value's place, its [start, end] appended to `reals`.
  */
@@ -268,6 +320,9 @@ function numberAt(text: string, at: number, reals: number[]): number {
   let start = at - 1;
   while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
   if (start > 0 && text.charCodeAt(start - 1) === 0x2d) start--;
+  // digits in a text ("1.5", "v2.0"): not a value, nothing more to read
+  const b = before(text, start);
+  if (b !== 0x3a && b !== 0x2c && b !== 0x5b) return at + 1;
   let i = start;
   if (text.charCodeAt(i) === 0x2d) i++;
   const digits = i;
@@ -291,36 +346,73 @@ function numberAt(text: string, at: number, reals: number[]): number {
     valid &&= i > e;
   }
   if (valid && inValuePlace(text, start, i)) {
-    if (exponent) whole = Number.isInteger(Number(text.slice(start, i)));
+    // more digits than a double holds may round to a whole number ("0.99999999999999999")
+    if (exponent || (!whole && i - start > 16)) whole = Number.isInteger(Number(text.slice(start, i)));
     if (whole) reals.push(start, i);
   }
   return i;
 }
 
 /**
- * The marks of a text, or null when it has none. A candidate inside a string may be marked too:
- * the marked text then fails to parse.
+ * The integer tokens of 16 digits or more in a value's place (JSON's grammar: no leading zero), as
+ * [start, end] pairs appended to `out`. Such a run of digits covers one of every 16 characters, so
+ * only those are looked at, and the digits around each one.
  */
-function marksIn(text: string): Marks | null {
+function longIntegersIn(text: string, out: number[]): void {
+  const n = text.length;
+  for (let p = 15; p < n; p += 16) {
+    if (!isDigit(text.charCodeAt(p))) continue;
+    let a = p;
+    while (a > 0 && isDigit(text.charCodeAt(a - 1))) a--;
+    let b = p + 1;
+    while (b < n && isDigit(text.charCodeAt(b))) b++;
+    if (b - a >= 16 && text.charCodeAt(a) !== 0x30) {
+      const start = text.charCodeAt(a - 1) === 0x2d ? a - 1 : a;
+      if (inValuePlace(text, start, b)) out.push(start, b);
+    }
+    // the next look is the first one past this run
+    p = b - ((b + 1) % 16);
+  }
+}
+
+/** Two lists of [start, end] pairs in text order as one list of [start, end, mark] triples. */
+function merged(reals: readonly number[], longs: readonly number[]): number[] {
+  const out: number[] = [];
+  let r = 0;
+  let l = 0;
+  while (r < reals.length || l < longs.length) {
+    if (l >= longs.length || (r < reals.length && reals[r]! < longs[l]!)) {
+      out.push(reals[r]!, reals[r + 1]!, REAL_MARK);
+      r += 2;
+    } else {
+      out.push(longs[l]!, longs[l + 1]!, LONG_MARK);
+      l += 2;
+    }
+  }
+  return out;
+}
+
+/**
+ * The values of a text to mark, in text order as [start, end, mark] triples: the whole reals and the
+ * long integers; null when it has none. A candidate inside a string may be marked too: the marked
+ * text then fails to parse.
+ */
+function valuesIn(text: string): number[] | null {
   let reals: number[] = [];
   // whole reals with a fraction: after each "." that follows a digit
   for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
     if (isDigit(text.charCodeAt(at - 1))) at = numberAt(text, at, reals) - 1;
   }
-  // the rarer ones with an exponent and no fraction ("1e5", "2E+3"), and the index-like keys, are
-  // looked for only when one search finds either
-  const keys: number[] = [];
-  const rare = KEY_OR_EXPONENT.exec(text);
-  if (rare === null) return reals.length ? { reals, keys } : null;
+  // the rarer ones with an exponent and no fraction ("1e5", "2E+3")
   const more: number[] = [];
-  for (const letter of ['e', 'E']) {
-    for (let at = text.indexOf(letter, rare.index); at >= 0; at = text.indexOf(letter, at + 1)) {
-      if (!isDigit(text.charCodeAt(at - 1))) continue;
-      let d = at - 1;
-      while (d > 0 && isDigit(text.charCodeAt(d - 1))) d--;
-      // a fraction before it: that number is in already
-      if (text.charCodeAt(d - 1) !== 0x2e) at = numberAt(text, at, more) - 1;
-    }
+  EXPONENT.lastIndex = 0;
+  for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
+    const at = m.index;
+    if (!isDigit(text.charCodeAt(at - 1))) continue;
+    let d = at - 1;
+    while (d > 0 && isDigit(text.charCodeAt(d - 1))) d--;
+    // a fraction before it: that number is in already
+    if (text.charCodeAt(d - 1) !== 0x2e) EXPONENT.lastIndex = numberAt(text, at, more);
   }
   if (more.length) {
     const pairs: Array<[number, number]> = [];
@@ -329,111 +421,108 @@ function marksIn(text: string): Marks | null {
     pairs.sort((a, b) => a[0] - b[0]);
     reals = pairs.flat();
   }
-  // index-like keys: "12": (its opening quote escaped by no backslash)
-  const re = /"(\d{1,10})"\s*:/g;
-  re.lastIndex = rare.index;
-  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
-    if (!isIndexKey(m[1]!)) continue;
-    let slashes = 0;
-    while (text.charCodeAt(m.index - 1 - slashes) === 0x5c) slashes++;
-    if (slashes % 2 === 0) keys.push(m.index + 1);
-  }
-  return reals.length || keys.length ? { reals, keys } : null;
+  const longs: number[] = [];
+  longIntegersIn(text, longs);
+  return reals.length || longs.length ? merged(reals, longs) : null;
 }
 
-/** The text with each whole real as a marked text ("12.0" → "\uE000r12.0") and each index key marked. */
-function marked(text: string, { reals, keys }: Marks): string {
+/** The text with each whole real and long integer as a marked text ("12.0" → "\uE000r12.0"). */
+function marked(text: string, values: readonly number[]): string {
   let out = '';
   let from = 0;
-  let r = 0;
-  let k = 0;
-  while (r < reals.length || k < keys.length) {
-    if (k >= keys.length || (r < reals.length && reals[r]! < keys[k]!)) {
-      const start = reals[r]!;
-      const end = reals[r + 1]!;
-      out += text.slice(from, start) + `"${MARK}r` + text.slice(start, end) + '"';
-      from = end;
-      r += 2;
-    } else {
-      out += text.slice(from, keys[k]!) + `${MARK}k`;
-      from = keys[k]!;
-      k++;
-    }
+  for (let v = 0; v < values.length; v += 3) {
+    const start = values[v]!;
+    const end = values[v + 1]!;
+    out += text.slice(from, start) + (values[v + 2] === REAL_MARK ? `"${MARK}r` : `"${MARK}b`);
+    out += text.slice(start, end) + '"';
+    from = end;
   }
   return out + text.slice(from);
 }
 
-/** An integer beyond ±(2^53 − 1) as `JSON.parse` read it, at its place, for its digits. */
-interface BigAt {
-  holder: object;
-  key: string | number;
-  value: number;
-}
+/** The marks the walk of one parsed tree has yet to meet, and the index keys among them. */
+let marksLeft = 0;
+let keysLeft = 0;
 
-/** What `restore` works with while it walks one tree. */
-let restoring: { reals: boolean; keysLeft: number; bigs: BigAt[] } = { reals: false, keysLeft: 0, bigs: [] };
+/** The kind of the value that `unmark` answered last. */
+let unmarkedKind: JsonKind;
+
+/** The value a marked text stands for (a whole real, or a long integer), its kind in `unmarkedKind`. */
+function unmark(e: string): unknown {
+  marksLeft--;
+  const body = e.slice(2);
+  if (e.charCodeAt(1) === REAL_MARK) {
+    unmarkedKind = 'real';
+    return Number(body);
+  }
+  // 16 digits or more: beyond ±(2^53 − 1) unless it is a 16-digit one up to it
+  const n = body.charCodeAt(0) === 0x2d ? body.length - 1 : body.length;
+  if (n > 16 || body.slice(-16) > '9007199254740991') {
+    unmarkedKind = 'bigint';
+    return body;
+  }
+  unmarkedKind = undefined;
+  return Number(body);
+}
 
 /**
- * Turns the marked texts of the parsed tree back (in place, or into new objects where keys were
- * marked) and collects the integers beyond ±(2^53 − 1) in document order. Answers the root.
+ * Turns the marked texts of a parsed tree back, in place (into a new object where keys were marked),
+ * up to the last mark. Answers the holder.
  */
-function restore(root: object, reals: boolean, keys: number, bigs: BigAt[]): object {
-  restoring = { reals, keysLeft: keys, bigs };
-  return restoreIn(root);
+function restoreIn(v: object): object {
+  return Array.isArray(v) ? restoreArray(v) : restoreObject(v as JsonMap);
 }
 
-function restoreIn(v: object): object {
-  const { reals, bigs } = restoring;
-  let holderMarks: Map<string | number, 'real' | 'bigint'> | undefined;
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i];
-      if (typeof e === 'number') {
-        if (!Number.isSafeInteger(e) && Number.isInteger(e)) bigs.push({ holder: v, key: i, value: e });
-      } else if (typeof e === 'string') {
-        if (reals && e.charCodeAt(0) === MARK_CODE) {
-          if (holderMarks === undefined) setSide(v, KINDS, (holderMarks = new Map()));
-          holderMarks.set(i, 'real');
-          v[i] = Number(e.slice(2));
-        }
-      } else if (typeof e === 'object' && e !== null) {
-        const r = restoreIn(e);
-        if (r !== e) v[i] = r;
+/** A fresh holder's marks with the last unmarked value's kind at `key`; the first are stamped on it. */
+function withMark(holder: object, marks: Kinds | undefined, key: string | number): Kinds {
+  if (marks === undefined) KindSlot.stamp(holder, (marks = new Map()));
+  marks.set(key, unmarkedKind!);
+  return marks;
+}
+
+function restoreArray(v: unknown[]): unknown[] {
+  let holderMarks: Kinds | undefined;
+  for (let i = 0; i < v.length && marksLeft > 0; i++) {
+    const e: unknown = v[i];
+    if (typeof e === 'string') {
+      if (e.charCodeAt(0) === MARK_CODE) {
+        v[i] = unmark(e);
+        if (unmarkedKind !== undefined) holderMarks = withMark(v, holderMarks, i);
       }
-    }
-    return v;
-  }
-  let o = v as JsonMap;
-  if (restoring.keysLeft > 0) {
-    for (const k in o) {
-      if (k.charCodeAt(0) === MARK_CODE) {
-        o = rekeyed(o);
-        break;
-      }
+    } else if (typeof e === 'object' && e !== null) {
+      const r = restoreIn(e);
+      if (r !== e) v[i] = r;
     }
   }
+  return v;
+}
+
+function restoreObject(o: JsonMap): JsonMap {
+  let holderMarks: Kinds | undefined;
+  let rekey = false;
   for (const k in o) {
+    if (keysLeft > 0 && k.charCodeAt(0) === MARK_CODE) rekey = true;
     const e = o[k];
-    if (typeof e === 'number') {
-      if (!Number.isSafeInteger(e) && Number.isInteger(e)) bigs.push({ holder: o, key: k, value: e });
-    } else if (typeof e === 'string') {
-      if (reals && e.charCodeAt(0) === MARK_CODE) {
-        if (holderMarks === undefined) setSide(o, KINDS, (holderMarks = new Map()));
-        holderMarks.set(k, 'real');
-        o[k] = Number(e.slice(2));
+    if (typeof e === 'string') {
+      if (e.charCodeAt(0) === MARK_CODE) {
+        o[k] = unmark(e);
+        if (unmarkedKind !== undefined) holderMarks = withMark(o, holderMarks, k);
+        if (marksLeft === 0) break;
       }
     } else if (typeof e === 'object' && e !== null) {
       const r = restoreIn(e);
       if (r !== e) o[k] = r;
+      if (marksLeft === 0) break;
     }
   }
-  return o;
+  return rekey ? rekeyed(o, holderMarks) : o;
 }
 
-/** An object with marked keys: its entries under their own keys, and their document order. */
-function rekeyed(o: JsonMap): JsonMap {
+/** An object with marked keys: its entries and marks under their own keys, and their document order. */
+function rekeyed(o: JsonMap, marks: Kinds | undefined): JsonMap {
   const out: JsonMap = {};
   const order: string[] = [];
+  const ownMarks: Kinds | undefined = marks && new Map();
   // JS puts index keys first, ascending: only an object whose text does otherwise needs its order
   let jsOrder = true;
   let lastIndex = -1;
@@ -442,80 +531,22 @@ function rekeyed(o: JsonMap): JsonMap {
     let own = k;
     if (k.charCodeAt(0) === MARK_CODE) {
       own = k.slice(2);
-      restoring.keysLeft--;
+      keysLeft--;
+      marksLeft--;
+    }
+    if (own !== k && isIndexKey(own)) {
       const n = +own;
       if (named || n < lastIndex) jsOrder = false;
       lastIndex = n;
     } else named = true;
     order.push(own);
     setOwnEntry(out, own, o[k]);
+    const kind = marks?.get(k);
+    if (kind !== undefined) ownMarks!.set(own, kind);
   }
-  if (!jsOrder) setSide(out, ORDER, order);
+  if (ownMarks !== undefined) setKinds(out, ownMarks);
+  if (!jsOrder) setOrder(out, order);
   return out;
-}
-
-/**
- * Reads the digits of each integer beyond ±(2^53 − 1) from the text, in document order: found from
- * its leading digits, standing in a value's place under its own key (or in an array, outside any
- * string), and reading back as the same number. False when one is not found so.
- */
-function readBigDigits(text: string, bigs: readonly BigAt[]): boolean {
-  let from = 0;
-  // quote parity up to `quoted`, for the members of arrays
-  let quoted = 0;
-  let inString = false;
-  const outsideStrings = (p: number): boolean => {
-    if (p < quoted) return false;
-    for (let q = text.indexOf('"', quoted); q >= 0 && q < p; q = text.indexOf('"', q + 1)) {
-      let slashes = 0;
-      while (text.charCodeAt(q - 1 - slashes) === 0x5c) slashes++;
-      if (slashes % 2 === 0) inString = !inString;
-    }
-    quoted = p;
-    return !inString;
-  };
-  for (const big of bigs) {
-    const v = big.value;
-    // the leading digits: the number's own below 1e21, else its exact expansion's
-    const magnitude = Math.abs(v);
-    const digits = magnitude < 1e21 ? String(magnitude) : magnitude.toExponential(20).replace('.', '');
-    const lead = (v < 0 ? '-' : '') + digits.slice(0, 12);
-    let found = false;
-    for (let p = text.indexOf(lead, from); p >= 0; p = text.indexOf(lead, p + 1)) {
-      const prev = text.charCodeAt(p - 1);
-      if (isDigit(prev) || prev === 0x2d || prev === 0x2e) continue;
-      let end = p + (v < 0 ? 1 : 0);
-      while (isDigit(text.charCodeAt(end))) end++;
-      const next = text.charCodeAt(end);
-      if (next === 0x2e || next === 0x65 || next === 0x45 || !inValuePlace(text, p, end)) continue;
-      const src = text.slice(p, end);
-      if (Number(src) !== v) continue;
-      if (typeof big.key === 'string' ? !underKey(text, p, big.key) : !outsideStrings(p)) continue;
-      (big.holder as Record<string | number, unknown>)[big.key] = src;
-      setKind(big.holder, big.key, 'bigint');
-      from = end;
-      found = true;
-      break;
-    }
-    if (!found) return false;
-  }
-  return true;
-}
-
-/** Whether the value at `p` stands under the key `key` ("key": with quotes no backslash escapes). */
-function underKey(text: string, p: number, key: string): boolean {
-  if (key.includes('"') || key.includes('\\')) return false;
-  let j = p - 1;
-  while (j >= 0 && isBlank(text.charCodeAt(j))) j--;
-  if (text.charCodeAt(j) !== 0x3a) return false;
-  j--;
-  while (j >= 0 && isBlank(text.charCodeAt(j))) j--;
-  const open = j - key.length - 1;
-  if (text.charCodeAt(j) !== 0x22 || open < 0 || text.charCodeAt(open) !== 0x22) return false;
-  if (!text.startsWith(key, open + 1)) return false;
-  let slashes = 0;
-  while (text.charCodeAt(open - 1 - slashes) === 0x5c) slashes++;
-  return slashes % 2 === 0;
 }
 
 /** Decoding through the own parser alone (tests compare the paths). */

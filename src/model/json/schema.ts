@@ -477,29 +477,42 @@ interface Plan {
   readonly key: string | null;
   readonly f: Field<unknown>;
   readonly plain: boolean;
+  /** A text field, which takes a text as it stands whatever its mark. */
+  readonly text: boolean;
+  /** An integer field, which takes an unmarked whole number as it stands. */
+  readonly integer: boolean;
+  /** A field whose record keeps the value's kind mark ("any", "num"). */
+  readonly marked: boolean;
 }
 
 /** Registry style into a new record: each field is stored once, converted or initial. */
 function readRegistryNew(s: AnySchema, plan: readonly Plan[], json: JsonMap, r: JsonRecord): void {
   const marks = marksOf(json);
-  for (const { name, key, f, plain } of plan) {
+  for (let i = 0; i < plan.length; i++) {
+    const p = plan[i]!;
+    const key = p.key;
     let out: unknown = null;
     let k: JsonKind;
     if (key !== null) {
       const v = json[key];
       if (v !== null && v !== undefined) {
-        k = marks?.get(key);
-        out = registryValue(s.name, name, f, v, k);
+        // the values that are their own conversion, as `registryValue` would find, without the lookups
+        if (p.text && typeof v === 'string') out = v;
+        else {
+          k = marks?.get(key);
+          if (p.integer && typeof v === 'number' && k === undefined && Number.isInteger(v)) out = v;
+          else out = registryValue(s.name, p.name, p.f, v, k);
+        }
       }
     }
     if (out === null) {
-      r[name] = plain ? null : initial(f);
+      r[p.name] = p.plain ? null : initial(p.f);
       continue;
     }
-    r[name] = out;
-    if (f.kind === 'any' || f.kind === 'num') {
-      const ok = outKind(f.kind, out, k);
-      if (ok !== undefined) setKind(r, name, ok);
+    r[p.name] = out;
+    if (p.marked) {
+      const ok = outKind(p.f.kind, out, k);
+      if (ok !== undefined) setKind(r, p.name, ok);
     }
   }
 }
@@ -710,6 +723,9 @@ export function entity<F extends Fields, M = unknown>(
     key: f.key === null ? null : (f.key ?? fieldName),
     f,
     plain: f.init === undefined,
+    text: f.kind === 'str',
+    integer: f.kind === 'int',
+    marked: f.kind === 'any' || f.kind === 'num',
   }));
   const fromJson = (json: unknown): Rec<F, M> => {
     if (options.fromJson) return options.fromJson(asMap(json), create);

@@ -106,10 +106,12 @@ export function decodeTexts() {
 }
 
 /** The client's conversion of a decoded draws answer and of a decoded lobby answer. */
-export const convertDraws = (json: unknown) =>
-  BaseResponseEntity.fromJson(json, listOf(DrawLotteryEntity.fromJson)).data?.length ?? 0;
-export const convertLobby = (json: unknown) =>
-  BaseResponseEntity.fromJson(json, (v) => Pc28LottoEntity.fromJson(v)).data?.rooms?.length ?? 0;
+export const drawsEnvelope = (json: unknown) =>
+  BaseResponseEntity.fromJson(json, listOf(DrawLotteryEntity.fromJson));
+export const lobbyEnvelope = (json: unknown) =>
+  BaseResponseEntity.fromJson(json, (v) => Pc28LottoEntity.fromJson(v));
+export const convertDraws = (json: unknown) => drawsEnvelope(json).data?.length ?? 0;
+export const convertLobby = (json: unknown) => lobbyEnvelope(json).data?.rooms?.length ?? 0;
 
 /** The decoder's cases; the texts are built when this is called. */
 export function decodeCases(): EngineCase[] {
