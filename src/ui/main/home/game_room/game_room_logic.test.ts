@@ -133,6 +133,25 @@ describe('entering a table', () => {
     }
   });
 
+  it("asks for the trend sheet's rows once the room's first frame is drawn, and not after it closed", async () => {
+    rig.trend.controller = true;
+    const done = rig.logic.loadData(JNDX_1(), true);
+    clock.advance(0);
+    await flush();
+    await done;
+    expect(rig.http.getDewInfo).not.toHaveBeenCalled();
+    rig.paint();
+    await flush();
+    expect(rig.http.getDewInfo.mock.calls.map((c) => (c[0] as { countTerm: number }).countTerm)).toEqual([2000]);
+    expect(rig.trend.tendencies.at(-1)?.[1]).toBe('jndx28');
+
+    rig.http.getDewInfo.mockClear();
+    await rig.logic.loadData(JNDX_2(), false);
+    rig.logic.onClose();
+    rig.paint();
+    expect(rig.http.getDewInfo).not.toHaveBeenCalled();
+  });
+
   it('the clock restarts every 10 s until the room closes', async () => {
     await enter();
     const restarts = vi.spyOn(rig.clock, 'loadDataGameCode');

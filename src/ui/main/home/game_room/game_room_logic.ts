@@ -31,6 +31,7 @@ import { StringExtension } from '@/app/extensions/string_extension';
 import { log } from '@/platform/log';
 import { isRemotePictureUrl } from '@/platform/web_page_url';
 import { clock as deviceClock, type Cancel } from '@/platform/clock';
+import { afterNextPaint } from '@/platform/frames';
 import {
   ChangeBalanceEvent,
   MusicSwitchEvent,
@@ -165,6 +166,8 @@ export interface GameRoomDeps {
   backToShell(): void;
   /** Fills the app-wide odds from a table's decoded odds. */
   applyOdds(payload: unknown): void;
+  /** Runs `fn` once the next frame has been drawn; the returned function cancels it. */
+  afterPaint(fn: () => void): Cancel;
 }
 
 export function gameRoomDeps(): GameRoomDeps {
@@ -203,6 +206,7 @@ export function gameRoomDeps(): GameRoomDeps {
     goLogin: () => void WidgetUtils.getInstance().goLogin(),
     backToShell: () => pageStack.popUntil(RouteNames.main),
     applyOdds: (payload) => GameRuleUtil.getOddsbean(payload),
+    afterPaint: afterNextPaint,
   };
 }
 
@@ -634,9 +638,24 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   // -------------------------------------------------------------------------------------------
   // Trend data
 
-  _preloadTendencyDataSilently(immediate = false): void {
+  /**
+   * The trend sheet's data, asked for in the background: 500 ms on, or with `afterFirstFrame` as
+   * soon as the room's next frame is drawn (the 2,000 rows wait for the header, the term bar and
+   * the chat to show).
+   */
+  _preloadTendencyDataSilently(afterFirstFrame = false): void {
     const gen = this.generation;
-    this.scope.after(immediate ? 0 : 500, () => {
+    const start = (fn: () => void) => {
+      if (!afterFirstFrame) return void this.scope.after(500, fn);
+      let drop = (): void => {};
+      drop = this.scope.add(
+        this.deps.afterPaint(() => {
+          drop();
+          fn();
+        }),
+      );
+    };
+    start(() => {
       const gameType = this.current.gameType ?? '';
       const trend = this.deps.trend;
       if (!gameType || !trend.hasController()) return;

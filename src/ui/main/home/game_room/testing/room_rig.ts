@@ -160,6 +160,9 @@ export interface RoomRig {
   balances: { cny: BalanceEntity | null; usdt: BalanceEntity | null } | null;
   /** Server time minus phone time of the plan answers. */
   serverOffset: number;
+  /** What waits for the next frame to be drawn; `paint` runs it. */
+  paints: Array<() => void>;
+  paint(): void;
 }
 
 export function makeRoom(now: () => number): RoomRig {
@@ -173,6 +176,8 @@ export function makeRoom(now: () => number): RoomRig {
   rig.sounds = [];
   rig.balances = null;
   rig.serverOffset = 0;
+  rig.paints = [];
+  rig.paint = () => rig.paints.splice(0).forEach((fn) => fn());
   rig.sheets = {
     roomPicker: null,
     historyLottery: null,
@@ -227,6 +232,10 @@ export function makeRoom(now: () => number): RoomRig {
     goLogin: () => void rig.pushed.push('login'),
     backToShell: () => void rig.pushed.push('shell'),
     applyOdds: (p) => void rig.odds.push(p),
+    afterPaint: (fn) => {
+      rig.paints.push(fn);
+      return () => (rig.paints = rig.paints.filter((f) => f !== fn));
+    },
   };
   container.lazyPut(GameRoomLogic, () => new GameRoomLogic(deps));
   const clockDeps: TextItemDeps = {
@@ -251,6 +260,7 @@ export async function enterRoom(
 ): Promise<void> {
   const done = rig.logic.loadData(t, true);
   clock.advance(0);
+  rig.paint();
   await flush();
   await done;
 }
