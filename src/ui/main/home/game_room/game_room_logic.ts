@@ -423,6 +423,32 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     return this.state.roomTable.value;
   }
 
+  /** `fn` once the next frame has been drawn, unless the room closes first. */
+  private afterPaint(fn: () => void): void {
+    let drop = (): void => {};
+    drop = this.scope.add(
+      this.deps.afterPaint(() => {
+        drop();
+        fn();
+      }),
+    );
+  }
+
+  /** Resolves once the next frame has been drawn, or the room closed. */
+  private nextPaint(): Promise<void> {
+    return new Promise((resolve) => {
+      let drop = (): void => {};
+      const cancel = this.deps.afterPaint(() => {
+        drop();
+        resolve();
+      });
+      drop = this.scope.add(() => {
+        cancel();
+        resolve();
+      });
+    });
+  }
+
   /** The answer of generation `gen` still counts. */
   private live(gen: number): boolean {
     return gen === this.generation && !this.isClosed;
@@ -468,6 +494,11 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     try {
       this.changeRoomType(table, showLoading);
       const gen = this.generation;
+      // the page's first frame before the entry's requests: sending them is work it does not need
+      if (showLoading) {
+        await this.nextPaint();
+        if (!this.live(gen)) return;
+      }
       if (this.state.roomWriting.length === 0) {
         try {
           const data = await this.deps.http.getRoomCopyWriting();
@@ -645,16 +676,8 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
    */
   _preloadTendencyDataSilently(afterFirstFrame = false): void {
     const gen = this.generation;
-    const start = (fn: () => void) => {
-      if (!afterFirstFrame) return void this.scope.after(500, fn);
-      let drop = (): void => {};
-      drop = this.scope.add(
-        this.deps.afterPaint(() => {
-          drop();
-          fn();
-        }),
-      );
-    };
+    const start = (fn: () => void) =>
+      afterFirstFrame ? void this.afterPaint(fn) : void this.scope.after(500, fn);
     start(() => {
       const gameType = this.current.gameType ?? '';
       const trend = this.deps.trend;

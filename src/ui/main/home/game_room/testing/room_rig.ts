@@ -160,8 +160,12 @@ export interface RoomRig {
   balances: { cny: BalanceEntity | null; usdt: BalanceEntity | null } | null;
   /** Server time minus phone time of the plan answers. */
   serverOffset: number;
-  /** What waits for the next frame to be drawn; `paint` runs it. */
+  /**
+   * What waits for the next frame to be drawn: run in a microtask, or with `holdPaints` kept until
+   * `paint` runs it.
+   */
   paints: Array<() => void>;
+  holdPaints: boolean;
   paint(): void;
 }
 
@@ -177,6 +181,7 @@ export function makeRoom(now: () => number): RoomRig {
   rig.balances = null;
   rig.serverOffset = 0;
   rig.paints = [];
+  rig.holdPaints = false;
   rig.paint = () => rig.paints.splice(0).forEach((fn) => fn());
   rig.sheets = {
     roomPicker: null,
@@ -234,6 +239,7 @@ export function makeRoom(now: () => number): RoomRig {
     applyOdds: (p) => void rig.odds.push(p),
     afterPaint: (fn) => {
       rig.paints.push(fn);
+      if (!rig.holdPaints) queueMicrotask(() => rig.paint());
       return () => (rig.paints = rig.paints.filter((f) => f !== fn));
     },
   };
