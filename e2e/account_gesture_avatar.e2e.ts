@@ -135,7 +135,7 @@ describe.each([
     await onScreen(page, '/login/simple_login');
     expect(await page.getByTestId('simple-login-user').textContent()).toBe(PLAYER);
     await draw(page, [0, 1, 2, 5]);
-    await expect.poll(() => signedInAs(page), { timeout: 10000 }).toBe(PLAYER);
+    await expect.poll(() => signedInAs(page)).toBe(PLAYER);
     await onScreen(page, '/');
     expect(errors).toEqual([]);
     await page.context().close();
@@ -188,16 +188,14 @@ describe.each([
     await openTable(page, { gameType: 'jndx28', id: 111 });
     await expect.poll(() => shownAvatar('.room-head__avatar-pic')).toContain('q23.png');
     await roomJoined(app, { gameType: 'jndx28', id: 111 });
-    await expect
-      .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10000 })
-      .toMatch(/\d\d:\d\d/);
+    await expect.poll(() => page.getByTestId('room-countdown').textContent()).toMatch(/\d\d:\d\d/);
     await page.getByTestId('betting-button').click();
     await page.locator('[data-testid="bet-page-tema"] [data-testid="bet-cell"][data-type="big"]').click();
     await page.locator('[data-chip="10"]').click();
     await page.getByTestId('betting-bet').click();
     await page.getByTestId('confirm-bet-confirm').click();
     const own = page.locator('[data-testid="bet-item"][data-own="true"]').first();
-    await own.waitFor({ timeout: 10000 });
+    await own.waitFor();
     expect(await own.locator('.bet-item__avatar .app-image').getAttribute('data-src')).toContain('q23.png');
     await screenshot(page, `avatar-room-${locale}-${width}`);
     expect(errors).toEqual([]);

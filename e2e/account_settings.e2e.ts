@@ -70,7 +70,7 @@ async function shownTexts(page: Page) {
 async function expectLanguage(page: Page, name: string, desc: string): Promise<void> {
   const expected = { tabs: [] as string[], tile: await tr(page, 'tongyongshezhi'), drawer: name, desc };
   for (const k of TAB_KEYS) expected.tabs.push(await tr(page, k));
-  await expect.poll(() => shownTexts(page), { timeout: 10000 }).toEqual(expected);
+  await expect.poll(() => shownTexts(page)).toEqual(expected);
 }
 
 describe('the language switch reaches every screen at once', () => {

@@ -66,7 +66,7 @@ export async function clipped(page: Page): Promise<string[]> {
 
 /** Opens a page by its route and waits for it on top. */
 export async function expectOnTop(page: Page, route: string): Promise<void> {
-  await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe(route);
+  await expect.poll(() => topRoute(page)).toBe(route);
 }
 
 /** All the text of the screens the app holds (shown or kept under the top page). */
@@ -103,7 +103,7 @@ export const input = (page: Page, id: string) => page.getByTestId(id).locator('i
 
 /** Waits for a toast with `text`. */
 export async function toast(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor();
 }
 
 /** Waits until no toast shows (one fading out counts as shown). */
@@ -114,7 +114,6 @@ export async function noToast(page: Page): Promise<void> {
         (t) => getComputedStyle(t).display !== 'none' && t.getBoundingClientRect().height > 0,
       ),
     null,
-    { timeout: 10000 },
   );
 }
 

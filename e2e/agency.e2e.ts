@@ -24,7 +24,7 @@ afterAll(() => app?.close());
 beforeEach(() => app.control('/__standin/reset'));
 
 const shownToast = (page: Page, text: string) =>
-  page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ timeout: 10_000 });
+  page.locator('.van-toast').filter({ hasText: text }).first().waitFor();
 const input = (page: Page, id: string) => page.getByTestId(id).locator('input').first();
 
 describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
@@ -101,7 +101,7 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
 
     // after a reload the profile shows what was kept, the name and number masked and read-only
     await page.reload();
-    await page.getByTestId('main-tab-bar').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main-tab-bar').waitFor();
     await allowImports(page, ['/src/app/intl/intr.ts', '/src/app/routes/page_stack.ts'], CLIP_CHECK);
     await openPage(page, 'userInfo');
     await onRoute(page, '/mine/setting/user_info');
@@ -222,14 +222,14 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
       viewport: { width, height: 800 },
       path: link.slice(app.appUrl.length),
     });
-    await visitor.page.getByTestId('register-page').waitFor({ timeout: 20_000 });
+    await visitor.page.getByTestId('register-page').waitFor();
     await expect.poll(() => field(visitor.page, 'register-agent').inputValue()).toBe(code);
     const newbie = locale === 'zh-CN' ? 'friendzh1' : 'friendeng1';
     await field(visitor.page, 'register-username').fill(newbie);
     await field(visitor.page, 'register-password').fill('Fresh2024');
     await field(visitor.page, 'register-confirm').fill('Fresh2024');
     await visitor.page.getByTestId('register-submit').click();
-    await visitor.page.getByTestId('currency-dialog').waitFor({ timeout: 15_000 });
+    await visitor.page.getByTestId('currency-dialog').waitFor();
     await allowImports(visitor.page, ['/src/network/http_service.ts', '/src/app/app_data.ts']);
     expect((await received(app, '/qv-api-web/userRegister')).at(-1)!.body).toMatchObject({ sp: code });
     expect((await agencyState(app, newbie)).agentOf).toBe('player01');

@@ -30,7 +30,7 @@ export async function openShell(
   { modules = [], setup, ...options }: ShellOptions,
 ): Promise<OpenPage> {
   const opened = await app.open(options);
-  await opened.page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
+  await opened.page.getByTestId('main-tab-bar').waitFor();
   await allowImports(opened.page, [...new Set([...STEP_MODULES, ...modules])], setup);
   return opened;
 }
@@ -80,7 +80,10 @@ export async function openTable(page: Page, table: { gameType: string; id: numbe
     const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
     const catalogue = await HttpService.getPc28LottoList();
     const game = catalogue!.rooms!.find((g) => g.gameType === t.gameType)!;
-    void pageStack.push(RouteNames.gameRoom, game.tables!.find((x) => x.id === t.id)!);
+    void pageStack.push(
+      RouteNames.gameRoom,
+      game.tables!.find((x) => x.id === t.id)!,
+    );
   }, table);
   await page.getByTestId('game-room').waitFor();
 }

@@ -51,17 +51,15 @@ async function openRoom(locale: string, width: number): Promise<Opened> {
   });
   const oid = await signIn(page);
   await openTable(page, TABLE);
-  await page.getByTestId('room-balance').waitFor({ timeout: 10000 });
+  await page.getByTestId('room-balance').waitFor();
   // the clock has started: the bet button's gate is open
-  await expect
-    .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10000 })
-    .toMatch(/\d\d:\d\d/);
+  await expect.poll(() => page.getByTestId('room-countdown').textContent()).toMatch(/\d\d:\d\d/);
   return { page, errors, sent, oid };
 }
 
 async function laidOut(page: Page, shot: string): Promise<void> {
   // the room's floating tip passes over its sheets for a moment: measure the sheet once it has gone
-  await page.getByTestId('floating-tip').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('floating-tip').waitFor({ state: 'detached' });
   await settled(page);
   await page.screenshot({ path: `${SHOTS}${shot}.png` });
   expect(await page.evaluate(() => window.clippedTexts())).toEqual([]);
@@ -94,7 +92,7 @@ async function firstBet(locale: string, width: number): Promise<void> {
   const { page, errors, sent, oid } = await openRoom(locale, width);
   try {
     const before = await cents();
-    await expect.poll(() => shownBalance(page), { timeout: 10000 }).toBe(before / 100);
+    await expect.poll(() => shownBalance(page)).toBe(before / 100);
 
     // the sheet: laid out, accessible; Back closes it and leaves the room
     await page.getByTestId('betting-button').click();
@@ -149,7 +147,7 @@ async function firstBet(locale: string, width: number): Promise<void> {
     expect(await item.textContent()).toContain(zh ? '特码-大' : 'Special No.-Big');
     await expect.poll(() => toast(page).textContent()).toBe(zh ? '投注成功' : 'Bet placed');
     expect(await cents()).toBe(before - 1000);
-    await expect.poll(() => shownBalance(page), { timeout: 10000 }).toBe((before - 1000) / 100);
+    await expect.poll(() => shownBalance(page)).toBe((before - 1000) / 100);
     await laidOut(page, `${lang}-${width}-chat`);
     await expectAccessible(page, {
       label: `room with a bet ${lang} ${width}`,
@@ -182,7 +180,7 @@ async function firstBet(locale: string, width: number): Promise<void> {
     expect(large.clear).toEqual([true, true]);
     const settledCents = await cents();
     expect([before - 1000, before - 1000 + 2000, before - 1000 + 1600]).toContain(settledCents);
-    await expect.poll(() => shownBalance(page), { timeout: 10000 }).toBe(settledCents / 100);
+    await expect.poll(() => shownBalance(page)).toBe(settledCents / 100);
     expect(errors).toEqual([]);
   } finally {
     await page.context().close();
@@ -228,9 +226,6 @@ async function badgeShown(
   const seen = await page.waitForFunction(
     () => (window as unknown as { badgeSeen?: unknown }).badgeSeen,
     null,
-    {
-      timeout: 10000,
-    },
   );
   return (await seen.jsonValue()) as { text: string; clear: boolean[] };
 }
@@ -253,7 +248,7 @@ async function refusedBet(locale: string, width: number): Promise<void> {
     await stepRoom(app, 'sealing');
     await advanceClock(app, 60_000);
     await expect
-      .poll(() => toast(page).textContent(), { timeout: 10_000 })
+      .poll(() => toast(page).textContent())
       .toBe(zh ? '本期已封盘' : 'Betting on this term is closed');
     expect(await cents()).toBe(before);
     expect(await page.locator('[data-testid="bet-item"][data-own="true"]').count()).toBe(0);

@@ -56,7 +56,7 @@ describe('bet details', () => {
     const { page, errors } = await openDetails(locale, width);
     const zh = locale.startsWith('zh');
     const rows = page.getByTestId('bet-details-row');
-    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(3);
+    await expect.poll(() => rows.count()).toBe(3);
     expect(page.url()).toMatch(/#\/home\/betting_details$/);
     // each row names its game as the catalogue does, and its slip number stands on one line
     await expect.poll(() => rows.first().textContent()).toContain(zh ? '加拿大28' : 'Canada 28');

@@ -28,7 +28,7 @@ export async function openSignedInShell(app: AppUnderTest, locale: Locale, width
     ignoreHTTPSErrors: true,
   });
   await opened.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await opened.page.getByTestId('game-area').waitFor({ timeout: 20_000 });
+  await opened.page.getByTestId('game-area').waitFor();
   await signIn(opened.page);
   await opened.page.getByTestId('home-user-header').waitFor();
   opened.errors.length = 0;

@@ -32,7 +32,7 @@ const unexpected = (errors: string[]) =>
 
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
   const opened = await app.open();
-  await opened.page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
+  await opened.page.getByTestId('main-tab-bar').waitFor();
   await allowImports(opened.page, MODULES);
   opened.errors.length = 0;
   return opened;
@@ -59,9 +59,6 @@ describe('bottom line picker', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="route-cell"] [data-testid="latency-text"]').length === 3,
       null,
-      {
-        timeout: 15000,
-      },
     );
     const shown = await cells(page).evaluateAll((els) =>
       els.map((c) => ({
@@ -155,7 +152,7 @@ describe('notice dialog', () => {
     await page.evaluate(() => (window as unknown as { closed: Promise<void> }).closed);
 
     await page.reload();
-    await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
+    await page.getByTestId('main-tab-bar').waitFor();
     await allowImports(page, MODULES);
     const stored = () =>
       page.evaluate(async () => {
@@ -337,7 +334,7 @@ describe('slider captcha', () => {
       );
     });
     const knob = page.locator('[data-captcha-knob]');
-    await knob.waitFor({ timeout: 10000 });
+    await knob.waitFor();
     await settled(page);
     await expectAccessible(page, { label: 'slider captcha', bothThemes: true });
     const slider = (await page.locator('[data-captcha-slider]').boundingBox())!;

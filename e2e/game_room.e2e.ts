@@ -124,16 +124,16 @@ async function journey(locale: string, width: number, lang: string): Promise<voi
     );
 
     // the pill counts down on the server's time
-    await expect.poll(async () => seconds(await pill(page)), { timeout: 10000 }).toBeGreaterThan(10);
+    await expect.poll(async () => seconds(await pill(page))).toBeGreaterThan(10);
     const first = seconds(await pill(page))!;
-    await expect.poll(async () => seconds(await pill(page)), { timeout: 5000 }).toBeLessThan(first);
+    await expect.poll(async () => seconds(await pill(page))).toBeLessThan(first);
     expect(await page.getByTestId('room-term').textContent()).toContain((await openTerm()).slice(-8));
 
     // the term is drawn; the push shows it in the header and the chat
     const term = await openTerm();
     await roomJoined(app, TABLE);
     expect(await stepRoom(app, 'draw', { page })).toBe(term);
-    await page.getByTestId('chat-draw').first().waitFor({ timeout: 10000 });
+    await page.getByTestId('chat-draw').first().waitFor();
     expect(await page.getByTestId('chat-draw').first().textContent()).toContain(term.slice(-8));
     await expect
       .poll(() => page.getByTestId('room-latest-draw').locator('[data-issue]').textContent())
@@ -218,8 +218,8 @@ async function journey(locale: string, width: number, lang: string): Promise<voi
     await enterTable(page);
     const name = await tableName(page);
     await page.reload();
-    await page.getByTestId('game-room').waitFor({ timeout: 20000 });
-    await expect.poll(() => page.getByTestId('room-chip').textContent(), { timeout: 10000 }).toBe(name);
+    await page.getByTestId('game-room').waitFor();
+    await expect.poll(() => page.getByTestId('room-chip').textContent()).toBe(name);
     await expect
       .poll(async () => {
         const peers = (await app.control('/__standin/ws/peers', undefined, 'GET')) as {
@@ -251,7 +251,7 @@ async function look(locale: string, width: number, lang: string, signedIn: boole
       await app.control('/__standin/received', undefined, 'DELETE');
     }
     await enterTable(page);
-    await page.getByTestId('chat-line').first().waitFor({ timeout: 10000 });
+    await page.getByTestId('chat-line').first().waitFor();
     if (signedIn) {
       // the CNY balance as the home controller holds it, written as a real ("10000.0")
       const cents = (
@@ -259,9 +259,7 @@ async function look(locale: string, width: number, lang: string, signedIn: boole
       ).CNY;
       const money = cents / 100;
       const shown = Number.isInteger(money) ? `${money}.0` : String(money);
-      await expect
-        .poll(() => page.getByTestId('room-balance').textContent(), { timeout: 10000 })
-        .toContain(`¥ ${shown}`);
+      await expect.poll(() => page.getByTestId('room-balance').textContent()).toContain(`¥ ${shown}`);
       await expect.poll(() => received('/qv-api-web/transfer')).toBe(2);
       await expect
         .poll(async () => {

@@ -38,7 +38,7 @@ async function agree(page: Page, route: string): Promise<void> {
 
 async function openShell(path = ''): Promise<Page> {
   const { page } = await app.open({ from: before(), path });
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
+  await page.getByTestId('main-tab-bar').waitFor();
   await allowImports(page, MODULES);
   await agree(page, '/');
   return page;
@@ -102,7 +102,7 @@ describe('browser Back and the address', () => {
       await agree(page, '/splash');
       await page.goBack();
       await agree(page, '/splash');
-      await page.getByTestId('main-tab-bar').waitFor({ timeout: 8000 });
+      await page.getByTestId('main-tab-bar').waitFor();
       await agree(page, '/');
     } finally {
       await app.control('/__standin/reset', {});

@@ -38,7 +38,7 @@ const received = async (path: string) =>
 describe('home controller', () => {
   it('loads the lobby at start-up; a signed-in player sees the real balances in the drawer', async () => {
     const { page, errors } = await openShell(app, { modules: MODULES });
-    await expect.poll(async () => (await home(page))?.kinds, { timeout: 10000 }).toBe(6);
+    await expect.poll(async () => (await home(page))?.kinds).toBe(6);
     const before = (await home(page))!;
     expect(before).toMatchObject({ loading: false, cny: null, usdt: null, unread: 0 });
     // the line the splash chose, by its place in the line file
@@ -82,7 +82,7 @@ describe('home controller', () => {
   it('shows the notice pop-up once a run, and not again on a day the player ticked "ignore today"', async () => {
     const { page, errors } = await openShell(app, { locale: 'en-US', noticePopup: true, modules: MODULES });
     const dialog = page.getByTestId('notice-dialog');
-    await dialog.waitFor({ timeout: 10000 });
+    await dialog.waitFor();
     // the pop-up notices, their markup inert
     expect(await page.getByTestId('notice-tab').count()).toBe(3);
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
@@ -112,9 +112,9 @@ describe('home controller', () => {
 
     // the app started again on the same day: the pop-up stays shut
     await page.reload();
-    await page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
+    await page.getByTestId('main-tab-bar').waitFor();
     await allowImports(page, [...STEP_MODULES, ...MODULES]);
-    await expect.poll(async () => (await home(page))?.noticeShown, { timeout: 10000 }).toBe(true);
+    await expect.poll(async () => (await home(page))?.noticeShown).toBe(true);
     expect(await dialog.count()).toBe(0);
 
     // the next day it opens again
@@ -124,7 +124,7 @@ describe('home controller', () => {
       await AppData.prefs.flush();
     });
     await page.reload();
-    await dialog.waitFor({ timeout: 15000 });
+    await dialog.waitFor();
     expect(errors.filter((e) => !e.includes('Outdated Optimize Dep'))).toEqual([]);
   });
 });

@@ -145,10 +145,10 @@ describe('home page', () => {
       // the tiles count down a term that stays open through the journey
       await holdRoom(app);
       const page = await open(locale);
-      await page.getByTestId('home-top-skeleton').waitFor({ timeout: 20_000 });
+      await page.getByTestId('home-top-skeleton').waitFor();
       expect(await page.getByTestId('game-area-skeleton').isVisible()).toBe(true);
       await page.screenshot({ path: `${SHOTS}${locale}-skeleton.png` });
-      await page.getByTestId('game-area').waitFor({ timeout: 15_000 });
+      await page.getByTestId('game-area').waitFor();
       expect(await page.getByTestId('home-top-skeleton').count()).toBe(0);
       await allowImports(page, MODULES, CLIP_CHECK + OVERLAP_CHECK);
       expect(await page.getByTestId('game-category').first().locator('h2').textContent()).toContain(
@@ -159,9 +159,9 @@ describe('home page', () => {
       const pill = page.locator(
         '[data-testid="text-timer"][data-game="jndx28"] [data-testid="text-timer-pill"]',
       );
-      await expect.poll(() => pill.textContent(), { timeout: 10_000 }).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+      await expect.poll(() => pill.textContent()).toMatch(/^\d{2}:\d{2}:\d{2}$/);
       const first = await pill.textContent();
-      await expect.poll(() => pill.textContent(), { timeout: 5000 }).not.toBe(first);
+      await expect.poll(() => pill.textContent()).not.toBe(first);
       // a game off hours says so
       expect(
         await page
@@ -255,7 +255,7 @@ describe('home page', () => {
   it('shortcuts go where their codes say; Back closes the "More" panel first; the PC28 game opens its room list', async () => {
     await app.control('/__standin/reset');
     const page = await open('zh-CN');
-    await page.getByTestId('game-area').waitFor({ timeout: 20_000 });
+    await page.getByTestId('game-area').waitFor();
     await allowImports(page, MODULES);
 
     // signed out: the deposit shortcut asks to log in
@@ -322,7 +322,7 @@ describe('home page', () => {
     await page.locator('[data-testid="game-menu-item"][data-index="0"]').click();
     const gif = page.getByTestId('game-menu-gif');
     await gif.waitFor();
-    await gif.waitFor({ state: 'detached', timeout: 10_000 });
+    await gif.waitFor({ state: 'detached' });
 
     // the PC28 game opens its room list with the game as its argument
     await page.locator('[data-testid="game-item"][data-game="jndx28"]').click();

@@ -101,7 +101,7 @@ beforeAll(async () => {
   page = opened.page;
   await allowImports(page, ['/src/widget/testing/html_renderers.ts', '/src/widget/html_style_injector.ts']);
   // past the splash, so the only address changes left would come from the corpus
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main-tab-bar').waitFor();
   await page.evaluate(() => {
     window.__pwned = [];
     window.__controls = [];

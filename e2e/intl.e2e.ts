@@ -183,9 +183,9 @@ describe('the app in each language', () => {
     async (locale, ready, home) => {
       const { page, errors } = await app.open({ locale });
       const stage = page.getByTestId('splash-stage');
-      await expect.poll(async () => (await stage.textContent())?.trim(), { timeout: 8000 }).toMatch(ready);
+      await expect.poll(async () => (await stage.textContent())?.trim()).toMatch(ready);
       const bar = page.getByTestId('main-tab-bar');
-      await bar.waitFor({ timeout: 8000 });
+      await bar.waitFor();
       const labels = (await bar.textContent()) ?? '';
       expect(labels).toContain(home);
       // no catalogue key shows through

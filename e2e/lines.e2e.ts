@@ -149,7 +149,7 @@ describe('line selection', () => {
     `,
     );
     expect(failure).toBe('解密失败: invalid Base64');
-    await page.getByText('网络错误，请稍后重试').waitFor({ timeout: 3000 });
+    await page.getByText('网络错误，请稍后重试').waitFor();
     expect(unexpected(errors)).toEqual([]);
   });
 });

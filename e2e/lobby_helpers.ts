@@ -32,7 +32,7 @@ export async function openSignedIn(app: AppUnderTest, locale: Locale, width: num
     modules: MODULES,
     setup: CLIP_CHECK,
   });
-  await page.getByTestId('game-area').waitFor({ timeout: 20_000 });
+  await page.getByTestId('game-area').waitFor();
   await signIn(page);
   await page.getByTestId('home-user-header').waitFor();
   errors.length = 0;

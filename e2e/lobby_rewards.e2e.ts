@@ -123,7 +123,7 @@ describe('points lottery', () => {
       // taps while the wheel turns send nothing
       await page.getByTestId('draw-once').click();
       const dialog = page.getByTestId('lucky-draw-dialog');
-      await dialog.waitFor({ timeout: 15_000 });
+      await dialog.waitFor();
       expect((await received('/qv-api-web/betShake')).length).toBe(1);
       expect(await page.getByTestId('lucky-draw-item').count()).toBe(5);
       // at rest on sector 3, the first of the two 88s

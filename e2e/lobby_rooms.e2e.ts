@@ -162,7 +162,7 @@ describe('PC28 room list', () => {
       expect(await page.getByTestId('room-card').count()).toBe(0);
       // the error handler's toast said why; the page is measured once it has gone
       await expect.poll(() => toast(page)).toBe('Catalogue unavailable');
-      await page.locator('.van-toast:visible').waitFor({ state: 'hidden', timeout: 10_000 });
+      await page.locator('.van-toast:visible').waitFor({ state: 'hidden' });
       await noClipping(page, 'failed room list');
       await expectAccessible(page, { label: 'failed room list', bothThemes: true });
       await app.control('/__standin/fault', undefined, 'DELETE');

@@ -46,7 +46,7 @@ const tab = (page: Page, i: number) => page.locator(`[data-testid="main-tab-bar"
 async function checkScreen(page: Page, label: string, widths: number[]): Promise<void> {
   for (const width of widths) {
     await page.setViewportSize({ width, height: 2400 });
-    await expect.poll(() => page.evaluate(() => window.clippedTexts()), { timeout: 5000 }).toEqual([]);
+    await expect.poll(() => page.evaluate(() => window.clippedTexts())).toEqual([]);
   }
   await expectAccessible(page, { label, bothThemes: true });
   await page.setViewportSize({ width: widths.at(-1)!, height: 800 });

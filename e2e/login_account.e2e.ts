@@ -83,7 +83,7 @@ describe('account login', () => {
 
     // the next visit offers the name and the password
     await page.goto(app.appUrl);
-    await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
+    await page.getByTestId('main-tab-bar').waitFor();
     await allowImports(page, MODULES);
     await loginEntry(page);
     await expect.poll(() => field(page, 'login-password').inputValue()).toBe(PASSWORD);

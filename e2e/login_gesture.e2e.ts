@@ -160,7 +160,7 @@ describe('Telegram and the sign-in asked for by a page', () => {
     await (await second).close();
     await page.getByTestId('telegram-waiting').waitFor();
     await app.control('/__standin/telegram', { token: start, username: 'player02' });
-    await expect.poll(() => signedInAs(page), { timeout: 8000 }).toBe('player02');
+    await expect.poll(() => signedInAs(page)).toBe('player02');
     await expect.poll(() => topRoute(page)).toBe('/');
     expect(errors).toEqual([]);
     await page.context().close();

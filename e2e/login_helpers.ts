@@ -76,7 +76,7 @@ export const tr = (page: Page, key: string) =>
 
 /** Waits for a toast with `text`. */
 export async function toast(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor();
 }
 
 /** The id of the image code the login page shows, and the code a player reads off it. */
@@ -142,7 +142,6 @@ export async function checkScreen(page: Page, label: string, body: string): Prom
         (t) => getComputedStyle(t).display !== 'none' && t.getBoundingClientRect().height > 0,
       ),
     null,
-    { timeout: 5000 },
   );
   await expectLaidOut(page, body);
   await expectAccessible(page, { label, bothThemes: true });

@@ -54,7 +54,7 @@ describe.each([
 ])('login screens in %s', (locale, tag) => {
   it('fit at 360 and 412 px', async () => {
     const { page, errors } = await app.open({ locale });
-    await page.getByTestId('main-tab-bar').waitFor({ timeout: 20000 });
+    await page.getByTestId('main-tab-bar').waitFor();
     await allowImports(page, MODULES);
     // a player who remembered the password and set a gesture, now signed out
     await page.evaluate(async () => {

@@ -52,7 +52,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 /** The UI kit gallery over the app, once the app has left its splash (whose close clears the focus). */
 async function openKit(width: number): Promise<{ page: Page; errors: string[] }> {
   const opened = await app.open({ locale: 'en-US', viewport: { width, height: 800 } });
-  await opened.page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
+  await opened.page.getByTestId('main-tab-bar').waitFor();
   await openGallery(opened.page);
   await opened.page.waitForSelector('[data-gallery]');
   return opened;
@@ -277,7 +277,7 @@ describe('assets, dialogs and labels', () => {
             requestAnimationFrame(watch);
           }),
       });
-      await page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
+      await page.getByTestId('main-tab-bar').waitFor();
       const seen = await page.evaluate(
         () => (window as unknown as { splashSeen: { most: number; left: number } }).splashSeen,
       );

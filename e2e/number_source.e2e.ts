@@ -117,9 +117,7 @@ describe.each([
 /** Opens the stand-in's Bitcoin table fastbtb28 / room 1 / table 311 as the lobby does, then its sources by the header's tab. */
 async function openFromRoom(page: Page): Promise<void> {
   await openTable(page, { gameType: 'fastbtb28', id: 311 });
-  await expect
-    .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10_000 })
-    .toMatch(/^\d\d:\d\d$/);
+  await expect.poll(() => page.getByTestId('room-countdown').textContent()).toMatch(/^\d\d:\d\d$/);
   await page.getByTestId('room-tab-0').click();
   await page.getByTestId('source-row').first().waitFor();
 }
@@ -146,9 +144,7 @@ describe('number source from a room', () => {
       const term = await roomTerm(page);
       expect(term).toMatch(/^\d+$/);
       expect(await page.getByTestId('source-term-left').textContent()).toContain(term);
-      await expect
-        .poll(() => page.getByTestId('source-countdown-box').textContent(), { timeout: 5000 })
-        .toMatch(/^\d\d:\d\d$/);
+      await expect.poll(() => page.getByTestId('source-countdown-box').textContent()).toMatch(/^\d\d:\d\d$/);
       expect(await clipped(page)).toEqual([]);
       await expectAccessible(page, {
         label: `sources from a room ${locale} ${width}`,
@@ -182,13 +178,11 @@ describe('number source from a room', () => {
     await app.control('/__standin/room/phase', { closesInMs: 9_500 });
     await roomReadsPlan(page);
     await expect
-      .poll(async () => `${await box.getAttribute('data-warn')} ${await box.textContent()}`, {
-        timeout: 9_000,
-      })
+      .poll(async () => `${await box.getAttribute('data-warn')} ${await box.textContent()}`)
       .toMatch(/^true 00:0\d$/);
     // sealed: the word, still red, without the label
     await stepRoom(app, 'sealing', { game: 'fastbtb28', page });
-    await expect.poll(() => box.textContent(), { timeout: 10_000 }).toBe('封盘中');
+    await expect.poll(() => box.textContent()).toBe('封盘中');
     expect(await box.getAttribute('data-warn')).toBe('true');
     expect(await page.getByTestId('source-countdown').textContent()).not.toContain('倒计时');
     // the sealed term is drawn: the sealing ends and the list shows it 5 s later

@@ -67,13 +67,15 @@ async function journey(locale: string, width: number): Promise<void> {
     const item = ((await frameOf(robber, 'send_redpaket_to_room')).sendList as Record<string, unknown>[])[0]!;
     const id = String(item.redPacketId);
     const icon = robber.page.getByTestId(`room-red-packet-${id}`);
-    await expect.poll(() => icon.getAttribute('data-arrived'), { timeout: 10000 }).toBe('true');
+    await expect.poll(() => icon.getAttribute('data-arrived')).toBe('true');
     await icon.click();
     await robber.page.getByTestId('rob-button').click();
     const result = await frameOf(robber, 'rob_red_packet_result');
     expect(result.status).toBe(10000);
-    const won = (await robber.page.getByTestId('rob-amount').textContent())!.trim();
-    expect(won).toContain(String(result.redMoney));
+    // the amount counts up to what the room carried
+    await expect
+      .poll(async () => (await robber.page.getByTestId('rob-amount').textContent())!.trim())
+      .toContain(String(result.redMoney));
     await robber.page.goBack();
     await robber.page.getByTestId('rob-red-packet').waitFor({ state: 'detached' });
     // the sender's room announced the grab with its amount
@@ -110,7 +112,7 @@ async function journey(locale: string, width: number): Promise<void> {
     const left = sender.page.getByTestId('detail-left-time');
     const first = (await left.textContent())!;
     expect(first).toMatch(/^23:59:\d\d$/);
-    await expect.poll(() => left.textContent(), { timeout: 5000 }).not.toBe(first);
+    await expect.poll(() => left.textContent()).not.toBe(first);
     await laidOut(sender.page, `${SHOTS}${tag}-detail.png`, `red packet detail ${tag}`);
     await backTo(sender.page, 'red-packet-detail-page', '/mine/bonus_packet');
     await backTo(sender.page, 'bonus-packet-page', '/home/game_room');
@@ -142,9 +144,7 @@ async function journey(locale: string, width: number): Promise<void> {
       el.click();
       el.click();
     });
-    await expect
-      .poll(() => bonus.getByTestId('prize-status').textContent(), { timeout: 10000 })
-      .toBe(zh ? '已提取' : 'Claimed');
+    await expect.poll(() => bonus.getByTestId('prize-status').textContent()).toBe(zh ? '已提取' : 'Claimed');
     const claims = (await app.control(
       '/__standin/received?path=/qv-api-web/getPrizesOut',
       undefined,

@@ -39,7 +39,7 @@ export async function enterRoom(
   });
   await signIn(page, username, password);
   await openTable(page, table);
-  await page.getByTestId('room-balance').waitFor({ timeout: 10000 });
+  await page.getByTestId('room-balance').waitFor();
   return { page, errors, received };
 }
 
@@ -47,9 +47,7 @@ export async function enterRoom(
 export async function frameOf(player: RoomPlayer, type: string): Promise<Record<string, unknown>> {
   let text = '';
   await expect
-    .poll(() => (text = player.received.find((f) => f.includes(`"type":"${type}"`)) ?? ''), {
-      timeout: 10000,
-    })
+    .poll(() => (text = player.received.find((f) => f.includes(`"type":"${type}"`)) ?? ''))
     .not.toBe('');
   return JSON.parse(text.replace(/"redPacketId":(\d+)/g, '"redPacketId":"$1"')) as Record<string, unknown>;
 }
@@ -78,7 +76,7 @@ export async function sendNormalPacket(
   await input('num').fill(num);
   await input('pwd').fill(payPassword);
   await page.getByTestId('send-packet-confirm').click();
-  await page.getByTestId('send-red-packet').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('send-red-packet').waitFor({ state: 'detached' });
 }
 
 /** A player's main CNY wallet on the stand-in, in cents. */

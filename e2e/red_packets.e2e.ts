@@ -90,12 +90,12 @@ async function journey(locale: string, width: number): Promise<void> {
     expect(await cents('player01')).toBe(sent0 - Math.round(Number(item.totalMoney) * 100));
     // the room's header follows the wallet
     await expect
-      .poll(() => sender.page.getByTestId('room-balance').textContent(), { timeout: 10000 })
+      .poll(() => sender.page.getByTestId('room-balance').textContent())
       .toContain(String((sent0 - Math.round(Number(item.totalMoney) * 100)) / 100));
 
     // it flies into the other player's room under its exact id; the grab dialog opens on a tap
     const icon = robber.page.getByTestId(`room-red-packet-${id}`);
-    await expect.poll(() => icon.getAttribute('data-arrived'), { timeout: 10000 }).toBe('true');
+    await expect.poll(() => icon.getAttribute('data-arrived')).toBe('true');
     await icon.click();
     await robber.page.getByTestId('rob-red-packet').waitFor();
     await laidOut(robber.page, `${lang}-${width}-rob`, `grab dialog ${at}`, 'modal-rob-red-packet');
@@ -103,9 +103,7 @@ async function journey(locale: string, width: number): Promise<void> {
     const result = await frameOf(robber, 'rob_red_packet_result');
     expect([result.redPacketId, result.status]).toEqual([id, 10000]);
     const won = Number(result.redMoney);
-    await expect
-      .poll(() => robber.page.getByTestId('rob-amount').textContent(), { timeout: 5000 })
-      .toContain(won.toFixed(2));
+    await expect.poll(() => robber.page.getByTestId('rob-amount').textContent()).toContain(won.toFixed(2));
     expect(await robber.page.getByTestId('rob-result').textContent()).toContain('¥');
     expect(await cents('player02')).toBe(robbed0 + Math.round(won * 100));
     await laidOut(robber.page, `${lang}-${width}-robbed`, `grab result ${at}`, 'modal-rob-red-packet');
@@ -124,7 +122,7 @@ async function journey(locale: string, width: number): Promise<void> {
     await laidOut(sender.page, `${lang}-${width}-chat-input`, `chat input ${at}`, 'modal-bullet');
     await sender.page.getByTestId('bullet-send').click();
     await sender.page.getByTestId('bullet-sheet').waitFor({ state: 'detached' });
-    await robber.page.locator('.barrage__bubble', { hasText: words }).first().waitFor({ timeout: 10000 });
+    await robber.page.locator('.barrage__bubble', { hasText: words }).first().waitFor();
 
     await menuItem(sender.page, 'menu-chat');
     await sender.page.getByTestId('bullet-tab-2').click();
@@ -134,7 +132,7 @@ async function journey(locale: string, width: number): Promise<void> {
     await sender.page.getByTestId('bullet-sheet').waitFor({ state: 'detached' });
     const src = ((await frameOf(robber, 'msg_get_gif')).msg as string[])[0]!;
     expect(src).toMatch(/^https?:\/\/.+\.gif$/i);
-    await robber.page.locator(`.barrage__picture[src="${src}"]`).first().waitFor({ timeout: 10000 });
+    await robber.page.locator(`.barrage__picture[src="${src}"]`).first().waitFor();
 
     // the room picker marks the current table and switches to another
     await robber.page.getByTestId('room-chip').click();
@@ -169,7 +167,7 @@ async function journey(locale: string, width: number): Promise<void> {
     await laidOut(robber.page, `${lang}-${width}-squeeze`, `squeeze ${at}`, 'modal-squeeze');
     await backCloses(robber.page, 'squeeze-sheet');
     await menuItem(robber.page, 'menu-service');
-    await robber.page.getByTestId('service-dialog').waitFor({ timeout: 5000 });
+    await robber.page.getByTestId('service-dialog').waitFor();
     await laidOut(
       robber.page,
       `${lang}-${width}-service`,

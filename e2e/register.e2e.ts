@@ -147,6 +147,7 @@ describe('registration', () => {
     await typeAccount(page, 'newbie01', '12345678901');
     await field(page, 'register-code').fill(second.code);
     await page.getByTestId('register-submit').click();
+    await expect.poll(async () => (await sent()).length, { message: 'the registration is sent' }).toBe(2);
     await landedWithCurrencyChoice(page, 'newbie01');
     await toast(page, '注册成功');
     const body = (await sent()).at(-1)!.body;

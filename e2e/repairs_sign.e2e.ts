@@ -147,7 +147,7 @@ describe('the gesture lock', () => {
     await (await popup).close();
     await page.getByTestId('telegram-waiting').waitFor();
     await app.control('/__standin/telegram', { token: start, username: 'player02' });
-    await expect.poll(() => signedInAs(page), { timeout: 8000 }).toBe('player02');
+    await expect.poll(() => signedInAs(page)).toBe('player02');
     await setGestureAndSignOut(page);
 
     await loginEntry(page);

@@ -147,7 +147,7 @@ describe('road maps', () => {
           setup: CLIP_CHECK,
         });
         await enterRoomAndOpenTrend(page);
-        await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('/home/room_tendency');
+        await expect.poll(() => topRoute(page)).toBe('/home/room_tendency');
         expect(new URL(page.url()).hash).toBe('#/home/room_tendency');
 
         // both road maps of the room's 2,000 draws
@@ -156,7 +156,7 @@ describe('road maps', () => {
           ['ds', 'danshuangluzhu'],
         ] as const) {
           await showTab(page, title);
-          await page.locator(`[data-page="${kind}"] [data-road="bigRoad"]`).waitFor({ timeout: 10000 });
+          await page.locator(`[data-page="${kind}"] [data-road="bigRoad"]`).waitFor();
           expect(await drawnCells(page, kind, 'bead')).toBe(2000);
           expect(await drawnCells(page, kind, 'bigRoad')).toBeGreaterThan(0);
           for (const road of ['bigRoad', 'bead', 'bigEye', 'smallRoad', 'cockroach'])
@@ -174,13 +174,13 @@ describe('road maps', () => {
         });
         await roomJoined(app, { gameType: GAME, id: 111 });
         const term = await stepRoom(app, 'draw', { game: GAME });
-        await expect.poll(() => page.evaluate(() => window.__draws.length), { timeout: 10000 }).toBe(1);
+        await expect.poll(() => page.evaluate(() => window.__draws.length)).toBe(1);
         const draw = await page.evaluate(() => window.__draws[0]!);
         expect(draw.term).toBe(term);
         const balls = draw.originalNum.split(/,|/).filter(Boolean).map(Number);
         const sum = balls[0]! + balls[1]! + balls[2]!;
         expect(Number(draw.term)).toBeGreaterThan(Number(before.term));
-        await expect.poll(async () => (await newest(page, 'ds')).term, { timeout: 10000 }).toBe(draw.term);
+        await expect.poll(async () => (await newest(page, 'ds')).term).toBe(draw.term);
         expect(await newest(page, 'ds')).toEqual({
           term: draw.term,
           big: `${sum % 2 === 1 ? 1 : 2}:${sum}`,
@@ -206,7 +206,7 @@ describe('road maps', () => {
           await expect.poll(predictAttr).toBe('1');
           expect(await drawnCells(page, 'dx', 'bead')).toBe(beads + 1);
           await page.screenshot({ path: `${SHOTS}${lang}-${width}-dx-ask-road.png` });
-          await expect.poll(predictAttr, { timeout: 5000 }).toBe('0');
+          await expect.poll(predictAttr).toBe('0');
           expect(await drawnCells(page, 'dx', 'bead')).toBe(beads);
         }
 
@@ -251,7 +251,7 @@ interface Figures {
  */
 async function measure(form: 'mountRoadPage' | 'mountRoadCells'): Promise<Figures> {
   const { page, context } = await app.open({ path: '?gallery' });
-  await page.waitForSelector('[data-gallery]', { timeout: 20000 });
+  await page.waitForSelector('[data-gallery]');
   await allowImports(page, ['/src/ui/dev_gallery/road_page_sample.ts']);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

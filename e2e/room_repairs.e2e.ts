@@ -65,10 +65,8 @@ async function openRoom(locale: string, width: number): Promise<Room> {
   });
   await signIn(page);
   await openTable(page, TABLE);
-  await page.getByTestId('room-balance').waitFor({ timeout: 10000 });
-  await expect
-    .poll(() => page.getByTestId('room-countdown').textContent(), { timeout: 10000 })
-    .toMatch(/\d\d:\d\d/);
+  await page.getByTestId('room-balance').waitFor();
+  await expect.poll(() => page.getByTestId('room-countdown').textContent()).toMatch(/\d\d:\d\d/);
   await roomJoined(app, TABLE);
   const zh = locale.startsWith('zh');
   return { page, errors, received, zh, lang: zh ? 'zh' : 'en' };
@@ -361,7 +359,7 @@ async function resultFooter(locale: string, width: number): Promise<void> {
   try {
     await page.getByTestId('room-tab-3').click();
     await page.getByTestId('trend-sheet').waitFor();
-    await page.locator('[data-testid="result-page"] [data-term]').first().waitFor({ timeout: 10000 });
+    await page.locator('[data-testid="result-page"] [data-term]').first().waitFor();
 
     // a page on its way: the spinner stays through a pull-up
     await app.control('/__standin/room/term-page', { delayMs: 3000 });
@@ -370,7 +368,7 @@ async function resultFooter(locale: string, width: number): Promise<void> {
     await pullUp(page);
     expect(await state()).toBe('loading');
     expect(await footer.locator('.van-loading').count()).toBe(1);
-    await expect.poll(state, { timeout: 10_000 }).toBe('idle');
+    await expect.poll(state).toBe('idle');
 
     // a page that never comes: "load failed, tap to retry", clear of the floating bet button
     await app.control('/__standin/room/term-page', { drop: true });
@@ -394,12 +392,12 @@ async function resultFooter(locale: string, width: number): Promise<void> {
     await retry.click();
     await expect.poll(pages).toBe(asked + 1);
     expect(await page.getByTestId('betting-sheet').count()).toBe(0);
-    await expect.poll(state, { timeout: 10_000 }).toBe('idle');
+    await expect.poll(state).toBe('idle');
 
     // the end: the footer says so, and a pull-up keeps saying so
     await app.control('/__standin/room/term-page', { empty: true });
     await resultListToEnd(page);
-    await expect.poll(state, { timeout: 10_000 }).toBe('noMore');
+    await expect.poll(state).toBe('noMore');
     await pullUp(page);
     expect(await state()).toBe('noMore');
     expect(await footer.textContent()).toBe(

@@ -75,9 +75,9 @@ export async function openAt(
     localStorage.setItem('CapacitorStorage.notice_dont_show_date', JSON.stringify(day));
   }, at);
   await page.reload();
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main-tab-bar').waitFor();
   await allowImports(page, MODULES, CLIP_CHECK);
-  await page.getByTestId('game-area').waitFor({ timeout: 20_000 });
+  await page.getByTestId('game-area').waitFor();
   await signIn(page, SAVER.username, SAVER.password);
   await page.getByTestId('home-user-header').waitFor();
   errors.length = 0;

@@ -145,7 +145,7 @@ describe('main shell', () => {
     await app.control('/__standin/fault', { path: '/qv-api-web/protect', code: 900004 });
     const { page } = await openShell(app, { modules: MODULES });
     const notice = page.getByTestId('message-dialog');
-    await notice.waitFor({ timeout: 8000 });
+    await notice.waitFor();
     // the refused request's toast may fade in at any moment; toasts are checked on their own screens
     await expectAccessible(page, { label: 'maintenance notice', bothThemes: true, exclude: ['.van-toast'] });
     await page.evaluate(async () => {
@@ -170,7 +170,7 @@ describe('main shell', () => {
     const shownSince = () =>
       page.evaluate(() => (window as unknown as { noticesShown: number }).noticesShown);
     await page.getByTestId('message-dialog-cancel').click();
-    await expect.poll(shownSince, { timeout: 5000 }).toBe(1);
+    await expect.poll(shownSince).toBe(1);
     await expect.poll(() => notice.count()).toBe(1);
     await app.control('/__standin/fault', undefined, 'DELETE');
     await page.getByTestId('message-dialog-confirm').click();

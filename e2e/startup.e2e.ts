@@ -79,9 +79,7 @@ describe('start-up', () => {
 
   it('picks the language from the browser locale on a first start', async () => {
     const { page } = await app.open({ locale: 'en-US' });
-    await expect
-      .poll(() => page.getByTestId('splash-stage').textContent(), { timeout: 5000 })
-      .toMatch(/[A-Za-z]/);
+    await expect.poll(() => page.getByTestId('splash-stage').textContent()).toMatch(/[A-Za-z]/);
     await expectAccessible(page, { label: 'splash, English' });
   });
 
@@ -99,7 +97,7 @@ describe('start-up', () => {
     await page.getByTestId('splash-image').waitFor();
     // the splash holds while the lines are slow: its stage text reads on the brand picture
     await expectAccessible(page, { label: 'splash' });
-    await page.locator('[data-route="/"]').waitFor({ timeout: 12_000 });
+    await page.locator('[data-route="/"]').waitFor();
     expect(answered).toEqual([]);
     await app.control('/__standin/reset', {});
     await page.context().close();

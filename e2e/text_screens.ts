@@ -76,7 +76,7 @@ async function dialog(page: Page, open: string, testId: string): Promise<void> {
     const run = new Function('DialogUtils', 'e', `return (async () => { void (${source}); })()`);
     await run(DialogUtils.getInstance(), e);
   }, open);
-  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 8000 });
+  await page.getByTestId(testId).first().waitFor({ state: 'visible' });
 }
 
 /** Focuses a field of a form: its label moves up and its placeholder grows. */

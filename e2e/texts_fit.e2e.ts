@@ -35,7 +35,7 @@ const MODULES = [
 
 async function openAt360(locale: string): Promise<Page> {
   const { page } = await app.open({ locale, viewport: { width: 360, height: 760 } });
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 15000 });
+  await page.getByTestId('main-tab-bar').waitFor();
   await allowImports(page, MODULES, CLIP_CHECK);
   return page;
 }

@@ -80,7 +80,7 @@ async function offerUpdate(page: Page, must: string): Promise<void> {
     },
   });
   // the shell makes its own silent check of this manifest when it opens: let it come first
-  await page.locator('[data-route="/"]').waitFor({ timeout: 8000 });
+  await page.locator('[data-route="/"]').waitFor();
   await page.evaluate(async () => {
     const { AppData } = await window.load('/src/app/app_data.ts');
     const { DeviceInfo } = await window.load('/src/model/entities/app_records.ts');

@@ -48,10 +48,7 @@ const dewRequests = async () =>
 async function openSheet(page: Page): Promise<void> {
   await page.getByTestId('room-tab-3').click();
   await page.getByTestId('trend-sheet').waitFor();
-  await page
-    .locator('[data-testid="result-page"] [data-testid="recent-draw"]')
-    .first()
-    .waitFor({ timeout: 10000 });
+  await page.locator('[data-testid="result-page"] [data-testid="recent-draw"]').first().waitFor();
 }
 
 async function showTab(page: Page, title: string): Promise<void> {
@@ -106,11 +103,9 @@ describe('trend sheet', () => {
             const open = await page.getByTestId('trend-term').textContent();
             return !!term && !!open?.includes(String(BigInt(term) + 1n).slice(-4));
           };
-          await expect.poll(openFollowsNewest, { timeout: 5000 }).toBe(true);
+          await expect.poll(openFollowsNewest).toBe(true);
           const newest = (await firstRow(page)).term!;
-          await expect
-            .poll(async () => (await latest(page)).term, { timeout: 5000 })
-            .toContain(newest.slice(-4));
+          await expect.poll(async () => (await latest(page)).term).toContain(newest.slice(-4));
           expect((await latest(page)).tags.length).toBeGreaterThanOrEqual(2);
           expect(await page.getByTestId('trend-term').textContent()).toContain(
             String(BigInt(newest) + 1n).slice(-4),
@@ -128,7 +123,7 @@ describe('trend sheet', () => {
           // the six tabs, each with its page
           for (const title of TABS) await showTab(page, title);
           await showTab(page, 'daxiaoluzhu');
-          await page.locator('[data-page="dx"] [data-road="bigRoad"]').waitFor({ timeout: 10000 });
+          await page.locator('[data-page="dx"] [data-road="bigRoad"]').waitFor();
           await showTab(page, 'danshuangluzhu');
           await page.locator('[data-page="ds"] [data-road="bigRoad"]').waitFor();
           await showTab(page, 'shuangmianchanglong');
@@ -149,7 +144,7 @@ describe('trend sheet', () => {
           // the chart opens on as many terms as 20-unit columns fit and pans sideways only
           const first = `0-${Math.floor(width / (20 * Math.min(width / 375, 800 / 778))) - 1}`;
           await showTab(page, 'haomazhoushi');
-          await expect.poll(() => chartWindow(page), { timeout: 10000 }).toBe(first);
+          await expect.poll(() => chartWindow(page)).toBe(first);
           const box = (await page.getByTestId('number-trend-chart').boundingBox())!;
           const y = box.y + box.height / 2;
           await page.mouse.move(box.x + box.width * 0.8, y);
@@ -175,18 +170,14 @@ describe('trend sheet', () => {
           await showTab(page, 'kaijiangjieguo');
           const open = await openTerm();
           expect(await stepRoom(app, 'sealing', { page })).toBe(open);
-          await expect
-            .poll(() => firstRow(page), { timeout: 10000 })
-            .toEqual({ term: open, pending: 'true' });
+          await expect.poll(() => firstRow(page)).toEqual({ term: open, pending: 'true' });
           await expect.poll(async () => (await latest(page)).pending).toBe('true');
           expect(await page.getByTestId('trend-badge').getAttribute('data-tone')).toBe('sealed');
           await laidOut(page, `${lang}-${width}-sealed`);
           await roomJoined(app, TABLE);
           // the room's clock leaves the sealing as the draw comes, as on a server's time
           expect(await stepRoom(app, 'draw', { page })).toBe(open);
-          await expect
-            .poll(() => firstRow(page), { timeout: 10000 })
-            .toEqual({ term: open, pending: 'false' });
+          await expect.poll(() => firstRow(page)).toEqual({ term: open, pending: 'false' });
           await expect.poll(async () => (await latest(page)).pending).toBe('false');
           expect((await latest(page)).term).toContain(open.slice(-4));
           expect(await page.locator('[data-testid="result-page"] [data-pending="true"]').count()).toBe(0);

@@ -122,25 +122,22 @@ describe('UI kit gallery', () => {
     expect(decodeURIComponent(src!.split(',')[1])).toContain('#2F7BF5');
   });
 
+  // last in the file: it puts the page on a paused clock and steps the count-up frame by frame
   it('counts the room balance up to its new value', async () => {
-    // every text the counter shows on its way
-    await page.evaluate(() => {
-      const el = document.querySelectorAll('[data-animated-number]')[1]!;
-      const shown: string[] = [el.textContent ?? ''];
-      new MutationObserver(() => shown.push(el.textContent ?? '')).observe(el, {
-        subtree: true,
-        characterData: true,
-        childList: true,
-      });
-      (window as unknown as { shown: string[] }).shown = shown;
-    });
+    const balance = page.locator('[data-animated-number]').nth(1);
+    const before = await balance.textContent();
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.click('[data-testid="bump"]');
-    await expect
-      .poll(() => page.locator('[data-animated-number]').nth(1).textContent(), { timeout: 10_000 })
-      .toBe('Balance: 25.00');
-    const shown = await page.evaluate(() => (window as unknown as { shown: string[] }).shown);
-    // it counted: some value between the old and the new one was shown
-    expect(new Set(shown).size).toBeGreaterThan(2);
+    // 100 ms steps over 2 s, past the count-up's length
+    const shown: string[] = [];
+    for (let t = 0; t < 20; t++) {
+      await page.clock.runFor(100);
+      shown.push((await balance.textContent()) ?? '');
+    }
+    // it counted: values between the old and the new one were shown, then it stopped on the new one
+    expect(shown.at(-1)).toBe('Balance: 25.00');
+    expect(shown.filter((t) => t !== before && t !== 'Balance: 25.00').length).toBeGreaterThan(1);
     expect(await page.locator('[data-animated-number]').first().textContent()).toBe('¥ 2,234.75');
   });
 });

@@ -30,7 +30,7 @@ declare global {
  */
 async function mountSample(options: { count: number; stickToBottom?: boolean }): Promise<Page> {
   const { page } = await app.open({ path: '?gallery' });
-  await page.waitForSelector('[data-gallery]', { timeout: 20000 });
+  await page.waitForSelector('[data-gallery]');
   await allowImports(page, ['/src/ui/dev_gallery/long_list_sample.ts']);
   await page.evaluate(async (o) => {
     const { mountLongList } = await window.load('/src/ui/dev_gallery/long_list_sample.ts');

@@ -39,7 +39,7 @@ const received = (path: string) => receivedBy(app, path);
 
 async function screen(page: Page, name: string, label: string, width: number): Promise<void> {
   // at rest: a toast in its fade is neither the screen nor readable
-  await expect.poll(() => shownToast(page), { timeout: 5000 }).toBeNull();
+  await expect.poll(() => shownToast(page)).toBeNull();
   await walletShot(page, name);
   await noClipping(page, label);
   await atOtherWidth(page, width, label);
@@ -202,7 +202,7 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     await page.getByTestId('ends-drawer').waitFor({ state: 'detached' });
     await openTable(page, { gameType: 'jndx28', id: 111 });
     await expect
-      .poll(async () => (await textOf(page, 'room-balance')).replace(/\s/g, ''), { timeout: 5000 })
+      .poll(async () => (await textOf(page, 'room-balance')).replace(/\s/g, ''))
       .toContain('₮513.88');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/');
@@ -258,7 +258,7 @@ describe('double taps', () => {
     await page.locator('[data-testid="exchange-amount"] input').fill('10');
     await delayNext(app, '/qv-api-web/internalTransfer');
     await doubleTap(page, 'exchange-submit');
-    await expect.poll(() => shownToast(page), { timeout: 5000 }).toBe(done);
+    await expect.poll(() => shownToast(page)).toBe(done);
     expect(await count('/qv-api-web/internalTransfer')).toBe(1);
     await page.goBack();
 
@@ -283,7 +283,7 @@ describe('double taps', () => {
       const before = await count(path);
       await delayNext(app, path);
       await tap();
-      await expect.poll(() => count(path), { timeout: 5000, message: what }).toBe(before + 1);
+      await expect.poll(() => count(path), { message: what }).toBe(before + 1);
       await page.waitForFunction(
         () =>
           !document

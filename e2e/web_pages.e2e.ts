@@ -105,8 +105,8 @@ const overlayFigures = (page: Page) =>
 /** Waits until the loading overlay has come and gone. */
 async function overlayCameAndWent(page: Page): Promise<void> {
   const overlay = page.getByTestId('game-loading-overlay');
-  await overlay.waitFor({ timeout: 10000 });
-  await overlay.waitFor({ state: 'detached', timeout: 10000 });
+  await overlay.waitFor();
+  await overlay.waitFor({ state: 'detached' });
 }
 
 describe.each([
@@ -117,10 +117,10 @@ describe.each([
     const { page, errors } = await openSignedIn(locale, width);
     await watchOverlay(page);
     await openGame(page, 'Blackjack', 'blackjack');
-    await page.getByTestId('game-loading-overlay').waitFor({ timeout: 10000 });
+    await page.getByTestId('game-loading-overlay').waitFor();
     expect(await shown(page)).toEqual({ route: '/game_html', hash: '#/game_html' });
     // the overlay goes once the first load has finished and its ramp has run
-    await page.getByTestId('game-loading-overlay').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('game-loading-overlay').waitFor({ state: 'detached' });
     const figures = await overlayFigures(page);
     // the figure rises from 0 through the ramps and the bands (which write in no fixed order, so
     // it may step back a little on the way)
@@ -194,16 +194,12 @@ describe.each([
     await page.getByTestId('html-page').waitFor();
     expect(await shown(page)).toEqual({ route: '/html', hash: '#/html' });
     // HTML content loads under the overlay
-    await page.getByTestId('game-loading-overlay').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('game-loading-overlay').waitFor({ state: 'detached' });
     expect((await overlayFigures(page)).length).toBeGreaterThan(0);
-    await expect
-      .poll(() => page.frames().some((f) => f.url() === 'about:srcdoc'), { timeout: 10000 })
-      .toBe(true);
+    await expect.poll(() => page.frames().some((f) => f.url() === 'about:srcdoc')).toBe(true);
     const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
     const picture = frame.locator('#pic-table');
-    await expect
-      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10000 })
-      .toBe(640);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
     // the server's script and event attributes did nothing, here or in the app
     expect(await frame.evaluate(() => document.body.hasAttribute('data-hacked'))).toBe(false);
     expect(await page.evaluate(() => (window as unknown as { __hacked?: unknown }).__hacked)).toBeUndefined();
@@ -252,7 +248,7 @@ describe('web page rules', () => {
     await overlayCameAndWent(page);
     let frame = gameFrame(page, '/__web/game?name=roulette')!;
     await frame.locator('#with-front').click();
-    await expect.poll(() => gameFrame(page, '/__web/game?name=next'), { timeout: 10000 }).toBeTruthy();
+    await expect.poll(() => gameFrame(page, '/__web/game?name=next')).toBeTruthy();
     expect((await shown(page)).route).toBe('/game_html');
     frame = gameFrame(page, '/__web/game?name=next')!;
     await frame.locator('#to-front').click();
@@ -269,19 +265,12 @@ describe('web page rules', () => {
     const { page } = await openSignedIn('zh-CN', 360);
     await openGame(page, 'Poster', 'web_html');
     await expect
-      .poll(
-        async () => ((await app.control('/__standin/web/posted', undefined, 'GET')) as unknown[]).length,
-        {
-          timeout: 10000,
-        },
-      )
+      .poll(async () => ((await app.control('/__standin/web/posted', undefined, 'GET')) as unknown[]).length)
       .toBe(1);
     expect(await app.control('/__standin/web/posted', undefined, 'GET')).toEqual([
       { token: 'T-1', game: 'web_html' },
     ]);
-    await expect
-      .poll(() => page.frames().some((f) => f.url().endsWith('/__web/post_back')), { timeout: 10000 })
-      .toBe(true);
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('/__web/post_back'))).toBe(true);
     expect((await shown(page)).route).toBe('/game_html');
   });
 
@@ -304,7 +293,7 @@ describe('web page rules', () => {
       );
     });
     await page.getByTestId('html-page').waitFor();
-    await expect.poll(() => gameFrame(page, '/__web/pay_links'), { timeout: 10000 }).toBeTruthy();
+    await expect.poll(() => gameFrame(page, '/__web/pay_links')).toBeTruthy();
     const frame = gameFrame(page, '/__web/pay_links')!;
     await frame.locator('#alipay').click();
     await frame.locator('#intent').click();

@@ -26,7 +26,7 @@ export async function checkScreen(page: Page, name: string, width: number, dir =
 
 /** Waits until `route` is the page on top and the address names it. */
 export async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(route);
+  await expect.poll(() => topRoute(page)).toBe(route);
   // the address follows once the history has gone back (a pop of several pages goes back by their count)
   await expect.poll(() => addressed(page)).toBe(route);
 }

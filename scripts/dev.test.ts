@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import semver from 'semver';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+// two servers start cold beside the rest of the suite: only a hang takes this long
+const STARTUP_LIMIT_MS = 170_000;
 
 /** A port that is free now, with the four after it free as well. */
 async function freePorts(): Promise<number> {
@@ -32,13 +34,14 @@ async function freePorts(): Promise<number> {
   }
 }
 
-/** Resolves with the answer once `url` answers, polling. */
+/** Resolves with the answer once `url` answers, polling for at most as long as the test may run. */
 async function answered(url: string, init?: RequestInit): Promise<Response> {
-  for (let i = 0; ; i++) {
+  const until = Date.now() + STARTUP_LIMIT_MS;
+  for (;;) {
     try {
       return await fetch(url, init);
     } catch (e) {
-      if (i > 300) throw e;
+      if (Date.now() > until) throw e;
       await new Promise((r) => setTimeout(r, 100));
     }
   }
@@ -108,6 +111,6 @@ describe('npm run dev', () => {
         await exited;
       }
     },
-    60_000,
+    STARTUP_LIMIT_MS + 10_000,
   );
 });
