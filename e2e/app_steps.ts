@@ -132,3 +132,27 @@ export async function clippedAtRest(page: Page): Promise<string[]> {
   );
   return page.evaluate(() => window.clippedTexts());
 }
+
+/**
+ * From now on every toast text the page shows is noted, in order, so a journey can check a toast
+ * that came and went while it did something else (`seenToasts`).
+ */
+export async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { toasts?: string[] };
+    if (w.toasts) return;
+    const toasts: string[] = (w.toasts = []);
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of [r.target, ...r.addedNodes]) {
+          const el = n instanceof Element ? n : n.parentElement;
+          const t = el?.closest('.van-toast')?.querySelector('.van-toast__text')?.textContent;
+          if (t && toasts.at(-1) !== t) toasts.push(t);
+        }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** The toast texts noted since `watchToasts`. */
+export const seenToasts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { toasts?: string[] }).toasts ?? []);

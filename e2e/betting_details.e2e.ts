@@ -57,7 +57,7 @@ describe('bet details', () => {
     const zh = locale.startsWith('zh');
     const rows = page.getByTestId('bet-details-row');
     await expect.poll(() => rows.count()).toBe(3);
-    expect(page.url()).toMatch(/#\/home\/betting_details$/);
+    await expect.poll(() => page.url()).toMatch(/#\/home\/betting_details$/);
     // each row names its game as the catalogue does, and its slip number stands on one line
     await expect.poll(() => rows.first().textContent()).toContain(zh ? '加拿大28' : 'Canada 28');
     expect(await rows.first().textContent()).not.toContain('jndx28');
@@ -111,7 +111,7 @@ describe('bet details', () => {
     expect(await page.getByTestId('bet-details-page').isVisible()).toBe(true);
     await page.goBack();
     await page.getByTestId('bet-details-page').waitFor({ state: 'detached' });
-    expect(page.url()).not.toContain('betting_details');
+    await expect.poll(() => page.url()).not.toContain('betting_details');
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -124,7 +124,7 @@ describe('the deposit centre', () => {
       await page.getByTestId('recharge-records').click();
       await page.getByTestId('recharge-record-page').waitFor();
       await expect.poll(() => topRoute(page)).toBe('/home/recharge_record');
-      expect(addressed(page)).toBe('/home/recharge_record');
+      await expect.poll(() => addressed(page)).toBe('/home/recharge_record');
       const processing = await tr(page, 'chulizhong');
       await expect
         .poll(() => rows(page))
@@ -229,7 +229,7 @@ describe('the deposit centre', () => {
         void pageStack.push(RouteNames.recharge, { from: 'mine' });
       });
       await expect.poll(() => topRoute(page)).toBe('/mine/recharge');
-      expect(addressed(page)).toMatch(/^\/mine\/recharge\?from=mine$/);
+      await expect.poll(() => addressed(page)).toMatch(/^\/mine\/recharge\?from=mine$/);
       await expect
         .poll(async () => (await received('/qv-api-web/getRechargeList')).length)
         .toBeGreaterThan(lists);

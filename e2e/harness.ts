@@ -22,7 +22,7 @@ export interface AppUnderTest {
 export interface OpenOptions {
   locale?: string;
   path?: string;
-  beforeLoad?: (page: Page) => void;
+  beforeLoad?: (page: Page) => unknown;
   /**
    * The home tab's notice pop-up covers the whole screen when the app starts. Unless a journey
    * asks to see it, the page is opened as if the player had ticked "ignore today" (the stored day
@@ -132,7 +132,7 @@ export async function startApp(
         if (m.type() === 'error') errors.push(m.text());
       });
       page.on('pageerror', (e) => errors.push(String(e)));
-      beforeLoad?.(page);
+      await beforeLoad?.(page);
       if (from) await page.goto(from);
       await page.goto(appUrl + path);
       return { page, context, errors };

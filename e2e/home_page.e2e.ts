@@ -273,7 +273,7 @@ describe('home page', () => {
     await page.goBack();
     await panel.waitFor({ state: 'hidden' });
     expect(await topRoute(page)).toBe('/');
-    expect(addressed(page)).toBe('/');
+    await expect.poll(() => addressed(page)).toBe('/');
     // with nothing open, Back at the shell stays in the app
     await page.goBack();
     await expect.poll(() => addressed(page)).toBe('/');
@@ -290,7 +290,7 @@ describe('home page', () => {
     // draw trends close the panel and need no login
     await panel.locator('[data-menu-code="7"]').click();
     await expect.poll(() => topRoute(page)).toBe('/home/lottery_trend');
-    expect(addressed(page)).toBe('/home/lottery_trend');
+    await expect.poll(() => addressed(page)).toBe('/home/lottery_trend');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/');
     await panel.waitFor({ state: 'hidden' });

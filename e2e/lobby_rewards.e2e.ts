@@ -72,7 +72,7 @@ describe('daily sign-in', () => {
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     expect(await topRoute(page)).toBe('/home/sign_in');
-    expect(addressed(page)).toBe('/home/sign_in');
+    await expect.poll(() => addressed(page)).toBe('/home/sign_in');
 
     // an earlier day: the make-up carries the day in two digits
     await day(9).click();

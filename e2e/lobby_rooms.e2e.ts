@@ -54,7 +54,7 @@ describe('PC28 room list', () => {
       // the odds of a level-2 table: its article under the progress line
       await cards.nth(2).getByTestId('room-card-rate').click();
       await expect.poll(() => topRoute(page)).toBe('/room_list/loss_percent');
-      expect(addressed(page)).toBe('/room_list/loss_percent');
+      await expect.poll(() => addressed(page)).toBe('/room_list/loss_percent');
       expect((await received('/qv-api-web/getPic30')).at(-1)?.body.tag).toBe('jndx28MinRate');
       const frame = page.frameLocator('[data-testid="loss-percent-page"] iframe');
       await frame.locator('table').waitFor();
@@ -99,7 +99,7 @@ describe('PC28 room list', () => {
       await page.goBack();
       await sheet.waitFor({ state: 'detached' });
       expect(await topRoute(page)).toBe('/home/room_list');
-      expect(addressed(page)).toBe('/home/room_list');
+      await expect.poll(() => addressed(page)).toBe('/home/room_list');
 
       // the picker of the title: the open games with their countdowns; Back closes it
       await page.locator('[data-testid="room-list-page"] .app-bar__title-tap').click();
@@ -146,7 +146,7 @@ describe('PC28 room list', () => {
       const closed = await tr(page, 'yixiushi');
       await expect.poll(() => toast(page)).toBe(closed);
       await expect.poll(() => topRoute(page)).toBe('/');
-      expect(addressed(page)).toBe('/');
+      await expect.poll(() => addressed(page)).toBe('/');
 
       // a catalogue that fails to load leaves a page that says so
       await app.control('/__standin/fault', {

@@ -148,7 +148,7 @@ describe('road maps', () => {
         });
         await enterRoomAndOpenTrend(page);
         await expect.poll(() => topRoute(page)).toBe('/home/room_tendency');
-        expect(new URL(page.url()).hash).toBe('#/home/room_tendency');
+        await expect.poll(() => new URL(page.url()).hash).toBe('#/home/room_tendency');
 
         // both road maps of the room's 2,000 draws
         for (const [kind, title] of [
@@ -219,7 +219,7 @@ describe('road maps', () => {
         // Back returns to the shell; the room's own trend data stays
         await page.goBack();
         await expect.poll(() => topRoute(page)).toBe('/');
-        expect(new URL(page.url()).hash).toBe('#/');
+        await expect.poll(() => new URL(page.url()).hash).toBe('#/');
         expect(
           await page.evaluate(async () => {
             const { container } = await window.load('/src/app/container.ts');

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, openTable, settled, signIn } from './app_steps.ts';
+import { openShell, openTable, seenToasts, settled, signIn, watchToasts } from './app_steps.ts';
 import { holdRoom, openTerm, roomJoined, stepRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { betBigTen, shownBalance, standinCents } from './room_steps.ts';
@@ -51,18 +51,7 @@ async function openRoom(locale: string, width: number): Promise<Room> {
         if (ws.url().includes('language=')) ws.on('framereceived', (f) => received.push(String(f.payload)));
       }),
   });
-  await page.evaluate(() => {
-    const w = window as unknown as { toasts: string[] };
-    w.toasts = [];
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of [r.target, ...r.addedNodes]) {
-          const el = n instanceof Element ? n : n.parentElement;
-          const t = el?.closest('.van-toast')?.querySelector('.van-toast__text')?.textContent;
-          if (t && w.toasts.at(-1) !== t) w.toasts.push(t);
-        }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
+  await watchToasts(page);
   await signIn(page);
   await openTable(page, TABLE);
   await page.getByTestId('room-balance').waitFor();
@@ -72,7 +61,7 @@ async function openRoom(locale: string, width: number): Promise<Room> {
   return { page, errors, received, zh, lang: zh ? 'zh' : 'en' };
 }
 
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+const toasts = seenToasts;
 const cents = () => standinCents(app);
 
 /** Waits until the room has handled every frame sent before: a line of the operator reaches its chat. */

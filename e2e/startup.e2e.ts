@@ -11,14 +11,30 @@ interface SplashWatch {
     shellAt: number | null;
     /** The shell's tab bar when "/" first shows. */
     barAtShow: boolean;
+    /** The app splash's picture: its address, and its width once it has loaded. */
+    image: { src: string; naturalWidth: number } | null;
   };
 }
 
 /** Runs in the page before the app: records each stage text shown, and when "/" is built and shown. */
 function watchSplash(): void {
-  const seen: SplashWatch['splashSeen'] = { stages: [], builtAt: null, shellAt: null, barAtShow: false };
+  const seen: SplashWatch['splashSeen'] = {
+    stages: [],
+    builtAt: null,
+    shellAt: null,
+    barAtShow: false,
+    image: null,
+  };
   (window as unknown as SplashWatch).splashSeen = seen;
   new MutationObserver(() => {
+    const img = document.querySelector<HTMLImageElement>(
+      '[data-route="/splash"] [data-testid="splash-image"]',
+    );
+    if (img && !seen.image) {
+      const image = { src: img.getAttribute('src') ?? '', naturalWidth: img.naturalWidth };
+      seen.image = image;
+      if (!img.complete) img.addEventListener('load', () => (image.naturalWidth = img.naturalWidth));
+    }
     for (const el of document.querySelectorAll('[data-testid="splash-stage"]')) {
       const text = el.textContent?.trim();
       if (text && !seen.stages.some((s) => s.text === text)) seen.stages.push({ text, t: performance.now() });
@@ -39,19 +55,17 @@ afterAll(() => app?.close());
 
 describe('start-up', () => {
   it('shows the brand splash with its stages, then opens the shell', async () => {
+    // the splash comes and goes at the machine's pace: what it showed is read from the record
     const { page, errors } = await app.open({ beforeLoad: (p) => void p.addInitScript(watchSplash) });
-    const img = page.getByTestId('splash-image');
-    await img.waitFor();
-    expect(await img.getAttribute('src')).toContain('ruvane_bg_init.png');
-    expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(page.viewportSize()).toEqual({ width: 412, height: 839 });
-    const stage = page.getByTestId('splash-stage');
-    await expect.poll(() => stage.textContent()).toMatch(/使用.+进行游戏/);
-    await page.locator('[data-route="/"]').waitFor();
-    expect(await page.locator('[data-route="/splash"]').count()).toBe(0);
+    const watch = () => page.evaluate(() => (window as unknown as SplashWatch).splashSeen);
+    await expect.poll(async () => (await watch()).shellAt).not.toBeNull();
+    await expect.poll(() => page.locator('[data-route="/splash"]').count()).toBe(0);
+    await expect.poll(async () => (await watch()).image?.naturalWidth).toBeGreaterThan(0);
     // the stages in order, then "/" (the extra second and the 5 s fallback are the splash's unit
     // test, on a fake clock)
-    const seen = await page.evaluate(() => (window as unknown as SplashWatch).splashSeen);
+    const seen = await watch();
+    expect(seen.image!.src).toContain('ruvane_bg_init.png');
     expect(seen.stages.map((s) => s.text)).toEqual([
       '获取线路中…',
       '线路检测中…',
@@ -78,9 +92,14 @@ describe('start-up', () => {
   });
 
   it('picks the language from the browser locale on a first start', async () => {
-    const { page } = await app.open({ locale: 'en-US' });
-    await expect.poll(() => page.getByTestId('splash-stage').textContent()).toMatch(/[A-Za-z]/);
+    // slow lines hold the splash on its first stage for the check
+    await app.control('/__standin/fault', { path: '/__storage/*', delayMs: 15_000 });
+    const { page } = await app.open({ locale: 'en-US', beforeLoad: (p) => p.addInitScript(watchSplash) });
+    const watch = () => page.evaluate(() => (window as unknown as SplashWatch).splashSeen.stages);
+    await expect.poll(async () => (await watch())[0]?.text).toMatch(/[A-Za-z]/);
     await expectAccessible(page, { label: 'splash, English' });
+    await app.control('/__standin/reset', {});
+    await page.context().close();
   });
 
   it('opens the shell at 5 s when line selection is slow', async () => {

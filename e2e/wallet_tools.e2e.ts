@@ -50,7 +50,7 @@ async function drawerShortcut(page: Page, key: string, route: string): Promise<v
   await openDrawer(page);
   await page.getByTestId(`drawer-shortcut-${key}`).click();
   await expect.poll(() => topRoute(page)).toBe(route);
-  expect(addressed(page)).toBe(route);
+  await expect.poll(() => addressed(page)).toBe(route);
 }
 
 describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
@@ -82,7 +82,7 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
 
     await page.getByTestId('currency-exchange-link').click();
     await expect.poll(() => topRoute(page)).toBe('/mine/coin_exchange');
-    expect(addressed(page)).toBe('/mine/coin_exchange');
+    await expect.poll(() => addressed(page)).toBe('/mine/coin_exchange');
     await expect.poll(() => textOf(page, 'exchange-rate')).toContain('1 CNY = 0.138889 USDT');
     await expect
       .poll(() => page.locator('[data-testid="exchange-from"] [data-money]').textContent())
@@ -191,7 +191,7 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     await options().nth(1).click();
     expect(await options().nth(1).getAttribute('data-selected')).toBe('true');
     await expect.poll(() => topRoute(page)).toBe('/');
-    expect(addressed(page)).toBe('/');
+    await expect.poll(() => addressed(page)).toBe('/');
     expect(await shownToast(page)).toBe(await tr(page, 'yichenggongqiehuan_', ['USDT', 'USDT']));
     // the home header leads with the USDT wallet now
     await expect.poll(() => textOf(page, 'home-wallet-current')).toContain('₮');
@@ -238,7 +238,7 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     await walletShot(page, `${tag}-wallet-article`);
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/mine/wallet_tutorial');
-    expect(addressed(page)).toBe('/mine/wallet_tutorial');
+    await expect.poll(() => addressed(page)).toBe('/mine/wallet_tutorial');
   });
 });
 
