@@ -101,10 +101,7 @@ export async function roomSessions(app: AppUnderTest): Promise<string[]> {
 
 export const input = (page: Page, id: string) => page.getByTestId(id).locator('input');
 
-/** Waits for a toast with `text`. */
-export async function toast(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor();
-}
+export { toast } from './app_steps.ts';
 
 /** Waits until no toast shows (one fading out counts as shown). */
 export async function noToast(page: Page): Promise<void> {

@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { toast } from './app_steps.ts';
 import { allowImports, startApp, type AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 import { CASES, openSignedIn, received, tr, unexpected } from './lobby_helpers.ts';
@@ -23,8 +24,7 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 beforeEach(() => app.control('/__standin/reset'));
 
-const shownToast = (page: Page, text: string) =>
-  page.locator('.van-toast').filter({ hasText: text }).first().waitFor();
+const shownToast = toast;
 const input = (page: Page, id: string) => page.getByTestId(id).locator('input').first();
 
 describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {

@@ -29,7 +29,13 @@ export async function openShell(
   app: AppUnderTest,
   { modules = [], setup, ...options }: ShellOptions,
 ): Promise<OpenPage> {
-  const opened = await app.open(options);
+  const opened = await app.open({
+    ...options,
+    beforeLoad: async (p) => {
+      await p.addInitScript(noteToasts);
+      await options.beforeLoad?.(p);
+    },
+  });
   await opened.page.getByTestId('main-tab-bar').waitFor();
   await allowImports(opened.page, [...new Set([...STEP_MODULES, ...modules])], setup);
   return opened;
@@ -134,25 +140,69 @@ export async function clippedAtRest(page: Page): Promise<string[]> {
 }
 
 /**
- * From now on every toast text the page shows is noted, in order, so a journey can check a toast
- * that came and went while it did something else (`seenToasts`).
+ * Runs in the page before the app: notes each toast as it shows (a new toast, or a new text on one
+ * that shows), so a journey can check a toast that came and went while it did something else.
  */
-export async function watchToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { toasts?: string[] };
-    if (w.toasts) return;
-    const toasts: string[] = (w.toasts = []);
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of [r.target, ...r.addedNodes]) {
-          const el = n instanceof Element ? n : n.parentElement;
-          const t = el?.closest('.van-toast')?.querySelector('.van-toast__text')?.textContent;
-          if (t && toasts.at(-1) !== t) toasts.push(t);
-        }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+function noteToasts(): void {
+  const w = window as unknown as ToastRecord;
+  const seen: string[] = (w.toastsSeen = []);
+  w.toastsRead = 0;
+  const showing = new WeakMap<Element, string>();
+  const check = (el: HTMLElement) => {
+    if (el.style.display === 'none' || !el.isConnected) return void showing.delete(el);
+    const text = el.querySelector('.van-toast__text')?.textContent?.trim() ?? '';
+    if (text && showing.get(el) !== text) {
+      showing.set(el, text);
+      seen.push(text);
+    }
+  };
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.type === 'childList' ? [r.target, ...r.addedNodes] : [r.target]) {
+        const el = n instanceof Element ? n : n.parentElement;
+        const toast = el?.closest<HTMLElement>('.van-toast') ?? el?.querySelector<HTMLElement>('.van-toast');
+        if (toast) check(toast);
+      }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style'],
   });
 }
 
-/** The toast texts noted since `watchToasts`. */
+interface ToastRecord {
+  toastsSeen: string[];
+  /** How many of `toastsSeen` a `toast` check has used up. */
+  toastsRead: number;
+}
+
+/** Every toast text the page has shown since it opened through `openShell`, in order. */
 export const seenToasts = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { toasts?: string[] }).toasts ?? []);
+  page.evaluate(() => (window as unknown as Partial<ToastRecord>).toastsSeen ?? []);
+
+/**
+ * Waits for a toast with `text` (a part of it, in any case): the first one shown since the last
+ * check that has not been used up, or one showing now.
+ */
+export async function toast(page: Page, text: string | RegExp): Promise<void> {
+  const wanted =
+    typeof text === 'string' ? { part: text.toLowerCase() } : { source: text.source, flags: text.flags };
+  await page.waitForFunction((m) => {
+    const w = window as unknown as Partial<ToastRecord>;
+    const matches = (t: string) =>
+      m.part !== undefined
+        ? t.replace(/\s+/g, ' ').toLowerCase().includes(m.part)
+        : new RegExp(m.source!, m.flags).test(t);
+    const seen = w.toastsSeen ?? [];
+    for (let i = w.toastsRead ?? 0; i < seen.length; i++)
+      if (matches(seen[i]!)) {
+        w.toastsRead = i + 1;
+        return true;
+      }
+    return [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
+      (el) => el.style.display !== 'none' && matches(el.textContent?.trim() ?? ''),
+    );
+  }, wanted);
+}

@@ -74,10 +74,7 @@ export const tr = (page: Page, key: string) =>
     return Intr.tr(k) as string;
   }, key);
 
-/** Waits for a toast with `text`. */
-export async function toast(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor();
-}
+export { toast } from './app_steps.ts';
 
 /** The id of the image code the login page shows, and the code a player reads off it. */
 export async function shownCode(app: AppUnderTest, page: Page): Promise<{ id: string; code: string }> {

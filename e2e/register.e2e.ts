@@ -8,7 +8,6 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seenToasts, watchToasts } from './app_steps.ts';
 import { allowImports, startApp, type AppUnderTest } from './harness.ts';
 import {
   MODULES,
@@ -147,12 +146,11 @@ describe('registration', () => {
     const second = await shownCode(page);
     await typeAccount(page, 'newbie01', '12345678901');
     await field(page, 'register-code').fill(second.code);
-    // the welcome shows a moment after the sign-in, and may be gone by the time the shell is checked
-    await watchToasts(page);
     await page.getByTestId('register-submit').click();
     await expect.poll(async () => (await sent()).length, { message: 'the registration is sent' }).toBe(2);
     await landedWithCurrencyChoice(page, 'newbie01');
-    await expect.poll(() => seenToasts(page)).toContain('注册成功');
+    // the welcome shows a moment after the sign-in: it may have come and gone by now
+    await toast(page, '注册成功');
     const body = (await sent()).at(-1)!.body;
     expect(body).toMatchObject({
       username: 'newbie01',

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, openTable, seenToasts, settled, signIn, watchToasts } from './app_steps.ts';
+import { openShell, openTable, seenToasts, settled, signIn } from './app_steps.ts';
 import { holdRoom, openTerm, roomJoined, stepRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { betBigTen, shownBalance, standinCents } from './room_steps.ts';
@@ -38,7 +38,7 @@ interface Room {
   lang: string;
 }
 
-/** Signed in as player01, in the held room of table 111, every toast noted in `window.toasts`. */
+/** Signed in as player01, in the held room of table 111, every toast noted (`seenToasts`). */
 async function openRoom(locale: string, width: number): Promise<Room> {
   const received: string[] = [];
   const { page, errors } = await openShell(app, {
@@ -51,7 +51,6 @@ async function openRoom(locale: string, width: number): Promise<Room> {
         if (ws.url().includes('language=')) ws.on('framereceived', (f) => received.push(String(f.payload)));
       }),
   });
-  await watchToasts(page);
   await signIn(page);
   await openTable(page, TABLE);
   await page.getByTestId('room-balance').waitFor();

@@ -8,9 +8,16 @@
  *   npm run bench:load                 seven rounds
  *   npm run bench:load -- --runs 3     fewer rounds
  *   npm run bench:load -- --json out.json   the raw runs as well
+ *   npm run bench:load -- --trace t.json    and one traced run of the app: its long tasks after
+ *                                           the shell is usable, explained (scripts/bench_load_trace.ts)
+ *   npm run bench:load -- --against <dir>   also another checkout of the app (with its node_modules),
+ *                                           alternated with this one: a before / after in one run
+ *   BENCH_PROFILE=1 …                       an unminified build with source maps (figures not comparable)
+ *
+ * The figures are written to reports/bench-load.json.
  */
 import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { loadavg, tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +31,7 @@ import appConfig from '../vite.config.ts';
 import { launchChromium } from './browser.ts';
 import { startStandin } from '../standin/server.ts';
 import { testEnv } from '../e2e/harness.ts';
+import { explainLoadTrace, printLoadTrace, USABLE_MARK } from './bench_load_trace.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bareRoot = fileURLToPath(new URL('./bench_load/bare/', import.meta.url));
@@ -40,13 +48,14 @@ function argument(name: string): string | undefined {
 
 // ---- builds and serving
 
-async function buildApp(outDir: string): Promise<void> {
+async function buildApp(outDir: string, from = root): Promise<void> {
+  const readable = process.env.BENCH_PROFILE ? { minify: false, sourcemap: true } : {};
   await build({
-    root,
-    configFile: `${root}vite.config.ts`,
+    root: from,
+    configFile: `${from}vite.config.ts`,
     mode: 'standin',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: false },
+    build: { outDir, emptyOutDir: true, manifest: false, ...readable },
   });
 }
 
@@ -123,7 +132,7 @@ interface Probe {
 }
 
 /** Runs in the page before its scripts: paints, element timings, long tasks, the shell's arrival. */
-function installProbe(tabBar: string): void {
+function installProbe({ tabBar, usableMark }: { tabBar: string; usableMark: string }): void {
   const b: Probe = { longTasks: [], fp: null, fcp: null, elements: {}, visibleAt: null, usableAt: null };
   (window as unknown as { __bench: Probe }).__bench = b;
   new PerformanceObserver((l) => {
@@ -148,7 +157,10 @@ function installProbe(tabBar: string): void {
     if (bar && bar.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
       b.visibleAt = performance.now();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (b.usableAt = performance.now());
+      channel.port1.onmessage = () => {
+        b.usableAt = performance.now();
+        performance.mark(usableMark);
+      };
       channel.port2.postMessage(0);
       return;
     }
@@ -188,14 +200,20 @@ interface Run {
   firstScreenScripts: string[];
 }
 
-async function measure(browser: Browser, url: string, locale: string, isApp: boolean): Promise<Run> {
+async function measure(
+  browser: Browser,
+  url: string,
+  locale: string,
+  isApp: boolean,
+  trace?: (t: Buffer) => void,
+): Promise<Run> {
   const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
   const context = await browser.newContext({ ...pixel7, locale });
   try {
     // the functions below run in the page as tsx compiled them: give them its name helper
     await context.addInitScript('globalThis.__name = (f) => f;');
     await context.addInitScript(skipNoticePopupToday, NOTICE_DAY_KEY);
-    await context.addInitScript(installProbe, TAB_BAR);
+    await context.addInitScript(installProbe, { tabBar: TAB_BAR, usableMark: USABLE_MARK });
     const page = await context.newPage();
     if (process.env.BENCH_DEBUG) {
       page.on('console', (m) => console.log('[page]', m.type(), m.text()));
@@ -204,6 +222,17 @@ async function measure(browser: Browser, url: string, locale: string, isApp: boo
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    if (trace) {
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+          'blink.user_timing',
+        ],
+      });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __bench: Probe }).__bench.usableAt !== null,
@@ -213,10 +242,12 @@ async function measure(browser: Browser, url: string, locale: string, isApp: boo
         polling: 100,
       },
     );
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     // what follows the shell's arrival (the traditional converter, the lobby's first data)
     await page.waitForTimeout(AFTER_USABLE_MS);
+    if (trace) trace(await browser.stopTracing());
+    // after the window: a forced full collection is a long task of its own
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const r = await page.evaluate(() => {
       const b = (window as unknown as { __bench: Probe }).__bench;
       const mark = (name: string) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
@@ -289,7 +320,7 @@ const ROWS: Row[] = [
   { label: 'long tasks, outside the hold', pick: (r) => r.longTaskMsOutsideHold, unit: 'ms' },
   { label: 'long tasks, 2 s after usable', pick: (r) => r.longTaskMsAfterUsable, unit: 'ms' },
   { label: 'longest task, 2 s after usable', pick: (r) => r.longestAfterUsable, unit: 'ms' },
-  { label: 'JS heap when usable (after GC)', pick: (r) => r.heapMb, unit: 'MB' },
+  { label: 'JS heap 2 s after usable (after GC)', pick: (r) => r.heapMb, unit: 'MB' },
 ];
 
 function cell(values: number[], unit: string): string {
@@ -303,16 +334,23 @@ function ratio(a: number[], b: number[]): string {
   return `${(median(a) / median(b)).toFixed(2)}×`;
 }
 
+/** The values of a row over one kind of run (that have it). */
+const valuesOf = (runs: Record<string, Run[]>, k: string, row: Row) =>
+  runs[k].map(row.pick).filter((v): v is number => v !== null && Number.isFinite(v));
+
+const rowLabel = (row: Row) => `${row.label}${row.unit ? ` (${row.unit})` : ''}`;
+
+function table(head: string[], lines: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const fmt = (l: string[]) => `| ${l.map((s, i) => s.padEnd(widths[i])).join(' | ')} |`;
+  return [fmt(head), fmt(widths.map((w) => '-'.repeat(w))), ...lines.map(fmt)].join('\n');
+}
+
 function report(runs: Record<string, Run[]>): string {
-  const cols = ['app (zh)', 'app (zh-TW)', 'bare shell', 'app/bare', 'zh-TW/zh'];
-  const values = (k: string, row: Row) =>
-    runs[k].map(row.pick).filter((v): v is number => v !== null && Number.isFinite(v));
   const lines = ROWS.map((row) => {
-    const app = values('app', row);
-    const tw = values('tw', row);
-    const bare = values('bare', row);
+    const [app, tw, bare] = ['app', 'tw', 'bare'].map((k) => valuesOf(runs, k, row));
     return [
-      `${row.label}${row.unit ? ` (${row.unit})` : ''}`,
+      rowLabel(row),
       cell(app, row.unit),
       cell(tw, row.unit),
       cell(bare, row.unit),
@@ -320,11 +358,16 @@ function report(runs: Record<string, Run[]>): string {
       ratio(tw, app),
     ];
   });
-  const widths = [0, 1, 2, 3, 4, 5].map((i) =>
-    Math.max(...[['measure', ...cols][i], ...lines.map((l) => l[i])].map((s) => s.length)),
-  );
-  const fmt = (l: string[]) => `| ${l.map((s, i) => s.padEnd(widths[i])).join(' | ')} |`;
-  return [fmt(['measure', ...cols]), fmt(widths.map((w) => '-'.repeat(w))), ...lines.map(fmt)].join('\n');
+  return table(['measure', 'app (zh)', 'app (zh-TW)', 'bare shell', 'app/bare', 'zh-TW/zh'], lines);
+}
+
+/** This checkout against the other (`--against`), both in Chinese. */
+function compare(runs: Record<string, Run[]>): string {
+  const lines = ROWS.filter((r) => r.unit !== 'kB').map((row) => {
+    const [app, base] = ['app', 'base'].map((k) => valuesOf(runs, k, row));
+    return [rowLabel(row), cell(app, row.unit), cell(base, row.unit), ratio(app, base)];
+  });
+  return table(['measure', 'this (zh)', 'against (zh)', 'this/against'], lines);
 }
 
 function goals(runs: Record<string, Run[]>): string[] {
@@ -377,6 +420,8 @@ function goals(runs: Record<string, Run[]>): string[] {
 async function main(): Promise<void> {
   const rounds = Number(argument('runs') ?? 7);
   const jsonOut = argument('json');
+  const traceOut = argument('trace');
+  const against = argument('against')?.replace(/\/?$/, '/');
   const work = mkdtempSync(join(tmpdir(), 'bench-load-'));
   const standin = await startStandin({ port: 0, lines: 3, quiet: true });
   Object.assign(process.env, testEnv(standin));
@@ -384,15 +429,24 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     console.log('building the app (stand-in settings) and the bare shell …');
-    await buildApp(join(work, 'app'));
+    // a traced run's build stays for scripts/bench_load_trace.ts (its source maps)
+    const appDir = traceOut ? `${root}test-results/bench/load-app/` : join(work, 'app');
+    await buildApp(appDir);
     await buildBare(join(work, 'bare'));
-    const app = await serve(join(work, 'app'));
+    const app = await serve(appDir);
     const bare = await serve(join(work, 'bare'));
     servers.push(app.server, bare.server);
+    let base: { url: string; server: Server } | null = null;
+    if (against) {
+      console.log(`building ${against} …`);
+      await buildApp(join(work, 'base'), against);
+      base = await serve(join(work, 'base'));
+      servers.push(base.server);
+    }
     browser = await launchChromium();
     const load = loadavg();
     console.log(`load average before the runs: ${load.map((n) => n.toFixed(2)).join(', ')}`);
-    const runs: Record<string, Run[]> = { app: [], tw: [], bare: [] };
+    const runs: Record<string, Run[]> = { app: [], tw: [], bare: [], base: [] };
     // a first pair warms the servers and the browser; it is not counted
     await measure(browser, app.url, 'zh-CN', true);
     await measure(browser, bare.url, 'zh-CN', false);
@@ -400,6 +454,7 @@ async function main(): Promise<void> {
       runs.app.push(await measure(browser, app.url, 'zh-CN', true));
       runs.bare.push(await measure(browser, bare.url, 'zh-CN', false));
       runs.tw.push(await measure(browser, app.url, 'zh-TW', true));
+      if (base) runs.base.push(await measure(browser, base.url, 'zh-CN', true));
       process.stdout.write(`round ${i + 1}/${rounds}\r`);
     }
     const after = loadavg();
@@ -409,8 +464,26 @@ async function main(): Promise<void> {
     console.log(report(runs));
     console.log('\nGoals (medians):');
     for (const g of goals(runs)) console.log(`  ${g}`);
+    if (base) console.log(`\nthis checkout against ${against} (both zh), alternated:\n${compare(runs)}`);
     console.log(`\nload average after the runs: ${after.map((n) => n.toFixed(2)).join(', ')}`);
-    if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ load: [load, after], runs }, null, 2));
+    const figures = JSON.stringify(
+      { throttle: CPU_THROTTLE, rounds, against, load: [load, after], runs },
+      null,
+      2,
+    );
+    // a profiled build's figures, or none, do not replace the last real ones
+    if (rounds > 0 && !process.env.BENCH_PROFILE) {
+      mkdirSync(`${root}reports`, { recursive: true });
+      writeFileSync(`${root}reports/bench-load.json`, `${figures}\n`);
+    }
+    if (jsonOut) writeFileSync(jsonOut, figures);
+    if (traceOut) {
+      let trace: Buffer | null = null;
+      await measure(browser, app.url, 'zh-CN', true, (t) => (trace = t));
+      writeFileSync(traceOut, trace!);
+      console.log(`\na traced run of the app (zh), written to ${traceOut}:`);
+      printLoadTrace(explainLoadTrace(trace!, appDir));
+    }
   } finally {
     await browser?.close();
     for (const s of servers) s.close();

@@ -11,6 +11,7 @@
  */
 import {
   CPU_THROTTLE,
+  root,
   LoadMonitor,
   enterRoom,
   holdRoom,
@@ -28,8 +29,11 @@ import {
   type Figure,
   type StepFigures,
 } from './bench_harness.ts';
+import { longestCpuTask } from './trace_cpu.ts';
 
 const ROUNDS = rounds();
+const CPU = process.argv.includes('--cpu');
+const TRACED = process.argv.flatMap((a, i) => (a === '--trace' ? [process.argv[i + 1]] : []));
 const SHEET = '[data-testid="trend-sheet"]';
 
 /** The tabs after the first, in the sheet's order, and what shows once each is painted. */
@@ -77,9 +81,27 @@ try {
   await throttle(phone);
   const steps = new Map<string, StepFigures[]>();
   const keep = (name: string, f: StepFigures) => steps.set(name, [...(steps.get(name) ?? []), f]);
+  const cpuMs = new Map<string, number[]>();
+  /** Runs a step, traced when `--cpu` or `--trace` asks for it. */
+  const traced = async (step: string, round: number, run: () => Promise<StepFigures>) => {
+    const path =
+      round === 0 && TRACED.includes(step) ? `${root}test-results/bench/trace-trend-${step}.json` : undefined;
+    if (!CPU && !path) return run();
+    await app.browser.startTracing(page, {
+      path,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+    });
+    const f = await run();
+    const cpu = longestCpuTask(await app.browser.stopTracing());
+    cpuMs.set(step, [...(cpuMs.get(step) ?? []), cpu]);
+    return f;
+  };
   for (let i = 0; i < ROUNDS; i++) {
     await quiet(page);
-    keep('open', await openSheet());
+    keep(
+      'open',
+      await traced('open', i, () => (i === 0 ? profiled(phone, 'trend-open', openSheet) : openSheet())),
+    );
     await page
       .locator(`${SHEET} [data-testid="result-page"] [data-testid="recent-draw"]`)
       .first()
@@ -91,16 +113,14 @@ try {
         // the reference: back onto the built results, from a tab whose hiding costs nothing
         keep(
           'reference',
-          await measureStep(
-            page,
-            () => tab('kaijiangjieguo').click(),
-            `${SHEET} [data-testid="result-page"]`,
+          await traced('reference', i, () =>
+            measureStep(page, () => tab('kaijiangjieguo').click(), `${SHEET} [data-testid="result-page"]`),
           ),
         );
         await quiet(page);
       }
       const step = () => measureStep(page, () => tab(title).click(), shown);
-      keep(name, await (i === 0 ? profiled(phone, `trend-${title}`, step) : step()));
+      keep(name, await traced(title, i, () => (i === 0 ? profiled(phone, `trend-${title}`, step) : step())));
       await quiet(page);
     }
     await closeSheet();
@@ -129,7 +149,19 @@ try {
       goal: 50,
     },
   ];
-  for (const [, name] of TABS) {
+  const cpuFigure = (step: string, name: string): Figure[] =>
+    cpuMs.has(step)
+      ? [
+          {
+            label: `${name}: longest task by CPU time`,
+            unit: 'ms',
+            values: spread(cpuMs.get(step)!),
+            goal: 50,
+          },
+        ]
+      : [];
+  figures.push(...cpuFigure('open', 'open'));
+  for (const [title, name] of TABS) {
     figures.push(
       { label: `${name}: tap to painted`, unit: 'ms', values: spread(of(name, (s) => s.paintMs)), goal: 300 },
       {
@@ -146,6 +178,7 @@ try {
         values: spread(of(name, (s) => s.longestMs)),
         goal: 50,
       },
+      ...cpuFigure(title, name),
     );
   }
   report(
@@ -153,7 +186,7 @@ try {
     `The trend sheet with 2,000 draws, ${ROUNDS} rounds at ${CPU_THROTTLE}× CPU throttle (longest task 0: none over 50 ms)`,
     figures,
     load.stop(),
-    { rounds: ROUNDS, raw: Object.fromEntries(steps) },
+    { rounds: ROUNDS, raw: Object.fromEntries(steps), ...(CPU ? { cpuMs: Object.fromEntries(cpuMs) } : {}) },
   );
 } finally {
   await app.close();

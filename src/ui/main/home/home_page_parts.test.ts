@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, shallowRef } from 'vue';
 import { Intr, resetIntr } from '@/app/intl/intr';
 import { CustomerServiceEntity } from '@/model/entities/content';
 import { GameKindEntity } from '@/model/entities/lobby_game';
@@ -8,6 +8,7 @@ import { WebConfigEntity } from '@/model/entities/site_config';
 import { BalanceEntity } from '@/model/entities/wallet';
 import GameCategoryItem from './game_menu/game_category_item.vue';
 import { contactOf, contactTitle, footerLabels, launchableLink, linkCategories } from './home_links';
+import type { HomeLogic } from './home_logic';
 import { buildNoticeString, walletText } from './home_texts';
 
 beforeEach(async () => {
@@ -129,6 +130,32 @@ describe('game section', () => {
     );
     expect(w.findAll('[data-testid="game-item"]')).toHaveLength(2);
     expect(w.findAll('[data-testid="text-timer"]').map((t) => t.attributes('data-game'))).toEqual(['jndx28']);
+    w.unmount();
+  });
+});
+
+describe('links block', () => {
+  const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+  it('is built a frame after the first configuration came, and replaced at once by a later one', async () => {
+    const HomeLinks = (await import('./home_links.vue')).default;
+    const state = { webConfig: shallowRef<WebConfigEntity | null>(null), customerServices: shallowRef([]) };
+    const w = mount(HomeLinks, { props: { logic: { state } as unknown as HomeLogic } });
+    const names = () => w.findAll('[data-testid="home-link"]').map((l) => l.text());
+    await painted();
+    expect(w.find('[data-testid="home-links"]').exists()).toBe(false);
+    state.webConfig.value = WebConfigEntity.fromJson({
+      lottery_analytics: { title: 'Tools', list: [{ name: 't' }] },
+    });
+    await w.vm.$nextTick();
+    expect(w.find('[data-testid="home-links"]').exists()).toBe(false);
+    await painted();
+    expect(names()).toEqual(['t']);
+    state.webConfig.value = WebConfigEntity.fromJson({
+      lottery_analytics: { title: 'Tools', list: [{ name: 'u' }] },
+    });
+    await w.vm.$nextTick();
+    expect(names()).toEqual(['u']);
     w.unmount();
   });
 });

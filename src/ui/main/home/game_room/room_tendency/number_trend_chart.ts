@@ -116,7 +116,8 @@ export function numberTrendOption(
         showSymbol: true,
         symbol: 'circle',
         symbolSize: 0,
-        lineStyle: { width: 0 },
+        // no line: an invisible one is not drawn at all (a line of no width is still traced)
+        lineStyle: { width: 0, opacity: 0 },
         areaStyle: { color: look.fill },
         label: {
           show: true,
