@@ -1,7 +1,7 @@
 /**
  * Benchmark of entering a room from the room list (not a test): a signed-in player on the PC28
  * room list taps a table; the reference of the same run is a bare page push from the same list
- * (the end drawer's language row, which opens the plain notice page of a page still to come).
+ * (the end drawer's language row, which opens the plain list of the four languages).
  * Seven alternating rounds at 4× CPU throttle in the production build against a held stand-in
  * room. For each: the time from the tap to the frame that shows the page (for the room: its header
  * and term bar, and its first chat line), and the long tasks of the three seconds after the tap
@@ -33,6 +33,7 @@ const ROUNDS = rounds();
 const WATCH_MS = 3000;
 const LIST = '[data-route="/home/room_list"]';
 const ROOM = '[data-testid="game-room"]';
+const LANGUAGES = '[data-route="/select_language"]';
 
 const app = await startBenchApp('room-entry');
 const load = new LoadMonitor();
@@ -75,7 +76,7 @@ try {
       return measureStep(
         page,
         () => page.getByTestId('drawer-language').click(),
-        '[data-testid="not-available"]',
+        `${LANGUAGES} [data-testid="language-option"]`,
         {
           watchMs: WATCH_MS,
         },
@@ -90,7 +91,7 @@ try {
       );
       await back(ROOM);
       results[kind].bare.push(await barePush());
-      await back('[data-testid="not-available"]');
+      await back(LANGUAGES);
     }
     await back(`${LIST} [data-testid="room-card"]`);
     process.stdout.write(`round ${i + 1}/${ROUNDS}\r`);

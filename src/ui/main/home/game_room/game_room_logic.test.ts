@@ -133,6 +133,43 @@ describe('entering a table', () => {
     }
   });
 
+  it("sends the entry's requests and asks for the trend rows once the room's first frame is drawn", async () => {
+    rig.trend.controller = true;
+    rig.holdPaints = true;
+    const done = rig.logic.loadData(JNDX_1(), true);
+    clock.advance(0);
+    await flush();
+    expect(rig.socket.connect).toHaveBeenCalled();
+    expect(rig.http.getRoomCopyWriting).not.toHaveBeenCalled();
+    expect(rig.http.getPC28Odds).not.toHaveBeenCalled();
+    expect(rig.http.getDewInfo).not.toHaveBeenCalled();
+    rig.paint();
+    clock.advance(0);
+    await flush();
+    await done;
+    expect(rig.http.getPC28Odds).toHaveBeenCalledTimes(1);
+    expect(rig.http.getDewInfo.mock.calls.map((c) => (c[0] as { countTerm: number }).countTerm)).toEqual([2000]);
+    expect(rig.trend.tendencies.at(-1)?.[1]).toBe('jndx28');
+
+    // a switch's trend rows wait for the frame too, and never go once the room closed
+    rig.http.getDewInfo.mockClear();
+    await rig.logic.loadData(JNDX_2(), false);
+    rig.logic.onClose();
+    rig.paint();
+    expect(rig.http.getDewInfo).not.toHaveBeenCalled();
+  });
+
+  it('a room closed before its first frame ends the entry unsent, and its loading panel goes', async () => {
+    rig.holdPaints = true;
+    const done = rig.logic.loadData(JNDX_1(), true);
+    rig.logic.onClose();
+    await done;
+    rig.paint();
+    await flush();
+    expect(rig.http.getPC28Odds).not.toHaveBeenCalled();
+    expect(rig.overlay.at(-1)).toBe('dismiss');
+  });
+
   it('the clock restarts every 10 s until the room closes', async () => {
     await enter();
     const restarts = vi.spyOn(rig.clock, 'loadDataGameCode');

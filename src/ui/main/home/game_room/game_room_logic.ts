@@ -31,6 +31,7 @@ import { StringExtension } from '@/app/extensions/string_extension';
 import { log } from '@/platform/log';
 import { isRemotePictureUrl } from '@/platform/web_page_url';
 import { clock as deviceClock, type Cancel } from '@/platform/clock';
+import { afterNextPaint } from '@/platform/frames';
 import {
   ChangeBalanceEvent,
   MusicSwitchEvent,
@@ -165,6 +166,8 @@ export interface GameRoomDeps {
   backToShell(): void;
   /** Fills the app-wide odds from a table's decoded odds. */
   applyOdds(payload: unknown): void;
+  /** Runs `fn` once the next frame has been drawn; the returned function cancels it. */
+  afterPaint(fn: () => void): Cancel;
 }
 
 export function gameRoomDeps(): GameRoomDeps {
@@ -203,6 +206,7 @@ export function gameRoomDeps(): GameRoomDeps {
     goLogin: () => void WidgetUtils.getInstance().goLogin(),
     backToShell: () => pageStack.popUntil(RouteNames.main),
     applyOdds: (payload) => GameRuleUtil.getOddsbean(payload),
+    afterPaint: afterNextPaint,
   };
 }
 
@@ -419,6 +423,32 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     return this.state.roomTable.value;
   }
 
+  /** `fn` once the next frame has been drawn, unless the room closes first. */
+  private afterPaint(fn: () => void): void {
+    let drop = (): void => {};
+    drop = this.scope.add(
+      this.deps.afterPaint(() => {
+        drop();
+        fn();
+      }),
+    );
+  }
+
+  /** Resolves once the next frame has been drawn, or the room closed. */
+  private nextPaint(): Promise<void> {
+    return new Promise((resolve) => {
+      let drop = (): void => {};
+      const cancel = this.deps.afterPaint(() => {
+        drop();
+        resolve();
+      });
+      drop = this.scope.add(() => {
+        cancel();
+        resolve();
+      });
+    });
+  }
+
   /** The answer of generation `gen` still counts. */
   private live(gen: number): boolean {
     return gen === this.generation && !this.isClosed;
@@ -464,6 +494,11 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     try {
       this.changeRoomType(table, showLoading);
       const gen = this.generation;
+      // the page's first frame before the entry's requests: sending them is work it does not need
+      if (showLoading) {
+        await this.nextPaint();
+        if (!this.live(gen)) return;
+      }
       if (this.state.roomWriting.length === 0) {
         try {
           const data = await this.deps.http.getRoomCopyWriting();
@@ -634,9 +669,16 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
   // -------------------------------------------------------------------------------------------
   // Trend data
 
-  _preloadTendencyDataSilently(immediate = false): void {
+  /**
+   * The trend sheet's data, asked for in the background: 500 ms on, or with `afterFirstFrame` as
+   * soon as the room's next frame is drawn (the 2,000 rows wait for the header, the term bar and
+   * the chat to show).
+   */
+  _preloadTendencyDataSilently(afterFirstFrame = false): void {
     const gen = this.generation;
-    this.scope.after(immediate ? 0 : 500, () => {
+    const start = (fn: () => void) =>
+      afterFirstFrame ? void this.afterPaint(fn) : void this.scope.after(500, fn);
+    start(() => {
       const gameType = this.current.gameType ?? '';
       const trend = this.deps.trend;
       if (!gameType || !trend.hasController()) return;

@@ -160,6 +160,13 @@ export interface RoomRig {
   balances: { cny: BalanceEntity | null; usdt: BalanceEntity | null } | null;
   /** Server time minus phone time of the plan answers. */
   serverOffset: number;
+  /**
+   * What waits for the next frame to be drawn: run in a microtask, or with `holdPaints` kept until
+   * `paint` runs it.
+   */
+  paints: Array<() => void>;
+  holdPaints: boolean;
+  paint(): void;
 }
 
 export function makeRoom(now: () => number): RoomRig {
@@ -173,6 +180,9 @@ export function makeRoom(now: () => number): RoomRig {
   rig.sounds = [];
   rig.balances = null;
   rig.serverOffset = 0;
+  rig.paints = [];
+  rig.holdPaints = false;
+  rig.paint = () => rig.paints.splice(0).forEach((fn) => fn());
   rig.sheets = {
     roomPicker: null,
     historyLottery: null,
@@ -227,6 +237,11 @@ export function makeRoom(now: () => number): RoomRig {
     goLogin: () => void rig.pushed.push('login'),
     backToShell: () => void rig.pushed.push('shell'),
     applyOdds: (p) => void rig.odds.push(p),
+    afterPaint: (fn) => {
+      rig.paints.push(fn);
+      if (!rig.holdPaints) queueMicrotask(() => rig.paint());
+      return () => (rig.paints = rig.paints.filter((f) => f !== fn));
+    },
   };
   container.lazyPut(GameRoomLogic, () => new GameRoomLogic(deps));
   const clockDeps: TextItemDeps = {
@@ -251,6 +266,7 @@ export async function enterRoom(
 ): Promise<void> {
   const done = rig.logic.loadData(t, true);
   clock.advance(0);
+  rig.paint();
   await flush();
   await done;
 }
