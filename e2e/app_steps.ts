@@ -32,7 +32,7 @@ export async function openShell(
   const opened = await app.open({
     ...options,
     beforeLoad: async (p) => {
-      await p.addInitScript(noteToasts);
+      await recordToasts(p);
       await options.beforeLoad?.(p);
     },
   });
@@ -177,6 +177,9 @@ interface ToastRecord {
   /** How many of `toastsSeen` a `toast` check has used up. */
   toastsRead: number;
 }
+
+/** Keeps the toast record (`toast`, `seenToasts`) for a page opened without `openShell`; call before it loads. */
+export const recordToasts = async (page: Page): Promise<void> => void (await page.addInitScript(noteToasts));
 
 /** Every toast text the page has shown since it opened through `openShell`, in order. */
 export const seenToasts = (page: Page): Promise<string[]> =>

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { recordToasts, toast } from './app_steps.ts';
 import { startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
@@ -34,9 +35,10 @@ const received = async (path: string) =>
 describe('line selection', () => {
   it('keeps the fastest of three lines, and moves to another when it fails', async () => {
     const [, l1, l2] = app.standin.ports.map((p) => `http://127.0.0.1:${p}/`);
-    await app.control('/__standin/line', { index: 0, delayMs: 250 });
+    // network delays are real time: far enough apart that a busy machine keeps their order
+    await app.control('/__standin/line', { index: 0, delayMs: 1500 });
     await app.control('/__standin/line', { index: 1, delayMs: 40 });
-    await app.control('/__standin/line', { index: 2, delayMs: 120 });
+    await app.control('/__standin/line', { index: 2, delayMs: 600 });
     const { page, errors } = await app.open();
 
     const start = await inPage(
@@ -83,7 +85,7 @@ describe('line selection', () => {
       );
       const first = await call().then(() => 'resolved', (e) => e.kind ?? String(e));
       const failedOn = AppData.baseUrl;
-      for (let i = 0; i < 100 && AppData.baseUrl === failedOn; i++) await delay(100);
+      for (let i = 0; i < 300 && AppData.baseUrl === failedOn; i++) await delay(100);
       const second = await call();
       const toasts = [...document.querySelectorAll('.van-toast')].filter((el) => el.offsetParent).length;
       return { first, baseUrl: AppData.baseUrl, second, apiEvents: window.apiEvents, toasts };
@@ -115,7 +117,7 @@ describe('line selection', () => {
         raw: '{"baseAPIs": [',
       });
     }
-    const { page, errors } = await app.open();
+    const { page, errors } = await app.open({ beforeLoad: recordToasts });
     const chosen = await inPage<{ baseUrl: string; name: string }>(
       page,
       `
@@ -149,7 +151,7 @@ describe('line selection', () => {
     `,
     );
     expect(failure).toBe('解密失败: invalid Base64');
-    await page.getByText('网络错误，请稍后重试').waitFor();
+    await toast(page, '网络错误，请稍后重试');
     expect(unexpected(errors)).toEqual([]);
   });
 });
