@@ -10,33 +10,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: {
-    name?: string;
-    data?: {
-      url?: string;
-      functionName?: string;
-      startTime?: number;
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-  };
-}
-
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
+import { selfTimes, type ProfileNode, type TraceEvent } from './trace_events.ts';
 
 /** The mark the load benchmark sets when the shell is usable. */
 export const USABLE_MARK = 'bench:usable';
@@ -137,15 +111,7 @@ export function explainLoadTrace(
     const inside = main.filter(
       (e) => e !== task && e.tid === task.tid && e.ts >= task.ts && e.ts + e.dur! <= end,
     );
-    const self = new Map<TraceEvent, number>();
-    const stack: TraceEvent[] = [];
-    for (const e of inside) {
-      while (stack.length && stack.at(-1)!.ts + stack.at(-1)!.dur! <= e.ts) stack.pop();
-      const parent = stack.at(-1);
-      if (parent) self.set(parent, (self.get(parent) ?? parent.dur!) - e.dur!);
-      self.set(e, self.get(e) ?? e.dur!);
-      stack.push(e);
-    }
+    const self = selfTimes(inside);
     const kinds = new Map<string, number>();
     for (const e of inside) kinds.set(e.name, (kinds.get(e.name) ?? 0) + self.get(e)! / 1000);
     const first = inside.find((e) => e.name !== 'ThreadControllerImpl::RunTask');

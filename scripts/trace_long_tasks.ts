@@ -6,18 +6,7 @@
  *   npx tsx scripts/trace_long_tasks.ts test-results/bench/trace-<step>.json [--over 50]
  */
 import { readFileSync } from 'node:fs';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** Thread (CPU) time: on a loaded machine a task's wall time holds time it waited for a core. */
-  tdur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string; frame?: string } };
-}
+import { selfTimes, type TraceEvent } from './trace_events.ts';
 
 const file = process.argv[2];
 const overIndex = process.argv.indexOf('--over');
@@ -45,15 +34,7 @@ for (const task of tasks) {
   // self time: an event's duration less its direct children's
   const selfByKind = new Map<string, number>();
   const scripts = new Map<string, number>();
-  const stack: TraceEvent[] = [];
-  const self = new Map<TraceEvent, number>();
-  for (const e of inside) {
-    while (stack.length && stack.at(-1)!.ts + stack.at(-1)!.dur! <= e.ts) stack.pop();
-    const parent = stack.at(-1);
-    if (parent) self.set(parent, (self.get(parent) ?? parent.dur!) - e.dur!);
-    self.set(e, self.get(e) ?? e.dur!);
-    stack.push(e);
-  }
+  const self = selfTimes(inside);
   for (const e of inside) {
     selfByKind.set(e.name, (selfByKind.get(e.name) ?? 0) + self.get(e)!);
     if (e.name === 'FunctionCall' || e.name === 'EvaluateScript' || e.name === 'TimerFire') {
