@@ -25,8 +25,12 @@ const utf8 = (s: string) => tlv(0x0c, Buffer.from(s, 'utf8'));
 const bitString = (b: Buffer) => tlv(0x03, Buffer.from([0]), b);
 const octets = (b: Buffer) => tlv(0x04, b);
 
-function positiveInteger(b: Buffer): Buffer {
-  return tlv(0x02, b[0] & 0x80 ? Buffer.concat([Buffer.from([0]), b]) : b);
+/** A DER INTEGER of the unsigned big-endian `b`: minimal, with a zero byte only before a high bit. */
+export function positiveInteger(b: Buffer): Buffer {
+  let start = 0;
+  while (start < b.length - 1 && b[start] === 0) start++;
+  const digits = b.subarray(start);
+  return tlv(0x02, digits[0] & 0x80 ? Buffer.concat([Buffer.from([0]), digits]) : digits);
 }
 
 function utcTime(d: Date): Buffer {
