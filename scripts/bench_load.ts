@@ -29,6 +29,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { devices, type Browser } from 'playwright-core';
 import appConfig from '../vite.config.ts';
 import { launchChromium } from './browser.ts';
+import { releaseLogging } from './built_app.ts';
 import { startStandin } from '../standin/server.ts';
 import { testEnv } from '../e2e/harness.ts';
 import { explainLoadTrace, printLoadTrace, USABLE_MARK } from './bench_load_trace.ts';
@@ -50,6 +51,7 @@ function argument(name: string): string | undefined {
 
 async function buildApp(outDir: string, from = root): Promise<void> {
   const readable = process.env.BENCH_PROFILE ? { minify: false, sourcemap: true } : {};
+  releaseLogging();
   await build({
     root: from,
     configFile: `${from}vite.config.ts`,

@@ -25,12 +25,21 @@ export interface BuiltAppOptions {
   minify?: boolean;
 }
 
+/**
+ * The build logs as a release does: no diagnostic lines, which would hand every payload to the
+ * console and charge the pages for it. VITE_DEBUG=true in the environment keeps them.
+ */
+export function releaseLogging(): void {
+  process.env.VITE_DEBUG ??= 'false';
+}
+
 export async function startBuiltApp(
   distDir: string,
   { lines = 1, quiet, minify }: BuiltAppOptions = {},
 ): Promise<BuiltApp> {
   const standin = await startStandin({ port: 0, lines, quiet });
   Object.assign(process.env, testEnv(standin));
+  releaseLogging();
   console.log('building the app against the stand-in …');
   await build({
     root,

@@ -41,6 +41,15 @@ describe('readBrandEnv', () => {
     expect([env.brand, env.historyFrom, env.isDebug, env.lineSources]).toEqual(['ruvane', 'kelto', true, []]);
   });
 
+  it.each([
+    ['a release build', { dev: false, mode: 'production' }, undefined, false],
+    ['the stand-in build', { dev: false, mode: 'standin' }, undefined, true],
+    ['the stand-in build set to "false"', { dev: false, mode: 'standin' }, 'false', false],
+    ['the dev server set to "false"', { dev: true, mode: 'development' }, 'false', false],
+  ])('diagnostics of %s: %s', (_case, build, setting, on) => {
+    expect(readBrandEnv(setting === undefined ? {} : { VITE_DEBUG: setting }, build).isDebug).toBe(on);
+  });
+
   it('offers the public explorer pages unless the brand names https ones of its own', () => {
     const release = { dev: false, mode: 'production' };
     const own = readBrandEnv(

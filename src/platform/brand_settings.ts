@@ -105,6 +105,7 @@ export function readBrandEnv(settings: BrandSettings, build: { dev: boolean; mod
     btcExplorer: https(settings.VITE_BTC_EXPLORER) || DEFAULT_BTC_EXPLORER,
     btcMempool: https(settings.VITE_BTC_MEMPOOL) || DEFAULT_BTC_MEMPOOL,
     isDev,
-    isDebug: isDev || text(settings.VITE_DEBUG) === 'true',
+    // on in development and stand-in builds unless set to "false" (the benchmarks build as a release logs)
+    isDebug: text(settings.VITE_DEBUG) === 'true' || (isDev && text(settings.VITE_DEBUG) !== 'false'),
   };
 }
