@@ -19,11 +19,12 @@ interface Received {
 }
 
 /**
- * Console errors other than the expected ones: refused connections of a line taken down, and the
- * dev server's one-off "Outdated Optimize Dep" answers while it discovers dependencies.
+ * Console errors other than the expected ones: refused connections of a line taken down (reset
+ * when a request was still on a connection it closed), and the dev server's one-off "Outdated
+ * Optimize Dep" answers while it discovers dependencies.
  */
 const unexpected = (errors: string[]) =>
-  errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED') && !e.includes('Outdated Optimize Dep'));
+  errors.filter((e) => !/ERR_CONNECTION_(REFUSED|RESET)|Outdated Optimize Dep/.test(e));
 
 /** Runs a script in the page; passed as text so the test runner leaves its imports alone. */
 const inPage = <T>(page: Page, body: string): Promise<T> =>
