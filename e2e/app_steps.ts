@@ -51,6 +51,14 @@ export async function settled(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+  // numbers counting to a new value (drawn frame by frame, so not among the animations above);
+  // polled from here, as a page on a paused clock draws no frames to poll on
+  for (const until = Date.now() + 30_000; ; ) {
+    const counting = await page.evaluate(() => document.querySelectorAll('[data-animating]').length);
+    if (counting === 0) return;
+    if (Date.now() > until) throw new Error(`${counting} numbers still counting after 30 s`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 /**
