@@ -79,51 +79,63 @@ function describe(results: Result[]): string {
     .join('\n');
 }
 
+/** What a text on a picture shows now: its colour, the ratio it needs, its text and its lines' box. */
+function readSample(node: Element) {
+  // a text below the fold of its list is measured where it shows when scrolled to
+  node.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  const s = getComputedStyle(node);
+  const px = parseFloat(s.fontSize);
+  const bold = Number(s.fontWeight) >= 700;
+  node.setAttribute('data-a11y-sample', '');
+  // a span's lines wrap around its neighbours' text: all text of its block is hidden, so the
+  // box of its lines holds the background only
+  let block: Element = node;
+  while (block.parentElement && getComputedStyle(block).display.startsWith('inline'))
+    block = block.parentElement;
+  block.setAttribute('data-a11y-sample', '');
+  // the lines of its own text: an element is often much larger than the text it holds
+  const range = document.createRange();
+  let box: { x: number; y: number; right: number; bottom: number } | null = null;
+  for (const child of node.childNodes) {
+    if (child.nodeType !== Node.TEXT_NODE || !child.textContent?.trim()) continue;
+    range.selectNodeContents(child);
+    for (const r of range.getClientRects()) {
+      if (r.width < 1 || r.height < 1) continue;
+      box = box
+        ? {
+            x: Math.min(box.x, r.left),
+            y: Math.min(box.y, r.top),
+            right: Math.max(box.right, r.right),
+            bottom: Math.max(box.bottom, r.bottom),
+          }
+        : { x: r.left, y: r.top, right: r.right, bottom: r.bottom };
+    }
+  }
+  return {
+    color: s.color,
+    needed: px >= 24 || (bold && px >= 18.66) ? 3 : 4.5,
+    text: (node.textContent ?? '').trim().slice(0, 40),
+    box: box && { x: box.x, y: box.y, width: box.right - box.x, height: box.bottom - box.y },
+  };
+}
+
 /**
  * Measures a text that stands on a picture: hides the text, photographs the box its lines fill
  * and compares its colour with the pixels behind it (the worst 1 % of them, so a stray edge
- * pixel of a neighbour does not decide).
+ * pixel of a neighbour does not decide). A live text (a countdown) that changed while it was
+ * photographed is measured again.
  */
 async function measureOverPicture(page: Page, target: string): Promise<PictureContrast | null> {
+  for (let attempt = 1; ; attempt++) {
+    const m = await measureOnce(page, target);
+    if (m !== 'changed') return m;
+    if (attempt === 5) throw new Error(`${target} changed each time it was measured`);
+  }
+}
+
+async function measureOnce(page: Page, target: string): Promise<PictureContrast | null | 'changed'> {
   const el = page.locator(target).first();
-  const info = await el.evaluate((node) => {
-    // a text below the fold of its list is measured where it shows when scrolled to
-    node.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-    const s = getComputedStyle(node);
-    const px = parseFloat(s.fontSize);
-    const bold = Number(s.fontWeight) >= 700;
-    node.setAttribute('data-a11y-sample', '');
-    // a span's lines wrap around its neighbours' text: all text of its block is hidden, so the
-    // box of its lines holds the background only
-    let block: Element = node;
-    while (block.parentElement && getComputedStyle(block).display.startsWith('inline'))
-      block = block.parentElement;
-    block.setAttribute('data-a11y-sample', '');
-    // the lines of its own text: an element is often much larger than the text it holds
-    const range = document.createRange();
-    let box: { x: number; y: number; right: number; bottom: number } | null = null;
-    for (const child of node.childNodes) {
-      if (child.nodeType !== Node.TEXT_NODE || !child.textContent?.trim()) continue;
-      range.selectNodeContents(child);
-      for (const r of range.getClientRects()) {
-        if (r.width < 1 || r.height < 1) continue;
-        box = box
-          ? {
-              x: Math.min(box.x, r.left),
-              y: Math.min(box.y, r.top),
-              right: Math.max(box.right, r.right),
-              bottom: Math.max(box.bottom, r.bottom),
-            }
-          : { x: r.left, y: r.top, right: r.right, bottom: r.bottom };
-      }
-    }
-    return {
-      color: s.color,
-      needed: px >= 24 || (bold && px >= 18.66) ? 3 : 4.5,
-      text: (node.textContent ?? '').trim().slice(0, 40),
-      box: box && { x: box.x, y: box.y, width: box.right - box.x, height: box.bottom - box.y },
-    };
-  });
+  const info = await el.evaluate(readSample);
   const style = await page.addStyleTag({
     content:
       '[data-a11y-sample], [data-a11y-sample] * { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; }',
@@ -134,6 +146,9 @@ async function measureOverPicture(page: Page, target: string): Promise<PictureCo
     const png = (await page.screenshot({ clip: box, animations: 'disabled', caret: 'hide' })).toString(
       'base64',
     );
+    if ((await el.count()) === 0) return 'changed';
+    const after = await el.evaluate(readSample);
+    if (after.text !== info.text || JSON.stringify(after.box) !== JSON.stringify(info.box)) return 'changed';
     const ratio = await page.evaluate(
       async ({ png, color }) => {
         const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
