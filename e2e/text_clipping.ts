@@ -23,7 +23,8 @@ declare global {
  * a wide table (`data-scrolls-both`). Any other box lets nothing out at its sides, a list that
  * scrolls up and down among them; a row of a draw that would scroll sideways to show its labels
  * shows them cut, as a player sees it. Carousel pages off their track and the moving line of a
- * marquee, which scrolls through its box by design, are not looked at; nor are texts under a
+ * marquee, which scrolls through its box by design, and a number counting to a new value (a
+ * balance's pulse, `data-animating`) are not looked at; nor are texts under a
  * layer that covers them (a dialog's mask) when two texts are compared. A Latin word broken across
  * two lines (a narrow column that wraps anywhere) counts as cut.
  */
@@ -51,6 +52,8 @@ window.clippedTexts = () => {
     const text = node.textContent.trim();
     const el = node.parentElement;
     if (!text || !el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+    // a number counting to a new value pulses past its box by design; it is judged at rest
+    if (el.closest('[data-animating]')) continue;
     // the letters themselves: a label's trailing blank ("Balance:\u00a0") is no part of it
     const raw = node.textContent;
     const range = document.createRange();

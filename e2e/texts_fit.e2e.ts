@@ -54,7 +54,7 @@ const SCREENS = TEXT_SCREENS.filter((s) => !only || only.test(s.name));
 const LANGS = process.env.TEXTS_FIT_LANGS?.split(',');
 
 describe('texts at 360 px', () => {
-  it('the check sees a cut-off, a collision, a text out of its round, a broken word and a cut field', async () => {
+  it('the check sees a cut-off, a collision, a text out of its round, a broken word and a cut field, and leaves a counting number to its rest', async () => {
     const context = await app.browser.newContext({ viewport: { width: 360, height: 600 } });
     const page = await context.newPage();
     await page.setContent(`
@@ -74,7 +74,8 @@ describe('texts at 360 px', () => {
       <div style="width:60px;overflow-wrap:anywhere;font:13px sans-serif">0xdeadbeefcafe1234abcdef</div>
       <input class="big" style="font:13px sans-serif;height:15px;padding:0;border:0" placeholder="4-12 ký tự gồm chữ và số">
       <input style="font:13px sans-serif;height:24px;padding:0;border:0;width:300px" placeholder="8-12 ký tự">
-      <button style="width:200px">Fits</button>`);
+      <button style="width:200px">Fits</button>
+      <div style="width:40px;overflow:hidden;white-space:nowrap"><span data-animating>¥ 10038.85</span></div>`);
     await page.evaluate(CLIP_CHECK);
     const seen = await page.evaluate(() => window.clippedTexts());
     expect(seen).toEqual([
