@@ -254,6 +254,9 @@ describe.each([
     await screenshot(page, `set-payment-pwd-${locale}-${width}`);
     await checkForm(page, 'payment password, set');
     await page.getByTestId('pay-pwd-submit').locator('button').click();
+    // the form checks its fields a moment after the tap (the keyboard closes first): typing
+    // before that check has run would be checked, and sent, instead
+    await expect.poll(() => page.getByTestId('pay-pwd-submit').getAttribute('aria-busy')).toBe('false');
     expect(
       (
         (await app.control(
