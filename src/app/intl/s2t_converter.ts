@@ -35,16 +35,18 @@ export const S2TConverter = {
 
   /** Starts loading the converter data (a separate chunk); resolves when it is ready. */
   loadConverter(): Promise<void> {
-    converterLoad ??= import('./tw_converter').then(
-      (m) => {
-        converter = m.makeTwConverter();
-        converterRevision.value++;
-      },
-      (e: unknown) => {
-        converterLoad = null;
-        log('[S2TConverter] converter data failed to load', e);
-      },
-    );
+    converterLoad ??= import('./tw_converter')
+      .then((m) => m.buildTwConverter())
+      .then(
+        (c) => {
+          converter = c;
+          converterRevision.value++;
+        },
+        (e: unknown) => {
+          converterLoad = null;
+          log('[S2TConverter] converter data failed to load', e);
+        },
+      );
     return converterLoad;
   },
 
