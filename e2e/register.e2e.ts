@@ -149,6 +149,11 @@ describe('registration', () => {
     await page.getByTestId('register-submit').click();
     await toast(page, '该用户名已被注册');
     await expect.poll(async () => (await shownCode(page)).id).not.toBe(first.id);
+    // a moment after a refusal the user-name field takes the focus back: typing before that can
+    // land in it
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="register-username"]')))
+      .toBe(true);
     expect(await topRoute(page)).toBe('/register');
     expect(await field(page, 'register-username').inputValue()).toBe(PLAYER);
 
