@@ -13,6 +13,7 @@ import {
   loginEntry,
   logOut,
   openShell,
+  refocused,
   shownCode,
   signedInAs,
   slide,
@@ -53,6 +54,7 @@ describe('account login', () => {
     await page.getByTestId('login-submit').click();
     await toast(page, '账号或密码错误');
     await expect.poll(async () => (await shownCode(app, page)).id).not.toBe(first.id);
+    await refocused(page, 'login-username');
     expect(await topRoute(page)).toBe('/login');
     expect(await field(page, 'login-username').inputValue()).toBe(PLAYER);
 

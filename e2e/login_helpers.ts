@@ -67,6 +67,16 @@ export async function setGestureAndSignOut(page: Page): Promise<void> {
 
 export const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
 
+/**
+ * Waits until the user-name field has the focus again: a refused sign-in or registration gives it
+ * back a moment later, and typing before that can land in it.
+ */
+export async function refocused(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId))
+    .toBe(true);
+}
+
 /** A catalogue text in the page's language. */
 export const tr = (page: Page, key: string) =>
   page.evaluate(async (k) => {

@@ -19,6 +19,7 @@ import {
   logOut,
   openDrawer,
   openShell,
+  refocused,
   signedInAs,
   slide,
   toast,
@@ -149,11 +150,7 @@ describe('registration', () => {
     await page.getByTestId('register-submit').click();
     await toast(page, '该用户名已被注册');
     await expect.poll(async () => (await shownCode(page)).id).not.toBe(first.id);
-    // a moment after a refusal the user-name field takes the focus back: typing before that can
-    // land in it
-    await expect
-      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="register-username"]')))
-      .toBe(true);
+    await refocused(page, 'register-username');
     expect(await topRoute(page)).toBe('/register');
     expect(await field(page, 'register-username').inputValue()).toBe(PLAYER);
 
