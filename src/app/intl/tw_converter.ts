@@ -1,22 +1,37 @@
-import { Trie, type ConverterFunction, type DictGroup } from 'opencc-js/core';
+import { Trie, type ConverterFunction, type DictGroup, type DictLike } from 'opencc-js/core';
 import fromCn from 'opencc-js/from/cn';
 import toTw from 'opencc-js/to/tw';
 
 /** Main-thread time one slice of the build may take before it lets the page run. */
 const SLICE_MS = 8;
-/** Words added between two looks at the time. */
-const WORDS_A_LOOK = 256;
+/** Characters of a dictionary's text the library reads in one go (a few hundred words). */
+const CHUNK_CHARS = 4096;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A dictionary as pieces the library reads one by one: a text cut at its word breaks ("|"). */
+function* piecesOf(dict: DictLike): Generator<DictLike> {
+  if (typeof dict !== 'string') {
+    yield dict;
+    return;
+  }
+  for (let from = 0; from < dict.length;) {
+    const cut = dict.indexOf('|', from + CHUNK_CHARS);
+    const to = cut < 0 ? dict.length : cut;
+    yield dict.slice(from, to);
+    from = to + 1;
+  }
+}
 
 /**
  * Simplified (mainland) to traditional (Taiwan standard characters), phrase-aware. Vocabulary stays
  * as written (默认 stays 默認), only the characters change: the conversion of server texts. The
  * catalogue is converted into Taiwan's vocabulary at build time (tw_catalogue.ts).
  *
- * The phrase dictionary holds tens of thousands of words: they go into the lookup trees a slice
- * (`sliceMs` of work) at a time, `pause` between slices, so building them never holds the page for
- * long. The result is the converter the library's own factory makes of the same dictionaries.
+ * The phrase dictionary holds tens of thousands of words: the library reads them into its lookup
+ * trees a piece at a time, `pause` once a slice has taken `sliceMs`, so building them never holds
+ * the page for long. The result is the converter the library's own factory makes of the same
+ * dictionaries.
  */
 export async function buildTwConverter(
   pause: () => Promise<void> = nextTask,
@@ -25,18 +40,13 @@ export async function buildTwConverter(
   const groups: readonly DictGroup[] = [...fromCn, ...toTw];
   const tries: Trie[] = [];
   let sliceStart = performance.now();
-  let words = 0;
   for (const group of groups) {
     const trie = new Trie();
     // as the library loads a group: its last dictionary first, so an earlier one wins a word
     for (const dict of [...group].reverse()) {
-      const entries = typeof dict === 'string' ? dict.split('|') : dict;
-      for (const entry of entries) {
-        const [from, to] = typeof entry === 'string' ? entry.split(' ') : entry;
-        if (typeof from !== 'string' || typeof to !== 'string')
-          throw new TypeError(`bad dictionary entry ${String(entry)}`);
-        trie.addWord(from, to);
-        if (++words % WORDS_A_LOOK === 0 && performance.now() - sliceStart >= sliceMs) {
+      for (const piece of piecesOf(dict)) {
+        trie.loadDict(piece);
+        if (performance.now() - sliceStart >= sliceMs) {
           await pause();
           sliceStart = performance.now();
         }
