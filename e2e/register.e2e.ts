@@ -69,21 +69,6 @@ async function typeAccount(page: Page, name: string, phone: string): Promise<voi
   await page.getByTestId('register-mobile').locator('input').fill(phone);
 }
 
-/** The fields' values, their error lines, the toasts showing and the focused element, as text. */
-async function formState(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    JSON.stringify({
-      fields: [...document.querySelectorAll('.register-page input')].map(
-        (el) => (el as HTMLInputElement).value,
-      ),
-      errors: [...document.querySelectorAll('[data-testid$="-error"]')].map((el) => el.textContent),
-      toasts: [...document.querySelectorAll('.van-toast')].map((el) => el.textContent),
-      focused: document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName,
-      route: location.hash,
-    }),
-  );
-}
-
 type Sent = { body: Record<string, string> }[];
 const sent = async () =>
   (await app.control('/__standin/received?path=/qv-api-web/userRegister', undefined, 'GET')) as Sent;
@@ -164,13 +149,7 @@ describe('registration', () => {
     await typeAccount(page, 'newbie01', '12345678901');
     await field(page, 'register-code').fill(second.code);
     await page.getByTestId('register-submit').click();
-    // the form's state goes with a failure here: the cause of a rare miss is still unknown
-    await expect
-      .poll(async () => (await sent()).length, { message: 'the registration is sent' })
-      .toBe(2)
-      .catch(async (e: unknown) => {
-        throw new Error(`${String(e)}; the form: ${await formState(page)}`);
-      });
+    await expect.poll(async () => (await sent()).length, { message: 'the registration is sent' }).toBe(2);
     await landedWithCurrencyChoice(page, 'newbie01');
     // the welcome shows a moment after the sign-in: it may have come and gone by now
     await toast(page, '注册成功');
