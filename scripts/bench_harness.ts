@@ -364,8 +364,11 @@ export async function traced<T>(
   browser: Browser,
   page: Page,
   run: () => Promise<T>,
+  /** Where to keep the trace as well, for a closer look. */
+  path?: string,
 ): Promise<{ result: T; tasks: TracedTasks }> {
   await browser.startTracing(page, {
+    path,
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
   const result = await run();

@@ -6,7 +6,7 @@
  * the production build, each step under a Chromium trace, which sees every main-thread task.
  * The reference of the run is a tap onto a tab already built (the draw results).
  *
- *   npx tsx scripts/bench_road_maps.ts [--rounds 7]
+ *   npx tsx scripts/bench_road_maps.ts [--rounds 7] [--trace]
  */
 import {
   CPU_THROTTLE,
@@ -19,6 +19,7 @@ import {
   quiet,
   ratios,
   report,
+  root,
   rounds,
   settled,
   spread,
@@ -30,6 +31,8 @@ import {
 } from './bench_harness.ts';
 
 const ROUNDS = rounds();
+// --trace: the first round's new draw is kept as a Chromium trace
+const TRACE = process.argv.includes('--trace');
 const SHEET = '[data-testid="trend-sheet"]';
 const DX = `${SHEET} [data-page="dx"]`;
 
@@ -121,6 +124,7 @@ try {
         );
         await page.waitForTimeout(300);
       }),
+      i === 0 && TRACE ? `${root}test-results/bench/trace-road-new-draw.json` : undefined,
     );
     figures.drawLongest.push(draw.tasks.main[0] ?? 0);
     figures.drawMain.push(draw.tasks.main.reduce((a, b) => a + b, 0));

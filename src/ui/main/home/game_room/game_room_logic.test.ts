@@ -325,12 +325,13 @@ describe('draws', () => {
     ['two digits', '35'],
     ['four digits', '3581'],
     ['a part that is no number', '3,x,8'],
-  ])('a draw of %s is listed and shown but gives no trend row', (_what, num) => {
+  ])('a draw of %s is listed and shown but gives no trend row', async (_what, num) => {
     rig.trend.controller = true;
     rig.http.getDewInfo.mockClear();
     expect(rig.socket.frame(lottery('3000001', num))).toBe('handled');
     expect(terms()[0]).toBe('3000001');
     expect(kinds()).toContain('lottery');
+    await flush();
     expect(rig.http.getDewInfo).not.toHaveBeenCalled();
   });
 
@@ -340,6 +341,9 @@ describe('draws', () => {
     rig.trend.panelOpen = { hasTable: true, rows, onSocketPushNewTerm: (r) => rows.push(r) };
     rig.http.getDewInfo.mockClear();
     rig.socket.frame(lottery('3000001', '358'));
+    // once the draw is painted
+    expect(rows).toEqual([]);
+    await flush();
     expect(rows).toEqual([['3000001', '2,1,1,1,1,1,2,2,0,0', '3,5,8,16', '[]', '[]', '[]', '[]']]);
     // the panel loads its own data: the room asks for none while it is there, with or without a table
     rig.trend.panelOpen = { hasTable: false, rows, onSocketPushNewTerm: (r) => rows.push(r) };

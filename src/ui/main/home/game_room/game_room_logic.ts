@@ -1117,7 +1117,8 @@ export class GameRoomLogic extends NotifierController implements ClockRoom {
     const term = draw.term;
     if (term && this.processedTerms.has(term)) return;
     this._updateLotteryData(data, draw);
-    this._refreshTendencyData();
+    // the trend requests go out once the draw is on screen, not in the push's own task
+    this.afterPaint(() => this._refreshTendencyData());
     void this.deps.audio().playOpenResult();
     if (term) this.processedTerms.add(term);
     this.append(message.type ?? 'lottery', message);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { container } from '@/app/container';
@@ -16,6 +16,7 @@ import { rowsOfClasses } from './testing/road_rows';
 
 let mounted: VueWrapper[] = [];
 afterEach(() => {
+  vi.useRealTimers();
   for (const w of mounted) w.unmount();
   mounted = [];
   container.reset();
@@ -150,15 +151,34 @@ describe('road map pages', () => {
     expect(w.find('[aria-selected="true"]').text()).toBe(w.findAll('[role="tab"]')[2]!.text());
   });
 
-  it('a new snapshot redraws the roads with its newest draw', async () => {
+  it('a new snapshot redraws the roads with its newest draw, in the tasks after it is stored', async () => {
     const trend = withTrend(DewInfoEntity.create({ list: entries([1, 1]) }));
     const w = await show(DxDewPageNew);
     expect(road(w, 'bigRoad').attributes('data-newest')).toMatch(/^1:/);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // a second answer before the first is read: only the newest is shown
+    trend.updateTendency(DewInfoEntity.create({ list: entries([1, 1, 1]) }), 'jndx28');
     trend.updateTendency(DewInfoEntity.create({ list: entries([1, 1, 2]) }), 'jndx28');
     await nextTick();
+    expect(w.attributes('data-newest-term')).toBe('1002');
+    await vi.runAllTimersAsync();
     expect(w.attributes('data-newest-term')).toBe('1003');
     expect(road(w, 'bigRoad').attributes('data-newest')).toMatch(/^2:/);
     expect(cells(w, 'bead')).toBe(3);
+  });
+
+  it('shows the first rows at once, and leaves no timer once closed', async () => {
+    const trend = withTrend(null);
+    const w = await show(DxDewPageNew);
+    trend.updateTendency(DewInfoEntity.create({ list: entries([1, 2]) }), 'jndx28');
+    await nextTick();
+    expect(w.attributes('data-newest-term')).toBe('1002');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    trend.updateTendency(DewInfoEntity.create({ list: entries([1, 2, 2]) }), 'jndx28');
+    await nextTick();
+    w.unmount();
+    mounted = [];
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
