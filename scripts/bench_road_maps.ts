@@ -171,10 +171,11 @@ try {
     { label: 'new draw: of it in style and layout', unit: 'ms', values: spread(r(figures.drawLayout)) },
     { label: 'new draw: worker time (the frame decoded)', unit: 'ms', values: spread(r(figures.drawWorker)) },
     {
-      label: 'blink: tap to the first blink shown',
+      // the page shows the ask-road's draw 100 ms after the tap, by design: the tap's budget comes on top
+      label: 'blink: tap to the first blink shown (100 ms wait included)',
       unit: 'ms',
       values: spread(figures.blinkFirst),
-      goal: 100,
+      goal: 200,
     },
     {
       label: 'blink: longest main-thread task',
