@@ -123,6 +123,26 @@ describe('the bet sheet and its confirmation', () => {
     expect(openModalCount()).toBe(0);
   });
 
+  it('toggles a cell by Enter and Space, and nothing by a blank tile or another key', async () => {
+    void openBettingSheet(room, false);
+    await settle();
+    const key = (el: Element, k: string) =>
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+    key(cell('big'), 'Enter');
+    await settle();
+    expect(cell('big').getAttribute('aria-pressed')).toBe('true');
+    key(cell('big'), 'a');
+    key(cell('small'), ' ');
+    await settle();
+    expect([cell('big').dataset.selected, cell('small').dataset.selected]).toEqual(['true', 'true']);
+    key(cell('big'), ' ');
+    q('bet-cell-empty')!.click();
+    await settle();
+    expect(
+      [...document.querySelectorAll<HTMLElement>('[data-selected="true"]')].map((c) => c.dataset.type),
+    ).toEqual(['small']);
+  });
+
   it('edits and removes rows in the confirmation, the totals following', async () => {
     void openBettingSheet(room, false);
     await settle();
