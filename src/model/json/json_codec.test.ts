@@ -155,6 +155,18 @@ describe('decodeJson against the own parser', () => {
     ['more digits than a double holds', '[0.99999999999999999, 1234567890123456789.5, 9007199254740992]'],
     ['the marker character', '{"\uE000r1": "\uE000k2", "2": 1.0}'],
     ['an escaped marker', '{"a": "\\uE000r1.0", "b": 1.0}'],
+    ['a key whose whole reals stand beside integers and fractions', '[{"k": 1.0}, {"k": 2}, {"k": 3.5}]'],
+    ['a key spelt with an escape', '[{"\\u006b": 2}, {"k": 1.0}]'],
+    ['a repeated key with a whole real and an integer', '[{"k": 1.0, "k": 2}, {"k": 3.0}]'],
+    ['a key with whole reals marked and unmarked', '[{"id": 2.5e1}, [{"id": 0.0}]]'],
+    [
+      'whole reals of 15 and 16 digits, negative zero and a long integer in an array',
+      '[123456789012345.0, 1234567890123456.0, -0.0, {"a": -0.00}, [1812345678901234567, 1.0]]',
+    ],
+    [
+      'index keys after a text, after a larger key and before an object',
+      '{"a": {"1": "x\\"", "2": 1.0}, "b": {"2": 1, "1": 2.0}, "c": {"1": {"2": 1.0}, "3": 4}}',
+    ],
   ])('%s', (_what, t) => {
     expect(encodeJson(decodeJson(t))).toBe(encodeJson(decodeJsonWithScanner(t)));
   });

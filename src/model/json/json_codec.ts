@@ -234,10 +234,16 @@ const INDEX_KEY = /"(0|[1-9]\d{0,9})"([ \t\n\r]*):/g;
  * The engine's `JSON.parse` does the parsing, and finding what it would lose costs no full pass of
  * its own over the text: the whole reals are found from the text's "." and exponent letters and the
  * index-like keys by the engine's own searches, the integers of 16 digits or more (which may lie
- * beyond ±(2^53 − 1)) by looking at every 16th character only. All are handed to `JSON.parse` as
- * marked texts in their places, which one walk of the parsed tree turns back, and which stops once
- * it has met them all; a text with none is not walked. A text the shortcuts cannot be sure of goes
- * through the own parser.
+ * beyond ±(2^53 − 1)) by looking at every 16th character only.
+ *
+ * Mostly the index keys already stand where JS puts them (`decodeInPlace`): they stay as they came,
+ * and a whole real under a key that takes only reals in the text ("betTotal": 400.0) stays unmarked,
+ * for the walk to tell by its key. The other whole reals and the long integers are handed to
+ * `JSON.parse` as marked texts in their places, which one walk of the parsed tree turns back, and
+ * which stops once it has met them all; a text with none is not walked.
+ *
+ * Else the index keys are marked too, and objects with marked keys are made anew. A text the
+ * shortcuts cannot be sure of goes through the own parser.
  */
 export function decodeJson(text: string): unknown {
   let i = 0;
@@ -247,8 +253,62 @@ export function decodeJson(text: string): unknown {
     const value: unknown = JSON.parse(text);
     return typeof value === 'number' ? new Parser(text).parseDocument() : value;
   }
+  const value = decodeInPlace(text);
+  return value === UNSURE ? decodeMarked(text) : value;
+}
+
+/** Answered by `decodeInPlace` for a text it leaves to the marked decoding. */
+const UNSURE: unique symbol = Symbol('unsure');
+
+/** Whether JS would give this object key (the digits of an index-like key) the first places. */
+function isIndexDigits(digits: string): boolean {
+  return digits.length < 10 || +digits < 4294967295;
+}
+
+/** Where the blanks before `i` begin: the index of the previous non-blank character, or -1. */
+function lastBefore(text: string, i: number): number {
+  let j = i - 1;
+  while (j >= 0 && isBlank(text.charCodeAt(j))) j--;
+  return j;
+}
+
+/**
+ * The end of a number, literal or text starting at `i` (blanks skipped), or -1 for an object, an
+ * array or anything else.
+ */
+function scalarEnd(text: string, i: number): number {
+  while (isBlank(text.charCodeAt(i))) i++;
+  const c = text.charCodeAt(i);
+  if (c === 0x22) {
+    let j = i + 1;
+    for (;;) {
+      j = text.indexOf('"', j);
+      if (j < 0) return -1;
+      let b = j - 1;
+      while (text.charCodeAt(b) === 0x5c) b--;
+      if ((j - 1 - b) % 2 === 0) return j + 1;
+      j++;
+    }
+  }
+  let j = i;
+  for (
+    let d = c;
+    (d >= 0x30 && d <= 0x39) ||
+    (d >= 0x61 && d <= 0x7a) ||
+    d === 0x2e ||
+    d === 0x2b ||
+    d === 0x2d ||
+    d === 0x45;
+    d = text.charCodeAt(++j)
+  );
+  return j > i ? j : -1;
+}
+
+/** Decoding with the numbers and index keys that need it handed to `JSON.parse` as marked texts. */
+function decodeMarked(text: string): unknown {
+  realKeys = [];
   // a text holding the marker itself is decoded the long way
-  if (text.includes(MARK) || text.includes('\\ue000') || text.includes('\\uE000')) return strictDecode(text);
+  if (holdsMarker(text)) return strictDecode(text);
   // the keys first, on the text as it came (one flat string), then the values in that text
   const keyed = text.replace(INDEX_KEY, `"${MARK}k$1"$2:`);
   // each key's mark adds two characters
@@ -312,17 +372,34 @@ function inValuePlace(text: string, start: number, end: number): boolean {
   return (b === 0x3a || b === 0x2c || b === 0x5b) && (a === 0x2c || a === 0x7d || a === 0x5d);
 }
 
+/** What `tokenAt` read: the number's bounds, its sort, and where its digits and "." stand. */
+let tokenStart = 0;
+let tokenEnd = 0;
+let tokenSort = 0;
+let tokenDigits = 0;
+let tokenDot = -1;
+/** Whether the number has no fraction digit but zeros, and no exponent. */
+let tokenPlainWhole = false;
+/** Sorts of number: no value (digits in a text, or not JSON's grammar), a whole real, another real. */
+const NO_VALUE = 0;
+const WHOLE = 1;
+const FRACTIONAL = 2;
+
 /**
- * The number whose digits run into `at` (a "." or an exponent letter): its end, and, when it is a
- * whole real of JSON's grammar in a value's place, its [start, end] appended to `reals`.
+ * Reads the number whose digits run into `at` (a "." or an exponent letter): its bounds and sort,
+ * and, when it is no value, `tokenEnd` past `at` only.
  */
-function numberAt(text: string, at: number, reals: number[]): number {
+function tokenAt(text: string, at: number): void {
+  tokenSort = NO_VALUE;
   let start = at - 1;
   while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
   if (start > 0 && text.charCodeAt(start - 1) === 0x2d) start--;
   // digits in a text ("1.5", "v2.0"): not a value, nothing more to read
   const b = before(text, start);
-  if (b !== 0x3a && b !== 0x2c && b !== 0x5b) return at + 1;
+  if (b !== 0x3a && b !== 0x2c && b !== 0x5b) {
+    tokenEnd = at + 1;
+    return;
+  }
   let i = start;
   if (text.charCodeAt(i) === 0x2d) i++;
   const digits = i;
@@ -330,7 +407,9 @@ function numberAt(text: string, at: number, reals: number[]): number {
   // JSON's grammar: no leading zero, digits after a "." and after an exponent letter
   let valid = i > digits && (text.charCodeAt(digits) !== 0x30 || i === digits + 1);
   let whole = true;
+  let dot = -1;
   if (text.charCodeAt(i) === 0x2e) {
+    dot = i;
     const fraction = ++i;
     for (let c = text.charCodeAt(i); isDigit(c); c = text.charCodeAt(++i)) if (c !== 0x30) whole = false;
     valid &&= i > fraction;
@@ -345,30 +424,47 @@ function numberAt(text: string, at: number, reals: number[]): number {
     while (isDigit(text.charCodeAt(i))) i++;
     valid &&= i > e;
   }
+  tokenStart = start;
+  tokenEnd = i;
+  tokenDigits = digits;
+  tokenDot = dot;
+  tokenPlainWhole = whole && !exponent;
   if (valid && inValuePlace(text, start, i)) {
     // more digits than a double holds may round to a whole number ("0.99999999999999999")
     if (exponent || (!whole && i - start > 16)) whole = Number.isInteger(Number(text.slice(start, i)));
-    if (whole) reals.push(start, i);
+    tokenSort = whole ? WHOLE : FRACTIONAL;
   }
-  return i;
+}
+
+/**
+ * The number whose digits run into `at` (a "." or an exponent letter): its end, and, when it is a
+ * whole real of JSON's grammar in a value's place, its [start, end] appended to `reals`.
+ */
+function numberAt(text: string, at: number, reals: number[]): number {
+  tokenAt(text, at);
+  if (tokenSort === WHOLE) reals.push(tokenStart, tokenEnd);
+  return tokenEnd;
 }
 
 /**
  * The integer tokens of 16 digits or more in a value's place (JSON's grammar: no leading zero), as
  * [start, end] pairs appended to `out`. Such a run of digits covers one of every 16 characters, so
- * only those are looked at, and the digits around each one.
+ * only those are looked at, and the digits after each one (and before it, for a run that may be long).
  */
 function longIntegersIn(text: string, out: number[]): void {
   const n = text.length;
   for (let p = 15; p < n; p += 16) {
     if (!isDigit(text.charCodeAt(p))) continue;
-    let a = p;
-    while (a > 0 && isDigit(text.charCodeAt(a - 1))) a--;
     let b = p + 1;
     while (b < n && isDigit(text.charCodeAt(b))) b++;
-    if (b - a >= 16 && text.charCodeAt(a) !== 0x30) {
-      const start = text.charCodeAt(a - 1) === 0x2d ? a - 1 : a;
-      if (inValuePlace(text, start, b)) out.push(start, b);
+    // a run with no digit 16 places before its end is shorter (timestamps have 13)
+    if (b >= 16 && isDigit(text.charCodeAt(b - 16))) {
+      let a = p;
+      while (a > 0 && isDigit(text.charCodeAt(a - 1))) a--;
+      if (b - a >= 16 && text.charCodeAt(a) !== 0x30) {
+        const start = text.charCodeAt(a - 1) === 0x2d ? a - 1 : a;
+        if (inValuePlace(text, start, b)) out.push(start, b);
+      }
     }
     // the next look is the first one past this run
     p = b - ((b + 1) % 16);
@@ -498,6 +594,8 @@ function restoreArray(v: unknown[]): unknown[] {
 }
 
 function restoreObject(o: JsonMap): JsonMap {
+  // the marks are stamped once the loop is done: a new slot changes the object's shape, which
+  // inside a `for … in` slows the rest of the loop
   let holderMarks: Kinds | undefined;
   let rekey = false;
   for (const k in o) {
@@ -506,7 +604,7 @@ function restoreObject(o: JsonMap): JsonMap {
     if (typeof e === 'string') {
       if (e.charCodeAt(0) === MARK_CODE) {
         o[k] = unmark(e);
-        if (unmarkedKind !== undefined) holderMarks = withMark(o, holderMarks, k);
+        if (unmarkedKind !== undefined) (holderMarks ??= new Map()).set(k, unmarkedKind);
         if (marksLeft === 0) break;
       }
     } else if (typeof e === 'object' && e !== null) {
@@ -515,7 +613,18 @@ function restoreObject(o: JsonMap): JsonMap {
       if (marksLeft === 0) break;
     }
   }
-  return rekey ? rekeyed(o, holderMarks) : o;
+  for (let r = 0; r < realKeys.length && marksLeft > 0; r++) {
+    const k = realKeys[r]!;
+    const e = o[k];
+    // a value just turned back from its mark is no whole real the rule left unmarked
+    if (typeof e === 'number' && Number.isSafeInteger(e) && holderMarks?.has(k) !== true) {
+      marksLeft--;
+      (holderMarks ??= new Map()).set(k, 'real');
+    }
+  }
+  if (rekey) return rekeyed(o, holderMarks);
+  if (holderMarks !== undefined) KindSlot.stamp(o, holderMarks);
+  return o;
 }
 
 /** An object with marked keys: its entries and marks under their own keys, and their document order. */
@@ -546,6 +655,209 @@ function rekeyed(o: JsonMap, marks: Kinds | undefined): JsonMap {
   }
   if (ownMarks !== undefined) setKinds(out, ownMarks);
   if (!jsOrder) setOrder(out, order);
+  return out;
+}
+
+/**
+ * Keys whose every number in the text is a real ("betTotal": 400.0, never "betTotal": 400): their
+ * whole reals (`ruled` of them) are parsed unmarked, and the walk marks each safe whole number it
+ * finds under them as a real.
+ */
+let realKeys: string[] = [];
+let ruled = 0;
+
+/** Whether a key's text is itself and stands in no other way: no blank, control or character that JSON gives a role. */
+function isPlainKey(key: string): boolean {
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    // " , / : [ \ ] { }
+    if (
+      c <= 0x20 ||
+      c === 0x22 ||
+      c === 0x2c ||
+      c === 0x2f ||
+      c === 0x3a ||
+      c === 0x5b ||
+      c === 0x5c ||
+      c === 0x5d ||
+      c === 0x7b ||
+      c === 0x7d
+    )
+      return false;
+  }
+  return key.length > 0;
+}
+
+/** An index-like key ("12":, group 1) or an exponent letter with its digits ("e5", "E+3"). */
+const KEY_OR_EXPONENT = /"(0|[1-9]\d{0,9})"[ \t\n\r]*:|[eE][-+]?\d/g;
+
+/**
+ * The values to mark in a text whose index keys stand where JS puts them, as [start, end, mark]
+ * triples in text order: the whole reals that no key of `realKeys` tells, and the long integers.
+ * Null when an index-like key may stand elsewhere (`inPlace`). Fills `realKeys` and `ruled`.
+ */
+function valuesInPlace(text: string): number[] | null {
+  realKeys = [];
+  ruled = 0;
+  let reals: number[] = [];
+  // whole reals that may be told by their key: [start, end, key] triples, and the keys
+  let byKey: number[] | undefined;
+  let keys: Map<string, number> | undefined;
+  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    if (!isDigit(text.charCodeAt(at - 1))) continue;
+    tokenAt(text, at);
+    at = tokenEnd - 1;
+    if (tokenSort !== WHOLE) continue;
+    // up to 15 digits before the ".", a whole real is a safe integer to JSON.parse
+    if (tokenPlainWhole && tokenDot - tokenDigits <= 15) {
+      const key = keyBefore(text, tokenStart);
+      if (key !== null) {
+        keys ??= new Map();
+        let id = keys.get(key);
+        if (id === undefined) keys.set(key, (id = keys.size));
+        (byKey ??= []).push(tokenStart, tokenEnd, id);
+        continue;
+      }
+    }
+    reals.push(tokenStart, tokenEnd);
+  }
+  // in one search: the index keys, and the reals with an exponent and no fraction ("1e5", "2E+3")
+  let more: number[] | undefined;
+  KEY_OR_EXPONENT.lastIndex = 0;
+  lastIndexKey = -1;
+  lastIndexValue = -1;
+  for (let m = KEY_OR_EXPONENT.exec(text); m !== null; m = KEY_OR_EXPONENT.exec(text)) {
+    if (m[1] !== undefined) {
+      if (!inPlace(text, m.index, m[1], KEY_OR_EXPONENT.lastIndex)) return null;
+      continue;
+    }
+    const at = m.index;
+    if (!isDigit(text.charCodeAt(at - 1))) continue;
+    let d = at - 1;
+    while (d > 0 && isDigit(text.charCodeAt(d - 1))) d--;
+    // a fraction before it: that number is in already
+    if (text.charCodeAt(d - 1) === 0x2e) continue;
+    tokenAt(text, at);
+    if (tokenSort === WHOLE) (more ??= []).push(tokenStart, tokenEnd);
+    KEY_OR_EXPONENT.lastIndex = tokenEnd;
+  }
+  if (keys !== undefined) {
+    // a "\u" escape may spell any key: then no key tells its numbers
+    const escapes = text.includes('\\u');
+    const real: boolean[] = [];
+    for (const [key, id] of keys) {
+      real[id] = !escapes && takesNoInteger(text, key);
+      if (real[id]) realKeys.push(key);
+    }
+    for (let i = 0; i < byKey!.length; i += 3) {
+      if (real[byKey![i + 2]!]) ruled++;
+      else (more ??= []).push(byKey![i]!, byKey![i + 1]!);
+    }
+  }
+  if (more !== undefined) {
+    const pairs: Array<[number, number]> = [];
+    for (const list of [reals, more])
+      for (let i = 0; i < list.length; i += 2) pairs.push([list[i]!, list[i + 1]!]);
+    pairs.sort((x, y) => x[0] - y[0]);
+    reals = pairs.flat();
+  }
+  const longs: number[] = [];
+  longIntegersIn(text, longs);
+  return merged(reals, longs);
+}
+
+/** The number of the last index key `inPlace` met, and where its value starts. */
+let lastIndexKey = -1;
+let lastIndexValue = -1;
+
+/**
+ * Whether an index-like key (its quote at `at`, its value from `valueAt`) stands where JS puts it
+ * anyway: first in its object, or right after a smaller index key whose value is a number, a
+ * literal or a text. A key that may be otherwise (a quote a backslash escapes, a key past the
+ * largest index, anything else) answers false.
+ */
+function inPlace(text: string, at: number, digits: string, valueAt: number): boolean {
+  if (!isIndexDigits(digits)) return false;
+  const n = +digits;
+  const b = lastBefore(text, at);
+  const c = b < 0 ? -1 : text.charCodeAt(b);
+  if (c !== 0x7b) {
+    if (c !== 0x2c || n <= lastIndexKey || lastIndexValue < 0) return false;
+    const end = scalarEnd(text, lastIndexValue);
+    if (end < 0 || lastBefore(text, b) + 1 !== end) return false;
+  }
+  lastIndexKey = n;
+  lastIndexValue = valueAt;
+  return true;
+}
+
+/** The key of the value starting at `start` when it is a plain key, else null. */
+function keyBefore(text: string, start: number): string | null {
+  const colon = lastBefore(text, start);
+  if (text.charCodeAt(colon) !== 0x3a) return null;
+  const close = lastBefore(text, colon);
+  if (text.charCodeAt(close) !== 0x22) return null;
+  const open = text.lastIndexOf('"', close - 1);
+  if (open < 0 || text.charCodeAt(open - 1) === 0x5c) return null;
+  const key = text.slice(open + 1, close);
+  return isPlainKey(key) ? key : null;
+}
+
+/** Whether no integer stands under `key` (a plain key) anywhere in the text. */
+function takesNoInteger(text: string, key: string): boolean {
+  // the engine finds `key"` far faster than `"key"`, whose quote starts every text
+  const closed = `${key}"`;
+  for (let i = text.indexOf(closed); i >= 0; i = text.indexOf(closed, i + closed.length)) {
+    const open = i - 1;
+    if (text.charCodeAt(open) !== 0x22) continue;
+    // a quote that a backslash escapes: inside a text
+    let b = open - 1;
+    while (text.charCodeAt(b) === 0x5c) b--;
+    if ((open - 1 - b) % 2 === 1) continue;
+    let j = i + closed.length;
+    while (isBlank(text.charCodeAt(j))) j++;
+    // a text, not a key
+    if (text.charCodeAt(j) !== 0x3a) continue;
+    j++;
+    while (isBlank(text.charCodeAt(j))) j++;
+    if (text.charCodeAt(j) === 0x2d) j++;
+    if (!isDigit(text.charCodeAt(j))) continue;
+    while (isDigit(text.charCodeAt(j))) j++;
+    const c = text.charCodeAt(j);
+    if (c !== 0x2e && c !== 0x65 && c !== 0x45) return false;
+  }
+  return true;
+}
+
+/** Whether the text holds the marker, as it stands or escaped. */
+function holdsMarker(text: string): boolean {
+  return (
+    text.includes(MARK) || (text.includes('\\u') && (text.includes('\\ue000') || text.includes('\\uE000')))
+  );
+}
+
+/**
+ * Decodes a text whose index keys stand where JS puts them: only the values that need it are marked
+ * (none, when every whole real is told by its key), and the keys stay as they came. `UNSURE` when an
+ * index key may stand elsewhere.
+ */
+function decodeInPlace(text: string): unknown {
+  const values = valuesInPlace(text);
+  if (values === null) return UNSURE;
+  if (values.length === 0 && ruled === 0) return JSON.parse(text);
+  // a text holding the marker itself is decoded the long way
+  if (holdsMarker(text)) return strictDecode(text);
+  let value: object;
+  try {
+    value = JSON.parse(values.length === 0 ? text : marked(text, values)) as object;
+  } catch {
+    // a mark fell inside a string: the text is the own parser's (which throws if it is no JSON)
+    return strictDecode(text);
+  }
+  marksLeft = values.length / 3 + ruled;
+  keysLeft = 0;
+  const out = restoreIn(value);
+  realKeys = [];
   return out;
 }
 

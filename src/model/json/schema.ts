@@ -498,6 +498,8 @@ function readRegistryNew(s: AnySchema, plan: readonly Plan[], json: JsonMap, r: 
       if (v !== null && v !== undefined) {
         // the values that are their own conversion, as `registryValue` would find, without the lookups
         if (p.text && typeof v === 'string') out = v;
+        // an integer field takes a safe whole number but zero as it stands, whatever its mark says
+        else if (p.integer && typeof v === 'number' && v !== 0 && Number.isSafeInteger(v)) out = v;
         else {
           k = marks?.get(key);
           if (p.integer && typeof v === 'number' && k === undefined && Number.isInteger(v)) out = v;
