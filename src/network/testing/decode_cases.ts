@@ -27,7 +27,10 @@ const MB = 1 << 20;
 const KEY = 'BENCHKEY0123456789ABCDEF';
 const IV = 'benchIV8';
 
-/** An answer of at least 1 MB made by repeating `item(i)` in the payload. */
+/**
+ * An answer of at least 1 MB made by repeating `item(i)` in the payload: one flat text, as a
+ * response's text decoded from its bytes is (a text joined from pieces is read more slowly).
+ */
 function answer(item: (i: number) => string, wrap: (items: string) => string, extra = ''): string {
   const parts: string[] = [];
   let size = 0;
@@ -36,7 +39,8 @@ function answer(item: (i: number) => string, wrap: (items: string) => string, ex
     parts.push(s);
     size += s.length + 1;
   }
-  return `{"code":100000,"message":{"zh":"成功","zh_TW":"成功","en":"OK","vi":"OK"}${extra},"data":${wrap(parts.join(','))}}`;
+  const joined = `{"code":100000,"message":{"zh":"成功","zh_TW":"成功","en":"OK","vi":"OK"}${extra},"data":${wrap(parts.join(','))}}`;
+  return new TextDecoder().decode(new TextEncoder().encode(joined));
 }
 
 const start = 1_700_000_000_000;
