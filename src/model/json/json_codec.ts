@@ -436,6 +436,14 @@ function tokenAt(text: string, at: number): void {
   }
 }
 
+/** Two lists of [start, end] pairs as one, in text order. */
+function pairsInOrder(a: readonly number[], b: readonly number[]): number[] {
+  const pairs: Array<[number, number]> = [];
+  for (const list of [a, b]) for (let i = 0; i < list.length; i += 2) pairs.push([list[i]!, list[i + 1]!]);
+  pairs.sort((x, y) => x[0] - y[0]);
+  return pairs.flat();
+}
+
 /**
  * The number whose digits run into `at` (a "." or an exponent letter): its end, and, when it is a
  * whole real of JSON's grammar in a value's place, its [start, end] appended to `reals`.
@@ -510,13 +518,7 @@ function valuesIn(text: string): number[] | null {
     // a fraction before it: that number is in already
     if (text.charCodeAt(d - 1) !== 0x2e) EXPONENT.lastIndex = numberAt(text, at, more);
   }
-  if (more.length) {
-    const pairs: Array<[number, number]> = [];
-    for (const list of [reals, more])
-      for (let i = 0; i < list.length; i += 2) pairs.push([list[i]!, list[i + 1]!]);
-    pairs.sort((a, b) => a[0] - b[0]);
-    reals = pairs.flat();
-  }
+  if (more.length) reals = pairsInOrder(reals, more);
   const longs: number[] = [];
   longIntegersIn(text, longs);
   return reals.length || longs.length ? merged(reals, longs) : null;
@@ -754,13 +756,7 @@ function valuesInPlace(text: string): number[] | null {
       else (more ??= []).push(byKey![i]!, byKey![i + 1]!);
     }
   }
-  if (more !== undefined) {
-    const pairs: Array<[number, number]> = [];
-    for (const list of [reals, more])
-      for (let i = 0; i < list.length; i += 2) pairs.push([list[i]!, list[i + 1]!]);
-    pairs.sort((x, y) => x[0] - y[0]);
-    reals = pairs.flat();
-  }
+  if (more !== undefined) reals = pairsInOrder(reals, more);
   const longs: number[] = [];
   longIntegersIn(text, longs);
   return merged(reals, longs);
