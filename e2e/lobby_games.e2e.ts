@@ -82,7 +82,9 @@ describe('outside-game lists', () => {
       await page.locator('[data-testid="table-game-list-page"] .app-bar__title-tap').click();
       await page.getByTestId('game-brand-sheet').waitFor();
       await page.getByTestId('brand-band').nth(1).click();
-      await expect.poll(() => cards.count()).toBe(4);
+      // the slots tab held four cards of the first platform too: wait for the new platform's
+      await expect.poll(async () => (await codes()).filter((c) => c?.startsWith('jdb_')).length).toBe(4);
+      expect(await cards.count()).toBe(4);
       expect(await page.locator('[data-testid="table-game-list-page"] [data-title]').textContent()).toBe(
         locale.startsWith('zh') ? 'JDB 电子' : 'JDB Slots',
       );
