@@ -156,7 +156,8 @@ describe('theme, update and animations', () => {
     await screenshot(page, 'settings-dark-en-412');
     await page.getByTestId('setting-theme').click();
     await onScreen(page, '/mine/select_theme');
-    expect(await page.getByTestId('theme-dark').getAttribute('aria-checked')).toBe('true');
+    // the page marks the theme in use once it is ready
+    await expect.poll(() => page.getByTestId('theme-dark').getAttribute('aria-checked')).toBe('true');
     await page.getByTestId('theme-light').click();
     await onScreen(page, '/');
     expect(await darkTheme(page)).toBe(false);
