@@ -18,3 +18,6 @@ export function afterNextPaint(fn: () => void): Cancel {
     if (timer !== null) clearTimeout(timer);
   };
 }
+
+/** Resolves in the next task: after a frame that is due, and after what the page queued before. */
+export const nextTask = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, 0));

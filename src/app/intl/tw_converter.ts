@@ -1,13 +1,12 @@
 import { Trie, type ConverterFunction, type DictGroup, type DictLike } from 'opencc-js/core';
 import fromCn from 'opencc-js/from/cn';
 import toTw from 'opencc-js/to/tw';
+import { nextTask } from '@/platform/frames';
 
 /** Main-thread time one slice of the build may take before it lets the page run. */
 const SLICE_MS = 8;
 /** Characters of a dictionary's text the library reads in one go (a few hundred words). */
 const CHUNK_CHARS = 4096;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A dictionary as pieces the library reads one by one: a text cut at its word breaks ("|"). */
 function* piecesOf(dict: DictLike): Generator<DictLike> {
