@@ -705,25 +705,8 @@ function valuesInPlace(text: string): number[] | null {
   // whole reals that may be told by their key: [start, end, key] triples, and the keys
   let byKey: number[] | undefined;
   let keys: Map<string, number> | undefined;
-  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
-    if (!isDigit(text.charCodeAt(at - 1))) continue;
-    tokenAt(text, at);
-    at = tokenEnd - 1;
-    if (tokenSort !== WHOLE) continue;
-    // up to 15 digits before the ".", a whole real is a safe integer to JSON.parse
-    if (tokenPlainWhole && tokenDot - tokenDigits <= 15) {
-      const key = keyBefore(text, tokenStart);
-      if (key !== null) {
-        keys ??= new Map();
-        let id = keys.get(key);
-        if (id === undefined) keys.set(key, (id = keys.size));
-        (byKey ??= []).push(tokenStart, tokenEnd, id);
-        continue;
-      }
-    }
-    reals.push(tokenStart, tokenEnd);
-  }
-  // in one search: the index keys, and the reals with an exponent and no fraction ("1e5", "2E+3")
+  // first, as a key out of place ends the shortcut: in one search, the index keys and the reals
+  // with an exponent and no fraction ("1e5", "2E+3")
   let more: number[] | undefined;
   KEY_OR_EXPONENT.lastIndex = 0;
   lastIndexKey = -1;
@@ -742,6 +725,24 @@ function valuesInPlace(text: string): number[] | null {
     tokenAt(text, at);
     if (tokenSort === WHOLE) (more ??= []).push(tokenStart, tokenEnd);
     KEY_OR_EXPONENT.lastIndex = tokenEnd;
+  }
+  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    if (!isDigit(text.charCodeAt(at - 1))) continue;
+    tokenAt(text, at);
+    at = tokenEnd - 1;
+    if (tokenSort !== WHOLE) continue;
+    // up to 15 digits before the ".", a whole real is a safe integer to JSON.parse
+    if (tokenPlainWhole && tokenDot - tokenDigits <= 15) {
+      const key = keyBefore(text, tokenStart);
+      if (key !== null) {
+        keys ??= new Map();
+        let id = keys.get(key);
+        if (id === undefined) keys.set(key, (id = keys.size));
+        (byKey ??= []).push(tokenStart, tokenEnd, id);
+        continue;
+      }
+    }
+    reals.push(tokenStart, tokenEnd);
   }
   if (keys !== undefined) {
     // a "\u" escape may spell any key: then no key tells its numbers
