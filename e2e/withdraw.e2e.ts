@@ -72,8 +72,9 @@ describe('withdrawals', () => {
       await page.getByTestId('select-account-sheet').waitFor({ state: 'detached' });
       await onRoute(page, '/mine/withdraw_apply');
       await pickAccount(page, '0219');
-      await page.getByTestId('apply-amount').locator('input').fill('1a0.0');
-      expect(await page.getByTestId('apply-amount').locator('input').inputValue()).toBe('100');
+      // a whole amount stops at its point: what follows it is refused, not joined on
+      await page.getByTestId('apply-amount').locator('input').fill('100.75');
+      expect(await page.getByTestId('apply-amount').locator('input').inputValue()).toBe('100.');
       await expect.poll(() => page.getByTestId('apply-fee').textContent()).toBe('3');
       expect(await page.getByTestId('apply-arrival').textContent()).toBe('97');
 
@@ -83,7 +84,7 @@ describe('withdrawals', () => {
       await expect
         .poll(() => toast(page))
         .toBe(locale === 'zh-CN' ? '支付密码错误' : 'Wrong payment password');
-      expect(await page.getByTestId('apply-amount').locator('input').inputValue()).toBe('100');
+      expect(await page.getByTestId('apply-amount').locator('input').inputValue()).toBe('100.');
       expect(await page.getByTestId('apply-password').inputValue()).toBe('000000');
       expect(await page.getByTestId('apply-account').textContent()).toContain('0219');
       await checkScreen(page, `${tag}-withdraw-apply`, width);

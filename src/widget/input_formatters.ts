@@ -130,6 +130,42 @@ export const digitsFilter: TextInputFormatter = {
   },
 };
 
+/** A whole amount as it may be typed: digits, then at most the point that ends them. */
+const WHOLE_AMOUNT = /^\d+\.?/;
+/** An amount of at most two decimals as it may be typed. */
+const DECIMAL_AMOUNT = /^\d+\.?\d{0,2}/;
+
+/**
+ * The amount at the start of a field's text, and nothing after it: "150.75" → "150." in a whole
+ * field, "100.555" → "100.55" in a decimal one; a sign, an exponent or any other character ends it
+ * ("1e3" → "1", "-100" → ""). Nothing after the end is joined on, so no larger amount comes of it.
+ */
+export function leadingAmount(text: string, decimals: 0 | 2): string {
+  return (decimals === 0 ? WHOLE_AMOUNT : DECIMAL_AMOUNT).exec(text)?.[0] ?? '';
+}
+
+function amountFilter(decimals: 0 | 2): TextInputFormatter {
+  return {
+    formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
+      return keepText(value, leadingAmount(value.text, decimals));
+    },
+  };
+}
+
+/**
+ * The whole-amount fields: the digits up to a point; the point stays to show where the amount
+ * stopped, and what is typed or pasted after it is refused.
+ */
+export const wholeAmountFilter: TextInputFormatter = amountFilter(0);
+
+/** The decimal amount fields: digits, a point and at most two decimals. */
+export const decimalAmountFilter: TextInputFormatter = amountFilter(2);
+
+/** The amount an amount field's text stands for, as it is sent: without its final point ("150." → "150"). */
+export function fieldAmount(text: string): string {
+  return text.trim().replace(/\.$/, '');
+}
+
 /** Lets through only the characters `allowed` (a one-character pattern, such as /[a-zA-Z0-9]/) matches. */
 export function allowCharacters(allowed: RegExp): TextInputFormatter {
   const one = new RegExp(`^${allowed.source}$`, allowed.flags.replace('g', ''));

@@ -29,6 +29,11 @@ describe('amount rules', () => {
     ['   ', null, 'jinebunengkong', undefined],
     ['abc', null, 'qingshurushuzi', undefined],
     ['1e3', null, 'qingshurushuzi', undefined],
+    ['1e2', { moneyDown: 100 }, 'qingshurushuzi', undefined],
+    ['100.555', null, 'jine_zuiduoliangweixiaoshu', undefined],
+    ['100.5000', null, 'jine_zuiduoliangweixiaoshu', undefined],
+    ['100.', null, null, undefined],
+    ['100.55', null, null, undefined],
     ['0', null, 'jinebunengxiaoyu1', undefined],
     ['0.5', null, 'jinebunengxiaoyu1', undefined],
     ['-20', null, 'jinebunengxiaoyu1', undefined],
@@ -171,6 +176,12 @@ describe('request bodies', () => {
       username: '',
       id: '9007199254740993',
     });
+  });
+
+  it('each kind sends the amount without the point it ends in', () => {
+    expect(onlineDepositParams(user, { id: 21 }, '100.').money).toBe('100');
+    expect(digiccyDepositParams(user, big, ' 12.5 ', 't', 'TX').money).toBe('12.5');
+    expect(companyDepositParams(user, { id: 43 }, '1000.', 't', null, 'Li').money).toBe('1000');
   });
 
   it('crypto: the payer address trimmed into the remark', () => {

@@ -27,6 +27,7 @@ import {
 } from '@/model/money';
 import type { OnlineDepositParams } from '@/model/request_params';
 import type { CompanyDepositParams, DigiccyDepositParams } from '@/network/endpoints/endpoint_params';
+import { fieldAmount } from '@/widget/input_formatters';
 
 /** One deposit channel of the answer, as received. */
 export type ChannelRecord = JsonMap;
@@ -147,10 +148,17 @@ export function channelDescOf(channel: ChannelRecord): string {
 
 /** A decimal number as the player may type it: digits with an optional point, no exponent. */
 const AMOUNT_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+/** More than two decimals: more than cents. */
+const BEYOND_CENTS = /\.\d{3}/;
 
 /** Why an amount may not be submitted: a catalogue key and its arguments. */
 export interface AmountRefusal {
-  key: 'jinebunengkong' | 'qingshurushuzi' | 'jinebunengxiaoyu1' | 'jine_fanwei_tishi';
+  key:
+    | 'jinebunengkong'
+    | 'qingshurushuzi'
+    | 'jine_zuiduoliangweixiaoshu'
+    | 'jinebunengxiaoyu1'
+    | 'jine_fanwei_tishi';
   args?: [string, string];
 }
 
@@ -161,13 +169,15 @@ export function boundOf(v: unknown): Big | null {
 }
 
 /**
- * The amount rules, in order: not empty, a number, at least 1, then within the selected
- * channel's bounds (which themselves pass). Null when the amount may be submitted.
+ * The amount rules, in order: not empty, a number without an exponent, at most two decimals, at
+ * least 1, then within the selected channel's bounds (which themselves pass). Null when the
+ * amount may be submitted.
  */
 export function validateAmount(text: string, channel: ChannelRecord | null): AmountRefusal | null {
   const t = text.trim();
   if (t === '') return { key: 'jinebunengkong' };
   if (!AMOUNT_NUMBER.test(t)) return { key: 'qingshurushuzi' };
+  if (BEYOND_CENTS.test(t)) return { key: 'jine_zuiduoliangweixiaoshu' };
   const amount = decimal(t)!;
   if (amount.lt(1)) return { key: 'jinebunengxiaoyu1' };
   if (!channel) return null;
@@ -288,7 +298,7 @@ export function onlineDepositParams(
   return {
     ...senderOf(user),
     id: channelId(channel),
-    money: amountText.trim(),
+    money: fieldAmount(amountText),
     bankCode: bankCode || null,
   };
 }
@@ -304,7 +314,7 @@ export function digiccyDepositParams(
   return {
     ...senderOf(user),
     inBankSetId: channelId(channel),
-    money: amountText.trim(),
+    money: fieldAmount(amountText),
     userAddTime,
     remark: payerAddress.trim(),
   };
@@ -326,7 +336,7 @@ export function companyDepositParams(
   return {
     ...senderOf(user),
     inBankSetId: channelId(channel),
-    money: amountText.trim(),
+    money: fieldAmount(amountText),
     userAddTime,
     outBankId: transfer ? textOf(payingBank?.id) : textOf(channel.id),
     outBankName: transfer ? (payingBank?.bankName ?? '') : textOf(channel.bankName),

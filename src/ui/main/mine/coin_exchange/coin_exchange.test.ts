@@ -21,6 +21,7 @@ describe('the exchange amount', () => {
     ['123456789012345678901234', ''],
     ['', ''],
     ['12.5', ''],
+    ['012.', '12.'],
     ['-5', ''],
     ['１２', ''],
   ])('%j is kept as %j', (typed, kept) => {
@@ -155,7 +156,7 @@ describe('CoinExchangeLogic', () => {
     r.logic.onReady();
     await settle();
     if (!cnyToUsdt) r.logic.switchDirection();
-    r.logic.exchangeCoin('007');
+    r.logic.exchangeCoin('007.');
     await r.logic.exchange();
     expect(r.http.internalTransfer).toHaveBeenCalledWith({
       oid: 'o-1',

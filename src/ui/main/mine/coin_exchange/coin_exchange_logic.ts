@@ -15,6 +15,7 @@ import { BalanceEntity, walletRates } from '@/model/entities/wallet';
 import { HttpService } from '@/network/http_service';
 import { log } from '@/platform/log';
 import { userScope } from '@/ui/main/home/game_list/game_list_params';
+import { fieldAmount } from '@/widget/input_formatters';
 import { submissionGuard, submitGuarded, type SubmissionGuard } from '../money_submission';
 import { CNY_ICON } from '../wallet_labels';
 import { allAmount, normaliseAmount } from './coin_exchange_rules';
@@ -134,12 +135,13 @@ export class CoinExchangeLogic extends Controller {
    */
   async exchange(): Promise<void> {
     const s = this.state;
-    if (!s.amount.value) return;
+    const money = fieldAmount(s.amount.value);
+    if (!money) return;
     const cnyToUsdt = s.cnyToUsdt.value;
     const sent = await submitGuarded(this.guard, () =>
       this.http.internalTransfer({
         ...userScope(),
-        money: s.amount.value,
+        money,
         tin: String(cnyToUsdt ? USDT : CNY),
         tout: String(cnyToUsdt ? CNY : USDT),
       }),

@@ -7,14 +7,15 @@ import { keepText } from '@/widget/input_formatters';
 const INT64_MAX = 2n ** 63n - 1n;
 
 /**
- * The amount as it is kept and sent: the digits as a signed 64-bit integer's decimal text, exact
- * ("007" → "7", "9007199254740993" stays); an empty text, anything but digits or a value beyond
- * 2^63 − 1 gives the empty text.
+ * The amount as it is kept: the digits as a signed 64-bit integer's decimal text, exact ("007" →
+ * "7", "9007199254740993" stays), with the point that ended them ("012." → "12.", sent as "12");
+ * an empty text, anything else or a value beyond 2^63 − 1 gives the empty text.
  */
 export function normaliseAmount(text: string): string {
-  if (!/^\d+$/.test(text)) return '';
-  const n = BigInt(text);
-  return n > INT64_MAX ? '' : n.toString();
+  const m = /^(\d+)(\.?)$/.exec(text);
+  if (!m) return '';
+  const n = BigInt(m[1]);
+  return n > INT64_MAX ? '' : n.toString() + m[2];
 }
 
 /** The field shows the normalised amount, the caret at its end. */

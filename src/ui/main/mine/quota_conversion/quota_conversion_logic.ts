@@ -22,6 +22,7 @@ import { realText } from '@/model/money';
 import { HttpService } from '@/network/http_service';
 import { log } from '@/platform/log';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
+import { fieldAmount } from '@/widget/input_formatters';
 import { userScope, walletCur } from '@/ui/main/home/game_list/game_list_params';
 import { submissionGuard, submitGuarded, type SubmissionGuard } from '../money_submission';
 import {
@@ -280,7 +281,13 @@ export class QuotaConversionLogic extends Controller {
     }
     const ask = { ...userScope(), cur: walletCur() };
     await this.submit(
-      () => this.http.transfer({ ...ask, money: s.amount.value, tout: from.liveName, tin: to.liveName }),
+      () =>
+        this.http.transfer({
+          ...ask,
+          money: fieldAmount(s.amount.value),
+          tout: from.liveName,
+          tin: to.liveName,
+        }),
       () => {
         this.toast(Intr.caozuochenggong);
         s.amount.value = '';

@@ -168,16 +168,18 @@ describe('the withdrawal form', () => {
   });
 
   it.each([
-    ['equal to the balance', '1000', 1000],
-    ['of 0', '0', 1000],
-    ['beyond 2^53 against a balance as large', '9007199254740993', 9007199254740994],
-  ])('an amount %s is sent', async (_what, amount, money) => {
+    ['equal to the balance', '1000', 1000, '1000'],
+    ['of 0', '0', 1000, '0'],
+    ['beyond 2^53 against a balance as large', '9007199254740993', 9007199254740994, '9007199254740993'],
+    ['that stopped at its point', '150.', 1000, '150'],
+  ])('an amount %s is sent', async (_what, amount, money, sentMoney) => {
     const r = rig({ money });
     await filled(r, amount);
     const sent = r.logic.withdraw();
     clock.advance(SUBMIT_DELAY_MS);
     await sent;
-    expect(r.http.takeSubmit).toHaveBeenCalledWith(expect.objectContaining({ money: amount }));
+    expect(r.http.takeSubmit).toHaveBeenCalledWith(expect.objectContaining({ money: sentMoney }));
+    expect((r.push.mock.calls[0] as unknown as [string, DigiccyDepositDataEntity])[1].money).toBe(sentMoney);
   });
 
   it('a balance that did not load refuses every amount above 0', async () => {

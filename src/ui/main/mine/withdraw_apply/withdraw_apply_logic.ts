@@ -19,6 +19,7 @@ import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { userScope } from '@/ui/main/home/game_list/game_list_params';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
+import { fieldAmount } from '@/widget/input_formatters';
 import type { PayoutAccount } from '@/widget/dialog/payout_rules';
 import { submissionGuard, submitGuarded, type SubmissionGuard } from '../money_submission';
 import type { WithdrawApplyState } from './withdraw_apply_state';
@@ -180,7 +181,7 @@ export class WithdrawApplyLogic extends Controller {
     const result = DigiccyDepositDataEntity.create({
       date: DataUtils.formatEST(clock.now(), { format: 'yyyy-MM-dd HH:mm:ss' }),
       info: s.accountText.value,
-      money: s.amount.value,
+      money: fieldAmount(s.amount.value),
       orderId: s.arrivalAmount.value,
       status: s.cur.value,
       fee: s.fee.value,
@@ -209,7 +210,7 @@ export class WithdrawApplyLogic extends Controller {
       cur: s.cur.value,
       getPassword: s.password.value,
       gold: s.gold.value,
-      money: s.amount.value,
+      money: fieldAmount(s.amount.value),
       bankCode: this.bankCode(account),
     };
   }

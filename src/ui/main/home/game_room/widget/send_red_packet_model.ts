@@ -17,8 +17,7 @@ import { ChangeBalanceEvent } from '@/model/entities/app_events';
 import type { WsMsgErrorEntity } from '@/model/entities/room_channel';
 import { encodeJson } from '@/model/json/json_codec';
 import { compare, decimal, realText } from '@/model/money';
-import type { TextEditingValue, TextInputFormatter } from '@/widget/chinese_input_formatter';
-import { digitsFilter, keepText } from '@/widget/input_formatters';
+import { digitsFilter, fieldAmount, wholeAmountFilter } from '@/widget/input_formatters';
 import {
   messageHead,
   redPacketChannel,
@@ -40,12 +39,7 @@ export const EXIT_MS = 800;
 const SENT = 10000;
 
 /** The amount field keeps a whole number, optionally with its point: "12.5" → "12.". */
-export const amountFilter: TextInputFormatter = {
-  formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
-    const text = /^\d+\.?/.exec(value.text)?.[0] ?? '';
-    return keepText(value, text);
-  },
-};
+export const amountFilter = wholeAmountFilter;
 
 /** The count field keeps digits only. */
 export { digitsFilter };
@@ -69,11 +63,6 @@ export function pwdError(text: string): IntrKey | null {
   const t = text.trim();
   if (t === '') return 'zhifumimabunengkong';
   return /^[A-Za-z0-9]{4,12}$/.test(t) ? null : 'liudao12weishuzihuozimu';
-}
-
-/** The amount as it is sent: trimmed, without a final point ("12." → "12"). */
-export function sentAmount(text: string): string {
-  return text.trim().replace(/\.$/, '');
 }
 
 export interface SendDeps extends RedPacketChannel<WsMsgErrorEntity> {
@@ -203,7 +192,7 @@ export class SendRedPacketModel {
     const message = {
       ...head,
       currency: this.currency.value,
-      money: sentAmount(this.money.value),
+      money: fieldAmount(this.money.value),
       num: this.num.value.trim(),
       redType: this.redType.value,
       getPassword: this.pwd.value.trim(),

@@ -15,7 +15,7 @@ import { decimal } from '@/model/money';
 import { HttpService } from '@/network/http_service';
 import { log } from '@/platform/log';
 import { AnimationController } from '@/widget/animation_controller';
-import { filterSavingsAmount } from '../savings_amount';
+import { leadingAmount } from '@/widget/input_formatters';
 import { YuebaoErrorUtils, envelopeFailure } from '../yuebao_error_utils';
 import { curOf, homeBalances } from '../yuebao_logic';
 import { countUpAt, profitEstimate } from './profit_estimate';
@@ -123,7 +123,7 @@ export class ProfitCalculatorLogic extends Controller {
 
   /** Every edit of the amount field: the filter, then the estimate. */
   setAmountText(text: string): void {
-    this.state.amountText.value = filterSavingsAmount(text);
+    this.state.amountText.value = leadingAmount(text, 2);
     this.calculateProfit();
   }
 

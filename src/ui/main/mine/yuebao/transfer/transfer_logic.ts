@@ -20,7 +20,7 @@ import { HttpService } from '@/network/http_service';
 import { failedUnseen } from '@/network/submission_failure';
 import { log } from '@/platform/log';
 import { submissionGuard, submitGuarded, type SubmissionGuard } from '../../money_submission';
-import { filterSavingsAmount } from '../savings_amount';
+import { leadingAmount } from '@/widget/input_formatters';
 import { YuebaoErrorUtils, envelopeFailure } from '../yuebao_error_utils';
 import { YuebaoLogic, homeBalances } from '../yuebao_logic';
 import type { TransferState } from './transfer_state';
@@ -222,7 +222,7 @@ export class TransferLogic extends Controller {
 
   /** The amount field's filter, applied to every edit. */
   setAmountText(text: string): void {
-    this.state.amountText.value = filterSavingsAmount(text);
+    this.state.amountText.value = leadingAmount(text, 2);
   }
 
   /** What "all" fills in: the savings balance (out) or the wallet balance (in). */
