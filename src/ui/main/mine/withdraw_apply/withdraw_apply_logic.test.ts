@@ -7,6 +7,9 @@ import { UserDrawDetailEntity, WithdrawCheckEntity } from '@/model/entities/with
 import { decodeJson } from '@/model/json/json_codec';
 import { TransportError } from '@/network/transport_error';
 import { FakeClock, setClock } from '@/platform/clock';
+import { resetAppData } from '@/app/app_data';
+import { Intr, resetIntr } from '@/app/intl/intr';
+import { signedInStore } from '../testing/wallet_rig';
 import type { PayoutAccount } from '@/widget/dialog/payout_rules';
 import { SUBMIT_DELAY_MS, WithdrawApplyLogic, type WithdrawApplyHttp } from './withdraw_apply_logic';
 import { WithdrawApplyState } from './withdraw_apply_state';
@@ -169,7 +172,6 @@ describe('the withdrawal form', () => {
 
   it.each([
     ['equal to the balance', '1000', 1000, '1000'],
-    ['of 0', '0', 1000, '0'],
     ['beyond 2^53 against a balance as large', '9007199254740993', 9007199254740994, '9007199254740993'],
     ['that stopped at its point', '150.', 1000, '150'],
   ])('an amount %s is sent', async (_what, amount, money, sentMoney) => {
@@ -180,6 +182,52 @@ describe('the withdrawal form', () => {
     await sent;
     expect(r.http.takeSubmit).toHaveBeenCalledWith(expect.objectContaining({ money: sentMoney }));
     expect((r.push.mock.calls[0] as unknown as [string, DigiccyDepositDataEntity])[1].money).toBe(sentMoney);
+  });
+
+  describe('against the audit', () => {
+    beforeEach(signedInStore);
+    afterEach(() => {
+      resetAppData();
+      resetIntr();
+    });
+    const limits = { takeMoneyMin: 100, takeMoneyMax: 50000 };
+    const clamped = { ...limits, takeMoneyMin: 1, allNeedFee: 2, timeFeeStatus: 2, timeFeePercent: 10 };
+
+    it.each([
+      ['below the lowest', '1', limits, '99', ['tixianjine_fanwei', ['¥100', '¥50000']]],
+      ['above the highest', '1', limits, '50001', ['tixianjine_fanwei', ['¥100', '¥50000']]],
+      ['below the lowest of a USDT audit', '5', limits, '99', ['tixianjine_fanwei', ['₮100', '₮50000']]],
+      ['below a lowest without a highest', '1', { takeMoneyMin: 100 }, '50', ['tixianjine_zuidi', ['¥100']]],
+      ['taken whole by the fee', '1', clamped, '2', ['tixian_wudaozhang', ['¥2', '¥2.2']]],
+      ['equal to the fee', '1', { allNeedFee: 2 }, '2.', ['tixian_wudaozhang', ['¥2', '¥2']]],
+      ['of 0 without limits or fee', '1', {}, '0', ['tixian_wudaozhang', ['¥0', '¥0']]],
+    ] as const)(
+      'an amount %s is refused, naming why',
+      async (_what, checkType, audit, amount, [key, args]) => {
+        const r = rig({ checkType, audit, money: 100_000 });
+        await filled(r, amount);
+        await r.logic.withdraw();
+        clock.advance(SUBMIT_DELAY_MS);
+        await flush();
+        expect(r.toasts).toEqual([Intr.tr(key, [...args])]);
+        expect(r.toasts[0]).toContain(args[0]);
+        expect(r.http.takeSubmit).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each([
+      ['the lowest', limits, '100'],
+      ['the highest', limits, '50000'],
+      ['one cent above its fee', { allNeedFee: '1.99' }, '2'],
+    ])('an amount at %s is sent', async (_what, audit, amount) => {
+      const r = rig({ audit, money: 100_000 });
+      await filled(r, amount);
+      const sent = r.logic.withdraw();
+      clock.advance(SUBMIT_DELAY_MS);
+      await sent;
+      expect(r.toasts).toEqual([]);
+      expect(r.http.takeSubmit).toHaveBeenCalledWith(expect.objectContaining({ money: amount }));
+    });
   });
 
   it('a balance that did not load refuses every amount above 0', async () => {

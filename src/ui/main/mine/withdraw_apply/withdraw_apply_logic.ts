@@ -13,7 +13,8 @@ import { showToast } from '@/app/utils/toast_utils';
 import { DigiccyDepositDataEntity } from '@/model/entities/deposit';
 import { UsdtEntity } from '@/model/entities/wallet';
 import { UserDrawDetailBanks, type WithdrawCheckEntity } from '@/model/entities/withdrawal';
-import { compare, withdrawFee } from '@/model/money';
+import type { JsonInt } from '@/model/json/schema';
+import { compare, moneyText, withdrawFee, type MoneyInput } from '@/model/money';
 import { HttpService } from '@/network/http_service';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
@@ -191,7 +192,7 @@ export class WithdrawApplyLogic extends Controller {
     void pageStack.push(RouteNames.withdrawResult, result);
   }
 
-  /** The request of a form that passes the four checks; else the first fault's toast and null. */
+  /** The request of a form that passes the checks; else the first fault's toast and null. */
   private checkedParams(): Parameters<WithdrawApplyHttp['takeSubmit']>[0] | null {
     const s = this.state;
     const account = s.selectedAccount;
@@ -201,6 +202,7 @@ export class WithdrawApplyLogic extends Controller {
     else if (!s.password.value) fault = Intr.qingshurutixianmima;
     else if (compare(s.amount.value, s.balance.value.money) > 0)
       fault = Intr.huiyuanchukuanjinedayuzhuzhanghu;
+    else fault = this.amountFault();
     if (fault !== null || !account) {
       this.toast(fault ?? Intr.qingxuanzhetixianzhanghu);
       return null;
@@ -213,6 +215,28 @@ export class WithdrawApplyLogic extends Controller {
       money: fieldAmount(s.amount.value),
       bankCode: this.bankCode(account),
     };
+  }
+
+  /**
+   * The amount against the audit's limits (a limit of 0 or none is no limit), then what arrives:
+   * an amount that does not exceed its fee is refused, since nothing would reach the player.
+   */
+  private amountFault(): string | null {
+    const s = this.state;
+    const sign = s.cur.value === '5' ? '₮' : '¥';
+    const shown = (v: MoneyInput) => `${sign}${moneyText(v)}`;
+    const limit = (v: JsonInt | null | undefined) => (v != null && compare(v, 0) > 0 ? v : null);
+    const min = limit(s.checkEntity?.takeMoneyMin);
+    const max = limit(s.checkEntity?.takeMoneyMax);
+    const amount = s.amount.value;
+    if ((min !== null && compare(amount, min) < 0) || (max !== null && compare(amount, max) > 0)) {
+      return max === null
+        ? Intr.tr('tixianjine_zuidi', [shown(min)])
+        : Intr.tr('tixianjine_fanwei', [shown(min ?? 0), shown(max)]);
+    }
+    if (compare(s.arrivalAmount.value, 0) <= 0)
+      return Intr.tr('tixian_wudaozhang', [shown(fieldAmount(amount)), shown(s.fee.value)]);
+    return null;
   }
 
   private bankCode(account: UserDrawDetailBanks | UsdtEntity): string {
