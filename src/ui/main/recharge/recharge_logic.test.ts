@@ -240,6 +240,29 @@ describe('loading', () => {
     expect(logic.state.bankList.value).toHaveLength(2);
   });
 
+  it('on the manual tab a load that brought no banks asks once more and keeps that answer', async () => {
+    const outcomes: Array<'fail' | 'banks'> = ['fail', 'fail', 'banks', 'banks'];
+    const { logic, http } = rig({
+      getBanks: async () => {
+        if (outcomes.shift() === 'fail') throw new Error('down');
+        return BANKS;
+      },
+    });
+    logic.onTabChanged(2);
+    await settle();
+    expect(logic.state.bankList.value).toEqual([]);
+    await loaded(logic.loadData());
+    await settle();
+    expect(http.getBanks).toHaveBeenCalledTimes(3);
+    expect(logic.state.bankList.value).toEqual(BANKS);
+    // a load that brings the banks needs no second request
+    logic.state.bankList.value = [];
+    await loaded(logic.loadData());
+    await settle();
+    expect(http.getBanks).toHaveBeenCalledTimes(4);
+    expect(logic.state.bankList.value).toEqual(BANKS);
+  });
+
   it('reloads the channels on a confirmed deposit without the skeleton; after a reload a missing group falls back', async () => {
     let data = answer();
     const { logic, http } = rig({ getRechargeList: async () => data });

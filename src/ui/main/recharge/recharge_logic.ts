@@ -263,7 +263,8 @@ export class RechargeLogic extends Controller {
     const data: unknown = answer.data;
     if (!isJsonMap(data)) return this.loadFailed(null);
     const s = this.state;
-    if (keysOf(data).length === 0) {
+    const stored = keysOf(data).length > 0;
+    if (!stored) {
       s.rechargeData.value = {};
       this.finishLoad();
     } else {
@@ -274,11 +275,13 @@ export class RechargeLogic extends Controller {
       );
       this.keepSelectionInRange();
       this.finishLoad();
-      if (this.tabIndex.value === TAB_MANUAL && s.bankList.value.length === 0) void this.loadBankList();
     }
     this.bankTicket++;
     s.bankList.value = bankAnswer ?? [];
     log(TAG, `banks: ${s.bankList.value.length}`);
+    // the manual tab asks once more for banks this load did not bring; its answer stands
+    if (stored && this.tabIndex.value === TAB_MANUAL && s.bankList.value.length === 0)
+      void this.loadBankList();
   }
 
   /** A refused or unreadable load: the data on screen stays; what went wrong is shown. */
