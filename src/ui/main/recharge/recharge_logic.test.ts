@@ -489,7 +489,11 @@ describe('submission', () => {
     logic.state.selectedBank.value = BANKS[1];
     await logic.submitDialog();
     expect(toasts.at(-1)).toBe(Intr.remitter_name);
-    logic.state.outCardUser.value = '张 三';
+    // a name of spaces is no name
+    logic.state.outCardUser.value = ' ';
+    await logic.submitDialog();
+    expect(toasts.slice(-2)).toEqual([Intr.remitter_name, Intr.remitter_name]);
+    logic.state.outCardUser.value = '张 三 ';
     dialogs.confirm.mockResolvedValueOnce(false);
     const cancelled = logic.submitDialog();
     clock.advance(150);

@@ -471,7 +471,7 @@ export class RechargeLogic extends Controller {
             this.toast(Intr.xuanzhezhifuyinhang);
             return;
           }
-          if (s.outCardUser.value === '') {
+          if (s.outCardUser.value.trim() === '') {
             this.toast(Intr.remitter_name);
             return;
           }
@@ -563,7 +563,7 @@ export class RechargeLogic extends Controller {
     if (!channel) return;
     const s = this.state;
     const bank = s.selectedBank.value.bankName ? s.selectedBank.value : null;
-    const remitter = s.outCardUser.value;
+    const remitter = s.outCardUser.value.trim();
     const body = companyDepositParams(
       AppData.user,
       channel,

@@ -209,7 +209,7 @@ describe('request bodies', () => {
       ['outBankName', 'Harbour Bank'],
       ['outCardUser', '张 三'],
     ]);
-    const other = companyDepositParams(user, { id: 43, bankName: '支付宝' }, '200', 't', bank, 'Li');
-    expect(other).toMatchObject({ outBankId: '43', outBankName: '支付宝' });
+    const other = companyDepositParams(user, { id: 43, bankName: '支付宝' }, '200', 't', bank, ' Li ');
+    expect(other).toMatchObject({ outBankId: '43', outBankName: '支付宝', outCardUser: 'Li' });
   });
 });

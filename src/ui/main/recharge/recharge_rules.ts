@@ -340,6 +340,6 @@ export function companyDepositParams(
     userAddTime,
     outBankId: transfer ? textOf(payingBank?.id) : textOf(channel.id),
     outBankName: transfer ? (payingBank?.bankName ?? '') : textOf(channel.bankName),
-    outCardUser: remitter,
+    outCardUser: remitter.trim(),
   };
 }
