@@ -274,6 +274,33 @@ describe('amount fields at the page: what they keep and what is sent', () => {
     await backToShell();
   });
 
+  it('the deposit records show each amount as the wire wrote it', async () => {
+    const records = [
+      { billno: 'D1', bankName: 'USDT', currency: 'USDT', status: 1, addTime: 1766301000, money: '100.50' },
+      { billno: 'D2', bankName: 'Bank', currency: 'CNY', status: 2, addTime: 1766300000, money: 'BIG' },
+      { billno: 'D3', bankName: 'Bank', currency: 'CNY', status: 3, addTime: 1766200000, money: 8 },
+    ];
+    // a 17-digit amount as a JSON number: beyond what a binary number holds exactly
+    const body = JSON.stringify({ code: 100000, message: 'ok', data: records }).replace(
+      '"BIG"',
+      '12345678901234567',
+    );
+    await page.route('**/qv-api-web/queryDepositLog', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
+    try {
+      await openDepositTab(page);
+      await page.getByTestId('recharge-records').click();
+      await page.getByTestId('recharge-record-page').waitFor();
+      await expect
+        .poll(() => page.locator('[data-record-money]').allTextContents())
+        .toEqual(['₮100.50', '¥12345678901234567', '¥8']);
+    } finally {
+      await page.unroute('**/qv-api-web/queryDepositLog');
+    }
+    await backToShell();
+  });
+
   it('the room’s red-packet amount: a whole amount that stops at its point', async () => {
     const sender = await enterRoom(app, 'en-US', 412, 'player02', 'Passw0rd2');
     const p = sender.page;

@@ -62,10 +62,15 @@ describe('deposit records', () => {
     expect(DepositLogEntity.fromJson({ status }).statusText).toBe(text);
   });
 
-  it('keeps the cents of an amount', () => {
-    expect(DepositLogEntity.fromJson(decodeJson('{"money":50.9}')).money).toBe(50.9);
-    expect(DepositLogEntity.fromJson({ money: '20.05' }).money).toBe(20.05);
-    expect(encodeJson(DepositLogEntity.fromJson({ money: 8 }))).toContain('"money":8.0');
+  it.each([
+    ['{"money":"100.50"}', '¥100.50'],
+    ['{"money":"12345678901234567.89","currency":"USDT"}', '₮12345678901234567.89'],
+    ['{"money":12345678901234567}', '¥12345678901234567'],
+    ['{"money":50.9}', '¥50.9'],
+    ['{"money":8}', '¥8'],
+    ['{"money":null}', '¥'],
+  ])('shows the amount of %s as the wire wrote it: %s', (json, shown) => {
+    expect(DepositLogEntity.fromJson(decodeJson(json)).amountText).toBe(shown);
   });
 
   it('shows the time on the business clock and the currency sign', () => {

@@ -140,13 +140,17 @@ export const DepositLogEntity = entity(
     billno: str(),
     /** "USDT" shows "₮", anything else "¥". */
     currency: str(),
-    /** The amount, cents kept. */
-    money: dbl(),
+    /** The amount as the wire wrote it: a text unchanged, a number in its text form, big ones exact. */
+    money: raw(),
     /** 1 success, 2 processing, 3 cancelled. */
     status: int(),
   },
   {
     methods: {
+      /** The currency sign directly followed by the amount as it came ("¥100.50"; none: the sign). */
+      get amountText(): string {
+        return `${this.symbol}${this.money ?? ''}`;
+      },
       get statusText(): string {
         const key = DEPOSIT_STATUS_KEYS[intValue(this.status) as 1 | 2 | 3] as EntityTextKey | undefined;
         return key === undefined ? '' : entityTexts.tr(key);
