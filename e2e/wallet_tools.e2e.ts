@@ -228,14 +228,27 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     expect(await frame.locator('h2').textContent()).toBe('如何兑换');
     expect(await textOf(page, 'game-html-title')).toBe('如何兑换 CNY 与 USDT');
     expect(await frame.locator('html').innerHTML()).not.toContain('__guideScript');
-    // no event attribute, and no link leads anywhere (the in-app page keeps its document)
+    // no event attribute, and no link navigates the in-app page (it keeps its document); only the
+    // https one is kept, for the system browser
     expect(await frame.locator('[onerror], [onclick], a[href]').count()).toBe(0);
     expect(await frame.locator('a').count()).toBe(3);
+    const outside = frame.locator('a[data-outside-link]');
+    expect(await outside.count()).toBe(1);
+    expect(await outside.getAttribute('data-outside-link')).toBe('https://help.example.test/exchange');
     await frame.locator('a').first().click();
     expect(
       await page.evaluate(() => (window as { __guideScript?: string }).__guideScript ?? null),
     ).toBeNull();
     await walletShot(page, `${tag}-wallet-article`);
+    await page
+      .context()
+      .route('https://help.example.test/**', (r) =>
+        r.fulfill({ contentType: 'text/html', body: '<p>help</p>' }),
+      );
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), outside.click()]);
+    await expect.poll(() => tab.url()).toBe('https://help.example.test/exchange');
+    await tab.close();
+    expect(await topRoute(page)).toBe('/game_html');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/mine/wallet_tutorial');
     await expect.poll(() => addressed(page)).toBe('/mine/wallet_tutorial');

@@ -1,5 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { isViewableImageUrl } from '@/platform/web_page_url';
+import { OUTSIDE_LINK_ATTR } from './outside_links';
 
 /** Tags that never reach a page, whatever the profile. */
 const FORBIDDEN_TAGS = [
@@ -190,13 +191,30 @@ export function htmlToText(html: string | null | undefined): string {
 /** Attributes that send a frame somewhere else when followed. */
 const NAVIGATING_ATTRS = ['href', 'xlink:href'];
 
+/** Whether the document being cleaned keeps its https links for the system browser. */
+let keepOutsideLinks = false;
+
 const documentPurifier = DOMPurify();
 documentPurifier.addHook('afterSanitizeAttributes', (node) => {
   if ((node as Node).nodeType !== 1) return;
   const el = node as Element;
+  if (keepOutsideLinks && el.nodeName.toLowerCase() === 'a') {
+    const target = el.getAttribute('href') ?? el.getAttribute(OUTSIDE_LINK_ATTR) ?? '';
+    el.removeAttribute(OUTSIDE_LINK_ATTR);
+    if (HTTPS_URL.test(target.trim())) {
+      el.setAttribute(OUTSIDE_LINK_ATTR, target.trim());
+      el.setAttribute('role', 'link');
+      el.setAttribute('tabindex', '0');
+    }
+  }
   // a document frame stays on its document: even "#part" resolves against the app's address there
   for (const name of NAVIGATING_ATTRS) el.removeAttribute(name);
 });
+
+export interface DocumentOptions {
+  /** Https links are kept, inert, for the system browser (`OUTSIDE_LINK_ATTR`); others go. */
+  outsideLinks?: boolean;
+}
 
 /**
  * Server HTML meant for a sandboxed web view, as an inert document of its own: the ordinary
@@ -204,14 +222,21 @@ documentPurifier.addHook('afterSanitizeAttributes', (node) => {
  * or anything that would navigate the frame (links, targets, refreshes). A
  * fragment becomes the body of a new document.
  */
-export function sanitizeDocument(html: string | null | undefined): Document {
-  const root = documentPurifier.sanitize(html ?? '', {
-    WHOLE_DOCUMENT: true,
-    RETURN_DOM: true,
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'autoplay', 'target', 'ping'],
-    ALLOW_DATA_ATTR: false,
-  }) as HTMLElement | null;
+export function sanitizeDocument(html: string | null | undefined, options: DocumentOptions = {}): Document {
+  keepOutsideLinks = options.outsideLinks === true;
+  let root: HTMLElement | null;
+  try {
+    root = documentPurifier.sanitize(html ?? '', {
+      WHOLE_DOCUMENT: true,
+      RETURN_DOM: true,
+      FORBID_TAGS: FORBIDDEN_TAGS,
+      FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'autoplay', 'target', 'ping'],
+      ALLOW_DATA_ATTR: false,
+      ...(keepOutsideLinks ? { ADD_ATTR: [OUTSIDE_LINK_ATTR] } : {}),
+    }) as HTMLElement | null;
+  } finally {
+    keepOutsideLinks = false;
+  }
   if (root?.ownerDocument?.documentElement === root) return root.ownerDocument;
   return document.implementation.createHTMLDocument('');
 }

@@ -3,6 +3,7 @@ import SHA256 from 'crypto-js/sha256';
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
 import { sanitizeDocument } from './html_sanitizer';
+import { OUTSIDE_LINK_ATTR } from './outside_links';
 import { brandEnv } from '@/platform/brand_env';
 
 const VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
@@ -77,6 +78,14 @@ export interface InjectOptions {
   showFooter?: boolean;
   /** Further scripts of the app (their code) run at the end of the body. */
   scripts?: readonly string[];
+  /** Https links are kept, inert, for the system browser (`sanitizeDocument`), and look like links. */
+  outsideLinks?: boolean;
+}
+
+/** How a link kept for the system browser looks, in a colour that reads on the theme's page. */
+function outsideLinkCss(light: boolean): string {
+  const color = light ? '#1565C0' : '#64B5F6';
+  return `a[${OUTSIDE_LINK_ATTR}] { color: ${color}; text-decoration: underline; cursor: pointer; }`;
 }
 
 export const HtmlStyleInjector = {
@@ -89,9 +98,9 @@ export const HtmlStyleInjector = {
    */
   injectMobileStyles(
     html: string | null | undefined,
-    { showFooter = true, scripts = [] }: InjectOptions = {},
+    { showFooter = true, scripts = [], outsideLinks = false }: InjectOptions = {},
   ): string {
-    const doc = sanitizeDocument(html ?? '');
+    const doc = sanitizeDocument(html ?? '', { outsideLinks });
     const light = AppData.theme;
     const head = doc.head ?? doc.documentElement.insertBefore(doc.createElement('head'), doc.body);
     const body = doc.body ?? doc.documentElement.appendChild(doc.createElement('body'));
@@ -104,7 +113,7 @@ export const HtmlStyleInjector = {
     viewport.setAttribute('name', 'viewport');
     viewport.setAttribute('content', VIEWPORT);
     const style = doc.createElement('style');
-    style.textContent = mobileCss(light);
+    style.textContent = outsideLinks ? `${mobileCss(light)}\n${outsideLinkCss(light)}` : mobileCss(light);
     head.prepend(policy, viewport, style, script(doc, recolor));
 
     if (showFooter) {

@@ -48,6 +48,8 @@ export class HtmlEvent {
   readonly apiType: string | null = null;
   showMessageButton: boolean | null = null;
   showDrawerButton: boolean | null = null;
+  /** HTML content whose https links open in the system browser (the others lead nowhere). */
+  outsideLinks: boolean | null = null;
 
   constructor(values: HtmlEventValues = {}) {
     Object.assign(this, values);

@@ -49,6 +49,7 @@ let toasts: string[];
 let http: { loginBusinessAgent: ReturnType<typeof vi.fn>; onlineDeposit: ReturnType<typeof vi.fn> };
 let menu: FloatingMenu & { shown: number; hidden: number; resets: number; back: (() => unknown) | null };
 let opened: string[];
+let outside: string[];
 let payments: string[];
 let paymentOutcome: PaymentBrowserOutcome;
 
@@ -67,6 +68,7 @@ beforeEach(() => {
   void stack.push(RouteNames.main);
   toasts = [];
   opened = [];
+  outside = [];
   payments = [];
   paymentOutcome = 'done';
   http = { loginBusinessAgent: vi.fn(), onlineDeposit: vi.fn() };
@@ -104,6 +106,7 @@ function open(argument: unknown, front = 'https://front.example.test') {
       },
     },
     openImage: (url) => opened.push(url),
+    openOutside: (url) => outside.push(url),
     menu,
     frontDomain: () => front,
     restoreSystemUi: () => {},
@@ -391,20 +394,46 @@ describe('loading and the overlay progress', () => {
     expect(host.evaluated).toEqual([TOP_SHIFT]);
   });
 
-  it('HTML content gets the image tap: a tapped picture opens the viewer, other calls are ignored', () => {
-    const { logic, host } = open(
-      new HtmlEvent({ data: '<p>a</p><img src="https://img.example.test/a.png">', isHtmlData: true }),
-    );
+  const CONTENT =
+    '<p>a</p><img src="https://img.example.test/a.png"><a data-outside-link="https://help.example.test/x">b</a>';
+
+  it.each([
+    [
+      'a picture opens the viewer',
+      'imageClickHandler',
+      false,
+      'https://img.example.test/a.png',
+      () => opened,
+    ],
+    [
+      'a kept link opens the system browser',
+      'outsideLinkHandler',
+      true,
+      'https://help.example.test/x',
+      () => outside,
+    ],
+  ])('HTML content: %s, and only for an https address', (_what, handler, outsideLinks, url, seen) => {
+    const { logic, host } = open(new HtmlEvent({ data: CONTENT, isHtmlData: true, outsideLinks }));
     logic.onWebViewCreated(host);
     const load = host.loads[0] as { kind: 'html'; html: string; as: string };
     expect(load.as).toBe('content');
-    expect(load.html).toContain('imageClickHandler');
+    expect(load.html).toContain(handler);
     expect(load.html).toContain('<img src="https://img.example.test/a.png">');
-    host.call('imageClickHandler', 'https://img.example.test/a.png');
-    host.call('imageClickHandler');
-    host.call('imageClickHandler', 'javascript:alert(1)');
-    host.call('imageClickHandler', 'http://img.example.test/a.png');
-    expect(opened).toEqual(['https://img.example.test/a.png']);
+    for (const args of [[url], [], ['javascript:alert(1)'], [url.replace('https:', 'http:')]]) {
+      host.call(handler, ...args);
+    }
+    expect(seen()).toEqual([url]);
+    logic.onClose();
+    host.call(handler, url);
+    expect(seen()).toHaveLength(1);
+  });
+
+  it('HTML content without kept links has no link tap', () => {
+    const { logic, host } = open(new HtmlEvent({ data: CONTENT, isHtmlData: true }));
+    logic.onWebViewCreated(host);
+    expect((host.loads[0] as { html: string }).html).not.toContain('outsideLinkHandler');
+    host.call('outsideLinkHandler', 'https://help.example.test/x');
+    expect(outside).toEqual([]);
   });
 
   it('an agent record posts its form to its first address; one without a number closes the page', () => {

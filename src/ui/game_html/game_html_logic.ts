@@ -23,13 +23,19 @@ import { isJsonMap, textForm } from '@/model/json/json_codec';
 import type { GameLoginParams, OnlineDepositParams } from '@/model/request_params';
 import { HttpService } from '@/network/http_service';
 import { clock, type Cancel } from '@/platform/clock';
+import { openExternalHttps } from '@/platform/external_browser';
 import { log } from '@/platform/log';
 import { PaymentBrowser, type PaymentBrowserPort } from '@/platform/payment_browser';
 import { enterEdgeToEdge } from '@/platform/system_ui';
 import { isFrameableUrl } from '@/platform/web_page_url';
 import type { NavigationDecision, WebViewHost } from '@/platform/web_view/web_view_host';
 import { GlobalOverlayManager } from '@/widget/dialog/overlay/global_overlay_manager';
-import { contentDocument, postAgentForm, setupImageClickHandler } from '../html/web_page_loading';
+import {
+  contentDocument,
+  postAgentForm,
+  setupImageClickHandler,
+  setupOutsideLinkHandler,
+} from '../html/web_page_loading';
 import {
   CREATION_RAMP_MS,
   FINISH_RAMP_MS,
@@ -70,6 +76,8 @@ export interface GameHtmlDeps {
   paymentBrowser?: PaymentBrowserPort;
   /** Opens the image viewer for a tapped picture. */
   openImage?: (url: string) => void;
+  /** Opens an https address of the content in the system browser. */
+  openOutside?: (url: string) => void;
   menu?: FloatingMenu;
   /** The site's front domain with its scheme ("" while none is known). */
   frontDomain?: () => string;
@@ -125,6 +133,7 @@ export class GameHtmlLogic extends Controller {
   private readonly toast: (text: string, long: boolean) => void;
   private readonly paymentBrowser: PaymentBrowserPort;
   private readonly openImage: (url: string) => void;
+  private readonly openOutside: (url: string) => void;
   private readonly menu: FloatingMenu;
   private readonly frontDomain: () => string;
   private readonly restoreSystemUi: () => void;
@@ -161,6 +170,7 @@ export class GameHtmlLogic extends Controller {
     this.openImage =
       deps.openImage ??
       ((url) => void import('../html/html_image_viewer').then((m) => m.HtmlImageViewer.show(url)));
+    this.openOutside = deps.openOutside ?? ((url) => void openExternalHttps(url));
     this.menu = deps.menu ?? GlobalOverlayManager.getInstance();
     this.frontDomain = deps.frontDomain ?? (() => Constants.frontDomainWithProtocol);
     this.restoreSystemUi = deps.restoreSystemUi ?? (() => void enterEdgeToEdge());
@@ -333,6 +343,11 @@ export class GameHtmlLogic extends Controller {
         log('[GameHtml] 图片被点击: ', url);
         this.openImage(url);
       });
+      if (event.outsideLinks) {
+        setupOutsideLinkHandler(host, (url) => {
+          if (!this.isClosed) this.openOutside(url);
+        });
+      }
     }
     if (event) this._loadHtmlEvent(host, event);
     else if (this.state.gameAgent) this._loadGameEvent(host, this.state.gameAgent);
@@ -348,7 +363,8 @@ export class GameHtmlLogic extends Controller {
     }
     if (event.isHtmlData) {
       if (this.deliveredByRequest) host.loadHtml(data, 'page');
-      else host.loadHtml(contentDocument(data, host), 'content');
+      else
+        host.loadHtml(contentDocument(data, host, { outsideLinks: event.outsideLinks === true }), 'content');
     } else if (isFrameableUrl(data)) {
       host.loadUrl(data);
     } else {

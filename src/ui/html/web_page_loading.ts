@@ -5,11 +5,13 @@
  * picture present once the document is parsed a pointer cursor and a click that calls the handler
  * "imageClickHandler" with the picture's resolved address (pictures added later get nothing). The
  * content is shown sanitised, under a policy that runs only the app's scripts, in a frame of no
- * origin; the script reaches the app only through the web view's bridge.
+ * origin; the script reaches the app only through the web view's bridge. Content that keeps its
+ * https links for the system browser has a link tap of the same kind.
  */
 import type { LoginGameAgentEntity } from '@/model/entities/lobby_game';
 import { isViewableImageUrl } from '@/platform/web_page_url';
 import type { WebViewHost } from '@/platform/web_view/web_view_host';
+import { OUTSIDE_LINK_ATTR } from '@/widget/outside_links';
 import { HtmlStyleInjector } from '@/widget/html_style_injector';
 
 export const IMAGE_CLICK_HANDLER = 'imageClickHandler';
@@ -32,15 +34,42 @@ if (document.readyState === 'loading') document.addEventListener('DOMContentLoad
 else bind();
 })();`;
 
+export const OUTSIDE_LINK_HANDLER = 'outsideLinkHandler';
+
+/** A tap (or Enter) on a link kept for the system browser calls the handler with its address. */
+export const OUTSIDE_LINK_SCRIPT = `(function(){
+function follow(e){
+  var a = e.target && e.target.closest ? e.target.closest('a[${OUTSIDE_LINK_ATTR}]') : null;
+  if (!a) return;
+  e.preventDefault();
+  if (window.__webBridge) window.__webBridge.call('${OUTSIDE_LINK_HANDLER}', a.getAttribute('${OUTSIDE_LINK_ATTR}'));
+}
+document.addEventListener('click', follow);
+document.addEventListener('keydown', function(e){ if (e.key === 'Enter') follow(e); });
+})();`;
+
 /**
  * The document a web view shows for HTML content: the text sanitised and wrapped for the phone
  * (an already wrapped text keeps its own footer), with the bridge and the image tap as its only
- * scripts.
+ * scripts; with `outsideLinks`, its https links are kept for the system browser and tapping one
+ * calls "outsideLinkHandler".
  */
-export function contentDocument(html: string, host: WebViewHost): string {
+export function contentDocument(html: string, host: WebViewHost, { outsideLinks = false } = {}): string {
   return HtmlStyleInjector.injectMobileStyles(html, {
     showFooter: false,
-    scripts: [host.bridgeScript(), IMAGE_CLICK_SCRIPT],
+    scripts: [host.bridgeScript(), IMAGE_CLICK_SCRIPT, ...(outsideLinks ? [OUTSIDE_LINK_SCRIPT] : [])],
+    outsideLinks,
+  });
+}
+
+/**
+ * Registers the link tap's handler on `host`: a call with an https address opens `open` with it;
+ * any other call is ignored.
+ */
+export function setupOutsideLinkHandler(host: WebViewHost, open: (url: string) => void): void {
+  host.addHandler(OUTSIDE_LINK_HANDLER, (args) => {
+    const url = typeof args[0] === 'string' ? args[0] : '';
+    if (/^https:\/\//i.test(url)) open(url);
   });
 }
 

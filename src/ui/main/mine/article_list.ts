@@ -48,6 +48,9 @@ export abstract class ArticleListLogic<S extends ArticleListState = ArticleListS
   /** Names the list in diagnostic lines. */
   protected abstract readonly tag: string;
 
+  /** Whether an article's https links open in the system browser; otherwise they lead nowhere. */
+  protected readonly outsideLinks: boolean = false;
+
   onReady(): void {
     void this.loadData();
   }
@@ -86,8 +89,12 @@ export abstract class ArticleListLogic<S extends ArticleListState = ArticleListS
     s.opening.value = null;
     this.openPage(
       new HtmlEvent({
-        data: HtmlStyleInjector.injectMobileStyles(content, { showFooter: true }),
+        data: HtmlStyleInjector.injectMobileStyles(content, {
+          showFooter: true,
+          outsideLinks: this.outsideLinks,
+        }),
         isHtmlData: true,
+        outsideLinks: this.outsideLinks,
         pageTitle: entry.name ?? '',
         showDraggableButton: false,
         showMessageButton: true,

@@ -1,7 +1,7 @@
 /**
  * The controller of "/mine/wallet_tutorial": the guide of the theme in use, without its desktop
  * entries (tags ending "_pc"), and an entry's article opened in the in-app web page as sanitised
- * HTML. A later tap supersedes an article still on its way, so one page opens: the latest tapped.
+ * HTML, whose https links open in the system browser. A later tap supersedes an article still on its way, so one page opens: the latest tapped.
  */
 import { AppData } from '@/app/app_data';
 import type { HtmlEvent } from '@/model/entities/app_records';
@@ -27,6 +27,8 @@ export const guideClassify = (light: boolean): string => (light ? 'moneyRules' :
 
 export class WalletTutorialLogic extends ArticleListLogic<WalletTutorialState> {
   protected readonly tag = '[WalletTutorial]';
+  // the guide's links to the site's https pages open in the system browser
+  protected override readonly outsideLinks = true;
   private readonly http: WalletTutorialHttp;
 
   constructor(state: WalletTutorialState, deps: WalletTutorialDeps = {}) {
