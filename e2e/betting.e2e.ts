@@ -6,6 +6,7 @@ import { openShell, openTable, signIn } from './app_steps.ts';
 import { holdRoom, openTerm as standinOpenTerm, roomJoined, stepRoom, advanceClock } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { settled } from './login_helpers.ts';
+import { tr } from './lobby_helpers.ts';
 import { betBigTen, shownBalance, standinCents } from './room_steps.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
@@ -25,7 +26,11 @@ afterAll(() => app?.close());
 const SHOTS = fileURLToPath(new URL('../test-results/betting/', import.meta.url));
 mkdirSync(SHOTS, { recursive: true });
 
-const MODULES = ['/src/app/config_manager.ts', '/src/ui/main/home/game_room/game_room_logic.ts'];
+const MODULES = [
+  '/src/app/config_manager.ts',
+  '/src/app/intl/intr.ts',
+  '/src/ui/main/home/game_room/game_room_logic.ts',
+];
 
 const TABLE = { gameType: 'jndx28', id: 111 };
 
@@ -109,11 +114,17 @@ async function firstBet(locale: string, width: number): Promise<void> {
     expect(await page.evaluate(() => location.hash)).toContain('#/home/game_room');
 
     // the confirmation: laid out, accessible; Back closes it and leaves the room
-    await betBigTen(page);
+    await betBigTen(page, () =>
+      page.locator('[data-testid="bet-page-tema"] [data-testid="bet-cell"][data-type="small"]').click(),
+    );
     // the sheet closed as the confirmation opened
     await page.getByTestId('betting-sheet').waitFor({ state: 'detached' });
     const total = page.getByTestId('confirm-bet-total');
-    expect(await total.textContent()).toContain('¥10');
+    expect(await total.textContent()).toContain('¥20');
+    // big and small never both win: one draw pays ¥20 at most
+    expect((await page.getByTestId('confirm-bet-prize').textContent())?.trim()).toBe(
+      await tr(page, 'confirm_prize_line', ['¥20', '¥0']),
+    );
     await laidOut(page, `${lang}-${width}-confirm`);
     await expectAccessible(page, {
       label: `bet confirmation ${lang} ${width}`,

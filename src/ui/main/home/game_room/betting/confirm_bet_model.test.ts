@@ -49,11 +49,15 @@ afterEach(() => stopDialogEnv());
 describe('totals in decimals', () => {
   it.each<[string, WsBetContent[], [string, string, string]]>([
     [
-      '0.1 + 0.2 stakes total 0.3',
+      '0.1 + 0.2 stakes total 0.3; one wave wins a draw',
       [row('red', '', '0.1', '2.8'), row('blue', '', '0.2', '2.8')],
-      ['0.3', '0.84', '0.54'],
+      ['0.3', '0.56', '0.26'],
     ],
-    ['the prize counts D only, never E', [row('big', '', '10', '2.0', '1.6')], ['10', '20', '10']],
+    [
+      'big pays its odds, its second odds only on 14',
+      [row('big', '', '10', '2.0', '1.6')],
+      ['10', '20', '10'],
+    ],
     ['a win below the stake is negative', [row('cao', '13', '100', '0.5')], ['100', '50', '-50']],
     [
       'unreadable stakes and odds count 0',
@@ -66,6 +70,57 @@ describe('totals in decimals', () => {
       ['1,234.56', '1,235.177', '0.617'],
     ],
     ['no rows', [], ['0', '0', '0']],
+  ])('%s', (_name, rows, [total, prize, win]) => {
+    const m = model(betOf(...rows));
+    expect([m.totalText, m.prizeText, m.winText]).toEqual([total, prize, win]);
+  });
+
+  // the prize is the most one draw of three balls 0 to 9 can pay
+  it.each<[string, WsBetContent[], [string, string, string]]>([
+    [
+      'big and small never both win',
+      [row('big', '', '10', '2.0', '1.6'), row('small', '', '10', '2.0', '1.6')],
+      ['20', '20', '0'],
+    ],
+    [
+      'big and odd win together on 15',
+      [row('big', '', '10', '2'), row('odd', '', '10', '2')],
+      ['20', '40', '20'],
+    ],
+    [
+      'the three balls can all show a 5',
+      [
+        row('first_cao', '5', '10', '9.8'),
+        row('second_cao', '5', '10', '9.8'),
+        row('third_cao', '5', '10', '9.8'),
+      ],
+      ['30', '294', '264'],
+    ],
+    [
+      'trips exclude a pair and a straight',
+      [row('leopard', '', '10', '50'), row('pair', '', '10', '3.3'), row('straight', '', '10', '14')],
+      ['30', '500', '470'],
+    ],
+    [
+      'dragon and tiger exclude each other',
+      [row('dragon', '', '10', '2'), row('tiger', '', '10', '2')],
+      ['20', '20', '0'],
+    ],
+    [
+      'small odd pays its second odds on 13, beside the number 13',
+      [row('small_odd', '', '10', '4.6', '1.0'), row('cao', '13', '10', '11')],
+      ['20', '120', '100'],
+    ],
+    [
+      'two sum numbers: only one can be drawn',
+      [row('cao', '0', '10', '800'), row('cao', '27', '10', '800')],
+      ['20', '8,000', '7,980'],
+    ],
+    [
+      'a play the rules do not know counts on every draw',
+      [row('mystery', '', '10', '3'), row('big', '', '10', '2')],
+      ['20', '50', '30'],
+    ],
   ])('%s', (_name, rows, [total, prize, win]) => {
     const m = model(betOf(...rows));
     expect([m.totalText, m.prizeText, m.winText]).toEqual([total, prize, win]);

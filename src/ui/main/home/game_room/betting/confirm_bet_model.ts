@@ -1,20 +1,21 @@
 /**
  * The state and rules of the bet confirmation: the rows of the bet (copies: the bet record, which
  * for a follow bet is the one shown in the chat, never changes), their stakes as typed, the
- * wallet that pays, the totals in decimals and the confirm sequence that ends in one "bet"
- * message, or tells the player why not and keeps the rows.
+ * wallet that pays, the totals in decimals (the prize is the most one draw can pay) and the
+ * confirm sequence that ends in one "bet" message, or tells the player why not and keeps the rows.
  */
 import { computed, ref, shallowReactive, type Ref } from 'vue';
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
 import { log } from '@/platform/log';
 import { WsBetContent, type WsBetEntity } from '@/model/entities/room_channel';
-import { Big, compare, decimal, decimalOr0, minus, realText, times } from '@/model/money';
+import { Big, compare, decimalOr0, minus, realText } from '@/model/money';
 import { getBetTypeName, getSSB } from '../utils/game_rule_util';
 import { rakebackFormat } from '../utils/odds_utils';
 import type { BetRoom, MoneyType } from './bet_room';
 import { lastEight } from '@/widget/ball_rules';
 import { AMOUNT_PATTERN, STAKE_MAX_LENGTH } from './bet_sheet_model';
+import { mostPayout } from './draw_payout';
 
 const TAG = '【ConfirmBettingDialog】';
 
@@ -133,9 +134,8 @@ export class ConfirmBetModel {
   // Totals, in decimals; an unreadable stake or odds counts 0
 
   readonly totalValue = computed(() => this.rows.reduce((s, r) => s.plus(decimalOr0(r.C)), new Big(0)));
-  readonly prizeValue = computed(() =>
-    this.rows.reduce((s, r) => s.plus(decimal(r.D) === null ? 0 : times(r.C, r.D)), new Big(0)),
-  );
+  /** The most one draw can pay: rows that exclude each other never all win. */
+  readonly prizeValue = computed(() => mostPayout(this.rows));
   readonly winValue = computed(() => minus(this.prizeValue.value, this.totalValue.value));
 
   get totalText(): string {
