@@ -19,12 +19,14 @@ interface Received {
 }
 
 /**
- * Console errors other than the expected ones: refused connections of a line taken down (reset
- * when a request was still on a connection it closed), and the dev server's one-off "Outdated
- * Optimize Dep" answers while it discovers dependencies.
+ * Console errors other than the expected ones: refused connections of a line taken down (reset,
+ * or a socket no longer connected, when a request was still on a connection it closed), and the
+ * dev server's one-off "Outdated Optimize Dep" answers while it discovers dependencies.
  */
 const unexpected = (errors: string[]) =>
-  errors.filter((e) => !/ERR_CONNECTION_(REFUSED|RESET)|Outdated Optimize Dep/.test(e));
+  errors.filter(
+    (e) => !/ERR_CONNECTION_(REFUSED|RESET)|ERR_SOCKET_NOT_CONNECTED|Outdated Optimize Dep/.test(e),
+  );
 
 /** Runs a script in the page; passed as text so the test runner leaves its imports alone. */
 const inPage = <T>(page: Page, body: string): Promise<T> =>
@@ -68,8 +70,14 @@ describe('line selection', () => {
       name: '线路2',
       stages: ['fetchingRoutes', 'testingRoutes', 'routeReady'],
     });
-    const probes = await received('/qv-api-web/index');
-    expect(new Set(probes.filter((r) => r.method === 'HEAD').map((r) => r.line))).toEqual(new Set([0, 1, 2]));
+    // the slow lines' probes may still be on their way when the fastest has won
+    const probedLines = async () =>
+      [
+        ...new Set(
+          (await received('/qv-api-web/index')).filter((r) => r.method === 'HEAD').map((r) => r.line),
+        ),
+      ].sort();
+    await expect.poll(probedLines).toEqual([0, 1, 2]);
 
     await app.control('/__standin/line', { index: 1, mode: 'down' });
     await app.control('/__standin/received', undefined, 'DELETE');

@@ -29,19 +29,31 @@ describe('stand-in backend', () => {
     expect(Object.keys(manifest.Android)).toEqual(['note', 'minVersion', 'must', 'version', 'url']);
   });
 
-  it('answers the line probe on every line, slowed by the line delay', async () => {
-    await control('/__standin/line', { index: 1, delayMs: 1000 });
-    const order: number[] = [];
+  it('answers the line probe on every line, slowed by the line delay; logs a request as it arrives', async () => {
+    // a delay no test outlasts: the slow probe is seen arriving, not timed
+    await control('/__standin/line', { index: 1, delayMs: 600_000 });
+    const stop = new AbortController();
+    let slowAnswered = false;
+    const slow = fetch(`http://127.0.0.1:${s.ports[1]}/qv-api-web/index?probe=slow`, {
+      method: 'HEAD',
+      signal: stop.signal,
+    }).then(
+      () => (slowAnswered = true),
+      () => undefined,
+    );
     const probe = (line: number) =>
-      fetch(`http://127.0.0.1:${s.ports[line]}/qv-api-web/index`, { method: 'HEAD' }).then((r) => {
-        order.push(line);
-        return r.status;
-      });
-    // the slow line is asked first and answers last
-    const slow = probe(1);
+      fetch(`http://127.0.0.1:${s.ports[line]}/qv-api-web/index`, { method: 'HEAD' }).then((r) => r.status);
     expect(await Promise.all([probe(0), probe(2)])).toEqual([200, 200]);
-    expect(order).not.toContain(1);
-    expect(await slow).toBe(200);
+    const logged = async () =>
+      ((await (await get('/__standin/received?path=/qv-api-web/index')).json()) as { line: number }[]).map(
+        (r) => r.line,
+      );
+    await expect.poll(logged).toContain(1);
+    expect(slowAnswered).toBe(false);
+    stop.abort();
+    await slow;
+    await control('/__standin/line', { index: 1, delayMs: 0 });
+    expect(await probe(1)).toBe(200);
   });
 
   it('refuses connections while a line is down and serves again when it is back', async () => {

@@ -89,20 +89,6 @@ function buildLine(ctx: StandinContext, line: number, modules: RouteModule[]): F
   const isControl = (url: string) => url.startsWith('/__standin/');
   const pathOf = (url: string) => url.split('?')[0];
 
-  app.addHook('onRequest', async (req, reply) => {
-    if (isControl(req.url) || req.method === 'OPTIONS') return;
-    const state = ctx.lines[line];
-    if (state.delayMs > 0) await sleep(state.delayMs);
-    const fault = matchFault(ctx.faults, line, pathOf(req.url));
-    if (!fault) return;
-    if (fault.delayMs) await sleep(fault.delayMs);
-    if (fault.drop) {
-      consume(ctx, fault);
-      req.raw.socket.destroy();
-      return reply.hijack();
-    }
-  });
-
   app.addHook('preHandler', async (req, reply) => {
     if (isControl(req.url) || req.method === 'OPTIONS') return;
     const headers: Record<string, string> = {};
@@ -120,8 +106,18 @@ function buildLine(ctx: StandinContext, line: number, modules: RouteModule[]): F
       at: ctx.clock.now(),
     });
     if (ctx.received.length > 2000) ctx.received.splice(0, ctx.received.length - 2000);
+    // the network's delays come after the log: a request is logged when it arrives, so a test
+    // that finds it there knows it reached the server, however late its answer comes
+    if (ctx.lines[line].delayMs > 0) await sleep(ctx.lines[line].delayMs);
     const fault = matchFault(ctx.faults, line, pathOf(req.url));
-    if (!fault || fault.encrypt) return;
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      consume(ctx, fault);
+      req.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.encrypt) return;
     if (fault.status !== undefined) {
       consume(ctx, fault);
       return reply
