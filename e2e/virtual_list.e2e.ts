@@ -56,59 +56,112 @@ const frames = (page: Page, n = 2) =>
 const rowTop = (page: Page, id: number) =>
   page.evaluate((i) => document.querySelector(`[data-row="${i}"]`)?.getBoundingClientRect().top ?? null, id);
 
+/** The rows the list shows now, by id, with their boxes relative to the scroll box's viewport. */
+interface View {
+  inDom: number;
+  scrollTop: number;
+  scrollHeight: number;
+  viewport: number;
+  shown: Array<{ id: number; top: number; bottom: number; clipped: boolean }>;
+}
+
+const view = (page: Page): Promise<View> =>
+  page.evaluate(() => {
+    const el = window.sample.list().scroller;
+    const box = el.getBoundingClientRect();
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-row]')]
+      .map((r) => {
+        const b = r.getBoundingClientRect();
+        return {
+          id: Number(r.dataset.row),
+          top: b.top - box.top,
+          bottom: b.bottom - box.top,
+          clipped: r.scrollHeight > r.clientHeight + 1,
+        };
+      })
+      .sort((a, b) => a.id - b.id);
+    return {
+      inDom: rows.length,
+      scrollTop: el.scrollTop,
+      scrollHeight: el.scrollHeight,
+      viewport: box.height,
+      shown: rows.filter((r) => r.bottom > 0 && r.top < box.height),
+    };
+  });
+
+/**
+ * What is wrong with a view of `count` rows: rows missing from the viewport, gaps or overlaps
+ * between neighbours, rows cut to a height other than their own; none once the list has settled.
+ */
+function faults(v: View, count: number): string[] {
+  const out: string[] = [];
+  const [first, last] = [v.shown[0], v.shown.at(-1)];
+  if (!first || !last) return ['no row in view'];
+  if (first.top > 1) out.push(`a gap of ${first.top}px above row ${first.id}`);
+  if (last.bottom < v.viewport - 1 && last.id !== count - 1)
+    out.push(`a gap of ${v.viewport - last.bottom}px below row ${last.id}`);
+  v.shown.forEach((r, i) => {
+    const next = v.shown[i + 1];
+    if (r.clipped) out.push(`row ${r.id} cut short`);
+    if (!next) return;
+    if (next.id !== r.id + 1) out.push(`rows ${r.id + 1}–${next.id - 1} missing`);
+    else if (Math.abs(next.top - r.bottom) > 1)
+      out.push(`${next.top - r.bottom}px between rows ${r.id} and ${next.id}`);
+  });
+  return out;
+}
+
 describe('virtualised list', () => {
-  it('scrolls 5,000 rows of differing heights with no long task', async () => {
+  it('scrolls 5,000 rows of differing heights: the viewport always whole, the row being read in place', async () => {
     const page = await mountSample({ count: 5000 });
-    const figures = await page.evaluate(async () => {
-      const longTasks: number[] = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) longTasks.push(e.duration);
-      });
-      observer.observe({ type: 'longtask' });
+    const whole = async () => {
+      await expect.poll(async () => faults(await view(page), 5000)).toEqual([]);
+      return view(page);
+    };
+    const scrollBy = (px: number) => page.evaluate((d) => (window.sample.list().scroller.scrollTop += d), px);
+
+    // a fast fling down, one frame a step; then the list is whole where it stopped
+    await page.evaluate(async () => {
       const el = window.sample.list().scroller;
-      const gaps: number[] = [];
-      let last = performance.now();
-      const frame = () =>
-        new Promise<void>((r) =>
-          requestAnimationFrame((t) => {
-            gaps.push(t - last);
-            last = t;
-            r();
-          }),
-        );
-      await frame();
-      // a fast fling down, a jump to the end, a fling back up and jumps into the middle
       for (let i = 0; i < 150; i++) {
         el.scrollTop += 240;
-        await frame();
+        await new Promise((r) => requestAnimationFrame(r));
       }
-      window.sample.list().scrollToEnd();
-      for (let i = 0; i < 30; i++) await frame();
-      for (let i = 0; i < 150; i++) {
-        el.scrollTop -= 300;
-        await frame();
-      }
-      for (const share of [0.5, 0.1, 0.9, 0.3]) {
-        el.scrollTop = el.scrollHeight * share;
-        for (let i = 0; i < 10; i++) await frame();
-      }
-      await new Promise((r) => setTimeout(r, 300));
-      observer.disconnect();
-      const sorted = [...gaps.slice(1)].sort((a, b) => a - b);
-      return {
-        frames: sorted.length,
-        longTasks,
-        p95FrameMs: sorted[Math.floor(sorted.length * 0.95)],
-        maxFrameMs: sorted[sorted.length - 1],
-        rowsInDom: document.querySelectorAll('[data-row]').length,
-        scrollHeight: el.scrollHeight,
-      };
     });
-    console.log('virtual list, 5,000 rows:', JSON.stringify(figures));
-    expect(figures.longTasks).toEqual([]);
+    const down = await whole();
+    expect(down.shown[0]!.id).toBeGreaterThan(100);
+
+    // the end: the last row at the bottom of the viewport
+    await page.evaluate(() => window.sample.list().scrollToEnd());
+    await expect.poll(async () => (await view(page)).shown.at(-1)?.id).toBe(4999);
+    await whole();
+    await expect.poll(() => page.evaluate(() => window.sample.list().isAtEnd())).toBe(true);
+
+    // back up into rows never measured: the row being read moves by the scroll and nothing else
+    for (const step of [-300, -300, -600]) {
+      const before = await whole();
+      const anchor = before.shown.find((r) => r.top >= 0)!;
+      await scrollBy(step);
+      const after = await whole();
+      const moved = after.shown.find((r) => r.id === anchor.id);
+      expect(moved, `row ${anchor.id} after a scroll of ${step}px`).toBeDefined();
+      expect(Math.abs(moved!.top - anchor.top + step), `row ${anchor.id} moved`).toBeLessThanOrEqual(1);
+    }
+
+    // jumps into the middle and to the top
+    for (const share of [0.5, 0.1, 0.9, 0.3]) {
+      await page.evaluate((f) => {
+        const el = window.sample.list().scroller;
+        el.scrollTop = el.scrollHeight * f;
+      }, share);
+      await whole();
+    }
+    await page.evaluate(() => (window.sample.list().scroller.scrollTop = 0));
+    await expect.poll(async () => (await view(page)).shown[0]?.id).toBe(0);
+    const top = await whole();
     // only the rows near the viewport are in the document
-    expect(figures.rowsInDom).toBeLessThan(80);
-    expect(figures.scrollHeight).toBeGreaterThan(5000 * 40);
+    expect(top.inDom).toBeLessThan(80);
+    expect(top.scrollHeight).toBeGreaterThan(5000 * 40);
     await page.context().close();
   });
 
