@@ -45,3 +45,46 @@ describe('contrast over a picture', () => {
     await page.close();
   });
 });
+
+describe('a settled screen', () => {
+  /** A page of dark text on white, with `extra` markup over it. */
+  async function plainPage(extra: string): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 360, height: 200 } });
+    await page.setContent(`<!doctype html><html lang="en"><head><title>screen</title>
+      <style>@keyframes darken { from { color: #ddd } to { color: #222 } }</style></head><body>
+      <main style="padding:20px;background:#fff;color:#222;font:14px sans-serif"><p>Saved</p>${extra}</main></body></html>`);
+    return page;
+  }
+
+  it('is checked once a toast has gone, however late it fades', async () => {
+    const page = await plainPage(
+      '<div class="van-toast" style="position:fixed;top:60px;left:90px;padding:8px;background:rgba(0,0,0,0.7);color:#fff;transition:opacity 0.2s">Done</div>',
+    );
+    await page.evaluate(() => {
+      const toast = document.querySelector<HTMLElement>('.van-toast')!;
+      // the worst moment a busy machine can give: the toast is half faded when the check's rules
+      // arrive
+      new MutationObserver((changes) => {
+        const script = changes.some((c) => [...c.addedNodes].some((n) => n.nodeName === 'SCRIPT'));
+        if (script && toast.isConnected) toast.style.cssText += ';transition:none;opacity:0.3';
+      }).observe(document, { childList: true, subtree: true });
+      // its own timer closes it
+      setTimeout(() => {
+        toast.style.opacity = '0';
+        toast.addEventListener('transitionend', () => toast.remove());
+      }, 1000);
+    });
+    await expectAccessible(page);
+    await page.close();
+  });
+
+  it('is checked once the colours have settled, however long they take', async () => {
+    // a colour that reaches its contrast only at the end of a 3 s animation
+    const page = await plainPage(
+      '<p id="late" style="animation:darken 3s steps(1, end) forwards">Balance 100.00</p>',
+    );
+    await expectAccessible(page);
+    expect(await page.locator('#late').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(34, 34, 34)');
+    await page.close();
+  });
+});

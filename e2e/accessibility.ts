@@ -187,16 +187,45 @@ async function measureOnce(page: Page, target: string): Promise<PictureContrast 
   }
 }
 
-/** Waits until the transitions and finite animations running now are over (colours settle). */
+/** A toast that closes by its own timer (the loading panel stays until its request ends). */
+const TIMED_TOAST = '.van-toast:not(.van-toast--loading)';
+
+/**
+ * Waits for a settled screen, whatever the machine's speed: no timed toast on it (it fades in and
+ * out at moments of its own, so one shown now would be measured mid-fade at some later moment),
+ * and a frame with no transition or finite animation running.
+ */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
+  const quiet = (toast: string) => {
+    const shown = [...document.querySelectorAll<HTMLElement>(toast)].filter(
+      (t) => t.checkVisibility() && t.getBoundingClientRect().height > 0,
+    );
+    const running = document
       .getAnimations()
       .filter((a) => a.effect?.getTiming().iterations !== Infinity && a.playState === 'running');
-    const over = Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    await Promise.race([over, new Promise((r) => setTimeout(r, 2000))]);
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  });
+    return shown.length === 0 && running.length === 0;
+  };
+  try {
+    await page.waitForFunction(quiet, TIMED_TOAST, { polling: 'raf', timeout: 30_000 });
+  } catch (e) {
+    const pending = await page
+      .evaluate(
+        (toast) => ({
+          toasts: [...document.querySelectorAll<HTMLElement>(toast)]
+            .filter((t) => t.checkVisibility())
+            .map((t) => t.textContent?.trim()),
+          animations: document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+            .map((a) => (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? a.id),
+        }),
+        TIMED_TOAST,
+      )
+      .catch(() => null);
+    throw new Error(`the screen did not settle for the accessibility check: ${JSON.stringify(pending)}`, {
+      cause: e,
+    });
+  }
 }
 
 async function switchTheme(page: Page, dark: boolean): Promise<void> {
