@@ -88,6 +88,31 @@ describe('login captcha per channel', () => {
   });
 });
 
+describe('the signed-in user', () => {
+  const vipLevel = async (oid: string, username: string) =>
+    (await get(`/qv-api-web/getVipBenefits?oid=${oid}&username=${username}`)).data.vipLevel as number;
+
+  it.each([
+    ['a seeded player', 'player01', 'Passw0rd1', 2],
+    ['a seeded player without history', 'player02', 'Passw0rd2', 0],
+  ])("names the VIP page's level as the grade: %s", async (_who, username, password, level) => {
+    const { data } = await form('/qv-api-web/login', { username, password });
+    expect(await vipLevel(data.oid, username)).toBe(level);
+    expect(data.gradeName).toBe(`VIP${level}`);
+  });
+
+  it('names level 0 for a new player', async () => {
+    const { data } = await form('/qv-api-web/userRegister', {
+      username: 'newbie02',
+      password: 'Secret123',
+      confirmPwd: 'Secret123',
+      agree: '1',
+    });
+    expect(data.gradeName).toBe('VIP0');
+    expect(await vipLevel(data.oid, 'newbie02')).toBe(0);
+  });
+});
+
 describe('Telegram bot login', () => {
   const start = async () =>
     (await get('/qv-api-web/telegramBotLoginStart?siteId=1001')).data as {

@@ -16,6 +16,7 @@ import {
 } from '../state/register_options.ts';
 import { agency } from '../state/agency.ts';
 import { profileChangeRefusal } from '../state/profile.ts';
+import { vipLevelOf } from '../state/vip.ts';
 import { takeSliderTicket, takeSmartTicket } from './captcha.ts';
 
 /** The app's built-in avatars: w1–w10, m1–m10, q1–q70, f1–f24; the server keeps no other stem. */
@@ -168,8 +169,9 @@ const account: RouteModule = (app, ctx) => {
       freeTran: 0,
       id: accountId(a.username),
       userType: 1,
+      // the member grade of the savings rates; the badge names the VIP page's level
       grade: 1,
-      gradeName: 'VIP1',
+      gradeName: `VIP${vipLevelOf(ctx, a)}`,
       username: a.username,
       mustChangePw: 0,
       hasPayPwd: a.payPassword ? 1 : 2,

@@ -132,3 +132,9 @@ export function vipStanding(ctx: StandinContext, a: Account, prizes: GiftPrize[]
   syncGifts(a, s.vipLevel, prizes, now, a.username === HISTORY_PLAYER ? [1] : []);
   return s;
 }
+
+/** A player's VIP level now, as the VIP page reads it (no gift is put into the bonus centre). */
+export function vipLevelOf(ctx: StandinContext, a: Account): number {
+  const book = recordBook(ctx);
+  return standing(book.ledger(a), book.bets(a), ctx.clock.now()).vipLevel;
+}
