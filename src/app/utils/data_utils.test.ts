@@ -84,6 +84,15 @@ describe.each(['UTC', 'Pacific/Kiritimati', 'America/Los_Angeles'])('clocks with
     expect(DataUtils.formatEST(ms, format ? { format } : {})).toBe(out);
   });
 
+  it.each([
+    [0, ''],
+    [null, ''],
+    [Number.NaN, ''],
+    [Date.UTC(2024, 0, 5, 19, 4, 5), '2024-01-05'],
+  ])('formatRecordTime(%s): a record without a time shows none', (ms, out) => {
+    expect(DataUtils.formatRecordTime(ms, { format: 'yyyy-MM-dd' })).toBe(out);
+  });
+
   it('now on the Beijing and business clocks, and the weekday of a Sunday', () => {
     // 2024-01-07 02:30 UTC: Sunday 10:30 in Beijing, Saturday 22:30 on the business clock
     setClock({ now: () => Date.UTC(2024, 0, 7, 2, 30), after: () => () => {}, every: () => () => {} });

@@ -185,6 +185,14 @@ export const DataUtils = {
     return formatFields(fixedClockFields(ms, EST_OFFSET_MS), format);
   },
 
+  /**
+   * A record's time on the business clock: nothing for a missing or zero time (a record without
+   * one), rather than the epoch's first evening.
+   */
+  formatRecordTime(ms: number | null | undefined, options: FormatOption = {}): string {
+    return ms && Number.isFinite(ms) ? DataUtils.formatEST(ms, options) : '';
+  },
+
   getBeijingTime(): ClockFields {
     return fixedClockFields(clock.now(), BEIJING_OFFSET_MS);
   },

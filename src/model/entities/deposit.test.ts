@@ -74,7 +74,8 @@ describe('deposit records', () => {
   });
 
   it('shows the time on the business clock and the currency sign', () => {
-    expect(DepositLogEntity.fromJson({}).addTimeText).toBe('1969-12-31 20:00:00');
+    expect(DepositLogEntity.fromJson({}).addTimeText).toBe('');
+    expect(DepositLogEntity.fromJson({ addTime: 0 }).addTimeText).toBe('');
     expect(DepositLogEntity.fromJson({ addTime: 1766301000 }).addTimeText).toBe('2025-12-21 03:10:00');
     expect(DepositLogEntity.fromJson({ currency: 'USDT' }).symbol).toBe('₮');
     expect(DepositLogEntity.fromJson({ currency: 'CNY' }).symbol).toBe('¥');

@@ -158,9 +158,10 @@ export const DepositLogEntity = entity(
       get symbol(): string {
         return this.currency === 'USDT' ? '₮' : '¥';
       },
-      /** The deposit time on the business clock; a missing time counts as 0. */
+      /** The deposit time on the business clock; none for an order without one (none or 0). */
       get addTimeText(): string {
-        return entityTexts.formatEST((intValue(this.addTime) ?? 0) * 1000, { format: 'yyyy-MM-dd HH:mm:ss' });
+        const seconds = intValue(this.addTime);
+        return seconds ? entityTexts.formatEST(seconds * 1000, { format: 'yyyy-MM-dd HH:mm:ss' }) : '';
       },
     },
   },

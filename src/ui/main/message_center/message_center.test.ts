@@ -54,7 +54,7 @@ describe('texts', () => {
 
   it('shows no date for a missing time', () => {
     expect(secondsText(null)).toBe('');
-    expect(secondsText(0)).toMatch(/^19(69|70)-/);
+    expect(secondsText(0)).toBe('');
   });
 });
 

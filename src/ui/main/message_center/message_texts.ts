@@ -34,8 +34,8 @@ export function decodeEntities(text: string | null | undefined): string {
   return decodeHTML(text ?? '');
 }
 
-/** The date and time of a time in seconds; none for a missing time. */
+/** The date and time of a time in seconds; none for a missing or zero time. */
 export function secondsText(addTime: JsonInt | null | undefined): string {
   const s = intValue(addTime);
-  return s === null ? '' : DataUtils.format12Hour(s * 1000);
+  return s ? DataUtils.format12Hour(s * 1000) : '';
 }

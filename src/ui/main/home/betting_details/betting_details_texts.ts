@@ -37,7 +37,8 @@ export function recordOdds(r: CurrentBetContent): string {
 
 export function recordTime(r: CurrentBetContent): string {
   const ms = typeof r.createTime === 'number' ? r.createTime : Number(r.createTime ?? 0);
-  return DataUtils.format12Hour(Number.isFinite(ms) ? ms : 0, { format: 'MM-dd HH:mm:ss' });
+  // a record without a time (none or 0) shows none
+  return ms && Number.isFinite(ms) ? DataUtils.format12Hour(ms, { format: 'MM-dd HH:mm:ss' }) : '';
 }
 
 export function recordStake(r: CurrentBetContent, symbol: string): string {

@@ -24,7 +24,7 @@ import { ScaffoldKey } from '@/ui/main/scaffold/scaffold_key';
 
 /** A slip's bet time on the platform clock (UTC−4) in `format`, whatever the device's zone. */
 export const slipTime = (r: BetSlip, format: string) =>
-  DataUtils.formatEST(intValue(r.betTime) ?? 0, { format });
+  DataUtils.formatRecordTime(intValue(r.betTime), { format });
 /** A slip's win or loss colour: red below zero, grey from zero up. */
 export const slipTone = (r: BetSlip) => (RecordMoney.tone(r.winlose) === 'negative' ? 'rk-red' : 'rk-grey');
 export const slipKey = (r: BetSlip, i: number) => `${r.billNo ?? ''}#${i}`;

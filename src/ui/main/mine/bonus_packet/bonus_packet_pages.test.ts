@@ -77,7 +77,7 @@ describe('the bonus centre and the red-packet pages', () => {
     await ready();
     container.find(BonusPacketLogic).selectTab(1);
     await flushPromises();
-    expect(texts(w, 'prize-validity')).toEqual(['2025-12-17', '1969-12-31', '1969-12-31']);
+    expect(texts(w, 'prize-validity')).toEqual(['2025-12-17', '', '']);
     expect(texts(w, 'prize-amount')).toEqual(['100.0', '0.0', '8.8']);
     expect(texts(w, 'prize-turnover')).toEqual(['12.5', '0.0', '0.0']);
     expect(texts(w, 'prize-status')).toEqual(['领取', '', '已提取']);

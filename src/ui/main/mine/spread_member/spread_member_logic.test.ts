@@ -56,7 +56,8 @@ describe('what the member pages write', () => {
     // 2024-03-10T04:00:00Z is midnight on the platform clock
     expect(platformTime(1710043200)).toBe('2024-03-10 00:00:00');
     expect(platformTime('1710043199')).toBe('2024-03-09 23:59:59');
-    expect(platformTime(null)).toBe('1969-12-31 20:00:00');
+    expect(platformTime(null)).toBe('');
+    expect(platformTime(0)).toBe('');
   });
 });
 

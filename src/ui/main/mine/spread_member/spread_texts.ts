@@ -42,5 +42,5 @@ export function memberAvatar(stem: string | null | undefined): string {
 
 /** Seconds since the epoch on the platform's clock (UTC−4). */
 export function platformTime(seconds: JsonInt | null | undefined, format = 'yyyy-MM-dd HH:mm:ss'): string {
-  return DataUtils.formatEST((intValue(seconds) ?? 0) * 1000, { format });
+  return DataUtils.formatRecordTime((intValue(seconds) ?? 0) * 1000, { format });
 }

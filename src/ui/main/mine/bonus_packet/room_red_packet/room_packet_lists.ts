@@ -34,8 +34,7 @@ export const SENT_TAB = 1;
 
 /** A packet's or a grab's time (seconds) as "MM-dd HH:mm" on the platform clock; empty without one. */
 export function packetTime(seconds: JsonInt | null | undefined): string {
-  const s = intValue(seconds);
-  return s === null ? '' : DataUtils.formatEST(s * 1000, { format: 'MM-dd HH:mm' });
+  return DataUtils.formatRecordTime((intValue(seconds) ?? 0) * 1000, { format: 'MM-dd HH:mm' });
 }
 
 /** A page of an answer: its rows, and whether it is the last by the answer's page count. */

@@ -2,6 +2,7 @@
 import { CurrencyUtils } from '@/app/utils/currency_utils';
 import { YuebaoTimeCalculator } from '@/app/utils/yuebao_time_calculator';
 import type { CashFlowItem } from '@/model/entities/fund_flow';
+import { intValue } from '@/model/json/schema';
 import { decimal } from '@/model/money';
 
 export interface CashFlowRow {
@@ -12,10 +13,10 @@ export interface CashFlowRow {
   out: boolean;
 }
 
-/** A time beyond the calendar shows as nothing rather than failing the list. */
+/** A missing or zero time, or one beyond the calendar, shows as nothing rather than failing the list. */
 function ledgerTime(t: CashFlowItem['createTime']): string {
   try {
-    return YuebaoTimeCalculator.formatEpochForLedgerUi(t);
+    return intValue(t) ? YuebaoTimeCalculator.formatEpochForLedgerUi(t) : '';
   } catch {
     return '';
   }
