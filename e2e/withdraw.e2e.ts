@@ -57,8 +57,14 @@ describe('withdrawals', () => {
       await expect.poll(() => continueButton.getAttribute('aria-disabled')).toBeNull();
       const audit = await rowValues(page.locator('.withdraw-check__row'));
       expect(audit.time).toBe(await tr(page, 'shixiaokouchu', ['6', '1%']));
-      expect(audit.promotion).toBe(await tr(page, 'meiyoutongguoyouhui', ['12.5']));
-      expect(await page.getByTestId('check-valid-bets').textContent()).toContain('1500.0');
+      // the promotion audit's deduction is the fixed fee charged; the valid bets are the player's own
+      expect(audit.promotion).toBe(await tr(page, 'meiyoutongguoyouhui', ['2.0']));
+      const { validBets } = (await app.control('/__standin/payout?username=player01', undefined, 'GET')) as {
+        validBets: { CNY: number };
+      };
+      expect(await page.getByTestId('check-valid-bets').textContent()).toContain(
+        Number.isInteger(validBets.CNY) ? `${validBets.CNY}.0` : String(validBets.CNY),
+      );
       await checkScreen(page, `${tag}-withdraw-check`, width);
 
       // the form: Back closes the account sheet first

@@ -166,6 +166,33 @@ describe('withdrawals', () => {
     });
   });
 
+  const check = async (cur: string) =>
+    (await data(form('/qv-api-web/withdrawCheck', { ...who, cur }))) as Record<string, number>;
+
+  it.each(['plain', 'timeFee', 'clamped', 'tie'] as const)(
+    'the %s audit charges the deductions its lines name and its time fee, and no more',
+    async (name) => {
+      await control('/__standin/payout', { username: 'player01', audit: name });
+      const a = await check('1');
+      expect(a.allNeedFee).toBe(a.normalFee + a.poromsFee + a.replyFee);
+      // what takeSubmit accepts for 200: the named fee and the time share, rounded once
+      const fee = Math.round((a.allNeedFee + (200 * a.timeFeePercent) / 100) * 100) / 100;
+      const share = a.timeFeeStatus === 2 ? (200 * a.timeFeePercent) / 100 : 0;
+      expect(Number(expectedGold('200', AUDITS[name]))).toBeCloseTo(200 - fee + share, 9);
+    },
+  );
+
+  it("reports the player's valid bets since the last withdrawal of the wallet", async () => {
+    const [cny, usdt] = [await check('1'), await check('5')];
+    // the seeded history's bets since the first deposit, not a fixed figure
+    expect(cny.totalValidamount).toBeGreaterThan(0);
+    expect(cny.totalValidamount).not.toBe(1500);
+    await control('/__standin/payout', { username: 'player01', audit: 'free' });
+    expect((await submit({ money: '100', gold: '100', bankCode: cardNumber })).code).toBe(100000);
+    expect((await check('1')).totalValidamount).toBe(0);
+    expect((await check('5')).totalValidamount).toBe(usdt.totalValidamount);
+  });
+
   it('debits the one ledger by the amount and keeps the record', async () => {
     await control('/__standin/payout', { username: 'player01', audit: 'plain' });
     const before = await balance();

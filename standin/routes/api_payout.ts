@@ -16,7 +16,7 @@ import {
   type ServerText,
   type StandinContext,
 } from '../context.ts';
-import { toCents } from '../room/players.ts';
+import { toCents, type Currency } from '../room/players.ts';
 import {
   CURRENCIES,
   accounts,
@@ -26,6 +26,7 @@ import {
   type Account,
   type BankCard,
 } from '../state/accounts.ts';
+import { recordBook } from '../state/record_book.ts';
 import { DONE, fixtureJson, okText, refuse } from '../state/answers.ts';
 
 const API = '/qv-api-web/';
@@ -73,7 +74,12 @@ const CATALOGUES = {
 } satisfies Record<string, WalletType[]>;
 export type WalletCatalogue = keyof typeof CATALOGUES;
 
-/** An audit record of `withdrawCheck`, with the limits in whole units. */
+/**
+ * An audit record of `withdrawCheck`, with the limits in whole units. The fixed fee it charges,
+ * `allNeedFee`, is the sum of the deductions its lines name (normal audit, promotion audit,
+ * repeated withdrawal); the time fee adds `timeFeePercent` of the amount. `totalValidamount` is the
+ * player's own (`validBetsSince`).
+ */
 interface Audit {
   allNeedFee: number;
   normalFee: number;
@@ -90,8 +96,15 @@ interface Audit {
   takeMoneyMin: number;
 }
 
-const FREE: Audit = {
-  allNeedFee: 0,
+type AuditRule = Omit<Audit, 'allNeedFee' | 'totalValidamount'>;
+
+/** An audit charging what its lines name. */
+const charging = (rule: AuditRule): Omit<Audit, 'totalValidamount'> => ({
+  ...rule,
+  allNeedFee: new Big(rule.normalFee).plus(rule.poromsFee).plus(rule.replyFee).toNumber(),
+});
+
+const FREE: AuditRule = {
   normalFee: 0,
   poromsFee: 0,
   replyFee: 0,
@@ -101,27 +114,53 @@ const FREE: Audit = {
   timeFeePercent: 0,
   timeFeeBetNum: 0,
   timeFeeHours: 0,
-  totalValidamount: 1500,
   takeMoneyMax: 50_000,
   takeMoneyMin: 100,
 };
 
-/** The audits a test can give a player: no fee, a fixed fee, a time fee, a clamped arrival, a tie. */
+/**
+ * The audits a test can give a player: no fee, a fixed fee (a repeated withdrawal), a time fee
+ * (a promotion audit not passed), a clamped arrival (a normal audit not passed), a tie.
+ */
 export const AUDITS = {
-  free: FREE,
-  plain: { ...FREE, allNeedFee: 2, replyFee: 2 },
-  timeFee: { ...FREE, allNeedFee: 2, poromsFee: 12.5, timeFeeStatus: 2, timeFeePercent: 1, timeFeeHours: 6 },
-  clamped: { ...FREE, allNeedFee: 2, timeFeeStatus: 2, timeFeePercent: 10, timeFeeHours: 6, takeMoneyMin: 1 },
-  tie: { ...FREE, timeFeeStatus: 2, timeFeePercent: 0.5, timeFeeHours: 2 },
-} satisfies Record<string, Audit>;
+  free: charging(FREE),
+  plain: charging({ ...FREE, replyFee: 2 }),
+  timeFee: charging({ ...FREE, poromsFee: 2, timeFeeStatus: 2, timeFeePercent: 1, timeFeeHours: 6 }),
+  clamped: charging({
+    ...FREE,
+    normalFee: 2,
+    timeFeeStatus: 2,
+    timeFeePercent: 10,
+    timeFeeHours: 6,
+    takeMoneyMin: 1,
+  }),
+  tie: charging({ ...FREE, timeFeeStatus: 2, timeFeePercent: 0.5, timeFeeHours: 2 }),
+} satisfies Record<string, Omit<Audit, 'totalValidamount'>>;
 export type AuditName = keyof typeof AUDITS;
+
+/**
+ * The player's valid bets in `c` (whole units) since the last withdrawal of that currency, or since
+ * its first deposit when there was none: what the audit's valid-bets line reports.
+ */
+export function validBetsSince(ctx: StandinContext, a: Account, c: Currency): number {
+  const book = recordBook(ctx);
+  const lines = book.ledger(a).filter((l) => l.currency === c);
+  const withdrawal = lines.find((l) => l.key === 'withdraw');
+  const deposit = lines.findLast((l) => l.key === 'deposit' && l.mtype === '充值');
+  const from = withdrawal?.at ?? deposit?.at ?? -Infinity;
+  const cents = book
+    .bets(a)
+    .filter((b) => b.currency === c && b.at >= from)
+    .reduce((sum, b) => sum + b.validCents, 0);
+  return new Big(cents).div(100).toNumber();
+}
 
 /**
  * What the server expects as "gold" for `money` (whole units) under an audit: the amount less the
  * fee rounded once to cents (never below 0), plus the time-limit share when the time fee applies,
  * exact. The plain case writes it as a money text ("98"), the time case as a real ("98.0").
  */
-export function expectedGold(money: string, audit: Audit): string {
+export function expectedGold(money: string, audit: Omit<Audit, 'totalValidamount'>): string {
   const a = new Big(money);
   const timed = audit.timeFeeStatus === 2 || audit.timeFeePercent > 0;
   const share = timed ? a.times(audit.timeFeePercent).div(100) : new Big(0);
@@ -377,13 +416,15 @@ const payout: RouteModule = (app, ctx) => {
 
   // ---- withdrawals
 
-  const auditOf = (a: Account): Audit => AUDITS[state.audits.get(a.username) ?? 'free'];
+  const auditOf = (a: Account) => AUDITS[state.audits.get(a.username) ?? 'free'];
 
   app.post(
     `${API}withdrawCheck`,
     scoped((a, p, reply) => {
-      if (!currencyOf(p.cur)) return refuse(reply, 'badParams');
-      return sendEnvelope(reply, ok({ ...auditOf(a), addTime: siteTime(ctx.clock.now()) }));
+      const c = currencyOf(p.cur);
+      if (!c) return refuse(reply, 'badParams');
+      const totalValidamount = validBetsSince(ctx, a, c);
+      return sendEnvelope(reply, ok({ ...auditOf(a), totalValidamount, addTime: siteTime(ctx.clock.now()) }));
     }),
   );
 
@@ -441,6 +482,7 @@ const payout: RouteModule = (app, ctx) => {
       banks: cardsOf(a),
       wallets: a.wallets,
       audit: state.audits.get(a.username) ?? 'free',
+      validBets: Object.fromEntries(CURRENCIES.map((c) => [c, validBetsSince(ctx, a, c)])),
       catalogue: state.catalogue,
       withdrawals: a.withdrawals,
       balances: Object.fromEntries(CURRENCIES.map((c) => [c, store.balance(a.username, c)])),
