@@ -57,6 +57,17 @@ describe('bet report by day', () => {
     }
   });
 
+  it("opens on the player's current wallet and opens its days in it", async () => {
+    AppData.setWallet(false);
+    const { logic, calls, opened, s } = reportRig();
+    expect(s.selectedWallet.value).toBe(s.wallets[1]);
+    logic.onReady();
+    expect(calls[0]!.params.cur).toBe(5);
+    await calls[0]!.answer(report(day('2024-03-12', 20)));
+    logic.openDay(day('2024-03-12', 20));
+    expect(opened.map((d) => d.cur)).toEqual(['5']);
+  });
+
   it('opens a day in the wallet its answer was for; a late answer of the other wallet is dropped', async () => {
     const { logic, calls, opened, s } = reportRig();
     logic.onReady();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppData } from '@/app/app_data';
 import type { PaymentListBanks } from '@/model/entities/deposit';
 import { FlowDataEntity, FlowDataList } from '@/model/entities/fund_flow';
 import type { FundFlowQuery } from '@/network/endpoints/endpoint_params';
@@ -46,6 +47,14 @@ describe('fund flow', () => {
     await calls[0]!.answer(rows(20));
     expect(overlay).toEqual(['show 1', 'close 1']);
     expect(logic.list.status).toBe('idle');
+  });
+
+  it("opens on the player's current wallet", async () => {
+    AppData.setWallet(false);
+    const { logic, calls, s } = rig();
+    expect(s.selectedWallet.value).toBe(s.wallets[1]);
+    logic.onReady();
+    expect(calls[0]!.params.cur).toBe(5);
   });
 
   it('a new selection starts from page 1 without the old rows; a late answer of the old one is dropped', async () => {

@@ -2,6 +2,7 @@
  * The tabs of the record pages: the two wallet tabs (CNY first, then USDT) and the option records
  * of their day filters, with the `cur` a tab stands for and the days an option spans.
  */
+import { AppData } from '@/app/app_data';
 import { Intr, type IntrKey } from '@/app/intl/intr';
 import { ImageX } from '@/app/res/image_x';
 import { RECORD_PERIODS, type DaySpan } from '@/app/utils/platform_day';
@@ -25,6 +26,11 @@ export function recordWallets(
     ),
     new BillWalletEntity(Intr.tr('wallet_usdt'), usdtIcons.icon, usdtIcons.activeIcon),
   ];
+}
+
+/** The tab of the player's current wallet: 0 CNY, 1 USDT. */
+export function currentWalletTab(): 0 | 1 {
+  return AppData.wallet ? 0 : 1;
 }
 
 /** The `cur` of a wallet tab: the first of `wallets` is CNY. */
