@@ -23,6 +23,7 @@ import {
   typeLogin,
 } from './login_helpers.ts';
 import { storedEverywhere } from './stored_values.ts';
+import { shownPane, tab } from './account_steps.ts';
 
 let app: AppUnderTest;
 
@@ -116,9 +117,10 @@ describe('account login', () => {
     expect(JSON.parse(sent[0].body.captchaVerifyParam)).toMatchObject({ sceneId: 'scene0001' });
     await toast(page, 'Logged in');
 
+    // signed out, the account tab asks for the sign-in and is where the player lands
     await logOut(page);
     await app.control('/__standin/varcode', { channel: 'login', status: 2, type: 1 });
-    await loginEntry(page);
+    await tab(page, 4).click();
     await page.getByTestId('login-submit').waitFor();
     expect(await page.getByTestId('login-code-image').count()).toBe(0);
     await checkScreen(page, 'login, no captcha', '.login-page > main');
@@ -126,6 +128,8 @@ describe('account login', () => {
     await page.getByTestId('login-submit').click();
     await expect.poll(() => topRoute(page)).toBe('/');
     expect(await signedInAs(page)).toBe(PLAYER);
+    await expect.poll(() => shownPane(page)).toBe('4');
+    expect(await tab(page, 4).getAttribute('aria-selected')).toBe('true');
     expect(errors).toEqual([]);
     await page.context().close();
   });

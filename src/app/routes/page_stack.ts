@@ -82,14 +82,17 @@ export interface SignInGate {
   openSignIn(): void;
 }
 
-/** A page a signed-out player asked for, opened once the player has signed in. */
+/** A page a signed-out player asked for, opened once the player has signed in (none: just "/"). */
 interface HeldPage {
-  name: RouteName;
+  name: RouteName | null;
   argument: unknown;
   settle: (value: unknown) => void;
 }
 
 let ids = 0;
+
+/** What a held sign-in without a page resolves with once the player has signed in. */
+const SIGNED_IN = Symbol('signed in');
 
 /**
  * The stack of open pages. Every page stays mounted while it is on the stack; only the top one
@@ -186,12 +189,16 @@ export class PageStack {
     this.held = null;
     const open = (how: 'push' | 'replace') => {
       if (!held) return;
+      if (held.name === null) return held.settle(SIGNED_IN);
       const args = [held.name, held.argument as never] as const;
       void (how === 'push' ? this.push(...args) : this.replace(...args)).then(held.settle);
     };
     const main = this.entries.findIndex((e) => e.name === RouteNames.main);
     if (main >= 0) {
-      if (!held) return this.popUntil(RouteNames.main);
+      if (!held || held.name === null) {
+        this.popUntil(RouteNames.main);
+        return open('push');
+      }
       while (this.entries.length > main + 2) this.pop();
       return open(this.entries.length > main + 1 ? 'replace' : 'push');
     }
@@ -217,7 +224,18 @@ export class PageStack {
     return held ? (held as Promise<R | undefined>) : this.push(name, ...args);
   }
 
-  private holdUntilSignedIn(name: RouteName, argument: unknown): Promise<unknown> | null {
+  /**
+   * Opens the sign-in for a signed-out player; resolves true once the player has signed in and is
+   * back on "/", false when the sign-in was left. A signed-in player gets true at once, a stack
+   * without a sign-in gate false.
+   */
+  signIn(): Promise<boolean> {
+    if (!this.gate) return Promise.resolve(false);
+    const held = this.holdUntilSignedIn(null, undefined);
+    return held ? held.then((v) => v === SIGNED_IN) : Promise.resolve(true);
+  }
+
+  private holdUntilSignedIn(name: RouteName | null, argument: unknown): Promise<unknown> | null {
     const gate = this.gate;
     if (!gate || gate.isSignedIn()) return null;
     this.held?.settle(undefined);

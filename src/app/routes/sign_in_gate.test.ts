@@ -136,6 +136,23 @@ describe('pages for signed-in players', () => {
     expect(stack.heldForSignIn).toBe(RouteNames.withdraw);
   });
 
+  it('a sign-in without a page: true once signed in and back on "/", false when the sign-in is left', async () => {
+    const done = stack.signIn();
+    expect(names(stack)).toEqual(['/', '/login']);
+    expect(stack.heldForSignIn).toBeNull();
+    signedIn = true;
+    stack.returnAfterSignIn();
+    expect(names(stack)).toEqual(['/']);
+    await expect(done).resolves.toBe(true);
+    await expect(stack.signIn()).resolves.toBe(true);
+
+    signedIn = false;
+    const left = stack.signIn();
+    stack.pop();
+    await expect(left).resolves.toBe(false);
+    expect(stack.heldForSignIn).toBeNull();
+  });
+
   it('without "/" on the stack the return steps back once and opens "/" 50 ms later', () => {
     const bare = new PageStack(new Container());
     bare.setRoutes([RouteNames.main, RouteNames.login].map((name) => ({ name: name as RouteName, page })));

@@ -4,7 +4,6 @@ import { WalletController } from '@/app/controller/wallet_controller';
 import { pageStack } from '@/app/routes/page_stack';
 import type { Binding } from '@/app/routes/page_stack';
 import { HttpService } from '@/network/http_service';
-import { WidgetUtils } from '@/widget/widget_utils';
 import { MainLogic, type MainDeps } from './main_logic';
 import { MainState } from './main_state';
 import { shellDialogs } from './shell_dialogs';
@@ -16,7 +15,7 @@ export function mainDeps(): MainDeps {
     protect: () => HttpService.protect(),
     showNotice: (n) => shellDialogs.showNotice(n),
     showCurrencyDialog: () => shellDialogs.showCurrencyDialog(),
-    goLogin: () => WidgetUtils.getInstance().goLogin(),
+    signIn: () => pageStack.signIn(),
     stack: pageStack,
   };
 }

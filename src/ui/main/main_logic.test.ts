@@ -43,12 +43,14 @@ interface Harness {
   logic: MainLogic;
   state: MainState;
   deps: MainDeps & {
-    [K in 'getWebConfig' | 'protect' | 'showNotice' | 'showCurrencyDialog' | 'goLogin']: ReturnType<
+    [K in 'getWebConfig' | 'protect' | 'showNotice' | 'showCurrencyDialog' | 'signIn']: ReturnType<
       typeof vi.fn
     >;
   };
   push: ReturnType<typeof vi.fn>;
   popUntil: ReturnType<typeof vi.fn>;
+  /** Ends the sign-in the last tap opened: signed in or left. */
+  endSignIn(signedIn: boolean): void;
   balanceEvents: number;
 }
 
@@ -60,15 +62,24 @@ function setUp({ attached = true } = {}): Harness {
     protect: vi.fn(async () => protectInfo(1)),
     showNotice: vi.fn(async (): Promise<NoticeAnswer> => null),
     showCurrencyDialog: vi.fn(async () => true),
-    goLogin: vi.fn(),
+    signIn: vi.fn(() => new Promise<boolean>((r) => (endSignIn = r))),
     stack: { push, popUntil },
   };
+  let endSignIn: (signedIn: boolean) => void = () => {};
   const state = new MainState([]);
   state.tabController = new TabController(5);
   if (attached) state.pageController.attach();
   state.scaffoldKey._attach();
   const logic = new MainLogic(state, deps as unknown as MainDeps);
-  const h = { logic, state, deps, push, popUntil, balanceEvents: 0 } as unknown as Harness;
+  const h = {
+    logic,
+    state,
+    deps,
+    push,
+    popUntil,
+    endSignIn: (signedIn: boolean) => endSignIn(signedIn),
+    balanceEvents: 0,
+  } as unknown as Harness;
   eventBus.on(ChangeBalanceEvent, () => h.balanceEvents++);
   return h;
 }
@@ -103,15 +114,48 @@ describe('MainLogic tab rules', () => {
     const h = setUp();
     await tap(h, 1);
     await tap(h, i);
-    expect(h.deps.goLogin).toHaveBeenCalledTimes(1);
+    expect(h.deps.signIn).toHaveBeenCalledTimes(1);
     expect(h.state.pageController.page.value).toBe(1);
     expect(h.state.tabController!.index.value).toBe(1);
+  });
+
+  it.each([
+    [2, 'deposit'],
+    [4, 'account'],
+  ])(
+    'signed out, tab %i (%s) opens once the player has signed in, and not when the sign-in is left',
+    async (i) => {
+      const h = setUp();
+      await tap(h, 1);
+      await tap(h, i);
+      h.endSignIn(false);
+      await settle();
+      expect(h.state.pageController.page.value).toBe(1);
+      await tap(h, i);
+      session.login = true;
+      h.endSignIn(true);
+      await vi.advanceTimersByTimeAsync(150);
+      expect(h.state.pageController.page.value).toBe(i);
+      expect(h.state.tabController!.index.value).toBe(i);
+    },
+  );
+
+  it('signed in from the deposit tab without a payment password: the password page, the pager stays', async () => {
+    const h = setUp();
+    await tap(h, 2);
+    session.login = true;
+    session.payPwd = 2;
+    h.endSignIn(true);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(h.push).toHaveBeenCalledWith(SET_PAYMENT_PWD);
+    expect(h.state.pageController.page.value).toBe(0);
+    expect(h.state.tabController!.index.value).toBe(0);
   });
 
   it.each([0, 1, 3])('signed out, tab %i needs no login', async (i) => {
     const h = setUp();
     await tap(h, i);
-    expect(h.deps.goLogin).not.toHaveBeenCalled();
+    expect(h.deps.signIn).not.toHaveBeenCalled();
     expect(h.state.pageController.page.value).toBe(i);
     expect(h.balanceEvents).toBe(0);
   });
@@ -132,17 +176,20 @@ describe('MainLogic tab rules', () => {
     [4, 1],
     [1, 0],
     [3, 0],
-  ])('signed in, tab %i fires %i balance-change events once the tap is painted, none in the tap', async (i, events) => {
-    session.login = true;
-    const h = setUp();
-    h.state.tabController!.animateTo(i);
-    h.logic.onTabTapped(i);
-    await settle();
-    expect(h.balanceEvents).toBe(0);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(h.balanceEvents).toBe(events);
-    expect(h.state.pageController.page.value).toBe(i);
-  });
+  ])(
+    'signed in, tab %i fires %i balance-change events once the tap is painted, none in the tap',
+    async (i, events) => {
+      session.login = true;
+      const h = setUp();
+      h.state.tabController!.animateTo(i);
+      h.logic.onTabTapped(i);
+      await settle();
+      expect(h.balanceEvents).toBe(0);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(h.balanceEvents).toBe(events);
+      expect(h.state.pageController.page.value).toBe(i);
+    },
+  );
 
   it('a shell closed right after the tap fires no balance event', async () => {
     session.login = true;
@@ -202,7 +249,7 @@ describe('MainLogic tab change from the bus', () => {
     eventBus.fire(new ChangeMainPageEvent(4));
     await settle();
     expect(h.state.pageController.page.value).toBe(4);
-    expect(h.deps.goLogin).not.toHaveBeenCalled();
+    expect(h.deps.signIn).not.toHaveBeenCalled();
   });
 
   it('stops listening when closed', async () => {

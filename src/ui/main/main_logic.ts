@@ -39,7 +39,8 @@ export interface MainDeps {
   protect(): Promise<ProtectEntity | null>;
   showNotice(n: NoticeRequest): Promise<NoticeAnswer>;
   showCurrencyDialog(): Promise<unknown>;
-  goLogin(): unknown;
+  /** Opens the sign-in; true once the player has signed in and is back on "/". */
+  signIn(): Promise<boolean>;
   readonly stack: Pick<PageStack, 'push' | 'popUntil'>;
 }
 
@@ -188,17 +189,27 @@ export class MainLogic extends NotifierController {
 
   /**
    * A tap on the bar's item `i`, after the bar has moved its highlight there: login for the deposit
-   * and account tabs, a payment password for the deposit tab, balances for home and account.
+   * and account tabs (which open once the player has signed in), a payment password for the deposit
+   * tab, balances for home and account.
    */
   onTabTapped(i: number, bounce: (i: number) => void = () => {}): void {
     HapticUtils.getInstance().medium();
     bounce(i);
-    const signedIn = AppData.isLogin;
-    if (!signedIn && (i === 2 || i === 4)) {
-      void this.deps.goLogin();
+    if (!AppData.isLogin && (i === 2 || i === 4)) {
+      void this.deps.signIn().then((signedIn) => {
+        if (!signedIn || this.isClosed || !AppData.isLogin) return;
+        this.state.tabController?.animateTo(i);
+        this.openTab(i);
+      });
       this.restoreHighlight();
       return;
     }
+    this.openTab(i);
+  }
+
+  /** Shows tab `i` to a player it is open to. */
+  private openTab(i: number): void {
+    const signedIn = AppData.isLogin;
     if (i === 2) {
       if (AppData.shouldSetPaymentPwd) {
         void this.deps.stack.push(SET_PAYMENT_PWD);
