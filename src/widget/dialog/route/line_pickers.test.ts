@@ -172,8 +172,10 @@ describe('access-route dialog', () => {
     const result = DialogUtils.getInstance().showAccessRouteDialog(null, [A, C], 'check.html');
     await settle();
     expect(probed).toEqual(expect.arrayContaining([`${A}check.html`, `${C}check.html`]));
-    await new Promise((r) => setTimeout(r, 60));
-    await settle();
+    // the quick line's three samples are in, whatever the machine's speed; the other is held
+    await expect
+      .poll(() => qa('access-route-row')[0]?.querySelector('[data-testid="latency-text"]') ?? null)
+      .not.toBeNull();
     const rows = qa('access-route-row');
     expect(rows[0]!.querySelector('[data-testid="latency-text"]')).not.toBeNull();
     expect(rows[1]!.querySelector('[data-testid="latency-spinner"]')).not.toBeNull();
