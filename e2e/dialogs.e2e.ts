@@ -363,3 +363,30 @@ describe('slider captcha', () => {
     await page.context().close();
   });
 });
+
+describe('sheets whose buttons sit in a bounce', () => {
+  it.each([
+    ['wallet choice', 'showCurrencyDialog(null)', 'currency-confirm'],
+    ['option grid', "showSelectOptionBtmGirdDialog(null, 'Wallet', ['CNY', 'USDT'], 0)", 'grid-cancel'],
+  ])('%s: each button is one control, enabled, and acts', async (_name, open, button) => {
+    const { page, errors } = await openApp();
+    await page.evaluate(async (call) => {
+      const { DialogUtils } = await window.load('/src/widget/dialog/dialog_utils.ts');
+      const run = new Function('d', `return d.${call}`);
+      (window as unknown as { closed: Promise<unknown> }).closed = run(DialogUtils.getInstance());
+    }, open);
+    const control = page.getByTestId(button);
+    await control.waitFor();
+    // no control inside another, none dimmed that acts
+    await expectAccessible(page, { label: _name, bothThemes: true });
+    expect(await control.evaluate((b) => [b.tagName, b.getAttribute('aria-disabled')])).toEqual([
+      'BUTTON',
+      null,
+    ]);
+    await control.click();
+    await page.evaluate(() => (window as unknown as { closed: Promise<unknown> }).closed);
+    await control.waitFor({ state: 'detached' });
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+});
