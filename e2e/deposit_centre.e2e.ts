@@ -63,6 +63,33 @@ async function filter(page: Page, name: 'status' | 'method' | 'time', i: number)
   await sheet.waitFor({ state: 'detached' });
 }
 
+/**
+ * The badges that cover a chip's or a tab's own text, with the overlap: a badge hangs over its
+ * chip's top edge and must leave every line of the label clear.
+ */
+const coveredLabels = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    for (const badge of document.querySelectorAll<HTMLElement>('[data-badge]')) {
+      if (!badge.checkVisibility()) continue;
+      const b = badge.getBoundingClientRect();
+      const owner = badge.parentElement!;
+      const walker = document.createTreeWalker(owner, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (badge.contains(n) || !n.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects()) {
+          const x = Math.min(b.right, r.right) - Math.max(b.left, r.left);
+          const y = Math.min(b.bottom, r.bottom) - Math.max(b.top, r.top);
+          if (x > 0.5 && y > 0.5)
+            out.push(`"${badge.textContent}" covers "${n.textContent.trim()}" by ${y.toFixed(1)} px`);
+        }
+      }
+    }
+    return out;
+  });
+
 describe('the deposit centre', () => {
   it.each(CASES)(
     '%s at %i px: every tab to its order, the records and their states',
@@ -179,6 +206,25 @@ describe('the deposit centre', () => {
       await context.close();
     },
   );
+
+  it.each([
+    ['zh-CN', 360],
+    ['zh-CN', 412],
+    ['en-US', 360],
+    ['en-US', 412],
+  ] as const)('%s at %i px: no badge covers the text of its chip or tab', async (locale, width) => {
+    await app.control('/__standin/reset');
+    const { page, errors } = await openSignedInShell(app, locale, width);
+    await openDepositTab(page);
+    for (const tab of [0, 1, 2]) {
+      await kindTab(page, tab).click();
+      await expect.poll(() => kindTab(page, tab).getAttribute('aria-selected')).toBe('true');
+      expect(await page.locator('[data-badge]:visible').count()).toBeGreaterThan(0);
+      expect(await coveredLabels(page), `tab ${tab}`).toEqual([]);
+    }
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
 
   it.each(CASES)(
     '%s at %i px: long chip blocks collapse, the bank picker and the page of its own close by Back',
