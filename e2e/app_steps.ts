@@ -41,6 +41,16 @@ export async function openShell(
   return opened;
 }
 
+/**
+ * Resolves once every timer of the page that falls due within `ms` from now has run: a timer of the
+ * page's own, which runs after them (a page runs its timers in the order they fall due), so it holds
+ * on a machine of any speed where a wait in the test would not. The fence before checking that
+ * nothing happened.
+ */
+export async function pageTimersDue(page: Page, ms: number): Promise<void> {
+  await page.evaluate((wait) => new Promise<void>((r) => setTimeout(r, wait)), ms);
+}
+
 /** Waits until the page's slide-in and other finite animations and transitions have ended. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -53,7 +63,7 @@ export async function settled(page: Page): Promise<void> {
   );
   // numbers counting to a new value (drawn frame by frame, so not among the animations above);
   // polled from here, as a page on a paused clock draws no frames to poll on
-  for (const until = Date.now() + 30_000; ; ) {
+  for (const until = Date.now() + 30_000; ;) {
     const counting = await page.evaluate(() => document.querySelectorAll('[data-animating]').length);
     if (counting === 0) return;
     if (Date.now() > until) throw new Error(`${counting} numbers still counting after 30 s`);

@@ -145,8 +145,14 @@ describe('notice dialog', () => {
     expect(await html.innerHTML()).not.toMatch(/onerror|javascript:|<script/);
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
 
+    const stored = () =>
+      page.evaluate(async () => {
+        const { AppData } = await window.load('/src/app/app_data.ts');
+        return (AppData.prefs.getString('notice_dont_show_date') as string | undefined) ?? null;
+      });
+    // the tick is stored at once, and the dialog stays open
     await page.locator('[data-testid="notice-ignore"] .van-checkbox').click();
-    await page.waitForTimeout(200);
+    await expect.poll(stored).not.toBeNull();
     expect(await page.getByTestId('notice-dialog').isVisible()).toBe(true);
     await page.getByTestId('notice-close').click();
     await page.evaluate(() => (window as unknown as { closed: Promise<void> }).closed);
@@ -154,11 +160,6 @@ describe('notice dialog', () => {
     await page.reload();
     await page.getByTestId('main-tab-bar').waitFor();
     await allowImports(page, MODULES);
-    const stored = () =>
-      page.evaluate(async () => {
-        const { AppData } = await window.load('/src/app/app_data.ts');
-        return (AppData.prefs.getString('notice_dont_show_date') as string | undefined) ?? null;
-      });
     expect(await stored()).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     const today = new Date();
     expect((await stored())!.slice(0, 10)).toBe(
@@ -176,7 +177,7 @@ describe('notice dialog', () => {
     expect(await stored()).toBeNull();
 
     // rebate rules: server HTML without its scripts and handlers, in a frame cut off from the app
-    const frame = await page.evaluate(async () => {
+    await page.evaluate(async () => {
       const { DialogUtils } = await window.load('/src/widget/dialog/dialog_utils.ts');
       const { BackWaterDescEntity } = await window.load('/src/model/entities/rebate.ts');
       DialogUtils.getInstance().showRebateRoleBtmDialog(
@@ -186,13 +187,11 @@ describe('notice dialog', () => {
           content: '<p onclick="parent.pwned=1">Rate 1%</p><script>parent.pwned=2</script>',
         }),
       );
-      // the sheet's view loads on first use: wait for its frame
-      let f: HTMLIFrameElement | null = null;
-      for (let i = 0; i < 100 && !f; i++) {
-        await new Promise((r) => setTimeout(r, 50));
-        f = document.querySelector<HTMLIFrameElement>('[data-testid="rebate-frame"]');
-      }
-      if (!f) throw new Error('no rebate frame');
+    });
+    // the sheet's view loads on first use: its frame shows once it has
+    await page.getByTestId('rebate-frame').waitFor();
+    const frame = await page.evaluate(() => {
+      const f = document.querySelector<HTMLIFrameElement>('[data-testid="rebate-frame"]')!;
       return {
         sandbox: f.getAttribute('sandbox'),
         doc: f.getAttribute('srcdoc') ?? '',

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openShell, openTable, settled, signIn } from './app_steps.ts';
+import { openShell, openTable, pageTimersDue, settled, signIn } from './app_steps.ts';
 import { holdRoom, openTerm as standinOpenTerm, roomJoined, roomReadsPlan, stepRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
@@ -210,8 +210,9 @@ async function journey(locale: string, width: number, lang: string): Promise<voi
       };
     });
     expect(closed).toEqual({ registered: false, room: [true, 0], clock: [true, 'no tick', 0] });
-    // two seconds take in two clock ticks and the channel's delayed steps: nothing goes out
-    await page.waitForTimeout(2000);
+    // two seconds of the page's own timers take in two clock ticks and the channel's delayed
+    // steps (timers run in the order they fall due, however busy the machine): nothing goes out
+    await pageTimersDue(page, 2000);
     expect(traffic.slice(after)).toEqual([]);
 
     // a reload of the room page comes back to the same table

@@ -3,6 +3,7 @@
 // screen it shows is checked for cut-off text and accessibility in both themes.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { pageTimersDue } from './app_steps.ts';
 import { startApp, type AppUnderTest } from './harness.ts';
 import {
   PLAYER,
@@ -151,7 +152,8 @@ describe('Telegram and the sign-in asked for by a page', () => {
     await page.getByTestId('telegram-cancel').click();
     await page.getByTestId('telegram-waiting').waitFor({ state: 'detached' });
     await app.control('/__standin/telegram', { username: 'player02' });
-    await page.waitForTimeout(3500); // one poll period: a cancelled dialog polls no more
+    // one poll period of the page's own timers: a cancelled dialog polls no more
+    await pageTimersDue(page, 3500);
     expect(await signedInAs(page)).toBeNull();
 
     const second = context.waitForEvent('page');

@@ -106,6 +106,11 @@ describe('overlays by mouse and touch', () => {
       GlobalOverlayManager.getInstance().showDraggableButton(null, () => {});
     });
   const menuOpen = (page: Page) => page.getByTestId('drag-menu').getAttribute('data-open');
+  /** The menu has folded back into the button, whose fold plays frame by frame. */
+  const folded = (page: Page) =>
+    expect
+      .poll(() => page.getByTestId('drag-menu-main').evaluate((e) => getComputedStyle(e).opacity))
+      .toBe('1');
 
   it.each(SIZES)(
     'a mouse click opens the collapsed game menu; a mouse drag moves it (%i px)',
@@ -117,8 +122,8 @@ describe('overlays by mouse and touch', () => {
       await expect.poll(() => menuOpen(page)).toBe('true');
       await page.getByTestId('drag-menu-collapse').click();
       await expect.poll(() => menuOpen(page)).toBe('false');
-      // a drag moves the button and opens nothing
-      await page.waitForTimeout(300);
+      // a drag moves the button and opens nothing, once it has folded back (it drags only then)
+      await folded(page);
       const at = centre(await box(page, 'drag-menu-main'));
       await page.mouse.move(at.x, at.y);
       await page.mouse.down();
@@ -139,7 +144,7 @@ describe('overlays by mouse and touch', () => {
     await expect.poll(() => menuOpen(page)).toBe('true');
     await page.getByTestId('drag-menu-collapse').tap();
     await expect.poll(() => menuOpen(page)).toBe('false');
-    await page.waitForTimeout(300);
+    await folded(page);
     await touchDrag(page, centre(before), { x: centre(before).x + 50, y: centre(before).y + 40 });
     const after = await box(page, 'drag-menu-main');
     expect(Math.round(after.x - before.x)).toBe(50);

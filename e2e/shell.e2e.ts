@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeDrawer, openDrawer, openShell, signIn, topRoute } from './app_steps.ts';
+import { closeDrawer, openDrawer, openShell, pageTimersDue, signIn, topRoute } from './app_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 
 let app: AppUnderTest;
@@ -148,14 +148,6 @@ describe('main shell', () => {
     await notice.waitFor();
     // the refused request's toast may fade in at any moment; toasts are checked on their own screens
     await expectAccessible(page, { label: 'maintenance notice', bothThemes: true, exclude: ['.van-toast'] });
-    await page.evaluate(async () => {
-      const { eventBus } = await window.load('/src/app/events/event_bus.ts');
-      const { ChangeApiEvent } = await window.load('/src/model/entities/app_events.ts');
-      eventBus.fire(new ChangeApiEvent(true));
-      eventBus.fire(new ChangeApiEvent(true));
-    });
-    await page.waitForTimeout(600);
-    expect(await notice.count()).toBe(1);
     // count the notices shown from here on
     await page.evaluate(() => {
       const w = window as unknown as { noticesShown: number };
@@ -167,8 +159,21 @@ describe('main shell', () => {
               w.noticesShown++;
       }).observe(document.body, { childList: true, subtree: true });
     });
+    // two reloads while the notice is up: both are refused, and it stays the one notice
+    let refused = 0;
+    page.on('requestfinished', (r) => void (r.url().includes('/qv-api-web/protect') && refused++));
+    await page.evaluate(async () => {
+      const { eventBus } = await window.load('/src/app/events/event_bus.ts');
+      const { ChangeApiEvent } = await window.load('/src/model/entities/app_events.ts');
+      eventBus.fire(new ChangeApiEvent(true));
+      eventBus.fire(new ChangeApiEvent(true));
+    });
+    await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
+    await pageTimersDue(page, 0);
+    expect(await notice.count()).toBe(1);
     const shownSince = () =>
       page.evaluate(() => (window as unknown as { noticesShown: number }).noticesShown);
+    expect(await shownSince()).toBe(0);
     await page.getByTestId('message-dialog-cancel').click();
     await expect.poll(shownSince).toBe(1);
     await expect.poll(() => notice.count()).toBe(1);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { allowImports, expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { settled } from './app_steps.ts';
 
 let app: AppUnderTest;
 
@@ -108,8 +109,10 @@ describe('update from the manifest', () => {
     });
     expect(lines).toEqual({ shown: 10, cut: true });
     await expectAccessible(page, { label: 'forced update', bothThemes: true });
+    // the tap's answer is drawn two frames on, and a closing dialog would be fading by then
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(400);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await settled(page);
     expect(await page.getByTestId('ota-update-dialog').isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();

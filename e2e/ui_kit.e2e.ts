@@ -57,26 +57,39 @@ describe('UI kit gallery', () => {
   });
 
   it('a press bounces visibly and the tap runs; a disabled button stays still', async () => {
-    const scaleDuring = async (selector: string) =>
+    // the bounce is drawn frame by frame: a press is read from the frames it draws, not at set times
+    const pressed = (selector: string) =>
       page.$eval(selector, async (el) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        const scale = () => {
+          const t = getComputedStyle(el).transform;
+          return t === 'none' ? 1 : new DOMMatrixReadOnly(t).a;
+        };
         el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-        await new Promise((r) => setTimeout(r, 60));
-        const during = getComputedStyle(el).transform;
-        await new Promise((r) => setTimeout(r, 400));
-        return { during, after: getComputedStyle(el).transform };
+        const seen: number[] = [];
+        // a press shows in its first frames and is over once the element stands still again
+        for (let i = 0; i < 600; i++) {
+          await frame();
+          seen.push(scale());
+          const moved = seen.some((v) => v !== 1);
+          if (moved ? seen.at(-1) === 1 : seen.length >= 3) break;
+        }
+        return { smallest: Math.min(...seen), after: seen.at(-1) };
       });
-    const live = await scaleDuring('[data-testid="bounce-default"]');
-    expect(live.during).toMatch(/^matrix\(0\.[89]/);
-    expect(live.after).toBe('none');
-    const still = await scaleDuring('[data-testid="bounce-disabled"]');
-    expect(still.during).toBe('none');
+    const live = await pressed('[data-testid="bounce-default"]');
+    expect(live.smallest).toBeGreaterThanOrEqual(0.8);
+    expect(live.smallest).toBeLessThan(1);
+    expect(live.after).toBe(1);
+    expect(await pressed('[data-testid="bounce-disabled"]')).toEqual({ smallest: 1, after: 1 });
     const before = await page.textContent('[data-testid="taps"]');
     await page.click('[data-testid="bounce-default"]');
     expect(await page.textContent('[data-testid="taps"]')).not.toBe(before);
   });
 
   it('keeps script payloads in sample server HTML inert', async () => {
-    await page.waitForTimeout(500);
+    // a payload runs at the latest when its picture has failed to load: every picture has
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect(await page.evaluate(() => window.__xss ?? 0)).toBe(0);
     // the span renderer shows tags as text, the fragment keeps formatting only
     expect(await page.locator('[data-testid="rich-text"] img').count()).toBe(0);
