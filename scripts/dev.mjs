@@ -1,9 +1,10 @@
 // Starts the stand-in backend and the Vite dev server together; Ctrl-C stops both.
 //
-// The app listens on 5173 and the stand-in on 8790 (its further lines on the ports after it).
-// `PORT=6000 npm run dev` or `npm run dev -- --port 6000` moves both: the app to 6000, the stand-in
-// to 6001, and the build settings that name the stand-in follow it. Other arguments go to the
-// stand-in (`-- --lines 2`).
+// The app listens on 5173 and the stand-in on 8790 (its further lines on the ports after it, its
+// payment pages on the port after the last line). `PORT=6000 npm run dev` or
+// `npm run dev -- --port 6000` moves every port: the app to 6000, the stand-in to 6001 on, and the
+// build settings that name the stand-in follow it. Other arguments go to the stand-in
+// (`-- --lines 2`).
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import https from 'node:https';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import semver from 'semver';
@@ -34,6 +35,18 @@ async function freePorts(): Promise<number> {
   }
 }
 
+/** The status of a GET of `url` on a server with a self-signed certificate. */
+function httpsStatus(url: string): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    https
+      .get(url, { rejectUnauthorized: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      })
+      .on('error', reject);
+  });
+}
+
 /** Resolves with the answer once `url` answers, polling for at most as long as the test may run. */
 async function answered(url: string, init?: RequestInit): Promise<Response> {
   const until = Date.now() + STARTUP_LIMIT_MS;
@@ -55,6 +68,11 @@ describe('npm run dev', () => {
     expect(engines).toBe('>=20.19');
     expect(readme).toContain('Node 20.19 or newer');
     expect(readme).toMatch(/PORT=\d+ npm run dev/);
+    // one address, the one the dev server listens on and prints, and every port PORT moves
+    expect(readFileSync(`${root}vite.config.ts`, 'utf8')).toContain("host: '127.0.0.1'");
+    expect(readme).toContain('http://127.0.0.1:5173');
+    expect(readme).not.toContain('localhost');
+    expect(readme).toMatch(/PORT=6000 npm run dev[^]*lines to 6001–6003 and its payment pages to 6004/);
   });
 
   it('the README names the Node version that installs without warnings, the test accounts and how long a run takes', () => {
@@ -76,7 +94,7 @@ describe('npm run dev', () => {
     for (const p of unmet('20.19.0')) expect(readme).toContain(`\`${p.name}\``);
     expect(readme).toContain('[standin/README.md](standin/README.md), "Seeded players"');
     expect(readFileSync(`${root}standin/README.md`, 'utf8')).toContain('## Seeded players');
-    expect(readme).toMatch(/A whole run takes about \d+(–\d+)? minutes on an 8-core machine/);
+    expect(readme).toMatch(/A whole run \(`npm test`\) took [\d.]+ and [\d.]+ minutes/);
   });
 
   it.each([
@@ -105,6 +123,12 @@ describe('npm run dev', () => {
         const brand = await (await fetch(`http://127.0.0.1:${port}/src/platform/brand_env.ts`)).text();
         expect(brand).toContain(`127.0.0.1:${port + 1}/`);
         expect(brand).not.toContain('127.0.0.1:8790');
+        // the payment provider's pages on the port after the stand-in's three lines
+        const health = (await (await fetch(`http://127.0.0.1:${port + 1}/__standin/health`)).json()) as {
+          payUrl: string;
+        };
+        expect(health.payUrl).toBe(`https://127.0.0.1:${port + 4}/`);
+        expect(await httpsStatus(`https://127.0.0.1:${port + 4}/`)).toBe(404);
       } finally {
         const exited = new Promise((r) => dev.once('exit', r));
         dev.kill('SIGTERM');

@@ -87,6 +87,8 @@ export interface StandinContext {
   /** The one clock of every time the stand-in keeps; tests move it with `/__standin/clock`. */
   clock: StandinClock;
   lines: LineState[];
+  /** The port of the payment provider's https pages: the one after the last line, 0 for a free one. */
+  payPort: number;
   faults: Fault[];
   received: Received[];
   /** Handlers of client websocket messages by "type". */

@@ -9,6 +9,7 @@ export function registerControl(app: FastifyInstance, ctx: StandinContext): void
   app.get('/__standin/health', async () => ({
     ok: true,
     lines: ctx.lines.map((l) => ({ index: l.index, port: l.port, delayMs: l.delayMs, mode: l.mode })),
+    payUrl: (ctx.state.get('pay_server') as { url: string } | undefined)?.url ?? null,
   }));
 
   app.post('/__standin/fault', async (req) => {

@@ -13,8 +13,11 @@ const lines = Number(arg('lines') ?? 3);
 // a few simulated players liven the rooms up, unless told otherwise
 const standin = await startStandin({ port, lines, simPlayers: !process.argv.includes('--no-players') });
 // one machine-readable line for scripts that start the stand-in, then a human one
-console.log(`STANDIN_READY ${JSON.stringify({ ports: standin.ports, url: standin.url })}`);
+console.log(
+  `STANDIN_READY ${JSON.stringify({ ports: standin.ports, url: standin.url, payUrl: standin.payUrl })}`,
+);
 console.log(`stand-in backend: ${standin.ports.map((p) => `http://127.0.0.1:${p}/`).join('  ')}`);
+console.log(`stand-in payment pages: ${standin.payUrl}`);
 
 const stop = async () => {
   await standin.close();

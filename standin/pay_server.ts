@@ -47,8 +47,8 @@ function readBody(req: import('node:http').IncomingMessage): Promise<URLSearchPa
   });
 }
 
-/** Starts the provider's https pages on a free port of `host`. */
-export async function startPayServer(host: string, hooks: PayServerHooks): Promise<PayServer> {
+/** Starts the provider's https pages on `port` of `host` (0: a free one). */
+export async function startPayServer(host: string, hooks: PayServerHooks, port = 0): Promise<PayServer> {
   const server: Server = createServer(selfSignedCertificate('stand-in payments'), async (req, res) => {
     const url = new URL(req.url ?? '/', 'https://pay.invalid');
     const m = /^\/pay\/([A-Z0-9]{1,40})$/.exec(url.pathname);
@@ -86,10 +86,13 @@ export async function startPayServer(host: string, hooks: PayServerHooks): Promi
       ),
     );
   });
-  await new Promise<void>((resolve) => server.listen(0, host, resolve));
-  const port = (server.address() as AddressInfo).port;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const listening = (server.address() as AddressInfo).port;
   return {
-    url: `https://${host}:${port}/`,
+    url: `https://${host}:${listening}/`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

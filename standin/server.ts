@@ -36,6 +36,8 @@ export interface Standin {
   ctx: StandinContext;
   ports: number[];
   url: string;
+  /** The origin of the payment provider's pages ("https://127.0.0.1:8793/"). */
+  payUrl: string;
   close(): Promise<void>;
 }
 
@@ -223,6 +225,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     host,
     clock: new StandinClock(),
     lines,
+    payPort: basePort === 0 ? 0 : basePort + count,
     faults: [],
     received: [],
     wsHandlers: new Map(),
@@ -260,6 +263,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     ctx,
     ports: lines.map((l) => l.port),
     url: ctx.apiUrl(0),
+    payUrl: (ctx.state.get('pay_server') as { url: string }).url,
     async close() {
       ctx.clock.reset();
       for (const p of ctx.peers) p.socket.terminate();

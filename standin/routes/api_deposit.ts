@@ -82,18 +82,22 @@ const deposit: RouteModule = (app, ctx, line) => {
   if (line === 0) {
     app.addHook('onReady', async () => {
       if (payServer(ctx)) return;
-      const server = await startPayServer(ctx.host, {
-        find: (billno) => {
-          const held = ownerOf(ctx, billno);
-          if (!held || held.order.bankCode !== 'online' || held.order.status !== 2 || !held.order.payToken)
-            return null;
-          return { billno, amount: centsText(held.order.cents), token: held.order.payToken };
+      const server = await startPayServer(
+        ctx.host,
+        {
+          find: (billno) => {
+            const held = ownerOf(ctx, billno);
+            if (!held || held.order.bankCode !== 'online' || held.order.status !== 2 || !held.order.payToken)
+              return null;
+            return { billno, amount: centsText(held.order.cents), token: held.order.payToken };
+          },
+          pay: (billno) => {
+            const held = ownerOf(ctx, billno);
+            return !!held && decideOrder(ctx, held.a, held.order, true);
+          },
         },
-        pay: (billno) => {
-          const held = ownerOf(ctx, billno);
-          return !!held && decideOrder(ctx, held.a, held.order, true);
-        },
-      });
+        ctx.payPort,
+      );
       ctx.state.set('pay_server', server);
     });
     app.addHook('onClose', async () => {
