@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { AppData } from '@/app/app_data';
 import { installAppPorts } from '@/app/app_ports';
@@ -11,6 +10,7 @@ import { Routes } from '@/ui/routes';
 import { RoomRedPacketEntity, SentRedPacketEntity } from '@/model/entities/red_packet';
 import { PrizeListEntity } from '@/model/entities/rewards';
 import { decodeJson } from '@/model/json/json_codec';
+import { AllRows } from '../record_kit/testing/all_rows';
 import { useRecordEnv } from '../record_kit/testing/record_test_env';
 import { BonusPacketLogic } from './bonus_packet_logic';
 import BonusPacketPage from './bonus_packet_page.vue';
@@ -54,18 +54,6 @@ const http = {
   getRoomRedPackets: async () => RECEIVED,
   getSentRedPackets: async () => SENT,
 };
-/** The virtual list with every row laid out (happy-dom lays nothing out, so it would show none). */
-const AllRows = defineComponent({
-  props: { items: { type: Array, required: true } },
-  setup(props, { slots }) {
-    return () =>
-      h('div', [
-        ...(props.items.length ? [] : (slots.empty?.() ?? [])),
-        ...props.items.flatMap((item, index) => slots.default?.({ item, index }) ?? []),
-        ...(slots.footer?.() ?? []),
-      ]);
-  },
-});
 const global = { stubs: { VirtualList: AllRows, virtual_list: AllRows } };
 const texts = (w: ReturnType<typeof mount>, id: string) =>
   w.findAll(`[data-testid="${id}"]`).map((e) => e.text());

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installAppPorts } from '@/app/app_ports';
 import { container } from '@/app/container';
 import { Intr } from '@/app/intl/intr';
 import { PointRecordEntity } from '@/model/entities/rewards';
+import { AllRows } from '../record_kit/testing/all_rows';
 import { pendingCalls, useRecordEnv } from '../record_kit/testing/record_test_env';
 import type { PointLogQuery } from '@/network/endpoints/endpoint_params';
 import { PointsRecordLogic } from './points_record_logic';
@@ -12,19 +12,6 @@ import PointsRecordPage from './points_record_page.vue';
 
 const env = useRecordEnv();
 installAppPorts();
-
-/** The virtual list with every row laid out (happy-dom lays nothing out). */
-const AllRows = defineComponent({
-  props: { items: { type: Array, required: true } },
-  setup(props, { slots }) {
-    return () =>
-      h('div', [
-        ...(props.items.length ? [] : (slots.empty?.() ?? [])),
-        ...props.items.flatMap((item, index) => slots.default?.({ item, index }) ?? []),
-        ...(slots.footer?.() ?? []),
-      ]);
-  },
-});
 
 describe('the points log page', () => {
   it('says "no data" once a window brings no change, nothing while it loads or after a failure', async () => {
