@@ -27,6 +27,11 @@ const env = useRecordEnv();
 const entries = (json: string) =>
   (decodeJson(json) as Array<Record<string, unknown>>).map((e) => BackWaterEntity.fromJson(e));
 
+const ratioOf = (s: MemberRebateLogic['state']) => {
+  const r = s.constituteRatio.value;
+  return r && [r.cur, RecordMoney.percent2(r.entity.combinBetRatio)];
+};
+
 function rig() {
   const totals = pendingCalls<RebateTotalQuery, BackWaterEntity[]>();
   const ratio = pendingCalls<unknown, ConstituteRatioEntity>();
@@ -85,7 +90,30 @@ describe('member rebate', () => {
     expect(s.backWaterList.value).toMatchObject({ cur: 5, beginDate: '2024-02-09', endDate: '2024-03-09' });
     await ratio[0]!.answer(ConstituteRatioEntity.fromJson({ combinBetRatio: 99 }));
     await ratio[2]!.answer(ConstituteRatioEntity.fromJson({ combinBetRatio: 12.5 }));
-    expect(s.constituteRatio.value.combinBetRatioText).toBe('12.50%');
+    expect(ratioOf(s)).toEqual([5, '12.50%']);
+  });
+
+  it('the ratio belongs to its wallet: gone while the new one loads, not the old one when that fails', async () => {
+    const { logic, ratio, s } = rig();
+    logic.onReady();
+    await ratio[0]!.answer(ConstituteRatioEntity.fromJson({ combinBetRatio: 33.333 }));
+    expect(ratioOf(s)).toEqual([1, '33.33%']);
+    // another period of the same wallet keeps it until its answer
+    logic.selectTime(s.filterTime[1]!);
+    expect(ratioOf(s)).toEqual([1, '33.33%']);
+    await ratio[1]!.answer(ConstituteRatioEntity.fromJson({ combinBetRatio: 20 }));
+    logic.selectWallet(s.wallets[1], 1);
+    expect(s.constituteRatio.value).toBeNull();
+    await ratio[2]!.fail();
+    expect(s.constituteRatio.value).toBeNull();
+    // back on CNY, a USDT answer that comes late is not shown there
+    logic.selectWallet(s.wallets[0], 0);
+    logic.selectWallet(s.wallets[1], 1);
+    logic.selectWallet(s.wallets[0], 0);
+    await ratio[4]!.answer(ConstituteRatioEntity.fromJson({ combinBetRatio: 7 }));
+    expect(s.constituteRatio.value).toBeNull();
+    await ratio[5]!.answer(ConstituteRatioEntity.fromJson({ combinBetRatio: 0 }));
+    expect(ratioOf(s)).toEqual([1, '0.00%']);
   });
 
   it('opens the day pages in the wallet and period of the answer; the rules only once they arrived', async () => {

@@ -117,14 +117,18 @@ export class MemberRebateLogic extends Controller {
     const current = this.tickets.take('ratio');
     try {
       const ratio = await this.deps.http.queryConstituteRatio({ ...userScope(), cur });
-      if (current() && ratio) this.state.constituteRatio.value = ratio;
+      if (current() && ratio) this.state.constituteRatio.value = { entity: ratio, cur };
     } catch (e) {
       log(TAG, 'ratio failed', e);
     }
   }
 
+  /** Another wallet: its totals and its ratio replace the shown ones; until they come, none shows. */
   selectWallet(wallet: BillWalletEntity, index: number): void {
-    if (wallet !== this.state.selectedWallet.value) this.state.backWaterList.value = null;
+    if (wallet !== this.state.selectedWallet.value) {
+      this.state.backWaterList.value = null;
+      this.state.constituteRatio.value = null;
+    }
     this.state.selectedWallet.value = wallet;
     this.state.walletIndex = index;
     this.loadList();

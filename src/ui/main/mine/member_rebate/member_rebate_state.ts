@@ -1,9 +1,9 @@
 import { shallowRef } from 'vue';
 import type { WalletCur } from '@/app/utils/record_money';
-import {
+import type {
+  BackWaterDescEntity,
+  BackWaterEntity,
   ConstituteRatioEntity,
-  type BackWaterDescEntity,
-  type BackWaterEntity,
 } from '@/model/entities/rebate';
 import { ScaffoldKey } from '@/ui/main/scaffold/scaffold_key';
 import { REBATE_PERIODS, recordWallets, spanOptions } from '../record_kit/record_tabs';
@@ -14,6 +14,12 @@ export interface RebateTotals {
   cur: WalletCur;
   beginDate: string;
   endDate: string;
+}
+
+/** Today's combination ratio of a wallet, as answered for it. */
+export interface RebateRatio {
+  entity: ConstituteRatioEntity;
+  cur: WalletCur;
 }
 
 /** The observable state of the member rebate ("/mine/member_rebate"). */
@@ -30,7 +36,8 @@ export class MemberRebateState {
   readonly selectedTime = shallowRef(this.filterTime[0]!);
   /** The rules article, once it has arrived. */
   backWaterDesc: BackWaterDescEntity | null = null;
-  readonly constituteRatio = shallowRef(ConstituteRatioEntity.create());
+  /** The ratio of the selected wallet; none before its answer (shown as 0.00 %). */
+  readonly constituteRatio = shallowRef<RebateRatio | null>(null);
   /** The last totals applied; none before the first answer or after a change of tab. */
   readonly backWaterList = shallowRef<RebateTotals | null>(null);
 }
