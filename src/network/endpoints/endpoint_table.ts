@@ -46,7 +46,6 @@ import {
   MemberPointEntity,
   PointRecordEntity,
   PrizeListEntity,
-  VipBenefitsEntity,
 } from '@/model/entities/rewards';
 import {
   BackWaterDescEntity,
@@ -247,8 +246,9 @@ export const ENDPOINTS = {
     GET, 'backWaterDetail', MAP, listOf(() => RebateDetailEntity), 'on', 'on'),
   dayReturnWaterDetails: row<P.DayRebateQuery, DayReturnWaterDetailsEntity>(
     GET, 'dayReturnWaterDetails', MAP, record(() => DayReturnWaterDetailsEntity), 'on', 'on'),
-  getVipBenefits: row<P.VipBenefitsQuery, VipBenefitsEntity>(
-    GET, 'getVipBenefits', MAP, record(() => VipBenefitsEntity), 'on', 'on'),
+  // read by the page, which keeps its start values for an answer it cannot read
+  getVipBenefits: row<P.VipBenefitsQuery, unknown>(
+    GET, 'getVipBenefits', MAP, RAW, 'on', 'on'),
 
   // ---- account, login and agency
   loginWithMessage: row<P.LoginForm, Envelope<LoginUserEntity>>(

@@ -1415,6 +1415,17 @@ describe('bad input from the server', () => {
       () => HttpService.getBalance({ ...U, cur: 1 }),
       (r) => expect(r).toBeTruthy(),
     ],
+    // rewards: the VIP page reads its answer itself and keeps its start values for one it cannot read
+    [
+      'VIP benefits with an experience of text',
+      api('getVipBenefits'),
+      '{"code":100000,"data":{"experience":"lots","vipLevel":3}}',
+      () => HttpService.getVipBenefits(U),
+      (r) => {
+        expect(r).toEqual({ experience: 'lots', vipLevel: 3 });
+        expect(env.shown).toEqual([]);
+      },
+    ],
     [
       'recharge list as an array',
       api('getRechargeList'),

@@ -4,7 +4,7 @@ import { LoginUserEntity } from '@/model/entities/account';
 import { RecordMoney } from '@/app/utils/record_money';
 import type { HtmlEvent } from '@/model/entities/app_records';
 import { NewsRateEntity } from '@/model/entities/content';
-import { LevelBonus, SalaryBonus, VipBenefitsEntity } from '@/model/entities/rewards';
+import { LevelBonus, SalaryBonus } from '@/model/entities/rewards';
 import { decodeJson } from '@/model/json/json_codec';
 import { flush, pendingCalls, PLAYER, useRecordEnv } from '../record_kit/testing/record_test_env';
 import { barFill, DEPOSIT_SPAN, VALID_BETS_SPAN } from './vip_bars';
@@ -14,10 +14,11 @@ import { VipBenefitsDetailLogic } from './vip_benefits_detail/vip_benefits_detai
 
 useRecordEnv();
 
-const answer = (json: string) => VipBenefitsEntity.fromJson(decodeJson(json) as Record<string, unknown>);
+/** The answer's data as the client decodes it; the page reads it. */
+const answer = (json: string) => decodeJson(json);
 
 function rig() {
-  const vip = pendingCalls<unknown, VipBenefitsEntity>();
+  const vip = pendingCalls<unknown, unknown>();
   const news = pendingCalls<unknown, NewsRateEntity>();
   const shown: HtmlEvent[] = [];
   let closeOverview = () => {};
@@ -143,6 +144,23 @@ describe('VIP benefits', () => {
       1,
       false,
       true,
+    ]);
+  });
+
+  it.each([
+    ['an experience that is a text', '{"experience":"lots","vipLevel":3}'],
+    ['a level that is a text', '{"vipLevel":"three"}'],
+    ['gifts that are no list', '{"vipLevel":2,"levelBonusList":{"level":1}}'],
+    ['a list for the whole answer', '[1,2]'],
+  ])('keeps the start values for an answer it cannot read (%s)', async (_name, json) => {
+    const { logic, vip, s } = rig();
+    logic.onReady();
+    await vip[0]!.answer(answer(json));
+    expect([s.currentLevel.value, s.nextLevel.value, s.isLoaded.value, s.levelBonusList]).toEqual([
+      1,
+      2,
+      false,
+      [],
     ]);
   });
 

@@ -13,7 +13,8 @@ import { HapticUtils } from '@/app/utils/haptic_utils';
 import { AppData } from '@/app/app_data';
 import { HtmlEvent } from '@/model/entities/app_records';
 import { intValue } from '@/model/json/schema';
-import type { SalaryBonus, VipBenefitsEntity } from '@/model/entities/rewards';
+import { VipBenefitsEntity, type SalaryBonus } from '@/model/entities/rewards';
+import { isJsonMap } from '@/model/json/json_codec';
 import { HttpService } from '@/network/http_service';
 import { log } from '@/platform/log';
 import { HtmlStyleInjector } from '@/widget/html_style_injector';
@@ -97,14 +98,23 @@ export class VipBenefitsLogic extends Controller {
   async loadData(): Promise<void> {
     if (!AppData.user) return;
     const current = this.tickets.take('vip');
-    let answer: VipBenefitsEntity | null;
+    let data: unknown;
     try {
-      answer = await this.deps.http.getVipBenefits(userScope());
+      data = await this.deps.http.getVipBenefits(userScope());
     } catch (e) {
       log(TAG, 'VIP权益数据加载失败: ', e);
       return;
     }
-    if (!current() || !answer) return;
+    if (!current() || data === null || data === undefined || data === '') return;
+    // an answer the page cannot read is no failure of the network: the start values stay, quietly
+    let answer: VipBenefitsEntity;
+    try {
+      if (!isJsonMap(data)) throw new TypeError(`expected a JSON object, got ${typeof data}`);
+      answer = VipBenefitsEntity.fromJson(data);
+    } catch (e) {
+      log(TAG, 'VIP权益数据加载失败: ', e);
+      return;
+    }
     this.updateFromResponse(answer);
   }
 

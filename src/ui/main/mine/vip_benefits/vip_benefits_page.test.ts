@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { container } from '@/app/container';
-import { VipBenefitsEntity } from '@/model/entities/rewards';
 import { useRecordEnv } from '../record_kit/testing/record_test_env';
 import { VipBenefitsLogic } from './vip_benefits_logic';
 import VipBenefitsPage from './vip_benefits_page.vue';
@@ -12,11 +11,10 @@ describe('VIP benefits page', () => {
   it('fills the bars 300 ms after the answer, and leaves no timer once closed', async () => {
     const logic = new VipBenefitsLogic(undefined, {
       http: {
-        getVipBenefits: async () =>
-          VipBenefitsEntity.fromJson({
-            experience: { deposit: 5000, totalDeposit: 1250, vgod: 8000, totalVgod: 4000 },
-            vipLevel: 3,
-          }),
+        getVipBenefits: async () => ({
+          experience: { deposit: 5000, totalDeposit: 1250, vgod: 8000, totalVgod: 4000 },
+          vipLevel: 3,
+        }),
         getVipNews: async () => null,
       },
     });
@@ -31,6 +29,11 @@ describe('VIP benefits page', () => {
     await flushPromises();
     expect([fill('vip-deposit-bar'), fill('vip-bets-bar')]).toEqual(['0%', '0%']);
     expect(w.find('[data-testid="vip-deposit-text"]').text()).toContain('¥3750.00');
+    // the badges show the levels as numbers
+    expect([
+      w.get('[data-testid="vip-level-badge"]').text(),
+      w.get('[data-testid="vip-next-level"]').text(),
+    ]).toEqual(['3', '4']);
     expect(env.clock().pending).toBe(before + 1);
     // the bars start 300 ms later; a close before then leaves nothing behind
     w.unmount();
