@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { AppData } from '@/app/app_data';
 import { installAppPorts } from '@/app/app_ports';
+import { Intr } from '@/app/intl/intr';
 import { container, type Token } from '@/app/container';
 import { PAGE_ENTRY } from '@/app/routes/page_entry';
 import type { StackEntry } from '@/app/routes/page_stack';
@@ -102,6 +103,43 @@ describe('the bonus centre and the red-packet pages', () => {
     await page.find('[data-testid="sent-packet"]').trigger('click');
     expect(opened).toEqual([7]);
     page.unmount();
+  });
+
+  it.each([
+    // pages in all → the footer after the rows: the brand's progress mark while more may come
+    [3, 'more'],
+    [1, 'end'],
+  ])('the footers of the received list and of a detail with %i page(s): %s', async (totalPages, shown) => {
+    const page = (list: unknown[]) =>
+      RoomRedPacketEntity.fromJson({ detail: {}, list, pagination: { totalPages } });
+    const rows = [{ amount: 1, nickname: 'a' }];
+    const footer = (w: ReturnType<typeof mount>) => {
+      const more = w.find('[data-testid="list-footer-more"]');
+      if (more.exists()) return more.classes('paged-list-footer__spinner--brand') ? 'more' : 'grey';
+      return w.get('[data-testid="list-footer"]').text() === Intr.no_more ? 'end' : w.text();
+    };
+    const quick = { ...http, getRoomRedPackets: async () => page(rows) };
+    container.put(BonusPacketLogic, new BonusPacketLogic(undefined, { http: quick as never }));
+    const centre = mount(BonusPacketPage, { attachTo: document.body, global });
+    await ready();
+    container.find(BonusPacketLogic).selectTab(2);
+    await flushPromises();
+    expect(footer(centre)).toBe(shown);
+    centre.unmount();
+    container.reset();
+
+    container.put(
+      RoomRedPacketDetailLogic,
+      new RoomRedPacketDetailLogic(undefined, { http: quick as never }),
+    );
+    const entry = { id: 1, name: RouteNames.roomRedPacketDetail, argument: 5 } as unknown as StackEntry;
+    const detail = mount(RoomRedPacketDetailPage, {
+      attachTo: document.body,
+      global: { ...global, provide: { [PAGE_ENTRY as symbol]: entry } },
+    });
+    await ready();
+    expect(footer(detail)).toBe(shown);
+    detail.unmount();
   });
 
   it('shows a detail without claims: the band, USDT as "₮", and no data', async () => {
