@@ -214,7 +214,7 @@ describe('game-kind summary and slips', () => {
     expect([logic.slips.status, logic.slips.items.length, calls[2]!.params.page]).toEqual(['done', 520, 2]);
     expect(logic.state.currentGameKind.value).toBe(80002);
 
-    // no total: the first page is all there is
+    // no total: a full page is not taken as the last; a shorter one ends the list
     const other = pendingCalls<BetSlipQuery, BetDetailItemChildEntity>();
     const single = new BettingDetailChildLogic(new BettingDetailChildState(), {
       http: { getRecordDetailNew: other.call },
@@ -222,13 +222,17 @@ describe('game-kind summary and slips', () => {
     single.takeArgument({ data: game(56), origin });
     single.onReady();
     await other.calls[0]!.answer(page(500, null));
-    expect(single.slips.status).toBe('done');
+    expect(single.slips.status).toBe('idle');
+    single.onListEnd();
+    expect(other.calls.map((c) => c.params.page)).toEqual([1, 2]);
+    await other.calls[1]!.answer(page(499, null));
+    expect([single.slips.status, single.slips.items.length]).toEqual(['done', 999]);
     // without both maps nothing loads
     const none = new BettingDetailChildLogic(new BettingDetailChildState(), {
       http: { getRecordDetailNew: other.call },
     });
     none.takeArgument({ data: game(56) });
     none.onReady();
-    expect(other.calls).toHaveLength(1);
+    expect(other.calls).toHaveLength(2);
   });
 });

@@ -120,6 +120,7 @@ export abstract class SlipListLogic<S extends SlipListState = SlipListState> ext
     const rows = answer?.record ?? [];
     const total = intValue(answer?.total?.betCountTotal);
     const arrived = (page === 1 ? 0 : this.slips.items.length) + rows.length;
-    return { items: rows, last: rows.length < SLIP_PAGE || total === null || arrived >= total };
+    // without a total only a page shorter than a full one tells that it is the last
+    return { items: rows, last: rows.length < SLIP_PAGE || (total !== null && arrived >= total) };
   }
 }
