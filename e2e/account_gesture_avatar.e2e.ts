@@ -152,8 +152,8 @@ describe.each([
       page
         .locator('[data-testid="avatar-option"][aria-checked="true"]')
         .evaluateAll((o) => o.map((e) => (e as HTMLElement).dataset.stem));
-    // the seeded avatar is none of the galleries': nothing is marked
-    expect(await marked()).toEqual([]);
+    // the seeded avatar is the default gallery's first: it is marked there
+    await expect.poll(marked).toEqual(['w1']);
     await checkScreen(page, `avatar-${locale}-${width}`, '.select-avatar');
 
     const tabs = page.getByTestId('avatar-tabs').locator('[role="tab"]');

@@ -213,7 +213,7 @@ describe('assets, dialogs and labels', () => {
       avatar.evaluate(
         (el: HTMLImageElement) => el.complete && el.naturalWidth > 0 && el.src.split('/').pop(),
       );
-    await expect.poll(loaded).toBe('ic_ava_01.png');
+    await expect.poll(loaded).toBe('w1.png');
   });
 
   it.each(SIZES)('the update dialog fits its panel, corners included (%i px)', async (width) => {

@@ -249,7 +249,7 @@ async function betResults(locale: string, width: number): Promise<void> {
       status: 10000,
       username: 'player01',
       nickname: 'Lucky Star',
-      avatar: 'ic_ava_01',
+      avatar: 'w1',
       moneyType: 'CNY',
       term,
       time: Date.now(),

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AVATAR_STEM } from '../src/app/utils/data_utils.ts';
 import { startStandin, type Standin } from './server.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -33,9 +34,11 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-it('every avatar name the stand-in seeds is an image of the project', () => {
+it('every avatar name the stand-in seeds is a gallery picture of the project', () => {
   const avatars = seededAvatars();
-  expect(avatars).toContain('ic_ava_01');
+  expect(avatars).toContain('w1');
+  // the app shows only the galleries' stems; anything else is its default picture
+  expect(avatars.filter((n) => !AVATAR_STEM.test(n))).toEqual([]);
   // the app's avatar lookup: "assets/images/" + name + ".png"
   const missing = avatars.filter((n) => !existsSync(join(publicDir, `assets/images/${n}.png`)));
   expect(missing).toEqual([]);

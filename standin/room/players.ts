@@ -28,7 +28,7 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
     payPassword: '123456',
     oid: 'f3a1c07e5b2d4e96a8c1d7b04e2f9a61',
     nickname: 'Lucky Star',
-    avatar: 'ic_ava_01',
+    avatar: 'w1',
     balances: { CNY: 1_000_000, USDT: 50_000 },
   },
   {
@@ -37,7 +37,7 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
     payPassword: '654321',
     oid: '9b7e2d41c6a04f58b3e1a92c7d05f816',
     nickname: 'Red Lantern',
-    avatar: 'ic_ava_02',
+    avatar: 'm3',
     balances: { CNY: 200_000, USDT: 10_000 },
   },
   {
@@ -46,7 +46,7 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
     payPassword: '112233',
     oid: '4c8d1e6a2b9f47d0a5e3c1b78f2d6e90',
     nickname: 'Small Change',
-    avatar: 'ic_ava_03',
+    avatar: 'q12',
     balances: { CNY: 500, USDT: 0 },
   },
   {
@@ -56,7 +56,7 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
     payPassword: '',
     oid: '7e2b9c14d3a84f06b15c2e98a4d7f3b0',
     nickname: 'New Comer',
-    avatar: 'ic_ava_01',
+    avatar: 'w1',
     balances: { CNY: 10_000, USDT: 0 },
   },
 ];

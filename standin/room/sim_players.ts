@@ -15,9 +15,9 @@ import { roomSim, tableKeyOf, type RoomSession } from './room_sim.ts';
 import { roomLimits } from './table_limits.ts';
 
 export const SIM_PLAYERS = [
-  { username: 'sim_moon', nickname: '月下独酌', avatar: 'ic_ava_02' },
-  { username: 'sim_river', nickname: 'River Fox', avatar: 'ic_ava_03' },
-  { username: 'sim_lotus', nickname: '莲花', avatar: 'ic_ava_01' },
+  { username: 'sim_moon', nickname: '月下独酌', avatar: 'm3' },
+  { username: 'sim_river', nickname: 'River Fox', avatar: 'q12' },
+  { username: 'sim_lotus', nickname: '莲花', avatar: 'w1' },
 ] as const;
 
 /** How often the players act at each table, in the stand-in's milliseconds. */

@@ -458,7 +458,7 @@ export class AccountStore {
         payPassword: '',
         oid: '',
         nickname,
-        avatar: 'ic_ava_01',
+        avatar: 'w1',
         balances: { CNY: 0, USDT: 0 },
       },
       3,

@@ -75,7 +75,7 @@ function seededMembers(nowS: number): Member[] {
     if (i % 4 === 0) deposits.unshift({ currency: 'USDT', cents: 2_000 + i * 125, at: joinedAt + 7_200 });
     members.push({
       username,
-      avatar: i === 2 ? '../x' : i % 6 === 5 ? '' : `ic_ava_0${(i % 3) + 1}`,
+      avatar: i === 2 ? '../x' : i % 6 === 5 ? '' : ['w1', 'q12', 'f7'][i % 3],
       joinedAt,
       deposits,
       zeroTotals: i % 4 === 1 ? ['USDT'] : undefined,

@@ -145,11 +145,12 @@ describe('balls, dice, fruit, avatars', () => {
   });
 
   it.each([
-    [null, 'assets/images/ic_defalut_ava.png'],
-    ['', 'assets/images/ic_defalut_ava.png'],
-    ['ava_3', 'assets/images/ava_3.png'],
-    ['../../x', 'assets/images/ic_defalut_ava.png'],
-    ['a b', 'assets/images/ic_defalut_ava.png'],
+    // the stems of the three galleries show their pictures
+    ...['w1', 'm10', 'q1', 'q9', 'q70', 'f1', 'f24'].map((n) => [n, `assets/images/${n}.png`]),
+    // anything else the default picture: other files of the app, other numbers, paths, blanks
+    ...[null, '', 'ava_3', 'ic_ava_01', 'logo', 'w0', 'w11', 'm01', 'q71', 'f25', 'F1', 'q5 ', '../../x'].map(
+      (n) => [n, 'assets/images/ic_defalut_ava.png'],
+    ),
   ])('findAvatar(%s)', (name, path) => expect(DataUtils.findAvatar(name)).toBe(path));
 
   it('getAvatarName strips every prefix and suffix', () => {

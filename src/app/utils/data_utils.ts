@@ -85,8 +85,11 @@ interface FormatOption {
 
 const WEEKDAY_KEYS = ['day_yi', 'day_er', 'day_san', 'day_si', 'day_wu', 'day_liu', 'day_ri'] as const;
 
-/** Asset names of the permitted avatar and picture stems. */
-export const ASSET_STEM = /^[A-Za-z0-9_]{1,64}$/;
+/**
+ * The stems of the built-in avatar galleries: "w1"…"w10" and "m1"…"m10", "q1"…"q70", "f1"…"f24".
+ * An avatar is one of these pictures or none; any other stem from the server shows the default.
+ */
+export const AVATAR_STEM = /^(?:[wm](?:[1-9]|10)|q(?:[1-9]|[1-6][0-9]|70)|f(?:[1-9]|1[0-9]|2[0-4]))$/;
 
 /** The numbers of the red and of the blue balls (the wave colours); every other number is green. */
 export const RED_BALL_NUMBERS: ReadonlySet<number> = new Set([
@@ -234,9 +237,9 @@ export const DataUtils = {
     return gameType === 10 || gameType === 31 || gameType === 32 || gameType === 46 || gameType === 91;
   },
 
-  /** Asset path of an avatar name; a missing or unsafe name gives the default avatar. */
+  /** Asset path of an avatar name; a missing name or one outside the galleries gives the default avatar. */
   findAvatar(name: string | null | undefined): string {
-    if (!name || !ASSET_STEM.test(name)) return 'assets/images/ic_defalut_ava.png';
+    if (!name || !AVATAR_STEM.test(name)) return 'assets/images/ic_defalut_ava.png';
     return `assets/images/${name}.png`;
   },
 

@@ -625,7 +625,7 @@ describe('chat bubbles', () => {
     status: 10000,
     msg,
     nickname: 'N',
-    avatar: 'ava_3',
+    avatar: 'q3',
     table_id: '111',
     ...extra,
   });
@@ -637,7 +637,7 @@ describe('chat bubbles', () => {
     const before = rig.logic.state.itemList.length;
     rig.socket.frame(chat(['https://img.example.test/x.gif', 'nice']));
     expect(bubble()).toEqual([
-      { kind: 'avatar', src: 'assets/images/ava_3.png', size: 34 },
+      { kind: 'avatar', src: 'assets/images/q3.png', size: 34 },
       { kind: 'image', src: 'https://img.example.test/x.gif', size: 34 },
       { kind: 'text', text: 'nice' },
     ]);

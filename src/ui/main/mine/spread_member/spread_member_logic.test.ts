@@ -45,8 +45,10 @@ describe('what the member pages write', () => {
   ])('name %s shows as %s', (name, shown) => expect(maskedName(name)).toBe(shown));
 
   it.each([
-    ['ic_ava_02', 'assets/images/ic_ava_02.png'],
     ['q5', 'assets/images/q5.png'],
+    ['w10', 'assets/images/w10.png'],
+    ['ic_ava_02', 'assets/images/q1.png'],
+    ['logo', 'assets/images/q1.png'],
     ['../x', DEFAULT_MEMBER_AVATAR],
     ['', DEFAULT_MEMBER_AVATAR],
     [null, DEFAULT_MEMBER_AVATAR],

@@ -3,7 +3,7 @@
  * masked member names, their pictures and the platform's times.
  */
 import { Intr, type IntrKey } from '@/app/intl/intr';
-import { ASSET_STEM, DataUtils } from '@/app/utils/data_utils';
+import { AVATAR_STEM, DataUtils } from '@/app/utils/data_utils';
 import { StringExtension } from '@/app/extensions/string_extension';
 import { RecordMoney } from '@/app/utils/record_money';
 import { intValue, type JsonInt } from '@/model/json/schema';
@@ -32,12 +32,12 @@ export const amountText = (value: number | null | undefined): string => RecordMo
 
 export const maskedName = (name: string | null | undefined): string => StringExtension.maskUsername(name);
 
-/** The first built-in avatar: a member without a picture of the app's own shows it. */
-export const DEFAULT_MEMBER_AVATAR = 'assets/images/ic_ava_01.png';
+/** The first picture of the QQ gallery: a member without a gallery picture shows it. */
+export const DEFAULT_MEMBER_AVATAR = 'assets/images/q1.png';
 
-/** A member's picture: one of the app's own by its stem; anything else (a path, none) the default. */
+/** A member's picture: a gallery picture by its stem; anything else (a path, another file, none) the default. */
 export function memberAvatar(stem: string | null | undefined): string {
-  return stem && ASSET_STEM.test(stem) ? `assets/images/${stem}.png` : DEFAULT_MEMBER_AVATAR;
+  return stem && AVATAR_STEM.test(stem) ? `assets/images/${stem}.png` : DEFAULT_MEMBER_AVATAR;
 }
 
 /** Seconds since the epoch on the platform's clock (UTC−4). */
