@@ -115,6 +115,8 @@ describe('home answers', () => {
     expect(await front()).toEqual([standin().url]);
     await control('/__standin/home', { domainConfig: 'bareHost' });
     expect(await front()).toEqual([new URL(standin().url).host]);
+    await control('/__standin/home', { domainConfig: 'plainSlash' });
+    expect(await front()).toEqual(['http://front.example.test/']);
     const config = await data(form('/qv-api-web/getWebConfig', {}));
     expect(
       config.download_wallet.list.map((l: { downloadUrl: string }) => l.downloadUrl.split(':')[0]),

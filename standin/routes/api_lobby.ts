@@ -17,6 +17,9 @@ import { requestLanguage } from '../language.ts';
 import { homeFixture } from './api_home.ts';
 import { webArticle } from './web_pages.ts';
 
+/** A site's front domain as a backend may write it: plain http, ending in "/". */
+export const PLAIN_FRONT_DOMAIN = 'http://front.example.test/';
+
 const API = '/qv-api-web/';
 /** The site-wide message every player gets: its id lies beyond 2^53 and must come back exactly. */
 export const SITE_MESSAGE_ID = '12345678901234567891';
@@ -201,9 +204,13 @@ const lobby: RouteModule = (app, ctx, line) => {
     const own = host();
     const origin = req.headers.origin;
     const asker = typeof origin === 'string' && isLoopbackOrigin(origin) ? [origin] : [own];
-    const front = { default: [own], bareHost: [new URL(own).host], empty: [], appOrigin: asker }[
-      home.variants.domainConfig
-    ];
+    const front = {
+      default: [own],
+      bareHost: [new URL(own).host],
+      empty: [],
+      appOrigin: asker,
+      plainSlash: [PLAIN_FRONT_DOMAIN],
+    }[home.variants.domainConfig];
     return sendEnvelope(reply, ok({ agDomain: [own], frontDomain: front }));
   });
 

@@ -18,9 +18,10 @@ export interface HomeVariants {
   customerService: 'default' | 'none' | 'noTelegram';
   /**
    * default: the stand-in's own origin; bareHost: the host without a scheme; empty: no domain;
-   * appOrigin: the origin of the asking page (the app itself, as a site's front domain serves it).
+   * appOrigin: the origin of the asking page (the app itself, as a site's front domain serves it);
+   * plainSlash: a site's plain http address ending in "/" ("http://front.example.test/").
    */
-  domainConfig: 'default' | 'bareHost' | 'empty' | 'appOrigin';
+  domainConfig: 'default' | 'bareHost' | 'empty' | 'appOrigin' | 'plainSlash';
   /** live: the player's real balance; whole {money: 100}; real {money: 100.50}; noMoney {}. */
   balance: 'live' | 'whole' | 'real' | 'noMoney';
   /** The red-packet activity: running, over, or the server time on its start or end second. */

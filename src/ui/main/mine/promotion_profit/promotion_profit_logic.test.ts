@@ -37,7 +37,16 @@ const signIn = (user: Record<string, unknown>) => AppData.setUser(LoginUserEntit
 describe('the referral page', () => {
   it.each([
     ['https://front.example', '42', 'https://front.example/#/register?sp=42'],
+    // one "/" before the hash, which the Android link filter takes, and https
+    ['https://front.example/', '42', 'https://front.example/#/register?sp=42'],
+    ['https://front.example//', '42', 'https://front.example/#/register?sp=42'],
+    ['http://front.example/', '7', 'https://front.example/#/register?sp=7'],
+    ['HTTP://front.example', '7', 'https://front.example/#/register?sp=7'],
+    ['https://front.example/app/', '7', 'https://front.example/app/#/register?sp=7'],
+    // this machine's plain address stays plain in a development build (the stand-in's front)
+    ['http://127.0.0.1:6300/', '7', 'http://127.0.0.1:6300/#/register?sp=7'],
     ['', '42', ''],
+    ['/', '42', ''],
   ])('link of %j and %s: %j', (domain, code, link) => expect(referralLink(domain, code)).toBe(link));
 
   it('shows the code and link of the signed-in player and draws the link; copies keep "sp" on the code', async () => {

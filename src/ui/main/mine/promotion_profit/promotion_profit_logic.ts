@@ -13,7 +13,9 @@ import { RouteNames } from '@/app/routes/route_map';
 import { showToast } from '@/app/utils/toast_utils';
 import { intText } from '@/model/json/schema';
 import { RESULT_TYPE_ERROR, saveImageAuto, type SaveImageResult } from '@/platform/gallery';
+import { brandEnv } from '@/platform/brand_env';
 import { log } from '@/platform/log';
+import { isSecureUrl } from '@/platform/url_rules';
 import { WidgetUtils } from '@/widget/widget_utils';
 import type { PromotionProfitState } from './promotion_profit_state';
 import { referralQrImage } from './qr_image';
@@ -39,9 +41,18 @@ const defaults = (): PromotionProfitDeps => ({
 /** The prefix of the code a player types in the referrer field. */
 export const CODE_PREFIX = 'sp';
 
-/** The registration address that carries the code, on the site's front domain; none without one. */
+/**
+ * The registration address that carries the code, on the site's front domain; none without one.
+ * One "/" stands before the hash whatever the domain ends with, and the address is https (the
+ * phone's link filter takes only that), except this machine's own in a development build.
+ */
 export function referralLink(frontDomain: string, code: string): string {
-  return frontDomain ? `${frontDomain}/#/register?sp=${code}` : '';
+  let site = frontDomain.trim().replace(/\/+$/, '');
+  if (!site) return '';
+  if (/^http:\/\//i.test(site) && !isSecureUrl(site, 'http', brandEnv.isDev))
+    site = `https://${site.slice(7)}`;
+  site = site.replace(/^https:\/\//i, 'https://');
+  return `${site}/#/register?sp=${code}`;
 }
 
 export class PromotionProfitLogic extends Controller {
