@@ -36,6 +36,7 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SCRIPT: string;
   readonly VITE_CAPTCHA2_ID: string;
   readonly VITE_CAPTCHA2_SCRIPT: string;
+  readonly VITE_CAPTCHA_SCENE: string;
   /** "true" turns on diagnostic lines outside development builds. */
   readonly VITE_DEBUG?: string;
 }

@@ -20,6 +20,7 @@ const RELEASE: BrandSettings = {
   VITE_HISTORY_HOST: 'https://history.example/',
   VITE_CAPTCHA2_ID: 'abc1234:scene9876',
   VITE_CAPTCHA2_SCRIPT: 'https://captcha.example/sdk.js',
+  VITE_CAPTCHA_SCENE: 'nc_login_h5',
 };
 
 const problems = (changes: BrandSettings) => releaseSettingProblems({ ...RELEASE, ...changes }, STANDIN);
@@ -48,6 +49,7 @@ describe('release build settings', () => {
       'VITE_DES_KEY must be 24',
       'VITE_DES_IV must be 8',
       'VITE_CAPTCHA2_ID must be written',
+      'VITE_CAPTCHA_SCENE is empty',
     ])
       expect(list).toContain(name);
   });

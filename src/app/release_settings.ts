@@ -74,6 +74,8 @@ export function releaseSettingProblems(settings: BrandSettings, standin: BrandSe
   }
   if (iv.length !== 8 || !ascii.test(iv))
     problems.push(`VITE_DES_IV must be 8 ASCII characters (it has ${iv.length})`);
+  if (!v('VITE_CAPTCHA_SCENE'))
+    problems.push('VITE_CAPTCHA_SCENE is empty: set the captcha scene the registrations send');
   const id = v('VITE_CAPTCHA2_ID');
   if (!/^[^:\s]+:[^:\s]+$/.test(id)) problems.push('VITE_CAPTCHA2_ID must be written "prefix:SceneId"');
   for (const name of ['VITE_DES_KEY', 'VITE_DES_IV', 'VITE_CAPTCHA_APP_ID', 'VITE_CAPTCHA2_ID'] as const) {

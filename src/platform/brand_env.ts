@@ -26,6 +26,7 @@ export const brandEnv: BrandEnv = readBrandEnv(
     VITE_CAPTCHA_SCRIPT: import.meta.env.VITE_CAPTCHA_SCRIPT,
     VITE_CAPTCHA2_ID: import.meta.env.VITE_CAPTCHA2_ID,
     VITE_CAPTCHA2_SCRIPT: import.meta.env.VITE_CAPTCHA2_SCRIPT,
+    VITE_CAPTCHA_SCENE: import.meta.env.VITE_CAPTCHA_SCENE,
     VITE_BTC_EXPLORER: import.meta.env.VITE_BTC_EXPLORER,
     VITE_BTC_MEMPOOL: import.meta.env.VITE_BTC_MEMPOOL,
     VITE_DEBUG: import.meta.env.VITE_DEBUG,

@@ -21,6 +21,7 @@ export const SETTING_NAMES = [
   'VITE_CAPTCHA_SCRIPT',
   'VITE_CAPTCHA2_ID',
   'VITE_CAPTCHA2_SCRIPT',
+  'VITE_CAPTCHA_SCENE',
   'VITE_BTC_EXPLORER',
   'VITE_BTC_MEMPOOL',
   'VITE_DEBUG',
@@ -60,6 +61,8 @@ export interface BrandEnv {
   captchaScript: string;
   captcha2Id: string;
   captcha2Script: string;
+  /** The scene that agent registration, registration and the gesture login's second step name. */
+  captchaScene: string;
   /** The home page of a public Bitcoin block explorer, shown by the draw validator. */
   btcExplorer: string;
   /** The unconfirmed transactions of another public explorer, shown by the draw validator. */
@@ -102,6 +105,7 @@ export function readBrandEnv(settings: BrandSettings, build: { dev: boolean; mod
     captchaScript: text(settings.VITE_CAPTCHA_SCRIPT),
     captcha2Id: text(settings.VITE_CAPTCHA2_ID),
     captcha2Script: text(settings.VITE_CAPTCHA2_SCRIPT),
+    captchaScene: text(settings.VITE_CAPTCHA_SCENE),
     btcExplorer: https(settings.VITE_BTC_EXPLORER) || DEFAULT_BTC_EXPLORER,
     btcMempool: https(settings.VITE_BTC_MEMPOOL) || DEFAULT_BTC_MEMPOOL,
     isDev,

@@ -11,6 +11,7 @@ import type { BaseResponseEntity } from '@/model/entities/envelope';
 import type { WebConfigEntity, WebConfigRegisterOption } from '@/model/entities/site_config';
 import type { RegisterForm } from '@/network/endpoints/endpoint_params';
 import { HttpService } from '@/network/http_service';
+import { brandEnv } from '@/platform/brand_env';
 import { log } from '@/platform/log';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { KitLinks } from '@/widget/shell_links';
@@ -294,7 +295,7 @@ export class RegisterLogic extends Controller {
       username: s.username.trim(),
       password: s.password,
       confirmPwd: s.confirmPwd,
-      scene: 'nc_login_h5',
+      scene: brandEnv.captchaScene,
       varCode: s.varCode,
       varCodeId: config.varCodeId ?? '',
       agree: 1,

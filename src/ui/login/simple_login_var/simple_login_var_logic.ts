@@ -9,6 +9,7 @@ import { SimpleVarEvent } from '@/model/entities/app_records';
 import type { BaseResponseEntity } from '@/model/entities/envelope';
 import type { LoginForm } from '@/network/endpoints/endpoint_params';
 import { HttpService } from '@/network/http_service';
+import { brandEnv } from '@/platform/brand_env';
 import { log } from '@/platform/log';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import {
@@ -134,7 +135,7 @@ export class SimpleLoginVarLogic extends Controller {
     }
     const s = this.state;
     const config = s.varCodeEntity.value;
-    const form: LoginForm = { username: name, password, scene: 'nc_login_h5', token: -1 };
+    const form: LoginForm = { username: name, password, scene: brandEnv.captchaScene, token: -1 };
     if (s.varCode) form.varCode = s.varCode;
     if (config.varCodeId) form.varCodeId = config.varCodeId;
     const outcome = captchaOutcomeFields(config, data);

@@ -1,3 +1,4 @@
+import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData, resetAppData } from '@/app/app_data';
 import { Intr, resetIntr } from '@/app/intl/intr';
@@ -75,6 +76,15 @@ describe('the agent form rows', () => {
       scene: 'nc_login_h5',
       ...captcha,
     });
+  });
+
+  it("names the brand's captcha scene, a setting of the build", () => {
+    overrideBrandEnv({ captchaScene: 'agent_scene_b' });
+    try {
+      expect(agentRegisterBody(filled, '+86', config(1, 3), 'o-1', {}).scene).toBe('agent_scene_b');
+    } finally {
+      resetBrandEnv();
+    }
   });
 
   it('sends the optional rows only when typed, the mobile with its area code', () => {

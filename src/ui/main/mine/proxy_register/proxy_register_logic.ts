@@ -14,6 +14,7 @@ import { showToast } from '@/app/utils/toast_utils';
 import type { VarCodeEntity } from '@/model/entities/account';
 import type { AgentRegisterForm } from '@/network/endpoints/endpoint_params';
 import { HttpService } from '@/network/http_service';
+import { brandEnv } from '@/platform/brand_env';
 import { log } from '@/platform/log';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import {
@@ -57,8 +58,6 @@ const defaults = (): ProxyRegisterDeps => ({
 export const SUBMIT_DELAY_MS = 150;
 /** Pause before the user-name field takes the focus back after a refused registration. */
 export const REFOCUS_MS = 300;
-/** The scene the human check's answer names. */
-export const CAPTCHA_SCENE = 'nc_login_h5';
 
 const NAME = /^[a-zA-Z0-9]+$/;
 const QQ = /^\d{5,11}$/;
@@ -115,7 +114,8 @@ export function agentRegisterBody(
     tokan: '-1',
     varCode: texts.code,
     varCodeId: config.varCodeId ?? null,
-    scene: CAPTCHA_SCENE,
+    // the scene the human check's answer names: a setting of the brand
+    scene: brandEnv.captchaScene,
   };
   if (texts.email !== '') form.email = texts.email;
   if (texts.phone !== '') form.mobile = areaCode + texts.phone;
