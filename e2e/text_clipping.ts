@@ -12,9 +12,10 @@ declare global {
 /**
  * A text is clipped when its laid-out lines reach outside an ancestor that hides overflow (a
  * scrolling box only hides what can be scrolled to), when its own box hides overflow that it has
- * (an ellipsis or a line clamp), when it leaves the screen sideways, when it spills out of the
- * nearest box drawn around it (a background or a border: a button, a card) or out of the round of a
- * round box, or when it runs into another text (two texts of different boxes that touch or overlap
+ * (an ellipsis or a line clamp; not an ellipsis its page draws by design, `data-ellipsis`, on a
+ * text it also gives whole, as a link it copies), when it leaves the screen sideways, when it
+ * spills out of the nearest box drawn around it (a background or a border: a button, a card) or
+ * out of the round of a round box, or when it runs into another text (two texts of different boxes that touch or overlap
  * on a line: "ShareOne share"). A field is looked at too: its placeholder, or its text, must show
  * whole in the field's height (the marks above and below the letters, "gồm") and the placeholder
  * in its width.
@@ -92,7 +93,11 @@ window.clippedTexts = () => {
     }
     if (broken) { where('"' + broken + '" broken mid-word'); continue; }
     const own = getComputedStyle(el);
-    if (own.overflowX !== 'visible' && !scrollsSideways(own, el) && el.scrollWidth > el.clientWidth + 1) { where('cut off at the side'); continue; }
+    if (own.overflowX !== 'visible' && !scrollsSideways(own, el) && el.scrollWidth > el.clientWidth + 1) {
+      if (el.hasAttribute('data-ellipsis') && own.textOverflow === 'ellipsis') continue;
+      where('cut off at the side');
+      continue;
+    }
     if (own.overflowY !== 'visible' && !scrollsDown(own) && el.scrollHeight > el.clientHeight + 1) { where('cut off below'); continue; }
     let scrollsX = false;
     let scrollsY = false;
