@@ -262,7 +262,8 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
     await expect.poll(() => cards.count()).toBeGreaterThan(0);
     expect(await page.getByTestId('spread-count').textContent()).toContain('26');
     const masked = `fr${'*'.repeat(newbie.length - 4)}${newbie.slice(-2)}`;
-    expect(await cards.first().getByTestId('spread-name').textContent()).toBe(masked);
+    // isolated, as another player's name
+    expect(await cards.first().getByTestId('spread-name').textContent()).toBe(`\u2068${masked}\u2069`);
     const line = await cards.first().getByTestId('spread-card-line').textContent();
     expect(line).toContain('150.50');
     expect(line).toContain('¥1.51');

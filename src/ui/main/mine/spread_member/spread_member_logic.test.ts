@@ -42,7 +42,13 @@ describe('what the member pages write', () => {
     ['ab', 'ab****'],
     ['abcdefg', 'ab***fg'],
     ['<b>vip</b>88', '<b********88'],
-  ])('name %s shows as %s', (name, shown) => expect(maskedName(name)).toBe(shown));
+    // invisible controls go before the name is masked, and the rest is isolated
+    ['\u202elucky10', 'lu***10'],
+    ['ri\u200bver\u2066', 'ri*er'],
+    ['\u202e\u200b', ''],
+  ])('name %j shows as %j, isolated', (name, shown) =>
+    expect(maskedName(name)).toBe(shown ? `\u2068${shown}\u2069` : ''),
+  );
 
   it.each([
     ['q5', 'assets/images/q5.png'],

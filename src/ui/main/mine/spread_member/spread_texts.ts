@@ -4,6 +4,7 @@
  */
 import { Intr, type IntrKey } from '@/app/intl/intr';
 import { AVATAR_STEM, DataUtils } from '@/app/utils/data_utils';
+import { peerName, withoutInvisibles } from '@/app/extensions/peer_text';
 import { StringExtension } from '@/app/extensions/string_extension';
 import { RecordMoney } from '@/app/utils/record_money';
 import { intValue, type JsonInt } from '@/model/json/schema';
@@ -30,7 +31,9 @@ export function currencySymbol(code: string | null | undefined): string {
 /** Two decimals, no grouping; an absent amount is "0.00". */
 export const amountText = (value: number | null | undefined): string => RecordMoney.fixed2(value);
 
-export const maskedName = (name: string | null | undefined): string => StringExtension.maskUsername(name);
+/** Another player's name, masked, without its invisible controls and isolated, as the room shows names. */
+export const maskedName = (name: string | null | undefined): string =>
+  peerName(StringExtension.maskUsername(withoutInvisibles(name)));
 
 /** The first picture of the QQ gallery: a member without a gallery picture shows it. */
 export const DEFAULT_MEMBER_AVATAR = 'assets/images/q1.png';
