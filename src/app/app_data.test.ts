@@ -460,6 +460,29 @@ describe('AppData gesture login', () => {
     expect(await AppData.verifyGesture(PATTERN)).toBe('cleared');
   });
 
+  it('counts the misses of every tab: the count is read from storage again before each check', async () => {
+    await quickVerifier();
+    const fails = SettingsKeys.gestureFails + 'alice';
+    expect(await AppData.verifyGesture('[1]')).toBe('miss');
+    expect(await AppData.verifyGesture('[2]')).toBe('miss');
+    await AppData.prefs!.flush();
+    // other tabs over the same storage missed twice more
+    backend.data.set(fails, '4');
+    expect(await AppData.verifyGesture('[3]')).toBe('cleared');
+    expect(AppData.getGestureValue()).toBe('');
+  });
+
+  it('a match or a new gesture in another tab starts the count again here', async () => {
+    await quickVerifier();
+    const fails = SettingsKeys.gestureFails + 'alice';
+    for (const p of ['[1]', '[2]', '[3]', '[4]']) expect(await AppData.verifyGesture(p)).toBe('miss');
+    await AppData.prefs!.flush();
+    backend.data.delete(fails);
+    expect(await AppData.verifyGesture('[5]')).toBe('miss');
+    await AppData.prefs!.flush();
+    expect(backend.data.get(fails)).toBe('1');
+  });
+
   it('checks only the last login, even when another player stored the same pattern', async () => {
     await AppData.setGestureValue(PATTERN);
     AppData.setUser(user({ oid: 'o2', username: 'bob' }));

@@ -528,6 +528,8 @@ async function checkGesture(
   const s = store();
   const name = AppData.lastLoginUser;
   const key = SettingsKeys.gestureValue + name;
+  // another tab may have missed, matched or changed the gesture: its storage is read again
+  if (s && name) await Promise.all([s.reload(key), s.reload(SettingsKeys.gestureFails + name)]);
   const verifier = name ? (s?.getString(key) ?? '') : '';
   if (!s || !verifier) return { result: 'cleared', renew: null };
   const { matchesVerifier, makeVerifier, verifierIterations, VERIFIER_ITERATIONS } = await sealing();

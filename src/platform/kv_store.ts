@@ -162,6 +162,25 @@ export class KvStore {
     return this.queue;
   }
 
+  /**
+   * Reads `key` again from the backend, once the writes made so far have reached it: for a value
+   * that another tab over the same storage may have changed since this store opened.
+   */
+  async reload(key: string): Promise<void> {
+    const backend = this.backend;
+    if (!backend || key === ORDER_KEY) return;
+    await this.queue;
+    const text = await backend.get(key);
+    if (text === null) {
+      if (!this.values.delete(key)) return;
+      this.orderRef.value = this.orderRef.value.filter((k) => k !== key);
+      return;
+    }
+    const added = !this.values.has(key);
+    this.values.set(key, decode(text));
+    if (added) this.orderRef.value = [...this.orderRef.value, key];
+  }
+
   private put(key: string, value: KvValue): void {
     if (key === ORDER_KEY) throw new Error(`reserved key: ${key}`);
     const added = !this.values.has(key);
