@@ -10,6 +10,7 @@ import { Window } from 'happy-dom';
 import { afterAll, describe, expect, it } from 'vitest';
 import { PAYMENT_APP_SCHEMES } from '../../src/platform/web_page_url.ts';
 import { writeBrand } from '../android_brand.ts';
+import { HOST_PLUGINS, hostPluginProblems } from './host_plugins.ts';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 const ANDROID = join(ROOT, 'android');
@@ -148,29 +149,6 @@ describe('the resources', () => {
   });
 });
 
-/** What the adapters in src/platform/ call of the host's own plugins. */
-const LOCAL_PLUGINS: Record<string, { file: string; methods: string[] }> = {
-  NavigationBarInsets: { file: 'NavigationBarInsetsPlugin.java', methods: ['getBottomInset'] },
-  HostDevice: { file: 'HostDevicePlugin.java', methods: ['getBuild'] },
-  AppInstaller: { file: 'AppInstallerPlugin.java', methods: ['requestInstallPermission', 'install'] },
-  SecretKeystore: { file: 'SecretKeystorePlugin.java', methods: ['seal', 'open'] },
-  NativeWebView: {
-    file: 'NativeWebViewPlugin.java',
-    methods: [
-      'create',
-      'setFrame',
-      'setVisible',
-      'loadUrl',
-      'postUrl',
-      'addDocumentStartScript',
-      'evaluate',
-      'getHtml',
-      'resolveNavigation',
-      'destroy',
-    ],
-  },
-};
-
 /** The registry plugins the adapters use. */
 const REGISTRY_PLUGINS = [
   '@capacitor/app',
@@ -189,20 +167,9 @@ const REGISTRY_PLUGINS = [
 ];
 
 describe('the plugins', () => {
-  const java = join(MAIN, 'java/com/kelto/pro');
-  const activity = readFileSync(join(java, 'MainActivity.java'), 'utf8');
-
-  it.each(Object.entries(LOCAL_PLUGINS))(
-    'the host plugin %s answers what its adapter calls',
-    (name, { file, methods }) => {
-      const source = readFileSync(join(java, file), 'utf8');
-      expect(source).toContain(`@CapacitorPlugin(name = "${name}")`);
-      expect(activity).toContain(`registerPlugin(${file.replace('.java', '')}.class)`);
-      expect(readFileSync(join(ROOT, 'src/platform', ...adapterOf(name)), 'utf8')).toContain(`'${name}'`);
-      for (const m of methods)
-        expect(source, m).toMatch(new RegExp(`@PluginMethod\\s+public void ${m}\\(PluginCall`));
-    },
-  );
+  it.each(Object.keys(HOST_PLUGINS))('the host plugin %s answers what its adapter calls', (name) => {
+    expect(hostPluginProblems(ANDROID, [name])).toEqual([]);
+  });
 
   it('the synced project carries every registry plugin, and none of them brings back backup or clear text', () => {
     const listed = (JSON.parse(synced('capacitor.plugins.json')) as Array<{ pkg: string }>).map((p) => p.pkg);
@@ -241,16 +208,6 @@ describe('the plugins', () => {
     expect(brand).toContain(`applicationId: '${config.appId}'`);
   });
 });
-
-function adapterOf(plugin: string): string[] {
-  return {
-    NavigationBarInsets: ['nav_bar_inset.ts'],
-    HostDevice: ['device_info.ts'],
-    AppInstaller: ['app_update.ts'],
-    SecretKeystore: ['secret_box.ts'],
-    NativeWebView: ['web_view', 'native_web_view_host.ts'],
-  }[plugin]!;
-}
 
 describe('the brand script', () => {
   const copies: string[] = [];
@@ -299,6 +256,8 @@ describe('the brand script', () => {
 
       writeBrand({ brand: 'kelto', versionName: '2.3.4', frontDomain: 'www.kelto.test' }, kelto);
       writeBrand({ brand: 'tovani' }, tovani);
+      // every brand's project carries the host plugins (without the Keystore's no password is kept)
+      for (const project of [ruvane, kelto, tovani]) expect(hostPluginProblems(project)).toEqual([]);
       const diff = differing(files(kelto), files(tovani));
       const brandFile = (f: string) =>
         /^app\/brand\.gradle$|^app\/src\/main\/res\/(values(-[a-zA-Z-]+)?\/(strings|brand|ic_launcher_background)\.xml|mipmap-\w+\/ic_launcher\w*\.png|drawable(-port-\w+)?\/splash\.png)$/.test(

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { KEYSTORE_PLUGIN, secretsKept } from './key_store_support';
 import { log } from './log';
 
 /**
@@ -157,7 +158,7 @@ const KEYSTORE_PREFIX = 'k1:';
 
 /** Sealing in the Android Keystore: "k1:" + the plugin's base64(IV ‖ ciphertext). */
 export function keystoreSecretBox(
-  plugin: SecretKeystorePlugin = registerPlugin<SecretKeystorePlugin>('SecretKeystore'),
+  plugin: SecretKeystorePlugin = registerPlugin<SecretKeystorePlugin>(KEYSTORE_PLUGIN),
 ): SecretBox {
   return {
     async seal(text, name) {
@@ -178,12 +179,33 @@ export function keystoreSecretBox(
   };
 }
 
+/**
+ * The box of a build that cannot keep secrets (`secretsKept` false): sealing fails, so nothing is
+ * stored; nothing opens but the empty text.
+ */
+export function refusingSecretBox(): SecretBox {
+  return {
+    seal: async (text) => {
+      if (text === '') return '';
+      throw new Error('no key store on this device: secrets are not kept');
+    },
+    open: async (sealed) => (sealed === '' ? '' : null),
+  };
+}
+
 let current: SecretBox | null = null;
 
-/** The app's secret box (created on first use: the Keystore on Android, else the platform key source). */
+/**
+ * The app's secret box (created on first use): the Keystore on Android, where a build without the
+ * host's plugin keeps no secret at all; else the platform key source.
+ */
 export function secretBox(): SecretBox {
-  if (!current && Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable('SecretKeystore')) {
-    current = keystoreSecretBox();
+  if (!current && Capacitor.getPlatform() === 'android') {
+    if (secretsKept()) current = keystoreSecretBox();
+    else {
+      log('[SecretBox] no Keystore plugin in this Android build; no secret is kept');
+      current = refusingSecretBox();
+    }
   }
   if (!current) {
     const hasIdb = typeof indexedDB !== 'undefined';

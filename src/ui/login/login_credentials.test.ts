@@ -1,11 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData, SettingsKeys, resetAppData, sealedWritesDone } from '@/app/app_data';
 import { DBHelper, setSqlOpener } from '@/app/db/db_helper';
 import { memoryBackend } from '@/platform/kv_store';
 import { LoginUserEntity } from '@/model/entities/account';
-import { createSecretBox, makeVerifier, memoryKeySource, setSecretBox } from '@/platform/secret_box';
+import {
+  createSecretBox,
+  makeVerifier,
+  memoryKeySource,
+  refusingSecretBox,
+  setSecretBox,
+} from '@/platform/secret_box';
 import { LoginCredentials } from './login_credentials';
+
+const device = vi.hoisted(() => ({ keepsSecrets: true }));
+vi.mock('@/platform/key_store_support', () => ({ secretsKept: () => device.keepsSecrets }));
 
 const rows = async () => {
   const db = await DBHelper.getInstance().database;
@@ -29,12 +38,34 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
+  device.keepsSecrets = true;
   resetAppData();
   setSecretBox(null);
   setSqlOpener(null);
 });
 
 describe('remembered credentials', () => {
+  it('an Android build without the Keystore remembers no password, whatever the box said', async () => {
+    device.keepsSecrets = false;
+    setSecretBox(refusingSecretBox());
+    await LoginCredentials.save('player01', 'Passw0rd1', true);
+    await sealedWritesDone();
+    const { settings, credentials } = await rows();
+    expect(settings).toEqual([
+      { key: 'last_login_user', value: 'player01' },
+      { key: 'remember_pass', value: '0' },
+    ]);
+    expect(credentials).toEqual([{ username: 'player01', password: '' }]);
+    expect([AppData.prefs?.getBool('remember_pass'), AppData.prefs?.getString('login_pwd_player01')]).toEqual(
+      [false, ''],
+    );
+    expect(await LoginCredentials.restore()).toEqual({
+      username: 'player01',
+      password: '',
+      rememberPassword: false,
+    });
+  });
+
   it('a login with the box on: both stores hold the name and the sealed password, and the page gets them back', async () => {
     await LoginCredentials.save('player01', 'Passw0rd1', true);
     await sealedWritesDone();

@@ -7,6 +7,7 @@
  */
 import { AppData } from '@/app/app_data';
 import { DBHelper } from '@/app/db/db_helper';
+import { secretsKept } from '@/platform/key_store_support';
 import { log } from '@/platform/log';
 
 /** What the login page fills in on arrival. */
@@ -18,11 +19,13 @@ export interface RememberedLogin {
 
 export const LoginCredentials = {
   /**
-   * Writes the records of a login of `name`: the password when `remember` is set, else empty.
-   * Never fails: the login has succeeded already, a store that cannot be written is only logged.
+   * Writes the records of a login of `name`: the password when `remember` is set (and the device
+   * can keep secrets), else empty. Never fails: the login has succeeded already, a store that
+   * cannot be written is only logged.
    */
-  async save(name: string, password: string, remember: boolean): Promise<void> {
+  async save(name: string, password: string, asked: boolean): Promise<void> {
     const db = DBHelper.getInstance();
+    const remember = asked && secretsKept();
     const kept = remember ? password : '';
     try {
       AppData.setLoginUser(name);
@@ -79,7 +82,7 @@ export const LoginCredentials = {
       const name = (await db.getLastLoginUser()) ?? '';
       if (!name) return out;
       out.username = name;
-      if (!(await db.getRememberPass())) return out;
+      if (!secretsKept() || !(await db.getRememberPass())) return out;
       const row = await db.getCredential(name);
       if (row?.password) {
         out.rememberPassword = true;
