@@ -64,6 +64,33 @@ describe('redact', () => {
       ],
       ['bankAccount=***&mobile=***&bankCode=USDT_TRC20', { cardNumber: '***', bankAddress: '***' }],
     ],
+    [
+      'keys with digits, in a form body, a URL path and JSON text',
+      ['pwd2=abc&newPwd2=d&page=2', '/api/pwd2/abc/x', '{"pwd2":"abc","n":1}'],
+      ['pwd2=***&newPwd2=***&page=2', '/api/pwd2/***/x', '{"pwd2":"***","n":1}'],
+    ],
+    [
+      'secrets whose value is an object or a list, in JSON text',
+      [
+        '{"password":{"old":"a","new":"b}"},"keep":1}',
+        '{"token":["a",["b"]],"n":2}',
+        '{"body":"{\\"oid\\":{\\"x\\":1},\\"a\\":1}"}',
+      ],
+      ['{"password":"***","keep":1}', '{"token":"***","n":2}', '{"body":"{\\"oid\\":\\"***\\",\\"a\\":1}"}'],
+    ],
+    [
+      "a player's name, address, remark and remitter",
+      [
+        { realName: '王五', realname: 'x', address: 'Main St 1', remark: 'r', outCardUser: '王五', money: 5 },
+        'realName=%E7%8E%8B&outCardUser=%E7%8E%8B&remark=hi&money=5',
+        '{"outCardUser":"王五","address":"Main St 1","money":5}',
+      ],
+      [
+        { realName: '***', realname: '***', address: '***', remark: '***', outCardUser: '***', money: 5 },
+        'realName=***&outCardUser=***&remark=***&money=5',
+        '{"outCardUser":"***","address":"***","money":5}',
+      ],
+    ],
     ['plain values', 42, 42],
   ])('redacts %s', (_n, value, expected) => {
     expect(redact(value)).toEqual(expected);

@@ -1,10 +1,12 @@
 import { brandEnv } from './brand_env';
 
 /**
- * Keys whose values never reach a log line: secrets, and the player's payout accounts and mobile
- * number (a wallet address travels as "bankAccount").
+ * Keys whose values never reach a log line: secrets, the player's payout accounts and mobile
+ * number (a wallet address travels as "bankAccount"), real name, address, remarks and the
+ * remitter's name of a deposit.
  */
-const SECRET_KEY = /(pass(word)?|pwd|oid|token|secret|session|mobile|bankAccount|bankAddress|cardNumber)/i;
+const SECRET_KEY =
+  /(pass(word)?|pwd|oid|token|secret|session|mobile|bankAccount|address|cardNumber|realname|remark|outCardUser)/i;
 
 /** Session ids seen in this run: their text is cut out of every line, wherever it stands. */
 const sessionIds = new Set<string>();
@@ -27,12 +29,52 @@ const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const JSON_PAIR = /"([A-Za-z_$][\w$]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/g;
 const ESCAPED_JSON_PAIR = /\\"([A-Za-z_$][\w$]*)\\"(\s*:\s*)(\\"(?:(?!\\").)*\\"|-?\d[\d.eE+-]*)/g;
 // key=value pairs of query strings and form bodies
-const QUERY_PAIR = /([?&;\s]|^)([A-Za-z_]*?)=([^&\s]*)/g;
+const QUERY_PAIR = /([?&;\s]|^)([A-Za-z_]\w*)=([^&\s]*)/g;
 // /oid/<value> in URL paths: a secret-named segment and the one after it
-const PATH_PAIR = /(\/[A-Za-z_]*(?:pass|pwd|oid|token|secret|session)[A-Za-z_]*\/)[^/?#\s]+/gi;
+const PATH_PAIR = /(\/\w*(?:pass|pwd|oid|token|secret|session)\w*\/)[^/?#\s]+/gi;
+// "key": { or "key": [ in JSON text (also once escaped): a value that is an object or a list
+const JSON_CONTAINER = /(\\?)"([A-Za-z_$][\w$]*)\1"(\s*:\s*)(?=[{[])/g;
+
+/**
+ * The end of the object or list that opens at `start`, past its closing bracket (the text's end
+ * when it does not close); strings, delimited by `quote` ('"', or '\\"' in escaped JSON), are
+ * skipped whole.
+ */
+function containerEnd(s: string, start: number, quote: string): number {
+  let depth = 0;
+  for (let i = start; i < s.length; i++) {
+    if (s.startsWith(quote, i)) {
+      i += quote.length;
+      while (i < s.length && !s.startsWith(quote, i)) i += quote === '"' && s[i] === '\\' ? 2 : 1;
+      i += quote.length - 1;
+      continue;
+    }
+    const c = s[i];
+    if (c === '{' || c === '[') depth++;
+    else if ((c === '}' || c === ']') && --depth === 0) return i + 1;
+  }
+  return s.length;
+}
+
+/** Secret-named keys whose value is an object or a list: the whole value becomes "***". */
+function redactContainers(s: string): string {
+  let out = '';
+  let from = 0;
+  JSON_CONTAINER.lastIndex = 0;
+  for (let m = JSON_CONTAINER.exec(s); m; m = JSON_CONTAINER.exec(s)) {
+    if (m.index < from || !SECRET_KEY.test(m[2]!)) continue;
+    const quote = `${m[1]}"`;
+    const open = m.index + m[0].length;
+    const end = containerEnd(s, open, quote);
+    out += s.slice(from, open) + `${quote}***${quote}`;
+    from = end;
+    JSON_CONTAINER.lastIndex = end;
+  }
+  return out + s.slice(from);
+}
 
 function redactText(s: string): string {
-  let out = s
+  let out = redactContainers(s)
     .replace(JSON_PAIR, (m, key: string, colon: string) =>
       SECRET_KEY.test(key) ? `"${key}"${colon}"***"` : m,
     )
