@@ -46,6 +46,8 @@ describe('total assets at 7 CNY a USDT', () => {
     ['no balance records', undefined, undefined, '¥ 0', '₮ 0'],
     ['decimal sums without binary noise', 0.1, 0.2, '¥ 1.5', '₮ 0.21'],
     ['wire texts', '1234.5', '0.5', '¥ 1,238', '₮ 176.86'],
+    // 0.175 × 7 is 1.225, which binary arithmetic holds as 1.2249…: half-up on the decimal value
+    ['a sum on a half-up boundary', 0, '0.175', '¥ 1.23', '₮ 0.18'],
   ])('%s: %s / %s', (_name, cny, usdt, inCny, inUsdt) => {
     expect(shown(totalAssetsText(home(cny, usdt), true))).toBe(inCny);
     expect(shown(totalAssetsText(home(cny, usdt), false))).toBe(inUsdt);
