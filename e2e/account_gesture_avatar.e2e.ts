@@ -2,7 +2,7 @@
 // draws the pattern (too short, a second drawing that differs, the reset), logs out from the
 // settings and signs in again by drawing it; another picks an avatar that the account tab's
 // header, the drawer and the room (its header and the player's own bet) then show. In Chinese at
-// 360 px and in English at 412 px; screenshots in /work/evidence/settings/.
+// 360 px and in English at 412 px; screenshots in test-results/settings/.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';

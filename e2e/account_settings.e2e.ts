@@ -3,7 +3,7 @@
 // shell's tab titles, the account tab, the drawer, the deposit tab's server text already shown,
 // and a room opened afterwards; switches the theme to dark; finds the update; turns the
 // animations off; reads the help centre, whose article runs no script. In Chinese at 360 px and
-// in English at 412 px; screenshots in /work/evidence/settings/.
+// in English at 412 px; screenshots in test-results/settings/.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';

@@ -1,9 +1,9 @@
 /** What the account journeys share: the account tab, its figures, and the texts a screen shows. */
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
 import { STEP_MODULES, openDrawer, openShell as openAppShell, settled, topRoute } from './app_steps.ts';
 import type { AppUnderTest, OpenPage } from './harness.ts';
+import { shotsDir } from './shots.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 
 export const MODULES = [
@@ -14,7 +14,7 @@ export const MODULES = [
 ];
 
 /** Where the journeys leave their screenshots. */
-export const EVIDENCE = '/work/evidence/acct';
+export const EVIDENCE = shotsDir('account');
 
 /** The shell in `locale` at a phone `width`, signed out, with the clipped-text check. */
 export async function openShell(
@@ -34,9 +34,8 @@ export async function openShell(
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(EVIDENCE, { recursive: true });
   await settled(page);
-  await page.screenshot({ path: `${EVIDENCE}/${name}.png` });
+  await page.screenshot({ path: `${EVIDENCE}${name}.png` });
 }
 
 export const tab = (page: Page, i: number) => page.locator(`[data-tab="${i}"]`);

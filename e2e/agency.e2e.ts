@@ -3,7 +3,7 @@
 // through the slider captcha; the referral link and its QR picture, a new player registered from
 // the link in a second browser, and that player and the deposit made among the promoted members.
 // Every screen is checked for clipped text and accessibility in both themes; screenshots land in
-// /work/evidence/agency/.
+// test-results/agency/.
 
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';

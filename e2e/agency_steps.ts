@@ -1,16 +1,15 @@
 /**
- * Steps of the agency journeys: each screen's checks (a screenshot under /work/evidence/agency/,
+ * Steps of the agency journeys: each screen's checks (a screenshot under test-results/agency/,
  * no clipped text at this width and the other, the accessibility rules in both themes), opening a
  * page by its route, the stand-in's view of a player's agent programme, and reading a QR picture.
  */
-import { mkdirSync } from 'node:fs';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import type { AppUnderTest } from './harness.ts';
+import { shotsDir } from './shots.ts';
 import { checkScreen as checkPayoutScreen, onRoute } from './withdraw_steps.ts';
 
-export const EVIDENCE = '/work/evidence/agency/';
-mkdirSync(EVIDENCE, { recursive: true });
+export const EVIDENCE = shotsDir('agency');
 
 /** The screen at rest: a screenshot here, no clipped text at both phone widths, accessible in both themes. */
 export const checkScreen = (page: Page, name: string, width: number) =>

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { CLIP_CHECK } from './text_clipping.ts';
 import { clippedAtRest, openShell, shown, signIn } from './app_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
+import { shotsDir } from './shots.ts';
 
 // The lobby's lottery halls, a hall's draw history paged to its short last page, and a hall's
 // omission chart, against the stand-in's history service, in Chinese and English at the
@@ -103,7 +104,7 @@ describe.each([
     await expect.poll(() => page.getByTestId('trend-terms').evaluate((el) => el.scrollTop)).toBe(300);
     await page.getByTestId('trend-terms').evaluate((el) => el.scrollTo(0, 120));
     await expect.poll(() => page.getByTestId('trend-table').evaluate((el) => el.scrollTop)).toBe(120);
-    await page.screenshot({ path: `test-results/omission-${locale}-${width}.png` });
+    await page.screenshot({ path: `${shotsDir('lottery-halls')}omission-${locale}-${width}.png` });
 
     // "Bet Now" of a hall with rooms opens the room list
     await page.goBack();

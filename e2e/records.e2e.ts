@@ -19,7 +19,7 @@ import { CLIP_CHECK } from './text_clipping.ts';
 // slips in the bet report: today's row, the PC28 kind, the game and the slips with the stake,
 // odds and win the room showed; the fund flow lists the stake, the payouts and a bank deposit the
 // stand-in approved, with their signs and running balance. In Chinese at 360 px and in English at 412 px; screenshots in
-// /work/evidence/rec/ when that folder exists, else test-results/records/.
+// test-results/records/ (or SHOTS_DIR).
 
 let app: AppUnderTest;
 beforeAll(async () => {

@@ -3,8 +3,6 @@
  * room's bet sheet and waiting for their settlement, the site day, a page's rows as text, and
  * the screenshot with the layout and accessibility checks of a screen.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, type AppUnderTest } from './harness.ts';
@@ -14,12 +12,7 @@ import { roomJoined, stepRoom } from './clock_steps.ts';
 /** The app modules `betAndDraw` loads in the page (give them to `openShell`). */
 export const ROOM_MODULES = ['/src/ui/main/home/game_room/game_room_logic.ts'];
 
-/** Where a journey's screenshots go: `SHOTS_DIR` when set, else test-results/<name>/. */
-export function shotsDir(name: string): string {
-  const dir = process.env.SHOTS_DIR ?? fileURLToPath(new URL(`../test-results/${name}/`, import.meta.url));
-  mkdirSync(dir, { recursive: true });
-  return dir.endsWith('/') ? dir : `${dir}/`;
-}
+export { shotsDir } from './shots.ts';
 
 /** A screen at rest: its screenshot, no clipped text (`CLIP_CHECK` set up), accessible in both themes. */
 export async function laidOut(page: Page, file: string, label: string): Promise<void> {

@@ -5,7 +5,6 @@
  */
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
 import {
   MODULES as ACCOUNT_MODULES,
   expectOnTop,
@@ -17,6 +16,7 @@ import {
 export { tr } from './account_steps.ts';
 import { settled, shown, topRoute } from './app_steps.ts';
 import { expectAccessible, type AppUnderTest, type OpenPage } from './harness.ts';
+import { shotsDir } from './shots.ts';
 
 export { draw } from './login_helpers.ts';
 
@@ -29,7 +29,7 @@ export const MODULES = [
 ];
 
 /** Where the journeys leave their screenshots. */
-export const EVIDENCE = '/work/evidence/settings';
+export const EVIDENCE = shotsDir('settings');
 
 /** The shell in `locale` at a phone `width`, signed out, able to load the settings' modules. */
 export const openShell = (app: AppUnderTest, locale: string, width: number): Promise<OpenPage> =>
@@ -68,14 +68,12 @@ export async function checkScreen(page: Page, name: string, body: string): Promi
   expect(await page.evaluate(() => window.clippedTexts()), `${name}: clipped texts`).toEqual([]);
   expect(await overlaps(page, body), `${name}: overlaps`).toEqual([]);
   await expectAccessible(page, { label: name, bothThemes: true });
-  mkdirSync(EVIDENCE, { recursive: true });
-  await page.screenshot({ path: `${EVIDENCE}/${name}.png` });
+  await page.screenshot({ path: `${EVIDENCE}${name}.png` });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(EVIDENCE, { recursive: true });
   await settled(page);
-  await page.screenshot({ path: `${EVIDENCE}/${name}.png` });
+  await page.screenshot({ path: `${EVIDENCE}${name}.png` });
 }
 
 /** `route` is the page on top, and the address the browser shows is its own. */

@@ -1,17 +1,16 @@
 /**
  * Steps of the withdrawal and payout-account journeys: the road's screens, the account sheet, the
  * stand-in's payout state, and each screen's checks (no clipped text at both phone widths, the
- * accessibility rules in both themes, a screenshot under /work/evidence/wd/).
+ * accessibility rules in both themes, a screenshot under test-results/withdraw/).
  */
-import { mkdirSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeDrawer, openDrawer } from './app_steps.ts';
 import { expectAccessible, type AppUnderTest } from './harness.ts';
+import { shotsDir } from './shots.ts';
 import { addressed, atOtherWidth, atRest, noClipping, received, topRoute } from './lobby_helpers.ts';
 
-export const EVIDENCE = '/work/evidence/wd/';
-mkdirSync(EVIDENCE, { recursive: true });
+export const EVIDENCE = shotsDir('withdraw');
 
 /** The screen at rest: a screenshot (into `dir`), no clipped text at this width and the other, accessible. */
 export async function checkScreen(page: Page, name: string, width: number, dir = EVIDENCE): Promise<void> {
