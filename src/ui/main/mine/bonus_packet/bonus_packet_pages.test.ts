@@ -11,8 +11,7 @@ import { Routes } from '@/ui/routes';
 import { RoomRedPacketEntity, SentRedPacketEntity } from '@/model/entities/red_packet';
 import { PrizeListEntity } from '@/model/entities/rewards';
 import { decodeJson } from '@/model/json/json_codec';
-import { AllRows } from '../record_kit/testing/all_rows';
-import { useRecordEnv } from '../record_kit/testing/record_test_env';
+import { allRows, useRecordEnv } from '../record_kit/testing/record_test_env';
 import { BonusPacketLogic } from './bonus_packet_logic';
 import BonusPacketPage from './bonus_packet_page.vue';
 import { RoomRedPacketLogic } from './room_red_packet/room_red_packet_logic';
@@ -55,7 +54,7 @@ const http = {
   getRoomRedPackets: async () => RECEIVED,
   getSentRedPackets: async () => SENT,
 };
-const global = { stubs: { VirtualList: AllRows, virtual_list: AllRows } };
+const global = allRows;
 const texts = (w: ReturnType<typeof mount>, id: string) =>
   w.findAll(`[data-testid="${id}"]`).map((e) => e.text());
 

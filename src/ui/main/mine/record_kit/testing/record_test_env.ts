@@ -3,11 +3,16 @@
  * clock at a chosen instant, and answers the test hands out in any order.
  */
 import { afterEach, beforeEach } from 'vitest';
+import type { Component } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { AppData, resetAppData } from '@/app/app_data';
-import { container } from '@/app/container';
+import { container, type Token } from '@/app/container';
+import { PAGE_ENTRY } from '@/app/routes/page_entry';
+import type { StackEntry } from '@/app/routes/page_stack';
 import { Intr, resetIntr } from '@/app/intl/intr';
 import { LoginUserEntity } from '@/model/entities/account';
 import { FakeClock, setClock } from '@/platform/clock';
+import { AllRows } from './all_rows';
 import type { DeviceFactsSource } from '@/platform/device_info';
 import { memoryBackend } from '@/platform/kv_store';
 
@@ -55,6 +60,34 @@ export function pendingCalls<P, T>() {
     });
   return { calls, call };
 }
+
+/** Mount options that lay out every row of a page's virtual lists. */
+export const allRows = { stubs: { VirtualList: AllRows, virtual_list: AllRows } };
+
+/**
+ * Mounts `page` of `route` on `logic`, registered for the page to find, with `argument` as the
+ * route's; runs the logic's start and lets its answers land.
+ */
+export async function mountRecordPage<T extends object>(
+  token: Token<T>,
+  logic: T,
+  page: Component,
+  route: string,
+  argument: unknown = null,
+): Promise<VueWrapper> {
+  container.put(token, logic);
+  const entry = { id: 1, name: route, argument } as unknown as StackEntry;
+  const w = mount(page, {
+    attachTo: document.body,
+    global: { ...allRows, provide: { [PAGE_ENTRY as symbol]: entry } },
+  });
+  (logic as { onReady?(): void }).onReady?.();
+  await flushPromises();
+  return w;
+}
+
+/** The texts of the elements of a test id. */
+export const textsOf = (w: VueWrapper, id: string) => w.findAll(`[data-testid="${id}"]`).map((e) => e.text());
 
 /** Lets resolved answers and what follows them run. */
 export const flush = () => new Promise<void>((r) => setTimeout(r, 0));
