@@ -64,12 +64,16 @@ function seededMembers(nowS: number): Member[] {
   const members: Member[] = [];
   for (let i = 0; i < 25; i++) {
     const joinedAt = nowS - (i + 1) * DAY_S - i * 1_217;
+    // hostile names among them: markup, one of two letters, one that opens with a bidi override
+    // and hides a zero-width space
     const username =
       i === 3
         ? '<b>vip</b>88'
         : i === 1
           ? 'zh'
-          : `${['lucky', 'river', 'maple', 'cloud', 'tiger'][i % 5]}${i + 10}`;
+          : i === 5
+            ? '\u202elucky\u200b15'
+            : `${['lucky', 'river', 'maple', 'cloud', 'tiger'][i % 5]}${i + 10}`;
     const deposits: MemberDeposit[] = [];
     if (i % 3 !== 2) deposits.push({ currency: 'CNY', cents: 10_000 + i * 5_050, at: joinedAt + 3_600 });
     if (i % 4 === 0) deposits.unshift({ currency: 'USDT', cents: 2_000 + i * 125, at: joinedAt + 7_200 });
