@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import CryptoJS from 'crypto-js';
-import { MAX_ENCRYPTED_BODY, decrypt } from './encrypt_utils';
+import { MAX_ENCRYPTED_BODY, base64Bytes, decrypt } from './encrypt_utils';
+import { tripleDesCbcDecrypt } from './triple_des';
 
 const KEY = 'ABCDEFGHIJKLMNOPQRSTUVWX';
 const IV = '12345678';
@@ -51,13 +52,9 @@ describe('decrypt', () => {
   });
 
   describe('size cap', () => {
-    afterEach(() => vi.restoreAllMocks());
-
-    it('refuses a body above the cap before decoding or decrypting it', () => {
-      const parse = vi.spyOn(CryptoJS.enc.Base64, 'parse');
+    it('refuses a body above the cap', () => {
       const body = 'AAAA'.repeat(MAX_ENCRYPTED_BODY / 4 + 1);
       expect(() => decrypt(body, KEY, IV)).toThrow(/^解密失败: .*exceeds/);
-      expect(parse).not.toHaveBeenCalled();
     });
 
     it('still decrypts a room trend answer of 2,000 draws (the largest answer, about 140 kB)', () => {
@@ -78,5 +75,73 @@ describe('decrypt', () => {
       expect(body.length * 10).toBeLessThan(MAX_ENCRYPTED_BODY);
       expect(decrypt(body, KEY, IV)).toBe(plain);
     });
+  });
+});
+
+/** A text of `n` characters mixing ASCII, two- and three-byte UTF-8 and JSON's own characters. */
+function sample(n: number, seed: number): string {
+  const chars = 'a{"}:,[]0123456789.-é成功 \\n';
+  let x = seed;
+  let out = '';
+  for (let i = 0; i < n; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    out += chars[x % chars.length];
+  }
+  return out;
+}
+
+describe('the triple-DES decryption against crypto-js', () => {
+  it.each([
+    [0, 'ABCDEFGHIJKLMNOPQRSTUVWX', '12345678'],
+    [1, 'BENCHKEY0123456789ABCDEF', 'benchIV8'],
+    [7, 'k1k1k1k1k2k2k2k2k3k3k3k3', '\u00ff\u0000abcde'.slice(0, 8)],
+    [8, '~~~~~~~~!!!!!!!!zzzzzzzz', '00000000'],
+    [13, 'ABCDEFGHIJKLMNOPQRSTUVWX', 'zyxwvuts'],
+    [4096 + 5, 'the quick brown fox jump', 'over it!'],
+  ])('a text of %i characters decrypts to what crypto-js encrypted', (n, key, iv) => {
+    const plain = sample(n, n + 1);
+    const body = CryptoJS.TripleDES.encrypt(plain, CryptoJS.enc.Utf8.parse(key), {
+      iv: CryptoJS.enc.Utf8.parse(iv),
+      mode: CryptoJS.mode.CBC,
+    }).toString();
+    expect(decrypt(body, key, iv)).toBe(plain);
+  });
+
+  it("meets the standard's known answer (one DES key taken three times)", () => {
+    const hex = (h: string) => new Uint8Array(h.match(/../g)!.map((b) => parseInt(b, 16)));
+    const out = tripleDesCbcDecrypt(
+      hex('85E813540F0AB405'),
+      hex('133457799BBCDFF1'.repeat(3)),
+      hex('00'.repeat(8)),
+    );
+    expect([...out].map((b) => b.toString(16).padStart(2, '0')).join('')).toBe('0123456789abcdef');
+  });
+});
+
+describe('the Base64 reading', () => {
+  // an engine's own reading, as Chromium's Uint8Array.fromBase64 reads: blanks skipped
+  const engine = (text: string) => {
+    if (/[^A-Za-z0-9+/=\s]/.test(text)) throw new SyntaxError('bad character');
+    return new Uint8Array(Buffer.from(text.replace(/\s/g, ''), 'base64'));
+  };
+
+  it.each([
+    ['QUJDRA==', [65, 66, 67, 68]],
+    ['QUJDREU=', [65, 66, 67, 68, 69]],
+    ['QUJDREVG', [65, 66, 67, 68, 69, 70]],
+    ['QUJD RA=', null],
+    ['QUJD\nRA=', null],
+    ['QUJDRA=A', null],
+    ['QUJ=RA==', null],
+    ['QUJDR===', null],
+    ['QUJD-A==', null],
+    ['QUJD成A==', null],
+    ['QUJDRA', null],
+    ['', null],
+  ])('%j reads as %j, in the own reading and through the engine one', (text, bytes) => {
+    const own = base64Bytes(text, undefined);
+    expect(own && [...own]).toEqual(bytes);
+    const native = base64Bytes(text, engine);
+    expect(native && [...native]).toEqual(bytes);
   });
 });

@@ -1,16 +1,11 @@
-// only the pieces triple DES needs, not the whole library
-import CryptoJS from 'crypto-js/core';
-import 'crypto-js/enc-base64';
-import 'crypto-js/tripledes';
-import 'crypto-js/pad-nopadding';
 import { brandEnv } from '@/platform/brand_env';
-
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+import { tripleDesCbcDecrypt } from './triple_des';
 
 /**
  * The longest encrypted body that is decrypted (2 MiB of Base64 text, about 1.5 MB of JSON).
- * Decryption runs on the UI thread; the largest answer the app asks for, a room's trend data over
- * 2,000 draws, is about 140 kB encrypted, so the cap leaves a margin of more than ten times.
+ * Decryption runs in a worker of its own (`decrypt_host.ts`); the largest answer the app asks for,
+ * a room's trend data over 2,000 draws, is about 140 kB encrypted, so the cap leaves a margin of
+ * more than ten times.
  */
 export const MAX_ENCRYPTED_BODY = 2 * 1024 * 1024;
 
@@ -18,10 +13,62 @@ function fail(cause: string): never {
   throw new Error(`解密失败: ${cause}`);
 }
 
-function wordsToBytes(w: CryptoJS.lib.WordArray): Uint8Array {
-  const out = new Uint8Array(w.sigBytes);
-  for (let i = 0; i < w.sigBytes; i++) out[i] = (w.words[i >>> 2] >>> (24 - (i % 4) * 8)) & 0xff;
-  return out;
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** Each UTF-16 unit's six bits; 64 for one outside the alphabet. */
+const SEXTETS = new Uint8Array(65536).fill(64);
+for (let i = 0; i < ALPHABET.length; i++) SEXTETS[ALPHABET.charCodeAt(i)] = i;
+
+type FromBase64 = (text: string) => Uint8Array;
+const nativeFromBase64 = (Uint8Array as { fromBase64?: FromBase64 }).fromBase64?.bind(Uint8Array);
+
+/**
+ * The bytes of Base64 text of the standard alphabet, padded to a multiple of 4 characters with at
+ * most two "=" and nothing else in it (no blanks, no line breaks); null for any other text.
+ */
+export function base64Bytes(
+  body: string,
+  fromBase64: FromBase64 | undefined = nativeFromBase64,
+): Uint8Array | null {
+  const n = body.length;
+  if (n === 0 || n % 4 !== 0) return null;
+  const pad = body.charCodeAt(n - 1) !== 0x3d ? 0 : body.charCodeAt(n - 2) !== 0x3d ? 1 : 2;
+  const size = (n / 4) * 3 - pad;
+  if (fromBase64) {
+    let out: Uint8Array;
+    try {
+      out = fromBase64(body);
+    } catch {
+      return null;
+    }
+    // the engine's reading skips blanks, which take their bytes out of the count
+    return out.length === size ? out : null;
+  }
+  const out = new Uint8Array(size);
+  let o = 0;
+  let bad = 0;
+  const whole = n - (pad ? 4 : 0);
+  for (let i = 0; i < whole; i += 4) {
+    const a = SEXTETS[body.charCodeAt(i)]!;
+    const b = SEXTETS[body.charCodeAt(i + 1)]!;
+    const c = SEXTETS[body.charCodeAt(i + 2)]!;
+    const d = SEXTETS[body.charCodeAt(i + 3)]!;
+    bad |= a | b | c | d;
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o++] = v >>> 16;
+    out[o++] = v >>> 8;
+    out[o++] = v;
+  }
+  if (pad) {
+    const a = SEXTETS[body.charCodeAt(whole)]!;
+    const b = SEXTETS[body.charCodeAt(whole + 1)]!;
+    const c = pad === 1 ? SEXTETS[body.charCodeAt(whole + 2)]! : 0;
+    bad |= a | b | c;
+    const v = (a << 18) | (b << 12) | (c << 6);
+    out[o++] = v >>> 16;
+    if (pad === 1) out[o++] = v >>> 8;
+  }
+  // a character outside the alphabet gave 64
+  return bad & 64 ? null : out;
 }
 
 /**
@@ -38,23 +85,13 @@ export function decrypt(text: string, keyText = brandEnv.desKey, ivText = brandE
     fail(`body of ${text.length} characters exceeds the limit of ${MAX_ENCRYPTED_BODY}`);
   }
   const body = typeof text === 'string' ? text.trim() : '';
-  if (!BASE64.test(body) || body.length % 4 !== 0) fail('invalid Base64');
-  const ciphertext = CryptoJS.enc.Base64.parse(body);
-  if (ciphertext.sigBytes === 0 || ciphertext.sigBytes % 8 !== 0) {
-    fail(`ciphertext length ${ciphertext.sigBytes} is not a multiple of 8`);
+  const ciphertext = base64Bytes(body);
+  if (ciphertext === null) fail('invalid Base64');
+  if (ciphertext.length === 0 || ciphertext.length % 8 !== 0) {
+    fail(`ciphertext length ${ciphertext.length} is not a multiple of 8`);
   }
-  let plain: CryptoJS.lib.WordArray;
-  try {
-    plain = CryptoJS.TripleDES.decrypt(
-      CryptoJS.lib.CipherParams.create({ ciphertext }),
-      CryptoJS.enc.Utf8.parse(keyText),
-      { iv: CryptoJS.enc.Utf8.parse(ivText), mode: CryptoJS.mode.CBC, padding: CryptoJS.pad.NoPadding },
-    );
-  } catch (e) {
-    fail(e instanceof Error ? e.message : String(e));
-  }
-  const bytes = wordsToBytes(plain);
-  const p = bytes[bytes.length - 1];
+  const bytes = tripleDesCbcDecrypt(ciphertext, key, iv);
+  const p = bytes[bytes.length - 1]!;
   if (!(p >= 1 && p <= 8) || bytes.length < p) fail('bad padding');
   for (let i = bytes.length - p; i < bytes.length; i++) if (bytes[i] !== p) fail('bad padding');
   try {
