@@ -12,7 +12,7 @@ import { OtaVersionEntity, type BaseApiOssEntity } from '@/model/entities/line_f
 import { ApiEndpointClient, emptyValueOf, type Params } from './api_endpoint_client';
 import { API_TIMEOUT, HttpClients, isPlainMap } from './http_clients';
 import { SUCCESS_CODES, TREND_SUCCESS, type EnvelopeFailure, type FutureOptions } from './http_options';
-import { decrypt } from './encrypt_utils';
+import { decryptOffMainThread } from './decrypt_host';
 import { ErrorResponseHandler } from './error_response_handler';
 import { parseJsonContainer } from './json_utils';
 import { _createDefaultConfig, getApiLines } from './line_file';
@@ -55,7 +55,7 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   return config;
 }
 
-function onResponse(res: AxiosResponse): AxiosResponse {
+async function onResponse(res: AxiosResponse): Promise<AxiosResponse> {
   const path = res.config.url ?? '';
   if (isDebug() && path.includes('getDewInfo')) {
     const started = res.config.extra?.request_start_time ?? clock.now();
@@ -88,7 +88,8 @@ function onResponse(res: AxiosResponse): AxiosResponse {
   }
   let plain: string;
   try {
-    plain = decrypt(typeof body === 'string' ? body : String(body));
+    // a large encrypted answer takes long to decrypt: a worker does it
+    plain = await decryptOffMainThread(typeof body === 'string' ? body : String(body));
   } catch (e) {
     throw new TransportError('unknown', (e as Error).message, e, res.status, res.statusText);
   }
