@@ -17,6 +17,8 @@ export interface EngineCase {
   subject: Side;
   /** Met when the median ratio subject / reference is at most this. */
   goal?: number;
+  /** Runs of each side in a round however long they take (2 unless told; 1 for a slow side). */
+  minRuns?: number;
 }
 
 export interface CaseResult {
@@ -32,12 +34,12 @@ export interface CaseResult {
 
 let sink = 0;
 
-/** Mean milliseconds per run of `side` over about `ms` (at least two runs). */
-function timed(side: Side, ms: number): number {
+/** Mean milliseconds per run of `side` over about `ms` (at least `minRuns` runs). */
+function timed(side: Side, ms: number, minRuns = 2): number {
   let runs = 0;
   const start = performance.now();
   let now = start;
-  while (runs < 2 || now - start < ms) {
+  while (runs < minRuns || now - start < ms) {
     const r = side.run();
     if (typeof r === 'number') sink += r;
     runs++;
@@ -56,17 +58,17 @@ export function runCases(
   const out: CaseResult[] = [];
   for (const c of cases) {
     // warm both sides before the first round
-    timed(c.reference, ms / 4);
-    timed(c.subject, ms / 4);
+    timed(c.reference, ms / 4, c.minRuns);
+    timed(c.subject, ms / 4, c.minRuns);
     const referenceMs: number[] = [];
     const subjectMs: number[] = [];
     for (let i = 0; i < rounds; i++) {
       if (i % 2 === 0) {
-        referenceMs.push(timed(c.reference, ms));
-        subjectMs.push(timed(c.subject, ms));
+        referenceMs.push(timed(c.reference, ms, c.minRuns));
+        subjectMs.push(timed(c.subject, ms, c.minRuns));
       } else {
-        subjectMs.push(timed(c.subject, ms));
-        referenceMs.push(timed(c.reference, ms));
+        subjectMs.push(timed(c.subject, ms, c.minRuns));
+        referenceMs.push(timed(c.reference, ms, c.minRuns));
       }
     }
     out.push({

@@ -8,7 +8,12 @@
  * the ratios are given as min / median / max against their goals. Figures go to
  * reports/bench-engines.json.
  *
- *   npm run bench [-- --rounds 7] [-- --ms 1000] [-- --only node|chromium]
+ * In Chromium the bundle also runs as a worker, for the decryption against `JSON.parse` as the
+ * decryption worker's thread runs them, and the page hands an encrypted answer to the app's
+ * decryption worker (its own bundle) and decodes the text it gets back: the road's longest
+ * main-thread task and its time against `JSON.parse` of the text.
+ *
+ *   npm run bench [-- --rounds 7] [-- --ms 1000] [-- --only node|chromium] [-- --cases <part of a name>]
  */
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -34,6 +39,7 @@ import { launchChromium } from './browser.ts';
 const ROUNDS = rounds();
 const MS = Number(argument('ms') ?? 1000);
 const ONLY = argument('only');
+const CASES = argument('cases') ?? '';
 
 const work = mkdtempSync(join(tmpdir(), 'bench-engines-'));
 const load = new LoadMonitor();
@@ -55,8 +61,26 @@ try {
     },
   });
   const bundle = join(work, 'engines.js');
+  // the app's decryption worker, as its own module
+  await build({
+    root,
+    configFile: false,
+    mode: 'standin',
+    envDir: root,
+    logLevel: 'warn',
+    resolve: { alias: { '@': `${root}src` } },
+    build: {
+      outDir: join(work, 'worker'),
+      emptyOutDir: true,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: `${root}src/network/decrypt_worker.ts`, formats: ['es'], fileName: 'decrypt' },
+    },
+  });
+  const workerBundle = join(work, 'worker', 'decrypt.js');
 
   const results: Record<string, CaseResult[]> = {};
+  let road: WorkerRoadRound[] = [];
   if (ONLY !== 'chromium') {
     console.log(`Node: ${ROUNDS} alternating rounds of ${MS} ms a side …`);
     // each group in a Node of its own: this one holds the build's heap, and one group's leavings
@@ -64,7 +88,7 @@ try {
     results.node = [];
     for (const group of ['decoders', 'roads']) {
       const run = `const { runGroup } = await import(${JSON.stringify(pathToFileURL(bundle).href)});
-        process.stdout.write(JSON.stringify(runGroup('${group}', ${ROUNDS}, ${MS})));`;
+        process.stdout.write(JSON.stringify(runGroup('${group}', ${ROUNDS}, ${MS}, ${JSON.stringify(CASES)})));`;
       const { stdout } = await promisify(execFile)(process.execPath, ['--input-type=module', '-e', run], {
         maxBuffer: 64 * 1024 * 1024,
       });
@@ -80,19 +104,48 @@ try {
       const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
       const context = await browser.newContext(pixel7);
       const page = await context.newPage();
-      await page.goto('about:blank');
+      // a page of an origin of its own, whose workers may be started from its blobs
+      await page.route('http://bench.invalid/**', (r) =>
+        r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+      );
+      await page.goto('http://bench.invalid/');
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-      await page.addScriptTag({ content: readFileSync(bundle, 'utf8'), type: 'module' });
+      const engines = readFileSync(bundle, 'utf8');
+      await page.addScriptTag({ content: engines, type: 'module' });
       await page.waitForFunction(() => 'runEngineBench' in window);
       results.chromium = await page.evaluate(
-        ([r, ms]) =>
-          (window as unknown as { runEngineBench(r: number, ms: number): CaseResult[] }).runEngineBench(
-            r,
-            ms,
-          ),
-        [ROUNDS, MS] as const,
+        ([r, ms, only]) =>
+          (
+            window as unknown as { runEngineBench(r: number, ms: number, only: string): CaseResult[] }
+          ).runEngineBench(r, ms, only),
+        [ROUNDS, MS, CASES] as const,
       );
+      if (!CASES || /decrypt|worker/.test(CASES)) {
+        console.log('Chromium: the decryption in a worker, and an encrypted answer through the worker …');
+        const inWorker = await page.evaluate(
+          ([code, r, ms]) =>
+            new Promise<CaseResult[]>((resolve, reject) => {
+              const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+              const w = new Worker(url, { type: 'module' });
+              w.onmessage = (e) => {
+                w.terminate();
+                resolve(e.data as CaseResult[]);
+              };
+              w.onerror = (e) => reject(new Error(e.message));
+              w.postMessage([r, ms]);
+            }),
+          [engines, ROUNDS, MS] as const,
+        );
+        results.chromium.push(...inWorker);
+        road = await page.evaluate(
+          ([code, r]) =>
+            (
+              window as unknown as { runWorkerRoad(r: number, url: string): Promise<WorkerRoadRound[]> }
+            ).runWorkerRoad(r, URL.createObjectURL(new Blob([code], { type: 'text/javascript' }))),
+          [readFileSync(workerBundle, 'utf8'), ROUNDS] as const,
+        );
+      }
     } finally {
       await browser.close();
     }
@@ -116,12 +169,34 @@ try {
       );
     }
   }
+  if (road.length) {
+    figures.push(
+      {
+        label:
+          'chromium: an encrypted answer of 1 MB (the realistic lobby) through the decryption worker and decodeJson: longest main-thread task',
+        unit: 'ms',
+        values: spread(road.map((r) => r.longestMs)),
+        goal: 50,
+      },
+      {
+        label:
+          'chromium: the same road, hand-over to decoded value / JSON.parse of the text on the main thread',
+        unit: '×',
+        values: spread(road.map((r) => r.roadMs / r.parseMs)),
+      },
+      {
+        label: 'chromium: the same road, hand-over to decoded value',
+        unit: 'ms',
+        values: spread(road.map((r) => r.roadMs)),
+      },
+    );
+  }
   report(
     'engines',
     `The pure engines, ${ROUNDS} alternating rounds of ${MS} ms a side, in Node and in Chromium at ${CPU_THROTTLE}× CPU throttle`,
     figures,
     load.stop(),
-    { rounds: ROUNDS, msPerSide: MS, raw: results },
+    { rounds: ROUNDS, msPerSide: MS, raw: results, workerRoad: road },
   );
 } finally {
   rmSync(work, { recursive: true, force: true });

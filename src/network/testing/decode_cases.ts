@@ -10,10 +10,6 @@
  * draw and a whole-real stake on every fourth, the realistic lobby an id, a whole real and a map of
  * numeric keys on every game.
  */
-import CryptoJS from 'crypto-js/core';
-import 'crypto-js/enc-base64';
-import 'crypto-js/tripledes';
-import 'crypto-js/pad-pkcs7';
 import { BaseResponseEntity } from '@/model/entities/envelope';
 import { DrawLotteryEntity } from '@/model/entities/draw_trend';
 import { Pc28LottoEntity } from '@/model/entities/lottery_catalogue';
@@ -22,10 +18,9 @@ import '@/model/json/entity_index';
 import { decrypt } from '../encrypt_utils';
 import { parseJsonContainer } from '../json_utils';
 import type { EngineCase } from '../../../scripts/bench_alternate';
+import { BENCH_IV as IV, BENCH_KEY as KEY, decryptCases, encryptForBench as encrypt } from './decrypt_cases';
 
 const MB = 1 << 20;
-const KEY = 'BENCHKEY0123456789ABCDEF';
-const IV = 'benchIV8';
 
 /**
  * An answer of at least 1 MB made by repeating `item(i)` in the payload: one flat text, as a
@@ -83,14 +78,6 @@ const listOf =
   <T>(fromJson: (v: unknown) => T) =>
   (v: unknown): T[] =>
     Array.isArray(v) ? v.map((e) => fromJson(isJsonMap(e) ? e : {})) : [];
-
-function encrypt(plain: string): string {
-  return CryptoJS.TripleDES.encrypt(CryptoJS.enc.Utf8.parse(plain), CryptoJS.enc.Utf8.parse(KEY), {
-    iv: CryptoJS.enc.Utf8.parse(IV),
-    mode: CryptoJS.mode.CBC,
-    padding: CryptoJS.pad.Pkcs7,
-  }).ciphertext.toString(CryptoJS.enc.Base64);
-}
 
 /** The answers of the cases: realistic and plain draws and lobby catalogues. */
 export function decodeTexts() {
@@ -168,5 +155,6 @@ export function decodeCases(): EngineCase[] {
       reference: parse(lobby),
       subject: { name: 'decrypt + decodeJson + envelope + records', run: decrypted(cipherLobby, lobbyOf) },
     },
+    ...decryptCases('the realistic lobby catalogue', lobby),
   ];
 }
