@@ -6,7 +6,8 @@ import { runCases, type CaseResult, type EngineCase } from './bench_alternate';
 import { workerRoad } from './bench_engines_worker_road';
 
 /** The cases whose name holds `only` (all for ''). */
-const named = (cases: EngineCase[], only: string) => cases.filter((c) => c.name.includes(only));
+const named = (cases: EngineCase[], only: string) =>
+  cases.filter((c) => `${c.name}: ${c.subject.name}`.includes(only));
 
 export function runAll(rounds: number, ms: number, only = ''): CaseResult[] {
   return runCases(named([...decodeCases(), ...roadCases()], only), rounds, ms);

@@ -1,12 +1,12 @@
 /**
  * The encrypted answer's road through the decryption worker, measured in the page (a part of the
  * engine bundle, `bench_engines.ts`): an encrypted answer of about 1 MB handed to the worker,
- * decrypted there and decoded on the main thread, against `JSON.parse` of its plain text on the
+ * decrypted and planned there and decoded on the main thread, against `JSON.parse` of its plain text on the
  * main thread; the longest main-thread task of each round (from the long-task observer), and the
  * worker's own decryption time against its own `JSON.parse` of the plain text.
  */
-import { decodeJson } from '@/model/json/json_codec';
-import { decryptOffMainThread, setDecryptWorkerFactory, type DecryptWorker } from '@/network/decrypt_host';
+import { decodePlanned } from '@/model/json/json_codec';
+import { decryptedPlan, setDecryptWorkerFactory, type DecryptWorker } from '@/network/decrypt_host';
 import { decodeTexts } from '@/network/testing/decode_cases';
 import { BENCH_IV, BENCH_KEY, encryptForBench } from '@/network/testing/decrypt_cases';
 
@@ -32,8 +32,8 @@ export async function workerRoad(rounds: number, workerUrl: string): Promise<Wor
     for (const e of l.getEntries()) long.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask' });
   const road = async () => {
-    const plain = await decryptOffMainThread(cipher, BENCH_KEY, BENCH_IV);
-    return decodeJson(plain);
+    const plan = await decryptedPlan(cipher, BENCH_KEY, BENCH_IV);
+    return decodePlanned(plan);
   };
   await road();
   const out: WorkerRoadRound[] = [];

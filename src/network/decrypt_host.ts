@@ -1,10 +1,12 @@
 /**
  * Decryption of encrypted response bodies in a worker of its own, so that a large answer does not
  * hold the UI thread: one module worker, started with the first encrypted body and kept; each body
- * goes to it with the brand's key and IV and comes back as plain text, or as the failure
+ * goes to it with the brand's key and IV and comes back as the plan of decoding its plain text
+ * (the decoder's searches run there too, and the UI thread only parses), or as the failure
  * `decrypt` reports. Where no worker can run (tests, a worker that fails to start) the body is
  * decrypted in place.
  */
+import { planDecode, type DecodePlan } from '@/model/json/json_codec';
 import { brandEnv } from '@/platform/brand_env';
 import { decrypt } from './encrypt_utils';
 
@@ -15,7 +17,7 @@ export interface DecryptRequest {
   iv: string;
 }
 
-export type DecryptAnswer = { id: number; plain: string } | { id: number; error: string };
+export type DecryptAnswer = { id: number; plan: DecodePlan } | { id: number; error: string };
 
 /** What the host needs of a worker. */
 export interface DecryptWorker {
@@ -36,7 +38,13 @@ const webWorker: DecryptWorkerFactory = () =>
         name: 'decrypt',
       }) as unknown as DecryptWorker);
 
-type Pending = { body: string; key: string; iv: string; resolve(plain: string): void; reject(e: Error): void };
+type Pending = {
+  body: string;
+  key: string;
+  iv: string;
+  resolve(plan: DecodePlan): void;
+  reject(e: Error): void;
+};
 
 let factory: DecryptWorkerFactory = webWorker;
 let worker: DecryptWorker | null | undefined;
@@ -49,13 +57,13 @@ function workerFailed(): void {
   worker = null;
   for (const [id, p] of pending) {
     pending.delete(id);
-    settle(p, () => decrypt(p.body, p.key, p.iv));
+    settle(p, () => planDecode(decrypt(p.body, p.key, p.iv)));
   }
 }
 
-function settle(p: Pending, plain: () => string): void {
+function settle(p: Pending, plan: () => DecodePlan): void {
   try {
-    p.resolve(plain());
+    p.resolve(plan());
   } catch (e) {
     p.reject(e instanceof Error ? e : new Error(String(e)));
   }
@@ -74,7 +82,7 @@ function started(): DecryptWorker | null {
     const p = pending.get(answer.id);
     if (p === undefined) return;
     pending.delete(answer.id);
-    if ('plain' in answer) p.resolve(answer.plain);
+    if ('plan' in answer) p.resolve(answer.plan);
     else p.reject(new Error(answer.error));
   };
   worker.onerror = (ev) => {
@@ -85,19 +93,15 @@ function started(): DecryptWorker | null {
 }
 
 /**
- * The plain text of an encrypted body, decrypted off the UI thread; rejects with the error
- * `decrypt` throws ("解密失败: " + the cause).
+ * The plan of decoding an encrypted body's plain text (`decodePlanned` decodes it), decrypted and
+ * planned off the UI thread; rejects with the error `decrypt` throws ("解密失败: " + the cause).
  */
-export function decryptOffMainThread(
-  body: string,
-  key = brandEnv.desKey,
-  iv = brandEnv.desIv,
-): Promise<string> {
+export function decryptedPlan(body: string, key = brandEnv.desKey, iv = brandEnv.desIv): Promise<DecodePlan> {
   return new Promise((resolve, reject) => {
     const p: Pending = { body, key, iv, resolve, reject };
     const w = started();
     if (w === null) {
-      settle(p, () => decrypt(body, key, iv));
+      settle(p, () => planDecode(decrypt(body, key, iv)));
       return;
     }
     const id = nextId++;

@@ -22,6 +22,10 @@ describe('decrypt', () => {
     expect(decrypt(VECTOR, KEY, IV)).toBe('{"code":100000,"message":"ok","data":{"a":1}}');
   });
 
+  it('takes the body with blanks and line breaks around it', () => {
+    expect(decrypt(`\n ${VECTOR}\r\n`, KEY, IV)).toBe(decrypt(VECTOR, KEY, IV));
+  });
+
   it('reads key and IV from the brand configuration by default', () => {
     expect(decrypt(VECTOR)).toContain('"code":100000');
   });

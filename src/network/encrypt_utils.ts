@@ -18,6 +18,12 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const SEXTETS = new Uint8Array(65536).fill(64);
 for (let i = 0; i < ALPHABET.length; i++) SEXTETS[ALPHABET.charCodeAt(i)] = i;
 
+/** Whether the character at `i` is of the alphabet or "=" (so no blank for `trim` to take). */
+const isBase64Char = (text: string, i: number) => {
+  const c = text.charCodeAt(i);
+  return c === 0x3d || SEXTETS[c] !== 64;
+};
+
 type FromBase64 = (text: string) => Uint8Array;
 const nativeFromBase64 = (Uint8Array as { fromBase64?: FromBase64 }).fromBase64?.bind(Uint8Array);
 
@@ -84,7 +90,13 @@ export function decrypt(text: string, keyText = brandEnv.desKey, ivText = brandE
   if (typeof text === 'string' && text.length > MAX_ENCRYPTED_BODY) {
     fail(`body of ${text.length} characters exceeds the limit of ${MAX_ENCRYPTED_BODY}`);
   }
-  const body = typeof text === 'string' ? text.trim() : '';
+  // a body of 1 MB is copied only when it has blanks around it
+  const body =
+    typeof text !== 'string'
+      ? ''
+      : isBase64Char(text, 0) && isBase64Char(text, text.length - 1)
+        ? text
+        : text.trim();
   const ciphertext = base64Bytes(body);
   if (ciphertext === null) fail('invalid Base64');
   if (ciphertext.length === 0 || ciphertext.length % 8 !== 0) {

@@ -8,13 +8,14 @@ import { isDebug, log } from '@/platform/log';
 import { closeLoading, showLoading, type LoadingHandle } from '@/app/utils/toast_utils';
 import { clock } from '@/platform/clock';
 import type { BaseResponseEntity, TrendResponseEntity } from '@/model/entities/envelope';
+import type { DecodePlan } from '@/model/json/json_codec';
 import { OtaVersionEntity, type BaseApiOssEntity } from '@/model/entities/line_file';
 import { ApiEndpointClient, emptyValueOf, type Params } from './api_endpoint_client';
 import { API_TIMEOUT, HttpClients, isPlainMap } from './http_clients';
 import { SUCCESS_CODES, TREND_SUCCESS, type EnvelopeFailure, type FutureOptions } from './http_options';
-import { decryptOffMainThread } from './decrypt_host';
+import { decryptedPlan } from './decrypt_host';
 import { ErrorResponseHandler } from './error_response_handler';
-import { parseJsonContainer } from './json_utils';
+import { parseJsonContainer, plannedJsonContainer } from './json_utils';
 import { _createDefaultConfig, getApiLines } from './line_file';
 import { TransportError, toTransportError } from './transport_error';
 import { EndpointMethodsBase, installEndpoints } from './endpoints/install';
@@ -86,14 +87,14 @@ async function onResponse(res: AxiosResponse): Promise<AxiosResponse> {
       return res;
     }
   }
-  let plain: string;
+  let plan: DecodePlan;
   try {
-    // a large encrypted answer takes long to decrypt: a worker does it
-    plain = await decryptOffMainThread(typeof body === 'string' ? body : String(body));
+    // a large encrypted answer takes long to decrypt and search: a worker does both
+    plan = await decryptedPlan(typeof body === 'string' ? body : String(body));
   } catch (e) {
     throw new TransportError('unknown', (e as Error).message, e, res.status, res.statusText);
   }
-  const value = parseJsonContainer(plain);
+  const value = plannedJsonContainer(plan);
   if (value === undefined) {
     throw new TransportError(
       'unknown',

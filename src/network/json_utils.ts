@@ -1,11 +1,16 @@
-import { decodeJson } from '@/model/json/json_codec';
+import { decodePlanned, planDecode, type DecodePlan } from '@/model/json/json_codec';
 
 const isContainer = (v: unknown) => typeof v === 'object' && v !== null;
 
 /** The decoded value of a text that holds a JSON object or array, else undefined. */
 export function parseJsonContainer(text: string): object | undefined {
+  return plannedJsonContainer(planDecode(text));
+}
+
+/** The same for a text whose decoding was planned already (`planDecode`). */
+export function plannedJsonContainer(plan: DecodePlan): object | undefined {
   try {
-    const v = decodeJson(text);
+    const v = decodePlanned(plan);
     return isContainer(v) ? (v as object) : undefined;
   } catch {
     return undefined;

@@ -6,7 +6,10 @@ import {
   decodeJson,
   decodeJsonWithReviver,
   decodeJsonWithScanner,
+  decodePlanned,
   hasJsonSourceText,
+  planDecode,
+  verifiedPlan,
   encodeJson,
   keysOf,
   kindOf,
@@ -173,6 +176,23 @@ describe('decodeJson against the own parser', () => {
 
   it.each(['[1.]', '[01.0]', '[1.0e]', '{"1": 1.0,}', '[1.0 2]'])('rejects %j as JSON.parse does', (t) => {
     expect(() => decodeJson(t)).toThrow(SyntaxError);
+  });
+
+  // a worker plans and verifies, the UI thread gets a copy of the plan and decodes
+  const acrossThreads = (t: string) => decodePlanned(structuredClone(verifiedPlan(planDecode(t))));
+
+  it('gives the same planned on one thread and decoded on another', () => {
+    fc.assert(
+      fc.property(document, (t) => {
+        expect(encodeJson(acrossThreads(t))).toBe(encodeJson(decodeJsonWithScanner(t)));
+      }),
+      { numRuns: 1000 },
+    );
+    for (const t of ['{"a": "x: 1.0, y", "b": 2.0}', '{"\uE000r1": 1, "2": 1.0}', '12.0', '[{"k": 1.0}]']) {
+      expect(encodeJson(acrossThreads(t))).toBe(encodeJson(decodeJsonWithScanner(t)));
+    }
+    for (const t of ['[1.]', '{"1": 1.0,}', '[1.0 2]', 'x'])
+      expect(() => acrossThreads(t)).toThrow(SyntaxError);
   });
 });
 

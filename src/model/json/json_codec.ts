@@ -236,7 +236,7 @@ const INDEX_KEY = /"(0|[1-9]\d{0,9})"([ \t\n\r]*):/g;
  * index-like keys by the engine's own searches, the integers of 16 digits or more (which may lie
  * beyond ±(2^53 − 1)) by looking at every 16th character only.
  *
- * Mostly the index keys already stand where JS puts them (`decodeInPlace`): they stay as they came,
+ * Mostly the index keys already stand where JS puts them (`planInPlace`): they stay as they came,
  * and a whole real under a key that takes only reals in the text ("betTotal": 400.0) stays unmarked,
  * for the walk to tell by its key. The other whole reals and the long integers are handed to
  * `JSON.parse` as marked texts in their places, which one walk of the parsed tree turns back, and
@@ -246,19 +246,99 @@ const INDEX_KEY = /"(0|[1-9]\d{0,9})"([ \t\n\r]*):/g;
  * shortcuts cannot be sure of goes through the own parser.
  */
 export function decodeJson(text: string): unknown {
+  return decodePlanned(planDecode(text));
+}
+
+/**
+ * What decoding a text takes, worked out ahead of the engine's parsing: the text to hand to
+ * `JSON.parse` (with its marks) and what the walk after it has to meet. `decodePlanned` finishes
+ * it; the two may run on different threads (a worker plans, the UI thread parses), as a plan is
+ * plain data.
+ */
+export interface DecodePlan {
+  /**
+   * "parse": `JSON.parse` alone; "scalar": a document that is no object or array; "strict": the
+   * own parser; "marked": `JSON.parse` of marked text, then the walk; "invalid": no JSON.
+   */
+  kind: 'parse' | 'scalar' | 'strict' | 'marked' | 'invalid';
+  /** The text to parse (the marked one for "marked"), or the error of an "invalid" text. */
+  text: string;
+  /** The text as it came, for the own parser should the marked text fail ('' once verified). */
+  source: string;
+  /** The marks the walk has to meet, and the index keys among them. */
+  marks: number;
+  keys: number;
+  /** Keys whose whole reals are parsed unmarked and told by the walk (`realKeys`). */
+  realKeys: readonly string[];
+}
+
+const planOf = (kind: DecodePlan['kind'], text: string): DecodePlan => ({
+  kind,
+  text,
+  source: text,
+  marks: 0,
+  keys: 0,
+  realKeys: [],
+});
+
+/** The plan of decoding `text` (see `decodeJson`). */
+export function planDecode(text: string): DecodePlan {
   let i = 0;
   while (i < text.length && isBlank(text.charCodeAt(i))) i++;
   const first = text.charCodeAt(i);
-  if (first !== 0x7b && first !== 0x5b) {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'number' ? new Parser(text).parseDocument() : value;
-  }
-  const value = decodeInPlace(text);
-  return value === UNSURE ? decodeMarked(text) : value;
+  if (first !== 0x7b && first !== 0x5b) return planOf('scalar', text);
+  return planInPlace(text) ?? planMarked(text);
 }
 
-/** Answered by `decodeInPlace` for a text it leaves to the marked decoding. */
-const UNSURE: unique symbol = Symbol('unsure');
+/**
+ * The plan with its parsing tried: a marked text that fails to parse (a mark fell inside a string)
+ * goes to the own parser, a text that is no JSON is "invalid", and the source is dropped. For a
+ * plan made on one thread and finished on another, which then parses only what will parse.
+ */
+export function verifiedPlan(plan: DecodePlan): DecodePlan {
+  if (plan.kind === 'strict' || plan.kind === 'invalid') return plan;
+  try {
+    JSON.parse(plan.text);
+  } catch (e) {
+    if (plan.kind !== 'marked') return planOf('invalid', e instanceof Error ? e.message : String(e));
+    return { ...planOf('strict', plan.source) };
+  }
+  return plan.kind === 'marked' ? { ...plan, source: '' } : plan;
+}
+
+/** Decodes what `plan` says (see `planDecode`). Throws a `SyntaxError` on text that is not JSON. */
+export function decodePlanned(plan: DecodePlan): unknown {
+  switch (plan.kind) {
+    case 'parse':
+      return JSON.parse(plan.text);
+    case 'scalar': {
+      const value: unknown = JSON.parse(plan.text);
+      return typeof value === 'number' ? strictDecode(plan.text) : value;
+    }
+    case 'strict':
+      return strictDecode(plan.text);
+    case 'invalid':
+      throw new SyntaxError(plan.text);
+    case 'marked': {
+      let value: object;
+      try {
+        value = JSON.parse(plan.text) as object;
+      } catch (e) {
+        // a mark fell inside a string: the text is the own parser's (which throws if it is no JSON)
+        if (plan.source === '') throw e;
+        return strictDecode(plan.source);
+      }
+      marksLeft = plan.marks;
+      keysLeft = plan.keys;
+      realKeys = plan.realKeys;
+      try {
+        return restoreIn(value);
+      } finally {
+        realKeys = [];
+      }
+    }
+  }
+}
 
 /** Whether JS would give this object key (the digits of an index-like key) the first places. */
 function isIndexDigits(digits: string): boolean {
@@ -305,28 +385,25 @@ function scalarEnd(text: string, i: number): number {
 }
 
 /** Decoding with the numbers and index keys that need it handed to `JSON.parse` as marked texts. */
-function decodeMarked(text: string): unknown {
-  realKeys = [];
+function planMarked(text: string): DecodePlan {
   // a text holding the marker itself is decoded the long way
-  if (holdsMarker(text)) return strictDecode(text);
+  if (holdsMarker(text)) return planOf('strict', text);
   // the keys first, on the text as it came (one flat string), then the values in that text
   const keyed = text.replace(INDEX_KEY, `"${MARK}k$1"$2:`);
   // each key's mark adds two characters
   const keys = (keyed.length - text.length) / 2;
   // a mark after an escaped quote: inside a key ("a\"12":), which it would change
-  if (keys > 0 && keyed.includes(ESCAPED_KEY_MARK)) return strictDecode(text);
+  if (keys > 0 && keyed.includes(ESCAPED_KEY_MARK)) return planOf('strict', text);
   const values = valuesIn(keyed);
-  if (values === null && keys === 0) return JSON.parse(text);
-  let value: unknown;
-  try {
-    value = JSON.parse(values === null ? keyed : marked(keyed, values));
-  } catch {
-    // a mark fell inside a string: the text is the own parser's (which throws if it is no JSON)
-    return strictDecode(text);
-  }
-  marksLeft = (values === null ? 0 : values.length / 3) + keys;
-  keysLeft = keys;
-  return restoreIn(value as object);
+  if (values === null && keys === 0) return planOf('parse', text);
+  return {
+    kind: 'marked',
+    text: values === null ? keyed : marked(keyed, values),
+    source: text,
+    marks: (values === null ? 0 : values.length / 3) + keys,
+    keys,
+    realKeys: [],
+  };
 }
 
 function strictDecode(text: string): unknown {
@@ -665,7 +742,7 @@ function rekeyed(o: JsonMap, marks: Kinds | undefined): JsonMap {
  * whole reals (`ruled` of them) are parsed unmarked, and the walk marks each safe whole number it
  * finds under them as a real.
  */
-let realKeys: string[] = [];
+let realKeys: readonly string[] = [];
 let ruled = 0;
 
 /** Whether a key's text is itself and stands in no other way: no blank, control or character that JSON gives a role. */
@@ -699,7 +776,8 @@ const KEY_OR_EXPONENT = /"(0|[1-9]\d{0,9})"[ \t\n\r]*:|[eE][-+]?\d/g;
  * Null when an index-like key may stand elsewhere (`inPlace`). Fills `realKeys` and `ruled`.
  */
 function valuesInPlace(text: string): number[] | null {
-  realKeys = [];
+  const found: string[] = [];
+  realKeys = found;
   ruled = 0;
   let reals: number[] = [];
   // whole reals that may be told by their key: [start, end, key] triples, and the keys
@@ -750,7 +828,7 @@ function valuesInPlace(text: string): number[] | null {
     const real: boolean[] = [];
     for (const [key, id] of keys) {
       real[id] = !escapes && takesNoInteger(text, key);
-      if (real[id]) realKeys.push(key);
+      if (real[id]) found.push(key);
     }
     for (let i = 0; i < byKey!.length; i += 3) {
       if (real[byKey![i + 2]!]) ruled++;
@@ -834,28 +912,26 @@ function holdsMarker(text: string): boolean {
 }
 
 /**
- * Decodes a text whose index keys stand where JS puts them: only the values that need it are marked
- * (none, when every whole real is told by its key), and the keys stay as they came. `UNSURE` when an
- * index key may stand elsewhere.
+ * The plan of a text whose index keys stand where JS puts them: only the values that need it are
+ * marked (none, when every whole real is told by its key), and the keys stay as they came. Null
+ * when an index key may stand elsewhere.
  */
-function decodeInPlace(text: string): unknown {
+function planInPlace(text: string): DecodePlan | null {
   const values = valuesInPlace(text);
-  if (values === null) return UNSURE;
-  if (values.length === 0 && ruled === 0) return JSON.parse(text);
-  // a text holding the marker itself is decoded the long way
-  if (holdsMarker(text)) return strictDecode(text);
-  let value: object;
-  try {
-    value = JSON.parse(values.length === 0 ? text : marked(text, values)) as object;
-  } catch {
-    // a mark fell inside a string: the text is the own parser's (which throws if it is no JSON)
-    return strictDecode(text);
-  }
-  marksLeft = values.length / 3 + ruled;
-  keysLeft = 0;
-  const out = restoreIn(value);
+  const told = realKeys;
   realKeys = [];
-  return out;
+  if (values === null) return null;
+  if (values.length === 0 && ruled === 0) return planOf('parse', text);
+  // a text holding the marker itself is decoded the long way
+  if (holdsMarker(text)) return planOf('strict', text);
+  return {
+    kind: 'marked',
+    text: values.length === 0 ? text : marked(text, values),
+    source: text,
+    marks: values.length / 3 + ruled,
+    keys: 0,
+    realKeys: told,
+  };
 }
 
 /** Decoding through the own parser alone (tests compare the paths). */
