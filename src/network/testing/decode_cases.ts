@@ -146,6 +146,16 @@ export function decodeCases(): EngineCase[] {
       goal: 2,
     },
     {
+      name: `draws, plain, ${mb(plainDraws)}`,
+      reference: parse(plainDraws),
+      subject: { name: 'decodeJson alone', run: () => decodeJson(plainDraws) },
+    },
+    {
+      name: `lobby catalogue, plain, ${mb(plainLobby)}`,
+      reference: parse(plainLobby),
+      subject: { name: 'decodeJson alone', run: () => decodeJson(plainLobby) },
+    },
+    {
       name: `draws, encrypted (${mb(cipherDraws)} of Base64)`,
       reference: parse(draws),
       subject: { name: 'decrypt + decodeJson + envelope + records', run: decrypted(cipherDraws, drawsOf) },
