@@ -41,16 +41,28 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-/** A stand-in, the production build of the app against it (served by Vite's preview), Chromium. */
-export async function startBenchApp(name: string, { lines = 1 }: { lines?: number } = {}): Promise<BenchApp> {
+/** `--port N`: the app on N, the stand-in on the ports after it (free ports unless told). */
+export function port(): number {
+  return Number(argument('port') ?? 0);
+}
+
+/**
+ * A stand-in, the production build of the app against it (served by Vite's preview), Chromium;
+ * `swiftShader` for a benchmark of canvases, drawn by the GPU-like rasteriser as on a phone.
+ */
+export async function startBenchApp(
+  name: string,
+  { lines = 1, swiftShader = false }: { lines?: number; swiftShader?: boolean } = {},
+): Promise<BenchApp> {
   // BENCH_PROFILE=1: readable names for the CPU profiles of `profiled` (figures not comparable)
   const minify = process.env.BENCH_PROFILE ? false : undefined;
   const { standin, server, appUrl } = await startBuiltApp(`${root}test-results/bench/dist-${name}/`, {
     lines,
     quiet: true,
     minify,
+    port: port(),
   });
-  const browser = await launchChromium();
+  const browser = await launchChromium({ swiftShader });
   const control = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
     const r = await fetch(new URL(path, standin.url), {
       method,

@@ -36,7 +36,7 @@ const TRACE = process.argv.includes('--trace');
 const SHEET = '[data-testid="trend-sheet"]';
 const DX = `${SHEET} [data-page="dx"]`;
 
-const app = await startBenchApp('road-maps');
+const app = await startBenchApp('road-maps', { swiftShader: true });
 const load = new LoadMonitor();
 try {
   await holdRoom(app);

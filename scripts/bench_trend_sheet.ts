@@ -49,7 +49,7 @@ const TABS = [
   ],
 ] as const;
 
-const app = await startBenchApp('trend-sheet');
+const app = await startBenchApp('trend-sheet', { swiftShader: true });
 const load = new LoadMonitor();
 try {
   await holdRoom(app);

@@ -17,12 +17,20 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchChromium(): Promise<Browser> {
+/**
+ * Chromium without a GPU, or with `swiftShader` the GPU-like rasteriser: SwiftShader as its GL
+ * driver (through ANGLE), so that canvases and layers are drawn and committed as on a phone's GPU
+ * rather than by the software compositor.
+ */
+export function launchChromium({ swiftShader = false }: { swiftShader?: boolean } = {}): Promise<Browser> {
+  const gpu = swiftShader
+    ? ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist']
+    : ['--disable-gpu'];
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      '--disable-gpu',
+      ...gpu,
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',

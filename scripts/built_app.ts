@@ -23,6 +23,8 @@ export interface BuiltAppOptions {
   quiet?: boolean;
   /** `false`: an unminified build, whose CPU profiles name their functions. */
   minify?: boolean;
+  /** The app's port, the stand-in's lines on the ports after it; 0 (free ports) unless told. */
+  port?: number;
 }
 
 /**
@@ -35,9 +37,9 @@ export function releaseLogging(): void {
 
 export async function startBuiltApp(
   distDir: string,
-  { lines = 1, quiet, minify }: BuiltAppOptions = {},
+  { lines = 1, quiet, minify, port = 0 }: BuiltAppOptions = {},
 ): Promise<BuiltApp> {
-  const standin = await startStandin({ port: 0, lines, quiet });
+  const standin = await startStandin({ port: port ? port + 1 : 0, lines, quiet });
   Object.assign(process.env, testEnv(standin));
   releaseLogging();
   console.log('building the app against the stand-in …');
@@ -52,7 +54,7 @@ export async function startBuiltApp(
     mode: 'standin',
     logLevel: 'warn',
     build: { outDir: distDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    preview: { port, host: '127.0.0.1', strictPort: port !== 0 },
   });
   const address = server.httpServer.address();
   const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
