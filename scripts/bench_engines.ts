@@ -34,6 +34,7 @@ import {
   type Figure,
 } from './bench_harness.ts';
 import type { CaseResult } from './bench_alternate.ts';
+import type { WorkerRoadRound } from './bench_engines_worker_road.ts';
 import { launchChromium } from './browser.ts';
 
 const ROUNDS = rounds();

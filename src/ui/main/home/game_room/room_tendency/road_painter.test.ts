@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { RoadCell } from './baccarat_road_utils';
 import {
   addedCells,
+  deviceBands,
   paintCells,
   paintRoad,
   predictedArea,
+  shiftedBands,
   tableColumns,
   visibleColumns,
   type RoadContext,
@@ -172,5 +174,50 @@ describe('road painter', () => {
     const grid = gridOf(Array.from({ length: 28 }, () => cell('1', '')));
     expect(tableColumns('bigEye', grid, 14)).toBe(14);
     expect(tableColumns('smallRoad', gridOf([cell('1', '')]), 7)).toBe(7);
+  });
+
+  describe('a view moved sideways', () => {
+    // cells 10 wide: 100 columns of alternating classes; the view at 780 shows columns 78 to 100
+    const road = (n: number) =>
+      gridOf(Array.from({ length: n }, (_, c) => cell(c % 2 ? '2' : '1', String(c))));
+    const after = (n: number) => ({ kind: 'bigRoad' as const, grid: road(n), columns: n });
+
+    it('paints again the strip that came in, the new column, the old table end and the watermark where it was and is', () => {
+      const bands = shiftedBands(road(100), 100, after(101), view(790), 10, { x: 90, width: 40 });
+      expect(bands).toEqual([
+        { x: 209, width: 11 },
+        { x: 208, width: 12 },
+        { x: 208, width: 4 },
+        { x: 80, width: 50 },
+      ]);
+    });
+
+    it('paints again a column in view whose cells changed, and nothing more when none did', () => {
+      const grown = road(101);
+      grown[1]![95] = cell('1', '95');
+      const bands = shiftedBands(road(101), 101, { ...after(101), grid: grown }, view(790), 0, null);
+      expect(bands).toEqual([{ x: 158, width: 14 }]);
+      expect(shiftedBands(road(101), 101, after(101), view(790), 0, null)).toEqual([]);
+    });
+
+    it('a move to the left paints again the strip on the left', () => {
+      expect(shiftedBands(road(100), 100, after(100), view(770), -10, null)).toEqual([{ x: 0, width: 11 }]);
+    });
+
+    it('bands become whole device columns, merged where they meet', () => {
+      expect(
+        deviceBands(
+          [
+            { x: 10.2, width: 5 },
+            { x: 14, width: 3 },
+            { x: 40, width: 1 },
+          ],
+          2.5,
+        ),
+      ).toEqual([
+        [25, 43],
+        [100, 103],
+      ]);
+    });
   });
 });

@@ -189,18 +189,33 @@ export function predictedArea(picture: RoadPicture, view: RoadView): RoadRect | 
  */
 export type RoadPart = 'all' | 'base' | 'predicted';
 
-/** Paints the road as it shows in `view`: lines, cells and the watermark, or a part of it. */
+/** A band of the area across its whole height: [x, x + width) in CSS pixels. */
+export interface RoadBand {
+  readonly x: number;
+  readonly width: number;
+}
+
+/**
+ * Paints the road as it shows in `view`: lines, cells and the watermark, or a part of it; with a
+ * `band`, only the cells that reach into it, over what the caller cleared and clipped to.
+ */
 export function paintRoad(
   ctx: RoadContext,
   picture: RoadPicture,
   view: RoadView,
   palette: RoadPalette,
   part: RoadPart = 'all',
+  band?: RoadBand,
 ): void {
-  ctx.clearRect(0, 0, view.width, view.height);
+  if (!band) ctx.clearRect(0, 0, view.width, view.height);
   const { kind, grid, columns } = picture;
   const { w, h } = cellSize(kind, columns, view);
-  const { from, to } = visibleColumns(kind, columns, view);
+  let { from, to } = visibleColumns(kind, columns, view);
+  if (band && w > 0) {
+    // a cell's mark may bleed a little past its cell: one cell more on each side
+    from = Math.max(from, Math.floor((band.x + view.scrollLeft) / w) - 1);
+    to = Math.min(to, Math.ceil((band.x + band.width + view.scrollLeft) / w) + 1);
+  }
   const x0 = -view.scrollLeft;
 
   if (part !== 'predicted') paintLines(ctx, picture, view, palette, w, h, x0);
@@ -239,6 +254,98 @@ export function paintRoad(
     }
   }
   ctx.restore();
+}
+
+/** The watermark's font: its size, made smaller where its text would take more than its share. */
+function watermarkFont(
+  ctx: Pick<RoadContext, 'font' | 'measureText'>,
+  picture: RoadPicture,
+  view: RoadView,
+): string {
+  const font = (px: number) => `500 ${px}px ${view.fontFamily}`;
+  ctx.font = font(view.watermarkPx);
+  const room = view.width * WATERMARK_WIDTH;
+  const wide = ctx.measureText(picture.watermark).width;
+  return wide > room ? font((view.watermarkPx * room) / wide) : font(view.watermarkPx);
+}
+
+/** The band the watermark covers, centred in the view (with a pixel to spare on each side). */
+export function watermarkBand(
+  ctx: Pick<RoadContext, 'font' | 'measureText' | 'save' | 'restore'>,
+  picture: RoadPicture,
+  view: RoadView,
+): RoadBand | null {
+  if (!picture.watermark) return null;
+  ctx.save();
+  ctx.font = watermarkFont(ctx, picture, view);
+  const wide = ctx.measureText(picture.watermark).width;
+  ctx.restore();
+  return { x: view.width / 2 - wide / 2 - 2, width: wide + 4 };
+}
+
+/**
+ * What is to be painted again once the picture of the road in view was moved `dx` CSS pixels to the
+ * left (the view scrolled that far to the right; negative: to the left), when the road was `before`
+ * with `beforeColumns` table columns: the strip that came into view, the cells in view that
+ * changed, the old table end where the table grew or shrank, and the watermark, which stays in the
+ * middle of the view, where it was moved to and where it is. The rest of the moved picture is what
+ * a paint of `after` would give. Bands in view, in no order, overlapping.
+ */
+export function shiftedBands(
+  before: RoadGrid,
+  beforeColumns: number,
+  after: Pick<RoadPicture, 'kind' | 'grid' | 'columns'>,
+  view: RoadView,
+  dx: number,
+  watermark: RoadBand | null,
+): RoadBand[] {
+  const bands: RoadBand[] = [];
+  if (dx > 0) bands.push({ x: view.width - dx - 1, width: dx + 1 });
+  else if (dx < 0) bands.push({ x: 0, width: -dx + 1 });
+  const { w } = cellSize(after.kind, after.columns, view);
+  const { from, to } = visibleColumns(after.kind, after.columns, view);
+  const rows = Math.max(before.length, after.grid.length);
+  for (let c = from; c <= to; c++) {
+    for (let r = 0; r < rows; r++) {
+      const b = baseCell(before, r, c);
+      const a = baseCell(after.grid, r, c);
+      if (b === null && a === null) continue;
+      if (b !== null && a !== null && b.type === a.type && b.value === a.value) continue;
+      bands.push({ x: c * w - view.scrollLeft - MARK_BLEED - 1, width: w + 2 * MARK_BLEED + 2 });
+      break;
+    }
+  }
+  if (beforeColumns !== after.columns) {
+    const tw = isPacked(after.kind) ? w * 2 : w;
+    bands.push({ x: beforeColumns * tw - view.scrollLeft - 2, width: 4 });
+  }
+  if (watermark) {
+    const x = Math.min(watermark.x - dx, watermark.x);
+    bands.push({ x, width: watermark.width + Math.abs(dx) });
+  }
+  return bands
+    .map((b) => {
+      const x = Math.max(0, b.x);
+      return { x, width: Math.min(view.width, b.x + b.width) - x };
+    })
+    .filter((b) => b.width > 0);
+}
+
+/**
+ * The bands widened to whole device pixels and merged where they touch, left to right, as
+ * [first, end) device columns.
+ */
+export function deviceBands(bands: readonly RoadBand[], dpr: number): Array<readonly [number, number]> {
+  const spans = bands
+    .map((b) => [Math.floor(b.x * dpr), Math.ceil((b.x + b.width) * dpr)] as [number, number])
+    .sort((a, b) => a[0] - b[0]);
+  const out: Array<[number, number]> = [];
+  for (const s of spans) {
+    const last = out[out.length - 1];
+    if (last && s[0] <= last[1]) last[1] = Math.max(last[1], s[1]);
+    else out.push([s[0], s[1]]);
+  }
+  return out;
 }
 
 /** The base cell at (row r, column c) of a grid: drawn, and not the ask-road's. */
