@@ -21,14 +21,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-import { build } from 'vite';
 import { devices } from 'playwright-core';
 import {
   CPU_THROTTLE,
   LoadMonitor,
   argument,
   report,
-  root,
   rounds,
   spread,
   type Figure,
@@ -36,6 +34,7 @@ import {
 import type { CaseResult } from './bench_alternate.ts';
 import type { WorkerRoadRound } from './bench_engines_worker_road.ts';
 import { launchChromium } from './browser.ts';
+import { benchBundle } from './bench_bundle.ts';
 
 const ROUNDS = rounds();
 const MS = Number(argument('ms') ?? 1000);
@@ -46,39 +45,9 @@ const work = mkdtempSync(join(tmpdir(), 'bench-engines-'));
 const load = new LoadMonitor();
 try {
   console.log('building the engine bundle …');
-  await build({
-    root,
-    configFile: false,
-    mode: 'standin',
-    envDir: root,
-    logLevel: 'warn',
-    resolve: { alias: { '@': `${root}src` } },
-    build: {
-      outDir: work,
-      emptyOutDir: true,
-      target: 'es2022',
-      minify: true,
-      lib: { entry: `${root}scripts/bench_engines_page.ts`, formats: ['es'], fileName: 'engines' },
-    },
-  });
-  const bundle = join(work, 'engines.js');
+  const bundle = await benchBundle('scripts/bench_engines_page.ts', work, 'engines');
   // the app's decryption worker, as its own module
-  await build({
-    root,
-    configFile: false,
-    mode: 'standin',
-    envDir: root,
-    logLevel: 'warn',
-    resolve: { alias: { '@': `${root}src` } },
-    build: {
-      outDir: join(work, 'worker'),
-      emptyOutDir: true,
-      target: 'es2022',
-      minify: true,
-      lib: { entry: `${root}src/network/decrypt_worker.ts`, formats: ['es'], fileName: 'decrypt' },
-    },
-  });
-  const workerBundle = join(work, 'worker', 'decrypt.js');
+  const workerBundle = await benchBundle('src/network/decrypt_worker.ts', join(work, 'worker'), 'decrypt');
 
   const results: Record<string, CaseResult[]> = {};
   let road: WorkerRoadRound[] = [];

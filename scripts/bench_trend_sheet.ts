@@ -5,9 +5,12 @@
  * in the production build. For each step: the time from the tap to the frame that shows the tab's
  * content, and the longest main-thread task until 1.5 s after the tap. The reference of the run is
  * a tap back onto a tab already built (the draw results, from the long streaks), the least a
- * tap of the sheet costs.
+ * tap of the sheet costs; the number-trend tab is also set against a bare chart of the same option
+ * and size (scripts/bench_bare_chart.ts, the chart library alone in a page of its own, tapped in
+ * the same rounds), by its time to painted and by its longest task, both from a trace. Canvases
+ * are drawn with SwiftShader, the GPU-like rasteriser.
  *
- *   npx tsx scripts/bench_trend_sheet.ts [--rounds 7]
+ *   npx tsx scripts/bench_trend_sheet.ts [--rounds 7] [--port N] [--cpu] [--trace <step>]
  */
 import {
   CPU_THROTTLE,
@@ -26,10 +29,12 @@ import {
   spread,
   startBenchApp,
   throttle,
+  traced as tracedTasks,
   type Figure,
   type StepFigures,
 } from './bench_harness.ts';
 import { longestCpuTask } from './trace_cpu.ts';
+import { benchBundleText } from './bench_bundle.ts';
 
 const ROUNDS = rounds();
 const CPU = process.argv.includes('--cpu');
@@ -76,7 +81,40 @@ try {
     await tab(title).click();
     await page.locator(shown).first().waitFor({ timeout: 30_000 });
   }
+  // the bare chart: the box and the first view of the app's chart
+  const chartBox = await page.locator(`${SHEET} [data-testid="number-trend-chart"]`).boundingBox();
+  const shownWindow =
+    (await page.locator(`${SHEET} [data-testid="number-trend-chart"]`).getAttribute('data-window')) ?? '0-17';
+  const [first, last] = shownWindow.split('-').map(Number);
   await closeSheet();
+  // the bare chart's page: its bundle, served on an origin of its own
+  const bareCode = await benchBundleText(
+    'scripts/bench_bare_chart.ts',
+    `${root}test-results/bench/bare-chart`,
+    'bare-chart',
+  );
+  const bare = await phone.context.newPage();
+  await bare.route('http://bare-chart.invalid/**', (r) =>
+    r.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><meta charset="utf-8"><title>chart</title>',
+    }),
+  );
+  await bare.goto('http://bare-chart.invalid/');
+  await bare.addScriptTag({ content: bareCode, type: 'module' });
+  await bare.waitForFunction(() => 'bareChart' in window);
+  await bare.evaluate(
+    ([w, h, terms, visible]) =>
+      (
+        window as unknown as { bareChart: { setUp(w: number, h: number, t: number, v: number): void } }
+      ).bareChart.setUp(w, h, terms, visible),
+    [chartBox?.width ?? 360, chartBox?.height ?? 400, 2000, (last ?? 17) - (first ?? 0) + 1] as const,
+  );
+  const bareCdp = await phone.context.newCDPSession(bare);
+  await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  const bareChart = { paint: [] as number[], longest: [] as number[] };
+  const appChart = { paint: [] as number[], longest: [] as number[] };
+  await page.bringToFront();
 
   await throttle(phone);
   const steps = new Map<string, StepFigures[]>();
@@ -120,6 +158,25 @@ try {
         await quiet(page);
       }
       const step = () => measureStep(page, () => tab(title).click(), shown);
+      if (name === 'number trend') {
+        // the tab and the bare chart, each under a trace that sees every task: first the one, then the other
+        const own = await tracedTasks(app.browser, page, step);
+        keep(name, own.result);
+        appChart.paint.push(own.result.paintMs);
+        appChart.longest.push(own.tasks.main[0] ?? 0);
+        await quiet(page);
+        await bare.bringToFront();
+        await bare.evaluate(() => (window as unknown as { bareChart: { clear(): void } }).bareChart.clear());
+        await quiet(bare);
+        const other = await tracedTasks(app.browser, bare, () =>
+          measureStep(bare, () => bare.locator('#show').click(), '#chart[data-painted] canvas'),
+        );
+        bareChart.paint.push(other.result.paintMs);
+        bareChart.longest.push(other.tasks.main[0] ?? 0);
+        await page.bringToFront();
+        await quiet(page);
+        continue;
+      }
       keep(name, await traced(title, i, () => (i === 0 ? profiled(phone, `trend-${title}`, step) : step())));
       await quiet(page);
     }
@@ -181,12 +238,44 @@ try {
       ...cpuFigure(title, name),
     );
   }
+  const r1 = (xs: number[]) => xs.map((x) => Math.round(x * 10) / 10);
+  figures.push(
+    {
+      label: 'bare chart of the same option and size: tap to painted',
+      unit: 'ms',
+      values: spread(bareChart.paint),
+    },
+    {
+      label: 'bare chart: longest task (trace)',
+      unit: 'ms',
+      values: spread(r1(bareChart.longest)),
+    },
+    {
+      label: 'number trend: tap to painted, against the bare chart',
+      unit: '×',
+      values: ratios(appChart.paint, bareChart.paint),
+      goal: 1.3,
+    },
+    { label: 'number trend: longest task (trace)', unit: 'ms', values: spread(r1(appChart.longest)) },
+    {
+      label: "number trend: longest task, against the bare chart's",
+      unit: '×',
+      values: ratios(appChart.longest, bareChart.longest),
+      goal: 1,
+    },
+  );
   report(
     'trend-sheet',
     `The trend sheet with 2,000 draws, ${ROUNDS} rounds at ${CPU_THROTTLE}× CPU throttle (longest task 0: none over 50 ms)`,
     figures,
     load.stop(),
-    { rounds: ROUNDS, raw: Object.fromEntries(steps), ...(CPU ? { cpuMs: Object.fromEntries(cpuMs) } : {}) },
+    {
+      rounds: ROUNDS,
+      raw: Object.fromEntries(steps),
+      bareChart,
+      numberTrendTraced: appChart,
+      ...(CPU ? { cpuMs: Object.fromEntries(cpuMs) } : {}),
+    },
   );
 } finally {
   await app.close();
