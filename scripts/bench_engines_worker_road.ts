@@ -1,11 +1,12 @@
 /**
  * The encrypted answer's road through the decryption worker, measured in the page (a part of the
  * engine bundle, `bench_engines.ts`): an encrypted answer of about 1 MB handed to the worker,
- * decrypted and planned there and decoded on the main thread, against `JSON.parse` of its plain text on the
+ * decrypted and planned there and decoded on the main thread (parsed, then walked in a task of
+ * its own, as the API client does), against `JSON.parse` of its plain text on the
  * main thread; the longest main-thread task of each round (from the long-task observer), and the
  * worker's own decryption time against its own `JSON.parse` of the plain text.
  */
-import { decodePlanned } from '@/model/json/json_codec';
+import { plannedJsonContainerInTwoTasks } from '@/network/json_utils';
 import { decryptedPlan, setDecryptWorkerFactory, type DecryptWorker } from '@/network/decrypt_host';
 import { decodeTexts } from '@/network/testing/decode_cases';
 import { BENCH_IV, BENCH_KEY, encryptForBench } from '@/network/testing/decrypt_cases';
@@ -33,7 +34,7 @@ export async function workerRoad(rounds: number, workerUrl: string): Promise<Wor
   }).observe({ type: 'longtask' });
   const road = async () => {
     const plan = await decryptedPlan(cipher, BENCH_KEY, BENCH_IV);
-    return decodePlanned(plan);
+    return plannedJsonContainerInTwoTasks(plan);
   };
   await road();
   const out: WorkerRoadRound[] = [];

@@ -15,7 +15,7 @@ import { API_TIMEOUT, HttpClients, isPlainMap } from './http_clients';
 import { SUCCESS_CODES, TREND_SUCCESS, type EnvelopeFailure, type FutureOptions } from './http_options';
 import { decryptedPlan } from './decrypt_host';
 import { ErrorResponseHandler } from './error_response_handler';
-import { parseJsonContainer, plannedJsonContainer } from './json_utils';
+import { parseJsonContainer, plannedJsonContainerInTwoTasks } from './json_utils';
 import { _createDefaultConfig, getApiLines } from './line_file';
 import { TransportError, toTransportError } from './transport_error';
 import { EndpointMethodsBase, installEndpoints } from './endpoints/install';
@@ -94,7 +94,7 @@ async function onResponse(res: AxiosResponse): Promise<AxiosResponse> {
   } catch (e) {
     throw new TransportError('unknown', (e as Error).message, e, res.status, res.statusText);
   }
-  const value = plannedJsonContainer(plan);
+  const value = await plannedJsonContainerInTwoTasks(plan);
   if (value === undefined) {
     throw new TransportError(
       'unknown',

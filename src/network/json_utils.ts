@@ -1,4 +1,11 @@
-import { decodePlanned, planDecode, type DecodePlan } from '@/model/json/json_codec';
+import {
+  decodePlanned,
+  finishParsed,
+  parsePlanned,
+  planDecode,
+  type DecodePlan,
+} from '@/model/json/json_codec';
+import { nextTask } from '@/platform/frames';
 
 const isContainer = (v: unknown) => typeof v === 'object' && v !== null;
 
@@ -15,6 +22,22 @@ export function plannedJsonContainer(plan: DecodePlan): object | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The same in two tasks: the engine's parsing, then the walk that turns the marked values back,
+ * so that a large answer decoded off a worker's plan holds the UI thread for neither in full.
+ */
+export async function plannedJsonContainerInTwoTasks(plan: DecodePlan): Promise<object | undefined> {
+  let v: unknown;
+  try {
+    const parsed = parsePlanned(plan);
+    if (parsed.marked) await nextTask();
+    v = finishParsed(parsed);
+  } catch {
+    return undefined;
+  }
+  return isContainer(v) ? (v as object) : undefined;
 }
 
 /** True for a map or a list, or a text that parses as JSON to a map or a list. */

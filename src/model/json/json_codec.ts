@@ -308,35 +308,54 @@ export function verifiedPlan(plan: DecodePlan): DecodePlan {
 
 /** Decodes what `plan` says (see `planDecode`). Throws a `SyntaxError` on text that is not JSON. */
 export function decodePlanned(plan: DecodePlan): unknown {
+  return finishParsed(parsePlanned(plan));
+}
+
+/** A plan's text as the engine parsed it, with the walk that finishes it still to come. */
+export interface ParsedPlan {
+  readonly plan: DecodePlan;
+  readonly value: unknown;
+  /** Whether the value still holds the plan's marks. */
+  readonly marked: boolean;
+}
+
+/**
+ * The first half of `decodePlanned`: the parsing. `finishParsed` walks what it parsed, in the
+ * same task or a later one, so that a large answer is two tasks of half its cost.
+ */
+export function parsePlanned(plan: DecodePlan): ParsedPlan {
   switch (plan.kind) {
     case 'parse':
-      return JSON.parse(plan.text);
+      return { plan, value: JSON.parse(plan.text), marked: false };
     case 'scalar': {
       const value: unknown = JSON.parse(plan.text);
-      return typeof value === 'number' ? strictDecode(plan.text) : value;
+      return { plan, value: typeof value === 'number' ? strictDecode(plan.text) : value, marked: false };
     }
     case 'strict':
-      return strictDecode(plan.text);
+      return { plan, value: strictDecode(plan.text), marked: false };
     case 'invalid':
       throw new SyntaxError(plan.text);
-    case 'marked': {
-      let value: object;
+    case 'marked':
       try {
-        value = JSON.parse(plan.text) as object;
+        return { plan, value: JSON.parse(plan.text), marked: true };
       } catch (e) {
         // a mark fell inside a string: the text is the own parser's (which throws if it is no JSON)
         if (plan.source === '') throw e;
-        return strictDecode(plan.source);
+        return { plan, value: strictDecode(plan.source), marked: false };
       }
-      marksLeft = plan.marks;
-      keysLeft = plan.keys;
-      realKeys = plan.realKeys;
-      try {
-        return restoreIn(value);
-      } finally {
-        realKeys = [];
-      }
-    }
+  }
+}
+
+/** The second half of `decodePlanned`: the marked values turned back (see `parsePlanned`). */
+export function finishParsed({ plan, value, marked }: ParsedPlan): unknown {
+  if (!marked) return value;
+  marksLeft = plan.marks;
+  keysLeft = plan.keys;
+  realKeys = plan.realKeys;
+  try {
+    return restoreIn(value as object);
+  } finally {
+    realKeys = [];
   }
 }
 
