@@ -43,6 +43,8 @@ export interface Fault {
   message?: ServerText;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** Let the route act, then destroy the connection instead of sending its answer. */
+  cut?: boolean;
   /** Send the answer as Base64 of triple-DES ciphertext. */
   encrypt?: boolean;
   /** Answer with this HTTP status and raw body instead. */

@@ -69,6 +69,31 @@ describe('stand-in backend', () => {
     expect(await (await get('/qv-api-web/index')).text()).toBe('ok');
   });
 
+  it('a cut answer: the route acts, the connection ends without its answer, once', async () => {
+    const form = (body: Record<string, string>) => ({
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(body).toString(),
+    });
+    const login = await (
+      await get('/qv-api-web/login', form({ username: 'player01', password: 'Passw0rd1' }))
+    ).json();
+    const who = { oid: login.data.oid as string, username: 'player01', cur: '1' };
+    const wallet = async () =>
+      (
+        await (
+          await get(`/qv-api-web/getBalance?${new URLSearchParams({ ...who, platform: 'main' })}`)
+        ).json()
+      ).data.money as number;
+    const before = await wallet();
+    await control('/__standin/fault', { path: '/qv-api-web/yueBaoDeposit', cut: true, times: 1 });
+    await expect(get('/qv-api-web/yueBaoDeposit', form({ ...who, money: '100.0' }))).rejects.toThrow();
+    expect(await wallet()).toBe(before - 100);
+    expect((await (await get('/qv-api-web/yueBaoDeposit', form({ ...who, money: '1.0' }))).json()).code).toBe(
+      100000,
+    );
+  });
+
   it('encrypts a body with the test key so that it decrypts to the plain answer', async () => {
     expect(encryptBody('{"code":100000,"message":"ok","data":{"a":1}}', TEST_DES_KEY, TEST_DES_IV)).toBe(
       '0KbXwper/Lbe7VYffizHmZERwFowvwyqJP4Xpe4hQzvjBj3rAe4gW3Z2xCWPTNaR',

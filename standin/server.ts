@@ -157,6 +157,16 @@ function buildLine(ctx: StandinContext, line: number, modules: RouteModule[]): F
     return encryptBody(payload, TEST_DES_KEY, TEST_DES_IV);
   });
 
+  // last: the route has acted (a deposit placed, money moved), and its answer is lost on the way
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (isControl(req.url) || req.method === 'OPTIONS') return payload;
+    const fault = matchFault(ctx.faults, line, pathOf(req.url));
+    if (!fault?.cut) return payload;
+    consume(ctx, fault);
+    req.raw.socket.destroy();
+    return payload;
+  });
+
   return app;
 }
 
