@@ -108,6 +108,18 @@ describe('de-duplication of messages', () => {
     expect(shown).toEqual(Array(count).fill('toast:wangluocuowu'));
   });
 
+  it.each<[string, number, boolean, boolean]>([
+    ['background, background', 1, false, false],
+    ['background, then a tap', 2, false, true],
+    ['a tap, then a tap', 2, true, true],
+    ['a tap, then background', 1, true, false],
+  ])('the same refusal 3 s apart, %s: %i toast(s)', async (_case, count, first, second) => {
+    await handler.onErrorHandle({ code: 300003, message: 'wrong password' }, { tap: first });
+    at(3000);
+    await handler.onErrorHandle({ code: 300003, message: 'wrong password' }, { tap: second });
+    expect(shown).toHaveLength(count);
+  });
+
   it('the window is shared across kinds, and another text is shown at once', async () => {
     await handler.onErrorHandle({ code: 1, message: 'wangluocuowu' });
     await handler.onErrorHandle(new TransportError('badResponse', 'x'));

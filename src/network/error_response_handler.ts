@@ -21,7 +21,7 @@ import { RouteNames } from '@/app/routes/route_map';
 /** The login is no longer valid. */
 export const LOGIN_EXPIRED = 900403;
 
-/** Messages equal to the last one are not shown again within this window. */
+/** Messages equal to the last one are not shown again within this window, unless the player tapped for them. */
 const REPEAT_WINDOW = 5000;
 
 const LOGIN_ROUTES: readonly string[] = [RouteNames.login, RouteNames.simpleLogin, RouteNames.simpleLoginVar];
@@ -30,6 +30,11 @@ const LOGIN_ROUTES: readonly string[] = [RouteNames.login, RouteNames.simpleLogi
 export type SessionNavigator = SignOutNavigator;
 
 type Failure = Record<string, unknown>;
+
+export interface HandleOptions {
+  /** The failure answers the player's own tap: shown even when the same text was shown just before. */
+  tap?: boolean;
+}
 
 const isFailureMap = (v: unknown): v is Failure =>
   typeof v === 'object' && v !== null && !(v instanceof Error) && 'code' in v;
@@ -61,22 +66,22 @@ export class ErrorResponseHandler {
   }
 
   /** The entry for every failure; never throws. */
-  async onErrorHandle(failure: unknown): Promise<void> {
+  async onErrorHandle(failure: unknown, { tap = false }: HandleOptions = {}): Promise<void> {
     const now = clock.now();
     // other callers (downloads) hand over the HTTP client's own errors
     if (failure instanceof AxiosError) failure = toTransportError(failure);
     try {
-      if (isFailureMap(failure)) return this.responseHandler(failure, now);
-      if (failure instanceof TransportError) return await this.transportFailed(failure, now);
+      if (isFailureMap(failure)) return this.responseHandler(failure, now, tap);
+      if (failure instanceof TransportError) return await this.transportFailed(failure, now, tap);
       const text = failure instanceof Error ? failure.message || String(failure) : String(failure);
-      if (this.accept(text, now)) void showToast(text);
+      if (this.accept(text, now, REPEAT_WINDOW - 1, tap)) void showToast(text);
     } catch (e) {
       log('【ErrorHandler】', e);
     }
   }
 
   /** Handles an envelope failure {"code", "message"}. */
-  responseHandler(map: Failure, now = clock.now()): void {
+  responseHandler(map: Failure, now = clock.now(), tap = false): void {
     const code = typeof map.code === 'number' ? map.code : Number(map.code);
     // a failure never shows an empty toast
     const message = MessageUtils.parse(map.message, { fallback: '' }) || Intr.wangluocuowu;
@@ -89,7 +94,7 @@ export class ErrorResponseHandler {
       this.loginExpired(show ? message : null);
       return;
     }
-    if (!this.accept(message, now, REPEAT_WINDOW - 1)) return;
+    if (!this.accept(message, now, REPEAT_WINDOW - 1, tap)) return;
     void showToast(message);
   }
 
@@ -128,7 +133,7 @@ export class ErrorResponseHandler {
     clock.after(LOGIN_AFTER_MS, () => nav.push(RouteNames.login));
   }
 
-  private async transportFailed(e: TransportError, now: number): Promise<void> {
+  private async transportFailed(e: TransportError, now: number, tap: boolean): Promise<void> {
     const up = await Connectivity.isUp();
     if (up && this._isConnectionError(e)) {
       log(`【ErrorHandler】检测到网络连接异常（${e.kind}），触发线路重检`);
@@ -136,17 +141,17 @@ export class ErrorResponseHandler {
       return;
     }
     const message = up ? Intr.wangluocuowu : Intr.network_recovering;
-    if (!this.accept(message, now)) return;
+    if (!this.accept(message, now, REPEAT_WINDOW - 1, tap)) return;
     if (up) void showToast(message);
     else void showNetworkErrorToast(message);
   }
 
   /**
-   * The shared de-duplication: a message equal to the last one within the window is refused;
-   * an accepted one becomes the last.
+   * The shared de-duplication: a message equal to the last one within the window is refused,
+   * unless it answers the player's tap; an accepted one becomes the last.
    */
-  private accept(message: string, now: number, within = REPEAT_WINDOW - 1): boolean {
-    if (message === this.lastMessage && now - this.lastShowTime <= within) return false;
+  private accept(message: string, now: number, within = REPEAT_WINDOW - 1, tap = false): boolean {
+    if (!tap && message === this.lastMessage && now - this.lastShowTime <= within) return false;
     this.lastShowTime = now;
     this.lastMessage = message;
     return true;

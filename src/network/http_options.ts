@@ -17,4 +17,6 @@ export interface FutureOptions {
   loading?: boolean;
   errorHandler?: boolean;
   needMsg?: boolean;
+  /** The request answers the player's tap (`asPlayerTap`): its failure is always shown. */
+  tap?: boolean;
 }

@@ -165,9 +165,9 @@ export class HttpService extends EndpointMethodsBase {
   /** Main-API wrapper: overlay, envelope judgement, failures reported and passed on. */
   static buildFuture<T>(
     call: () => Promise<BaseResponseEntity<T>>,
-    { loading = true, errorHandler = true, needMsg = false }: FutureOptions = {},
+    { loading = true, errorHandler = true, needMsg = false, tap = false }: FutureOptions = {},
   ): Promise<T> {
-    return HttpService.guarded(loading, errorHandler, call, (env) => {
+    return HttpService.guarded(loading, errorHandler, tap, call, (env) => {
       const code = env.code;
       if (typeof code === 'number' && SUCCESS_CODES.includes(code)) {
         if (env.data !== null && env.data !== undefined) return env.data;
@@ -175,7 +175,7 @@ export class HttpService extends EndpointMethodsBase {
         return emptyValueOf(env) as T;
       }
       const failure: EnvelopeFailure = { code, message: env.message };
-      if (errorHandler) void ErrorResponseHandler.getInstance().onErrorHandle(failure);
+      if (errorHandler) void ErrorResponseHandler.getInstance().onErrorHandle(failure, { tap });
       throw new EnvelopeRejection(failure);
     });
   }
@@ -185,7 +185,7 @@ export class HttpService extends EndpointMethodsBase {
     call: () => Promise<TrendResponseEntity<T>>,
     { loading = true }: { loading?: boolean } = {},
   ): Promise<T> {
-    return HttpService.guarded(loading, true, call, (env) => {
+    return HttpService.guarded(loading, true, false, call, (env) => {
       if (env.status === TREND_SUCCESS) {
         return env.result !== null && env.result !== undefined ? env.result : (emptyValueOf(env) as T);
       }
@@ -197,16 +197,18 @@ export class HttpService extends EndpointMethodsBase {
 
   /** Storage-document wrapper: overlay always; failures reported and passed on. */
   static buildOtaFuture<T>(call: () => Promise<T>): Promise<T> {
-    return HttpService.guarded(true, true, call, (doc) => doc);
+    return HttpService.guarded(true, true, false, call, (doc) => doc);
   }
 
   /**
    * Shows the overlay while `call` runs and closes it on every road; a thrown error is reported
-   * (unless already handled or `errorHandler` is off) and passed on unchanged.
+   * (unless already handled or `errorHandler` is off) and passed on unchanged; `tap`: the
+   * request answers the player's tap, so its failure is shown even right after the same text.
    */
   private static async guarded<E, T>(
     loading: boolean,
     errorHandler: boolean,
+    tap: boolean,
     call: () => Promise<E>,
     judge: (answer: E) => T,
   ): Promise<T> {
@@ -216,22 +218,22 @@ export class HttpService extends EndpointMethodsBase {
     try {
       answer = await call();
     } catch (e) {
-      return HttpService.callFailed(e, overlay, errorHandler);
+      return HttpService.callFailed(e, overlay, errorHandler, tap);
     }
     void closeLoading(overlay);
     try {
       return judge(answer);
     } catch (e) {
       if (e instanceof EnvelopeRejection) throw e.failure;
-      return HttpService.callFailed(e, 0, errorHandler);
+      return HttpService.callFailed(e, 0, errorHandler, tap);
     }
   }
 
-  private static callFailed(e: unknown, overlay: LoadingHandle, errorHandler: boolean): never {
+  private static callFailed(e: unknown, overlay: LoadingHandle, errorHandler: boolean, tap: boolean): never {
     log('请求异常信息', e instanceof Error ? e.message : e);
     void closeLoading(overlay);
     const alreadyReported = e instanceof TransportError && e.handled;
-    if (errorHandler && !alreadyReported) void ErrorResponseHandler.getInstance().onErrorHandle(e);
+    if (errorHandler && !alreadyReported) void ErrorResponseHandler.getInstance().onErrorHandle(e, { tap });
     throw e;
   }
 

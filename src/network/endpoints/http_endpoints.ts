@@ -11,6 +11,7 @@ import { closeLoading, showLoading } from '@/app/utils/toast_utils';
 import type { BaseResponseEntity, TrendResponseEntity } from '@/model/entities/envelope';
 import { ApiEndpointClient, joinUrl, type EndpointRequest, type Params } from '../api_endpoint_client';
 import { ErrorResponseHandler } from '../error_response_handler';
+import { isPlayerTap } from '../player_tap';
 // read at call time only, so the import cycle with http_service is harmless
 import { SUCCESS_CODES, type FutureOptions } from '../http_options';
 import { TransportError } from '../transport_error';
@@ -101,7 +102,8 @@ function errorsOf(row: EndpointRow, options: NamedOptions): boolean {
   return row.errors === 'on';
 }
 
-const report = (failure: unknown) => void ErrorResponseHandler.getInstance().onErrorHandle(failure);
+const report = (failure: unknown, tap: boolean) =>
+  void ErrorResponseHandler.getInstance().onErrorHandle(failure, { tap });
 
 /**
  * The wrappers that judge the envelope themselves: the whole envelope on success ("envelope",
@@ -110,6 +112,7 @@ const report = (failure: unknown) => void ErrorResponseHandler.getInstance().onE
 async function ownWrapper<T>(
   row: EndpointRow,
   call: () => Promise<BaseResponseEntity<T>>,
+  tap: boolean,
 ): Promise<BaseResponseEntity<T> | string> {
   const kind = row.wrapper!;
   const silent = kind === 'poll';
@@ -121,7 +124,7 @@ async function ownWrapper<T>(
     log('请求异常信息', e instanceof Error ? e.message : e);
     if (!silent) {
       void closeLoading(overlay);
-      if (!(e instanceof TransportError && e.handled)) report(e);
+      if (!(e instanceof TransportError && e.handled)) report(e, tap);
     }
     throw e;
   }
@@ -133,7 +136,7 @@ async function ownWrapper<T>(
     return env.data === null || env.data === undefined ? '' : (env.data as unknown as string);
   }
   const failure = { code, message: env.message };
-  if (!silent) report(failure);
+  if (!silent) report(failure, tap);
   throw { code, message: env.message };
 }
 
@@ -142,16 +145,18 @@ function makeMethod(host: EndpointHost, row: EndpointRow): (...args: unknown[]) 
     const { values, options } = buildParams(row, args);
     const loading = overlayOf(row, values, options);
     const errorHandler = errorsOf(row, options);
+    // read as the call is made: `asPlayerTap` holds only until its request has started
+    const tap = isPlayerTap();
     const call = () => host._client.call(requestOf(row, values), row.payload);
     switch (row.wrapper ?? 'future') {
       case 'future':
-        return host.buildFuture(call, { loading, errorHandler, needMsg: row.needMsg === true });
+        return host.buildFuture(call, { loading, errorHandler, needMsg: row.needMsg === true, tap });
       case 'trend':
         return host.buildTrendFuture(() => host._client.trend(requestOf(row, values), row.payload), {
           loading,
         });
       default:
-        return ownWrapper(row, call);
+        return ownWrapper(row, call, tap);
     }
   };
 }
