@@ -201,8 +201,8 @@ export const ENDPOINTS = {
     POST, 'checkInPoint', MAP, record(() => CheckPointEntity), 'on', 'on'),
   queryCheckInInfo: row<P.UserScope, CheckInInfoEntity>(
     GET, 'queryCheckInInfo', MAP, record(() => CheckInInfoEntity), 'on', 'on'),
-  getPrize: row<P.UserScope, PrizeListEntity>(
-    GET, 'getPrize', MAP, record(() => PrizeListEntity), 'on', 'on'),
+  getPrize: row<P.UserScope, PrizeListEntity, LoadingOption>(
+    GET, 'getPrize', MAP, record(() => PrizeListEntity), 'switch', 'on'),
   getPrizesOut: row<P.PrizeOutParams, string>(
     POST, 'getPrizesOut', MAP, TEXT, 'on', 'on'),
   /** Without the request overlay: the promotions tab shows its own ("jiazaizhong" over a dark mask). */
@@ -326,8 +326,8 @@ export const ENDPOINTS = {
     GET, 'queryDepositType', MAP, listOf(() => PaymentListBanks), 'on', 'on'),
   queryDepositLog: row<P.DepositLogQuery, DepositLogEntity[]>(
     POST, 'queryDepositLog', MAP, listOf(() => DepositLogEntity), 'on', 'on'),
-  getUserYueBao: row<P.WalletScope, YuebaoEntity>(
-    POST, 'getUserYueBao', MAP, record(() => YuebaoEntity), 'on', 'on', { postQuery: true }),
+  getUserYueBao: row<P.WalletScope, YuebaoEntity, LoadingOption>(
+    POST, 'getUserYueBao', MAP, record(() => YuebaoEntity), 'switch', 'on', { postQuery: true }),
   /** The whole envelope, whatever its code; only thrown errors are reported. */
   yueBaoDepositWithMessage: row<P.SavingsMove, Envelope<unknown>>(
     POST, 'yueBaoDeposit', MAP, RAW, 'on', 'on', { wrapper: 'any' }),

@@ -1,6 +1,7 @@
 import { ACCOUNT_KEYS } from './keys/account';
 import { AGENCY_KEYS } from './keys/agency';
 import { DEPOSIT_KEYS } from './keys/deposit';
+import { MONEY_KEYS } from './keys/money';
 import { RECORDS_KEYS } from './keys/records';
 import { RED_PACKET_RECORDS_KEYS } from './keys/red_packet_records';
 import { REPAIRS_KEYS } from './keys/repairs';
@@ -1461,6 +1462,7 @@ export const INTR_KEYS = [
   ...ACCOUNT_KEYS,
   ...AGENCY_KEYS,
   ...DEPOSIT_KEYS,
+  ...MONEY_KEYS,
   ...RECORDS_KEYS,
   ...RED_PACKET_RECORDS_KEYS,
   ...REPAIRS_KEYS,

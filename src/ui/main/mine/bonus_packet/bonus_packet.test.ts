@@ -120,8 +120,11 @@ describe('the bonus centre', () => {
     void r.logic.prizeOut(row);
     await r.out[0]!.fail(error);
     await flush();
-    expect([r.prize.length, r.logic.isClaiming(row)]).toEqual([prizeCalls, false]);
-    expect(r.toasts).toEqual(toasts.map(() => Intr.wangluo_duankai));
+    // after a lost answer the row stays held until the prizes are in again
+    expect([r.prize.length, r.logic.isClaiming(row)]).toEqual([prizeCalls, prizeCalls === 2]);
+    await r.prize[1]?.answer(PRIZES);
+    expect(r.logic.isClaiming(row)).toBe(false);
+    expect(r.toasts).toEqual(toasts.map(() => Intr.outcome_unknown));
   });
 
   it('drops a prize answer for another player, or after the page closed', async () => {

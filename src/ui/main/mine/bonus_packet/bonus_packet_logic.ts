@@ -17,7 +17,8 @@ import type { PrizeListEntity, PrizeListPrizes } from '@/model/entities/rewards'
 import { HttpService } from '@/network/http_service';
 import { log } from '@/platform/log';
 import { userScope } from '@/ui/main/home/game_list/game_list_params';
-import { submissionGuard, submitGuarded } from '../money_submission';
+import { Intr } from '@/app/intl/intr';
+import { announceBalances, submissionGuard, submitGuarded } from '../money_submission';
 import { BONUS_TAB, BonusPacketState, PLATFORM_TAB, ROOM_TAB } from './bonus_packet_state';
 import {
   RoomPacketLists,
@@ -30,6 +31,8 @@ const TAG = '【BonusPacket】';
 export interface BonusPacketDeps {
   http: Pick<typeof HttpService, 'getPrize' | 'getPrizesOut'> & RoomPacketsHttp;
   toast(text: string): void;
+  /** Tells the app that a claim moved money (every balance shown reloads). */
+  balancesMoved(): void;
   /** Whether a failed claim reached the player unseen (`failedUnseen`). */
   unseen?(e: unknown): Promise<boolean>;
   openDetail?: OpenPacketDetail;
@@ -55,7 +58,12 @@ export class BonusPacketLogic extends Controller {
     deps: Partial<BonusPacketDeps> = {},
   ) {
     super();
-    this.deps = { http: HttpService, toast: (t) => void showToast(t), ...deps };
+    this.deps = {
+      http: HttpService,
+      toast: (t) => void showToast(t),
+      balancesMoved: announceBalances,
+      ...deps,
+    };
     this.roomPackets = new RoomPacketLists(this.deps.http, this.deps.openDetail);
     this.scope.add(() => this.roomPackets.dispose());
   }
@@ -72,13 +80,16 @@ export class BonusPacketLogic extends Controller {
     void this.loadData();
   }
 
-  /** Asks for the prizes; the answer of the latest request for the same player is shown. */
-  async loadData(): Promise<void> {
+  /**
+   * Asks for the prizes; the answer of the latest request for the same player is shown. Without
+   * `overlay` (under the page's own toast) no loading overlay shows.
+   */
+  async loadData({ overlay = true }: { overlay?: boolean } = {}): Promise<void> {
     if (this.isClosed || !AppData.user) return;
     const current = this.tickets.take('prizes');
     let answer: PrizeListEntity | null;
     try {
-      answer = await this.deps.http.getPrize(userScope());
+      answer = await this.deps.http.getPrize(userScope(), { loading: overlay });
     } catch (e) {
       log(TAG, 'prizes failed', e);
       return;
@@ -136,14 +147,17 @@ export class BonusPacketLogic extends Controller {
     });
     const guard = submissionGuard(this, busy, {
       toast: this.deps.toast,
-      reload: () => void this.loadData(),
+      reload: () => this.loadData({ overlay: false }),
+      doneText: () => Intr.tiquchenggong,
+      balancesMoved: this.deps.balancesMoved,
       tag: TAG,
       unseen: this.deps.unseen,
     });
     // the row stays held until the prizes after the claim are in
-    await submitGuarded(guard, async () => {
+    const claimed = await submitGuarded(guard, async () => {
       await this.deps.http.getPrizesOut({ ...userScope(), id: prize.id });
       await this.loadData();
     });
+    if (claimed) this.deps.balancesMoved();
   }
 }

@@ -207,7 +207,7 @@ describe('CoinExchangeLogic', () => {
     const lost = r.logic.exchange();
     r.http.internalTransfer.held[1].fail(new TransportError('connectionError', 'Network Error'));
     await lost;
-    expect([r.s.amount.value, r.toasts, fired]).toEqual(['100', [Intr.wangluo_duankai], 0]);
+    expect([r.s.amount.value, r.toasts, fired]).toEqual(['100', [Intr.outcome_unknown], 0]);
     expect(r.http.getBalance).toHaveBeenCalledTimes(2);
   });
 

@@ -57,32 +57,32 @@ export class CoinExchangeLogic extends Controller {
     this.guard = submissionGuard(this, state.busy, {
       unseen: deps.failedUnseen,
       toast: (t) => this.toast(t),
-      reload: (quiet) => this.loadData({ overlay: !quiet }),
+      reload: () => this.loadData({ overlay: false }),
       tag: '[CoinExchange]',
     });
   }
 
   onReady(): void {
-    this.loadData();
+    void this.loadData();
     this.scope.on(this.bus, LoginRefreshEvent, () => {
       const quiet = this.ownRefresh;
       this.ownRefresh = false;
-      this.loadData({ overlay: !quiet });
+      void this.loadData({ overlay: !quiet });
     });
   }
 
   /**
    * Both balances and the rate, side by side; a failure keeps the value shown (it was toasted).
    * Without `overlay` (a reload under this page's own toast) the loading overlay stays away, so
-   * it does not replace the toast.
+   * it does not replace the toast. Resolves when the three have ended.
    */
-  loadData({ overlay = true }: { overlay?: boolean } = {}): void {
+  async loadData({ overlay = true }: { overlay?: boolean } = {}): Promise<void> {
     if (this.isClosed) return;
     const who = userScope();
     const options = { loading: overlay };
     const wallet = (cur: number, kind: 'cny' | 'usdt') => {
       const current = this.tickets.take(kind);
-      this.http.getBalance({ cur, platform: 'main', ...who }, options).then(
+      return this.http.getBalance({ cur, platform: 'main', ...who }, options).then(
         (b) => {
           if (!current()) return;
           const cny = kind === 'cny';
@@ -97,16 +97,21 @@ export class CoinExchangeLogic extends Controller {
         (e: unknown) => log('[CoinExchange] balance failed', kind, e),
       );
     };
-    wallet(CNY, 'cny');
-    wallet(USDT, 'usdt');
     const config = this.tickets.take('config');
-    this.http.getSiteWalletConfig(who, options).then(
-      (rows) => {
-        if (!config()) return;
-        this.state.usdtRate.value = walletRates(rows ?? [], { cny: 0, usdt: this.state.usdtRate.value }).usdt;
-      },
-      (e: unknown) => log('[CoinExchange] config failed', e),
-    );
+    await Promise.all([
+      wallet(CNY, 'cny'),
+      wallet(USDT, 'usdt'),
+      this.http.getSiteWalletConfig(who, options).then(
+        (rows) => {
+          if (!config()) return;
+          this.state.usdtRate.value = walletRates(rows ?? [], {
+            cny: 0,
+            usdt: this.state.usdtRate.value,
+          }).usdt;
+        },
+        (e: unknown) => log('[CoinExchange] config failed', e),
+      ),
+    ]);
   }
 
   /** The typed (or "all") text as the amount: digits normalised, anything else empties it. */

@@ -90,10 +90,11 @@ export abstract class PayoutFormLogic extends Controller {
   protected abstract send(): Promise<void>;
 
   protected async bind(request: () => Promise<unknown>): Promise<void> {
-    // a binding page shows no figures the server may have changed: nothing to reload
+    // a binding page shows no figures the server may have changed, and moves no money
     this.submission ??= submissionGuard(this, this.busy, {
       toast: (t) => this.toast(t),
       reload: () => {},
+      balancesMoved: () => {},
       tag: this.tag,
       unseen: this.unseen,
     });

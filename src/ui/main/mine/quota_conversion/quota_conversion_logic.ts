@@ -91,10 +91,7 @@ export class QuotaConversionLogic extends Controller {
     this.guard = submissionGuard(this, state.busy, {
       unseen: deps.failedUnseen,
       toast: (t) => this.toast(t),
-      reload: (quiet) => {
-        void this.loadData({ overlay: !quiet });
-        void this.loadBalance({ overlay: !quiet });
-      },
+      reload: () => Promise.all([this.loadData({ overlay: false }), this.loadBalance({ overlay: false })]),
       tag: '[QuotaConversion]',
     });
     this.deps = {

@@ -97,7 +97,10 @@ describe('the withdrawal form', () => {
     const r = rig({ checkType: type });
     await flush();
     expect(r.s.cur.value).toBe(cur);
-    expect(r.http.getBalance).toHaveBeenCalledWith({ oid: null, username: null, cur, platform: 'main' });
+    expect(r.http.getBalance).toHaveBeenCalledWith(
+      { oid: null, username: null, cur, platform: 'main' },
+      { loading: true },
+    );
   });
 
   it('another wallet fixes the account: masked, not to be changed, sent by its type', async () => {
@@ -342,8 +345,8 @@ describe('the withdrawal form', () => {
     clock.advance(SUBMIT_DELAY_MS);
     await sent;
     await flush();
-    expect(r.toasts).toEqual(['wangluo_duankai']);
-    expect(r.http.getBalance).toHaveBeenCalledTimes(2);
+    expect(r.toasts).toEqual([Intr.outcome_unknown]);
+    expect(r.http.getBalance).toHaveBeenLastCalledWith(expect.anything(), { loading: false });
     expect(r.s.password.value).toBe('123456');
     expect(r.logic.busy.value).toBe(false);
   });

@@ -65,7 +65,8 @@ export class WithdrawApplyLogic extends Controller {
     // after a lost answer the balance shows whether the withdrawal went through
     this.submission = submissionGuard(this, this.busy, {
       toast: this.toast,
-      reload: () => void this.loadBalance(),
+      reload: () => this.loadBalance({ overlay: false }),
+      doneText: () => Intr.withdraw_placed,
       tag: '【WithdrawApply】',
       unseen: deps.unseen,
     });
@@ -98,13 +99,13 @@ export class WithdrawApplyLogic extends Controller {
     this.detailLoad = this.loadDetail();
   }
 
-  async loadBalance(): Promise<void> {
+  /** The balance; without `overlay` (under a toast, or below the result page) no loading overlay shows. */
+  async loadBalance({ overlay = true }: { overlay?: boolean } = {}): Promise<void> {
     try {
-      const balance = await this.http.getBalance({
-        ...userScope(),
-        cur: this.state.cur.value,
-        platform: 'main',
-      });
+      const balance = await this.http.getBalance(
+        { ...userScope(), cur: this.state.cur.value, platform: 'main' },
+        { loading: overlay },
+      );
       if (!this.isClosed && balance) this.state.balance.value = balance;
     } catch (e) {
       log('[WithdrawApply] balance not loaded', e);

@@ -89,10 +89,13 @@ export class YuebaoLogic extends Controller {
     );
   }
 
-  /** Fetches the savings data of the current wallet and applies it; true when applied. */
-  async loadData(): Promise<boolean> {
+  /**
+   * Fetches the savings data of the current wallet and applies it; true when applied. Without
+   * `overlay` (a reload under another page's toast) no loading overlay shows.
+   */
+  async loadData({ overlay = true }: { overlay?: boolean } = {}): Promise<boolean> {
     const ticket = ++this.ticket;
-    const data = await this._fetchYuebaoData(curOf(AppData.wallet));
+    const data = await this._fetchYuebaoData(curOf(AppData.wallet), overlay);
     if (!data || this.isClosed || ticket !== this.ticket) return false;
     this._applyYuebaoData(data);
     return true;
@@ -118,15 +121,14 @@ export class YuebaoLogic extends Controller {
   }
 
   /** One request for `cur`; none when nobody is signed in or the request failed (already shown). */
-  async _fetchYuebaoData(cur: number): Promise<YuebaoEntity | null> {
+  async _fetchYuebaoData(cur: number, overlay = true): Promise<YuebaoEntity | null> {
     const user = AppData.user;
     if (!user) return null;
     try {
-      return await this.deps.http.getUserYueBao({
-        oid: user.oid ?? null,
-        username: user.username ?? null,
-        cur,
-      });
+      return await this.deps.http.getUserYueBao(
+        { oid: user.oid ?? null, username: user.username ?? null, cur },
+        { loading: overlay },
+      );
     } catch (e) {
       log('[余额宝] 获取余额宝信息异常', `cur=${cur}`, e);
       const failure = envelopeFailure(e);

@@ -49,7 +49,8 @@ function rig(
     toast: vi.fn(),
     homeBalances: () => home,
     handleIfUnavailable: vi.fn((code: unknown) => code === 900149 || code === 900151),
-    reloadOverview: vi.fn(),
+    reloadOverview: vi.fn(async () => {}),
+    balancesMoved: vi.fn(),
     unseen: async () => true,
   };
   const logic = new TransferLogic(new TransferState(), deps);
@@ -78,12 +79,10 @@ describe('set-up', () => {
     expect(state.estimatedTime.value).toBe('2026-03-10 20:00');
     // the savings data came with the argument: only the wallet balance is asked
     expect(http.getUserYueBao).not.toHaveBeenCalled();
-    expect(http.getBalance).toHaveBeenCalledWith({
-      cur: 1,
-      platform: 'main',
-      oid: 'o-1',
-      username: 'player01',
-    });
+    expect(http.getBalance).toHaveBeenCalledWith(
+      { cur: 1, platform: 'main', oid: 'o-1', username: 'player01' },
+      { loading: true },
+    );
     expect(state.walletBalance.value).toBe(640.5);
   });
 
@@ -187,7 +186,7 @@ describe('submit', () => {
     expect(http.yuebaoWithdrawWithMessage).not.toHaveBeenCalled();
   });
 
-  it('sends the amount as a real; a success toasts the message, goes back after 500 ms and reloads the overview', async () => {
+  it('sends the amount as a real; a success toasts the message, reloads the overview and the balances at once, goes back after 500 ms', async () => {
     const { logic, state, deps, stack, http } = rig({ isTransferOut: false });
     (logic as unknown as { readArgument(): void }).readArgument();
     state.amountText.value = '12.';
@@ -199,6 +198,10 @@ describe('submit', () => {
       money: '12.0',
     });
     expect(deps.toast).toHaveBeenCalledWith('操作成功');
+    // leaving the page before the 500 ms cancels neither
+    expect([deps.reloadOverview, deps.balancesMoved].map((f) => vi.mocked(f!).mock.calls.length)).toEqual([
+      1, 1,
+    ]);
     clock.advance(499);
     expect(stack.pop).not.toHaveBeenCalled();
     // a tap meanwhile sends nothing more
@@ -277,10 +280,13 @@ describe('submit', () => {
     state.amountText.value = '10';
     await logic.submit();
     await flush();
-    expect(deps.toast).toHaveBeenCalledWith(Intr.wangluo_duankai);
+    expect(deps.toast).toHaveBeenCalledWith(Intr.outcome_unknown);
     expect([state.amountText.value, state.busy.value]).toEqual(['10', false]);
-    expect(http.getUserYueBao).toHaveBeenCalledTimes(1);
-    expect(http.getBalance).toHaveBeenCalledTimes(1);
+    expect(http.getUserYueBao).toHaveBeenCalledWith(expect.anything(), { loading: false });
+    expect(http.getBalance).toHaveBeenCalledWith(expect.anything(), { loading: false });
+    expect([deps.reloadOverview, deps.balancesMoved].map((f) => vi.mocked(f!).mock.calls.length)).toEqual([
+      1, 1,
+    ]);
   });
 });
 

@@ -2,8 +2,9 @@
  * The controller of "/mine/yuebao/transfer": moves money between the wallet of one currency and
  * the savings balance, in the direction its caller chose. Transfer in shows when the money first
  * earns. Any amount that reads as a number is sent (the server decides on limits and balances);
- * the server's message is shown for every answer, and a success goes back to the overview after
- * 500 ms and reloads it. A second tap while a transfer is on its way sends nothing.
+ * the server's message is shown for every answer; a success reloads the overview and every
+ * balance at once and goes back to the overview after 500 ms. A second tap while a transfer is on
+ * its way sends nothing.
  */
 import { AppData } from '@/app/app_data';
 import { container } from '@/app/container';
@@ -19,7 +20,12 @@ import { compare, decimal, realText, truncToTwoText } from '@/model/money';
 import { HttpService } from '@/network/http_service';
 import { failedUnseen } from '@/network/submission_failure';
 import { log } from '@/platform/log';
-import { submissionGuard, submitGuarded, type SubmissionGuard } from '../../money_submission';
+import {
+  announceBalances,
+  submissionGuard,
+  submitGuarded,
+  type SubmissionGuard,
+} from '../../money_submission';
 import { leadingAmount } from '@/widget/input_formatters';
 import { YuebaoErrorUtils, envelopeFailure } from '../yuebao_error_utils';
 import { YuebaoLogic, homeBalances } from '../yuebao_logic';
@@ -40,8 +46,10 @@ export interface TransferDeps {
   toast(text: string): void;
   homeBalances(): { cny: number | null | undefined; usdt: number | null | undefined } | null;
   handleIfUnavailable(code: unknown, message: unknown): boolean;
-  /** Starts the overview's reload, when the overview is there. */
-  reloadOverview(): void;
+  /** The overview's reload without the loading overlay, when the overview is there. */
+  reloadOverview(): Promise<unknown>;
+  /** Tells the app that balances moved (the home tab, the account tab's total, the drawer, the room). */
+  balancesMoved(): void;
   /** Whether a failed transfer reached the player unseen (the common error handler showed nothing). */
   unseen(e: unknown): Promise<boolean>;
 }
@@ -52,9 +60,10 @@ const defaultDeps = (): TransferDeps => ({
   toast: (t) => void showToast(t),
   homeBalances,
   handleIfUnavailable: YuebaoErrorUtils.handleIfUnavailable,
-  reloadOverview: () => {
-    if (container.isRegistered(YuebaoLogic)) void container.find(YuebaoLogic).loadData();
+  reloadOverview: async () => {
+    if (container.isRegistered(YuebaoLogic)) await container.find(YuebaoLogic).loadData({ overlay: false });
   },
+  balancesMoved: announceBalances,
   unseen: failedUnseen,
 });
 
@@ -86,8 +95,11 @@ export class TransferLogic extends Controller {
     this.deps = { ...defaultDeps(), ...deps };
     this.guard = submissionGuard(this, state.busy, {
       toast: (t) => this.deps.toast(t),
-      // the transfer may have reached the server: show what it holds now
-      reload: () => void this._reloadFigures(),
+      // the transfer may have reached the server: show what it holds now, here and below
+      reload: () => Promise.all([this._reloadFigures(), this.deps.reloadOverview()]),
+      doneText: () =>
+        state.isTransferOut.value ? Intr.yuebao_transfer_out_success : Intr.yuebao_transfer_in_success,
+      balancesMoved: () => this.deps.balancesMoved(),
       tag: '[YuebaoTransfer]',
       unseen: (e) => this.deps.unseen(e),
     });
@@ -158,7 +170,8 @@ export class TransferLogic extends Controller {
     s.yuebaoData.value = (data as YuebaoEntity | null | undefined) ?? null;
   }
 
-  async _loadTransferLimitsAndCalculateTime(): Promise<void> {
+  /** The savings limits and balance; without `overlay` (under a toast) no loading overlay shows. */
+  async _loadTransferLimitsAndCalculateTime({ overlay = true }: { overlay?: boolean } = {}): Promise<void> {
     const s = this.state;
     const given = s.yuebaoData.value;
     if (given) {
@@ -169,11 +182,10 @@ export class TransferLogic extends Controller {
     const user = AppData.user;
     if (!user) return;
     try {
-      const data = await this.deps.http.getUserYueBao({
-        oid: user.oid ?? null,
-        username: user.username ?? null,
-        cur: this._currentWalletCur(),
-      });
+      const data = await this.deps.http.getUserYueBao(
+        { oid: user.oid ?? null, username: user.username ?? null, cur: this._currentWalletCur() },
+        { loading: overlay },
+      );
       if (this.isClosed) return;
       if (!data) return this._calculateEstimatedArrivalTimeWithoutData();
       s.yuebaoData.value = data;
@@ -204,16 +216,19 @@ export class TransferLogic extends Controller {
     this.state.estimatedTime.value = YuebaoTimeCalculator.formatInstantForTransferUi(t);
   }
 
-  async _loadWalletBalance(): Promise<void> {
+  async _loadWalletBalance({ overlay = true }: { overlay?: boolean } = {}): Promise<void> {
     const user = AppData.user;
     if (!user) return;
     try {
-      const b = await this.deps.http.getBalance({
-        cur: this._currentWalletCur(),
-        platform: 'main',
-        oid: user.oid ?? null,
-        username: user.username ?? null,
-      });
+      const b = await this.deps.http.getBalance(
+        {
+          cur: this._currentWalletCur(),
+          platform: 'main',
+          oid: user.oid ?? null,
+          username: user.username ?? null,
+        },
+        { loading: overlay },
+      );
       if (!this.isClosed) this.state.walletBalance.value = b?.money ?? 0;
     } catch (e) {
       log('[YuebaoTransfer] balance', e);
@@ -299,19 +314,20 @@ export class TransferLogic extends Controller {
           : MessageUtils.parse(null)),
     );
     if (!ok) return false;
-    this.scope.after(BACK_AFTER_MS, () => {
-      this.deps.stack.pop(true);
-      this.deps.reloadOverview();
-    });
+    // at once, under the toast: leaving the page before the 500 ms does not keep the old figures
+    void this.deps.reloadOverview();
+    this.deps.balancesMoved();
+    this.scope.after(BACK_AFTER_MS, () => this.deps.stack.pop(true));
     return true;
   }
 
+  /** The figures again, under the page's toast. */
   private async _reloadFigures(): Promise<void> {
     const s = this.state;
     s.yuebaoData.value = null;
     await Promise.all([
-      this._loadTransferLimitsAndCalculateTime(),
-      s.isTransferOut.value ? null : this._loadWalletBalance(),
+      this._loadTransferLimitsAndCalculateTime({ overlay: false }),
+      s.isTransferOut.value ? null : this._loadWalletBalance({ overlay: false }),
     ]);
   }
 

@@ -1,0 +1,276 @@
+/**
+ * Every money submit of the wallet pages over the app's real HTTP road and overlay, with answers
+ * lost after the server acted: the player is told on screen (no loading overlay replaces it), the
+ * page reloads quietly and holds the submit until the server's figures are shown, and an answer
+ * that comes after the page closed still reaches the player.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/app/events/event_bus';
+import { Intr } from '@/app/intl/intr';
+import { ChangeBalanceEvent } from '@/model/entities/app_events';
+import { PrizeListPrizes } from '@/model/entities/rewards';
+import { WithdrawCheckEntity } from '@/model/entities/withdrawal';
+import { dismissOverlay } from '@/app/utils/toast_utils';
+import { HttpService } from '@/network/http_service';
+import { FakeClock, setClock } from '@/platform/clock';
+import { BonusPacketLogic } from './bonus_packet/bonus_packet_logic';
+import { CoinExchangeLogic } from './coin_exchange/coin_exchange_logic';
+import { CoinExchangeState } from './coin_exchange/coin_exchange_state';
+import { QuotaConversionLogic } from './quota_conversion/quota_conversion_logic';
+import { QuotaConversionState } from './quota_conversion/quota_conversion_state';
+import { signedInStore } from './testing/wallet_rig';
+import { installWire, refused, settleWire, type Wire } from './testing/wire_rig';
+import { SUBMIT_DELAY_MS, WithdrawApplyLogic } from './withdraw_apply/withdraw_apply_logic';
+import { WithdrawApplyState } from './withdraw_apply/withdraw_apply_state';
+import { TransferLogic } from './yuebao/transfer/transfer_logic';
+import { TransferState } from './yuebao/transfer/transfer_state';
+
+// the line re-check after a dropped connection is another subsystem's
+vi.mock('@/network/route_manager', async (original) => ({
+  ...(await original<object>()),
+  RouteManager: { getInstance: () => ({ switchOnNetworkError: async () => {} }) },
+}));
+
+let clock: FakeClock;
+let wire: Wire;
+beforeEach(async () => {
+  clock = new FakeClock(Date.UTC(2026, 2, 10, 2, 30, 5));
+  setClock(clock);
+  await signedInStore();
+  wire = installWire();
+});
+afterEach(async () => {
+  await wire.restore();
+  setClock(null);
+  vi.restoreAllMocks();
+});
+
+/** The server's one ledger of the case: the wallet, savings and what a claim pays. */
+interface Ledger {
+  cny: number;
+  usdt: number;
+  savings: number;
+  claimed: boolean;
+}
+
+interface Case {
+  /** The endpoint of the submit. */
+  submit: string;
+  /** The endpoint the page reloads its figure with. */
+  reload: string;
+  /** Opens the page, answers its loads and fills the form. */
+  open(w: Wire, l: Ledger): Promise<{ logic: { onClose(): void }; tap(): Promise<void>; shown(): unknown }>;
+  /** The figure the page should show, read off the ledger. */
+  expected(l: Ledger): unknown;
+  doneText(): string;
+}
+
+const balance = (l: Ledger) => (p: Record<string, string>) => ({ money: p.cur === '5' ? l.usdt : l.cny });
+
+const CASES: Record<string, Case> = {
+  withdrawal: {
+    submit: 'takeSubmit',
+    reload: 'getBalance',
+    async open(w, l) {
+      w.on('getBalance', balance(l));
+      w.on('getUserDrawDetail', () => ({
+        banks: [{ bankAccount: '6222020200110219', bankName: 'CMB', bankStatus: 0, cardNumber: 77 }],
+        dcBanks: [],
+      }));
+      w.on('takeSubmit', (p) => void (l.cny -= Number(p.money)));
+      const logic = new WithdrawApplyLogic(new WithdrawApplyState(), { pickAccount: async (a) => a[0] });
+      const check = WithdrawCheckEntity.fromJson({});
+      check.checkType = '1';
+      logic.takeArgument(check);
+      logic.onReady();
+      await settleWire();
+      await logic.chooseAccount();
+      logic.conculateRate('100');
+      logic.state.password.value = '123456';
+      return {
+        logic,
+        tap: async () => {
+          logic.state.password.value = '123456';
+          const sent = logic.withdraw();
+          clock.advance(SUBMIT_DELAY_MS);
+          await sent;
+        },
+        shown: () => logic.state.balance.value.money,
+      };
+    },
+    expected: (l) => l.cny,
+    doneText: () => Intr.withdraw_placed,
+  },
+  'savings in': savingsCase(false),
+  'savings out': savingsCase(true),
+  exchange: {
+    submit: 'internalTransfer',
+    reload: 'getBalance',
+    async open(w, l) {
+      w.on('getBalance', balance(l));
+      w.on('getSiteWalletConfig', () => [{ walletType: 'USDT', rate: 7.2 }]);
+      w.on('internalTransfer', (p) => {
+        l.cny -= Number(p.money);
+        l.usdt += Math.floor(Number(p.money) / 7.2);
+      });
+      const logic = new CoinExchangeLogic(new CoinExchangeState());
+      logic.onReady();
+      await settleWire();
+      return {
+        logic,
+        tap: async () => {
+          logic.exchangeCoin('100');
+          await logic.exchange();
+        },
+        shown: () => logic.state.balanceCny.value.money,
+      };
+    },
+    expected: (l) => l.cny,
+    doneText: () => Intr.caozuochenggong,
+  },
+  'platform transfer': {
+    submit: 'transfer',
+    reload: 'getBalance',
+    async open(w, l) {
+      w.on('getBalance', (p) => ({ money: p.platform === 'main' ? l.cny : 1000 - l.cny }));
+      w.on('getPlatformList', () => [{ liveId: 11, liveName: 'A', sequence: 1, status: 2 }]);
+      w.on('getPlatformIsPermit', () => [{ id: 11, status: 1, name: 'A' }]);
+      w.on('transfer', (p) => void (l.cny -= Number(p.money)));
+      const logic = new QuotaConversionLogic(new QuotaConversionState());
+      logic.onReady();
+      await settleWire();
+      return {
+        logic,
+        tap: async () => {
+          logic.onAmountChanged('100');
+          await logic.transferConfirm();
+        },
+        shown: () => logic.state.headerWallet.value.money,
+      };
+    },
+    expected: (l) => l.cny,
+    doneText: () => Intr.caozuochenggong,
+  },
+  claim: {
+    submit: 'getPrizesOut',
+    reload: 'getPrize',
+    async open(w, l) {
+      const row = () => ({ id: 7, money: 8, status: l.claimed ? 2 : 1 });
+      w.on('getPrize', () => ({ redPackets: [row()], prizes: [] }));
+      w.on('getPrizesOut', () => void (l.claimed = true));
+      const logic = new BonusPacketLogic();
+      logic.onReady();
+      await settleWire();
+      const prize = PrizeListPrizes.fromJson({ id: 7 });
+      return {
+        logic,
+        tap: () => logic.prizeOut(prize),
+        shown: () => logic.state.prizeList.value[0]?.status,
+      };
+    },
+    expected: (l) => (l.claimed ? 2 : 1),
+    doneText: () => Intr.tiquchenggong,
+  },
+};
+
+function savingsCase(out: boolean): Case {
+  return {
+    submit: out ? 'yuebaoWithdraw' : 'yueBaoDeposit',
+    reload: 'getUserYueBao',
+    async open(w, l) {
+      w.on('getBalance', balance(l));
+      w.on('getUserYueBao', () => ({ yue: l.savings, minAmount: 10, maxAmount: 100000, model: 1440 }));
+      const move = (p: Record<string, string>) => {
+        const m = Number(p.money) * (out ? -1 : 1);
+        l.savings += m;
+        l.cny -= m;
+      };
+      w.on(out ? 'yuebaoWithdraw' : 'yueBaoDeposit', move);
+      const logic = new TransferLogic(new TransferState(), { reloadOverview: async () => {} });
+      logic.takeArgument({ isTransferOut: out, currencyType: 'CNY' });
+      logic.onReady();
+      await settleWire();
+      return {
+        logic,
+        tap: async () => {
+          logic.setAmountText('100');
+          await logic.submit();
+        },
+        shown: () => logic.state.yuebaoAmount.value,
+      };
+    },
+    expected: (l) => l.savings,
+    doneText: () => (out ? Intr.yuebao_transfer_out_success : Intr.yuebao_transfer_in_success),
+  };
+}
+
+const ledger = (): Ledger => ({ cny: 1000, usdt: 50, savings: 500, claimed: false });
+
+describe.each(Object.entries(CASES))('%s', (_name, c) => {
+  it('a lost answer is told on screen, reloaded quietly, and the submit waits for the figures', async () => {
+    const l = ledger();
+    const page = await c.open(wire, l);
+    const balances: unknown[] = [];
+    const sub = eventBus.on(ChangeBalanceEvent, () => void balances.push('moved'));
+    wire.cut(c.submit);
+    wire.hold(c.reload);
+    const reloadsBefore = wire.calls(c.reload).length;
+    const first = page.tap();
+    await settleWire();
+    expect(wire.calls(c.submit)).toHaveLength(1);
+    expect(wire.calls(c.reload).length).toBeGreaterThan(reloadsBefore);
+    expect([wire.kind(), wire.shown()]).toEqual(['toast', Intr.outcome_unknown]);
+    // a tap while the page reloads sends nothing
+    await Promise.race([page.tap(), settleWire()]);
+    expect(wire.calls(c.submit)).toHaveLength(1);
+    wire.release(c.reload);
+    await first;
+    await settleWire();
+    expect([wire.kind(), wire.shown()]).toEqual(['toast', Intr.outcome_unknown]);
+    expect(page.shown()).toEqual(c.expected(l));
+    expect(balances).toEqual(['moved']);
+    sub.cancel();
+  });
+
+  it('an answer that comes after the page closed is told, and the balances reload', async () => {
+    const l = ledger();
+    const page = await c.open(wire, l);
+    const balances: unknown[] = [];
+    const sub = eventBus.on(ChangeBalanceEvent, () => void balances.push('moved'));
+    wire.hold(c.submit);
+    const sent = page.tap();
+    await settleWire();
+    page.logic.onClose();
+    wire.release(c.submit);
+    await sent;
+    await settleWire();
+    expect(wire.shown()).toBe(c.doneText());
+    expect(balances).toEqual(['moved']);
+    sub.cancel();
+  });
+});
+
+describe("the player's own tap", () => {
+  it('a refusal shows again when the tap is repeated within 5 s; a background one shows once', async () => {
+    const page = await CASES.withdrawal.open(wire, ledger());
+    wire.on('takeSubmit', () => refused(300003, '支付密码错误'));
+    const shownAfter = async (send: () => Promise<unknown>) => {
+      await dismissOverlay();
+      clock.advance(3000);
+      await send().catch(() => {});
+      await settleWire();
+      return wire.shown();
+    };
+    expect([await shownAfter(page.tap), await shownAfter(page.tap)]).toEqual([
+      '支付密码错误',
+      '支付密码错误',
+    ]);
+    wire.on('getBalance', () => refused(300004, '系统繁忙'));
+    const background = () =>
+      HttpService.getBalance(
+        { oid: 'o-1', username: 'player01', cur: 1, platform: 'main' },
+        { loading: false },
+      );
+    expect([await shownAfter(background), await shownAfter(background)]).toEqual(['系统繁忙', null]);
+  });
+});
