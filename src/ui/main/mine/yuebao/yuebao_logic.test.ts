@@ -199,6 +199,23 @@ describe('YuebaoLogic', () => {
     expect([state.balance.value, state.currencyCode.value]).toEqual([5, 'USDT']);
   });
 
+  it.each(['before', 'after'])(
+    'a switch that fails supersedes nothing: the first load answering %s it is shown',
+    async (when) => {
+      signIn();
+      const { logic, state, pending } = rig();
+      const load = logic.loadData();
+      const switching = logic.switchWallet();
+      const loadAnswers = () => pending[0].resolve(entity({ yue: 42 }));
+      if (when === 'before') loadAnswers();
+      pending[1].reject({ code: 300001, message: '参数错误' });
+      await switching;
+      if (when === 'after') loadAnswers();
+      expect(await load).toBe(true);
+      expect([state.balance.value, state.currencyCode.value, AppData.wallet]).toEqual([42, 'CNY', true]);
+    },
+  );
+
   it.each([900149, 900151])(
     'hands %i to the unavailable handling and shows no second toast',
     async (code) => {

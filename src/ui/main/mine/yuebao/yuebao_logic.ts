@@ -3,9 +3,9 @@
  * fetches the other currency first, the settlement sentence, and the roads to the transfer page,
  * the cash flow and the profit calculator.
  *
- * The load and the switch share one request counter: only the answer of the latest request is
- * applied, so a load still running when a switch starts never shows one currency's figures under
- * the other's label.
+ * The load and the switch share one request counter: an answer older than one already applied is
+ * dropped, so a load still running when a switch answers never shows one currency's figures under
+ * the other's label, and a switch that fails supersedes nothing.
  */
 import { AppData } from '@/app/app_data';
 import { container } from '@/app/container';
@@ -66,8 +66,10 @@ export const curOf = (cny: boolean): number => (cny ? 1 : 5);
 
 export class YuebaoLogic extends Controller {
   private readonly deps: YuebaoDeps;
-  /** Bumped by every request; an answer of an older one is not applied. */
+  /** Bumped by every request. */
   private ticket = 0;
+  /** The ticket of the request whose answer is shown; an answer of an older one is not applied. */
+  private shown = 0;
 
   constructor(
     readonly state: YuebaoState,
@@ -96,8 +98,15 @@ export class YuebaoLogic extends Controller {
   async loadData({ overlay = true }: { overlay?: boolean } = {}): Promise<boolean> {
     const ticket = ++this.ticket;
     const data = await this._fetchYuebaoData(curOf(AppData.wallet), overlay);
-    if (!data || this.isClosed || ticket !== this.ticket) return false;
+    if (!data || !this.takesAnswer(ticket)) return false;
     this._applyYuebaoData(data);
+    return true;
+  }
+
+  /** Whether the answer of request `ticket` is shown: none older than it has been. */
+  private takesAnswer(ticket: number): boolean {
+    if (this.isClosed || ticket < this.shown) return false;
+    this.shown = ticket;
     return true;
   }
 
@@ -109,7 +118,7 @@ export class YuebaoLogic extends Controller {
       const target = !AppData.wallet;
       const ticket = ++this.ticket;
       const data = await this._fetchYuebaoData(curOf(target));
-      if (!data || this.isClosed || ticket !== this.ticket) return;
+      if (!data || !this.takesAnswer(ticket)) return;
       AppData.setWallet(target);
       this.deps.changeWallet();
       this._applyYuebaoData(data);
