@@ -25,16 +25,18 @@ export class BindBankLogic extends DrawDetailLogic {
   }
 
   /** The add tile: the card form, or first the real name. */
-  async onAddBankTap(): Promise<void> {
-    const detail = await this.settledDetail();
-    if (this.isClosed) return;
-    if ((detail.realname ?? '').trim()) {
-      void pageStack.push(RouteNames.addBank, detail);
-      return;
-    }
-    this.toast(Intr.qianwanggerenzhongxintianxiezhenshi);
-    await this.scope.delay(REAL_NAME_DELAY_MS);
-    await pageStack.push(RouteNames.userInfo);
-    if (!this.isClosed) await this.loadData();
+  onAddBankTap(): Promise<void> {
+    return this.oneTap.run(async () => {
+      const detail = await this.settledDetail();
+      if (this.isClosed) return;
+      if ((detail.realname ?? '').trim()) {
+        void pageStack.push(RouteNames.addBank, detail);
+        return;
+      }
+      this.toast(Intr.qianwanggerenzhongxintianxiezhenshi);
+      await this.scope.delay(REAL_NAME_DELAY_MS);
+      await pageStack.push(RouteNames.userInfo);
+      if (!this.isClosed) await this.loadData();
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { Controller } from '@/app/controller/controller';
+import { OneTap } from '@/app/controller/one_tap';
 import type { UserDrawDetailEntity } from '@/model/entities/withdrawal';
 import { HttpService } from '@/network/http_service';
 import { log } from '@/platform/log';
@@ -16,11 +17,14 @@ export interface DrawDetailDeps {
 /**
  * A page of the player's payout accounts (`getUserDrawDetail`): loaded when the page is ready;
  * a tap that judges the accounts waits for a load still running, so it never judges the empty
- * record the page starts with. A failed load keeps what the page had (the handler told it).
+ * record the page starts with, and further taps meanwhile do nothing (`oneTap`). A failed load
+ * keeps what the page had (the handler told it).
  */
 export abstract class DrawDetailLogic extends Controller {
   protected readonly http: DrawDetailHttp;
   protected readonly offer: (message: string, bind: () => void) => unknown;
+  /** The taps that judge the accounts: one at a time. */
+  protected readonly oneTap = new OneTap();
   private loading: Promise<void> | null = null;
 
   constructor(

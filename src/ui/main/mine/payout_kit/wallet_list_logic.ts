@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue';
 import { Controller } from '@/app/controller/controller';
+import { OneTap } from '@/app/controller/one_tap';
 import { pageStack } from '@/app/routes/page_stack';
 import type { UsdtChannelEntity as Channel } from '@/model/entities/wallet';
 import { WalletDrawDetailEntity } from '@/model/entities/withdrawal';
@@ -39,6 +40,7 @@ export class WalletListLogic extends Controller {
   private readonly http: WalletListHttp;
   private readonly pickType: NonNullable<WalletListDeps['pickType']>;
   private loading: Promise<void> | null = null;
+  private readonly oneTap = new OneTap();
 
   constructor(
     readonly kind: WalletKind,
@@ -83,14 +85,19 @@ export class WalletListLogic extends Controller {
     s.detail.value = detail;
   }
 
-  /** The add tile (shown below the limit): the type sheet, then the form for the chosen type. */
-  async addTap(): Promise<void> {
-    if (this.loading) await this.loading;
-    if (this.isClosed) return;
-    const s = this.state;
-    const chosen = await this.pickType([...s.offered.value], this.kind.isUsdtMode);
-    if (!chosen || this.isClosed) return;
-    chosen.mobile = s.detail.value.mobile;
-    void pageStack.push(this.kind.formRoute, chosen);
+  /**
+   * The add tile (shown below the limit): the type sheet once the list is in, then the form for
+   * the chosen type; taps meanwhile do nothing.
+   */
+  addTap(): Promise<void> {
+    return this.oneTap.run(async () => {
+      if (this.loading) await this.loading;
+      if (this.isClosed) return;
+      const s = this.state;
+      const chosen = await this.pickType([...s.offered.value], this.kind.isUsdtMode);
+      if (!chosen || this.isClosed) return;
+      chosen.mobile = s.detail.value.mobile;
+      void pageStack.push(this.kind.formRoute, chosen);
+    });
   }
 }

@@ -19,15 +19,17 @@ export class WithdrawLogic extends DrawDetailLogic {
   }
 
   /** The wallet choice: 1 the CNY wallet, 5 the USDT wallet. */
-  async clickItem(type: 1 | 5): Promise<void> {
-    if (type === 1) {
-      void pageStack.push(RouteNames.withdrawChannel, '1');
-      return;
-    }
-    const detail = await this.settledDetail();
-    if (this.isClosed) return;
-    if (hasUsdtPayout(detail)) void pageStack.push(RouteNames.withdrawCheck, '5');
-    // the centre stays below the binding page
-    else this.offer(Intr.ninhaimeibangdingusdtzhanghu, () => void pageStack.push(RouteNames.bindUsdt));
+  clickItem(type: 1 | 5): Promise<void> {
+    return this.oneTap.run(async () => {
+      if (type === 1) {
+        void pageStack.push(RouteNames.withdrawChannel, '1');
+        return;
+      }
+      const detail = await this.settledDetail();
+      if (this.isClosed) return;
+      if (hasUsdtPayout(detail)) void pageStack.push(RouteNames.withdrawCheck, '5');
+      // the centre stays below the binding page
+      else this.offer(Intr.ninhaimeibangdingusdtzhanghu, () => void pageStack.push(RouteNames.bindUsdt));
+    });
   }
 }

@@ -5,6 +5,7 @@
  */
 import { ref } from 'vue';
 import { Controller } from '@/app/controller/controller';
+import { OneTap } from '@/app/controller/one_tap';
 import { Intr } from '@/app/intl/intr';
 import { pageStack } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
@@ -51,6 +52,7 @@ export class WithdrawApplyLogic extends Controller {
   private readonly submission: SubmissionGuard;
   private argument: WithdrawCheckEntity | undefined;
   private detailLoad: Promise<void> | null = null;
+  private readonly accountTap = new OneTap();
 
   constructor(
     readonly state: WithdrawApplyState,
@@ -139,7 +141,12 @@ export class WithdrawApplyLogic extends Controller {
    * The account box: the usable cards of a CNY withdrawal, or the USDT addresses in service; an
    * account fixed to another wallet does not change. Judged once the accounts have loaded.
    */
-  async chooseAccount(): Promise<void> {
+  chooseAccount(): Promise<void> {
+    // a tap waiting for the accounts, or with the sheet open, makes further taps do nothing
+    return this.accountTap.run(() => this.openAccountSheet());
+  }
+
+  private async openAccountSheet(): Promise<void> {
     const s = this.state;
     if (s.walletEntity) return;
     if (this.detailLoad) await this.detailLoad;

@@ -25,15 +25,17 @@ export class WithdrawChannelLogic extends DrawDetailLogic {
     if (argument) this.argument = argument;
   }
 
-  async jumpPage(row: ChannelRow): Promise<void> {
-    if (row.kind === 'wallet') {
-      if (row.wallet.account) void pageStack.push(RouteNames.withdrawCheck, row.wallet);
-      else this.offer(Intr.ninhaimeibangdingqianbao, () => void pageStack.replace(RouteNames.bindWallet));
-      return;
-    }
-    const detail = await this.settledDetail();
-    if (this.isClosed) return;
-    if (hasUsableCard(detail)) void pageStack.push(RouteNames.withdrawCheck, this.argument);
-    else this.offer(Intr.ninhaimeibangdingyhkzhanghu, () => void pageStack.replace(RouteNames.bindBank));
+  jumpPage(row: ChannelRow): Promise<void> {
+    return this.oneTap.run(async () => {
+      if (row.kind === 'wallet') {
+        if (row.wallet.account) void pageStack.push(RouteNames.withdrawCheck, row.wallet);
+        else this.offer(Intr.ninhaimeibangdingqianbao, () => void pageStack.replace(RouteNames.bindWallet));
+        return;
+      }
+      const detail = await this.settledDetail();
+      if (this.isClosed) return;
+      if (hasUsableCard(detail)) void pageStack.push(RouteNames.withdrawCheck, this.argument);
+      else this.offer(Intr.ninhaimeibangdingyhkzhanghu, () => void pageStack.replace(RouteNames.bindBank));
+    });
   }
 }
