@@ -10,7 +10,8 @@ import { Intr } from '@/app/intl/intr';
 import { ChangeBalanceEvent } from '@/model/entities/app_events';
 import { PrizeListPrizes } from '@/model/entities/rewards';
 import { WithdrawCheckEntity } from '@/model/entities/withdrawal';
-import { dismissOverlay } from '@/app/utils/toast_utils';
+import { dismissOverlay, showToast } from '@/app/utils/toast_utils';
+import { AppData } from '@/app/app_data';
 import { HttpService } from '@/network/http_service';
 import { FakeClock, setClock } from '@/platform/clock';
 import { BonusPacketLogic } from './bonus_packet/bonus_packet_logic';
@@ -272,5 +273,26 @@ describe("the player's own tap", () => {
         { loading: false },
       );
     expect([await shownAfter(background), await shownAfter(background)]).toEqual(['系统繁忙', null]);
+  });
+});
+
+describe('a reload after a success', () => {
+  it("a platform wallet switch reloads without an overlay over the switch's toast", async () => {
+    const l = ledger();
+    await CASES['platform transfer'].open(wire, l);
+    const logic = new QuotaConversionLogic(new QuotaConversionState(), {
+      chooseWallet: async () => {
+        AppData.setWallet(false);
+        void showToast('已成功切换');
+        return true;
+      },
+    });
+    logic.onReady();
+    await settleWire();
+    const asked = wire.calls('getPlatformList').length;
+    await logic.switchWallet();
+    await settleWire();
+    expect(wire.calls('getPlatformList').length).toBe(asked + 1);
+    expect(wire.shown()).toBe('已成功切换');
   });
 });

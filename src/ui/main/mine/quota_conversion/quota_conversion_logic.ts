@@ -405,7 +405,8 @@ export class QuotaConversionLogic extends Controller {
 
   /**
    * The header's wallet chooser. A switch drops the "to" account and every balance of the old
-   * currency at once, then reloads the list and the main balance in the new one.
+   * currency at once, then reloads the list and the main balance in the new one, without the
+   * loading overlay, which would replace the switch's toast.
    */
   async switchWallet(): Promise<void> {
     if (this.isClosed) return;
@@ -418,8 +419,8 @@ export class QuotaConversionLogic extends Controller {
     s.fromAccount.value.money = null;
     triggerRef(s.fromAccount);
     s.headerWallet.value = headerEntry(AppData.wallet, null);
-    void this.loadData();
-    void this.loadBalance();
+    void this.loadData({ overlay: false });
+    void this.loadBalance({ overlay: false });
   }
 
   /** "chongzhi": the deposit tab of the shell, this page closed. */
