@@ -299,8 +299,8 @@ export const ENDPOINTS = {
     POST, 'getPlatformIsPermit', MAP, listOf(() => IsPermitEntity), 'switch', 'switch'),
   getSiteWalletConfig: row<P.UserScope, SiteWalletConfigEntity[], SwitchOptions>(
     GET, 'getSiteWalletConfig', MAP, listOf(() => SiteWalletConfigEntity), 'switch', 'switch'),
-  getUserDrawDetail: row<P.UserScope, UserDrawDetailEntity>(
-    GET, 'getUserDrawDetail', MAP, record(() => UserDrawDetailEntity), 'on', 'on'),
+  getUserDrawDetail: row<P.UserScope, UserDrawDetailEntity, LoadingOption>(
+    GET, 'getUserDrawDetail', MAP, record(() => UserDrawDetailEntity), 'switch', 'on'),
   bindDrawDetail: row<P.BindCardParams, string>(
     POST, 'bindDrawDetail', MAP, TEXT, 'on', 'on'),
   getVMDrawDetail: row<P.UserScope, WalletDrawDetailEntity>(

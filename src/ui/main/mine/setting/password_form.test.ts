@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransportError } from '@/network/transport_error';
 import { AppData, resetAppData } from '@/app/app_data';
 import { Intr, resetIntr } from '@/app/intl/intr';
 import { RouteNames } from '@/app/routes/route_map';
@@ -99,6 +100,9 @@ afterEach(() => {
 const signIn = (hasPayPwd: number | null) =>
   AppData.setUser(LoginUserEntity.fromJson({ oid: 'o-1', username: 'player04', hasPayPwd }));
 
+/** Whether the server holds a payment password (read after a lost answer). */
+let serverHasPayPwd = false;
+
 /** A deferred answer per request; `stack` and `toast` record what the page did. */
 function deps() {
   const sent: Array<[string, unknown]> = [];
@@ -116,7 +120,10 @@ function deps() {
       initializePayPassword: vi.fn((m: unknown) => (sent.push(['initializePayPassword', m]), answer())),
       changeGetpassword: vi.fn((m: unknown) => (sent.push(['changeGetpassword', m]), answer())),
       changePassword: vi.fn((m: unknown) => (sent.push(['changePassword', m]), answer())),
+      // what the server holds of the player, read after a lost answer
+      getUserDrawDetail: vi.fn(async () => ({ isSetBankPwd: serverHasPayPwd ? 1 : 0 })),
     },
+    unseen: async () => true,
     stack: {
       pop: vi.fn(() => (log.push('pop'), true)),
       popUntil: vi.fn((r: string) => void log.push(`popUntil ${r}`)),
@@ -232,7 +239,7 @@ describe('payment password page', () => {
     expect(p.sent).toHaveLength(2);
   });
 
-  it('an answer that arrives after the page closed neither toasts nor navigates', async () => {
+  it('an answer that arrives after the page closed is told, without navigating', async () => {
     const p = paymentPage(2);
     p.logic.onPasswordChange(1, 'pay1');
     p.logic.onPasswordChange(2, 'pay1');
@@ -241,10 +248,33 @@ describe('payment password page', () => {
     p.logic.onClose();
     p.answers[0].resolve(null);
     await done;
-    expect(p.log).toEqual([]);
+    expect(p.log).toEqual([`toast ${Intr.shezhichenggong}`]);
     // the server has the password now: the stored user says so
     expect(AppData.user?.hasPayPwd).toBe(1);
   });
+
+  it.each([
+    ['set, and the server has it', 2, true, ['password_outcome_unknown', 'shezhichenggong', 'popUntil'], 1],
+    ['set, and the server has none', 2, false, ['password_outcome_unknown'], 2],
+    ['changed', 1, true, ['password_outcome_unknown'], 1],
+  ] as const)(
+    'a lost answer (%s): not known, and the server is asked',
+    async (_case, has, server, steps, after) => {
+      serverHasPayPwd = server;
+      const p = paymentPage(has);
+      p.logic.onPasswordChange(0, 'old-1');
+      p.logic.onPasswordChange(1, 'pay1');
+      p.logic.onPasswordChange(2, 'pay1');
+      const done = tapConfirm(p.logic);
+      await vi.advanceTimersByTimeAsync(0);
+      p.answers[0].reject(new TransportError('connectionError', 'Network Error'));
+      await done;
+      expect(p.log).toEqual(
+        steps.map((k) => (k === 'popUntil' ? `popUntil ${RouteNames.main}` : `toast ${Intr.tr(k)}`)),
+      );
+      expect(AppData.user?.hasPayPwd).toBe(after);
+    },
+  );
 
   it('closed during the wait: nothing is sent', async () => {
     const p = paymentPage(2);
@@ -302,6 +332,16 @@ describe('login password page', () => {
     await p.logic.changePassword();
     expect(p.log).toEqual([`toast ${Intr.mimashurubuyizhi}`]);
     expect(p.sent).toEqual([]);
+  });
+
+  it('a lost answer: not known, and the remembered password is forgotten (neither one is known to hold)', async () => {
+    const p = loginPage();
+    fill(p.logic, ['Passw0rd1', 'newpass12', 'newpass12']);
+    const done = tapConfirm(p.logic);
+    await vi.advanceTimersByTimeAsync(0);
+    p.answers[0].reject(new TransportError('connectionError', 'Network Error'));
+    await done;
+    expect(p.log).toEqual([`toast ${Intr.password_outcome_unknown}`, 'remember player01 ']);
   });
 
   it('a failed change is left to the common error handler: no toast of its own, the remembered one kept', async () => {

@@ -1,13 +1,17 @@
 /**
  * The controller of "/mine/setting/set_login_pwd": the current login password and a new one
- * twice. The player stays signed in; a password the login page remembers for this player is
- * replaced by the new one, so the next quick login still works.
+ * twice. The player stays signed in; once the change is confirmed, a password the login page
+ * remembers for this player is replaced by the new one, so the next quick login still works. When
+ * the answer is lost neither password is known to hold: the player is told, and the remembered one
+ * is forgotten, so no quick login sends a wrong one.
  */
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
 import { pageStack, type PageStack } from '@/app/routes/page_stack';
 import { showToast } from '@/app/utils/toast_utils';
 import { HttpService } from '@/network/http_service';
+import { asPlayerTap } from '@/network/player_tap';
+import { failedInTransport, failedUnseen } from '@/network/submission_failure';
 import { log } from '@/platform/log';
 import { LoginCredentials } from '@/ui/login/login_credentials';
 import {
@@ -26,8 +30,10 @@ export interface SetLoginPwdDeps {
   http: Pick<typeof HttpService, 'changePassword'>;
   stack: Pick<PageStack, 'pop'>;
   toast(text: string): void;
-  /** Replaces a remembered password of `name`; stores nothing where none is remembered. */
+  /** Replaces a remembered password of `name` ("" forgets it); stores nothing where none is remembered. */
   replaceRemembered(name: string, password: string): Promise<unknown>;
+  /** Whether a failure reached the player unseen (`failedUnseen`). */
+  unseen(e: unknown): Promise<boolean>;
 }
 
 const defaults = (): SetLoginPwdDeps => ({
@@ -35,6 +41,7 @@ const defaults = (): SetLoginPwdDeps => ({
   stack: pageStack,
   toast: (t) => void showToast(t),
   replaceRemembered: (name, password) => LoginCredentials.replaceRemembered(name, password),
+  unseen: failedUnseen,
 });
 
 const FIELDS: readonly Field[] = [0, 1, 2];
@@ -64,7 +71,8 @@ export class SetLoginPwdLogic extends PasswordFormLogic<SetLoginPwdState> {
 
   /**
    * Checks the texts once more (the first failure is toasted and nothing is sent), then sends the
-   * change. A failure is shown by the common error handler and leaves the page as it is.
+   * change. A refusal is shown by the common error handler and leaves the page as it is; an
+   * answer after the page closed is told, without navigating.
    */
   async changePassword(): Promise<void> {
     const [current, next, confirm] = this.state.texts.map((t) => t.value);
@@ -75,19 +83,23 @@ export class SetLoginPwdLogic extends PasswordFormLogic<SetLoginPwdState> {
     }
     const user = AppData.user;
     try {
-      await this.deps.http.changePassword({
-        oid: user?.oid ?? null,
-        username: user?.username ?? null,
-        userPass: next,
-        oldUserPass: current,
-      });
+      await asPlayerTap(() =>
+        this.deps.http.changePassword({
+          oid: user?.oid ?? null,
+          username: user?.username ?? null,
+          userPass: next,
+          oldUserPass: current,
+        }),
+      );
     } catch (e) {
       log('[SetLoginPwd] change failed', (e as { code?: unknown } | null)?.code ?? '');
+      if (!failedInTransport(e)) return;
+      if (await this.deps.unseen(e)) this.deps.toast(Intr.password_outcome_unknown);
+      if (user?.username) await this.deps.replaceRemembered(user.username, '');
       return;
     }
     if (user?.username) await this.deps.replaceRemembered(user.username, next);
-    if (this.isClosed) return;
     this.deps.toast(Intr.caozuochenggong);
-    this.deps.stack.pop();
+    if (!this.isClosed) this.deps.stack.pop();
   }
 }

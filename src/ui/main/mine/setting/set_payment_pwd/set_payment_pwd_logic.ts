@@ -1,6 +1,8 @@
 /**
  * The controller of "/mine/setting/set_payment_pwd": sets a payment password for a player who has
  * none, or changes it, by the stored user's `hasPayPwd`. The confirmation is checked, never sent.
+ * An answer lost on the way is not a refusal: the player is told that the outcome is not known,
+ * and a set is checked against the server's record of the player.
  */
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
@@ -10,6 +12,9 @@ import { RouteNames } from '@/app/routes/route_map';
 import { showToast } from '@/app/utils/toast_utils';
 import { intValue } from '@/model/json/schema';
 import { HttpService } from '@/network/http_service';
+import { asPlayerTap } from '@/network/player_tap';
+import { failedInTransport, failedUnseen } from '@/network/submission_failure';
+import { userScope } from '@/ui/main/home/game_list/game_list_params';
 import {
   PasswordFormLogic,
   paymentConfirmError,
@@ -20,15 +25,18 @@ import {
 import type { SetPaymentPwdState } from './set_payment_pwd_state';
 
 export interface SetPaymentPwdDeps {
-  http: Pick<typeof HttpService, 'initializePayPassword' | 'changeGetpassword'>;
+  http: Pick<typeof HttpService, 'initializePayPassword' | 'changeGetpassword' | 'getUserDrawDetail'>;
   stack: Pick<PageStack, 'pop' | 'popUntil'>;
   toast(text: string): void;
+  /** Whether a failure reached the player unseen (`failedUnseen`). */
+  unseen(e: unknown): Promise<boolean>;
 }
 
 const defaults = (): SetPaymentPwdDeps => ({
   http: HttpService,
   stack: pageStack,
   toast: (t) => void showToast(t),
+  unseen: failedUnseen,
 });
 
 export class SetPaymentPwdLogic extends PasswordFormLogic<SetPaymentPwdState> {
@@ -55,7 +63,8 @@ export class SetPaymentPwdLogic extends PasswordFormLogic<SetPaymentPwdState> {
   /**
    * Change mode: the old and the new password, then back where the page was opened. Set mode: the
    * new password; the stored user then has one, and the player lands on "/" with every page above
-   * it closed. A failure leaves the page as it is, with the failure's text.
+   * it closed. A refusal leaves the page as it is, with the refusal's text; an answer after the
+   * page closed is told, without navigating.
    */
   async submitPassword(): Promise<void> {
     const user = AppData.user;
@@ -64,21 +73,43 @@ export class SetPaymentPwdLogic extends PasswordFormLogic<SetPaymentPwdState> {
     const scope = { oid: user.oid ?? null, username: user.username ?? null };
     const change = s.isChangeMode.value;
     try {
-      if (change) {
-        await this.deps.http.changeGetpassword({
-          ...scope,
-          oldGetPassword: s.texts[0].value,
-          getPassword: s.texts[1].value,
-        });
-      } else {
-        await this.deps.http.initializePayPassword({ ...scope, payPassword: s.texts[1].value });
-      }
+      await asPlayerTap(() =>
+        change
+          ? this.deps.http.changeGetpassword({
+              ...scope,
+              oldGetPassword: s.texts[0].value,
+              getPassword: s.texts[1].value,
+            })
+          : this.deps.http.initializePayPassword({ ...scope, payPassword: s.texts[1].value }),
+      );
     } catch (e) {
-      if (!this.isClosed) this.deps.toast(MessageUtils.parseError(e));
+      if (!failedInTransport(e)) {
+        if (!this.isClosed) this.deps.toast(MessageUtils.parseError(e));
+        return;
+      }
+      if (await this.deps.unseen(e)) this.deps.toast(Intr.password_outcome_unknown);
+      // a set that went through is the server's: the app stops asking for one
+      if (change || !(await this.serverHasPayPassword(user.username))) return;
+    }
+    this.succeeded(change, user.username);
+  }
+
+  /** Whether the server holds a payment password of the player, read without an overlay; false when unread. */
+  private async serverHasPayPassword(username: string | null | undefined): Promise<boolean> {
+    try {
+      const detail = await this.deps.http.getUserDrawDetail(userScope(), { loading: false });
+      return AppData.user?.username === username && intValue(detail?.isSetBankPwd) === 1;
+    } catch {
+      return false;
+    }
+  }
+
+  private succeeded(change: boolean, username: string | null | undefined): void {
+    if (!change && AppData.user?.username === username) AppData.updatePayPasswordStatus();
+    if (this.isClosed) {
+      this.deps.toast(change ? Intr.caozuochenggong : Intr.shezhichenggong);
       return;
     }
-    if (!change && AppData.user?.username === user.username) AppData.updatePayPasswordStatus();
-    if (this.isClosed) return;
     if (change) {
       this.deps.toast(Intr.caozuochenggong);
       this.deps.stack.pop();
