@@ -324,8 +324,8 @@ export const ENDPOINTS = {
     POST, 'onlineDeposit', MAP, record(() => DigiccyDepositDataEntity), 'on', 'on'),
   queryDepositType: row<P.UserScope, PaymentListBanks[]>(
     GET, 'queryDepositType', MAP, listOf(() => PaymentListBanks), 'on', 'on'),
-  queryDepositLog: row<P.DepositLogQuery, DepositLogEntity[]>(
-    POST, 'queryDepositLog', MAP, listOf(() => DepositLogEntity), 'on', 'on'),
+  queryDepositLog: row<P.DepositLogQuery, DepositLogEntity[], SwitchOptions>(
+    POST, 'queryDepositLog', MAP, listOf(() => DepositLogEntity), 'switch', 'switch'),
   getUserYueBao: row<P.WalletScope, YuebaoEntity, LoadingOption>(
     POST, 'getUserYueBao', MAP, record(() => YuebaoEntity), 'switch', 'on', { postQuery: true }),
   /** The whole envelope, whatever its code; only thrown errors are reported. */

@@ -25,6 +25,8 @@ import { SUBMIT_DELAY_MS, WithdrawApplyLogic } from './withdraw_apply/withdraw_a
 import { WithdrawApplyState } from './withdraw_apply/withdraw_apply_state';
 import { TransferLogic } from './yuebao/transfer/transfer_logic';
 import { TransferState } from './yuebao/transfer/transfer_state';
+import { MIN_LOAD_MS, RechargeLogic } from '../recharge/recharge_logic';
+import { RechargeState } from '../recharge/recharge_state';
 
 // the line re-check after a dropped connection is another subsystem's
 vi.mock('@/network/route_manager', async (original) => ({
@@ -52,6 +54,7 @@ interface Ledger {
   usdt: number;
   savings: number;
   claimed: boolean;
+  orders: Array<{ billno: string; money: string; status: number }>;
 }
 
 interface Case {
@@ -59,11 +62,15 @@ interface Case {
   submit: string;
   /** The endpoint the page reloads its figure with. */
   reload: string;
+  /** How many requests of `reload` the submit makes before its own (the orders read before an order). */
+  readsFirst?: number;
   /** Opens the page, answers its loads and fills the form. */
   open(w: Wire, l: Ledger): Promise<{ logic: { onClose(): void }; tap(): Promise<void>; shown(): unknown }>;
   /** The figure the page should show, read off the ledger. */
   expected(l: Ledger): unknown;
   doneText(): string;
+  /** What the player reads once the page has reloaded; the outcome-unknown text unless given. */
+  lostText?(): string;
 }
 
 const balance = (l: Ledger) => (p: Record<string, string>) => ({ money: p.cur === '5' ? l.usdt : l.cny });
@@ -152,6 +159,7 @@ const CASES: Record<string, Case> = {
     expected: (l) => l.cny,
     doneText: () => Intr.caozuochenggong,
   },
+  'deposit order': depositCase(),
   claim: {
     submit: 'getPrizesOut',
     reload: 'getPrize',
@@ -173,6 +181,52 @@ const CASES: Record<string, Case> = {
     doneText: () => Intr.tiquchenggong,
   },
 };
+
+function depositCase(): Case {
+  return {
+    submit: 'companyDeposit',
+    reload: 'queryDepositLog',
+    readsFirst: 1,
+    async open(w, l) {
+      w.on('getRechargeList', () => ({
+        manualRecharge: { 银行转账: [{ id: 41, bankName: '招商银行', bankCode: 'siyu' }] },
+      }));
+      w.on('getBanks', () => [{ id: 2, bankName: 'Harbour Bank' }]);
+      w.on('queryDepositLog', () => l.orders);
+      w.on('companyDeposit', (p) => {
+        l.orders.push({ billno: `B${l.orders.length + 1}`, money: p.money, status: 2 });
+        return { orderId: 'B1', money: p.money };
+      });
+      const logic = new RechargeLogic(new RechargeState(), {
+        dialogs: { confirm: async () => true, showError: async () => {}, showResult: async () => {} },
+        dropFocus: () => {},
+      });
+      logic.onInit();
+      const loaded = logic.loadData();
+      await settleWire();
+      clock.advance(MIN_LOAD_MS);
+      await loaded;
+      logic.onTabChanged(2);
+      await settleWire();
+      return {
+        logic,
+        tap: async () => {
+          logic.state.selectedBank.value = logic.state.bankList.value[0]!;
+          logic.state.outCardUser.value = 'Li';
+          logic.amountController.text.value = '1000';
+          const sent = logic.submitDialog();
+          clock.advance(SUBMIT_DELAY_MS);
+          await sent;
+        },
+        shown: () => logic.amountText.value,
+      };
+    },
+    // the order went through: the orders show it, and the form is empty
+    expected: () => '',
+    doneText: () => Intr.deposit_order_placed,
+    lostText: () => Intr.deposit_order_placed,
+  };
+}
 
 function savingsCase(out: boolean): Case {
   return {
@@ -205,7 +259,7 @@ function savingsCase(out: boolean): Case {
   };
 }
 
-const ledger = (): Ledger => ({ cny: 1000, usdt: 50, savings: 500, claimed: false });
+const ledger = (): Ledger => ({ cny: 1000, usdt: 50, savings: 500, claimed: false, orders: [] });
 
 describe.each(Object.entries(CASES))('%s', (_name, c) => {
   it('a lost answer is told on screen, reloaded quietly, and the submit waits for the figures', async () => {
@@ -214,7 +268,7 @@ describe.each(Object.entries(CASES))('%s', (_name, c) => {
     const balances: unknown[] = [];
     const sub = eventBus.on(ChangeBalanceEvent, () => void balances.push('moved'));
     wire.cut(c.submit);
-    wire.hold(c.reload);
+    wire.hold(c.reload, c.readsFirst);
     const reloadsBefore = wire.calls(c.reload).length;
     const first = page.tap();
     await settleWire();
@@ -227,7 +281,7 @@ describe.each(Object.entries(CASES))('%s', (_name, c) => {
     wire.release(c.reload);
     await first;
     await settleWire();
-    expect([wire.kind(), wire.shown()]).toEqual(['toast', Intr.outcome_unknown]);
+    expect([wire.kind(), wire.shown()]).toEqual(['toast', c.lostText?.() ?? Intr.outcome_unknown]);
     expect(page.shown()).toEqual(c.expected(l));
     expect(balances).toEqual(['moved']);
     sub.cancel();

@@ -5,8 +5,9 @@ import { Intr, resetIntr } from '@/app/intl/intr';
 import { RouteNames } from '@/app/routes/route_map';
 import { LoginUserEntity } from '@/model/entities/account';
 import { HtmlEvent } from '@/model/entities/app_records';
-import { RechargeSuccessEvent } from '@/model/entities/app_events';
-import { DigiccyDepositDataEntity } from '@/model/entities/deposit';
+import { ChangeBalanceEvent, RechargeSuccessEvent } from '@/model/entities/app_events';
+import { DepositLogEntity, DigiccyDepositDataEntity } from '@/model/entities/deposit';
+import { TransportError } from '@/network/transport_error';
 import { BankEntity } from '@/model/entities/wallet';
 import { decodeJson, type JsonMap } from '@/model/json/json_codec';
 import { FakeClock, setClock } from '@/platform/clock';
@@ -62,6 +63,10 @@ interface Rig {
   reported: unknown[];
   /** Closes the payment page the online hand-off pushed. */
   closePage: () => void;
+  /** Runs what the logic registered on the sign-out road. */
+  signOut: () => void;
+  /** The player's waiting orders, as the records answer them. */
+  orders: Array<{ billno: string; money: string; status: number }>;
 }
 
 let clock: FakeClock;
@@ -76,7 +81,9 @@ function rig(overrides: Partial<Record<keyof RechargeHttp, (...a: never[]) => un
     companyDeposit: vi.fn(async () =>
       DigiccyDepositDataEntity.fromJson({ orderId: 'D2', money: '1000', date: 'd' }),
     ),
+    queryDepositLog: vi.fn(async () => orders.map((o) => DepositLogEntity.fromJson(o))),
   };
+  const orders: Rig['orders'] = [];
   for (const [k, fn] of Object.entries(overrides)) http[k as keyof RechargeHttp] = vi.fn(fn as never);
   const dialogs = {
     confirm: vi.fn(async () => true),
@@ -87,7 +94,9 @@ function rig(overrides: Partial<Record<keyof RechargeHttp, (...a: never[]) => un
   const pushed: unknown[] = [];
   const reported: unknown[] = [];
   let closePage = () => {};
+  const signOut = () => {};
   const logic = new RechargeLogic(new RechargeState(), {
+    unseen: async () => true,
     http: http as unknown as RechargeHttp,
     dialogs: dialogs as unknown as RechargeDialogs,
     toast: (t) => toasts.push(t),
@@ -101,7 +110,17 @@ function rig(overrides: Partial<Record<keyof RechargeHttp, (...a: never[]) => un
     },
   });
   logic.onInit();
-  return { logic, http, dialogs, toasts, pushed, reported, closePage: () => closePage() };
+  return {
+    logic,
+    http,
+    dialogs,
+    toasts,
+    pushed,
+    reported,
+    closePage: () => closePage(),
+    signOut: () => signOut(),
+    orders,
+  };
 }
 
 /** Runs a load to its end: the answers, then the 1 s wait. */
@@ -369,9 +388,10 @@ describe('selection', () => {
         bank: '招商银行',
       },
     ],
-  ])('%s resets what it should', async (_what, act, after) => {
-    const { logic } = await filled();
-    act(logic);
+  ])('%s resets what it should', async (_what, act: (l: RechargeLogic, r: Rig) => void, after) => {
+    const r = await filled();
+    const { logic } = r;
+    act(logic, r);
     expect(snapshot(logic)).toEqual(after);
   });
 
@@ -402,6 +422,20 @@ describe('selection', () => {
 
 describe('submission', () => {
   const amount = (l: RechargeLogic, t: string) => (l.amountController.text.value = t);
+  /** A manual bank-transfer order of 1000, filled in. */
+  const manualOrder = (l: RechargeLogic) => {
+    l.onTabChanged(2);
+    l.state.selectedBank.value = BANKS[1];
+    l.state.outCardUser.value = 'Li';
+    amount(l, '1000');
+  };
+  let balanceEvents = 0;
+  let events = { cancel: () => {} };
+  beforeEach(() => {
+    balanceEvents = 0;
+    events = eventBus.on(ChangeBalanceEvent, () => balanceEvents++);
+  });
+  afterEach(() => events.cancel());
 
   it('online: checks the amount, asks, opens the payment page and loads the channels again once it closes', async () => {
     const r = rig();
@@ -474,8 +508,13 @@ describe('submission', () => {
     expect(body.userAddTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     const shown = dialogs.showResult.mock.calls[0][0] as DigiccyDepositDataEntity;
     expect([shown.symbol, shown.remitName, shown.money]).toEqual(['₮', 'player01', '100']);
-    // the form stays as it was
-    expect(logic.amountText.value).toBe('100');
+    // placed: the form is empty and the balances reload, whichever way the result is left
+    expect([
+      logic.amountText.value,
+      logic.state.remark.value,
+      logic.walletAddressController.text.value,
+    ]).toEqual(['', '', '']);
+    expect(balanceEvents).toBe(1);
   });
 
   it('manual: the paying bank of a bank transfer, then the remitter, then the amount; a cancelled question sends nothing', async () => {
@@ -546,6 +585,62 @@ describe('submission', () => {
     expect(http.digiccyDeposit).toHaveBeenCalledTimes(2);
     expect(dialogs.showResult).toHaveBeenCalledTimes(1);
   });
+
+  it('an order taken without data says that it was placed and where to see it, and empties the form', async () => {
+    const r = rig({ companyDeposit: async () => null });
+    await ready(r);
+    const { logic, dialogs, toasts } = r;
+    manualOrder(logic);
+    const p = logic.submitDialog();
+    clock.advance(150);
+    await p;
+    expect(dialogs.showResult).not.toHaveBeenCalled();
+    expect(toasts).toEqual([Intr.deposit_order_placed]);
+    expect([
+      logic.amountText.value,
+      logic.state.outCardUser.value,
+      logic.state.selectedBank.value.bankName,
+    ]).toEqual(['', '', null]);
+  });
+
+  it.each([
+    ['placed', true, () => [Intr.outcome_unknown, Intr.deposit_order_placed], ''],
+    ['not placed', false, () => [Intr.outcome_unknown], '1000'],
+  ])(
+    'a lost order answer (%s): told, and the orders read before another can go',
+    async (_case, placed, texts, left) => {
+      const r = rig({
+        companyDeposit: async () => {
+          if (placed) r.orders.push({ billno: 'B2', money: '1000.00', status: 2 });
+          throw new TransportError('connectionError', 'Network Error');
+        },
+      });
+      // an order of the same amount from before does not count
+      r.orders.push({ billno: 'B1', money: '1000', status: 2 });
+      await ready(r);
+      const { logic, toasts, http, dialogs } = r;
+      manualOrder(logic);
+      // the orders before the order answer at once; the read after the lost answer waits
+      let release = () => {};
+      const read = () => r.orders.map((o) => DepositLogEntity.fromJson(o));
+      http.queryDepositLog
+        .mockImplementationOnce(async () => read())
+        .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(read()))));
+      const p = logic.submitDialog();
+      clock.advance(150);
+      await settle();
+      expect(http.queryDepositLog).toHaveBeenCalledTimes(2);
+      // a tap while the orders are read sends nothing
+      void logic.submitDialog();
+      clock.advance(150);
+      release();
+      await p;
+      expect(http.companyDeposit).toHaveBeenCalledTimes(1);
+      expect(dialogs.showResult).not.toHaveBeenCalled();
+      expect(toasts).toEqual(texts());
+      expect(logic.amountText.value).toBe(left);
+    },
+  );
 
   it('sends nothing once the page has gone during the pause', async () => {
     const r = rig();

@@ -6,6 +6,8 @@
  *
  * Loads never overlap in effect: each carries a ticket and the answer of a superseded one is
  * dropped. A submission runs once from the tap to its answer; further taps meanwhile do nothing.
+ * A placed order empties the form (whichever way its result is left); an order whose answer was
+ * lost is looked for among the player's orders before another can go.
  */
 import { computed, ref, watch, type ComputedRef } from 'vue';
 import { AppData } from '@/app/app_data';
@@ -20,15 +22,22 @@ import { showToast } from '@/app/utils/toast_utils';
 import { LoginUserEntity } from '@/model/entities/account';
 import { HtmlEvent } from '@/model/entities/app_records';
 import { RechargeSuccessEvent } from '@/model/entities/app_events';
-import type { DigiccyDepositDataEntity } from '@/model/entities/deposit';
+import type { DepositLogEntity, DigiccyDepositDataEntity } from '@/model/entities/deposit';
 import { BankEntity } from '@/model/entities/wallet';
 import { isJsonMap, keysOf, type JsonMap } from '@/model/json/json_codec';
-import { toFixed2, type MoneyInput } from '@/model/money';
+import { compare, toFixed2, type MoneyInput } from '@/model/money';
 import { ErrorResponseHandler, LOGIN_EXPIRED } from '@/network/error_response_handler';
 import { HttpService } from '@/network/http_service';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { KeyboardHelper } from '@/widget/keyboard_helper';
+import {
+  announceBalances,
+  submissionGuard,
+  submitGuarded,
+  type SubmissionGuard,
+} from '../mine/money_submission';
+import { businessDayStart } from './recharge_record/recharge_record_logic';
 import { rechargeDialogs, type RechargeDialogs } from './recharge_dialogs';
 import {
   TAB_CRYPTO,
@@ -58,7 +67,7 @@ import { TextFieldController } from './text_field_controller';
 
 export type RechargeHttp = Pick<
   typeof HttpService,
-  'getRechargeList' | 'getBanks' | 'digiccyDeposit' | 'companyDeposit'
+  'getRechargeList' | 'getBanks' | 'digiccyDeposit' | 'companyDeposit' | 'queryDepositLog'
 >;
 
 export interface RechargeDeps {
@@ -70,6 +79,8 @@ export interface RechargeDeps {
   reportFailure?: (failure: unknown) => void;
   /** Takes the keyboard focus away. */
   dropFocus?: () => void;
+  /** Whether a failed order reached the player unseen (`failedUnseen`). */
+  unseen?: (e: unknown) => Promise<boolean>;
 }
 
 /** Refresh calls closer together than this are ignored. */
@@ -119,6 +130,11 @@ export class RechargeLogic extends Controller {
   private bankTicket = 0;
   /** A submission is on its way, from the tap to its answer. */
   private submitting = false;
+  /** Held from an order's request to its answer, and after a lost answer until the orders are read. */
+  private readonly ordering = ref(false);
+  private readonly orderGuard: SubmissionGuard;
+  /** The order on its way: its amount and the player's orders before it (null: not read). */
+  private pendingOrder: { money: string; before: readonly DepositLogEntity[] | null } | null = null;
 
   /** The kind map of the selected tab, or null. */
   readonly currentFirstLevelData: ComputedRef<JsonMap | null>;
@@ -143,6 +159,14 @@ export class RechargeLogic extends Controller {
     this.reportFailure =
       deps.reportFailure ?? ((f) => void ErrorResponseHandler.getInstance().onErrorHandle(f));
     this.dropFocus = deps.dropFocus ?? (() => KeyboardHelper.dismissKeyboard());
+    this.orderGuard = submissionGuard(this, this.ordering, {
+      toast: (t) => this.toast(t),
+      // the order may have been placed: the player's orders tell
+      reload: () => this.findLostOrder(),
+      doneText: () => Intr.deposit_order_placed,
+      tag: TAG,
+      unseen: deps.unseen,
+    });
     const s = this.state;
     const run = <T>(fn: () => T) => this.scope.run(fn);
     this.currentFirstLevelData = run(() =>
@@ -177,6 +201,20 @@ export class RechargeLogic extends Controller {
   onInit(): void {
     this.watchAmountField();
     this.scope.on(eventBus, RechargeSuccessEvent, () => void this._loadChannels());
+  }
+
+  /** Empties what the player typed or picked for an order: the amount, the remitter, the bank, the address. */
+  private clearForm(): void {
+    const s = this.state;
+    this.amountIndex.value = -1;
+    s.selectedBank.value = BankEntity.create();
+    s.outCardUser.value = '';
+    s.remark.value = '';
+    if (this.disposed) return;
+    this.amountController.clear();
+    this.remitNameController.clear();
+    this.walletAddressController.clear();
+    this.amountText.value = '';
   }
 
   onReady(): void {
@@ -544,17 +582,13 @@ export class RechargeLogic extends Controller {
       this.sendingTime(),
       this.state.remark.value,
     );
-    let answer: DigiccyDepositDataEntity | null;
-    try {
-      answer = await this.http.digiccyDeposit(body);
-    } catch (e) {
-      log(TAG, 'crypto order failed', e);
-      return;
-    }
-    if (!answer || this.isClosed) return;
-    answer.symbol = '₮';
-    answer.remitName = user?.username ?? '';
-    void this.dialogs.showResult(answer);
+    await this.placeOrder(
+      () => this.http.digiccyDeposit(body),
+      (answer) => {
+        answer.symbol = '₮';
+        answer.remitName = user?.username ?? '';
+      },
+    );
   }
 
   /** The manual order; on success the result shows the typed remitter and "¥". */
@@ -572,17 +606,80 @@ export class RechargeLogic extends Controller {
       bank,
       remitter,
     );
-    let answer: DigiccyDepositDataEntity | null;
-    try {
-      answer = await this.http.companyDeposit(body);
-    } catch (e) {
-      log(TAG, 'manual order failed', e);
+    await this.placeOrder(
+      () => this.http.companyDeposit(body),
+      (answer) => {
+        answer.symbol = '¥';
+        answer.remitName = remitter;
+      },
+    );
+  }
+
+  /**
+   * Sends an order under the order guard. Placed: the form empties and the balances reload at
+   * once, then its result shows (or, for a success without data, a text that says where to see
+   * it). Refused: the form stays. Lost: the player is told, and the player's orders are read
+   * before another order can go.
+   */
+  private async placeOrder(
+    send: () => Promise<DigiccyDepositDataEntity | null>,
+    mark: (answer: DigiccyDepositDataEntity) => void,
+  ): Promise<void> {
+    this.pendingOrder = { money: this.amountText.value, before: await this.ordersToday() };
+    let answer: DigiccyDepositDataEntity | null = null;
+    const placed = await submitGuarded(this.orderGuard, async () => void (answer = await send()));
+    this.pendingOrder = null;
+    if (!placed) return;
+    this.orderPlaced();
+    const data = answer as DigiccyDepositDataEntity | null;
+    if (!data) {
+      this.toast(Intr.deposit_order_placed);
       return;
     }
-    if (!answer || this.isClosed) return;
-    answer.symbol = '¥';
-    answer.remitName = remitter;
-    void this.dialogs.showResult(answer);
+    mark(data);
+    void this.dialogs.showResult(data);
+  }
+
+  private orderPlaced(): void {
+    this.clearForm();
+    announceBalances();
+  }
+
+  /** The player's orders still waiting, of today and yesterday on the business clock; null when unread. */
+  private async ordersToday(): Promise<readonly DepositLogEntity[] | null> {
+    const user = AppData.user;
+    if (!user) return null;
+    const now = clock.now();
+    try {
+      return await this.http.queryDepositLog(
+        {
+          oid: user.oid ?? '',
+          username: user.username ?? '',
+          bankCode: null,
+          status: 2,
+          beginTime: Math.floor(businessDayStart(now) / 1000) - 86_400,
+          // the server's clock may be ahead of the phone's
+          endTime: Math.floor(now / 1000) + 86_400,
+        },
+        { loading: false, errorHandler: false },
+      );
+    } catch (e) {
+      log(TAG, 'orders not read', e);
+      return null;
+    }
+  }
+
+  /** After a lost answer: an order of the amount that was not there before was placed. */
+  private async findLostOrder(): Promise<void> {
+    const pending = this.pendingOrder;
+    if (!pending?.before) return;
+    const after = await this.ordersToday();
+    if (!after || this.isClosed) return;
+    const known = new Set(pending.before.map((o) => o.billno));
+    if (!after.some((o) => !known.has(o.billno) && compare(o.money, pending.money) === 0)) return;
+    // the balances reload already
+    this.toast(Intr.deposit_order_placed);
+    this.clearForm();
   }
 
   /** The local time of sending, on the 24-hour clock. */

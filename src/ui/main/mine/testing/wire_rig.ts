@@ -31,8 +31,8 @@ export interface Wire {
   on(name: string, handler: Handler): void;
   /** The next `name` request acts on the server, then its answer is lost. */
   cut(name: string): void;
-  /** Answers of `name` wait until `release`. */
-  hold(name: string): void;
+  /** Answers of `name` wait until `release`; the next `after` requests pass first. */
+  hold(name: string, after?: number): void;
   release(name: string): void;
   /** The parameters `name` received, oldest first. */
   calls(name: string): Record<string, string>[];
@@ -60,7 +60,8 @@ export function installWire(): Wire {
   const handlers = new Map<string, Handler>();
   const cuts = new Set<string>();
   const held = new Map<string, Array<() => void>>();
-  const holding = new Set<string>();
+  /** The endpoints held, with how many requests still pass. */
+  const holding = new Map<string, number>();
   const received = new Map<string, Record<string, string>[]>();
   // the interceptors are in place before the first request
   void HttpService._client;
@@ -72,7 +73,10 @@ export function installWire(): Wire {
     const name = (config.url ?? '').replace(/^.*\/qv-api-web\//, '');
     const params = paramsOf(config);
     received.set(name, [...(received.get(name) ?? []), params]);
-    if (holding.has(name)) await new Promise<void>((r) => held.set(name, [...(held.get(name) ?? []), r]));
+    const passing = holding.get(name);
+    if (passing !== undefined && passing > 0) holding.set(name, passing - 1);
+    else if (passing !== undefined)
+      await new Promise<void>((r) => held.set(name, [...(held.get(name) ?? []), r]));
     const handler = handlers.get(name);
     if (!handler) throw new Error(`no handler for ${name}`);
     const data = handler(params);
@@ -87,7 +91,7 @@ export function installWire(): Wire {
   return {
     on: (name, handler) => void handlers.set(name, handler),
     cut: (name) => void cuts.add(name),
-    hold: (name) => void holding.add(name),
+    hold: (name, after = 0) => void holding.set(name, after),
     release: (name) => {
       holding.delete(name);
       for (const r of held.get(name) ?? []) r();
