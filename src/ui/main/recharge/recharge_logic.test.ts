@@ -94,8 +94,9 @@ function rig(overrides: Partial<Record<keyof RechargeHttp, (...a: never[]) => un
   const pushed: unknown[] = [];
   const reported: unknown[] = [];
   let closePage = () => {};
-  const signOut = () => {};
+  let signOut = () => {};
   const logic = new RechargeLogic(new RechargeState(), {
+    onSignOut: (fn) => ((signOut = fn), () => {}),
     unseen: async () => true,
     http: http as unknown as RechargeHttp,
     dialogs: dialogs as unknown as RechargeDialogs,
@@ -373,6 +374,18 @@ describe('selection', () => {
         payer: ['TX', 'TX'],
         bank: '招商银行',
       },
+    ],
+    [
+      'the sign-out road, from a group of the manual tab',
+      (l: RechargeLogic, r: Rig) => {
+        l.onTabChanged(2);
+        l.remitNameController.text.value = 'Li';
+        l.state.selectedBank.value = BANKS[0];
+        l.onPayIndexChanged(1);
+        r.signOut();
+        expect([l.state.rechargeData.value, l.state.bankList.value]).toEqual([{}, []]);
+      },
+      { tab: 0, pay: 0, sub: 0, quick: -1, amount: ['', ''], remitter: ['', ''], payer: ['', ''], bank: '' },
     ],
     [
       'no quick amount',

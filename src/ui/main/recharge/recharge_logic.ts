@@ -7,7 +7,8 @@
  * Loads never overlap in effect: each carries a ticket and the answer of a superseded one is
  * dropped. A submission runs once from the tap to its answer; further taps meanwhile do nothing.
  * A placed order empties the form (whichever way its result is left); an order whose answer was
- * lost is looked for among the player's orders before another can go.
+ * lost is looked for among the player's orders before another can go. The sign-out road empties
+ * everything the player typed or chose.
  */
 import { computed, ref, watch, type ComputedRef } from 'vue';
 import { AppData } from '@/app/app_data';
@@ -17,6 +18,7 @@ import { Intr } from '@/app/intl/intr';
 import { MessageUtils } from '@/app/intl/message_utils';
 import { pageStack, type PageStack } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
+import { signOutRoad } from '@/app/session/sign_out_road';
 import { DataUtils } from '@/app/utils/data_utils';
 import { showToast } from '@/app/utils/toast_utils';
 import { LoginUserEntity } from '@/model/entities/account';
@@ -81,6 +83,8 @@ export interface RechargeDeps {
   dropFocus?: () => void;
   /** Whether a failed order reached the player unseen (`failedUnseen`). */
   unseen?: (e: unknown) => Promise<boolean>;
+  /** Registers the emptying of the player's values on every logout road; the result unregisters. */
+  onSignOut?: (fn: () => void) => () => void;
 }
 
 /** Refresh calls closer together than this are ignored. */
@@ -135,6 +139,7 @@ export class RechargeLogic extends Controller {
   private readonly orderGuard: SubmissionGuard;
   /** The order on its way: its amount and the player's orders before it (null: not read). */
   private pendingOrder: { money: string; before: readonly DepositLogEntity[] | null } | null = null;
+  private readonly onSignOut: (fn: () => void) => () => void;
 
   /** The kind map of the selected tab, or null. */
   readonly currentFirstLevelData: ComputedRef<JsonMap | null>;
@@ -159,6 +164,7 @@ export class RechargeLogic extends Controller {
     this.reportFailure =
       deps.reportFailure ?? ((f) => void ErrorResponseHandler.getInstance().onErrorHandle(f));
     this.dropFocus = deps.dropFocus ?? (() => KeyboardHelper.dismissKeyboard());
+    this.onSignOut = deps.onSignOut ?? ((fn) => signOutRoad.onSignOut(fn));
     this.orderGuard = submissionGuard(this, this.ordering, {
       toast: (t) => this.toast(t),
       // the order may have been placed: the player's orders tell
@@ -201,6 +207,24 @@ export class RechargeLogic extends Controller {
   onInit(): void {
     this.watchAmountField();
     this.scope.on(eventBus, RechargeSuccessEvent, () => void this._loadChannels());
+    this.scope.add(this.onSignOut(() => this.clearPlayer()));
+  }
+
+  /** Nothing of the previous player stays: the channels, the choices and every typed field. */
+  private clearPlayer(): void {
+    // the loads on their way are dropped, so the next one may start at once
+    this.loadTicket++;
+    this.bankTicket++;
+    this.isLoading = false;
+    this.lastRefreshTime = null;
+    const s = this.state;
+    s.user.value = LoginUserEntity.create();
+    s.rechargeData.value = {};
+    s.bankList.value = [];
+    this.tabIndex.value = TAB_ONLINE;
+    this.payIndex.value = 0;
+    this.subPayIndex.value = 0;
+    this.clearForm();
   }
 
   /** Empties what the player typed or picked for an order: the amount, the remitter, the bank, the address. */
