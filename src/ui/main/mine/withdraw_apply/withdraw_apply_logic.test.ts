@@ -270,7 +270,9 @@ describe('the withdrawal form', () => {
       status: '1',
       fee: '2',
     });
-    expect(r.s.password.value).toBe('');
+    // whichever way the result is left, the form is empty and shows the balance the withdrawal left
+    expect([r.s.amount.value, r.s.arrivalAmount.value, r.s.password.value]).toEqual(['', '0', '']);
+    expect(r.http.getBalance).toHaveBeenLastCalledWith(expect.anything(), { loading: false });
   });
 
   it('a USDT address goes by its type', async () => {

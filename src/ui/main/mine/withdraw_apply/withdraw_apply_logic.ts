@@ -1,7 +1,8 @@
 /**
  * The controller of "/mine/withdraw_apply": the balance of the wallet withdrawn from, the payout
  * account, the amount with its fee and what arrives, the payment password and the submission.
- * A submission is held from the tap to its answer, so a second tap sends nothing.
+ * A submission is held from the tap to its answer, so a second tap sends nothing; a placed one
+ * empties the form and reloads its balance, whichever way the player leaves the result.
  */
 import { ref } from 'vue';
 import { Controller } from '@/app/controller/controller';
@@ -195,8 +196,10 @@ export class WithdrawApplyLogic extends Controller {
       status: s.cur.value,
       fee: s.fee.value,
     });
-    // a return from the result page cannot send the same withdrawal again with one tap
+    // a return from the result page finds the form empty and the balance the withdrawal left
     s.password.value = '';
+    this.conculateRate('');
+    void this.loadBalance({ overlay: false });
     void pageStack.push(RouteNames.withdrawResult, result);
   }
 
