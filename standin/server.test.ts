@@ -69,7 +69,7 @@ describe('stand-in backend', () => {
     expect(await (await get('/qv-api-web/index')).text()).toBe('ok');
   });
 
-  it('a cut answer: the route acts, the connection ends without its answer, once', async () => {
+  it('a cut answer: the route acts, the answer breaks off after its head, once', async () => {
     const form = (body: Record<string, string>) => ({
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -87,7 +87,10 @@ describe('stand-in backend', () => {
       ).data.money as number;
     const before = await wallet();
     await control('/__standin/fault', { path: '/qv-api-web/yueBaoDeposit', cut: true, times: 1 });
-    await expect(get('/qv-api-web/yueBaoDeposit', form({ ...who, money: '100.0' }))).rejects.toThrow();
+    // the head comes, the body breaks off: no answer to read, and nothing a client would send again
+    await expect(
+      get('/qv-api-web/yueBaoDeposit', form({ ...who, money: '100.0' })).then((r) => r.text()),
+    ).rejects.toThrow();
     expect(await wallet()).toBe(before - 100);
     expect((await (await get('/qv-api-web/yueBaoDeposit', form({ ...who, money: '1.0' }))).json()).code).toBe(
       100000,

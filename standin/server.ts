@@ -157,14 +157,21 @@ function buildLine(ctx: StandinContext, line: number, modules: RouteModule[]): F
     return encryptBody(payload, TEST_DES_KEY, TEST_DES_IV);
   });
 
-  // last: the route has acted (a deposit placed, money moved), and its answer is lost on the way
+  // last: the route has acted (a deposit placed, money moved), and its answer is lost on the way.
+  // The head and a first byte go out before the connection ends, so that no client sends the
+  // request again (browsers repeat one whose kept-alive connection closed before any answer).
   app.addHook('onSend', async (req, _reply, payload) => {
     if (isControl(req.url) || req.method === 'OPTIONS') return payload;
     const fault = matchFault(ctx.faults, line, pathOf(req.url));
     if (!fault?.cut) return payload;
     consume(ctx, fault);
-    req.raw.socket.destroy();
-    return payload;
+    const origin = req.headers.origin;
+    const allow = origin ? `Access-Control-Allow-Origin: ${origin}\r\n` : '';
+    req.raw.socket.end(
+      `HTTP/1.1 200 OK\r\n${allow}Content-Type: application/json; charset=utf-8\r\nContent-Length: 4096\r\n\r\n{`,
+    );
+    // the rest of the answer never comes
+    return new Promise<never>(() => {});
   });
 
   return app;
