@@ -66,6 +66,23 @@ describe('toasts', () => {
     expect(overlayKind()).toBe('none');
   });
 
+  it('a kept toast is replaced by no loading indicator, on its way or shown, until it has gone', async () => {
+    const coming = showToast('kept', { keep: true });
+    expect(await showLoading('loading')).toBe(0);
+    await coming;
+    await settle();
+    expect(await showLoading('loading')).toBe(0);
+    expect([overlayKind(), visibleText()]).toEqual(['toast', 'kept']);
+    vi.advanceTimersByTime(1100);
+    await settle();
+    expect(await showLoading('loading')).not.toBe(0);
+    // another toast still replaces it
+    await showToast('kept', { keep: true });
+    await showToast('newer');
+    await settle();
+    expect(visibleText()).toBe('newer');
+  });
+
   it('uses the custom grey panel in the dark theme only', async () => {
     await showToast('light');
     await settle();

@@ -1,6 +1,7 @@
 /**
  * The one loading overlay and toast service. A single panel: showing anything first dismisses
- * what is up (loading indicator or toast), so nothing is queued and the latest call wins.
+ * what is up (loading indicator or toast), so nothing is queued and the latest call wins, except
+ * that a kept toast (a text the player must read) is replaced by no loading indicator.
  */
 import { closeToast, showLoadingToast, showToast as vantToast, type ToastOptions } from 'vant';
 // the toast's styles, listed so that they load through the bundler in every environment
@@ -21,6 +22,17 @@ export interface ToastLength {
   toastLength?: boolean;
 }
 
+export interface ToastOptionsX extends ToastLength {
+  /**
+   * While it shows, no loading indicator replaces it (the request that wanted one runs without):
+   * for a text the player must read, such as the outcome of a money submission.
+   */
+  keep?: boolean;
+}
+
+/** Shows a toast; the pages' controllers take one of these. */
+export type ToastFn = (text: string, options?: ToastOptionsX) => void;
+
 export interface LoadingOptions {
   /** Black mask that blocks touches on the page until the overlay closes. */
   mask?: boolean;
@@ -33,6 +45,10 @@ let kind: OverlayKind = 'none';
 let generation = 0;
 /** Increments with every call; a show still waiting for the dismissal yields to any later call. */
 let calls = 0;
+/** The generation of the kept toast, while it is what shows; 0 for none. */
+let kept = 0;
+/** A kept toast waits for the dismissal of what was up. */
+let keptComing = false;
 
 /** What the overlay shows at the moment. */
 export function overlayKind(): OverlayKind {
@@ -66,15 +82,22 @@ function open(next: OverlayKind, options: ToastOptions, show: (o: ToastOptions) 
   });
 }
 
-/** Shows `text` as a toast for 1 s (2 s with `toastLength`), styled by the theme. */
-export async function showToast(text: string, { toastLength }: ToastLength = {}): Promise<void> {
-  if (!(await dismissCurrent())) return;
+/** Shows `text` as a toast for 1 s (2 s with `toastLength`), styled by the theme; see `keep`. */
+export async function showToast(text: string, { toastLength, keep }: ToastOptionsX = {}): Promise<void> {
+  if (keep) keptComing = true;
+  const shows = await dismissCurrent();
+  if (keep) keptComing = false;
+  if (!shows) return;
   open(
     'toast',
     { message: text, duration: toastLength ? 2000 : 1000, className: themeClass(), wordBreak: 'break-word' },
     vantToast,
   );
+  if (keep) kept = generation;
 }
+
+/** Whether a kept toast shows now, or is on its way. */
+const keptShows = () => keptComing || (kept !== 0 && kept === generation && kind === 'toast');
 
 /** The same toast, shown for 3 s; the caller does not wait. */
 export function showToastFull(text: string): void {
@@ -121,6 +144,7 @@ export type LoadingHandle = number;
  * Resolves with the panel's handle, or 0 when a later call superseded the show.
  */
 export async function showLoading(text = '', { mask = false }: LoadingOptions = {}): Promise<LoadingHandle> {
+  if (keptShows()) return 0;
   if (!(await dismissCurrent())) return 0;
   open(
     'loading',

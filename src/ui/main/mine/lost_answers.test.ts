@@ -275,6 +275,10 @@ describe.each(Object.entries(CASES))('%s', (_name, c) => {
     expect(wire.calls(c.submit)).toHaveLength(1);
     expect(wire.calls(c.reload).length).toBeGreaterThan(reloadsBefore);
     expect([wire.kind(), wire.shown()]).toEqual(['toast', Intr.outcome_unknown]);
+    // nor does a background load with an overlay (the line re-check's reloads) replace the text
+    wire.on('getNotice', () => []);
+    await HttpService.getNotice(1);
+    expect(wire.shown()).toBe(Intr.outcome_unknown);
     // a tap while the page reloads sends nothing
     await Promise.race([page.tap(), settleWire()]);
     expect(wire.calls(c.submit)).toHaveLength(1);

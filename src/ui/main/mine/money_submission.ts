@@ -11,6 +11,7 @@
 import type { Ref } from 'vue';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
+import type { ToastFn } from '@/app/utils/toast_utils';
 import { ChangeBalanceEvent } from '@/model/entities/app_events';
 import { asPlayerTap } from '@/network/player_tap';
 import { failedInTransport, failedUnseen } from '@/network/submission_failure';
@@ -21,7 +22,7 @@ export interface SubmissionGuard {
   isClosed(): boolean;
   /** Whether a failure reached the player unseen (see `failedUnseen`). */
   unseen(e: unknown): Promise<boolean>;
-  toast(text: string): void;
+  toast: ToastFn;
   /** Reloads the page's figures without the loading overlay; the guard holds until it ends. */
   reload(): Promise<unknown> | void;
   /** What a success says when it answers after the page closed. */
@@ -30,6 +31,9 @@ export interface SubmissionGuard {
   balancesMoved(): void;
   tag: string;
 }
+
+/** The texts of an answer lost or late: long, and no loading overlay replaces them. */
+const KEPT = { keep: true, toastLength: true };
 
 /** Fired where any balance may have moved; every holder of a balance reloads it. */
 export const announceBalances = (): void => eventBus.fire(new ChangeBalanceEvent());
@@ -66,7 +70,7 @@ export async function submitGuarded(
   } catch (e) {
     log(`${guard.tag} request failed`, e);
     if (!failedInTransport(e)) return false;
-    if (await guard.unseen(e)) guard.toast(Intr.outcome_unknown);
+    if (await guard.unseen(e)) guard.toast(Intr.outcome_unknown, KEPT);
     guard.balancesMoved();
     if (!guard.isClosed()) await reloadQuietly(guard);
     return false;
@@ -74,7 +78,7 @@ export async function submitGuarded(
     guard.busy.value = false;
   }
   if (!guard.isClosed()) return true;
-  guard.toast(guard.doneText());
+  guard.toast(guard.doneText(), KEPT);
   guard.balancesMoved();
   return false;
 }

@@ -20,7 +20,7 @@ import { pageStack, type PageStack } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
 import { signOutRoad } from '@/app/session/sign_out_road';
 import { DataUtils } from '@/app/utils/data_utils';
-import { showToast } from '@/app/utils/toast_utils';
+import { showToast, type ToastFn } from '@/app/utils/toast_utils';
 import { LoginUserEntity } from '@/model/entities/account';
 import { HtmlEvent } from '@/model/entities/app_records';
 import { RechargeSuccessEvent } from '@/model/entities/app_events';
@@ -76,7 +76,7 @@ export interface RechargeDeps {
   http?: RechargeHttp;
   dialogs?: RechargeDialogs;
   stack?: Pick<PageStack, 'push'>;
-  toast?: (text: string) => void;
+  toast?: ToastFn;
   /** The common error handler's road for a failure nobody has shown (login expiry, transport). */
   reportFailure?: (failure: unknown) => void;
   /** Takes the keyboard focus away. */
@@ -126,7 +126,7 @@ export class RechargeLogic extends Controller {
   private readonly http: RechargeHttp;
   private readonly dialogs: RechargeDialogs;
   private readonly stack: Pick<PageStack, 'push'>;
-  private readonly toast: (text: string) => void;
+  private readonly toast: ToastFn;
   private readonly reportFailure: (failure: unknown) => void;
   private readonly dropFocus: () => void;
   /** Bumped by every channel load and by every payer-bank load: older answers are dropped. */
@@ -160,13 +160,13 @@ export class RechargeLogic extends Controller {
     this.http = deps.http ?? HttpService;
     this.dialogs = deps.dialogs ?? rechargeDialogs;
     this.stack = deps.stack ?? pageStack;
-    this.toast = deps.toast ?? ((t) => void showToast(t));
+    this.toast = deps.toast ?? ((t, o) => void showToast(t, o));
     this.reportFailure =
       deps.reportFailure ?? ((f) => void ErrorResponseHandler.getInstance().onErrorHandle(f));
     this.dropFocus = deps.dropFocus ?? (() => KeyboardHelper.dismissKeyboard());
     this.onSignOut = deps.onSignOut ?? ((fn) => signOutRoad.onSignOut(fn));
     this.orderGuard = submissionGuard(this, this.ordering, {
-      toast: (t) => this.toast(t),
+      toast: (t, o) => this.toast(t, o),
       // the order may have been placed: the player's orders tell
       reload: () => this.findLostOrder(),
       doneText: () => Intr.deposit_order_placed,
@@ -657,7 +657,7 @@ export class RechargeLogic extends Controller {
     this.orderPlaced();
     const data = answer as DigiccyDepositDataEntity | null;
     if (!data) {
-      this.toast(Intr.deposit_order_placed);
+      this.toast(Intr.deposit_order_placed, { keep: true, toastLength: true });
       return;
     }
     mark(data);
@@ -702,7 +702,7 @@ export class RechargeLogic extends Controller {
     const known = new Set(pending.before.map((o) => o.billno));
     if (!after.some((o) => !known.has(o.billno) && compare(o.money, pending.money) === 0)) return;
     // the balances reload already
-    this.toast(Intr.deposit_order_placed);
+    this.toast(Intr.deposit_order_placed, { keep: true, toastLength: true });
     this.clearForm();
   }
 

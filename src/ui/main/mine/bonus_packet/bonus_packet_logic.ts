@@ -10,7 +10,7 @@ import { computed } from 'vue';
 import { AppData } from '@/app/app_data';
 import { AnswerTickets } from '@/app/controller/answer_tickets';
 import { Controller } from '@/app/controller/controller';
-import { showToast } from '@/app/utils/toast_utils';
+import { showToast, type ToastFn } from '@/app/utils/toast_utils';
 import { isJsonMap } from '@/model/json/json_codec';
 import { intText } from '@/model/json/schema';
 import type { PrizeListEntity, PrizeListPrizes } from '@/model/entities/rewards';
@@ -30,7 +30,7 @@ const TAG = '【BonusPacket】';
 
 export interface BonusPacketDeps {
   http: Pick<typeof HttpService, 'getPrize' | 'getPrizesOut'> & RoomPacketsHttp;
-  toast(text: string): void;
+  toast: ToastFn;
   /** Tells the app that a claim moved money (every balance shown reloads). */
   balancesMoved(): void;
   /** Whether a failed claim reached the player unseen (`failedUnseen`). */
@@ -60,7 +60,7 @@ export class BonusPacketLogic extends Controller {
     super();
     this.deps = {
       http: HttpService,
-      toast: (t) => void showToast(t),
+      toast: (t, o) => void showToast(t, o),
       balancesMoved: announceBalances,
       ...deps,
     };

@@ -9,7 +9,7 @@ import { Controller } from '@/app/controller/controller';
 import { eventBus, type EventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
 import { ImageX } from '@/app/res/image_x';
-import { showToast } from '@/app/utils/toast_utils';
+import { showToast, type ToastFn } from '@/app/utils/toast_utils';
 import { LoginRefreshEvent } from '@/model/entities/app_events';
 import { BalanceEntity, walletRates } from '@/model/entities/wallet';
 import { HttpService } from '@/network/http_service';
@@ -29,7 +29,7 @@ export type CoinExchangeHttp = Pick<
 export interface CoinExchangeDeps {
   http?: CoinExchangeHttp;
   bus?: EventBus;
-  toast?: (text: string) => void;
+  toast?: ToastFn;
   /** Whether a failed exchange was shown to nobody (see `failedUnseen`). */
   failedUnseen?: (e: unknown) => Promise<boolean>;
 }
@@ -40,7 +40,7 @@ const USDT = 5;
 export class CoinExchangeLogic extends Controller {
   private readonly http: CoinExchangeHttp;
   private readonly bus: EventBus;
-  private readonly toast: (text: string) => void;
+  private readonly toast: ToastFn;
   private readonly guard: SubmissionGuard;
   private readonly tickets = new AnswerTickets(() => !this.isClosed);
   /** The next refresh event is this page's own, after a success whose toast is up. */
@@ -53,10 +53,10 @@ export class CoinExchangeLogic extends Controller {
     super();
     this.http = deps.http ?? HttpService;
     this.bus = deps.bus ?? eventBus;
-    this.toast = deps.toast ?? ((t) => void showToast(t));
+    this.toast = deps.toast ?? ((t, o) => void showToast(t, o));
     this.guard = submissionGuard(this, state.busy, {
       unseen: deps.failedUnseen,
-      toast: (t) => this.toast(t),
+      toast: (t, o) => this.toast(t, o),
       reload: () => this.loadData({ overlay: false }),
       tag: '[CoinExchange]',
     });

@@ -4,7 +4,7 @@ import { Controller } from '@/app/controller/controller';
 import { Intr } from '@/app/intl/intr';
 import { DataUtils } from '@/app/utils/data_utils';
 import { intValue } from '@/model/json/schema';
-import { showToast } from '@/app/utils/toast_utils';
+import { showToast, type ToastFn } from '@/app/utils/toast_utils';
 import { log } from '@/platform/log';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { submissionGuard, submitGuarded, type SubmissionGuard } from '../money_submission';
@@ -14,7 +14,7 @@ import { backToShell } from './payout_road';
 export const CONFIRM_DELAY_MS = 150;
 
 export interface PayoutFormDeps {
-  toast?: (text: string) => void;
+  toast?: ToastFn;
   /** Whether a failed binding reached the player unseen (`failedUnseen`). */
   unseen?: (e: unknown) => Promise<boolean>;
   readPhoneData?: () => Promise<ReadonlyMap<string, readonly string[]>>;
@@ -30,7 +30,7 @@ export interface PayoutFormDeps {
 export abstract class PayoutFormLogic extends Controller {
   /** Held from the confirm tap to the binding's answer: further taps send nothing. */
   readonly busy = ref(false);
-  protected readonly toast: (text: string) => void;
+  protected readonly toast: ToastFn;
   private readonly unseen: PayoutFormDeps['unseen'];
   private submission: SubmissionGuard | null = null;
   private readonly readPhoneData: NonNullable<PayoutFormDeps['readPhoneData']>;
@@ -45,7 +45,7 @@ export abstract class PayoutFormLogic extends Controller {
     deps: PayoutFormDeps,
   ) {
     super();
-    this.toast = deps.toast ?? ((t) => void showToast(t));
+    this.toast = deps.toast ?? ((t, o) => void showToast(t, o));
     this.unseen = deps.unseen;
     this.readPhoneData = deps.readPhoneData ?? (() => DataUtils.readPhoneData());
     this.pickArea =
@@ -92,7 +92,7 @@ export abstract class PayoutFormLogic extends Controller {
   protected async bind(request: () => Promise<unknown>): Promise<void> {
     // a binding page shows no figures the server may have changed, and moves no money
     this.submission ??= submissionGuard(this, this.busy, {
-      toast: (t) => this.toast(t),
+      toast: (t, o) => this.toast(t, o),
       reload: () => {},
       balancesMoved: () => {},
       tag: this.tag,

@@ -15,7 +15,7 @@ import { eventBus, type EventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
 import { ImageX } from '@/app/res/image_x';
 import { pageStack } from '@/app/routes/page_stack';
-import { showToast } from '@/app/utils/toast_utils';
+import { showToast, type ToastFn } from '@/app/utils/toast_utils';
 import { ChangeBalanceEvent, ChangeMainPageEvent } from '@/model/entities/app_events';
 import { PlatformEntity, applyPermits, mainWalletEntry, sortBySequence } from '@/model/entities/wallet';
 import { realText } from '@/model/money';
@@ -43,7 +43,7 @@ export type QuotaConversionHttp = Pick<
 export interface QuotaConversionDeps {
   http?: QuotaConversionHttp;
   bus?: EventBus;
-  toast?: (text: string) => void;
+  toast?: ToastFn;
   /** The grid sheet of accounts; resolves with the chosen one. */
   chooseAccount?: (
     title: string,
@@ -71,7 +71,7 @@ function precacheImage(url: string): void {
 export class QuotaConversionLogic extends Controller {
   private readonly http: QuotaConversionHttp;
   private readonly bus: EventBus;
-  private readonly toast: (text: string) => void;
+  private readonly toast: ToastFn;
   private readonly deps: Required<
     Pick<QuotaConversionDeps, 'chooseAccount' | 'chooseWallet' | 'close' | 'precache'>
   >;
@@ -87,10 +87,10 @@ export class QuotaConversionLogic extends Controller {
     super();
     this.http = deps.http ?? HttpService;
     this.bus = deps.bus ?? eventBus;
-    this.toast = deps.toast ?? ((t) => void showToast(t));
+    this.toast = deps.toast ?? ((t, o) => void showToast(t, o));
     this.guard = submissionGuard(this, state.busy, {
       unseen: deps.failedUnseen,
-      toast: (t) => this.toast(t),
+      toast: (t, o) => this.toast(t, o),
       reload: () => Promise.all([this.loadData({ overlay: false }), this.loadBalance({ overlay: false })]),
       tag: '[QuotaConversion]',
     });

@@ -11,7 +11,7 @@ import { Intr } from '@/app/intl/intr';
 import { pageStack } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
 import { DataUtils } from '@/app/utils/data_utils';
-import { showToast } from '@/app/utils/toast_utils';
+import { showToast, type ToastFn } from '@/app/utils/toast_utils';
 import { DigiccyDepositDataEntity } from '@/model/entities/deposit';
 import { UsdtEntity } from '@/model/entities/wallet';
 import { UserDrawDetailBanks, type WithdrawCheckEntity } from '@/model/entities/withdrawal';
@@ -31,7 +31,7 @@ export type WithdrawApplyHttp = Pick<typeof HttpService, 'getBalance' | 'getUser
 
 export interface WithdrawApplyDeps {
   http?: WithdrawApplyHttp;
-  toast?: (text: string) => void;
+  toast?: ToastFn;
   /** The account sheet: the accounts offered and whether they are USDT addresses. */
   pickAccount?: (accounts: readonly PayoutAccount[], isUsdt: boolean) => Promise<PayoutAccount | undefined>;
   /** Whether a failed submission reached the player unseen (`failedUnseen`). */
@@ -48,7 +48,7 @@ export class WithdrawApplyLogic extends Controller {
   /** Held from the submit tap to the answer of `takeSubmit`: further taps send nothing. */
   readonly busy = ref(false);
   private readonly http: WithdrawApplyHttp;
-  private readonly toast: (text: string) => void;
+  private readonly toast: ToastFn;
   private readonly pickAccount: NonNullable<WithdrawApplyDeps['pickAccount']>;
   private readonly submission: SubmissionGuard;
   private argument: WithdrawCheckEntity | undefined;
@@ -61,7 +61,7 @@ export class WithdrawApplyLogic extends Controller {
   ) {
     super();
     this.http = deps.http ?? HttpService;
-    this.toast = deps.toast ?? ((t) => void showToast(t));
+    this.toast = deps.toast ?? ((t, o) => void showToast(t, o));
     this.pickAccount =
       deps.pickAccount ??
       ((accounts, isUsdt) => DialogUtils.getInstance().showSelectAccountBtmDialog(null, accounts, isUsdt));

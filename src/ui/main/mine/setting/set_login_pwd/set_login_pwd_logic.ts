@@ -8,7 +8,7 @@
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
 import { pageStack, type PageStack } from '@/app/routes/page_stack';
-import { showToast } from '@/app/utils/toast_utils';
+import { showToast, type ToastFn } from '@/app/utils/toast_utils';
 import { HttpService } from '@/network/http_service';
 import { asPlayerTap } from '@/network/player_tap';
 import { failedInTransport, failedUnseen } from '@/network/submission_failure';
@@ -29,7 +29,7 @@ import type { SetLoginPwdState } from './set_login_pwd_state';
 export interface SetLoginPwdDeps {
   http: Pick<typeof HttpService, 'changePassword'>;
   stack: Pick<PageStack, 'pop'>;
-  toast(text: string): void;
+  toast: ToastFn;
   /** Replaces a remembered password of `name` ("" forgets it); stores nothing where none is remembered. */
   replaceRemembered(name: string, password: string): Promise<unknown>;
   /** Whether a failure reached the player unseen (`failedUnseen`). */
@@ -39,7 +39,7 @@ export interface SetLoginPwdDeps {
 const defaults = (): SetLoginPwdDeps => ({
   http: HttpService,
   stack: pageStack,
-  toast: (t) => void showToast(t),
+  toast: (t, o) => void showToast(t, o),
   replaceRemembered: (name, password) => LoginCredentials.replaceRemembered(name, password),
   unseen: failedUnseen,
 });
@@ -94,7 +94,8 @@ export class SetLoginPwdLogic extends PasswordFormLogic<SetLoginPwdState> {
     } catch (e) {
       log('[SetLoginPwd] change failed', (e as { code?: unknown } | null)?.code ?? '');
       if (!failedInTransport(e)) return;
-      if (await this.deps.unseen(e)) this.deps.toast(Intr.password_outcome_unknown);
+      if (await this.deps.unseen(e))
+        this.deps.toast(Intr.password_outcome_unknown, { keep: true, toastLength: true });
       if (user?.username) await this.deps.replaceRemembered(user.username, '');
       return;
     }

@@ -9,7 +9,7 @@ import { Intr } from '@/app/intl/intr';
 import { MessageUtils } from '@/app/intl/message_utils';
 import { pageStack, type PageStack } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
-import { showToast } from '@/app/utils/toast_utils';
+import { showToast, type ToastFn } from '@/app/utils/toast_utils';
 import { intValue } from '@/model/json/schema';
 import { HttpService } from '@/network/http_service';
 import { asPlayerTap } from '@/network/player_tap';
@@ -27,7 +27,7 @@ import type { SetPaymentPwdState } from './set_payment_pwd_state';
 export interface SetPaymentPwdDeps {
   http: Pick<typeof HttpService, 'initializePayPassword' | 'changeGetpassword' | 'getUserDrawDetail'>;
   stack: Pick<PageStack, 'pop' | 'popUntil'>;
-  toast(text: string): void;
+  toast: ToastFn;
   /** Whether a failure reached the player unseen (`failedUnseen`). */
   unseen(e: unknown): Promise<boolean>;
 }
@@ -35,7 +35,7 @@ export interface SetPaymentPwdDeps {
 const defaults = (): SetPaymentPwdDeps => ({
   http: HttpService,
   stack: pageStack,
-  toast: (t) => void showToast(t),
+  toast: (t, o) => void showToast(t, o),
   unseen: failedUnseen,
 });
 
@@ -87,7 +87,8 @@ export class SetPaymentPwdLogic extends PasswordFormLogic<SetPaymentPwdState> {
         if (!this.isClosed) this.deps.toast(MessageUtils.parseError(e));
         return;
       }
-      if (await this.deps.unseen(e)) this.deps.toast(Intr.password_outcome_unknown);
+      if (await this.deps.unseen(e))
+        this.deps.toast(Intr.password_outcome_unknown, { keep: true, toastLength: true });
       // a set that went through is the server's: the app stops asking for one
       if (change || !(await this.serverHasPayPassword(user.username))) return;
     }

@@ -280,7 +280,7 @@ describe('submit', () => {
     state.amountText.value = '10';
     await logic.submit();
     await flush();
-    expect(deps.toast).toHaveBeenCalledWith(Intr.outcome_unknown);
+    expect(deps.toast).toHaveBeenCalledWith(Intr.outcome_unknown, expect.objectContaining({ keep: true }));
     expect([state.amountText.value, state.busy.value]).toEqual(['10', false]);
     expect(http.getUserYueBao).toHaveBeenCalledWith(expect.anything(), { loading: false });
     expect(http.getBalance).toHaveBeenCalledWith(expect.anything(), { loading: false });

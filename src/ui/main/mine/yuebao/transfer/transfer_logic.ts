@@ -13,7 +13,7 @@ import { Intr } from '@/app/intl/intr';
 import { MessageUtils } from '@/app/intl/message_utils';
 import { pageStack, type PageStack } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
-import { showToast } from '@/app/utils/toast_utils';
+import { showToast, type ToastFn } from '@/app/utils/toast_utils';
 import { YuebaoTimeCalculator } from '@/app/utils/yuebao_time_calculator';
 import type { YuebaoEntity } from '@/model/entities/fund_flow';
 import { compare, decimal, realText, truncToTwoText } from '@/model/money';
@@ -43,7 +43,7 @@ export interface TransferDeps {
     'getUserYueBao' | 'getBalance' | 'yueBaoDepositWithMessage' | 'yuebaoWithdrawWithMessage'
   >;
   stack: Pick<PageStack, 'pop' | 'push'> & { readonly current: string | null };
-  toast(text: string): void;
+  toast: ToastFn;
   homeBalances(): { cny: number | null | undefined; usdt: number | null | undefined } | null;
   handleIfUnavailable(code: unknown, message: unknown): boolean;
   /** The overview's reload without the loading overlay, when the overview is there. */
@@ -57,7 +57,7 @@ export interface TransferDeps {
 const defaultDeps = (): TransferDeps => ({
   http: HttpService,
   stack: pageStack,
-  toast: (t) => void showToast(t),
+  toast: (t, o) => void showToast(t, o),
   homeBalances,
   handleIfUnavailable: YuebaoErrorUtils.handleIfUnavailable,
   reloadOverview: async () => {
@@ -94,7 +94,7 @@ export class TransferLogic extends Controller {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.guard = submissionGuard(this, state.busy, {
-      toast: (t) => this.deps.toast(t),
+      toast: (t, o) => this.deps.toast(t, o),
       // the transfer may have reached the server: show what it holds now, here and below
       reload: () => Promise.all([this._reloadFigures(), this.deps.reloadOverview()]),
       doneText: () =>
