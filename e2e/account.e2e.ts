@@ -6,6 +6,7 @@ import {
   expectOnTop,
   input,
   logOutToLogin,
+  loginRemembered,
   noToast,
   push,
   storedUser,
@@ -301,15 +302,7 @@ describe.each([
   it('changes the login password: the player stays signed in, and the next login takes the new one, typed or remembered', async () => {
     const { page, errors } = await openShell(app, locale, width);
     // a login through the login page, the password remembered
-    await openDrawer(page);
-    await page.getByTestId('drawer-login').click();
-    await expectOnTop(page, '/login');
-    await input(page, 'login-username').fill('player01');
-    await input(page, 'login-password').fill('Passw0rd1');
-    if ((await page.getByTestId('login-remember').getAttribute('aria-checked')) !== 'true')
-      await page.getByTestId('login-remember').click();
-    await page.getByTestId('login-submit').click();
-    await expectOnTop(page, '/');
+    await loginRemembered(page, 'player01', 'Passw0rd1');
     await expect.poll(() => storedUser(page)).toMatchObject({ username: 'player01' });
 
     await push(page, '/mine/setting/set_login_pwd');

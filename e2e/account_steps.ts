@@ -138,6 +138,19 @@ export async function push(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(route);
 }
 
+/** Signs `name` in through the login page from the end drawer, the password remembered. */
+export async function loginRemembered(page: Page, name: string, password: string): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('drawer-login').click();
+  await expectOnTop(page, '/login');
+  await input(page, 'login-username').fill(name);
+  await input(page, 'login-password').fill(password);
+  if ((await page.getByTestId('login-remember').getAttribute('aria-checked')) !== 'true')
+    await page.getByTestId('login-remember').click();
+  await page.getByTestId('login-submit').click();
+  await expectOnTop(page, '/');
+}
+
 /** Logs out through the end drawer, then opens the login page from it. */
 export async function logOutToLogin(page: Page): Promise<void> {
   await openDrawer(page);

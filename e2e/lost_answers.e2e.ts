@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDrawer, openShell, seenToasts, signIn, toast, topRoute } from './app_steps.ts';
-import { expectOnTop, input, openAccountTab, push, storedUser } from './account_steps.ts';
+import { expectOnTop, input, loginRemembered, openAccountTab, push, storedUser } from './account_steps.ts';
 import { amountField, confirmDialog, kindTab, openDepositTab, standinOrders } from './deposit_steps.ts';
 import { startApp, type AppUnderTest } from './harness.ts';
 import { received, tr } from './lobby_helpers.ts';
@@ -262,15 +262,7 @@ describe('answers lost after the stand-in acted', () => {
       modules: ['/src/app/intl/intr.ts'],
       setup: CLIP_CHECK,
     });
-    await openDrawer(page);
-    await page.getByTestId('drawer-login').click();
-    await expectOnTop(page, '/login');
-    await input(page, 'login-username').fill('player01');
-    await input(page, 'login-password').fill('Passw0rd1');
-    if ((await page.getByTestId('login-remember').getAttribute('aria-checked')) !== 'true')
-      await page.getByTestId('login-remember').click();
-    await page.getByTestId('login-submit').click();
-    await expectOnTop(page, '/');
+    await loginRemembered(page, 'player01', 'Passw0rd1');
     const remembered = () =>
       page.evaluate(async () => {
         const { AppData } = await window.load('/src/app/app_data.ts');

@@ -411,17 +411,8 @@ export class RechargeLogic extends Controller {
     this.tabIndex.value = i;
     this.payIndex.value = 0;
     this.subPayIndex.value = 0;
-    this.amountIndex.value = -1;
-    const s = this.state;
-    s.selectedBank.value = BankEntity.create();
-    s.outCardUser.value = '';
-    s.remark.value = '';
-    if (this.disposed) return;
-    this.amountController.clear();
-    this.remitNameController.clear();
-    this.walletAddressController.clear();
-    this.amountText.value = '';
-    if (i === TAB_MANUAL) void this.loadBankList();
+    this.clearForm();
+    if (!this.disposed && i === TAB_MANUAL) void this.loadBankList();
   }
 
   onPayIndexChanged(i: number): void {
