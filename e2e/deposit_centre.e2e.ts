@@ -148,6 +148,8 @@ describe('the deposit centre', () => {
       // the records: all three waiting; the stand-in credits one and refuses another
       const [manual, crypto, onlineOrder] = await standinOrders(app);
       await openDepositTab(page);
+      // an order reads the waiting orders first; the records page's own requests come after these
+      const asked = (await received('/qv-api-web/queryDepositLog')).length;
       await page.getByTestId('recharge-records').click();
       await page.getByTestId('recharge-record-page').waitFor();
       await expect.poll(() => topRoute(page)).toBe('/home/recharge_record');
@@ -160,7 +162,7 @@ describe('the deposit centre', () => {
           [crypto.billno, '₮50', processing],
           [onlineOrder.billno, '¥80', processing],
         ]);
-      const first = (await received('/qv-api-web/queryDepositLog'))[0].body;
+      const first = (await received('/qv-api-web/queryDepositLog'))[asked].body;
       expect(first.status).toBeUndefined();
       expect(first.bankCode).toBeUndefined();
       expect(Number(first.endTime) - Number(first.beginTime)).toBeLessThanOrEqual(86_400);

@@ -235,10 +235,11 @@ describe('deposits', () => {
       await confirmDialog(page);
       await page.getByTestId('recharge-result-dialog').waitFor();
       expect((await received('/qv-api-web/digiccyDeposit')).length).toBe(orders + 1);
-      // the system back closes the result first; the form is kept
+      // the system back closes the result first; the form that placed the order is empty
       await page.goBack();
       await page.getByTestId('recharge-result-dialog').waitFor({ state: 'detached' });
-      expect(await amountField(page).inputValue()).toBe('20');
+      expect(await amountField(page).inputValue()).toBe('');
+      expect(await page.getByTestId('recharge-payer-address').inputValue()).toBe('');
 
       expect(unexpected(errors)).toEqual([]);
       await context.close();
