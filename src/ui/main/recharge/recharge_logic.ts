@@ -598,6 +598,7 @@ export class RechargeLogic extends Controller {
       this.state.remark.value,
     );
     await this.placeOrder(
+      String(body.money),
       () => this.http.digiccyDeposit(body),
       (answer) => {
         answer.symbol = '₮';
@@ -622,6 +623,7 @@ export class RechargeLogic extends Controller {
       remitter,
     );
     await this.placeOrder(
+      String(body.money),
       () => this.http.companyDeposit(body),
       (answer) => {
         answer.symbol = '¥';
@@ -631,16 +633,17 @@ export class RechargeLogic extends Controller {
   }
 
   /**
-   * Sends an order under the order guard. Placed: the form empties and the balances reload at
+   * Sends an order of `money` (as sent) under the order guard. Placed: the form empties and the balances reload at
    * once, then its result shows (or, for a success without data, a text that says where to see
    * it). Refused: the form stays. Lost: the player is told, and the player's orders are read
    * before another order can go.
    */
   private async placeOrder(
+    money: string,
     send: () => Promise<DigiccyDepositDataEntity | null>,
     mark: (answer: DigiccyDepositDataEntity) => void,
   ): Promise<void> {
-    this.pendingOrder = { money: this.amountText.value, before: await this.ordersToday() };
+    this.pendingOrder = { money, before: await this.ordersToday() };
     let answer: DigiccyDepositDataEntity | null = null;
     const placed = await submitGuarded(this.orderGuard, async () => void (answer = await send()));
     this.pendingOrder = null;
