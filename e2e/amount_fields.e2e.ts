@@ -5,7 +5,7 @@ import { received, toast, tr, unexpected } from './lobby_helpers.ts';
 import { enterRoom, menuItem } from './red_packet_steps.ts';
 import { amountField, kindTab, openDepositTab, openSignedInShell } from './deposit_steps.ts';
 import { openFromAccountTab, push } from './savings_steps.ts';
-import { onRoute, openWithdrawCentre, pickAccount } from './withdraw_steps.ts';
+import { onRoute, openCnyWithdrawForm, pickAccount } from './withdraw_steps.ts';
 
 // Every amount field of the money pages, typed key by key and pasted whole, through the field's
 // own formatters in the page: what the field keeps and what the page sends. A whole amount stops
@@ -135,13 +135,7 @@ async function backToShell(): Promise<void> {
 
 describe('amount fields at the page: what they keep and what is sent', () => {
   it('the withdrawal form: a whole amount, within the audit’s 100 to 50,000', async () => {
-    await openWithdrawCentre(page);
-    await page.getByTestId('withdraw-cny').click();
-    await onRoute(page, '/mine/withdraw_channel');
-    await page.getByTestId('withdraw-channel-row').first().click();
-    await onRoute(page, '/mine/withdraw_check');
-    await page.getByTestId('check-continue').and(page.locator(':not([aria-disabled])')).click();
-    await onRoute(page, '/mine/withdraw_apply');
+    await openCnyWithdrawForm(page);
     await pickAccount(page, '0219');
     await page.getByTestId('apply-password').fill('123456');
     const range = refused('tixianjine_fanwei', ['¥100', '¥50000']);

@@ -8,7 +8,7 @@ import { received, tr } from './lobby_helpers.ts';
 import { ledger, SAVER } from './savings_steps.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
 import { mainCents, textOf } from './wallet_steps.ts';
-import { cents, onRoute, openWithdrawCentre, payoutState, pickAccount } from './withdraw_steps.ts';
+import { cents, openCnyWithdrawForm, payoutState, pickAccount } from './withdraw_steps.ts';
 
 // Every money submit with its answer cut after the stand-in acted: the player reads what became
 // of it (no loading overlay replaces the text), the page shows what the stand-in's ledger holds,
@@ -69,13 +69,7 @@ const tapAgain = (page: Page, testId: string) => page.getByTestId(testId).first(
 describe('answers lost after the stand-in acted', () => {
   it('a withdrawal, in Chinese at 360 px', async () => {
     const { page, errors } = await open('zh-CN', 360);
-    await openWithdrawCentre(page);
-    await page.getByTestId('withdraw-cny').click();
-    await onRoute(page, '/mine/withdraw_channel');
-    await page.getByTestId('withdraw-channel-row').first().click();
-    await onRoute(page, '/mine/withdraw_check');
-    await page.getByTestId('check-continue').and(page.locator(':not([aria-disabled])')).click();
-    await onRoute(page, '/mine/withdraw_apply');
+    await openCnyWithdrawForm(page);
     await expect.poll(() => page.getByTestId('apply-balance').textContent()).toContain('¥10000.0');
     await pickAccount(page, '0219');
     await page.getByTestId('apply-amount').locator('input').fill('100');

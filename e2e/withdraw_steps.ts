@@ -37,6 +37,17 @@ export async function openWithdrawCentre(page: Page): Promise<void> {
   await page.getByTestId('withdraw-page').waitFor();
 }
 
+/** From the home tab to the form of a CNY withdrawal to the bank card, through the method and the audit. */
+export async function openCnyWithdrawForm(page: Page): Promise<void> {
+  await openWithdrawCentre(page);
+  await page.getByTestId('withdraw-cny').click();
+  await onRoute(page, '/mine/withdraw_channel');
+  await page.getByTestId('withdraw-channel-row').first().click();
+  await onRoute(page, '/mine/withdraw_check');
+  await page.getByTestId('check-continue').and(page.locator(':not([aria-disabled])')).click();
+  await onRoute(page, '/mine/withdraw_apply');
+}
+
 /** The two balances of the end drawer: the current wallet's and the other's, as shown. */
 export async function drawerBalances(page: Page): Promise<{ current: string; other: string }> {
   await openDrawer(page);
