@@ -73,7 +73,7 @@ describe.each([
     expect(await text(page, 'mine-username')).toBe('player01');
     await expect.poll(() => text(page, 'mine-total')).toContain('13,500');
     expect(await text(page, 'mine-total')).toContain('CNY');
-    expect(await text(page, 'mine-balance')).toContain('¥10000.0');
+    expect(await text(page, 'mine-balance')).toContain('¥10,000.00');
     expect(await text(page, 'mine-other-balance')).toBe('₮500.0');
     expect(await clipped(page)).toEqual([]);
     await screenshot(page, `account-tab-${locale}-${width}`);
@@ -83,7 +83,7 @@ describe.each([
     await page.getByTestId('mine-total').click();
     await expect.poll(() => text(page, 'mine-total')).toContain('1,928.57');
     expect(await text(page, 'mine-total-currency')).toBe('USDT');
-    expect(await text(page, 'mine-balance')).toContain('¥10000.0');
+    expect(await text(page, 'mine-balance')).toContain('¥10,000.00');
 
     await openDrawer(page);
     await expect.poll(() => text(page, 'drawer-bonus')).toContain('¥45.46');

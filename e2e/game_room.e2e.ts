@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { amountShown } from './amounts.ts';
 import { openShell, openTable, pageTimersDue, settled, signIn } from './app_steps.ts';
 import { holdRoom, openTerm as standinOpenTerm, roomJoined, roomReadsPlan, stepRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
@@ -254,13 +255,11 @@ async function look(locale: string, width: number, lang: string, signedIn: boole
     await enterTable(page);
     await page.getByTestId('chat-line').first().waitFor();
     if (signedIn) {
-      // the CNY balance as the home controller holds it, written as a real ("10000.0")
+      // the CNY balance as the home controller holds it, in the one amount form ("¥10,000.00")
       const cents = (
         (await app.control('/__standin/room/balance?username=player01', undefined, 'GET')) as { CNY: number }
       ).CNY;
-      const money = cents / 100;
-      const shown = Number.isInteger(money) ? `${money}.0` : String(money);
-      await expect.poll(() => page.getByTestId('room-balance').textContent()).toContain(`¥ ${shown}`);
+      await expect.poll(() => page.getByTestId('room-balance').textContent()).toContain(amountShown(cents, '¥'));
       await expect.poll(() => received('/qv-api-web/transfer')).toBe(2);
       await expect
         .poll(async () => {

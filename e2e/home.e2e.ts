@@ -59,8 +59,8 @@ describe('home controller', () => {
     expect(await home(page)).toMatchObject({ usdt: 500, unread: 3 });
     await openDrawer(page);
     expect(await page.getByTestId('drawer-username').textContent()).toContain('player01');
-    expect(await page.getByTestId('drawer-balance').textContent()).toContain('¥10000.0');
-    expect(await page.getByTestId('drawer-other-balance').textContent()).toBe('₮500.0');
+    expect(await page.getByTestId('drawer-balance').textContent()).toContain('¥10,000.00');
+    expect(await page.getByTestId('drawer-other-balance').textContent()).toBe('₮500.00');
     const total = page.getByTestId('drawer-total');
     await expect.poll(() => total.textContent()).toContain('13,500');
     expect(await page.getByTestId('drawer-total-unreadable').count()).toBe(0);

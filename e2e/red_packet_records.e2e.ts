@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { amountShown } from './amounts.ts';
 import { settled, shown } from './app_steps.ts';
 import { openAccountTab } from './account_steps.ts';
 import { holdRoom } from './clock_steps.ts';
@@ -29,12 +30,6 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 const SHOTS = shotsDir('red-packet-records');
-
-/** A plain amount as the account tab writes it: 10028 "10028.0", 10028.5 "10028.5". */
-const plain = (cents: number) => {
-  const t = (cents / 100).toFixed(2).replace(/0$/, '');
-  return t.endsWith('.') ? `${t}0` : t;
-};
 
 /** The room's send sheet, then its history link: the bonus centre on its room red packets. */
 async function openRecordsFromRoom(page: Page): Promise<void> {
@@ -131,7 +126,7 @@ async function journey(locale: string, width: number): Promise<void> {
     await sender.page.getByTestId('game-room').waitFor({ state: 'detached' });
     await openAccountTab(sender.page);
     const before = await cnyCents(app, 'player01');
-    await expect.poll(() => sender.page.getByTestId('mine-balance').textContent()).toContain(plain(before));
+    await expect.poll(() => sender.page.getByTestId('mine-balance').textContent()).toContain(amountShown(before));
     await sender.page.getByTestId('mine-tile-9').click();
     await sender.page.getByTestId('bonus-packet-page').waitFor();
     await sender.page.getByTestId('record-wallet').nth(1).click();
@@ -155,7 +150,7 @@ async function journey(locale: string, width: number): Promise<void> {
     expect(after - before).toBe(3800);
     await settled(sender.page);
     await backTo(sender.page, 'bonus-packet-page', '/');
-    await expect.poll(() => sender.page.getByTestId('mine-balance').textContent()).toContain(plain(after));
+    await expect.poll(() => sender.page.getByTestId('mine-balance').textContent()).toContain(amountShown(after));
 
     for (const p of players) expect(p.errors).toEqual([]);
   } finally {

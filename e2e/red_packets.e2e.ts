@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { amountShown } from './amounts.ts';
 import { holdRoom } from './clock_steps.ts';
 import { expectAccessible, startApp, type AppUnderTest } from './harness.ts';
 import { settled } from './login_helpers.ts';
@@ -91,7 +92,7 @@ async function journey(locale: string, width: number): Promise<void> {
     // the room's header follows the wallet
     await expect
       .poll(() => sender.page.getByTestId('room-balance').textContent())
-      .toContain(String((sent0 - Math.round(Number(item.totalMoney) * 100)) / 100));
+      .toContain(amountShown(sent0 - Math.round(Number(item.totalMoney) * 100), '¥'));
 
     // it flies into the other player's room under its exact id; the grab dialog opens on a tap
     const icon = robber.page.getByTestId(`room-red-packet-${id}`);

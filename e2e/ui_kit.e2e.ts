@@ -151,6 +151,6 @@ describe('UI kit gallery', () => {
     // it counted: values between the old and the new one were shown, then it stopped on the new one
     expect(shown.at(-1)).toBe('Balance: 25.00');
     expect(shown.filter((t) => t !== before && t !== 'Balance: 25.00').length).toBeGreaterThan(1);
-    expect(await page.locator('[data-animated-number]').first().textContent()).toBe('¥ 2,234.75');
+    expect(await page.locator('[data-animated-number]').first().textContent()).toBe('¥2,234.75');
   });
 });

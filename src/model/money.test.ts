@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  amountText,
   decimal,
   divide,
   floorToTwoText,
@@ -10,9 +11,11 @@ import {
   plus,
   quotientFixed,
   realText,
+  signedAmountText,
   times,
   toFixed2,
   truncToTwoText,
+  walletSign,
   wholePart,
   withdrawFee,
 } from './money';
@@ -51,6 +54,42 @@ describe('grouped and percent texts', () => {
   ])('%s → %s and %s', (v, grouped, percent) => {
     expect(grouped2(v)).toBe(grouped);
     expect(percentText(v)).toBe(percent);
+  });
+});
+
+describe('the amount the player reads', () => {
+  // one form on every page: the minus, then the sign, thousands grouped, two decimals
+  it.each([
+    [0, '¥', '¥0.00', '¥0.00'],
+    [0.005, '¥', '¥0.01', '+¥0.01'],
+    [0.004, '¥', '¥0.00', '¥0.00'],
+    [-0.004, '¥', '¥0.00', '¥0.00'],
+    [1234.5, '¥', '¥1,234.50', '+¥1,234.50'],
+    [-9070.1, '¥', '-¥9,070.10', '-¥9,070.10'],
+    ['-9070.10', '¥', '-¥9,070.10', '-¥9,070.10'],
+    [12345678.9, '¥', '¥12,345,678.90', '+¥12,345,678.90'],
+    ['0.1', walletSign(5), '₮0.10', '+₮0.10'],
+    ['100.0', walletSign('USDT'), '₮100.00', '+₮100.00'],
+    [1500, '', '1,500.00', '+1,500.00'],
+    ['12345678901234567.89', '¥', '¥12,345,678,901,234,567.89', '+¥12,345,678,901,234,567.89'],
+    [null, '¥', '¥0.00', '¥0.00'],
+    ['abc', '¥', '¥0.00', '¥0.00'],
+    [Number.NaN, '₮', '₮0.00', '₮0.00'],
+  ])('%s with %j → %s, signed %s', (v, sign, plain, signed) => {
+    expect(amountText(v, sign)).toBe(plain);
+    expect(signedAmountText(v, sign)).toBe(signed);
+  });
+
+  it.each([
+    ['1', '¥'],
+    [1, '¥'],
+    ['5', '₮'],
+    [5, '₮'],
+    ['usdt', '₮'],
+    ['CNY', '¥'],
+    [null, '¥'],
+  ])('the sign of wallet %j is %s', (wallet, sign) => {
+    expect(walletSign(wallet)).toBe(sign);
   });
 });
 

@@ -79,6 +79,33 @@ export function grouped2(value: MoneyInput): string {
   return groupThousands(toFixed2(value));
 }
 
+/** The sign of CNY money, and of USDT money. */
+export const CNY_SIGN = '¥';
+export const USDT_SIGN = '₮';
+
+/** The currency sign of a wallet: "5" (or 5, or "USDT" in any case) is USDT, anything else CNY. */
+export function walletSign(wallet: unknown): string {
+  const w = String(wallet ?? '').trim().toUpperCase();
+  return w === '5' || w === 'USDT' ? USDT_SIGN : CNY_SIGN;
+}
+
+/**
+ * An amount as the player reads it, the one form of every amount on screen: a minus, the currency
+ * `sign`, the whole part grouped by three with ",", two decimals, a half rounding away from zero
+ * (-9070.1 → "-¥9,070.10", 0.005 → "¥0.01", "USDT" 0.1 → "₮0.10"). Absent or unreadable is 0; a
+ * value that rounds to zero has no minus.
+ */
+export function amountText(value: MoneyInput, sign = ''): string {
+  const t = toFixed2(value);
+  return t.startsWith('-') ? `-${sign}${groupThousands(t.slice(1))}` : `${sign}${groupThousands(t)}`;
+}
+
+/** `amountText` with "+" before an amount above zero: a win, a credit ("+¥12.50", "-¥3.00", "¥0.00"). */
+export function signedAmountText(value: MoneyInput, sign = ''): string {
+  const t = amountText(value, sign);
+  return decimalOr0(value).round(2, ROUND_HALF_UP).gt(0) ? `+${t}` : t;
+}
+
 /**
  * A whole number as its integer text, anything else rounded half up to two decimals without
  * trailing zeros or a bare point: 5 → "5", 2.5 → "2.5", 1.005 → "1.01", 0.001 → "0".

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { DataUtils } from '@/app/utils/data_utils';
+import { amountText } from '@/model/money';
 import { parseNumberText, scaleSteps, shownText } from './animated_number';
 import { AnimatedNumberPresets } from './animated_number_presets';
 import AnimatedNumberText from './animated_number_text.vue';
@@ -17,9 +17,13 @@ describe('number text', () => {
   ])('%s', (text, parsed) => expect(parseNumberText(text)).toEqual(parsed));
 
   it.each([
-    ['', '12', null, ' 12.00'],
-    ['¥', '1234.5', DataUtils.formatMoneyWithComma, '¥ 1,234.5'],
-    ['$', '1.005', null, '$ 1.01'],
+    ['', '12', null, '12.00'],
+    ['¥', '1234.5', (v: number | string) => amountText(v), '¥1,234.50'],
+    ['-¥', '12', null, '-¥12.00'],
+    ['$', '1.005', null, '$1.01'],
+    ['余额', '10', null, '余额 10.00'],
+    ['Balance: ', '25', null, 'Balance: 25.00'],
+    ['Balance:', '25', null, 'Balance: 25.00'],
   ] as const)('shown %j %j', (prefix, value, formatter, text) => {
     expect(shownText(prefix, value, '', formatter)).toBe(text);
   });
@@ -42,17 +46,15 @@ describe('AnimatedNumberText', () => {
     return { text, w, el };
   }
 
-  it('total assets: sign, a space and the grouped amount; a change under 0.001 shows at once', async () => {
-    const { text, el } = host('¥1234.5', (t) =>
-      AnimatedNumberPresets.totalAssets(DataUtils.formatMoneyWithComma, t, {}),
-    );
-    expect(el().text()).toBe('¥ 1,234.5');
+  it('total assets: sign and the grouped amount; a change under 0.001 shows at once', async () => {
+    const { text, el } = host('¥1234.5', (t) => AnimatedNumberPresets.totalAssets((v) => amountText(v), t, {}));
+    expect(el().text()).toBe('¥1,234.50');
     text.value = '¥1234.5004';
     await nextTick();
-    expect(el().text()).toBe('¥ 1,234.5');
+    expect(el().text()).toBe('¥1,234.50');
     vi.advanceTimersByTime(16);
     await nextTick();
-    expect(el().text()).toBe('¥ 1,234.5');
+    expect(el().text()).toBe('¥1,234.50');
   });
 
   it('room balance counts up with a green flash and a pulse, and ends plain in the header colour', async () => {
@@ -101,13 +103,13 @@ describe('AnimatedNumberText', () => {
     expect(v).toBeLessThan(210);
     vi.advanceTimersByTime(1100);
     await nextTick();
-    expect(el().element.textContent).toBe(' 300.00');
+    expect(el().element.textContent).toBe('300.00');
   });
 
   it('a text without digits keeps the previous display', async () => {
     const { text, el } = host('¥8', (t) => h(AnimatedNumberText, { text: t }));
     text.value = '--';
     await nextTick();
-    expect(el().text()).toBe('¥ 8.00');
+    expect(el().text()).toBe('¥8.00');
   });
 });

@@ -25,7 +25,13 @@ export const toNumber = (text: string): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** Prefix, one space, the number's text, suffix. */
+/** A prefix that ends in a currency sign, a plus or minus or a blank takes the number straight after it. */
+const JOINS_NUMBER = /(^|[\p{Sc}+\-\s])$/u;
+
+/**
+ * Prefix, the number's text, suffix; a blank between a word of the prefix and the number
+ * ("余额 10.00", "Balance: 25.00"), none after a currency sign ("¥1,234.50").
+ */
 export function shownText(
   prefix: string,
   value: number | string,
@@ -34,7 +40,7 @@ export function shownText(
 ): string {
   const formatted = formatter?.(value);
   const numberText = formatted === null || formatted === undefined ? toFixed2(value) : formatted;
-  return `${prefix} ${numberText}${suffix}`;
+  return `${prefix}${JOINS_NUMBER.test(prefix) ? '' : ' '}${numberText}${suffix}`;
 }
 
 /** Steps between neighbouring points, each weighted 100 / steps in whole numbers. */

@@ -40,6 +40,8 @@ describe('amount texts', () => {
     [Infinity, 'CNY', undefined, '¥0.00'],
     [1.005, 'CNY', undefined, '¥1.01'],
     [-0.001, 'CNY', undefined, '¥0.00'],
+    [-9070.1, 'CNY', undefined, '-¥9,070.10'],
+    [12345678.9, 'USDT', undefined, '₮12,345,678.90'],
   ])('formatAmount(%s) with %s / %s → %s', (v, code, currency, out) => {
     store.code = code;
     expect(CurrencyUtils.formatAmount(v, { currency })).toBe(out);
@@ -47,10 +49,11 @@ describe('amount texts', () => {
   });
 
   it('formatAmountOnly', () => {
-    expect([-12.5, 0.125, Number.NaN].map(CurrencyUtils.formatAmountOnly)).toEqual([
+    expect([-12.5, 0.125, Number.NaN, 1234.5].map((v) => CurrencyUtils.formatAmountOnly(v))).toEqual([
       '-12.50',
       '0.13',
       '0.00',
+      '1,234.50',
     ]);
   });
 

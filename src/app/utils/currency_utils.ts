@@ -1,7 +1,7 @@
 /** Currency symbols and signed amount texts by currency code. */
 import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
-import { decimal, divide, plus, times, toFixed2, type Big, type MoneyInput } from '@/model/money';
+import { amountText, divide, plus, times, type Big, type MoneyInput } from '@/model/money';
 
 /** The fixed estimate of the total assets: CNY per USDT. */
 export const USDT_TO_CNY = 7;
@@ -25,13 +25,6 @@ function symbolOf(code: string, usdtAsFiat: boolean): string {
 
 function currentCode(): string {
   return AppData.getCurrencyCode().toUpperCase();
-}
-
-function absFixed2(value: number): { neg: boolean; text: string } {
-  const d = decimal(value);
-  if (d === null) return { neg: false, text: '0.00' };
-  const text = toFixed2(d.abs());
-  return { neg: d.lt(0) && text !== '0.00', text };
 }
 
 export const CurrencyUtils = {
@@ -60,16 +53,15 @@ export const CurrencyUtils = {
     return CurrencyUtils.getFiatCurSymbolByType(currentCode());
   },
 
-  /** Symbol and two decimals of the absolute value, "-" before the symbol: -¥12.50. Never fails. */
-  formatAmount(value: number, { currency }: { currency?: string } = {}): string {
+  /** The money module's amount text with the symbol of `currency` (else the current one): -¥1,212.50. */
+  formatAmount(value: MoneyInput, { currency }: { currency?: string } = {}): string {
     const symbol = currency ? CurrencyUtils.getSymbolByType(currency) : CurrencyUtils.getCurrentSymbol();
-    const { neg, text } = absFixed2(value);
-    return `${neg ? '-' : ''}${symbol}${text}`;
+    return amountText(value, symbol);
   },
 
-  formatAmountOnly(value: number): string {
-    const { neg, text } = absFixed2(value);
-    return `${neg ? '-' : ''}${text}`;
+  /** The same without a symbol: -1,212.50. */
+  formatAmountOnly(value: MoneyInput): string {
+    return amountText(value);
   },
 
   getCurrencyTransferInLabel(): string {

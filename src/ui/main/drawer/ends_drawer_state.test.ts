@@ -61,9 +61,9 @@ import { overrideBrandEnv, resetBrandEnv } from '@/platform/brand_env';
 import { container } from '@/app/container';
 import { eventBus, resetBuses } from '@/app/events/event_bus';
 import { Intr, resetIntr } from '@/app/intl/intr';
-import { DataUtils } from '@/app/utils/data_utils';
+import { amountText } from '@/model/money';
 import { ChangeMainPageEvent, PromptToneSwitchEvent } from '@/model/entities/app_events';
-import { parseNumberText } from '@/widget/animated_number';
+import { parseNumberText, shownText } from '@/widget/animated_number';
 import { SET_PAYMENT_PWD } from '../main_logic';
 import { setPeerTokens } from '../shell_peers';
 import { StateEndsDrawerView, type DrawerDeps } from './ends_drawer_state';
@@ -100,7 +100,7 @@ function withHome(cny: number | null, usdt: number | null): FakeHomeLogic {
 function shownTotal(text: string): string {
   const p = parseNumberText(text);
   if (!p) return text;
-  return `${p.prefix} ${DataUtils.formatMoneyWithComma(p.numberText)}${p.suffix}`;
+  return shownText(p.prefix, p.numberText, p.suffix, (v) => amountText(v));
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -121,11 +121,12 @@ afterEach(() => {
 
 describe('drawer total assets', () => {
   it.each([
-    ['CNY 100, USDT 10, in CNY', 100, 10, true, '¥170', '¥ 170'],
-    ['CNY 100, USDT 10, in USDT', 100, 10, false, '₮24.28571428571428571429', '₮ 24.29'],
-    ['both missing, in CNY', null, null, true, '¥0', '¥ 0'],
-    ['both missing, in USDT', null, null, false, '₮0', '₮ 0'],
-    ['decimal sum without binary noise', 0.1, 0.2, true, '¥1.5', '¥ 1.5'],
+    ['CNY 100, USDT 10, in CNY', 100, 10, true, '¥170', '¥170.00'],
+    ['CNY 100, USDT 10, in USDT', 100, 10, false, '₮24.28571428571428571429', '₮24.29'],
+    ['both missing, in CNY', null, null, true, '¥0', '¥0.00'],
+    ['both missing, in USDT', null, null, false, '₮0', '₮0.00'],
+    ['decimal sum without binary noise', 0.1, 0.2, true, '¥1.5', '¥1.50'],
+    ['thousands grouped', 12345.6, 0, true, '¥12345.6', '¥12,345.60'],
   ])('%s', (_name, cny, usdt, inCny, text, shown) => {
     withHome(cny, usdt);
     const s = new StateEndsDrawerView(deps());
@@ -141,11 +142,11 @@ describe('drawer total assets', () => {
     expect(s.balanceText(true)).toBe('--');
   });
 
-  it('shows wire balances as plain number text', () => {
-    withHome(100, 12.5);
+  it('shows the balances as every amount is shown', () => {
+    withHome(10030, 12.5);
     const s = new StateEndsDrawerView(deps());
-    expect(s.balanceText(true)).toBe('100.0');
-    expect(s.balanceText(false)).toBe('12.5');
+    expect(s.balanceText(true)).toBe('10,030.00');
+    expect(s.balanceText(false)).toBe('12.50');
   });
 
   it('starts in the stored wallet currency; two quick toggles return to it', () => {

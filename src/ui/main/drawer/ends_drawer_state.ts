@@ -5,7 +5,7 @@ import { eventBus } from '@/app/events/event_bus';
 import { HapticUtils } from '@/app/utils/haptic_utils';
 import { CurrencyUtils } from '@/app/utils/currency_utils';
 import { PlayerPreferences } from '@/app/utils/player_preferences';
-import type { MoneyInput } from '@/model/money';
+import { CNY_SIGN, USDT_SIGN, amountText, type MoneyInput } from '@/model/money';
 import type { LoginUserEntity } from '@/model/entities/account';
 import { ChangeMainPageEvent, PromptToneSwitchEvent } from '@/model/entities/app_events';
 import { textForm } from '@/model/json/json_codec';
@@ -14,8 +14,7 @@ import { SET_PAYMENT_PWD } from '../main_logic';
 import { findPeer, read, type HomeStateView, type MineStateView } from '../shell_peers';
 import { RouteNames, type RouteName } from '@/app/routes/route_map';
 
-export const CNY_SIGN = '¥';
-export const USDT_SIGN = '₮';
+export { CNY_SIGN, USDT_SIGN };
 
 /** A route the drawer opens: one without an argument, or the registration (whose argument is optional). */
 type DrawerRoute = RouteName<undefined> | typeof RouteNames.register;
@@ -97,7 +96,7 @@ export class StateEndsDrawerView {
   }
 
   get bonusTotal(): string {
-    return plainNumber(this.mineState ? read(this.mineState.bonus)?.bonusTotal : 0);
+    return amountText(this.mineState ? read(this.mineState.bonus)?.bonusTotal : 0);
   }
 
   get points(): string {
@@ -125,11 +124,11 @@ export class StateEndsDrawerView {
     }
   }
 
-  /** The balance of one wallet as shown beside its sign; "--" while it cannot be read. */
+  /** The balance of one wallet as shown beside its sign ("1,234.50"); "--" while it cannot be read. */
   balanceText(cny: boolean): string {
     const home = this.homeState;
     if (!home) return '--';
-    return plainNumber(read(cny ? home.balanceCny : home.balanceUsdt)?.money);
+    return amountText(read(cny ? home.balanceCny : home.balanceUsdt)?.money);
   }
 
   _toggleCurrency(): void {

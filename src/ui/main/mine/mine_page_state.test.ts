@@ -5,10 +5,9 @@ vi.mock('@/app/utils/haptic_utils', () => ({
   HapticUtils: { getInstance: () => ({ light: vi.fn(), medium: vi.fn() }) },
 }));
 
-import { DataUtils } from '@/app/utils/data_utils';
 import { BalanceEntity } from '@/model/entities/wallet';
-import { realText } from '@/model/money';
-import { parseNumberText } from '@/widget/animated_number';
+import { amountText, realText } from '@/model/money';
+import { parseNumberText, shownText } from '@/widget/animated_number';
 import type { HomeStateView } from '../shell_peers';
 import { StateMinePage, totalAssetsText } from './mine_page_state';
 
@@ -20,10 +19,10 @@ const home = (cny: unknown, usdt: unknown): HomeStateView =>
     unreadCount: ref(0),
   }) as unknown as HomeStateView;
 
-/** What the animated total shows at rest: the sign, a blank and the money formatter's text. */
+/** What the animated total shows at rest: the sign and the money module's amount text. */
 function shown(text: string): string {
   const p = parseNumberText(text)!;
-  return `${p.prefix} ${DataUtils.formatMoneyWithComma(p.numberText)}${p.suffix}`;
+  return shownText(p.prefix, p.numberText, p.suffix, (v) => amountText(v));
 }
 
 describe('plain amounts of the answers', () => {
@@ -40,14 +39,14 @@ describe('plain amounts of the answers', () => {
 
 describe('total assets at 7 CNY a USDT', () => {
   it.each([
-    ['CNY 100, USDT 10', 100, 10, '¥ 170', '₮ 24.29'],
-    ['CNY 10000, USDT 500', 10000, 500, '¥ 13,500', '₮ 1,928.57'],
-    ['both balances absent', null, null, '¥ 0', '₮ 0'],
-    ['no balance records', undefined, undefined, '¥ 0', '₮ 0'],
-    ['decimal sums without binary noise', 0.1, 0.2, '¥ 1.5', '₮ 0.21'],
-    ['wire texts', '1234.5', '0.5', '¥ 1,238', '₮ 176.86'],
+    ['CNY 100, USDT 10', 100, 10, '¥170.00', '₮24.29'],
+    ['CNY 10000, USDT 500', 10000, 500, '¥13,500.00', '₮1,928.57'],
+    ['both balances absent', null, null, '¥0.00', '₮0.00'],
+    ['no balance records', undefined, undefined, '¥0.00', '₮0.00'],
+    ['decimal sums without binary noise', 0.1, 0.2, '¥1.50', '₮0.21'],
+    ['wire texts', '1234.5', '0.5', '¥1,238.00', '₮176.86'],
     // 0.175 × 7 is 1.225, which binary arithmetic holds as 1.2249…: half-up on the decimal value
-    ['a sum on a half-up boundary', 0, '0.175', '¥ 1.23', '₮ 0.18'],
+    ['a sum on a half-up boundary', 0, '0.175', '¥1.23', '₮0.18'],
   ])('%s: %s / %s', (_name, cny, usdt, inCny, inUsdt) => {
     expect(shown(totalAssetsText(home(cny, usdt), true))).toBe(inCny);
     expect(shown(totalAssetsText(home(cny, usdt), false))).toBe(inUsdt);
@@ -62,7 +61,7 @@ describe('total assets at 7 CNY a USDT', () => {
     const first = page.showCnyTotal.value;
     page._toggleCurrency();
     expect(page.showCnyTotal.value).toBe(!first);
-    expect(shown(page._calculateTotalAssets(page.showCnyTotal.value))).toBe(first ? '₮ 24.29' : '¥ 170');
+    expect(shown(page._calculateTotalAssets(page.showCnyTotal.value))).toBe(first ? '₮24.29' : '¥170.00');
     page._toggleCurrency();
     expect(page.showCnyTotal.value).toBe(first);
     page.dispose();

@@ -1,11 +1,10 @@
 import { HapticUtils } from '@/app/utils/haptic_utils';
 import { CurrencyUtils } from '@/app/utils/currency_utils';
-import { realText } from '@/model/money';
+import { CNY_SIGN, USDT_SIGN, realText } from '@/model/money';
 import { findPeer, read, type HomeStateView } from '../shell_peers';
 import { TotalCurrencyToggle } from '../total_currency_toggle';
 
-export const CNY_SIGN = '¥';
-export const USDT_SIGN = '₮';
+export { CNY_SIGN, USDT_SIGN };
 
 /** How long the arrow beside the total's currency takes to hop up. */
 const ARROW_MS = 100;
