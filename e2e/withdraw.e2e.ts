@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { amountShown } from './amounts.ts';
 import { startApp, type AppUnderTest } from './harness.ts';
 import { delayNext } from './wallet_steps.ts';
 import { CASES, openSignedIn, received, toast, topRoute, tr, unexpected } from './lobby_helpers.ts';
@@ -58,19 +59,19 @@ describe('withdrawals', () => {
       const audit = await rowValues(page.locator('.withdraw-check__row'));
       expect(audit.time).toBe(await tr(page, 'shixiaokouchu', ['6', '1%']));
       // the promotion audit's deduction is the fixed fee charged; the valid bets are the player's own
-      expect(audit.promotion).toBe(await tr(page, 'meiyoutongguoyouhui', ['2.0']));
+      expect(audit.promotion).toBe(await tr(page, 'meiyoutongguoyouhui', ['¥2.00']));
       const { validBets } = (await app.control('/__standin/payout?username=player01', undefined, 'GET')) as {
         validBets: { CNY: number };
       };
       expect(await page.getByTestId('check-valid-bets').textContent()).toContain(
-        Number.isInteger(validBets.CNY) ? `${validBets.CNY}.0` : String(validBets.CNY),
+        amountShown(Math.round(validBets.CNY * 100), '¥'),
       );
       await checkScreen(page, `${tag}-withdraw-check`, width);
 
       // the form: Back closes the account sheet first
       await continueButton.click();
       await onRoute(page, '/mine/withdraw_apply');
-      await expect.poll(() => page.getByTestId('apply-balance').textContent()).toContain('¥10000.0');
+      await expect.poll(() => page.getByTestId('apply-balance').textContent()).toContain('¥10,000.00');
       await page.getByTestId('apply-account').click();
       await page.getByTestId('select-account-sheet').waitFor();
       await checkScreen(page, `${tag}-withdraw-account-sheet`, width);
@@ -81,8 +82,8 @@ describe('withdrawals', () => {
       // a whole amount stops at its point: what follows it is refused, not joined on
       await page.getByTestId('apply-amount').locator('input').fill('100.75');
       expect(await page.getByTestId('apply-amount').locator('input').inputValue()).toBe('100.');
-      await expect.poll(() => page.getByTestId('apply-fee').textContent()).toBe('3');
-      expect(await page.getByTestId('apply-arrival').textContent()).toBe('97');
+      await expect.poll(() => page.getByTestId('apply-fee').textContent()).toBe('¥3.00');
+      expect(await page.getByTestId('apply-arrival').textContent()).toBe('¥97.00');
 
       // a wrong payment password: the server's text, and the form as it was
       await page.getByTestId('apply-password').fill('000000');
@@ -119,11 +120,11 @@ describe('withdrawals', () => {
       const state = await payoutState(app);
       await expect
         .poll(async () => (await rowValues(rows)).balance)
-        .toBe(`¥${(state.balances.CNY / 100).toFixed(1)}`);
+        .toBe(amountShown(state.balances.CNY, '¥'));
       const result = await rowValues(rows);
       expect(result.time).toBe(firstTime);
-      expect(result.amount).toBe(`¥100(${await tr(page, 'shouxufei')}¥3)`);
-      expect(result.arrival).toBe('¥97');
+      expect(result.amount).toBe(`¥100.00${await tr(page, 'withdraw_fee_note', ['¥3.00'])}`);
+      expect(result.arrival).toBe('¥97.00');
       expect(result.account).toContain('0219');
       expect(state.withdrawals[0]).toMatchObject({ cents: 10_000, currency: 'CNY' });
       await checkScreen(page, `${tag}-withdraw-result`, width);
@@ -139,7 +140,7 @@ describe('withdrawals', () => {
       await onRoute(page, '/mine/withdraw_check');
       await page.getByTestId('check-continue').and(page.locator(':not([aria-disabled])')).click();
       await onRoute(page, '/mine/withdraw_apply');
-      await expect.poll(() => page.getByTestId('apply-balance').textContent()).toContain('₮500.0');
+      await expect.poll(() => page.getByTestId('apply-balance').textContent()).toContain('₮500.00');
       await pickAccount(page, 'USDT-TRC20');
       await page.locator('[data-testid="apply-quick"][data-amount="100"]').click();
       expect(await page.getByTestId('apply-amount').locator('input').inputValue()).toBe('100');
@@ -147,8 +148,8 @@ describe('withdrawals', () => {
       await page.getByTestId('apply-submit').click();
       await onRoute(page, '/mine/withdraw_result');
       expect((await received(app, TAKE)).at(-1)!.body).toMatchObject({ cur: '5', bankCode: 'USDT-TRC20' });
-      await expect.poll(async () => (await rowValues(rows)).balance).toBe('₮400.0');
-      expect((await rowValues(rows)).arrival).toBe('₮97');
+      await expect.poll(async () => (await rowValues(rows)).balance).toBe('₮400.00');
+      expect((await rowValues(rows)).arrival).toBe('₮97.00');
       await page.getByTestId('result-close').click();
       await onRoute(page, '/');
       const afterUsdt = await drawerBalances(page);

@@ -35,7 +35,7 @@ describe('labels with the real catalogue', () => {
       timeFeeHours: 6,
       timeFeePercent: 2.5,
     });
-    expect(c.replyFeeHint).toBe('Within 24 hours, 3 withdrawals: a fee of 5.0 is deducted');
+    expect(c.replyFeeHint).toBe('Within 24 hours, 3 withdrawals: a fee of ¥5.00 is deducted');
     expect(c.timeFeeHint).toBe('Withdrawing within 6 hours of the latest deposit deducts a 2.5% fee');
     expect(WithdrawCheckEntity.fromJson({ replyHours: 24, replyTime: 3 }).replyFeeHint).toBe(
       'Within 24 hours, 3 withdrawals: no fee',

@@ -32,7 +32,9 @@ export type EntityTextKey =
   | 'meiyoutongguochangtaixing'
   | 'tongguochangtaixing'
   | 'meiyoutongguoyouhui'
-  | 'tongguoyouhuijihe';
+  | 'tongguoyouhuijihe'
+  | 'no_time_limit_fee'
+  | 'no_repeat_withdrawal_fee';
 
 export interface EntityTexts {
   /** The text of `key` in the current language, its placeholders filled by `args` in order. */

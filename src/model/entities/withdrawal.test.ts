@@ -46,9 +46,10 @@ describe('payout accounts on file', () => {
 describe('withdrawal audit', () => {
   it('gives the free and passed hints for an empty audit, with 0 for every number', () => {
     const c = WithdrawCheckEntity.fromJson({});
+    // a rule of 0 hours is no rule: neither fee is charged
     expect([c.timeFeeHint, c.replyFeeHint, c.normalFeeHint, c.poromsFeeHint]).toEqual([
-      'shixiaomianshou(0)',
-      'yixiaoshineimian(0|0|mianshoushouxufei)',
+      'no_time_limit_fee',
+      'no_repeat_withdrawal_fee',
       'tongguochangtaixing',
       'tongguoyouhuijihe',
     ]);
@@ -60,6 +61,8 @@ describe('withdrawal audit', () => {
     [{ timeFeeStatus: 1, timeFeeHours: 6, timeFeePercent: 2.5 }, 'shixiaokouchu(6|2.5%)'],
     [{ timeFeeStatus: 2, timeFeeHours: '6', timeFeePercent: 0 }, 'shixiaokouchu(6|0%)'],
     [{ timeFeeStatus: 1, timeFeeHours: 6, timeFeePercent: 0 }, 'shixiaomianshou(6)'],
+    [{ timeFeeStatus: 1, timeFeeHours: 0, timeFeePercent: 0 }, 'no_time_limit_fee'],
+    [{ timeFeeStatus: 2, timeFeeHours: 0, timeFeePercent: 1 }, 'shixiaokouchu(0|1%)'],
   ])('time hint of %j is %s', (json, hint) => {
     expect(WithdrawCheckEntity.fromJson(json).timeFeeHint).toBe(hint);
   });
@@ -68,10 +71,13 @@ describe('withdrawal audit', () => {
     [
       { replyFee: 5, replyHours: 24, replyTime: 3 },
       'replyFeeHint',
-      'yixiaoshineimian(24|3|xukouchushouxufei(5.0))',
+      'yixiaoshineimian(24|3|xukouchushouxufei(¥5.00))',
     ],
-    [{ normalFee: 12.5 }, 'normalFeeHint', 'meiyoutongguochangtaixing(12.5)'],
-    [{ poromsFee: '3' }, 'poromsFeeHint', 'meiyoutongguoyouhui(3.0)'],
+    [{ replyHours: 24, replyTime: 3 }, 'replyFeeHint', 'yixiaoshineimian(24|3|mianshoushouxufei)'],
+    [{ replyFee: 1234.5, replyHours: 0, replyTime: 1 }, 'replyFeeHint', 'yixiaoshineimian(0|1|xukouchushouxufei(¥1,234.50))'],
+    [{ normalFee: 12.5 }, 'normalFeeHint', 'meiyoutongguochangtaixing(¥12.50)'],
+    [{ normalFee: 12.5, checkType: '5' }, 'normalFeeHint', 'meiyoutongguochangtaixing(₮12.50)'],
+    [{ poromsFee: '3' }, 'poromsFeeHint', 'meiyoutongguoyouhui(¥3.00)'],
   ] as const)('%j gives %s %s', (json, hint, text) => {
     expect(WithdrawCheckEntity.fromJson(json)[hint]).toBe(text);
   });

@@ -1,6 +1,7 @@
 /** Payout accounts on file, digital-wallet channels and the withdrawal audit with its hints. */
 import { entityTexts } from './entity_texts';
-import { encodeJson, textForm } from '@/model/json/json_codec';
+import { encodeJson } from '@/model/json/json_codec';
+import { amountText, walletSign } from '@/model/money';
 import { any, dbl, entity, int, intText, intValue, list, rec, str, type RecordOf } from '@/model/json/schema';
 import type { UsdtChannelEntity, UsdtEntity } from './wallet';
 import { accountLabel } from './wallet';
@@ -56,8 +57,8 @@ export const WalletDrawDetailEntity = entity('WalletDrawDetailEntity', 'registry
 });
 export type WalletDrawDetailEntity = RecordOf<typeof WalletDrawDetailEntity>;
 
-/** A fee argument: the number's shortest text, always with a fraction (5 → "5.0"). */
-const feeArg = (v: number | null) => textForm(v ?? 0, 'real');
+/** A fee of the audit's wallet (its `checkType`: "5" USDT, anything else CNY) as every amount is shown. */
+const feeArg = (v: number | null, checkType: unknown) => amountText(v ?? 0, walletSign(checkType));
 const intArg = (v: string | number | null) => intText(v) ?? '0';
 
 export const WithdrawCheckEntity = entity(
@@ -98,7 +99,10 @@ export const WithdrawCheckEntity = entity(
       },
       get timeFeeHint(): string {
         const hours = intArg(this.timeFeeHours);
-        if ((this as WithdrawCheckEntity).timeFeeApplies) {
+        const timed = (this as WithdrawCheckEntity).timeFeeApplies;
+        // a rule of 0 hours frees nothing: there is no time-limit fee
+        if (!timed && hours === '0') return entityTexts.tr('no_time_limit_fee');
+        if (timed) {
           return entityTexts.tr('shixiaokouchu', [
             hours,
             `${entityTexts.formatMoney(this.timeFeePercent ?? 0)}%`,
@@ -107,20 +111,21 @@ export const WithdrawCheckEntity = entity(
         return entityTexts.tr('shixiaomianshou', [hours]);
       },
       get replyFeeHint(): string {
-        const fee =
-          (this.replyFee ?? 0) > 0
-            ? entityTexts.tr('xukouchushouxufei', [feeArg(this.replyFee)])
-            : entityTexts.tr('mianshoushouxufei');
+        const charged = (this.replyFee ?? 0) > 0;
+        if (!charged && intArg(this.replyHours) === '0') return entityTexts.tr('no_repeat_withdrawal_fee');
+        const fee = charged
+          ? entityTexts.tr('xukouchushouxufei', [feeArg(this.replyFee, this.checkType)])
+          : entityTexts.tr('mianshoushouxufei');
         return entityTexts.tr('yixiaoshineimian', [intArg(this.replyHours), intArg(this.replyTime), fee]);
       },
       get normalFeeHint(): string {
         return (this.normalFee ?? 0) > 0
-          ? entityTexts.tr('meiyoutongguochangtaixing', [feeArg(this.normalFee)])
+          ? entityTexts.tr('meiyoutongguochangtaixing', [feeArg(this.normalFee, this.checkType)])
           : entityTexts.tr('tongguochangtaixing');
       },
       get poromsFeeHint(): string {
         return (this.poromsFee ?? 0) > 0
-          ? entityTexts.tr('meiyoutongguoyouhui', [feeArg(this.poromsFee)])
+          ? entityTexts.tr('meiyoutongguoyouhui', [feeArg(this.poromsFee, this.checkType)])
           : entityTexts.tr('tongguoyouhuijihe');
       },
     },
