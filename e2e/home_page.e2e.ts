@@ -208,8 +208,8 @@ describe('home page', () => {
       await expect.poll(() => toast(page)).toBe(t.login);
       await signIn(page);
       await page.getByTestId('home-user-header').waitFor();
-      await expect.poll(() => page.getByTestId('home-wallet-current').textContent()).toBe('¥10000.0');
-      expect(await page.getByTestId('home-wallet-other').textContent()).toBe('₮500.0');
+      await expect.poll(() => page.getByTestId('home-wallet-current').textContent()).toBe('¥10,000.00');
+      expect(await page.getByTestId('home-wallet-other').textContent()).toBe('₮500.00');
       await liveTile.click();
       await expect.poll(() => toast(page)).toBe(t.live);
       expect(await topRoute(page)).toBe('/');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { settled, signIn } from './app_steps.ts';
 import { allowImports, startApp, type AppUnderTest } from './harness.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
+import { GLUE_CHECK } from './text_glue.ts';
 import { backToShell, SCREEN_MODULES, TEXT_SCREENS } from './text_screens.ts';
 
 // Every text of the screens of text_screens.ts fits at the narrowest phone width, in each
@@ -36,7 +37,7 @@ const MODULES = [
 async function openAt360(locale: string): Promise<Page> {
   const { page } = await app.open({ locale, viewport: { width: 360, height: 760 } });
   await page.getByTestId('main-tab-bar').waitFor();
-  await allowImports(page, MODULES, CLIP_CHECK);
+  await allowImports(page, MODULES, `${CLIP_CHECK}\n${GLUE_CHECK}`);
   return page;
 }
 
@@ -46,7 +47,10 @@ async function look(page: Page, lang: string, name: string): Promise<string[]> {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
   await settled(page);
   await page.screenshot({ path: `${SHOTS}${lang}-${name.replace(/[^a-z0-9]+/gi, '-')}.png` });
-  return (await page.evaluate(() => window.clippedTexts())).map((t) => `${name}: ${t}`);
+  const faults = await page.evaluate(() => window.clippedTexts());
+  // a letter glued to a value, a full-width bracket or colon: the faults of a Latin text
+  if (lang === 'en' || lang === 'vi') faults.push(...(await page.evaluate(() => window.gluedTexts())));
+  return faults.map((t) => `${name}: ${t}`);
 }
 
 const only = process.env.TEXTS_FIT_SCREENS ? new RegExp(process.env.TEXTS_FIT_SCREENS, 'i') : null;
@@ -89,6 +93,28 @@ describe('texts at 360 px', () => {
       'Commission ["Commission" broken mid-word]',
       'Share [runs into "One share"]',
       "placeholder 4-12 ký tự gồm chữ và số [letters cut by the field's height]",
+    ]);
+    await context.close();
+  });
+
+  it('the glue check sees a letter run into a value and a full-width bracket, and leaves codes and names alone', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 360, height: 600 } });
+    const page = await context.newPage();
+    await page.setContent(`
+      <p>Withdrawal Amount <small>(Fee¥0.00)</small></p>
+      <p><span>Valid Bet10.00</span> <span>Bet Amount: 10.00</span></p>
+      <p style="display:flex"><span>Fee</span><span>¥3.00</span></p>
+      <p style="display:flex;gap:8px"><span>Fee:</span><span>¥3.00</span></p>
+      <p>CNY（CNY）</p>
+      <p>USDT-TRC20 address, VIP2 benefits, PC28 rooms, SHA256</p>
+      <p><span>player01</span> <span>DS2026122800001</span></p>
+      <p>Balance: ¥10,000.00 · 1 CNY = 0.138889 USDT · 01m 30s</p>`);
+    await page.evaluate(GLUE_CHECK);
+    expect(await page.evaluate(() => window.gluedTexts())).toEqual([
+      '(Fee¥0.00) [a letter runs into "¥"]',
+      'Valid Bet10.00 [a letter runs into "1"]',
+      'CNY（CNY） [a full-width bracket or colon]',
+      'Fee [runs into "¥3.00"]',
     ]);
     await context.close();
   });

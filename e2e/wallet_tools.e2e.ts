@@ -76,8 +76,8 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     await page.getByTestId('drawer-wallet-switch').click();
     await expect.poll(() => topRoute(page)).toBe('/select_currency');
     await expect.poll(() => options().first().getAttribute('data-selected')).toBe('true');
-    const cnyLabel = `${await tr(page, 'wallet_cny')}（CNY）¥`;
-    await expect.poll(() => textOf(page, 'currency-option-text')).toBe(`${cnyLabel}10000.0`);
+    const cnyRow = await tr(page, 'wallet_choice_cny', ['¥10,000.00']);
+    await expect.poll(() => textOf(page, 'currency-option-text')).toBe(cnyRow);
     await screen(page, `${tag}-select-currency`, 'wallet choice', width);
 
     await page.getByTestId('currency-exchange-link').click();
@@ -86,8 +86,8 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     await expect.poll(() => textOf(page, 'exchange-rate')).toContain('1 CNY = 0.138889 USDT');
     await expect
       .poll(() => page.locator('[data-testid="exchange-from"] [data-money]').textContent())
-      .toBe('¥10000.0');
-    expect(await page.locator('[data-testid="exchange-to"] [data-money]').textContent()).toBe('₮500.0');
+      .toBe('¥10,000.00');
+    expect(await page.locator('[data-testid="exchange-to"] [data-money]').textContent()).toBe('₮500.00');
     const amount = page.locator('[data-testid="exchange-amount"] input');
     await amount.fill('0100');
     expect(await amount.inputValue()).toBe('100');
@@ -102,7 +102,7 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     expect(await mainCents(app)).toEqual({ CNY: 990_000, USDT: 51_388 });
     await expect
       .poll(() => page.locator('[data-testid="exchange-from"] [data-money]').textContent())
-      .toBe('¥9900.0');
+      .toBe('¥9,900.00');
     await expect
       .poll(() => page.locator('[data-testid="exchange-to"] [data-money]').textContent())
       .toBe('₮513.88');
@@ -129,12 +129,12 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
       'sb_sports',
       'ag_live',
     ]);
-    await expect.poll(() => tile('ky_chess').locator('[data-money]').textContent()).toBe('¥15.5');
+    await expect.poll(() => tile('ky_chess').locator('[data-money]').textContent()).toBe('¥15.50');
     expect(await tile('pg_slots').getAttribute('data-open')).toBe('false');
     // "to" is the first platform of the order once a balance has come
     await expect.poll(() => textOf(page, 'quota-to-name')).toBe('pg_slots');
     expect(await textOf(page, 'quota-from-name')).toBe(await tr(page, 'zhuzhanghao'));
-    await expect.poll(() => textOf(page, 'quota-balance')).toBe(`${await tr(page, 'yue_')}¥9900.0`);
+    await expect.poll(() => textOf(page, 'quota-balance')).toBe(`${await tr(page, 'yue_')}¥9,900.00`);
 
     // the "to" sheet, which Back closes first
     await page.getByTestId('quota-to').click();
@@ -156,8 +156,8 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     await page.locator('[data-testid="quota-amount"] input').fill('50');
     await page.getByTestId('quota-confirm').click();
     await expect.poll(() => shownToast(page)).toBe(await tr(page, 'caozuochenggong'));
-    await expect.poll(() => tile('ag_live').locator('[data-money]').textContent()).toBe('¥50');
-    await expect.poll(() => textOf(page, 'quota-balance')).toBe(`${await tr(page, 'yue_')}¥9850.0`);
+    await expect.poll(() => tile('ag_live').locator('[data-money]').textContent()).toBe('¥50.00');
+    await expect.poll(() => textOf(page, 'quota-balance')).toBe(`${await tr(page, 'yue_')}¥9,850.00`);
     expect((await received('/qv-api-web/transfer')).at(-1)?.body).toMatchObject({
       cur: '1',
       money: '50',
@@ -173,13 +173,13 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
       tout: '34',
       tin: '12',
     });
-    await expect.poll(() => tile('ag_live').locator('[data-money]').textContent()).toBe('¥0');
-    expect(await tile('ky_chess').locator('[data-money]').textContent()).toBe('¥0');
+    await expect.poll(() => tile('ag_live').locator('[data-money]').textContent()).toBe('¥0.00');
+    expect(await tile('ky_chess').locator('[data-money]').textContent()).toBe('¥0.00');
     expect(await mainCents(app)).toMatchObject({ CNY: 991_550 });
     // the details' refresh builds the tiles afresh, once each
     await page.getByTestId('quota-list-refresh').click();
     await expect.poll(() => tiles.count()).toBe(4);
-    await expect.poll(() => tile('ky_chess').locator('[data-money]').textContent()).toBe('¥0');
+    await expect.poll(() => tile('ky_chess').locator('[data-money]').textContent()).toBe('¥0.00');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/');
   });
@@ -277,7 +277,7 @@ describe('double taps', () => {
 
     await drawerShortcut(page, 'edzh', '/mine/quota_conversion');
     const tile = (name: string) => page.locator(`[data-testid="quota-tile"][data-platform="${name}"]`);
-    await expect.poll(() => tile('ky_chess').locator('[data-money]').textContent()).toBe('¥15.5');
+    await expect.poll(() => tile('ky_chess').locator('[data-money]').textContent()).toBe('¥15.50');
     const rows: Array<[string, () => Promise<void>, string]> = [
       [
         'transfer',

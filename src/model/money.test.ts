@@ -15,7 +15,7 @@ import {
   times,
   toFixed2,
   truncToTwoText,
-  walletSign,
+  walletSignOf,
   wholePart,
   withdrawFee,
 } from './money';
@@ -68,8 +68,8 @@ describe('the amount the player reads', () => {
     [-9070.1, '¥', '-¥9,070.10', '-¥9,070.10'],
     ['-9070.10', '¥', '-¥9,070.10', '-¥9,070.10'],
     [12345678.9, '¥', '¥12,345,678.90', '+¥12,345,678.90'],
-    ['0.1', walletSign(5), '₮0.10', '+₮0.10'],
-    ['100.0', walletSign('USDT'), '₮100.00', '+₮100.00'],
+    ['0.1', walletSignOf(5), '₮0.10', '+₮0.10'],
+    ['100.0', walletSignOf('USDT'), '₮100.00', '+₮100.00'],
     [1500, '', '1,500.00', '+1,500.00'],
     ['12345678901234567.89', '¥', '¥12,345,678,901,234,567.89', '+¥12,345,678,901,234,567.89'],
     [null, '¥', '¥0.00', '¥0.00'],
@@ -89,7 +89,7 @@ describe('the amount the player reads', () => {
     ['CNY', '¥'],
     [null, '¥'],
   ])('the sign of wallet %j is %s', (wallet, sign) => {
-    expect(walletSign(wallet)).toBe(sign);
+    expect(walletSignOf(wallet)).toBe(sign);
   });
 });
 

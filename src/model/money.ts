@@ -84,7 +84,7 @@ export const CNY_SIGN = '¥';
 export const USDT_SIGN = '₮';
 
 /** The currency sign of a wallet: "5" (or 5, or "USDT" in any case) is USDT, anything else CNY. */
-export function walletSign(wallet: unknown): string {
+export function walletSignOf(wallet: unknown): string {
   const w = String(wallet ?? '').trim().toUpperCase();
   return w === '5' || w === 'USDT' ? USDT_SIGN : CNY_SIGN;
 }

@@ -1,7 +1,7 @@
 /** Payout accounts on file, digital-wallet channels and the withdrawal audit with its hints. */
 import { entityTexts } from './entity_texts';
 import { encodeJson } from '@/model/json/json_codec';
-import { amountText, walletSign } from '@/model/money';
+import { amountText, walletSignOf } from '@/model/money';
 import { any, dbl, entity, int, intText, intValue, list, rec, str, type RecordOf } from '@/model/json/schema';
 import type { UsdtChannelEntity, UsdtEntity } from './wallet';
 import { accountLabel } from './wallet';
@@ -58,7 +58,7 @@ export const WalletDrawDetailEntity = entity('WalletDrawDetailEntity', 'registry
 export type WalletDrawDetailEntity = RecordOf<typeof WalletDrawDetailEntity>;
 
 /** A fee of the audit's wallet (its `checkType`: "5" USDT, anything else CNY) as every amount is shown. */
-const feeArg = (v: number | null, checkType: unknown) => amountText(v ?? 0, walletSign(checkType));
+const feeArg = (v: number | null, checkType: unknown) => amountText(v ?? 0, walletSignOf(checkType));
 const intArg = (v: string | number | null) => intText(v) ?? '0';
 
 export const WithdrawCheckEntity = entity(

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, shallowRef } from 'vue';
+import { AppData } from '@/app/app_data';
 import { Intr, resetIntr } from '@/app/intl/intr';
 import { CustomerServiceEntity } from '@/model/entities/content';
 import { GameKindEntity } from '@/model/entities/lobby_game';
@@ -35,18 +36,29 @@ describe('notice line', () => {
     expect(long.endsWith('y...')).toBe(true);
     expect(buildNoticeString([{ noteTitle: 'x', noteContent: 'y'.repeat(296) }], text)).toHaveLength(300);
   });
+
+  it('writes each notice as the language does: a title, a colon and the text, a blank between two', async () => {
+    const english = vi.spyOn(AppData, 'localeIndex', 'get').mockReturnValue(1);
+    await Intr.init();
+    const notices = [
+      { noteTitle: 'System Notice', noteContent: '<p>Welcome!</p>' },
+      { noteTitle: 'Maintenance', noteContent: 'Tuesdays.' },
+    ];
+    expect(buildNoticeString(notices, text)).toBe('System Notice: Welcome! Maintenance: Tuesdays.');
+    english.mockRestore();
+  });
 });
 
 describe('wallet amounts', () => {
   it.each([
-    [100, '¥100.0'],
-    [100.5, '¥100.5'],
-    [0.1, '¥0.1'],
-    [null, '¥0.0'],
+    [100, '¥100.00'],
+    [10030.5, '¥10,030.50'],
+    [0.1, '¥0.10'],
+    [null, '¥0.00'],
   ])('%s → %s', (money, shown) => {
     expect(walletText('¥', BalanceEntity.fromJson({ money }))).toBe(shown);
   });
-  it('without an answer: "0.0"', () => expect(walletText('₮', null)).toBe('₮0.0'));
+  it('without an answer: "0.00"', () => expect(walletText('₮', null)).toBe('₮0.00'));
 });
 
 describe('links block', () => {

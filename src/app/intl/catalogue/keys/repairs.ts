@@ -11,4 +11,5 @@ export const REPAIRS_KEYS = [
   'packet_opens_in',
   'wheel_spin',
   'streak_draws',
+  'notice_marquee_item',
 ] as const;

@@ -4,7 +4,6 @@ import { EventBus } from '@/app/events/event_bus';
 import { Intr } from '@/app/intl/intr';
 import { ChangeMainPageEvent } from '@/model/entities/app_events';
 import { BalanceEntity } from '@/model/entities/wallet';
-import { realText } from '@/model/money';
 import { settle, signedInStore } from '../testing/wallet_rig';
 import { SWITCH_DELAY_MS, SelectCurrencyLogic } from './select_currency_logic';
 import { SelectCurrencyState } from './select_currency_state';
@@ -33,13 +32,13 @@ describe('SelectCurrencyLogic', () => {
   beforeEach(signedInStore);
   afterEach(resetAppData);
 
-  it('lists both wallets with the home balances copied once; a balance never loaded reads 0.0', () => {
+  it('lists both wallets, each one text with its home balance copied once; a balance never loaded reads 0.00', () => {
     const home = { cny: BalanceEntity.create({ money: 1234.5 }), usdt: BalanceEntity.create() };
     const { s } = rig(home);
     home.cny.money = 1;
-    expect(s.coins.map((c) => `${c.language}${realText(c.money)}`)).toEqual([
-      `${Intr.wallet_cny}（CNY）¥1234.5`,
-      `${Intr.wallet_usdt}（USDT）₮0.0`,
+    expect(s.coins.map((c) => c.language)).toEqual([
+      Intr.tr('wallet_choice_cny', ['¥1,234.50']),
+      Intr.tr('wallet_choice_usdt', ['₮0.00']),
     ]);
     expect([s.currentIndex.value, s.dropdownValue.value]).toEqual([0, s.coins[0]]);
   });

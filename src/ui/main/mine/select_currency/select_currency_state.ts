@@ -3,6 +3,7 @@ import { AppData } from '@/app/app_data';
 import { ref, shallowRef } from 'vue';
 import { ImageX } from '@/app/res/image_x';
 import { BalanceEntity } from '@/model/entities/wallet';
+import { amountText, CNY_SIGN, USDT_SIGN } from '@/model/money';
 import { ScaffoldKey } from '@/ui/main/scaffold/scaffold_key';
 import { CNY_ICON } from '../wallet_labels';
 
@@ -26,12 +27,13 @@ export class SelectCurrencyState {
   constructor(home: HomeBalances) {
     this.coins = [
       BalanceEntity.create({
-        language: `${Intr.wallet_cny}（CNY）¥`,
+        // the row's one text: the wallet and its balance
+        language: Intr.tr('wallet_choice_cny', [amountText(home.cny?.money, CNY_SIGN)]),
         icon: CNY_ICON,
         money: home.cny?.money ?? null,
       }),
       BalanceEntity.create({
-        language: `${Intr.wallet_usdt}（USDT）₮`,
+        language: Intr.tr('wallet_choice_usdt', [amountText(home.usdt?.money, USDT_SIGN)]),
         // the theme's USDT picture: the dark one is white, unseen on a light card
         icon: ImageX.usdtT,
         money: home.usdt?.money ?? null,

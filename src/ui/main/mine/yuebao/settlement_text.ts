@@ -17,7 +17,7 @@ export function buildSettlementText(data: Pick<YuebaoEntity, 'model' | 'configBa
   try {
     const calc = new YuebaoTimeCalculator(data);
     const language = Intr.currentLocale.languageCode || 'zh';
-    const next = () => YuebaoTimeCalculator.formatInstantForDisplaySlash(calc.calculateNextSettlementTime());
+    const next = () => YuebaoTimeCalculator.formatInstantForTransferUi(calc.calculateNextSettlementTime());
     if (model === 1) return Intr.tr('yuebao_settle_every_minute', [next()]);
     if (model < 60 || (model >= DAY_MINUTES && model % 60 !== 0)) {
       return Intr.tr('yuebao_settle_every_minutes', [model, next()]);

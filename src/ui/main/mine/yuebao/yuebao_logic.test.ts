@@ -32,24 +32,24 @@ describe('the settlement sentence', () => {
     [480, 'Today settles 3 times at 04:00, 12:00, 20:00', '今天结算3次，分别在04:00、12:00、20:00'],
     [
       1440,
-      'Settles every 24 hours. Next settlement: 2026/03/10 20:00',
-      '每24小时结算一次，下次结算时间：2026/03/10 20:00',
+      'Settles every 24 hours. Next settlement: 2026-03-10 20:00',
+      '每24小时结算一次，下次结算时间：2026-03-10 20:00',
     ],
     [
       2880,
-      'Settles every 48 hours. Next settlement: 2026/03/11 20:00',
-      '每48小时结算一次，下次结算时间：2026/03/11 20:00',
+      'Settles every 48 hours. Next settlement: 2026-03-11 20:00',
+      '每48小时结算一次，下次结算时间：2026-03-11 20:00',
     ],
     [1470, 'Settles every 1470 minutes. Next settlement: ', '每1470分钟结算一次，下次结算时间：'],
     [
       15,
-      'Settles every 15 minutes. Next settlement: 2026/03/10 01:45',
-      '每15分钟结算一次，下次结算时间：2026/03/10 01:45',
+      'Settles every 15 minutes. Next settlement: 2026-03-10 01:45',
+      '每15分钟结算一次，下次结算时间：2026-03-10 01:45',
     ],
     [
       1,
-      'Settles every minute. Next settlement: 2026/03/10 01:31',
-      '每分钟结算一次，下次结算时间：2026/03/10 01:31',
+      'Settles every minute. Next settlement: 2026-03-10 01:31',
+      '每分钟结算一次，下次结算时间：2026-03-10 01:31',
     ],
   ] as const;
 
@@ -73,7 +73,7 @@ describe('the settlement sentence', () => {
     // a base two days ahead: no point today, the next one is the base
     const base = Date.UTC(2026, 2, 12) / 1000;
     expect(buildSettlementText(entity({ model: 720, configBaseTimestamp: base }))).toBe(
-      '下次结算时间：2026/03/11 20:00',
+      '下次结算时间：2026-03-11 20:00',
     );
   });
 
@@ -85,7 +85,7 @@ describe('the settlement sentence', () => {
       expect(buildSettlementText(entity({ model: 720 }))).toBe('Hôm nay thanh toán 2 lần vào 08:00, 20:00');
       expect(await useLanguage('zh', 'TW')).toBe(true);
       expect(buildSettlementText(entity({ model: 1440 }))).toBe(
-        '每24小時結算一次，下次結算時間：2026/03/10 20:00',
+        '每24小時結算一次，下次結算時間：2026-03-10 20:00',
       );
     } finally {
       resetBrandEnv();
