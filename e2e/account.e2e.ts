@@ -74,7 +74,7 @@ describe.each([
     await expect.poll(() => text(page, 'mine-total')).toContain('13,500');
     expect(await text(page, 'mine-total')).toContain('CNY');
     expect(await text(page, 'mine-balance')).toContain('¥10,000.00');
-    expect(await text(page, 'mine-other-balance')).toBe('₮500.0');
+    expect(await text(page, 'mine-other-balance')).toBe('₮500.00');
     expect(await clipped(page)).toEqual([]);
     await screenshot(page, `account-tab-${locale}-${width}`);
     await expectAccessible(page, { label: `account tab, ${locale}`, bothThemes: true });

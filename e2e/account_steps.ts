@@ -72,7 +72,7 @@ export async function expectOnTop(page: Page, route: string): Promise<void> {
 export const allText = (page: Page) => page.evaluate(() => document.body.innerText);
 
 /** Texts of player01's that no screen may show once that player has signed out. */
-export const PLAYER01_TEXTS = ['player01', 'Lucky Star', '45.46', '10000.0', '13,500', '10,000', '₮500.0'];
+export const PLAYER01_TEXTS = ['player01', 'Lucky Star', '45.46', '13,500', '10,000', '₮500.00'];
 
 /**
  * The texts of `PLAYER01_TEXTS` that the shell holds, on its shown tab or on the ones kept

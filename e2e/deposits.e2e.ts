@@ -179,12 +179,12 @@ describe('deposits', () => {
       // nothing moves until the stand-in decides; then amount and bonus arrive
       expect(await balances(app)).toEqual(before);
       const [cny0, usdt0] = await drawerBalances(page);
-      expect([cny0, usdt0]).toEqual([expect.stringContaining('¥10000.0'), '₮500.0']);
+      expect([cny0, usdt0]).toEqual([expect.stringContaining('¥10,000.00'), '₮500.00']);
       await decide(app, 'approve', cryptoOrder.billno);
       await decide(app, 'approve');
       expect(await balances(app)).toEqual({ CNY: before.CNY + 102_000, USDT: before.USDT + 10_300 });
       const [cny1, usdt1] = await drawerBalances(page);
-      expect([cny1, usdt1]).toEqual([expect.stringContaining('¥11020.0'), '₮603.0']);
+      expect([cny1, usdt1]).toEqual([expect.stringContaining('¥11,020.00'), '₮603.00']);
 
       // ---- online: confirmed, paid on the provider's page outside the app; the centre loads again
       await openDepositTab(page);

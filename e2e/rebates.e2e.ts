@@ -57,6 +57,9 @@ function sum(texts: string[]): string {
   return `${Math.floor(units / 100_000)}.${String(units % 100_000).padStart(5, '0')}`;
 }
 
+/** The number of an amount as shown ("¥1,234.56", "+0.12"). */
+const shownNumber = (text: string) => Number(text.replace(/[¥₮,+]/g, ''));
+
 async function expectPeriod(page: Page, begin: string, end: string): Promise<Programme[]> {
   const p = await standinRebates(begin, end);
   const loss = page.getByTestId('rebate-loss-row');
@@ -122,7 +125,8 @@ async function journey(locale: string, width: number): Promise<void> {
       .getByTestId('rebate-detail-page')
       .getByTestId('rebate-head-total')
       .textContent())!;
-    expect(Number(shownTotal.replace('¥', ''))).toBeCloseTo(Math.abs(Number(todayRebate)), 5);
+    expect(shownTotal).toMatch(/^¥[\d,]+\.\d\d$/);
+    expect(shownNumber(shownTotal)).toBeCloseTo(Math.abs(shownNumber(todayRebate)), 2);
     await shot(page, `${tag}-rebate-detail`, `rebate detail ${tag}`);
     await page.goBack();
     await page.getByTestId('rebate-detail-page').waitFor({ state: 'detached' });
@@ -134,10 +138,14 @@ async function journey(locale: string, width: number): Promise<void> {
     await page.getByTestId('bet-amount-rebate-page').waitFor();
     await page.getByTestId('rebate-day').first().waitFor();
     const rebates = await page.getByTestId('rebate-day-amount').allTextContents();
-    const total = sum(rebates).replace(/0+$/, '').replace(/\.$/, '.0');
-    expect(
-      await page.getByTestId('bet-amount-rebate-page').getByTestId('rebate-head-total').textContent(),
-    ).toBe(`¥${total}`);
+    // the total rounds the exact sum once: within half a cent a day of the days as shown
+    const total = (await page
+      .getByTestId('bet-amount-rebate-page')
+      .getByTestId('rebate-head-total')
+      .textContent())!;
+    expect(total).toMatch(/^¥[\d,]+\.\d\d$/);
+    const days = rebates.reduce((n, t) => n + shownNumber(t), 0);
+    expect(Math.abs(shownNumber(total) - days)).toBeLessThanOrEqual(0.005 * rebates.length + 0.005);
     expect(await page.getByTestId('rebate-days-rebate-head').textContent()).toBe(zh ? '返水' : 'Rebate');
     await shot(page, `${tag}-turnover-days`, `turnover days ${tag}`);
     await page.goBack();

@@ -101,7 +101,7 @@ describe('savings: the calculator, its date picker and the cash flow', () => {
       .toBe('1,234,567');
     await expect
       .poll(() => page.getByTestId('calc-date-text').textContent())
-      .toBe(wallText(t + 10.5 * HOUR, '/'));
+      .toBe(wallText(t + 10.5 * HOUR));
     await page.getByTestId('calc-amount').fill('1000.555');
     expect(await page.getByTestId('calc-amount').inputValue()).toBe('1000.55');
     await page.getByTestId('calc-amount').fill('1000');
@@ -116,15 +116,15 @@ describe('savings: the calculator, its date picker and the cash flow', () => {
     await page.getByTestId('settlement-picker').waitFor();
     await atRest(page);
     const day = new Date(t - 4 * HOUR).getUTCDate();
-    expect(await centreOf(page, 'hour')).toBe(unit('12时', '12H'));
-    expect(await centreOf(page, 'day')).toBe(`${day}${unit('日', 'D')}`);
+    expect(await centreOf(page, 'hour')).toBe(unit('12时', '12:00'));
+    expect(await centreOf(page, 'day')).toBe(`${day}${unit('日', '')}`);
     const badges = await page.locator('[data-wheel="hour"] .wheel__badge-text').allTextContents();
     expect(badges.length).toBeGreaterThan(0);
-    for (const b of badges) expect([4, 12, 20].map((h) => `${h}${unit('时', 'H')}`)).toContain(b);
+    for (const b of badges) expect([4, 12, 20].map((h) => `${h}${unit('时', ':00')}`)).toContain(b);
     if (day > 1) {
       const before = page
         .locator(`[data-wheel="day"] [data-row]`)
-        .filter({ hasText: new RegExp(`^${day - 1}${unit('日', 'D')}$`) });
+        .filter({ hasText: new RegExp(`^${day - 1}${unit('日', '')}$`) });
       expect(await before.getAttribute('aria-disabled')).toBe('true');
     }
     await shot(page, `${tag}-picker`);
@@ -141,13 +141,13 @@ describe('savings: the calculator, its date picker and the cash flow', () => {
     await page.getByTestId('calc-date').click();
     await page.getByTestId('settlement-picker').waitFor();
     await atRest(page);
-    await turn(page, 'hour', 8, unit('20时', '20H'));
-    await turn(page, 'day', 1, `${new Date(t - 4 * HOUR + 24 * HOUR).getUTCDate()}${unit('日', 'D')}`);
-    await turn(page, 'hour', 8, unit('4时', '4H'));
+    await turn(page, 'hour', 8, unit('20时', '20:00'));
+    await turn(page, 'day', 1, `${new Date(t - 4 * HOUR + 24 * HOUR).getUTCDate()}${unit('日', '')}`);
+    await turn(page, 'hour', 8, unit('4时', '4:00'));
     await page.getByTestId('settlement-picker-confirm').click();
     await page.getByTestId('settlement-picker').waitFor({ state: 'detached' });
     const end = t + 26.5 * HOUR;
-    await expect.poll(() => page.getByTestId('calc-date-text').textContent()).toBe(wallText(end, '/'));
+    await expect.poll(() => page.getByTestId('calc-date-text').textContent()).toBe(wallText(end));
     await expect.poll(() => page.getByTestId('calc-profit').textContent()).toBe('¥ 0.60');
 
     // transfer the 1,000 in, then let the stand-in's clock reach the end time
@@ -160,7 +160,7 @@ describe('savings: the calculator, its date picker and the cash flow', () => {
     await app.control('/__standin/clock', { to: end });
     const paid = (await ledger(app)).rows.filter((r) => r.transferType === 'interest');
     expect(paid.map((r) => r.changeAmount)).toEqual([0.2, 0.2, 0.2]);
-    expect(wallText(paid[0].createTime * 1000, '/')).toBe(wallText(end, '/'));
+    expect(wallText(paid[0].createTime * 1000)).toBe(wallText(end));
     const total = paid.reduce((s, r) => s + Math.round(r.changeAmount * 100), 0);
     expect(`¥ ${(total / 100).toFixed(2)}`).toBe(await page.getByTestId('calc-profit').textContent());
 
@@ -180,8 +180,8 @@ describe('savings: the calculator, its date picker and the cash flow', () => {
     await page.getByTestId('cash-flow-skeleton').waitFor();
     await shot(page, `${tag}-cash-flow-skeleton`);
     await page.getByTestId('cash-flow-list').waitFor();
-    expect(await page.getByTestId('cash-flow-interest').textContent()).toBe('0.60');
-    expect(await page.getByTestId('cash-flow-yue').textContent()).toBe('1000.60');
+    expect(await page.getByTestId('cash-flow-interest').textContent()).toBe('¥0.60');
+    expect(await page.getByTestId('cash-flow-yue').textContent()).toBe('¥1,000.60');
     // the rows the list holds (it builds only those near the screen): the first page of 10, and the
     // second once the end of the list is near
     const held = () => page.getByTestId('cash-flow-list').getAttribute('data-count');

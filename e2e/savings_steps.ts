@@ -160,8 +160,8 @@ export async function ledger(app: AppUnderTest, cur = 1) {
 }
 
 /** "2026-03-10 12:00" of an instant on the business clock. */
-export function wallText(ms: number, sep = '-'): string {
+export function wallText(ms: number): string {
   const d = new Date(ms - 4 * HOUR);
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}${sep}${p(d.getUTCMonth() + 1)}${sep}${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`;
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`;
 }

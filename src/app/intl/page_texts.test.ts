@@ -79,8 +79,8 @@ describe('texts as the pages fill them', () => {
     [
       'yuebao_desc_settlement_dynamic',
       [1, '00:00'],
-      'Settled 1 time a day, at 00:00.',
-      'Thanh toán 1 lần mỗi ngày, vào lúc 00:00.',
+      'Interest is paid 1 time a day, at 00:00.',
+      'Tính lãi 1 lần mỗi ngày, vào lúc 00:00.',
       '结算周期每天1次，结算时间为每天00:00。',
     ],
     [
@@ -114,25 +114,6 @@ describe('texts as the pages fill them', () => {
     ],
   ] as const)('%s with %j', (key, args, en, vi, zh) => {
     expect([read('en', key, args), read('vi', key, args), read('zh_ZH', key, args)]).toEqual([en, vi, zh]);
-  });
-
-  // the pages join these pieces with nothing between them
-  it.each([
-    [
-      'en',
-      "1. Today's PC room game combination ratio is 33.33%; see Member Rebate for past ratios.",
-      "Today's Bet Combo Rate",
-    ],
-    [
-      'vi',
-      '1. Tỷ lệ kết hợp của game phòng PC hôm nay là 33.33%; xem tỷ lệ các ngày trước tại Hoàn trả thành viên.',
-      'Hôm nay tỷ lệ cược kết hợp',
-    ],
-    ['zh_ZH', '1. 本日PC房间游戏组合比例为33.33%，往日组合比例请前往会员返水查看。', '今日组合占比率'],
-  ] as const)('%s: the bet report note and the rebate ratio label read as one text', (lang, note, label) => {
-    const c = catalogue[lang];
-    expect(`1. ${c.benriPCfangjian}${c.youxizuhebiweili}33.33%${c.wangrizuhebili}`).toBe(note);
-    expect(`${c.jinri}${c.jinrizuhezhanbilv}`).toBe(label);
   });
 
   it.each([

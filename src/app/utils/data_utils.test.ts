@@ -1,12 +1,41 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-const intr = vi.hoisted(() => ({ chinese: true }));
+const intr = vi.hoisted(() => ({ chinese: true, language: 'zh' }));
 vi.mock('@/app/intl/intr', () => ({
-  Intr: new Proxy({}, { get: (_t, key) => (key === 'isChinese' ? intr.chinese : `<${String(key)}>`) }),
+  Intr: new Proxy(
+    {},
+    {
+      get: (_t, key) =>
+        key === 'isChinese'
+          ? intr.chinese
+          : key === 'currentLocale'
+            ? { languageCode: intr.language }
+            : `<${String(key)}>`,
+    },
+  ),
 }));
 
 import { setClock } from '@/platform/clock';
 import { BALL_BLUE, BALL_GREEN, BALL_RED, DataUtils, JsonX } from './data_utils';
+
+describe('counts', () => {
+  it.each([
+    [0, '0', '0'],
+    [999, '999', '999'],
+    [1234, '1,234', '1.234'],
+    [1_234_567, '1,234,567', '1.234.567'],
+    ['25', '25', '25'],
+    [12.9, '12', '12'],
+    [-3, '0', '0'],
+    [null, '0', '0'],
+  ])('%j is grouped %s, in Vietnamese %s', (n, text, vietnamese) => {
+    intr.language = 'en';
+    expect(DataUtils.formatCount(n)).toBe(text);
+    intr.language = 'vi';
+    expect(DataUtils.formatCount(n)).toBe(vietnamese);
+    intr.language = 'zh';
+  });
+});
 
 describe('money text', () => {
   it.each([

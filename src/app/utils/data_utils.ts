@@ -158,6 +158,17 @@ export const DataUtils = {
     return `${grouped}.${frac}`;
   },
 
+  /**
+   * A count (of players, of members) with its thousands grouped as the language groups them:
+   * "1.234.567" in Vietnamese, "1,234,567" otherwise; the fraction is cut off, below 0 counts 0.
+   */
+  formatCount(count: number | string | null | undefined): string {
+    const whole = decimal(count ?? 0)?.round(0, 0) ?? null;
+    const text = whole === null || whole.lt(0) ? '0' : whole.toFixed(0);
+    const grouped = groupThousands(text);
+    return Intr.currentLocale.languageCode === 'vi' ? grouped.replaceAll(',', '.') : grouped;
+  },
+
   /** 0 for none or empty; else the number the text denotes. Any other text is a caller error. */
   formatNum(text: string | null | undefined): number {
     if (text === null || text === undefined || text === '') return 0;

@@ -3,40 +3,41 @@ import { RecordMoney } from './record_money';
 
 describe('RecordMoney', () => {
   it.each([
-    // value, fixed2, short, floor2, plain, signed2
-    [12.346, '12.35', '12.35', '12.34', '12.346', '+12.35'],
-    [1.005, '1.01', '1.01', '1.00', '1.005', '+1.01'],
-    [-12.5, '-12.50', '-12.5', '-12.50', '-12.5', '-12.50'],
-    [-0.001, '0.00', '0', '-0.01', '-0.001', '0.00'],
-    [12, '12.00', '12', '12.00', '12.0', '+12.00'],
-    [0.25, '0.25', '0.25', '0.25', '0.25', '+0.25'],
-    [-20, '-20.00', '-20', '-20.00', '-20.0', '-20.00'],
-    ['0.29', '0.29', '0.29', '0.29', '0.29', '+0.29'],
-    ['1.15', '1.15', '1.15', '1.15', '1.15', '+1.15'],
-    ['8.2', '8.20', '8.2', '8.20', '8.2', '+8.20'],
-    [0.57, '0.57', '0.57', '0.57', '0.57', '+0.57'],
-    [-1.234, '-1.23', '-1.23', '-1.24', '-1.234', '-1.23'],
-    [2.999, '3.00', '3', '2.99', '2.999', '+3.00'],
-    ['3.456', '3.46', '3.46', '3.45', '3.456', '+3.46'],
-    [100, '100.00', '100', '100.00', '100.0', '+100.00'],
-    [null, '0.00', '0', '0.00', '0.0', '0.00'],
-    ['', '0.00', '0', '0.00', '0.0', '0.00'],
-    ['abc', '0.00', '0', '0.00', '0.0', '0.00'],
-    ['0.0', '0.00', '0', '0.00', '0.0', '0.00'],
-  ])('%s: fixed2 %s, short %s, floor2 %s, plain %s, signed2 %s', (v, fixed, short, floor, plain, signed) => {
-    expect(RecordMoney.fixed2(v)).toBe(fixed);
-    expect(RecordMoney.short(v)).toBe(short);
-    expect(RecordMoney.floor2(v)).toBe(floor);
-    expect(RecordMoney.plain(v)).toBe(plain);
-    expect(RecordMoney.signed2(v)).toBe(signed);
+    // value, amount, floored, signed
+    [12.346, '12.35', '12.34', '+12.35'],
+    [1.005, '1.01', '1.00', '+1.01'],
+    [-12.5, '-12.50', '-12.50', '-12.50'],
+    [-0.001, '0.00', '-0.01', '0.00'],
+    [12, '12.00', '12.00', '+12.00'],
+    ['0.29', '0.29', '0.29', '+0.29'],
+    ['8.2', '8.20', '8.20', '+8.20'],
+    [-1.234, '-1.23', '-1.24', '-1.23'],
+    [2.999, '3.00', '2.99', '+3.00'],
+    [1234567.891, '1,234,567.89', '1,234,567.89', '+1,234,567.89'],
+    [-9070.1, '-9,070.10', '-9,070.10', '-9,070.10'],
+    [null, '0.00', '0.00', '0.00'],
+    ['', '0.00', '0.00', '0.00'],
+    ['abc', '0.00', '0.00', '0.00'],
+  ])('%s: amount %s, floored %s, signed %s', (v, amount, floored, signed) => {
+    expect(RecordMoney.amount(v)).toBe(amount);
+    expect(RecordMoney.floored(v)).toBe(floored);
+    expect(RecordMoney.signed(v)).toBe(signed);
+  });
+
+  it('puts the sign after the minus', () => {
+    expect([RecordMoney.amount(-9070.1, '¥'), RecordMoney.floored(-0.001, '₮'), RecordMoney.signed(5, '¥')]).toEqual([
+      '-¥9,070.10',
+      '-₮0.01',
+      '+¥5.00',
+    ]);
   });
 
   it('sums exactly, unreadable terms counting 0; floors the sum, not the terms', () => {
-    expect(RecordMoney.plain(RecordMoney.sum(['1.5', '', '2']))).toBe('3.5');
-    expect(RecordMoney.plain(RecordMoney.sum(['0.1', '0.2']))).toBe('0.3');
-    expect(RecordMoney.plain(RecordMoney.sum([0.1, 0.2, 'abc', null]))).toBe('0.3');
-    expect(RecordMoney.floor2(RecordMoney.sum([0.005, 0.005]))).toBe('0.01');
-    expect(RecordMoney.floor2(0.005)).toBe('0.00');
+    expect(RecordMoney.sum(['1.5', '', '2']).toFixed()).toBe('3.5');
+    expect(RecordMoney.sum(['0.1', '0.2']).toFixed()).toBe('0.3');
+    expect(RecordMoney.sum([0.1, 0.2, 'abc', null]).toFixed()).toBe('0.3');
+    expect(RecordMoney.floored(RecordMoney.sum([0.005, 0.005]))).toBe('0.01');
+    expect(RecordMoney.floored(0.005)).toBe('0.00');
   });
 
   it('writes ratios, tones and wallet symbols', () => {

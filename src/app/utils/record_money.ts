@@ -1,26 +1,34 @@
 /**
  * The amount texts of the record pages (bet reports, fund flow, rebates, VIP, bonuses), all on the
- * decimal value of the amount (money.ts): rounding is half-up, floors go towards minus infinity,
- * sums are exact, and a value that rounds to zero carries no minus sign.
+ * decimal value of the amount (money.ts) and written in its one amount form: a minus, the sign
+ * (when given), the whole part grouped, two decimals. Rounding is half-up, floors go towards minus
+ * infinity, sums are exact, and a value that rounds to zero carries no minus sign.
  *
- * | text             | rule                                                       | examples                   |
- * |------------------|------------------------------------------------------------|----------------------------|
- * | `fixed2`         | none or zero "0.00", else two decimals                     | 12.346 "12.35", -0.001 "0.00" |
- * | `short`          | "0", else two decimals without ".00" or a final "0"        | 12.5 "12.5", -20 "-20"      |
- * | `floor2`         | two decimals cut towards −∞; unreadable "0.00"             | "0.29" "0.29", -1.234 "-1.24" |
- * | `plain`          | the decimal value with a fraction digit; none "0.0"        | 100 "100.0", 12.50 "12.5"   |
- * | `signed2`        | as `fixed2`, "+" before a positive value                   | "3.456" "+3.46", -5 "-5.00" |
- * | `percent2`       | `fixed2` and "%"                                           | 12.5 "12.50%"               |
- * | `plainPercent`   | `plain` and "%"                                            | 12.5 "12.5%"                |
- * | `sum`            | exact sum; unreadable terms count 0                        | ["0.1", "0.2"] 0.3          |
+ * | text             | rule                                                       | examples                        |
+ * |------------------|------------------------------------------------------------|---------------------------------|
+ * | `amount`         | none or zero "0.00", else two decimals, grouped            | 1234.567 "1,234.57", -0.001 "0.00" |
+ * | `floored`        | as `amount`, the cents cut towards −∞                      | "0.29" "0.29", -1.234 "-1.24"   |
+ * | `signed`         | as `amount`, "+" before a positive value                   | "3.456" "+3.46", -5 "-5.00"     |
+ * | `percent2`       | two decimals and "%"                                       | 12.5 "12.50%"                   |
+ * | `plainPercent`   | the decimal value with a fraction digit and "%"            | 12.5 "12.5%"                    |
+ * | `sum`            | exact sum; unreadable terms count 0                        | ["0.1", "0.2"] 0.3              |
  *
  * Currency signs of a currency code, in any letter case (`CURRENCY_SIGNS`), for the records that
  * name their currency: "CNY" ¥, "USDT" ₮, "USD" $, "VND" ₫, "THB" ฿. `packetAmount` writes a
  * red-packet amount: a missing code is "¥", any other code is written out with a blank
  * ("usdt" 5 "₮5.00", "EUR" 5 "EUR 5.00", none 5 "¥5.00").
  */
-import { DataUtils } from '@/app/utils/data_utils';
-import { decimal, decimalOr0, floorToTwoText, realText, toFixed2, Big, type MoneyInput } from '@/model/money';
+import {
+  amountText,
+  decimal,
+  decimalOr0,
+  floorToTwoText,
+  realText,
+  signedAmountText,
+  toFixed2,
+  Big,
+  type MoneyInput,
+} from '@/model/money';
 
 /** The sign of an amount, for its colour: below zero, zero (or unreadable), above zero. */
 export type MoneyTone = 'negative' | 'zero' | 'positive';
@@ -38,25 +46,19 @@ export const CURRENCY_SIGNS: Readonly<Record<string, string>> = {
 export type WalletCur = 1 | 5;
 
 export const RecordMoney = {
-  fixed2(value: MoneyInput): string {
-    return toFixed2(value);
+  /** The amount the player reads, after `sign` ("¥1,234.50", "-1,234.50"). */
+  amount(value: MoneyInput, sign = ''): string {
+    return amountText(value, sign);
   },
 
-  short(value: MoneyInput): string {
-    return DataUtils.formatMoney(value);
+  /** As `amount`, the cents cut towards minus infinity. */
+  floored(value: MoneyInput, sign = ''): string {
+    return amountText(floorToTwoText(value), sign);
   },
 
-  floor2(value: MoneyInput): string {
-    return floorToTwoText(value);
-  },
-
-  plain(value: MoneyInput): string {
-    return realText(value);
-  },
-
-  signed2(value: MoneyInput): string {
-    const text = toFixed2(value);
-    return RecordMoney.tone(text) === 'positive' ? `+${text}` : text;
+  /** As `amount`, with "+" before a positive value. */
+  signed(value: MoneyInput, sign = ''): string {
+    return signedAmountText(value, sign);
   },
 
   percent2(value: MoneyInput): string {
@@ -102,9 +104,9 @@ export const RecordMoney = {
     return RecordMoney.currencySign(c) ?? `${c.toUpperCase()} `;
   },
 
-  /** A red-packet amount with its sign and two decimals ("0.00" when missing). */
+  /** A red-packet amount after its sign ("0.00" when missing). */
   packetAmount(code: string | null | undefined, value: MoneyInput): string {
-    return `${RecordMoney.packetSign(code)}${toFixed2(value)}`;
+    return amountText(value, RecordMoney.packetSign(code));
   },
 
   /** The amount symbol of a wallet code: "¥" for 1, "₮" for 5, none for anything else. */

@@ -5,4 +5,5 @@ export const AGENCY_KEYS = [
   'agency_result_type_error',
   'agency_save_failed',
   'agency_unknown_error',
+  'spread_member_count',
 ] as const;

@@ -6,4 +6,8 @@ export const SAVINGS_KEYS = [
   'yuebao_settle_next',
   'yuebao_settle_today_once',
   'yuebao_settle_today_times',
+  'yuebao_picker_year_row',
+  'yuebao_picker_month_row',
+  'yuebao_picker_day_row',
+  'yuebao_picker_hour_row',
 ] as const;

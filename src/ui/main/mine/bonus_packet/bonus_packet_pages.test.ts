@@ -59,15 +59,15 @@ const texts = (w: ReturnType<typeof mount>, id: string) =>
   w.findAll(`[data-testid="${id}"]`).map((e) => e.text());
 
 describe('the bonus centre and the red-packet pages', () => {
-  it('writes the prize cells: the day on the platform clock, plain amounts, the link of status 2 only', async () => {
+  it('writes the prize cells: the day on the platform clock, the amounts in the one form, the link of status 2 only', async () => {
     container.put(BonusPacketLogic, new BonusPacketLogic(undefined, { http: http as never }));
     const w = mount(BonusPacketPage, { attachTo: document.body, global });
     await ready();
     container.find(BonusPacketLogic).selectTab(1);
     await flushPromises();
     expect(texts(w, 'prize-validity')).toEqual(['2025-12-17', '', '']);
-    expect(texts(w, 'prize-amount')).toEqual(['100.0', '0.0', '8.8']);
-    expect(texts(w, 'prize-turnover')).toEqual(['12.5', '0.0', '0.0']);
+    expect(texts(w, 'prize-amount')).toEqual(['100.00', '0.00', '8.80']);
+    expect(texts(w, 'prize-turnover')).toEqual(['12.50', '0.00', '0.00']);
     expect(texts(w, 'prize-status')).toEqual(['领取', '', '已提取']);
     expect(w.findAll('[data-testid="prize-claim"]')).toHaveLength(1);
     w.unmount();
@@ -94,8 +94,8 @@ describe('the bonus centre and the red-packet pages', () => {
     );
     const page = mount(RoomRedPacketPage, { attachTo: document.body, global });
     await ready();
-    // traditional Chinese: the type header without 紅包
-    expect(page.find('[data-testid="packet-head"]').text()).toMatch(/普通$/);
+    // traditional Chinese: the type column is headed "Type", not by the name of one type
+    expect(page.find('[data-testid="packet-head"]').text()).toMatch(/[类類]型$/);
     await page.find('[data-testid="packet-tab-1"]').trigger('click');
     await flushPromises();
     expect(texts(page, 'packet-amount')).toEqual(['¥20.00']);

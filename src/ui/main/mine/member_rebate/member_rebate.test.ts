@@ -69,7 +69,7 @@ describe('member rebate', () => {
     expect(rebateRows(entries('[{"gameName":"PC28"}]'))).toBeNull();
     const rows = rebateRows(entries('[{"gameName":"A"},{"gameName":"B"},{"gameName":"C"}]'))!;
     expect([rows.loss.gameName, rows.turnover.gameName]).toEqual(['A', 'C']);
-    expect(RecordMoney.floor2('abc')).toBe('0.00');
+    expect(RecordMoney.floored('abc')).toBe('0.00');
   });
 
   it('asks yesterday of CNY, then the period and wallet of a tab; a late answer of another tab is dropped', async () => {
@@ -193,11 +193,12 @@ describe('rebate days and detail', () => {
   });
 
   it('sums the turnover days exactly, texts that are no number counting 0', () => {
-    const sum = (texts: string[]) => RecordMoney.plain(RecordMoney.sum(texts));
-    expect(sum(['1.5', '', '2'])).toBe('3.5');
-    expect(sum(['0.1', '0.2'])).toBe('0.3');
+    const sum = (texts: string[]) => RecordMoney.amount(RecordMoney.sum(texts));
+    expect(sum(['1.5', '', '2'])).toBe('3.50');
+    expect(sum(['0.1', '0.2'])).toBe('0.30');
     expect(sum(['abc', '0.29'])).toBe('0.29');
-    expect(sum([])).toBe('0.0');
+    expect(sum(['71.153', '0.002'])).toBe('71.16');
+    expect(sum([])).toBe('0.00');
   });
 
   it('asks one day by game with the day record’s date and id; nothing without a day', async () => {

@@ -53,8 +53,8 @@ export function rebateRows(entries: readonly BackWaterEntity[]): RebateRows | nu
   return {
     loss: entries[0]!,
     turnover: entries[entries.length - 1]!,
-    subtotal: RecordMoney.floor2(entries[0]!.lossMoneyBonus),
-    total: RecordMoney.floor2(RecordMoney.sum(entries.map((e) => e.lossMoneyBonus))),
+    subtotal: RecordMoney.floored(entries[0]!.lossMoneyBonus),
+    total: RecordMoney.floored(RecordMoney.sum(entries.map((e) => e.lossMoneyBonus))),
   };
 }
 

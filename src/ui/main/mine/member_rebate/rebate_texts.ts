@@ -2,9 +2,14 @@
 import { Intr } from '@/app/intl/intr';
 import type { DayReturnWaterDetailsParams } from '@/model/entities/app_records';
 
-/** "PC28（12-09 to 12-15）": the programme and its period, without the year. */
+/** "PC28 (12-09 to 12-15)", "PC28（12-09 至 12-15）": the programme and its period, without the year. */
 export function periodTitle(p: DayReturnWaterDetailsParams): string {
-  return `${p.backWater?.gameName ?? ''}（${p.beginDateStr} ${Intr.dao} ${p.endDateStr}）`;
+  return Intr.tr('rebate_period_title', [p.backWater?.gameName ?? '', p.beginDateStr ?? '', p.endDateStr ?? '']);
+}
+
+/** "PC28 (2026-12-09)": the programme and its day. */
+export function dayTitle(p: DayReturnWaterDetailsParams): string {
+  return Intr.tr('rebate_day_title', [p.backWater?.gameName ?? '', p.dayRecord?.date ?? '']);
 }
 
 /**

@@ -32,11 +32,12 @@ describe('what the member pages write', () => {
   });
 
   it.each([
-    [12.5, '12.50'],
-    [null, '0.00'],
-    [1.005, '1.01'],
-    [100, '100.00'],
-  ])('amount %j: %s', (v, text) => expect(amountText(v)).toBe(text));
+    [12.5, 'CNY', '¥12.50'],
+    [null, 'USDT', '₮0.00'],
+    [1.005, 'cny', '¥1.01'],
+    [1234567, 'CNY', '¥1,234,567.00'],
+    [100, 'EUR', '100.00'],
+  ])('amount %j of %s: %s', (v, code, text) => expect(amountText(v, code)).toBe(text));
 
   it.each([
     ['ab', 'ab****'],

@@ -6,7 +6,7 @@ import { Intr, type IntrKey } from '@/app/intl/intr';
 import { AVATAR_STEM, DataUtils } from '@/app/utils/data_utils';
 import { peerName, withoutInvisibles } from '@/app/extensions/peer_text';
 import { StringExtension } from '@/app/extensions/string_extension';
-import { RecordMoney } from '@/app/utils/record_money';
+import { amountText as moneyAmountText } from '@/model/money';
 import { intValue, type JsonInt } from '@/model/json/schema';
 
 const CURRENCIES: Readonly<Record<string, { name?: IntrKey; symbol: string }>> = {
@@ -28,8 +28,9 @@ export function currencySymbol(code: string | null | undefined): string {
   return CURRENCIES[(code ?? '').toUpperCase()]?.symbol ?? '';
 }
 
-/** Two decimals, no grouping; an absent amount is "0.00". */
-export const amountText = (value: number | null | undefined): string => RecordMoney.fixed2(value);
+/** An amount of a currency as every amount is shown, with the currency's sign ("¥1,234.50"); absent is 0. */
+export const amountText = (value: number | null | undefined, code?: string | null): string =>
+  moneyAmountText(value, currencySymbol(code));
 
 /** Another player's name, masked, without its invisible controls and isolated, as the room shows names. */
 export const maskedName = (name: string | null | undefined): string =>

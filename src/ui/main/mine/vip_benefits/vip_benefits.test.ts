@@ -51,9 +51,9 @@ describe('VIP benefits', () => {
       '{"experience":{"deposit":5000,"totalDeposit":1250,"vgod":8000,"totalVgod":2000},"vipLevel":3}',
       3,
       0.25,
-      '3750.00',
+      '3,750.00',
       0.25,
-      '6000.00',
+      '6,000.00',
     ],
     [
       '{"experience":{"deposit":5000,"totalDeposit":6000,"vgod":0,"totalVgod":5},"vipLevel":1}',
@@ -70,8 +70,8 @@ describe('VIP benefits', () => {
     expect(vip[0]!.params).toEqual(PLAYER);
     await vip[0]!.answer(answer(json));
     expect([s.currentLevel.value, s.nextLevel.value]).toEqual([level, level + 1]);
-    expect([s.depositProgress.value, RecordMoney.fixed2(s.depositRemaining.value)]).toEqual([dp, dr]);
-    expect([s.validBetsProgress.value, RecordMoney.fixed2(s.validBetsRemaining.value)]).toEqual([vp, vr]);
+    expect([s.depositProgress.value, RecordMoney.amount(s.depositRemaining.value)]).toEqual([dp, dr]);
+    expect([s.validBetsProgress.value, RecordMoney.amount(s.validBetsRemaining.value)]).toEqual([vp, vr]);
     expect(s.isLoaded.value).toBe(true);
   });
 

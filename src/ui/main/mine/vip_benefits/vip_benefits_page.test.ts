@@ -28,7 +28,7 @@ describe('VIP benefits page', () => {
     await logic.loadData();
     await flushPromises();
     expect([fill('vip-deposit-bar'), fill('vip-bets-bar')]).toEqual(['0%', '0%']);
-    expect(w.find('[data-testid="vip-deposit-text"]').text()).toContain('¥3750.00');
+    expect(w.find('[data-testid="vip-deposit-text"]').text()).toContain('¥3,750.00');
     // the badges show the levels as numbers
     expect([
       w.get('[data-testid="vip-level-badge"]').text(),

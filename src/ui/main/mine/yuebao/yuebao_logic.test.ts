@@ -28,27 +28,27 @@ afterEach(endSavingsTestEnv);
 
 describe('the settlement sentence', () => {
   const cases = [
-    [720, 'Today settles 2 times at 08:00, 20:00', '今天结算2次，分别在08:00、20:00'],
-    [480, 'Today settles 3 times at 04:00, 12:00, 20:00', '今天结算3次，分别在04:00、12:00、20:00'],
+    [720, 'Interest is paid 2 times today, at 08:00, 20:00', '今天结算2次，分别在08:00、20:00'],
+    [480, 'Interest is paid 3 times today, at 04:00, 12:00, 20:00', '今天结算3次，分别在04:00、12:00、20:00'],
     [
       1440,
-      'Settles every 24 hours. Next settlement: 2026-03-10 20:00',
+      'Interest is paid every 24 hours. Next payment: 2026-03-10 20:00',
       '每24小时结算一次，下次结算时间：2026-03-10 20:00',
     ],
     [
       2880,
-      'Settles every 48 hours. Next settlement: 2026-03-11 20:00',
+      'Interest is paid every 48 hours. Next payment: 2026-03-11 20:00',
       '每48小时结算一次，下次结算时间：2026-03-11 20:00',
     ],
-    [1470, 'Settles every 1470 minutes. Next settlement: ', '每1470分钟结算一次，下次结算时间：'],
+    [1470, 'Interest is paid every 1470 minutes. Next payment: ', '每1470分钟结算一次，下次结算时间：'],
     [
       15,
-      'Settles every 15 minutes. Next settlement: 2026-03-10 01:45',
+      'Interest is paid every 15 minutes. Next payment: 2026-03-10 01:45',
       '每15分钟结算一次，下次结算时间：2026-03-10 01:45',
     ],
     [
       1,
-      'Settles every minute. Next settlement: 2026-03-10 01:31',
+      'Interest is paid every minute. Next payment: 2026-03-10 01:31',
       '每分钟结算一次，下次结算时间：2026-03-10 01:31',
     ],
   ] as const;
@@ -62,9 +62,9 @@ describe('the settlement sentence', () => {
   it('names every point of a 90-minute day with its minutes; one point a day says "1 time"', async () => {
     await useLanguage('en');
     const ninety = buildSettlementText(entity({ model: 90 }));
-    expect(ninety).toMatch(/^Today settles 16 times at 00:30, 02:00, 03:30, .*, 23:00$/);
+    expect(ninety).toMatch(/^Interest is paid 16 times today, at 00:30, 02:00, 03:30, .*, 23:00$/);
     // 1380 minutes on the default base: one point on 2026-03-10's business day
-    expect(buildSettlementText(entity({ model: 1380 }))).toMatch(/^Today settles 1 time at \d\d:\d\d$/);
+    expect(buildSettlementText(entity({ model: 1380 }))).toMatch(/^Interest is paid once today, at \d\d:\d\d$/);
   });
 
   it('falls back to "yuebao_desc_1" without a grid, and before the grid has a point today', async () => {
@@ -82,7 +82,7 @@ describe('the settlement sentence', () => {
     overrideBrandEnv({ brand: 'kelto' });
     try {
       expect(await useLanguage('vi')).toBe(true);
-      expect(buildSettlementText(entity({ model: 720 }))).toBe('Hôm nay thanh toán 2 lần vào 08:00, 20:00');
+      expect(buildSettlementText(entity({ model: 720 }))).toBe('Hôm nay trả lãi 2 lần vào 08:00, 20:00');
       expect(await useLanguage('zh', 'TW')).toBe(true);
       expect(buildSettlementText(entity({ model: 1440 }))).toBe(
         '每24小時結算一次，下次結算時間：2026-03-10 20:00',

@@ -7,14 +7,14 @@ import { slipTime, slipTone } from '../slip_list';
 function write(r: BetSlip) {
   return {
     time: slipTime(r, 'yyyy-MM-dd HH:mm:ss'),
-    win: RecordMoney.short(r.winlose),
+    win: RecordMoney.amount(r.winlose),
     tone: slipTone(r),
     term: Intr.tr('dixqi', [r.qishu ?? '']),
     game: `${r.gameName || ''} `,
     content: r.txt1 || '',
     odds: `${r.odds || ''} ${r.odds2 || ''}`,
-    valid: `${Intr.youxiaotouzhu}${r.validamount ?? ''}`,
-    stake: `${Intr.touzhue}${r.betamount ?? ''}`,
+    valid: Intr.tr('slip_valid_bet', [r.validamount ?? '']),
+    stake: Intr.tr('slip_stake', [r.betamount ?? '']),
   };
 }
 

@@ -35,17 +35,6 @@ export function countUpAt(total: number, t: number): number {
   return Math.trunc(easeOut(Math.min(Math.max(t, 0), 1)) * Math.max(0, total));
 }
 
-/** "1,234,567": a comma before every group of three digits from the right; a negative count is 0. */
-export function formatNumberWithComma(n: number): string {
-  const text = String(Math.max(0, Math.trunc(n)));
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    if (i > 0 && (text.length - i) % 3 === 0) out += ',';
-    out += text[i];
-  }
-  return out;
-}
-
 /** How many digits a rolling digit moves forward from `from` to `to`: 1 to 9, never back. */
 export function rollSteps(from: number, to: number): number {
   const d = to - from;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { YuebaoTimeCalculator as T } from '@/app/utils/yuebao_time_calculator';
-import { countUpAt, formatNumberWithComma, profitEstimate, rollSteps } from './profit_estimate';
+import { countUpAt, profitEstimate, rollSteps } from './profit_estimate';
 import { daysInMonth, SettlementPicker, WHEELS } from './settlement_picker';
 
 const at = (iso: string) => BigInt(Date.parse(`${iso}Z`)) * 1000n;
@@ -132,16 +132,6 @@ describe('the active players', () => {
     expect(countUpAt(1_234_567, 0.5)).toBeGreaterThan(1_234_567 / 2);
     expect(countUpAt(1_234_567, 1)).toBe(1_234_567);
     expect(countUpAt(-5, 1)).toBe(0);
-  });
-
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1234, '1,234'],
-    [1_234_567, '1,234,567'],
-    [-3, '0'],
-  ])('%i is written %s', (n, text) => {
-    expect(formatNumberWithComma(n)).toBe(text);
   });
 
   it('rolls forward only: 7 to 2 takes 5 steps, 2 to 7 takes 5, 0 to 9 takes 9', () => {

@@ -3,7 +3,7 @@ import { CurrencyUtils } from '@/app/utils/currency_utils';
 import { YuebaoTimeCalculator } from '@/app/utils/yuebao_time_calculator';
 import type { CashFlowItem } from '@/model/entities/fund_flow';
 import { intValue } from '@/model/json/schema';
-import { decimal } from '@/model/money';
+import { amountText, decimalOr0 } from '@/model/money';
 
 export interface CashFlowRow {
   label: string;
@@ -24,14 +24,14 @@ function ledgerTime(t: CashFlowItem['createTime']): string {
 
 export function cashFlowRow(item: CashFlowItem): CashFlowRow {
   const out = item.isOut;
-  const size = decimal(item.changeAmount)?.abs().toNumber() ?? 0;
+  const size = amountText(decimalOr0(item.changeAmount).abs(), CurrencyUtils.getCurrentSymbol());
   return {
     label: item.label(
       CurrencyUtils.getCurrencyTransferInLabel(),
       CurrencyUtils.getCurrencyTransferOutLabel(),
     ),
     time: ledgerTime(item.createTime),
-    amount: `${out ? '-' : '+'}${CurrencyUtils.formatAmount(size)}`,
+    amount: `${out ? '-' : '+'}${size}`,
     out,
   };
 }
