@@ -5,26 +5,22 @@
  * into the next on a line, and the texts that carry a full-width bracket or colon ("CNY（CNY）").
  *
  * A code that carries its digits (`GLUE_CODES`: "USDT-TRC20", "VIP2", "PC28") is no glue, nor is a
- * name or number that stands alone as a box's whole text ("player01", an order number).
+ * name or number that stands alone as a box's whole text (an order number), nor a player's name
+ * given to the check (`gluedTexts(['player01'])`). Two boxes are compared where both show, not
+ * under a layer that covers one of them.
  */
 declare global {
   interface Window {
     /** The visible texts that glue a letter to a value, or carry a full-width bracket or colon. */
-    gluedTexts(): string[];
+    gluedTexts(names?: readonly string[]): string[];
   }
 }
 
-/** Codes written with their digits. */
-export const GLUE_CODES = [
-  /^(USDT-)?(TRC|ERC|BEP)20$/,
-  /^VIP\d+$/,
-  /^(PC|Canada|Bitcoin)?28$/,
-  /^PC28$/,
-  /^SHA256$/,
-];
+/** Codes written with their digits, and a version number. */
+export const GLUE_CODES = [/^(USDT-)?(TRC|ERC|BEP)20$/, /^VIP\d+$/, /^PC28$/, /^SHA256$/, /^[Vv]\d+(\.\d+)*$/];
 
 export const GLUE_CHECK = `
-window.gluedTexts = () => {
+window.gluedTexts = (names = []) => {
   const codes = [${GLUE_CODES.map((c) => c.toString()).join(', ')}];
   const out = [];
   const LETTER = /\\p{Script=Latin}/u;
@@ -56,13 +52,13 @@ window.gluedTexts = () => {
     for (let i = 0; i + 1 < text.length; i++) {
       if (!LETTER.test(text[i]) || !VALUE.test(text[i + 1])) continue;
       const token = tokenAt(text, i);
-      if (codes.some((c) => c.test(token)) || (token === text && standalone(text))) continue;
+      if (codes.some((c) => c.test(token)) || names.includes(token) || (token === text && standalone(text))) continue;
       out.push(text.slice(0, 60) + ' [a letter runs into "' + text[i + 1] + '"]');
       break;
     }
-    let holder = el;
-    while (holder.parentElement && getComputedStyle(holder).display === 'inline') holder = holder.parentElement;
-    seen.push({ text, el, holder, rects });
+    const mid = rects[0];
+    const hit = document.elementFromPoint(mid.left + mid.width / 2, mid.top + mid.height / 2);
+    if (hit && (el.contains(hit) || hit.contains(el))) seen.push({ text, rects });
   }
   // a letter at the end of one box that meets a value at the start of the next on the same line
   for (const a of seen) {

@@ -49,7 +49,7 @@ async function look(page: Page, lang: string, name: string): Promise<string[]> {
   await page.screenshot({ path: `${SHOTS}${lang}-${name.replace(/[^a-z0-9]+/gi, '-')}.png` });
   const faults = await page.evaluate(() => window.clippedTexts());
   // a letter glued to a value, a full-width bracket or colon: the faults of a Latin text
-  if (lang === 'en' || lang === 'vi') faults.push(...(await page.evaluate(() => window.gluedTexts())));
+  if (lang === 'en' || lang === 'vi') faults.push(...(await page.evaluate(() => window.gluedTexts(['player01']))));
   return faults.map((t) => `${name}: ${t}`);
 }
 
@@ -107,10 +107,12 @@ describe('texts at 360 px', () => {
       <p style="display:flex;gap:8px"><span>Fee:</span><span>¥3.00</span></p>
       <p>CNY（CNY）</p>
       <p>USDT-TRC20 address, VIP2 benefits, PC28 rooms, SHA256</p>
-      <p><span>player01</span> <span>DS2026122800001</span></p>
+      <p><span>player01</span> <span>DS2026122800001</span> <span>Account: player01</span> <span>V1.0.0</span></p>
+      <div style="position:relative"><p style="display:flex"><span>Bet</span><span>17</span></p>
+        <p style="position:absolute;inset:0;margin:0;background:#fff">a layer over the row</p></div>
       <p>Balance: ¥10,000.00 · 1 CNY = 0.138889 USDT · 01m 30s</p>`);
     await page.evaluate(GLUE_CHECK);
-    expect(await page.evaluate(() => window.gluedTexts())).toEqual([
+    expect(await page.evaluate(() => window.gluedTexts(['player01']))).toEqual([
       '(Fee¥0.00) [a letter runs into "¥"]',
       'Valid Bet10.00 [a letter runs into "1"]',
       'CNY（CNY） [a full-width bracket or colon]',

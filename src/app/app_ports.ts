@@ -7,6 +7,7 @@ export const appEntityTexts: EntityTexts = {
   tr: (key, args) => Intr.tr(key, args),
   formatEST: (ms, options) => DataUtils.formatEST(ms, options),
   formatMoney: (value) => DataUtils.formatMoney(value),
+  isChinese: () => Intr.isChinese,
 };
 
 /** Fills the ports that lower layers declare with the app's services (start-up, before any page). */

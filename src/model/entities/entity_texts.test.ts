@@ -10,7 +10,7 @@ import { Intr, resetIntr } from '@/app/intl/intr';
 import { installEntityTexts } from './entity_texts';
 import { PromotionTypeEntity } from './content';
 import { PrizeListPrizes } from './rewards';
-import { WithdrawCheckEntity } from './withdrawal';
+import { UserDrawDetailEntity, WithdrawCheckEntity } from './withdrawal';
 
 // the brand's locales: zh_ZH, en_US, vi_VI, zh_TW
 beforeEach(() => {
@@ -39,6 +39,10 @@ describe('labels with the real catalogue', () => {
     expect(c.timeFeeHint).toBe('Withdrawing within 6 hours of the latest deposit deducts a 2.5% fee');
     expect(WithdrawCheckEntity.fromJson({ replyHours: 24, replyTime: 3 }).replyFeeHint).toBe(
       'Within 24 hours, 3 withdrawals: no fee',
+    );
+    // a payout account in the language's brackets
+    expect(String(UserDrawDetailEntity.fromJson({ banks: [{ bankName: '招商银行', bankAccount: '6222020200110219' }] }).banks[0])).toBe(
+      '招商银行 (***0219)',
     );
   });
 

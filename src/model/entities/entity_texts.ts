@@ -43,12 +43,15 @@ export interface EntityTexts {
   formatEST(ms: number, options?: { format?: string }): string;
   /** "0" for 0 or none; else two decimals without trailing decimal zeros (12.5, 13, 12.35). */
   formatMoney(value: number | null | undefined): string;
+  /** Whether the language is Chinese, which writes full-width brackets ("招商银行（***0219）"). */
+  isChinese(): boolean;
 }
 
 const untranslated: EntityTexts = {
   tr: (key) => key,
   formatEST: (ms) => new Date(ms).toISOString(),
   formatMoney: (value) => String(value ?? 0),
+  isChinese: () => true,
 };
 
 let installed: EntityTexts = untranslated;
@@ -58,6 +61,7 @@ export const entityTexts: EntityTexts = {
   tr: (key, args) => installed.tr(key, args),
   formatEST: (ms, options) => installed.formatEST(ms, options),
   formatMoney: (value) => installed.formatMoney(value),
+  isChinese: () => installed.isChinese(),
 };
 
 /** Installs the app's wording (start-up); `null` goes back to the bare keys (tests). */

@@ -2,12 +2,15 @@
 import { entityTexts } from './entity_texts';
 import { dbl, entity, int, intValue, num, str, type RecordOf } from '@/model/json/schema';
 
-/** A payout label: `name` + "（***last 4）", or the whole account when it is shorter than 4. */
+/**
+ * A payout label: `name` and, in the language's brackets, "***" and the account's last 4
+ * ("招商银行（***0219）", "Harbour Bank (***0219)"), or the whole account when it is shorter than 4.
+ */
 export function accountLabel(name: string | null, account: string | null): string {
   const n = name ?? '';
   if (!account) return n;
-  if (account.length < 4) return `${n}（${account}）`;
-  return `${n}（***${account.slice(-4)}）`;
+  const shown = account.length < 4 ? account : `***${account.slice(-4)}`;
+  return entityTexts.isChinese() ? `${n}（${shown}）` : `${n} (${shown})`.trim();
 }
 
 export const BalanceEntity = entity(

@@ -9,6 +9,7 @@ export function useEntityTexts(tr: (key: EntityTextKey, args: readonly unknown[]
       tr: (key, args = []) => tr(key, args),
       formatEST: (ms, options) => DataUtils.formatEST(ms, options),
       formatMoney: (value) => DataUtils.formatMoney(value),
+      isChinese: () => true,
     }),
   );
   afterAll(() => installEntityTexts(null));

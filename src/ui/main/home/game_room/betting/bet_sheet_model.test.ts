@@ -248,7 +248,7 @@ describe('header and balance line', () => {
     room.currentTerm.value = '';
     expect(s.termLabel).toBe(Intr.tr('dixqi', ['--']));
     room.cny.value = 1234.5;
-    expect([s.walletSymbol, s.balanceText]).toEqual(['¥', '1234.5']);
+    expect([s.walletSymbol, s.balanceText]).toEqual(['¥', '1,234.50']);
     AppData.setWallet(false);
     expect(s.walletSymbol).toBe('₮');
   });

@@ -13,7 +13,7 @@ import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import type { OddsContent } from '@/model/entities/odds_plan';
 import { WsBetEntity } from '@/model/entities/room_channel';
-import { Big, decimal, times, toFixed2, wholePart } from '@/model/money';
+import { amountText, Big, decimal, times, toFixed2, wholePart } from '@/model/money';
 import type { SharedTabController } from '../room_tendency/shared_tab_controller';
 export { registeredSharedTab } from '../room_tendency/shared_tab_mixin';
 import { buildBetContent, getSSB, GameRuleUtil, type OddsBook } from '../utils/game_rule_util';
@@ -133,8 +133,9 @@ export class BetSheetModel extends Controller {
     return AppData.wallet ? '¥' : '₮';
   }
 
+  /** The balance as every amount is shown, after the wallet's symbol ("1,234.50"). */
   get balanceText(): string {
-    return DataUtils.formatMoney(this.room.getBalance()?.money ?? 0);
+    return amountText(this.room.getBalance()?.money);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -164,9 +164,9 @@ describe('rows and wallet', () => {
 
   it("switches wallets with a toast each way, leaving the app's wallet mode", () => {
     const m = model();
-    expect([m.symbol, m.balanceText]).toEqual(['¥', '100.0']);
+    expect([m.symbol, m.balanceText]).toEqual(['¥', '100.00']);
     m.selectWallet(1);
-    expect([m.symbol, m.balanceText, m.moneyType]).toEqual(['₮', '5.0', 'USDT']);
+    expect([m.symbol, m.balanceText, m.moneyType]).toEqual(['₮', '5.00', 'USDT']);
     m.selectWallet(1);
     m.selectWallet(0);
     expect(fx.log).toEqual([

@@ -9,7 +9,7 @@ import { AppData } from '@/app/app_data';
 import { Intr } from '@/app/intl/intr';
 import { log } from '@/platform/log';
 import { WsBetContent, type WsBetEntity } from '@/model/entities/room_channel';
-import { Big, compare, decimalOr0, minus, realText } from '@/model/money';
+import { amountText, Big, compare, decimalOr0, minus } from '@/model/money';
 import { getBetTypeName, getSSB } from '../utils/game_rule_util';
 import { rakebackFormat } from '../utils/odds_utils';
 import type { BetRoom, MoneyType } from './bet_room';
@@ -92,9 +92,9 @@ export class ConfirmBetModel {
     return (this.currencyIndex.value === 1 ? b?.usdt : b?.cny)?.money;
   }
 
-  /** The chosen wallet's balance as its decimal text with a point ("100.0"). */
+  /** The chosen wallet's balance as every amount is shown ("1,234.50"). */
   get balanceText(): string {
-    return realText(this.balanceMoney());
+    return amountText(this.balanceMoney());
   }
 
   // -------------------------------------------------------------------------------------------
