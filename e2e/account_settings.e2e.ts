@@ -35,7 +35,7 @@ import {
 
 let app: AppUnderTest;
 
-// kelto offers all four languages: 中文简体, English, Tiếng Việt, 中文繁体
+// kelto offers all four languages: 中文简体, English, Tiếng Việt, 繁體中文
 beforeAll(async () => {
   app = await startApp({ lines: 1, env: { VITE_BRAND: 'kelto' } });
 });
@@ -106,9 +106,9 @@ describe('the language switch reaches every screen at once', () => {
 
     // from the room: the settings above it, then traditional Chinese; the app is back on its shell
     await push(page, '/mine/setting');
-    await chooseLanguage(page, '中文繁体');
+    await chooseLanguage(page, '繁體中文');
     expect(await stackRoutes(page)).toEqual(['/']);
-    await expectLanguage(page, '中文繁体', DESC.tw);
+    await expectLanguage(page, '繁體中文', DESC.tw);
     expect(await tabTitles(page)).toEqual(['首頁', '優惠', '儲值', '客服', '我的']);
     await openTable(page, TABLE);
     await expect.poll(() => text(page, 'room-tab-1')).toBe('注單');
@@ -117,7 +117,7 @@ describe('the language switch reaches every screen at once', () => {
     await onScreen(page, '/');
 
     await openSettings(page);
-    expect(await text(page, 'setting-language')).toContain('中文繁体');
+    expect(await text(page, 'setting-language')).toContain('繁體中文');
     await checkScreen(page, 'settings-tw-360', '.setting');
     await chooseLanguage(page, 'Tiếng Việt');
     await expectLanguage(page, 'Tiếng Việt', DESC.vi);

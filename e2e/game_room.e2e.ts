@@ -259,7 +259,9 @@ async function look(locale: string, width: number, lang: string, signedIn: boole
       const cents = (
         (await app.control('/__standin/room/balance?username=player01', undefined, 'GET')) as { CNY: number }
       ).CNY;
-      await expect.poll(() => page.getByTestId('room-balance').textContent()).toContain(amountShown(cents, '¥'));
+      await expect
+        .poll(() => page.getByTestId('room-balance').textContent())
+        .toContain(amountShown(cents, '¥'));
       await expect.poll(() => received('/qv-api-web/transfer')).toBe(2);
       await expect
         .poll(async () => {

@@ -83,7 +83,9 @@ async function journey(locale: string, width: number): Promise<void> {
     const today = page.locator(`[data-testid="betting-record-row"][data-day="${siteDay(0)}"]`);
     await today.waitFor();
     expect((await page.getByTestId('betting-record-row').allTextContents()).length).toBe(7);
-    expect(Number((await today.getByTestId('row-valid').textContent())!.replace(/,/g, ''))).toBeGreaterThanOrEqual(20);
+    expect(
+      Number((await today.getByTestId('row-valid').textContent())!.replace(/,/g, '')),
+    ).toBeGreaterThanOrEqual(20);
     await page.getByTestId('betting-record-total').waitFor();
     expect(await shown(page)).toEqual({ route: '/mine/betting_record', address: '/mine/betting_record' });
     await shot(page, `${tag}-bet-report`, `bet report ${tag}`);

@@ -126,7 +126,9 @@ async function journey(locale: string, width: number): Promise<void> {
     await sender.page.getByTestId('game-room').waitFor({ state: 'detached' });
     await openAccountTab(sender.page);
     const before = await cnyCents(app, 'player01');
-    await expect.poll(() => sender.page.getByTestId('mine-balance').textContent()).toContain(amountShown(before));
+    await expect
+      .poll(() => sender.page.getByTestId('mine-balance').textContent())
+      .toContain(amountShown(before));
     await sender.page.getByTestId('mine-tile-9').click();
     await sender.page.getByTestId('bonus-packet-page').waitFor();
     await sender.page.getByTestId('record-wallet').nth(1).click();
@@ -150,7 +152,9 @@ async function journey(locale: string, width: number): Promise<void> {
     expect(after - before).toBe(3800);
     await settled(sender.page);
     await backTo(sender.page, 'bonus-packet-page', '/');
-    await expect.poll(() => sender.page.getByTestId('mine-balance').textContent()).toContain(amountShown(after));
+    await expect
+      .poll(() => sender.page.getByTestId('mine-balance').textContent())
+      .toContain(amountShown(after));
 
     for (const p of players) expect(p.errors).toEqual([]);
   } finally {

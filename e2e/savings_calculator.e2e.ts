@@ -99,9 +99,7 @@ describe('savings: the calculator, its date picker and the cash flow', () => {
     await expect
       .poll(async () => (await page.locator('.rolling-number').innerText()).replace(/\s/g, ''))
       .toBe('1,234,567');
-    await expect
-      .poll(() => page.getByTestId('calc-date-text').textContent())
-      .toBe(wallText(t + 10.5 * HOUR));
+    await expect.poll(() => page.getByTestId('calc-date-text').textContent()).toBe(wallText(t + 10.5 * HOUR));
     await page.getByTestId('calc-amount').fill('1000.555');
     expect(await page.getByTestId('calc-amount').inputValue()).toBe('1000.55');
     await page.getByTestId('calc-amount').fill('1000');

@@ -17,7 +17,13 @@ declare global {
 }
 
 /** Codes written with their digits, and a version number. */
-export const GLUE_CODES = [/^(USDT-)?(TRC|ERC|BEP)20$/, /^VIP\d+$/, /^PC28$/, /^SHA256$/, /^[Vv]\d+(\.\d+)*$/];
+export const GLUE_CODES = [
+  /^(USDT-)?(TRC|ERC|BEP)20$/,
+  /^VIP\d+$/,
+  /^PC28$/,
+  /^SHA256$/,
+  /^[Vv]\d+(\.\d+)*$/,
+];
 
 export const GLUE_CHECK = `
 window.gluedTexts = (names = []) => {

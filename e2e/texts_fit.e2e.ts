@@ -49,7 +49,8 @@ async function look(page: Page, lang: string, name: string): Promise<string[]> {
   await page.screenshot({ path: `${SHOTS}${lang}-${name.replace(/[^a-z0-9]+/gi, '-')}.png` });
   const faults = await page.evaluate(() => window.clippedTexts());
   // a letter glued to a value, a full-width bracket or colon: the faults of a Latin text
-  if (lang === 'en' || lang === 'vi') faults.push(...(await page.evaluate(() => window.gluedTexts(['player01']))));
+  if (lang === 'en' || lang === 'vi')
+    faults.push(...(await page.evaluate(() => window.gluedTexts(['player01']))));
   return faults.map((t) => `${name}: ${t}`);
 }
 

@@ -122,10 +122,14 @@ export const designs: Design[] = [
   { name: 'third_party_bg.png', w: 750, h: 360, svg: thirdPartyBg },
 ];
 
-const themed = themeImageDesigns(allImageFiles().filter((f) => !isFormulaImage(f)));
+// with names given, only those are designed (and written)
+const only = process.argv.slice(2);
+const themed = themeImageDesigns(
+  allImageFiles().filter((f) => !isFormulaImage(f) && (only.length === 0 || only.includes(f))),
+);
 designs.push(...themed.raster, ...roomImageDesigns, ...formulaDesigns(), ...sourceDesigns);
 designs.push(...trendImageDesigns, ...bettingRasters, ...recordRasters);
 /** Vector images, written as SVG files as they stand. */
 export const vectorDesigns = [...themed.vector, ...bettingVectors, ...recordVectors];
 
-await writeImages({ vectors: vectorDesigns, rasters: designs }, process.argv.slice(2));
+await writeImages({ vectors: vectorDesigns, rasters: designs }, only);

@@ -3,7 +3,8 @@
  * the two illustrations of joining and hashing the source, the four formula steps (one per
  * language, worked on the source "abc") and the small icons of the hall cards.
  */
-import type { Design } from './theme_images.ts';
+import { LANGUAGE_SUFFIXES } from '../src/app/res/image_names.ts';
+import { cjkFont, toTraditional, type Design } from './theme_images.ts';
 
 const RED = '#fc243b';
 const SLATE = '#58698d';
@@ -73,9 +74,9 @@ const FORMULA: Record<string, { label: [string, string, string]; value: string; 
   },
 };
 
-function formula(base: string, lang: 0 | 1 | 2): Design {
+function formula(base: string, lang: 0 | 1 | 2 | 3): Design {
   const f = FORMULA[base]!;
-  const label = f.label[lang];
+  const label = lang === 3 ? toTraditional(f.label[0]) : f.label[lang];
   const value = f.balls
     ? [...f.value]
         .map(
@@ -87,7 +88,7 @@ function formula(base: string, lang: 0 | 1 | 2): Design {
     : `<text x="650" y="96" font-size="${f.value.length > 16 ? 26 : 28}" font-family="${MONO}" font-weight="700" fill="${BLUE}" text-anchor="end">${f.value}</text>`;
   const size = label.length > 18 ? 22 : 26;
   return {
-    name: `${base}${['', '_en', '_vi'][lang]}.png`,
+    name: `${base}${LANGUAGE_SUFFIXES[lang]}.png`,
     w: 670,
     h: 120,
     svg: svg(
@@ -95,7 +96,7 @@ function formula(base: string, lang: 0 | 1 | 2): Design {
       120,
       `<rect width="670" height="120" rx="16" fill="#ffffff" stroke="#e7ebf4" stroke-width="2"/>` +
         `<rect x="0" y="0" width="10" height="120" rx="5" fill="${RED}"/>` +
-        `<text x="30" y="${f.balls ? 70 : 48}" font-size="${size}" font-family="${SANS}" font-weight="700" fill="${INK}">${label}</text>` +
+        `<text x="30" y="${f.balls ? 70 : 48}" font-size="${size}" font-family="${lang === 3 ? cjkFont(3) : SANS}" font-weight="700" fill="${INK}">${label}</text>` +
         value,
     ),
   };
@@ -103,12 +104,12 @@ function formula(base: string, lang: 0 | 1 | 2): Design {
 
 /** The formula images of every language, under the names the image getters use. */
 export function formulaDesigns(): Design[] {
-  return Object.keys(FORMULA).flatMap((base) => ([0, 1, 2] as const).map((lang) => formula(base, lang)));
+  return Object.keys(FORMULA).flatMap((base) => ([0, 1, 2, 3] as const).map((lang) => formula(base, lang)));
 }
 
 /** Whether a language image is one of the formula steps. */
 export function isFormulaImage(file: string): boolean {
-  return FORMULA[file.replace(/(_en|_vi)?\.png$/, '')] !== undefined;
+  return FORMULA[file.replace(/(_en|_vi|_tw)?\.png$/, '')] !== undefined;
 }
 
 export const sourceDesigns: Design[] = [

@@ -2,6 +2,9 @@
  * Designs of the theme- and language-dependent images, the dice, the fruit and the update badge.
  * Vector icons are written as SVG files; raster names are drawn from SVG by make_images.ts.
  */
+import { LANGUAGE_SUFFIXES } from '../src/app/res/image_names.ts';
+import { makeCatalogueConverter } from '../src/app/intl/tw_catalogue.ts';
+
 export interface Design {
   name: string;
   w: number;
@@ -213,8 +216,10 @@ function background(file: string): Design {
   let top = dark ? `hsl(${hue},25%,16%)` : `hsl(${hue},85%,62%)`;
   let bottom = dark ? `hsl(${hue},20%,7%)` : `hsl(${(hue + 25) % 360},80%,90%)`;
   if (tone === 'pale' && !dark) [top, bottom] = ['hsl(220,80%,91%)', 'hsl(235,70%,97%)'];
-  if (tone === 'slate') [top, bottom] = dark ? ['hsl(218,22%,20%)', 'hsl(220,24%,9%)'] : ['hsl(218,22%,32%)', 'hsl(220,26%,18%)'];
-  if (tone === 'brown') [top, bottom] = dark ? ['hsl(28,28%,20%)', 'hsl(25,30%,9%)'] : ['hsl(28,30%,30%)', 'hsl(25,34%,16%)'];
+  if (tone === 'slate')
+    [top, bottom] = dark ? ['hsl(218,22%,20%)', 'hsl(220,24%,9%)'] : ['hsl(218,22%,32%)', 'hsl(220,26%,18%)'];
+  if (tone === 'brown')
+    [top, bottom] = dark ? ['hsl(28,28%,20%)', 'hsl(25,30%,9%)'] : ['hsl(28,30%,30%)', 'hsl(25,34%,16%)'];
   const dot = dark || (tone && tone !== 'pale') ? 'rgba(255,255,255,.05)' : 'rgba(255,255,255,.28)';
   return {
     name: file,
@@ -253,10 +258,26 @@ const LANGUAGE_TEXTS: Record<string, [zh: string, en: string, vi: string, w: num
   yuebao_title: ['余额宝', 'Savings', 'Tiết kiệm', 360, 96],
 };
 
-function languageImage(base: string, lang: 0 | 1 | 2): Design {
+/** The language of a language image's file name: 0 simplified, 1 English, 2 Vietnamese, 3 traditional. */
+export function languageOfFile(file: string): 0 | 1 | 2 | 3 {
+  const i = LANGUAGE_SUFFIXES.indexOf(/(_en|_vi|_tw)?\.png$/.exec(file)?.[1] ?? '');
+  return (i < 0 ? 0 : i) as 0 | 1 | 2 | 3;
+}
+
+/** A Chinese text of a picture in Taiwan's words, as the catalogue writes it. */
+export const toTraditional: (zh: string) => string = (() => {
+  const convert = makeCatalogueConverter();
+  return (zh) => convert(zh, '');
+})();
+
+/** The CJK face of a picture's text: the traditional one draws Taiwan's glyph forms. */
+export const cjkFont = (lang: 0 | 1 | 2 | 3) =>
+  lang === 3 ? "'Noto Sans CJK TC','Noto Sans CJK SC',sans-serif" : "'Noto Sans CJK SC',sans-serif";
+
+function languageImage(base: string, lang: 0 | 1 | 2 | 3): Design {
   const [zh, en, vi, w, h] = LANGUAGE_TEXTS[base];
-  const text = [zh, en, vi][lang];
-  const suffix = ['', '_en', '_vi'][lang];
+  const text = [zh, en, vi, toTraditional(zh)][lang];
+  const suffix = LANGUAGE_SUFFIXES[lang];
   const size = Math.min(h * 0.42, (w * 1.5) / Math.max(3, text.length));
   return {
     name: `${base}${suffix}.png`,
@@ -265,7 +286,7 @@ function languageImage(base: string, lang: 0 | 1 | 2): Design {
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff6a5a"/><stop offset="1" stop-color="${RED}"/></linearGradient></defs>
   <rect width="${w}" height="${h}" rx="${Math.min(w, h) / 2}" fill="url(#g)"/>
-  <text x="${w / 2}" y="${h / 2 + size * 0.36}" font-size="${size}" font-family="'Noto Sans CJK SC',sans-serif" font-weight="800" fill="#fff" text-anchor="middle">${text}</text></svg>`,
+  <text x="${w / 2}" y="${h / 2 + size * 0.36}" font-size="${size}" font-family="${cjkFont(lang)}" font-weight="800" fill="#fff" text-anchor="middle">${text}</text></svg>`,
   };
 }
 
@@ -363,9 +384,12 @@ export function themeImageDesigns(files: readonly string[]): {
       raster.push(mask(f));
     } else if (BACKGROUNDS[f.replace(/\.png$/, '').replace(/_(dark|black|highlight)$/, '')]) {
       raster.push(background(f));
-    } else if (/^[a-z_0-9]+?(_en|_vi)?\.png$/.test(f) && LANGUAGE_TEXTS[f.replace(/(_en|_vi)?\.png$/, '')]) {
-      const base = f.replace(/(_en|_vi)?\.png$/, '');
-      raster.push(languageImage(base, f.endsWith('_en.png') ? 1 : f.endsWith('_vi.png') ? 2 : 0));
+    } else if (
+      /^[a-z_0-9]+?(_en|_vi|_tw)?\.png$/.test(f) &&
+      LANGUAGE_TEXTS[f.replace(/(_en|_vi|_tw)?\.png$/, '')]
+    ) {
+      const base = f.replace(/(_en|_vi|_tw)?\.png$/, '');
+      raster.push(languageImage(base, languageOfFile(f)));
     } else {
       raster.push({ name: f, w: 96, h: 96, svg: iconSvg(f, toneOf(f), 96) });
     }

@@ -82,7 +82,7 @@ export class BrandTable {
       });
     }
     menu.push({
-      languageName: '中文繁体',
+      languageName: '繁體中文',
       flagIcon: 'assets/images/icon_zh.png',
       targetLocale: locales[locales.length - 1],
     });

@@ -32,7 +32,7 @@ describe('brand table', () => {
       '中文简体',
       'English',
       'Tiếng Việt',
-      '中文繁体',
+      '繁體中文',
     ]);
     overrideBrandEnv({ brand: 'ruvane' });
     expect(tags()).toEqual(['zh_ZH', 'en_US', 'zh_TW']);

@@ -85,7 +85,9 @@ export const USDT_SIGN = '₮';
 
 /** The currency sign of a wallet: "5" (or 5, or "USDT" in any case) is USDT, anything else CNY. */
 export function walletSignOf(wallet: unknown): string {
-  const w = String(wallet ?? '').trim().toUpperCase();
+  const w = String(wallet ?? '')
+    .trim()
+    .toUpperCase();
   return w === '5' || w === 'USDT' ? USDT_SIGN : CNY_SIGN;
 }
 

@@ -47,7 +47,9 @@ describe('AnimatedNumberText', () => {
   }
 
   it('total assets: sign and the grouped amount; a change under 0.001 shows at once', async () => {
-    const { text, el } = host('¥1234.5', (t) => AnimatedNumberPresets.totalAssets((v) => amountText(v), t, {}));
+    const { text, el } = host('¥1234.5', (t) =>
+      AnimatedNumberPresets.totalAssets((v) => amountText(v), t, {}),
+    );
     expect(el().text()).toBe('¥1,234.50');
     text.value = '¥1234.5004';
     await nextTick();

@@ -77,8 +77,20 @@ describe('Taiwan vocabulary', () => {
     ['教程', '教學', 'fangjiechijiaocheng', '防劫持教學', /教程/],
     ['拖动', '拖曳', 'please_hua_dong', '拖曳', /拖動/],
     ['快捷登录', '快速登入', 'telegram_quick_login', '快速登入', /快捷/],
+    ['支行', '分行', 'bank_branch', '開戶分行', /支行/],
+    ['免责声明', '免責聲明', 'home_mianze_notice', '免責聲明', /宣告/],
+    ['从钱包提出', '提領', 'congcnyqianbaotichu', '從CNY錢包提領', /提出/],
+    ['划转', '轉移', 'huazhuanjine', '轉移金額', /劃轉/],
+    ['手机号', '手機號碼', 'phone', '手機號碼', /手機號(?!碼)/],
+    ['张（帐户、钱包）', '個', 'zuiduoketianjia_', '最多可新增%s個', /張/],
+    ['返回结果类型', '一句玩家讀得懂的話', 'agency_result_type_error', '伺服器', /返回結果類型/],
   ])('writes %s as %s (%s)', (_mainland, _taiwan, key, text, left) => {
     expect(tw[key]).toContain(text);
     expect(texts.filter(([, t]) => left.test(t)).map(([k]) => k)).toEqual([]);
+  });
+  it('hints the payment password under the fields labelled with it', () => {
+    const zh = readCatalogue('zh_ZH');
+    for (const key of ['qingshuruqukuanmima', 'qingshurutixianmima'])
+      expect([zh[key], tw[key]]).toEqual(['请输入支付密码', '請輸入支付密碼']);
   });
 });

@@ -74,7 +74,7 @@ export const THEME_IMAGES = {
   iconYuebaoDetailT: ['icon_yuebao_detail.svg', 'icon_yuebao_detail_dark.svg'],
 } as const satisfies Record<string, readonly [string, string]>;
 
-/** Language images: getter name → base name ("x.png", "x_en.png", "x_vi.png"). */
+/** Language images: getter name → base name ("x.png", "x_en.png", "x_vi.png", traditional "x_tw.png"). */
 export const LANGUAGE_IMAGES = {
   guaguaMask1P: 'guagua_mask1',
   lotteringP: 'lottering',
@@ -88,11 +88,14 @@ export const LANGUAGE_IMAGES = {
   yuebaoTitleP: 'yuebao_title',
 } as const;
 
+/** The file-name endings of a language image: simplified Chinese, English, Vietnamese, traditional Chinese. */
+export const LANGUAGE_SUFFIXES = ['', '_en', '_vi', '_tw'] as const;
+
 /** Every image file the getters can name (for the asset check). */
 export function allImageFiles(): string[] {
   const files = new Set<string>();
   for (const pair of Object.values(THEME_IMAGES)) pair.forEach((f) => files.add(f));
   for (const base of Object.values(LANGUAGE_IMAGES))
-    ['', '_en', '_vi'].forEach((s) => files.add(`${base}${s}.png`));
+    LANGUAGE_SUFFIXES.forEach((s) => files.add(`${base}${s}.png`));
   return [...files];
 }

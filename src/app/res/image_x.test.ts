@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const flags = vi.hoisted(() => ({ light: true, code: 'zh' }));
+const flags = vi.hoisted(() => ({ light: true, code: 'zh', traditional: false }));
 vi.mock('@/app/app_data', () => ({
   AppData: {
     get theme() {
@@ -13,6 +13,9 @@ vi.mock('@/app/intl/intr', () => ({
     get backendLanguageCode() {
       return flags.code;
     },
+    get isTraditionalChinese() {
+      return flags.traditional;
+    },
   },
 }));
 
@@ -21,6 +24,7 @@ import { ImageX, LANGUAGE_IMAGES, THEME_IMAGES } from './image_x';
 afterEach(() => {
   flags.light = true;
   flags.code = 'zh';
+  flags.traditional = false;
 });
 
 describe('ImageX', () => {
@@ -31,6 +35,14 @@ describe('ImageX', () => {
   ])('language %s picks %s', (code, path) => {
     flags.code = code;
     expect(ImageX.luckyTitleP).toBe(path);
+  });
+
+  it('traditional Chinese picks the picture written in traditional characters', () => {
+    flags.traditional = true;
+    expect([ImageX.yuebaoTitleP, ImageX.iconCheckMa2P]).toEqual([
+      'assets/images/yuebao_title_tw.png',
+      'assets/images/icon_check_ma_2_tw.png',
+    ]);
   });
 
   it('theme images follow the flag; room backgrounds fall back to level 1', () => {

@@ -15,18 +15,21 @@ type ThemeGetters = { readonly [K in keyof typeof THEME_IMAGES]: string };
 type LanguageGetters = { readonly [K in keyof typeof LANGUAGE_IMAGES]: string };
 
 interface Extras {
-  /** The English path in English, the Vietnamese path in Vietnamese, else the Chinese path. */
-  _pick(zh: string, en: string, vi: string): string;
+  /**
+   * The English path in English, the Vietnamese path in Vietnamese, the traditional one in
+   * traditional Chinese (the simplified one when none is given), else the Chinese path.
+   */
+  _pick(zh: string, en: string, vi: string, tw?: string): string;
   /** Chat-area background of a room level: 3, 2, anything else 1. */
   roomBg(level: number): string;
 }
 
 const extras: Extras = {
-  _pick(zh, en, vi) {
+  _pick(zh, en, vi, tw) {
     const code = Intr.backendLanguageCode;
     if (code === 'en') return en;
     if (code === 'vi') return vi;
-    return zh;
+    return tw !== undefined && Intr.isTraditionalChinese ? tw : zh;
   },
   roomBg(level) {
     if (level === 3) return ImageX.roomBg3T;
@@ -41,7 +44,13 @@ for (const [name, [light, dark]] of Object.entries(THEME_IMAGES)) {
 for (const [name, base] of Object.entries(LANGUAGE_IMAGES)) {
   Object.defineProperty(extras, name, {
     enumerable: true,
-    get: () => extras._pick(`${DIR}${base}.png`, `${DIR}${base}_en.png`, `${DIR}${base}_vi.png`),
+    get: () =>
+      extras._pick(
+        `${DIR}${base}.png`,
+        `${DIR}${base}_en.png`,
+        `${DIR}${base}_vi.png`,
+        `${DIR}${base}_tw.png`,
+      ),
   });
 }
 

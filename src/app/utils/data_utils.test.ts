@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-const intr = vi.hoisted(() => ({ chinese: true, language: 'zh' }));
+const intr = vi.hoisted(() => ({ chinese: true, traditional: false, language: 'zh' }));
 vi.mock('@/app/intl/intr', () => ({
   Intr: new Proxy(
     {},
@@ -8,9 +8,11 @@ vi.mock('@/app/intl/intr', () => ({
       get: (_t, key) =>
         key === 'isChinese'
           ? intr.chinese
-          : key === 'currentLocale'
-            ? { languageCode: intr.language }
-            : `<${String(key)}>`,
+          : key === 'isTraditionalChinese'
+            ? intr.traditional
+            : key === 'currentLocale'
+              ? { languageCode: intr.language }
+              : `<${String(key)}>`,
     },
   ),
 }));
@@ -212,7 +214,13 @@ describe('client name', () => {
 describe('phone codes', () => {
   it('names the asset by language and keeps the key order', async () => {
     expect(JsonX.phoneData).toBe('assets/json/phoneDataZh');
+    intr.traditional = true;
+    expect(JsonX.phoneData).toBe('assets/json/phoneDataTw');
+    intr.traditional = false;
     intr.chinese = false;
+    intr.language = 'vi';
+    expect(JsonX.phoneData).toBe('assets/json/phoneDataVi');
+    intr.language = 'en';
     expect(JsonX.phoneData).toBe('assets/json/phoneDataEn');
     const fetchMock = vi.fn(
       async () => new Response('{"Z":["Zambia +260"],"1":["One +1"],"A":["Albania +355", 7, 1.0]}'),
@@ -226,5 +234,24 @@ describe('phone codes', () => {
     await expect(DataUtils.readPhoneData()).rejects.toThrow();
     vi.unstubAllGlobals();
     intr.chinese = true;
+    intr.language = 'zh';
+  });
+
+  it('has the same codes in every language, the names in its own', async () => {
+    const { readFileSync } = await import('node:fs');
+    const read = (name: string) =>
+      Object.values(
+        JSON.parse(readFileSync(`public/assets/json/${name}.json`, 'utf8')) as Record<string, string[]>,
+      ).flat();
+    const codes = (list: string[]) => list.map((e) => e.slice(e.lastIndexOf(' ') + 1)).sort();
+    const zh = read('phoneDataZh');
+    const tw = read('phoneDataTw');
+    const vi = read('phoneDataVi');
+    for (const other of [tw, vi, read('phoneDataEn')]) expect(codes(other)).toEqual(codes(zh));
+    // Taiwan's names in traditional characters; Vietnamese names, not English ones
+    expect(tw).toEqual(expect.arrayContaining(['紐西蘭 +64', '義大利 +39', '中國香港 +852']));
+    expect(tw.join('')).not.toMatch(/[国湾门兰罗亚尔]/);
+    expect(vi).toEqual(expect.arrayContaining(['Hoa Kỳ +1', 'Việt Nam +84', 'Nhật Bản +81']));
+    expect(vi).not.toContain('United States +1');
   });
 });

@@ -120,9 +120,11 @@ function randomNameChars(count: number): string {
 }
 
 export const JsonX = {
-  /** The phone-code asset of the current language, without extension. */
+  /** The phone-code asset of the current language, without extension: the names in the player's language. */
   get phoneData(): string {
-    return Intr.isChinese ? 'assets/json/phoneDataZh' : 'assets/json/phoneDataEn';
+    if (Intr.isChinese)
+      return Intr.isTraditionalChinese ? 'assets/json/phoneDataTw' : 'assets/json/phoneDataZh';
+    return Intr.currentLocale.languageCode === 'vi' ? 'assets/json/phoneDataVi' : 'assets/json/phoneDataEn';
   },
 };
 

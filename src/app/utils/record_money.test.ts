@@ -25,11 +25,11 @@ describe('RecordMoney', () => {
   });
 
   it('puts the sign after the minus', () => {
-    expect([RecordMoney.amount(-9070.1, '¥'), RecordMoney.floored(-0.001, '₮'), RecordMoney.signed(5, '¥')]).toEqual([
-      '-¥9,070.10',
-      '-₮0.01',
-      '+¥5.00',
-    ]);
+    expect([
+      RecordMoney.amount(-9070.1, '¥'),
+      RecordMoney.floored(-0.001, '₮'),
+      RecordMoney.signed(5, '¥'),
+    ]).toEqual(['-¥9,070.10', '-₮0.01', '+¥5.00']);
   });
 
   it('sums exactly, unreadable terms counting 0; floors the sum, not the terms', () => {

@@ -41,9 +41,12 @@ describe('labels with the real catalogue', () => {
       'Within 24 hours, 3 withdrawals: no fee',
     );
     // a payout account in the language's brackets
-    expect(String(UserDrawDetailEntity.fromJson({ banks: [{ bankName: '招商银行', bankAccount: '6222020200110219' }] }).banks[0])).toBe(
-      '招商银行 (***0219)',
-    );
+    expect(
+      String(
+        UserDrawDetailEntity.fromJson({ banks: [{ bankName: '招商银行', bankAccount: '6222020200110219' }] })
+          .banks[0],
+      ),
+    ).toBe('招商银行 (***0219)');
   });
 
   it('names the "all" promotion tab in Chinese', async () => {

@@ -74,7 +74,11 @@ describe('withdrawal audit', () => {
       'yixiaoshineimian(24|3|xukouchushouxufei(¥5.00))',
     ],
     [{ replyHours: 24, replyTime: 3 }, 'replyFeeHint', 'yixiaoshineimian(24|3|mianshoushouxufei)'],
-    [{ replyFee: 1234.5, replyHours: 0, replyTime: 1 }, 'replyFeeHint', 'yixiaoshineimian(0|1|xukouchushouxufei(¥1,234.50))'],
+    [
+      { replyFee: 1234.5, replyHours: 0, replyTime: 1 },
+      'replyFeeHint',
+      'yixiaoshineimian(0|1|xukouchushouxufei(¥1,234.50))',
+    ],
     [{ normalFee: 12.5 }, 'normalFeeHint', 'meiyoutongguochangtaixing(¥12.50)'],
     [{ normalFee: 12.5, checkType: '5' }, 'normalFeeHint', 'meiyoutongguochangtaixing(₮12.50)'],
     [{ poromsFee: '3' }, 'poromsFeeHint', 'meiyoutongguoyouhui(¥3.00)'],

@@ -51,8 +51,6 @@ export const GLOSSARY: readonly GlossaryEntry[] = [
     },
     vi: { use: 'rút tiền', match: /rút/i },
     exempt: {
-      qingshurutixianmima: 'hint "Please enter your payment password": the fields are labelled with the payment password',
-      qingshuruqukuanmima: 'hint "Please enter your payment password" of the payout-account forms',
       qingshuruchukuanmima: 'toast "Payment password cannot be empty" of the bank card form',
     },
   },

@@ -76,6 +76,13 @@ export const TW_WORDS: readonly { from: string; to: string; example: readonly [k
   // 通過 as "by way of"; it stays for passing a review (通過稽核)
   { from: '可以通過', to: '可以透過', example: ['agency_partnership', '可以透過代理合作'] },
   { from: '示例', to: '範例', example: ['cksl', '檢視範例'] },
+  // a bank's branch, a disclaimer, a withdrawal from a wallet, a move between accounts
+  { from: '支行', to: '分行', example: ['bank_branch', '開戶分行'] },
+  { from: '宣告', to: '聲明', example: ['home_mianze_notice', '免責聲明'] },
+  { from: '錢包提出', to: '錢包提領', example: ['congcnyqianbaotichu', '從CNY錢包提領'] },
+  { from: '劃轉', to: '轉移', example: ['huazhuanjine', '轉移金額'] },
+  // 張 counts cards; bank accounts and wallets are counted with 個
+  { from: '新增%s張', to: '新增%s個', example: ['zuiduoketianjia_', '（最多可新增%s個）'] },
 ];
 
 /** Whole texts written for Taiwan. */
@@ -84,4 +91,6 @@ export const TW_TEXTS: Readonly<Record<string, string>> = {
   zhongwenjianti: '繁體中文',
   // the menu item that signs the player out
   logout: '登出',
+  // a mobile number, as the other fields name it
+  phone: '手機號碼',
 };

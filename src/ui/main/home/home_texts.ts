@@ -20,7 +20,9 @@ export function buildNoticeString(
 ): string {
   const between = Intr.isChinese ? '' : ' ';
   const out = notices
-    .map((n) => Intr.tr('notice_marquee_item', [n.noteTitle ?? '', n.noteContent ? toText(n.noteContent) : '']))
+    .map((n) =>
+      Intr.tr('notice_marquee_item', [n.noteTitle ?? '', n.noteContent ? toText(n.noteContent) : '']),
+    )
     .join(between);
   return out.length > NOTICE_TEXT_LIMIT ? `${out.slice(0, NOTICE_TEXT_LIMIT)}...` : out;
 }

@@ -4,7 +4,11 @@ import type { DayReturnWaterDetailsParams } from '@/model/entities/app_records';
 
 /** "PC28 (12-09 to 12-15)", "PC28（12-09 至 12-15）": the programme and its period, without the year. */
 export function periodTitle(p: DayReturnWaterDetailsParams): string {
-  return Intr.tr('rebate_period_title', [p.backWater?.gameName ?? '', p.beginDateStr ?? '', p.endDateStr ?? '']);
+  return Intr.tr('rebate_period_title', [
+    p.backWater?.gameName ?? '',
+    p.beginDateStr ?? '',
+    p.endDateStr ?? '',
+  ]);
 }
 
 /** "PC28 (2026-12-09)": the programme and its day. */

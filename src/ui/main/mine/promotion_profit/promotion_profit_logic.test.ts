@@ -111,7 +111,7 @@ describe('the referral page', () => {
     [
       'an answer that is not a map',
       async () => ({ isSuccess: false, filePath: null, errorMessage: RESULT_TYPE_ERROR }),
-      '保存失败：返回结果类型错误',
+      '保存失败：服务器返回的数据有误',
     ],
     ['an exception', async () => Promise.reject(new Error('disk full')), '保存失败：disk full'],
   ])('saving: %s', async (_what, saveImage, toast) => {

@@ -84,8 +84,8 @@ describe('SelectLanguageLogic', () => {
   });
 
   it.each([
-    ['ruvane', ['中文简体', 'English', '中文繁体'], 2],
-    ['kelto', ['中文简体', 'English', 'Tiếng Việt', '中文繁体'], 3],
+    ['ruvane', ['中文简体', 'English', '繁體中文'], 2],
+    ['kelto', ['中文简体', 'English', 'Tiếng Việt', '繁體中文'], 3],
   ])('%s lists %j; "locale_index" %i is traditional Chinese', async (brand, names, tw) => {
     overrideBrandEnv({ brand });
     const { logic, s } = rig();

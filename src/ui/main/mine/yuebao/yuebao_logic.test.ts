@@ -64,7 +64,9 @@ describe('the settlement sentence', () => {
     const ninety = buildSettlementText(entity({ model: 90 }));
     expect(ninety).toMatch(/^Interest is paid 16 times today, at 00:30, 02:00, 03:30, .*, 23:00$/);
     // 1380 minutes on the default base: one point on 2026-03-10's business day
-    expect(buildSettlementText(entity({ model: 1380 }))).toMatch(/^Interest is paid once today, at \d\d:\d\d$/);
+    expect(buildSettlementText(entity({ model: 1380 }))).toMatch(
+      /^Interest is paid once today, at \d\d:\d\d$/,
+    );
   });
 
   it('falls back to "yuebao_desc_1" without a grid, and before the grid has a point today', async () => {
