@@ -53,7 +53,15 @@ async function drawerShortcut(page: Page, key: string, route: string): Promise<v
   await expect.poll(() => addressed(page)).toBe(route);
 }
 
+/** The stand-in's game platforms as the player reads them in the page's language. */
+const PLATFORM_NAMES = {
+  zh: { ag: 'AG视讯', ky: '开元棋牌', pg: 'PG电子', sb: '沙巴体育' },
+  en: { ag: 'AG Live Casino', ky: 'KY Cards', pg: 'PG Slots', sb: 'Saba Sports' },
+} as const;
+const platformNames = (locale: string) => PLATFORM_NAMES[locale.startsWith('zh') ? 'zh' : 'en'];
+
 describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
+  const P = platformNames(locale);
   let page: Page;
   let errors: string[];
   const tag = `${locale}-${width}`;
@@ -62,7 +70,7 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
 
   beforeAll(async () => {
     await app.control('/__standin/reset');
-    await setPlatform(app, 'ky_chess', { CNY: 1550 });
+    await setPlatform(app, PLATFORM_NAMES.zh.ky, { CNY: 1550 });
     ({ page, errors } = await openSignedIn(app, locale, width));
   });
   afterAll(async () => {
@@ -124,15 +132,15 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     const tiles = page.getByTestId('quota-tile');
     await expect.poll(() => tiles.count()).toBe(4);
     expect(await tiles.evaluateAll((ts) => ts.map((t) => (t as HTMLElement).dataset.platform))).toEqual([
-      'pg_slots',
-      'ky_chess',
-      'sb_sports',
-      'ag_live',
+      P.pg,
+      P.ky,
+      P.sb,
+      P.ag,
     ]);
-    await expect.poll(() => tile('ky_chess').locator('[data-money]').textContent()).toBe('¥15.50');
-    expect(await tile('pg_slots').getAttribute('data-open')).toBe('false');
+    await expect.poll(() => tile(P.ky).locator('[data-money]').textContent()).toBe('¥15.50');
+    expect(await tile(P.pg).getAttribute('data-open')).toBe('false');
     // "to" is the first platform of the order once a balance has come
-    await expect.poll(() => textOf(page, 'quota-to-name')).toBe('pg_slots');
+    await expect.poll(() => textOf(page, 'quota-to-name')).toBe(P.pg);
     expect(await textOf(page, 'quota-from-name')).toBe(await tr(page, 'zhuzhanghao'));
     await expect.poll(() => textOf(page, 'quota-balance')).toBe(`${await tr(page, 'yue_')}¥9,900.00`);
 
@@ -142,44 +150,44 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     await sheet.waitFor();
     expect(await sheet.getByTestId('grid-chip').allTextContents()).toEqual([
       await tr(page, 'zhuzhanghao'),
-      'ky_chess',
-      'ag_live',
+      P.ky,
+      P.ag,
     ]);
     await noClipping(page, 'account sheet');
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
     expect(await topRoute(page)).toBe('/mine/quota_conversion');
 
-    // into ag_live, then everything collected back
-    await tile('ag_live').getByTestId('quota-in').click();
-    await expect.poll(() => textOf(page, 'quota-to-name')).toBe('ag_live');
+    // into the live casino, then everything collected back
+    await tile(P.ag).getByTestId('quota-in').click();
+    await expect.poll(() => textOf(page, 'quota-to-name')).toBe(P.ag);
     await page.locator('[data-testid="quota-amount"] input').fill('50');
     await page.getByTestId('quota-confirm').click();
     await expect.poll(() => shownToast(page)).toBe(await tr(page, 'caozuochenggong'));
-    await expect.poll(() => tile('ag_live').locator('[data-money]').textContent()).toBe('¥50.00');
+    await expect.poll(() => tile(P.ag).locator('[data-money]').textContent()).toBe('¥50.00');
     await expect.poll(() => textOf(page, 'quota-balance')).toBe(`${await tr(page, 'yue_')}¥9,850.00`);
     expect((await received('/qv-api-web/transfer')).at(-1)?.body).toMatchObject({
       cur: '1',
       money: '50',
       tout: 'main',
-      tin: 'ag_live',
+      tin: P.ag,
     });
     await screen(page, `${tag}-quota-conversion`, 'platform transfers', width);
 
     await page.getByTestId('quota-collect').click();
-    await expect.poll(() => textOf(page, 'quota-balance')).toBe(`${await tr(page, 'yue_')}¥9915.5`);
+    await expect.poll(() => textOf(page, 'quota-balance')).toBe(`${await tr(page, 'yue_')}¥9,915.50`);
     expect((await received('/qv-api-web/transfer')).at(-1)?.body).toMatchObject({
       money: '1',
       tout: '34',
       tin: '12',
     });
-    await expect.poll(() => tile('ag_live').locator('[data-money]').textContent()).toBe('¥0.00');
-    expect(await tile('ky_chess').locator('[data-money]').textContent()).toBe('¥0.00');
+    await expect.poll(() => tile(P.ag).locator('[data-money]').textContent()).toBe('¥0.00');
+    expect(await tile(P.ky).locator('[data-money]').textContent()).toBe('¥0.00');
     expect(await mainCents(app)).toMatchObject({ CNY: 991_550 });
     // the details' refresh builds the tiles afresh, once each
     await page.getByTestId('quota-list-refresh').click();
     await expect.poll(() => tiles.count()).toBe(4);
-    await expect.poll(() => tile('ky_chess').locator('[data-money]').textContent()).toBe('¥0.00');
+    await expect.poll(() => tile(P.ky).locator('[data-money]').textContent()).toBe('¥0.00');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/');
   });
@@ -258,8 +266,9 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
 describe('double taps', () => {
   it('a second tap while an exchange, transfer, recall, collect-all or activation is on its way sends nothing', async () => {
     await app.control('/__standin/reset');
-    await setPlatform(app, 'ky_chess', { CNY: 1550 });
+    await setPlatform(app, PLATFORM_NAMES.zh.ky, { CNY: 1550 });
     const { page } = await openSignedIn(app, 'zh-CN', 360);
+    const P = PLATFORM_NAMES.zh;
     const count = async (path: string) => (await received(path)).length;
     const done = await tr(page, 'caozuochenggong');
 
@@ -277,12 +286,12 @@ describe('double taps', () => {
 
     await drawerShortcut(page, 'edzh', '/mine/quota_conversion');
     const tile = (name: string) => page.locator(`[data-testid="quota-tile"][data-platform="${name}"]`);
-    await expect.poll(() => tile('ky_chess').locator('[data-money]').textContent()).toBe('¥15.50');
+    await expect.poll(() => tile(P.ky).locator('[data-money]').textContent()).toBe('¥15.50');
     const rows: Array<[string, () => Promise<void>, string]> = [
       [
         'transfer',
         async () => {
-          await tile('ag_live').getByTestId('quota-in').click();
+          await tile(P.ag).getByTestId('quota-in').click();
           await page.locator('[data-testid="quota-amount"] input').fill('20');
           await doubleTap(page, 'quota-confirm');
         },
@@ -305,9 +314,9 @@ describe('double taps', () => {
       );
       expect(await count(path), what).toBe(before + 1);
     }
-    // the activation opened pg_slots: its tile shows a balance now
-    await expect.poll(() => tile('pg_slots').getAttribute('data-open')).toBe('true');
-    expect(await standinBalance(page, 1, 'ky_chess')).toBe(0);
+    // the activation opened the slots platform: its tile shows a balance now
+    await expect.poll(() => tile(P.pg).getAttribute('data-open')).toBe('true');
+    expect(await standinBalance(page, 1, P.ky)).toBe(0);
     await page.context().close();
   });
 });

@@ -57,7 +57,10 @@ describe('a text in the asked language', () => {
     ['大家好，跟上', 'en', '大家好，跟上'],
     // traditional Chinese: what the table knows, converted
     ['加拿大28 · 初级房', 'zh_TW', '加拿大28 · 初級房'],
-    ['金龙宝藏', 'zh_TW', '金龙宝藏'],
+    // traditional Chinese: every Chinese text, in Taiwan's words
+    ['金龙宝藏', 'zh_TW', '金龍寶藏'],
+    ['充值账户', 'zh_TW', '儲值帳戶'],
+    ['从CNY钱包提现', 'zh_TW', '從CNY錢包提領'],
     ['加拿大28', 'zh', '加拿大28'],
   ] as const)('%j in %s reads %j', (text, lang, out) => {
     expect(localise(text, lang)).toBe(out);
@@ -65,10 +68,10 @@ describe('a text in the asked language', () => {
 
   it('rewrites only the texts of a JSON answer: numbers, per-language maps, names and other keys stay', () => {
     const json =
-      '{"id":12345678901234567891,"name":"大","网银":"小","热门":[1],"message":{"zh":"初级房","en":"Room"},' +
+      '{"id":12345678901234567891,"name":"大","未知":"小","热门":[1],"message":{"zh":"初级房","en":"Room"},' +
       '"username":"小","list":["豹子","x\\"y"],"ok":true}';
     expect(localiseJson(json, 'en')).toBe(
-      '{"id":12345678901234567891,"name":"Big","网银":"Small","Popular":[1],"message":{"zh":"初级房","en":"Room"},' +
+      '{"id":12345678901234567891,"name":"Big","未知":"Small","Popular":[1],"message":{"zh":"初级房","en":"Room"},' +
         '"username":"小","list":["Triple","x\\"y"],"ok":true}',
     );
     expect(localiseJson(json, 'zh')).toBe(json);
@@ -121,6 +124,54 @@ describe('the stand-in answers in the language asked', () => {
       const shown = body.replace(/"zh(_TW)?":"[^"]*"/g, '');
       for (const m of shown.match(HAN) ?? [])
         if (!NAMES.has(m)) left.push(`${path} ${init?.body ?? ''}: ${m}`);
+    }
+    expect(left).toEqual([]);
+  });
+
+  // what the money pages show of a signed-in player: deposit methods and channels, the wallet guide,
+  // the points log, the rebate rules, the notices, the bonuses, the platforms, the records
+  const MONEY: readonly [method: 'GET' | 'POST', path: string, params?: Record<string, string>][] = [
+    ['GET', '/qv-api-web/getRechargeList'],
+    ['GET', '/qv-api-web/queryDepositType'],
+    ['POST', '/qv-api-web/queryDepositLog', { page: '1', pageLimit: '20' }],
+    ['POST', '/qv-api-web/getBanks', { type: '1' }],
+    ['POST', '/qv-api-web/getPic30', { classify: 'moneyRules', imageType: '2' }],
+    ['POST', '/qv-api-web/getPic30', { classify: 'moneyRulesBlack', imageType: '2' }],
+    ['POST', '/qv-api-web/getPic30', { classify: 'gameRules', tag: 'wallet_exchange', imageType: '2' }],
+    ['POST', '/qv-api-web/getPic30', { classify: 'gameRules', tag: 'wallet_transfer', imageType: '2' }],
+    ['POST', '/qv-api-web/getPic30', { classify: 'gameRules', tag: 'x_PC', imageType: '2' }],
+    ['POST', '/qv-api-web/getPic30', { classify: 'gameRules', tag: 'deposit_pc_app', imageType: '2' }],
+    ['POST', '/qv-api-web/getPic30', { classify: 'news', tag: 'fssm', imageType: '2' }],
+    ['GET', '/qv-api-web/queryPointLog', { page: '1', pageSize: '20' }],
+    ['GET', '/qv-api-web/getPlatformList', { cur: '1' }],
+    ['POST', '/qv-api-web/getPlatformIsPermit', { cur: '1' }],
+    ['GET', '/qv-api-web/queryBonus'],
+    ['GET', '/qv-api-web/getPrize', { page: '1', pageLimit: '20' }],
+    ['GET', '/qv-api-web/getVipBenefits'],
+    ['GET', '/qv-api-web/backWaterTotal', { cur: '1' }],
+  ];
+
+  /** Names of banks and of the company account stay as written. */
+  const BANKS = new Set(['招商银行', '深圳示例贸易有限公司']);
+
+  it.each(['en', 'vi'])('signed in, the money pages in %s, with no Chinese left', async (language) => {
+    const login = await fetch(new URL('/qv-api-web/login', s.url), {
+      ...post,
+      body: 'username=player01&password=Passw0rd1',
+    });
+    const { oid, username } = ((await login.json()) as { data: { oid: string; username: string } }).data;
+    const left: string[] = [];
+    for (const [method, path, params] of MONEY) {
+      const query = new URLSearchParams({ oid, username, ...params }).toString();
+      const shownBody =
+        method === 'POST'
+          ? await text(path, language, { ...post, body: query })
+          : await text(`${path}?${query}`, language);
+      expect(shownBody.startsWith('{'), path).toBe(true);
+      // a per-language map, also one written as the text of a field, keeps its Chinese
+      const shown = shownBody.replace(/\\?"zh(_TW)?\\?":\\?"[^"\\]*\\?"/g, '');
+      for (const m of shown.match(HAN) ?? [])
+        if (!NAMES.has(m) && !BANKS.has(m)) left.push(`${path} ${JSON.stringify(params ?? {})}: ${m}`);
     }
     expect(left).toEqual([]);
   });

@@ -4,12 +4,13 @@
  * service's "lang" parameter, the room websocket's "language" parameter. Chinese when none is known.
  *
  * Answers are written in Chinese throughout the stand-in; `localiseJson` rewrites the texts of an
- * answer that `server_texts.ts` knows into the asked language just before it is sent.
+ * answer that `server_texts.ts` knows into the asked language just before it is sent, and every
+ * Chinese text into traditional Chinese in Taiwan's words when that is asked.
  */
-import { ConverterFactory } from 'opencc-js/core';
+import { ConverterFactory, CustomConverter } from 'opencc-js/core';
 import fromCn from 'opencc-js/from/cn';
 import toTwp from 'opencc-js/to/twp';
-import { SERVER_TEXTS } from './server_texts.ts';
+import { SERVER_TEXTS, TAIWAN_WORDS } from './server_texts.ts';
 
 export type Language = 'zh' | 'zh_TW' | 'en' | 'vi';
 
@@ -41,7 +42,15 @@ const SENTENCE = /[，。！？；：、]/;
 const WORD_EDGE = /[\p{L}\p{N}]/u;
 
 let toTaiwan: ((s: string) => string) | null = null;
-const taiwan = (s: string) => (toTaiwan ??= ConverterFactory(fromCn, toTwp))(s);
+/** Taiwan's phrase conversion, then Taiwan's words where the phrase table keeps mainland ones. */
+const taiwan = (s: string) => {
+  if (!toTaiwan) {
+    const phrases = ConverterFactory(fromCn, toTwp);
+    const words = CustomConverter(TAIWAN_WORDS);
+    toTaiwan = (t) => words(phrases(t));
+  }
+  return toTaiwan(s);
+};
 
 /** Table entries with "{n}" in place of a number, as patterns. */
 const PATTERNS = Object.entries(SERVER_TEXTS)
@@ -96,6 +105,8 @@ function byRuns(s: string, lang: Exclude<Language, 'zh'>): string {
  */
 export function localise(s: string, lang: Language): string {
   if (lang === 'zh' || !HAN.test(s)) return s;
+  // every Chinese text has its traditional form, markup and all
+  if (lang === 'zh_TW') return taiwan(s);
   const whole = keepingBlanks(s, lang);
   if (whole !== undefined) return whole;
   if (s.includes('<'))

@@ -256,7 +256,10 @@ export const SERVER_TEXTS: Readonly<Record<string, readonly [en: string, vi: str
   网银快捷: ['Quick Pay', 'Thanh toán nhanh'],
   快捷支付: ['Quick Pay', 'Thanh toán nhanh'],
   单笔限额以银行为准: ['Limits per payment are set by your bank', 'Hạn mức mỗi lần do ngân hàng quy định'],
-  支付成功后自动到账: ['Credited automatically once the payment succeeds', 'Tự động cộng tiền khi thanh toán thành công'],
+  支付成功后自动到账: [
+    'Credited automatically once the payment succeeds',
+    'Tự động cộng tiền khi thanh toán thành công',
+  ],
   '仅支持 TRC20 网络转账': ['TRC20 network transfers only', 'Chỉ nhận chuyển khoản qua mạng TRC20'],
   '仅支持 TRC20': ['TRC20 only', 'Chỉ hỗ trợ TRC20'],
   '到账时间约 5 分钟': ['Credited in about 5 minutes', 'Nhận tiền trong khoảng 5 phút'],
@@ -264,4 +267,87 @@ export const SERVER_TEXTS: Readonly<Record<string, readonly [en: string, vi: str
     'Put your username in the transfer note',
     'Ghi tên người dùng vào nội dung chuyển khoản',
   ],
+  网银: ['Online Banking', 'Ngân hàng trực tuyến'],
+  支付宝: ['Alipay', 'Alipay'],
+  支付宝扫码: ['Alipay QR Code', 'Quét mã Alipay'],
+  支付宝转账: ['Alipay Transfer', 'Chuyển khoản Alipay'],
+  活动赠送: ['Promotion Gift', 'Quà khuyến mãi'],
+  周末彩金: ['Weekend Bonus', 'Thưởng cuối tuần'],
+  测试彩金: ['Test Bonus', 'Thưởng thử nghiệm'],
+  晋级礼金: ['Upgrade Gift', 'Quà thăng cấp'],
+  新春红包: ['Spring Festival Red Packet', 'Lì xì Tết'],
+
+  // ---- the game platforms of the transfers, as a player reads them
+  AG视讯: ['AG Live Casino', 'AG Casino trực tiếp'],
+  PG电子: ['PG Slots', 'PG Nổ hũ'],
+
+  // ---- the wallet guide: its entries and articles
+  '如何兑换 CNY 与 USDT': ['How to Exchange CNY and USDT', 'Cách đổi CNY và USDT'],
+  如何兑换: ['How to Exchange', 'Cách đổi tiền'],
+  '在“币币兑换”选择方向，输入整数金额，按当前汇率兑换。': [
+    'In "Exchange", choose the direction and enter a whole amount; it is exchanged at the current rate.',
+    'Trong "Đổi tiền", chọn chiều đổi và nhập số tiền nguyên; tiền được đổi theo tỷ giá hiện tại.',
+  ],
+  汇率随市场变动: ['The rate follows the market', 'Tỷ giá thay đổi theo thị trường'],
+  '，以兑换时为准。': [', as it stands when you exchange.', ', theo tỷ giá tại thời điểm đổi.'],
+  立即兑换: ['Exchange now', 'Đổi ngay'],
+  旧版说明: ['Older guide', 'Hướng dẫn cũ'],
+  汇率说明: ['About the rate', 'Giới thiệu tỷ giá'],
+  如何转入游戏平台: ['How to Move Money to a Game Platform', 'Cách chuyển tiền vào nền tảng game'],
+  '在“额度转换”选择转出与转入账户。': [
+    'In "Transfer", choose the accounts to move money from and to.',
+    'Trong "Chuyển quỹ", chọn tài khoản chuyển ra và chuyển vào.',
+  ],
+  '输入金额并确认划转。': ['Enter the amount and confirm the transfer.', 'Nhập số tiền và xác nhận chuyển.'],
+  '“一键归集”把各平台余额收回主余额。': [
+    '"Collect All" brings every platform\'s balance back to the main balance.',
+    '"Gom tất cả" đưa số dư của mọi nền tảng về số dư chính.',
+  ],
+  电脑版充值说明: ['Depositing on a Computer', 'Nạp tiền trên máy tính'],
+  电脑版: ['On a Computer', 'Trên máy tính'],
+  常见问题: ['FAQ', 'Câu hỏi thường gặp'],
+  钱包切换: ['Switching Wallets', 'Chuyển đổi ví'],
+  '在“选择钱包”中切换默认钱包，游戏将使用该钱包。': [
+    'Switch your default wallet in "Choose Wallet"; games then use that wallet.',
+    'Đổi ví mặc định trong "Chọn ví"; trò chơi sẽ dùng ví đó.',
+  ],
+  手机充值说明: ['Depositing on a Phone', 'Nạp tiền trên điện thoại'],
+  '充值请在“充值”页选择通道。': [
+    'To deposit, choose a channel on the Deposit page.',
+    'Để nạp tiền, hãy chọn kênh ở trang Nạp tiền.',
+  ],
+  钱包说明: ['About Wallets', 'Giới thiệu ví'],
+
+  // ---- the rebate rules and the notices
+  返水说明: ['About Rebates', 'Giới thiệu hoàn trả'],
+  返水规则: ['Rebate Rules', 'Quy định hoàn trả'],
+  '每日结算，按有效投注返还。': [
+    'Settled daily, on your valid bets.',
+    'Tính hằng ngày, hoàn trả theo cược hợp lệ.',
+  ],
+  详情: ['Details', 'Chi tiết'],
+  安全提醒: ['Security Reminder', 'Nhắc nhở an toàn'],
+  '请勿向任何人透露您的密码或验证码。': [
+    'Never share your password or verification code with anyone.',
+    'Không bao giờ chia sẻ mật khẩu hoặc mã xác minh với bất kỳ ai.',
+  ],
+  假日服务: ['Holiday Hours', 'Dịch vụ ngày lễ'],
+  '节假日期间客服&nbsp;&amp;&nbsp;出款 &AMP; 充值照常。': [
+    'Service&nbsp;&amp;&nbsp;support &AMP; payouts run as usual over the holidays.',
+    'Hỗ trợ&nbsp;&amp;&nbsp;rút tiền &AMP; nạp tiền vẫn hoạt động bình thường vào ngày lễ.',
+  ],
 };
+
+/**
+ * Taiwan's words where the phrase table keeps mainland ones, applied after it to every traditional
+ * answer: a deposit is 儲值, an account 帳, a withdrawal 提領, a move between accounts 轉移.
+ */
+export const TAIWAN_WORDS: ReadonlyArray<readonly [string, string]> = [
+  ['賬', '帳'],
+  ['充值', '儲值'],
+  ['提現', '提領'],
+  ['劃轉', '轉移'],
+  ['支行', '分行'],
+  ['宣告', '聲明'],
+  ['當前', '目前'],
+];

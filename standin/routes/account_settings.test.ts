@@ -41,7 +41,14 @@ describe('the settings pages on the stand-in', () => {
     expect(zh.map((e) => e.confirmid)).toEqual([1, '2', 3, 4, 5]);
     expect(zh[4]).not.toHaveProperty('tag');
     expect((await list('en-US')).map((e) => e.name)[0]).toBe('How to deposit');
-    expect((await list('zh_TW')).map((e) => e.name)[1]).toBe('如何提現');
+    // traditional Chinese in Taiwan's words
+    expect((await list('zh_TW')).map((e) => e.name)).toEqual([
+      '如何儲值',
+      '如何提領',
+      '投注規則',
+      '帳戶安全',
+      '常見問題',
+    ]);
 
     const article = (tag: string) => form('getPic30', { classify: 'news', tag, imageType: '2' });
     const rules = await article('help_betting');

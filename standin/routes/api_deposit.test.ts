@@ -180,6 +180,21 @@ describe('deposit orders', () => {
 });
 
 describe('deposit records', () => {
+  it('dates an order on the platform’s clock (UTC−4), as its record lists it', async () => {
+    const placed = (await crypto()).data as { date: string; orderId: string };
+    const record = (
+      (await data(form('/qv-api-web/queryDepositLog', { ...who }))) as Array<{
+        billno: string;
+        addTime: number;
+      }>
+    ).find((r) => r.billno === placed.orderId)!;
+    const onPlatformClock = new Date(record.addTime * 1000 - 4 * 3600_000)
+      .toISOString()
+      .slice(0, 19)
+      .replace('T', ' ');
+    expect(placed.date).toBe(onPlatformClock);
+  });
+
   it('filters by time range in seconds, method and state; names the methods in the asked language', async () => {
     const a = await crypto();
     await manual();

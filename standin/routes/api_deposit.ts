@@ -14,7 +14,7 @@ import {
   money,
   requireAccount,
   scopedHandler,
-  serverTime,
+  siteTime,
   type Account,
   type DepositOrder,
 } from '../state/accounts.ts';
@@ -188,7 +188,8 @@ const deposit: RouteModule = (app, ctx, line) => {
     return sendEnvelope(
       reply,
       ok({
-        date: serverTime(ctx.clock.now()),
+        // the platform's clock (UTC−4), as the deposit records list the order
+        date: siteTime(ctx.clock.now()),
         info,
         money: money(cents),
         orderId: placed.billno,

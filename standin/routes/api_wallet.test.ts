@@ -55,9 +55,9 @@ describe('wallet configuration and the exchange between the wallets', () => {
 });
 
 describe('platform transfers', () => {
-  // ky_chess holds 15.50 CNY
+  // 开元棋牌 holds 15.50 CNY
   beforeEach(() =>
-    control('/__standin/wallet', { platform: { username: 'player01', name: 'ky_chess', CNY: 1550 } }),
+    control('/__standin/wallet', { platform: { username: 'player01', name: '开元棋牌', CNY: 1550 } }),
   );
 
   it('lists the platforms in the server order with sequences 3, 1, none and 1; one has no permit row', async () => {
@@ -65,53 +65,52 @@ describe('platform transfers', () => {
     expect(
       list.map((p: { liveName: string; sequence?: number }) => [p.liveName, p.sequence ?? null]),
     ).toEqual([
-      ['ag_live', 3],
-      ['ky_chess', 1],
-      ['pg_slots', null],
-      ['sb_sports', 1],
+      ['AG视讯', 3],
+      ['开元棋牌', 1],
+      ['PG电子', null],
+      ['沙巴体育', 1],
     ]);
     const permits = await data(form('/qv-api-web/getPlatformIsPermit', { ...who, cur: '1' }));
     expect(permits.map((p: { name: string; status: number }) => [p.name, p.status])).toEqual([
-      ['ag_live', 1],
-      ['ky_chess', 1],
-      ['pg_slots', 2],
+      ['AG视讯', 1],
+      ['开元棋牌', 1],
+      ['PG电子', 2],
     ]);
   });
 
   it('moves money to an open platform and back, and collects every platform of the wallet', async () => {
-    expect((await transfer('100', 'main', 'ag_live')).code).toBe(100000);
-    expect((await transfer('15.5', 'ag_live', 'main')).code).toBe(100000);
-    expect([await balance('1'), await balance('1', 'ag_live')]).toEqual([9915.5, 84.5]);
-    // with ky_chess's 15.50; a USDT platform balance stays where it is
-    expect((await transfer('20', 'main', 'ky_chess', '5')).code).toBe(100000);
+    expect((await transfer('100', 'main', 'AG视讯')).code).toBe(100000);
+    expect((await transfer('15.5', 'AG视讯', 'main')).code).toBe(100000);
+    expect([await balance('1'), await balance('1', 'AG视讯')]).toEqual([9915.5, 84.5]);
+    // with 开元棋牌's 15.50; a USDT platform balance stays where it is
+    expect((await transfer('20', 'main', '开元棋牌', '5')).code).toBe(100000);
     expect((await transfer('1', '34', '12')).code).toBe(100000);
-    expect([await balance('1'), await balance('1', 'ag_live'), await balance('1', 'ky_chess')]).toEqual([
+    expect([await balance('1'), await balance('1', 'AG视讯'), await balance('1', '开元棋牌')]).toEqual([
       10015.5, 0, 0,
     ]);
-    expect(await balance('5', 'ky_chess')).toBe(20);
+    expect(await balance('5', '开元棋牌')).toBe(20);
   });
 
   it.each([
     ['without a "tin"', ['100', 'main', ''], 300001],
     ['to itself', ['100', 'main', 'main'], 300001],
-    ['to a closed platform', ['100', 'main', 'pg_slots'], 300005],
-    ['more than the platform holds', ['16', 'ky_chess', 'main'], 300002],
-    ['more than the main wallet holds', ['10000.01', 'main', 'ag_live'], 300002],
-    ['of nothing', ['0.0', 'ky_chess', 'main'], 300004],
-    ['between two platforms', ['1', 'ky_chess', 'ag_live'], 300001],
+    ['to a closed platform', ['100', 'main', 'PG电子'], 300005],
+    ['more than the platform holds', ['16', '开元棋牌', 'main'], 300002],
+    ['more than the main wallet holds', ['10000.01', 'main', 'AG视讯'], 300002],
+    ['of nothing', ['0.0', '开元棋牌', 'main'], 300004],
+    ['between two platforms', ['1', '开元棋牌', 'AG视讯'], 300001],
   ] as const)('refuses a transfer %s', async (_what, [money, tout, tin], code) => {
     expect((await transfer(money, tout, tin)).code).toBe(code);
-    expect([await balance('1'), await balance('1', 'ky_chess')]).toEqual([10000, 15.5]);
+    expect([await balance('1'), await balance('1', '开元棋牌')]).toEqual([10000, 15.5]);
   });
 
   it('opens a platform: its permit turns 1 and money can go in', async () => {
     expect(
-      (await envelope(form('/qv-api-web/openPlatformPermit', { ...who, cur: '1', platform: 'pg_slots' })))
-        .code,
+      (await envelope(form('/qv-api-web/openPlatformPermit', { ...who, cur: '1', platform: 'PG电子' }))).code,
     ).toBe(100000);
     const permits = await data(form('/qv-api-web/getPlatformIsPermit', { ...who, cur: '1' }));
-    expect(permits.find((p: { name: string }) => p.name === 'pg_slots').status).toBe(1);
-    expect((await transfer('5', 'main', 'pg_slots')).code).toBe(100000);
+    expect(permits.find((p: { name: string }) => p.name === 'PG电子').status).toBe(1);
+    expect((await transfer('5', 'main', 'PG电子')).code).toBe(100000);
   });
 });
 

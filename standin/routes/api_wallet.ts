@@ -5,6 +5,7 @@
  */
 import type { FastifyReply } from 'fastify';
 import { ok, sendEnvelope, type RouteModule, type StandinContext } from '../context.ts';
+import { localise, type Language } from '../language.ts';
 import { toCents, type Currency } from '../room/players.ts';
 import {
   PLATFORMS,
@@ -29,7 +30,13 @@ const API = '/qv-api-web/';
 const COLLECT_OUT = '34';
 const COLLECT_IN = '12';
 
-const platformOf = (name: string) => PLATFORMS.find((p) => p.liveName === name);
+/**
+ * The platform a request names: the app sends back the name it was given, which the answer wrote
+ * in the player's language ("开元棋牌", "開元棋牌", "KY Cards").
+ */
+const platformOf = (name: string) =>
+  PLATFORMS.find((p) => LANGUAGES.some((lang) => localise(p.liveName, lang) === name));
+const LANGUAGES: readonly Language[] = ['zh', 'zh_TW', 'en', 'vi'];
 
 type Handler = (a: Account, p: Record<string, string>, reply: FastifyReply) => unknown;
 
@@ -46,7 +53,8 @@ const wallet: RouteModule = (app, ctx) => {
     scoped(ctx, (a, p, reply) => {
       const c = currencyOf(p.cur) ?? 'CNY';
       const name = p.platform || 'main';
-      const cents = name === 'main' ? balance(a, c) : (a.platforms.get(name)?.[c] ?? null);
+      const platform = platformOf(name)?.liveName ?? name;
+      const cents = name === 'main' ? balance(a, c) : (a.platforms.get(platform)?.[c] ?? null);
       if (cents === null) return refuse(reply, 'badParams');
       return sendEnvelope(reply, ok({ money: money(cents), language: null, icon: null }));
     }),
@@ -64,8 +72,8 @@ const wallet: RouteModule = (app, ctx) => {
         return sendEnvelope(reply, { code: 100000, message: DONE, data: null });
       }
       const cents = toCents(p.money);
-      const out = p.tout ?? '';
-      const into = p.tin ?? '';
+      const out = platformOf(p.tout ?? '')?.liveName ?? p.tout ?? '';
+      const into = platformOf(p.tin ?? '')?.liveName ?? p.tin ?? '';
       if (cents === null || !into || !out || into === out) return refuse(reply, 'badParams');
       if (cents === 0) return refuse(reply, 'amountRange');
       if (out === 'main' && platformOf(into)) {
@@ -114,8 +122,9 @@ const wallet: RouteModule = (app, ctx) => {
   app.post(
     `${API}openPlatformPermit`,
     scoped(ctx, (a, p, reply) => {
-      if (!platformOf(p.platform)) return refuse(reply, 'badParams');
-      a.permits.add(p.platform);
+      const platform = platformOf(p.platform ?? '');
+      if (!platform) return refuse(reply, 'badParams');
+      a.permits.add(platform.liveName);
       return sendEnvelope(reply, { code: 100000, message: DONE, data: null });
     }),
   );
@@ -174,7 +183,9 @@ const wallet: RouteModule = (app, ctx) => {
     };
     if (b.config !== undefined && !WALLET_CONFIG_VARIANTS.includes(b.config))
       return res.code(400).send({ ok: false, config: b.config });
-    const held = b.platform && store.get(b.platform.username ?? '')?.platforms.get(b.platform.name ?? '');
+    const held =
+      b.platform &&
+      store.get(b.platform.username ?? '')?.platforms.get(platformOf(b.platform.name ?? '')?.liveName ?? '');
     if (b.platform && !held) return res.code(400).send({ ok: false, platform: b.platform });
     if (b.config) tools.config = b.config;
     if (held) {

@@ -39,10 +39,10 @@ export interface GamePlatform {
  * 1 again, so the app's sort (none first, equal ones in this order) shows.
  */
 export const PLATFORMS: readonly GamePlatform[] = [
-  { liveId: 11, liveName: 'ag_live', sequence: 3 },
-  { liveId: 12, liveName: 'ky_chess', sequence: 1 },
-  { liveId: 13, liveName: 'pg_slots' },
-  { liveId: 14, liveName: 'sb_sports', sequence: 1, permitRow: false },
+  { liveId: 11, liveName: 'AG视讯', sequence: 3 },
+  { liveId: 12, liveName: '开元棋牌', sequence: 1 },
+  { liveId: 13, liveName: 'PG电子' },
+  { liveId: 14, liveName: '沙巴体育', sequence: 1, permitRow: false },
 ];
 
 /** Exchange rate between the two wallets: CNY per USDT (exact conversions: state/wallet_tools.ts). */
@@ -258,7 +258,7 @@ function seedAccount(p: SeedPlayer, index: number, now: number): Account {
     password: p.password,
     payPassword: p.payPassword,
     platforms: new Map(PLATFORMS.map((pl) => [pl.liveName, { CNY: 0, USDT: 0 }])),
-    permits: new Set(rich ? ['ag_live', 'ky_chess'] : []),
+    permits: new Set(rich ? ['AG视讯', '开元棋牌'] : []),
     savings: { CNY: rich ? 123_456 : 0, USDT: 0 },
     savingsFlow: [],
     ledger: [],

@@ -46,7 +46,7 @@ const BIG_MARK = `@big@${BIG_ID}`;
 
 const LANG_DESC = JSON.stringify({
   zh: '支付成功后即时到账',
-  zh_TW: '支付成功後即時到賬',
+  zh_TW: '支付成功後即時到帳',
   en: 'Credited as soon as the payment succeeds',
   vi: 'Cộng tiền ngay khi thanh toán thành công',
 });
