@@ -116,6 +116,90 @@ describe('texts as the pages fill them', () => {
     expect([read('en', key, args), read('vi', key, args), read('zh_ZH', key, args)]).toEqual([en, vi, zh]);
   });
 
+  // the money pages' texts with their values, one text each: never a word glued to a value, and in
+  // each language's own order and punctuation
+  it.each([
+    // key, arguments, English, Vietnamese, simplified and traditional Chinese
+    [
+      'withdraw_fee_note',
+      ['¥0.00'],
+      '(Fee: ¥0.00)',
+      '(Phí thủ tục: ¥0.00)',
+      '（手续费¥0.00）',
+      '（手續費¥0.00）',
+    ],
+    ['slip_valid_bet', ['10.00'], 'Valid Bet: 10.00', 'Cược hợp lệ: 10.00', '有效投注10.00', '有效投注10.00'],
+    ['slip_stake', ['10.00'], 'Bet Amount: 10.00', 'Tiền cược: 10.00', '投注额10.00', '投注額10.00'],
+    ['yuebao_picker_year_row', [2026], '2026', 'Năm 2026', '2026年', '2026年'],
+    ['yuebao_picker_month_row', [12], '12', 'Tháng 12', '12月', '12月'],
+    ['yuebao_picker_day_row', [29], '29', 'Ngày 29', '29日', '29日'],
+    ['yuebao_picker_hour_row', [8], '8:00', '8 giờ', '8时', '8時'],
+    [
+      'wallet_choice_cny',
+      ['¥10,030.00'],
+      'CNY wallet: ¥10,030.00',
+      'Ví CNY: ¥10,030.00',
+      'CNY钱包（CNY）¥10,030.00',
+      'CNY錢包（CNY）¥10,030.00',
+    ],
+    [
+      'wallet_choice_usdt',
+      ['₮0.10'],
+      'USDT wallet: ₮0.10',
+      'Ví USDT: ₮0.10',
+      'USDT钱包（USDT）₮0.10',
+      'USDT錢包（USDT）₮0.10',
+    ],
+    [
+      'rebate_today_combo_share',
+      [],
+      "Today's Combo Bet Share",
+      'Tỷ lệ cược kết hợp hôm nay',
+      '今日组合占比率',
+      '今日組合佔比率',
+    ],
+    [
+      'spread_member_count',
+      ['1'],
+      '1 member in total',
+      'Tổng cộng 1 thành viên',
+      '共有1位成员',
+      '共有1位成員',
+    ],
+    [
+      'spread_member_count',
+      ['25'],
+      '25 members in total',
+      'Tổng cộng 25 thành viên',
+      '共有25位成员',
+      '共有25位成員',
+    ],
+    ['rebate_total', ['¥71.15'], 'Total: ¥71.15', 'Tổng cộng: ¥71.15', '总计¥71.15', '總計¥71.15'],
+    [
+      'rebate_period_title',
+      ['PC28', '12-21', '12-27'],
+      'PC28 (12-21 to 12-27)',
+      'PC28 (12-21 đến 12-27)',
+      'PC28（12-21 至 12-27）',
+      'PC28（12-21 至 12-27）',
+    ],
+    [
+      'report_combo_share_note',
+      ['33.33%'],
+      "PC room games' combo bet share for this day: 33.33%. For other days, see Member Rebate.",
+      'Tỷ lệ cược kết hợp của game phòng PC trong ngày này: 33.33%. Xem các ngày khác tại Hoàn trả thành viên.',
+      '本日PC房间游戏组合比例为33.33%，往日组合比例请前往会员返水查看。',
+      '本日PC房間遊戲組合比例為33.33%，往日組合比例請前往會員返水檢視。',
+    ],
+  ] as const)('%s with %j in four languages', (key, args, en, vi, zh, tw) => {
+    expect([
+      read('en', key, args),
+      read('vi', key, args),
+      read('zh_ZH', key, args),
+      read('zh_TW', key, args),
+    ]).toEqual([en, vi, zh, tw]);
+  });
+
   it.each([
     ['en', 'High Returns · Long-Term Income · Crypto Supported'],
     ['vi', 'Lợi nhuận cao · Thu nhập lâu dài · Hỗ trợ tiền điện tử'],
