@@ -158,9 +158,9 @@ describe('the deposit centre', () => {
       await expect
         .poll(() => rows(page))
         .toEqual([
-          [manual.billno, '¥60', processing],
-          [crypto.billno, '₮50', processing],
-          [onlineOrder.billno, '¥80', processing],
+          [manual.billno, '¥60.00', processing],
+          [crypto.billno, '₮50.00', processing],
+          [onlineOrder.billno, '¥80.00', processing],
         ]);
       const first = (await received('/qv-api-web/queryDepositLog'))[asked].body;
       expect(first.status).toBeUndefined();
@@ -178,17 +178,17 @@ describe('the deposit centre', () => {
       await expect
         .poll(() => rows(page))
         .toEqual([
-          [manual.billno, '¥60', await tr(page, 'yiquxiao')],
-          [crypto.billno, '₮50', await tr(page, 'chenggong')],
-          [onlineOrder.billno, '¥80', processing],
+          [manual.billno, '¥60.00', await tr(page, 'yiquxiao')],
+          [crypto.billno, '₮50.00', await tr(page, 'chenggong')],
+          [onlineOrder.billno, '¥80.00', processing],
         ]);
       // by state, then by method: the bodies follow the filters
       await filter(page, 'status', 1);
-      await expect.poll(() => rows(page)).toEqual([[crypto.billno, '₮50', await tr(page, 'chenggong')]]);
+      await expect.poll(() => rows(page)).toEqual([[crypto.billno, '₮50.00', await tr(page, 'chenggong')]]);
       expect((await received('/qv-api-web/queryDepositLog')).at(-1)!.body.status).toBe('1');
       await filter(page, 'status', 0);
       await filter(page, 'method', 3);
-      await expect.poll(() => rows(page)).toEqual([[manual.billno, '¥60', await tr(page, 'yiquxiao')]]);
+      await expect.poll(() => rows(page)).toEqual([[manual.billno, '¥60.00', await tr(page, 'yiquxiao')]]);
       expect((await received('/qv-api-web/queryDepositLog')).at(-1)!.body.bankCode).toBe('company');
       // the last 7 days hold the seeded deposits of yesterday too
       await filter(page, 'time', 1);

@@ -111,7 +111,7 @@ describe('deposits', () => {
       expect(crypto.userAddTime).toMatch(SENT_AT);
       const [cryptoOrder] = await standinOrders(app);
       expect(await page.getByTestId('result-order-id').textContent()).toBe(cryptoOrder.billno);
-      expect(await page.getByTestId('result-amount').textContent()).toBe('₮100');
+      expect(await page.getByTestId('result-amount').textContent()).toBe('₮100.00');
       expect(await page.getByTestId('result-remit-name').textContent()).toBe('player01');
       await shot(page, `${locale}-${width}-crypto-result`);
       await noClipping(page, 'crypto result');
@@ -171,7 +171,7 @@ describe('deposits', () => {
         outBankName: 'Harbour Bank',
         outCardUser: remitter,
       });
-      expect(await page.getByTestId('result-amount').textContent()).toBe('¥1000');
+      expect(await page.getByTestId('result-amount').textContent()).toBe('¥1,000.00');
       expect(await page.getByTestId('result-remit-name').textContent()).toBe(remitter);
       await page.getByTestId('result-done').click();
       await expect.poll(() => page.locator('[data-pane="0"]').isVisible()).toBe(true);

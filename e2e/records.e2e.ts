@@ -141,7 +141,7 @@ async function journey(locale: string, width: number): Promise<void> {
     await openRoute(page, 'billFlow', 'bill-flow-page');
     await page.getByTestId('flow-row').first().waitFor();
     const rows = await rowTexts(page, 'flow-row', ['flow-kind', 'flow-amount', 'flow-balance']);
-    const balance = (r: string[]) => Number(/-?\d+(\.\d+)?$/.exec(r[2]!)![0]);
+    const balance = (r: string[]) => Number(/-?[\d,]+(\.\d+)?$/.exec(r[2]!)![0].replace(/,/g, ''));
     // the ledger's kinds as the stand-in answers them in the page's language
     const deposit = rows.findIndex((r) => r[0] === (zh ? '充值' : 'Deposit'));
     const stake = rows.findIndex((r) => r[0] === (zh ? '下注' : 'Bet'));

@@ -64,12 +64,12 @@ describe('deposit records', () => {
 
   it.each([
     ['{"money":"100.50"}', '¥100.50'],
-    ['{"money":"12345678901234567.89","currency":"USDT"}', '₮12345678901234567.89'],
-    ['{"money":12345678901234567}', '¥12345678901234567'],
-    ['{"money":50.9}', '¥50.9'],
-    ['{"money":8}', '¥8'],
+    ['{"money":"12345678901234567.89","currency":"USDT"}', '₮12,345,678,901,234,567.89'],
+    ['{"money":12345678901234567}', '¥12,345,678,901,234,567.00'],
+    ['{"money":50.9}', '¥50.90'],
+    ['{"money":8}', '¥8.00'],
     ['{"money":null}', '¥'],
-  ])('shows the amount of %s as the wire wrote it: %s', (json, shown) => {
+  ])('shows the amount of %s exactly as the wire wrote it, in the one amount form: %s', (json, shown) => {
     expect(DepositLogEntity.fromJson(decodeJson(json)).amountText).toBe(shown);
   });
 

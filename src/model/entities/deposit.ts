@@ -1,6 +1,7 @@
 /** Deposit methods, deposit orders and their answers, deposit records and the channel catalogue. */
 import { entityTexts, type EntityTextKey } from './entity_texts';
 import { any, dbl, entity, int, intValue, list, raw, rec, str, type RecordOf } from '@/model/json/schema';
+import { amountText } from '@/model/money';
 
 /** A deposit method; also the option item of the record filters (label in `bankName`, value in `id`). */
 export const PaymentListBanks = entity(
@@ -147,9 +148,14 @@ export const DepositLogEntity = entity(
   },
   {
     methods: {
-      /** The currency sign directly followed by the amount as it came ("¥100.50"; none: the sign). */
+      /**
+       * The amount after its currency sign in the one amount form, from its decimal text as it came,
+       * never through a binary number ("¥100.50", "₮12,345,678,901,234,567.89"; none: the sign).
+       */
       get amountText(): string {
-        return `${this.symbol}${this.money ?? ''}`;
+        return this.money === null || this.money === undefined
+          ? this.symbol
+          : amountText(String(this.money), this.symbol);
       },
       get statusText(): string {
         const key = DEPOSIT_STATUS_KEYS[intValue(this.status) as 1 | 2 | 3] as EntityTextKey | undefined;

@@ -12,4 +12,5 @@ export const REPAIRS_KEYS = [
   'wheel_spin',
   'streak_draws',
   'notice_marquee_item',
+  'countdown_seconds',
 ] as const;

@@ -8,15 +8,15 @@ import { RechargeResultLogic } from './recharge_result_logic';
 import { RechargeResultState } from './recharge_result_state';
 
 describe('the result of an order', () => {
-  it('shows the sign directly before the amount and empty values for what is missing', () => {
-    const crypto = DigiccyDepositDataEntity.fromJson({ money: 100.5, date: '2026-03-11 09:05:09' });
+  it('shows the amount after its sign as every amount is shown, and empty values for what is missing', () => {
+    const crypto = DigiccyDepositDataEntity.fromJson({ money: 1100.5, date: '2026-03-11 09:05:09' });
     crypto.symbol = '₮';
     crypto.remitName = 'player01';
     expect(resultRows(crypto)).toEqual({
       orderId: '',
       remitName: 'player01',
       date: '2026-03-11 09:05:09',
-      amount: '₮100.5',
+      amount: '₮1,100.50',
     });
     expect(resultRows(null)).toEqual({ orderId: '', remitName: '', date: '', amount: '' });
   });

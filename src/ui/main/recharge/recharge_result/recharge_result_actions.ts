@@ -4,6 +4,7 @@ import { pageStack, type PageStack } from '@/app/routes/page_stack';
 import { RouteNames } from '@/app/routes/route_map';
 import { ChangeBalanceEvent, ChangeMainPageEvent, RechargeSuccessEvent } from '@/model/entities/app_events';
 import type { DigiccyDepositDataEntity } from '@/model/entities/deposit';
+import { amountText } from '@/model/money';
 import { afterNextPaint } from '@/platform/frames';
 
 /** The rows of an order as both result screens show them; missing values are empty. */
@@ -11,7 +12,7 @@ export interface ResultRows {
   orderId: string;
   remitName: string;
   date: string;
-  /** The currency sign directly followed by the amount: "¥1000". */
+  /** The amount after its currency sign, as every amount is shown: "¥1,000.00"; empty without one. */
   amount: string;
 }
 
@@ -20,7 +21,10 @@ export function resultRows(data: DigiccyDepositDataEntity | null | undefined): R
     orderId: data?.orderId ?? '',
     remitName: data?.remitName ?? '',
     date: data?.date ?? '',
-    amount: `${data?.symbol ?? ''}${data?.money ?? ''}`,
+    amount:
+      data?.money === null || data?.money === undefined || data.money === ''
+        ? ''
+        : amountText(data.money, data.symbol ?? ''),
   };
 }
 

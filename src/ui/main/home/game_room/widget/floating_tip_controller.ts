@@ -29,9 +29,9 @@ export class FloatingTipController extends Controller {
   private hideTimer: Cancel | null = null;
   private removeTimer: Cancel | null = null;
 
-  /** "Countdown：n", shown until another tip or `clear` replaces it. */
+  /** "Countdown: n" ("倒计时：n"), shown until another tip or `clear` replaces it. */
   showCountdown(second: number): void {
-    this.show(`${Intr.tr('daojishi')}：${second}`, '', true, null);
+    this.show(Intr.tr('countdown_seconds', [second]), '', true, null);
   }
 
   showSealing(): void {

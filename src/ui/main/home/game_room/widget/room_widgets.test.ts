@@ -252,7 +252,7 @@ describe('floating tip', () => {
   it('countdown tips replace each other in place; the seal tip fades after 3 s and leaves 300 ms later', () => {
     for (let s = 5; s >= 1; s--) tips.showCountdown(s);
     expect([tips.inserted.value, tips.isVisible.value, tips.isCountdown.value]).toEqual([true, true, true]);
-    expect(tips.tipTitle.value).toBe(`${Intr.tr('daojishi')}：1`);
+    expect(tips.tipTitle.value).toBe('Countdown: 1');
     clock.advance(800);
     tips.showSealing();
     expect(tips.isCountdown.value).toBe(false);
