@@ -61,10 +61,10 @@ describe('what a bet item shows', () => {
       row('first_cao', '5', null, '9.8'),
     );
     expect(betLines(bet)).toEqual([
-      { name: `${Intr.bet_tema}-${Intr.bet_da}`, odds: '2.0/1.6', stake: 'x₮10' },
-      { name: `${Intr.bet_tema}-${Intr.bet_xiao}`, odds: '2.0', stake: 'x₮5.5' },
-      { name: `${Intr.tema}-13`, odds: '11', stake: 'x₮' },
-      { name: `${Intr.diyiqiu}-5`, odds: '9.8', stake: 'x₮' },
+      { name: `${Intr.bet_tema}-${Intr.bet_da}`, odds: '2.0/1.6', stake: '×₮10' },
+      { name: `${Intr.bet_tema}-${Intr.bet_xiao}`, odds: '2.0', stake: '×₮5.5' },
+      { name: `${Intr.tema}-13`, odds: '11', stake: '×₮' },
+      { name: `${Intr.diyiqiu}-5`, odds: '9.8', stake: '×₮' },
     ]);
     expect(betTotal(bet)).toBe('15.5');
   });

@@ -57,7 +57,7 @@ export function betLines(bet: WsBetEntity): BetItemLine[] {
     return {
       name: `${getBetTypeName(row.A ?? '')}${b ? `-${b}` : ''}`,
       odds: e && e !== d && stake ? `${d}/${e}` : d,
-      stake: `x${symbol}${stake}`,
+      stake: `×${symbol}${stake}`,
     };
   });
 }
