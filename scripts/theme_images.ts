@@ -260,7 +260,8 @@ const LANGUAGE_TEXTS: Record<string, [zh: string, en: string, vi: string, w: num
 
 /** The language of a language image's file name: 0 simplified, 1 English, 2 Vietnamese, 3 traditional. */
 export function languageOfFile(file: string): 0 | 1 | 2 | 3 {
-  const i = LANGUAGE_SUFFIXES.indexOf(/(_en|_vi|_tw)?\.png$/.exec(file)?.[1] ?? '');
+  const suffix = (/(_en|_vi|_tw)?\.png$/.exec(file)?.[1] ?? '') as (typeof LANGUAGE_SUFFIXES)[number];
+  const i = LANGUAGE_SUFFIXES.indexOf(suffix);
   return (i < 0 ? 0 : i) as 0 | 1 | 2 | 3;
 }
 

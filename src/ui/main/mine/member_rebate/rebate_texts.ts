@@ -1,6 +1,6 @@
 /** The texts of the rebate day pages. */
 import { Intr } from '@/app/intl/intr';
-import type { DayReturnWaterDetailsParams } from '@/model/entities/app_records';
+import type { DayReturnWaterDetailsParams, RebateDetailParams } from '@/model/entities/app_records';
 
 /** "PC28 (12-09 to 12-15)", "PC28（12-09 至 12-15）": the programme and its period, without the year. */
 export function periodTitle(p: DayReturnWaterDetailsParams): string {
@@ -12,7 +12,7 @@ export function periodTitle(p: DayReturnWaterDetailsParams): string {
 }
 
 /** "PC28 (2026-12-09)": the programme and its day. */
-export function dayTitle(p: DayReturnWaterDetailsParams): string {
+export function dayTitle(p: RebateDetailParams): string {
   return Intr.tr('rebate_day_title', [p.backWater?.gameName ?? '', p.dayRecord?.date ?? '']);
 }
 
