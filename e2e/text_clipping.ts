@@ -6,6 +6,8 @@ declare global {
   interface Window {
     /** The visible texts that are cut off, collide or leave their box, each with the reason. */
     clippedTexts(): string[];
+    /** The visible text nodes at rest, each with its text and the line boxes of its letters. */
+    shownTextNodes(): Array<{ node: Text; raw: string; text: string; el: Element; rects: DOMRect[] }>;
   }
 }
 
@@ -29,7 +31,28 @@ declare global {
  * layer that covers them (a dialog's mask) when two texts are compared. A Latin word broken across
  * two lines (a narrow column that wraps anywhere) counts as cut.
  */
-export const CLIP_CHECK = `
+export const SHOWN_TEXT_NODES = `
+window.shownTextNodes = () => {
+  const shown = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent.trim();
+    const el = node.parentElement;
+    if (!text || !el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+    // a number counting to a new value pulses past its box by design; it is judged at rest
+    if (el.closest('[data-animating]')) continue;
+    // the letters themselves: a label's trailing blank ("Balance:\u00a0") is no part of it
+    const raw = node.textContent;
+    const range = document.createRange();
+    range.setStart(node, raw.length - raw.trimStart().length);
+    range.setEnd(node, raw.trimEnd().length);
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    if (rects.length) shown.push({ node, raw, text, el, rects });
+  }
+  return shown;
+};`;
+
+export const CLIP_CHECK = `${SHOWN_TEXT_NODES}
 window.clippedTexts = () => {
   const out = [];
   const seen = [];
@@ -48,20 +71,7 @@ window.clippedTexts = () => {
     const room = radius - Math.max(2, radius * 0.1);
     return (x - cx) ** 2 + (y - cy) ** 2 <= room ** 2;
   };
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.textContent.trim();
-    const el = node.parentElement;
-    if (!text || !el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-    // a number counting to a new value pulses past its box by design; it is judged at rest
-    if (el.closest('[data-animating]')) continue;
-    // the letters themselves: a label's trailing blank ("Balance:\u00a0") is no part of it
-    const raw = node.textContent;
-    const range = document.createRange();
-    range.setStart(node, raw.length - raw.trimStart().length);
-    range.setEnd(node, raw.trimEnd().length);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
-    if (rects.length === 0) continue;
+  for (const { node, raw, text, el, rects } of window.shownTextNodes()) {
     const box = {
       left: Math.min(...rects.map((r) => r.left)),
       right: Math.max(...rects.map((r) => r.right)),

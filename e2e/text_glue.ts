@@ -9,6 +9,8 @@
  * given to the check (`gluedTexts(['player01'])`). Two boxes are compared where both show, not
  * under a layer that covers one of them.
  */
+import { SHOWN_TEXT_NODES } from './text_clipping.ts';
+
 declare global {
   interface Window {
     /** The visible texts that glue a letter to a value, or carry a full-width bracket or colon. */
@@ -25,7 +27,7 @@ export const GLUE_CODES = [
   /^[Vv]\d+(\.\d+)*$/,
 ];
 
-export const GLUE_CHECK = `
+export const GLUE_CHECK = `${SHOWN_TEXT_NODES}
 window.gluedTexts = (names = []) => {
   const codes = [${GLUE_CODES.map((c) => c.toString()).join(', ')}];
   const out = [];
@@ -41,19 +43,7 @@ window.gluedTexts = (names = []) => {
     return text.slice(a, b).replace(/^[("'«]+|[)"'».,;:!?]+$/g, '');
   };
   const seen = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.textContent.trim();
-    const el = node.parentElement;
-    if (!text || !el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-    if (el.closest('[data-animating]')) continue;
-    // the letters themselves, without the blanks around them
-    const raw = node.textContent;
-    const range = document.createRange();
-    range.setStart(node, raw.length - raw.trimStart().length);
-    range.setEnd(node, raw.trimEnd().length);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
-    if (rects.length === 0) continue;
+  for (const { text, el, rects } of window.shownTextNodes()) {
     if (FULL_WIDTH.test(text)) out.push(text.slice(0, 60) + ' [a full-width bracket or colon]');
     for (let i = 0; i + 1 < text.length; i++) {
       if (!LETTER.test(text[i]) || !VALUE.test(text[i + 1])) continue;
