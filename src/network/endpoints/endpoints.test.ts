@@ -502,7 +502,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'POST',
     path: api('getPic30'),
     sent: { classify: 'news', tag: 'fssm', imageType: '2' },
-    check: (r: Any) => expect(r.name).toBe('返水说明'),
+    check: (r: Any) => expect(r.name).toBe('返水說明'),
   },
   getGameRole: {
     call: () => HttpService.getGameRole('jndx28'),
@@ -573,7 +573,7 @@ const CASES: { [K in EndpointName]: Case } = {
     sent: { ...U, cur: '1', fromKeyType: '1' },
     check: (r: Any) => {
       expect(r.list.length).toBeGreaterThan(0);
-      for (const line of r.list) expect(line.mtype).toBe('充值');
+      for (const line of r.list) expect(line.mtype).toBe('儲值');
     },
   },
   queryPointLog: {
@@ -773,10 +773,10 @@ const CASES: { [K in EndpointName]: Case } = {
     check: (r: Any) => expect(typeof r.money).toBe('number'),
   },
   transfer: {
-    call: () => HttpService.transfer({ cur: 1, ...U, money: '100.00', tout: 'main', tin: 'ag_live' }),
+    call: () => HttpService.transfer({ cur: 1, ...U, money: '100.00', tout: 'main', tin: 'AG视讯' }),
     verb: 'POST',
     path: api('transfer'),
-    sent: { ...U, money: '100.00', tout: 'main', tin: 'ag_live' },
+    sent: { ...U, money: '100.00', tout: 'main', tin: 'AG视讯' },
     check: isEmptyText,
   },
   internalTransfer: {
@@ -787,10 +787,10 @@ const CASES: { [K in EndpointName]: Case } = {
     check: isEmptyText,
   },
   openPlatformPermit: {
-    call: () => HttpService.openPlatformPermit({ cur: 1, ...U, platform: 'pg_slots' }),
+    call: () => HttpService.openPlatformPermit({ cur: 1, ...U, platform: 'PG电子' }),
     verb: 'POST',
     path: api('openPlatformPermit'),
-    sent: { ...U, platform: 'pg_slots' },
+    sent: { ...U, platform: 'PG电子' },
     check: isEmptyText,
   },
   getPlatformList: {
@@ -893,7 +893,7 @@ const CASES: { [K in EndpointName]: Case } = {
     verb: 'GET',
     path: api('getRechargeList'),
     sent: U,
-    check: (r: Any) => expect(Object.keys(r.onlineRecharge)).toEqual(['网银', '支付宝']),
+    check: (r: Any) => expect(Object.keys(r.onlineRecharge)).toEqual(['網銀', '支付寶']),
   },
   companyDeposit: {
     call: () =>
@@ -1045,7 +1045,7 @@ describe('logins issue sessions', () => {
     const who = { oid: reg.data!.oid!, username: 'walletless1' };
     expect((await HttpService.getBalance({ ...who, cur: 5 }))!.money).toBe(0);
     await expect(
-      HttpService.transfer({ ...who, cur: 1, money: '1', tout: 'main', tin: 'ag_live' }),
+      HttpService.transfer({ ...who, cur: 1, money: '1', tout: 'main', tin: 'AG视讯' }),
     ).rejects.toMatchObject({ code: 300005 });
   });
 });
@@ -1057,17 +1057,17 @@ describe('money moves keep state', () => {
   const U3 = { oid: SEED_PLAYERS[2].oid, username: SEED_PLAYERS[2].username };
 
   it('a platform transfer moves money out of the main wallet and back', async () => {
-    await HttpService.openPlatformPermit({ cur: 1, ...U3, platform: 'ky_chess' });
+    await HttpService.openPlatformPermit({ cur: 1, ...U3, platform: '开元棋牌' });
     const main = await balance(1);
-    await HttpService.transfer({ cur: 1, ...U3, money: '1.50', tout: 'main', tin: 'ky_chess' });
+    await HttpService.transfer({ cur: 1, ...U3, money: '1.50', tout: 'main', tin: '开元棋牌' });
     expect(await balance(1)).toBeCloseTo(main - 1.5, 2);
-    expect(await balance(1, 'ky_chess')).toBeCloseTo(1.5, 2);
-    await HttpService.transfer({ cur: 1, ...U3, money: '1.00', tout: 'ky_chess', tin: 'main' });
+    expect(await balance(1, '开元棋牌')).toBeCloseTo(1.5, 2);
+    await HttpService.transfer({ cur: 1, ...U3, money: '1.00', tout: '开元棋牌', tin: 'main' });
     expect(await balance(1)).toBeCloseTo(main - 0.5, 2);
     // more than the wallet holds: refused, nothing moves
     await expect(
       HttpService.transfer(
-        { cur: 1, ...U3, money: '999.00', tout: 'main', tin: 'ky_chess' },
+        { cur: 1, ...U3, money: '999.00', tout: 'main', tin: '开元棋牌' },
         { loading: false },
       ),
     ).rejects.toMatchObject({ code: 300002 });
@@ -1160,7 +1160,7 @@ describe('money moves keep state', () => {
       fromKeyType: 1,
     })) as Any;
     expect(ledger.list[0]).toMatchObject({
-      mtype: '提現',
+      mtype: '提領',
       transType: 'OUT',
       mgold: '150.00',
       billno: billNo,
