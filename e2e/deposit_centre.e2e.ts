@@ -141,7 +141,8 @@ describe('the deposit centre', () => {
       expect((await received('/qv-api-web/companyDeposit')).at(-1)!.body).toMatchObject({
         inBankSetId: '43',
         outBankId: '43',
-        outBankName: '支付宝',
+        // the channel's own name, as the stand-in answers it in the page's language
+        outBankName: locale.startsWith('zh') ? '支付宝' : 'Alipay',
         outCardUser: 'Wang Wu',
       });
 

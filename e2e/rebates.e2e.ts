@@ -39,8 +39,12 @@ async function standinRebates(begin: string, end: string): Promise<Programme[]> 
   return r.programmes;
 }
 
-/** Two decimals cut towards minus infinity, on the decimal text (what the page must show). */
+/** Two decimals cut towards minus infinity, on the decimal text, thousands grouped (what the page must show). */
 function floor2(text: string): string {
+  return floorCut(text).replace(/\B(?=(\d{3})+(?!\d))(?=\d*\.)/g, ',');
+}
+
+function floorCut(text: string): string {
   const neg = text.startsWith('-');
   const [whole, frac = ''] = text.replace('-', '').split('.');
   const cut = `${whole}.${frac.padEnd(2, '0').slice(0, 2)}`;

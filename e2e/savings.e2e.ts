@@ -44,7 +44,7 @@ describe('savings: overview, transfer in and out, settlements', () => {
     expect((await page.getByTestId('yuebao-settlement').textContent())?.trim()).toBe(
       locale === 'zh-CN'
         ? '今天结算3次，分别在04:00、12:00、20:00'
-        : 'Today settles 3 times at 04:00, 12:00, 20:00',
+        : 'Interest is paid 3 times today, at 04:00, 12:00, 20:00',
     );
     expect(await page.getByTestId('yuebao-rate').textContent()).toBe('0.06%');
     await shot(page, `${tag}-overview`);

@@ -233,8 +233,12 @@ describe.each(CASES)('wallet tools in %s at %i px', (locale, width) => {
     await expect.poll(() => topRoute(page)).toBe('/game_html');
     const frame = page.frameLocator('[data-testid="game-html-page"] iframe');
     await frame.locator('h2').waitFor();
-    expect(await frame.locator('h2').textContent()).toBe('如何兑换');
-    expect(await textOf(page, 'game-html-title')).toBe('如何兑换 CNY 与 USDT');
+    // the article and its title in the page's language
+    const zh = locale.startsWith('zh');
+    expect(await frame.locator('h2').textContent()).toBe(zh ? '如何兑换' : 'How to Exchange');
+    expect(await textOf(page, 'game-html-title')).toBe(
+      zh ? '如何兑换 CNY 与 USDT' : 'How to Exchange CNY and USDT',
+    );
     expect(await frame.locator('html').innerHTML()).not.toContain('__guideScript');
     // no event attribute, and no link navigates the in-app page (it keeps its document); only the
     // https one is kept, for the system browser
