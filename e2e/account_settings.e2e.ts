@@ -51,7 +51,7 @@ const TAB_KEYS = ['home_home', 'home_discount', 'home_recharge', 'home_kefu', 'h
 const DESC = {
   zh: '支付成功后即时到账',
   en: 'Credited as soon as the payment succeeds',
-  tw: '支付成功後即時到賬',
+  tw: '支付成功後即時到帳',
   vi: 'Cộng tiền ngay khi thanh toán thành công',
 };
 

@@ -192,7 +192,9 @@ async function journey(locale: string, width: number): Promise<void> {
       const u = AppData.user!;
       const scope = { oid: u.oid, username: u.username };
       const prizes = (await HttpService.getPrize(scope))!;
-      const gift = prizes.prizes!.find((p: { marks: string | null }) => p.marks === `VIP${level}晋级礼金`)!;
+      // the gift's name as the stand-in answers it in the page's language
+      const names = [`VIP${level}晋级礼金`, `VIP${level} Upgrade Gift`];
+      const gift = prizes.prizes!.find((p: { marks: string | null }) => names.includes(p.marks ?? ''))!;
       const claim = () =>
         HttpService.getPrizesOut({ ...scope, id: gift.id }, { errorHandler: false } as never).then(
           () => 'paid',
