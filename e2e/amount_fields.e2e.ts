@@ -138,7 +138,7 @@ describe('amount fields at the page: what they keep and what is sent', () => {
     await openCnyWithdrawForm(page);
     await pickAccount(page, '0219');
     await page.getByTestId('apply-password').fill('123456');
-    const range = refused('tixianjine_fanwei', ['¥100', '¥50000']);
+    const range = refused('tixianjine_fanwei', ['¥100.00', '¥50,000.00']);
     const rows: Row[] = [
       { text: '150.75', typed: ['150.', sent('150')], pasted: ['150.', sent('150')] },
       { text: '1000.50', typed: ['1000.', sent('1000')], pasted: ['1000.', sent('1000')] },
@@ -288,7 +288,7 @@ describe('amount fields at the page: what they keep and what is sent', () => {
       await page.getByTestId('recharge-record-page').waitFor();
       await expect
         .poll(() => page.locator('[data-record-money]').allTextContents())
-        .toEqual(['₮100.50', '¥12345678901234567', '¥8']);
+        .toEqual(['₮100.50', '¥12,345,678,901,234,567.00', '¥8.00']);
     } finally {
       await page.unroute('**/qv-api-web/queryDepositLog');
     }

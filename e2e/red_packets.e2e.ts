@@ -79,7 +79,7 @@ async function journey(locale: string, width: number): Promise<void> {
     await sender.page.getByTestId('send-red-packet').waitFor();
     await expect
       .poll(() => sender.page.getByTestId('send-packet-balance-CNY').textContent())
-      .toContain(String(sent0 / 100));
+      .toContain(amountShown(sent0, '¥'));
     await laidOut(sender.page, `${lang}-${width}-send`, `send sheet ${at}`, 'modal-send-red-packet');
     await backCloses(sender.page, 'send-red-packet');
 

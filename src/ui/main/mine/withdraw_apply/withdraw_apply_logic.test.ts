@@ -197,13 +197,13 @@ describe('the withdrawal form', () => {
     const clamped = { ...limits, takeMoneyMin: 1, allNeedFee: 2, timeFeeStatus: 2, timeFeePercent: 10 };
 
     it.each([
-      ['below the lowest', '1', limits, '99', ['tixianjine_fanwei', ['¥100', '¥50000']]],
-      ['above the highest', '1', limits, '50001', ['tixianjine_fanwei', ['¥100', '¥50000']]],
-      ['below the lowest of a USDT audit', '5', limits, '99', ['tixianjine_fanwei', ['₮100', '₮50000']]],
-      ['below a lowest without a highest', '1', { takeMoneyMin: 100 }, '50', ['tixianjine_zuidi', ['¥100']]],
-      ['taken whole by the fee', '1', clamped, '2', ['tixian_wudaozhang', ['¥2', '¥2.2']]],
-      ['equal to the fee', '1', { allNeedFee: 2 }, '2.', ['tixian_wudaozhang', ['¥2', '¥2']]],
-      ['of 0 without limits or fee', '1', {}, '0', ['tixian_wudaozhang', ['¥0', '¥0']]],
+      ['below the lowest', '1', limits, '99', ['tixianjine_fanwei', ['¥100.00', '¥50,000.00']]],
+      ['above the highest', '1', limits, '50001', ['tixianjine_fanwei', ['¥100.00', '¥50,000.00']]],
+      ['below the lowest of a USDT audit', '5', limits, '99', ['tixianjine_fanwei', ['₮100.00', '₮50,000.00']]],
+      ['below a lowest without a highest', '1', { takeMoneyMin: 100 }, '50', ['tixianjine_zuidi', ['¥100.00']]],
+      ['taken whole by the fee', '1', clamped, '2', ['tixian_wudaozhang', ['¥2.00', '¥2.20']]],
+      ['equal to the fee', '1', { allNeedFee: 2 }, '2.', ['tixian_wudaozhang', ['¥2.00', '¥2.00']]],
+      ['of 0 without limits or fee', '1', {}, '0', ['tixian_wudaozhang', ['¥0.00', '¥0.00']]],
     ] as const)(
       'an amount %s is refused, naming why',
       async (_what, checkType, audit, amount, [key, args]) => {

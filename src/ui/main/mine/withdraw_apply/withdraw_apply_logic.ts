@@ -16,7 +16,7 @@ import { DigiccyDepositDataEntity } from '@/model/entities/deposit';
 import { UsdtEntity } from '@/model/entities/wallet';
 import { UserDrawDetailBanks, type WithdrawCheckEntity } from '@/model/entities/withdrawal';
 import type { JsonInt } from '@/model/json/schema';
-import { compare, moneyText, withdrawFee, type MoneyInput } from '@/model/money';
+import { amountText, compare, walletSignOf, withdrawFee, type MoneyInput } from '@/model/money';
 import { HttpService } from '@/network/http_service';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
@@ -234,8 +234,8 @@ export class WithdrawApplyLogic extends Controller {
    */
   private amountFault(): string | null {
     const s = this.state;
-    const sign = s.cur.value === '5' ? '₮' : '¥';
-    const shown = (v: MoneyInput) => `${sign}${moneyText(v)}`;
+    const sign = walletSignOf(s.cur.value);
+    const shown = (v: MoneyInput) => amountText(v, sign);
     const limit = (v: JsonInt | null | undefined) => (v != null && compare(v, 0) > 0 ? v : null);
     const min = limit(s.checkEntity?.takeMoneyMin);
     const max = limit(s.checkEntity?.takeMoneyMax);

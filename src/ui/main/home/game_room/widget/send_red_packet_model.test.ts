@@ -101,7 +101,7 @@ describe('the send form', () => {
 
   it('the count filter keeps digits; balances are written as reals', () => {
     expect(filtered(digitsFilter, '1a0-')).toBe('10');
-    expect([shownBalance(10000), shownBalance(12.5), shownBalance(null)]).toEqual(['10000.0', '12.5', '0']);
+    expect([shownBalance(10000, '¥'), shownBalance(12.5, '₮'), shownBalance(null, '¥')]).toEqual(['¥10,000.00', '₮12.50', '¥0.00']);
   });
 
   it('with all three fields wrong, Confirm names the amount only; the others show once touched', () => {

@@ -16,7 +16,7 @@ import type { Cancel } from '@/platform/clock';
 import { ChangeBalanceEvent } from '@/model/entities/app_events';
 import type { WsMsgErrorEntity } from '@/model/entities/room_channel';
 import { encodeJson } from '@/model/json/json_codec';
-import { compare, decimal, realText } from '@/model/money';
+import { amountText, compare, decimal } from '@/model/money';
 import { digitsFilter, fieldAmount, wholeAmountFilter } from '@/widget/input_formatters';
 import {
   messageHead,
@@ -252,7 +252,7 @@ export class SendRedPacketModel {
   }
 }
 
-/** A balance as the sheet shows it: the real's decimal text ("10000.0"), "0" without one. */
-export function shownBalance(money: number | string | null | undefined): string {
-  return money === null || money === undefined ? '0' : realText(money);
+/** A balance as the sheet shows it, after its sign, as every amount is shown ("¥10,000.00"); 0 without one. */
+export function shownBalance(money: number | string | null | undefined, sign: string): string {
+  return amountText(money, sign);
 }
