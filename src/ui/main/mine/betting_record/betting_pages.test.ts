@@ -183,12 +183,12 @@ describe("a game's slips", () => {
     // the slips → a row each (date, stake, valid bet, win), the win tones; no end marker
     [
       [{ betTime: Date.UTC(2024, 2, 10, 4), betamount: '10', winlose: -20 }],
-      ['2024-03-10100.0-20'],
+      ['2024-03-1010.000.00-20.00'],
       ['rk-red'],
     ],
     [
       [{ betTime: Date.UTC(2024, 2, 10, 3, 59), validamount: '9', winlose: 15.5 }],
-      ['2024-03-09915.5'],
+      ['2024-03-090.009.0015.50'],
       ['rk-grey'],
     ],
     [[], [], []],

@@ -37,7 +37,7 @@ describe('member rebate page', () => {
       '[{"gameName":"PC28","validBetMoney":"12.349","lossMoney":"-3.001","lossMoneyBonus":0.29},' +
         '{"gameName":"X","lossMoneyBonus":5},{"gameName":"ALL","validBetMoney":"abc","lossMoneyBonus":1.15}]',
       ['¥12.34', '¥0.00'],
-      ['¥-3.01'],
+      ['-¥3.01'],
       ['¥0.29', '¥1.15'],
       ['小计¥0.29'],
       ['总计¥6.44'],

@@ -72,16 +72,17 @@ describe('rebate day pages', () => {
       red,
     );
     // the header: the programme's period and its own rebate, in the wallet's sign
-    expect(textsOf(w, 'rebate-head-total')).toEqual([cur === 1 ? '¥2.5' : '₮2.5']);
+    expect(textsOf(w, 'rebate-head-total')).toEqual([cur === 1 ? '¥2.50' : '₮2.50']);
     w.unmount();
   });
 
   it.each([
     // the turnover days → the total is their exact sum; PC28 heads its rebate "回水", others "返水"
-    ['PC28', ['1.5', 'abc', '2'], '¥3.5', '回水'],
-    ['ELE', ['0.1', '0.2'], '¥0.3', '返水'],
-    ['ELE', [], '¥0.0', '返水'],
-  ])('turnover rebate of %s, %j', async (gameType, rebates, total, head) => {
+    ['PC28', ['1.5', 'abc', '2'], ['1.50', '0.00', '2.00'], '¥3.50', '回水'],
+    ['ELE', ['0.1', '0.2'], ['0.10', '0.20'], '¥0.30', '返水'],
+    ['ELE', ['1234.5', '0.005'], ['1,234.50', '0.01'], '¥1,234.51', '返水'],
+    ['ELE', [], [], '¥0.00', '返水'],
+  ])('turnover rebate of %s, %j', async (gameType, rebates, shown, total, head) => {
     const record = rebates.map((r, i) => ({ date: `2026-12-1${i}`, lossMoneyBonus: r }));
     const logic = new BetAmountRebateLogic(new RebateDaysState(), days(record));
     const w = await mountRecordPage(
@@ -91,7 +92,7 @@ describe('rebate day pages', () => {
       RouteNames.betAmountRebate,
       params(1, { gameName: 'x', gameType }),
     );
-    expect(textsOf(w, 'rebate-day-amount')).toEqual(rebates);
+    expect(textsOf(w, 'rebate-day-amount')).toEqual(shown);
     expect(textsOf(w, 'rebate-head-total')).toEqual([total]);
     expect(textsOf(w, 'rebate-days-rebate-head')).toEqual([head]);
     w.unmount();
@@ -100,7 +101,7 @@ describe('rebate day pages', () => {
 
 describe('rebate detail page', () => {
   it.each([
-    // a day's games → their rows, the header total as the day record wrote it, the end marker
+    // a day's games → their rows, the header total in the one amount form, the end marker
     [
       [{ gameType: 'PC28', validBetMoney: '12.345', lossMoney: '-1', lossMoneyBonus: '0.29' }],
       ['PC2812.35-1.000.29'],
@@ -127,7 +128,7 @@ describe('rebate detail page', () => {
       }),
     );
     expect(textsOf(w, 'rebate-detail-row').map((t) => t.replace(/\s+/g, ''))).toEqual(rows);
-    expect(textsOf(w, 'rebate-head-total')).toEqual(['₮0.290']);
+    expect(textsOf(w, 'rebate-head-total')).toEqual(['₮0.29']);
     expect(w.find('[data-empty]').exists()).toBe(true);
     w.unmount();
   });

@@ -12,9 +12,9 @@ describe("a promoted member's card", () => {
     [{ currency: 'USDT', totalRechargeAmount: 0, totalCommission: 0 }, []],
     [{ currency: 'usdt', totalCommission: 1 }, []],
     [{ currency: 'USDT', totalRechargeAmount: -1 }, []],
-    [{ currency: 'USDT', totalRechargeAmount: 20, totalCommission: 0.2 }, ['20.00', '₮0.20']],
-    [{ currency: 'CNY', totalRechargeAmount: 0, totalCommission: 0 }, ['0.00', '¥0.00']],
-    [{ currency: 'VND', totalRechargeAmount: 0 }, ['0.00', '₫0.00']],
+    [{ currency: 'USDT', totalRechargeAmount: 20, totalCommission: 0.2 }, ['₮20.00', '₮0.20']],
+    [{ currency: 'CNY', totalRechargeAmount: 1234.5, totalCommission: 0 }, ['¥1,234.50', '¥0.00']],
+    [{ currency: 'VND', totalRechargeAmount: 0 }, ['₫0.00', '₫0.00']],
     [{ currency: 'EUR', totalRechargeAmount: 12.5, totalCommission: 1 }, ['12.50', '1.00']],
   ])('%j shows %j', (summary, amounts) => {
     const item = SpreadUserItem.fromJson({ username: 'lucky10', financialSummary: [summary] });
