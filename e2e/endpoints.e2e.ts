@@ -33,9 +33,9 @@ describe('endpoint methods in the browser', () => {
       AppData.setUser(LoginUserEntity.fromJson(LoginUserEntity.toJson(login.data!)));
       const who = { oid: login.data!.oid, username: login.data!.username };
       const before = await HttpService.getBalance({ ...who, cur: 1, platform: 'main' }, { loading: false });
-      await HttpService.transfer({ cur: 1, ...who, money: '25.50', tout: 'main', tin: 'ag_live' });
+      await HttpService.transfer({ cur: 1, ...who, money: '25.50', tout: 'main', tin: 'AG视讯' });
       const after = await HttpService.getBalance({ ...who, cur: 1, platform: 'main' }, { loading: false });
-      const onPlatform = await HttpService.getBalance({ ...who, cur: 1, platform: 'ag_live' });
+      const onPlatform = await HttpService.getBalance({ ...who, cur: 1, platform: 'AG视讯' });
       const config = await HttpService.getWebConfig();
       const savings = await HttpService.getUserYueBao({ ...who, cur: 1 });
       const packets = await HttpService.getRoomRedPackets(1);

@@ -164,7 +164,7 @@ describe.each([
     const previews = await notices.allTextContents();
     expect(previews.join('')).not.toMatch(/<|&nbsp;|&amp;/);
     // entities decoded once, markup and scripts left out
-    expect(previews[4]).toContain('Service & support & payouts');
+    expect(previews[4]).toContain(locale === 'zh-CN' ? '客服 & 出款 & 充值' : 'Service & support & payouts');
     await checkScreen(page, `notices ${locale}`, [width]);
     await notices.nth(2).click();
     await page.getByTestId('message-details-page').waitFor();

@@ -140,7 +140,13 @@ describe.each([
     await onRoute(page, '/mine/withdraw_channel');
     await page.getByTestId('withdraw-channel-row').first().click();
     await onRoute(page, '/mine/withdraw_check');
-    await expect.poll(() => textOf(page, 'check-valid-bets')).toContain('¥1,500.00');
+    // the player's own valid bets since the last withdrawal
+    const { validBets } = (await app.control('/__standin/payout?username=player01', undefined, 'GET')) as {
+      validBets: { CNY: number };
+    };
+    await expect
+      .poll(() => textOf(page, 'check-valid-bets'))
+      .toContain(amountShown(Math.round(validBets.CNY * 100), '¥'));
     await atRest(page, 'withdrawal-review', lang);
     await page.getByTestId('check-continue').click();
     await onRoute(page, '/mine/withdraw_apply');

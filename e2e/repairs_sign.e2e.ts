@@ -176,7 +176,7 @@ describe.each([
     await expect.poll(() => notices.count()).toBe(5);
     const previews = (await notices.allTextContents()).join('\n');
     expect(previews).not.toMatch(/<|&[a-zA-Z]+;|document\.title/);
-    expect(previews).toContain('Service & support & payouts');
+    expect(previews).toContain(locale === 'zh-CN' ? '客服 & 出款 & 充值' : 'Service & support & payouts');
     await expectFullTargets(page, [BACK]);
     await checkScreen(page, `notices signed out ${locale}`, '.message-center');
 
