@@ -70,7 +70,7 @@ describe('answers lost after the stand-in acted', () => {
   it('a withdrawal, in Chinese at 360 px', async () => {
     const { page, errors } = await open('zh-CN', 360);
     await openCnyWithdrawForm(page);
-    await expect.poll(() => page.getByTestId('apply-balance').textContent()).toContain('¥10000.0');
+    await expect.poll(() => page.getByTestId('apply-balance').textContent()).toContain('¥10,000.00');
     await pickAccount(page, '0219');
     await page.getByTestId('apply-amount').locator('input').fill('100');
     await page.getByTestId('apply-password').fill('123456');
@@ -131,7 +131,7 @@ describe('answers lost after the stand-in acted', () => {
     const { page, errors } = await open('en-US', 412);
     await push(page, '/mine/coin_exchange');
     const from = page.locator('[data-testid="exchange-from"] [data-money]');
-    await expect.poll(() => from.textContent()).toBe('¥10000.0');
+    await expect.poll(() => from.textContent()).toBe('¥10,000.00');
     await page.locator('[data-testid="exchange-amount"] input').fill('100');
 
     await cutNext('internalTransfer', 'getBalance');
@@ -148,10 +148,10 @@ describe('answers lost after the stand-in acted', () => {
   it('a platform transfer, in Chinese at 360 px', async () => {
     const { page, errors } = await open('zh-CN', 360);
     await push(page, '/mine/quota_conversion');
-    const tile = page.locator('[data-testid="quota-tile"][data-platform="ag_live"]');
+    const tile = page.locator('[data-testid="quota-tile"][data-platform="AG视讯"]');
     await tile.getByTestId('quota-in').click();
-    await expect.poll(() => textOf(page, 'quota-to-name')).toBe('ag_live');
-    await expect.poll(() => textOf(page, 'quota-balance')).toContain('¥10000.0');
+    await expect.poll(() => textOf(page, 'quota-to-name')).toBe('AG视讯');
+    await expect.poll(() => textOf(page, 'quota-balance')).toContain('¥10,000.00');
     await page.locator('[data-testid="quota-amount"] input').fill('50');
 
     await cutNext('transfer', 'getBalance');
@@ -161,7 +161,7 @@ describe('answers lost after the stand-in acted', () => {
     const held = await mainCents(app);
     expect(held.CNY).toBe(995_000);
     await expect.poll(async () => cents(await textOf(page, 'quota-balance'))).toBe(held.CNY);
-    await expect.poll(() => tile.locator('[data-money]').textContent()).toBe('¥50');
+    await expect.poll(() => tile.locator('[data-money]').textContent()).toBe('¥50.00');
     expect(await count('transfer')).toBe(1);
     expect(unexpected(errors)).toEqual([]);
   });
