@@ -1,6 +1,7 @@
 /**
  * What the browser benchmarks share (they are benchmarks, not tests: they fail on nothing but a
- * step that never shows): the production build of the app against a stand-in on free ports, a
+ * step that never shows): the production build of the app against a stand-in (free ports, or
+ * those `--port` names), the bare Vue + Vant reference of a push and a popup, a
  * Pixel 7 page at 4× CPU throttle with a probe of long tasks and taps, the time from a tap to the
  * frame that shows its answer, min / median / max over alternating rounds, the machine's load
  * average during the run, and the report: a table of figures against their goals on the console
@@ -12,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Standin } from '../standin/server.ts';
 import { settled } from '../e2e/app_steps.ts';
+import { startBarePush } from './bare_reference.ts';
 import { launchChromium } from './browser.ts';
 import { startBuiltApp } from './built_app.ts';
 
@@ -37,31 +39,45 @@ export interface BenchApp {
   standin: Standin;
   browser: Browser;
   appUrl: string;
+  /** The bare Vue + Vant push and popup of the same build settings (`bare: true`). */
+  bareUrl: string | null;
   control(path: string, body?: unknown, method?: string): Promise<unknown>;
   close(): Promise<void>;
 }
 
-/** `--port N`: the app on N, the stand-in on the ports after it (free ports unless told). */
+/**
+ * `--port N`: the app on N, the stand-in on the ports after it, the bare reference after the
+ * stand-in's lines (free ports unless told).
+ */
 export function port(): number {
   return Number(argument('port') ?? 0);
 }
 
 /**
  * A stand-in, the production build of the app against it (served by Vite's preview), Chromium;
- * `swiftShader` for a benchmark of canvases, drawn by the GPU-like rasteriser as on a phone.
+ * `swiftShader` for a benchmark of canvases, drawn by the GPU-like rasteriser as on a phone; with
+ * `bare`, the bare push and popup reference too (scripts/bench_bare/).
  */
 export async function startBenchApp(
   name: string,
-  { lines = 1, swiftShader = false }: { lines?: number; swiftShader?: boolean } = {},
+  {
+    lines = 1,
+    swiftShader = false,
+    bare = false,
+  }: { lines?: number; swiftShader?: boolean; bare?: boolean } = {},
 ): Promise<BenchApp> {
   // BENCH_PROFILE=1: readable names for the CPU profiles of `profiled` (figures not comparable)
   const minify = process.env.BENCH_PROFILE ? false : undefined;
+  const at = port();
   const { standin, server, appUrl } = await startBuiltApp(`${root}test-results/bench/dist-${name}/`, {
     lines,
     quiet: true,
     minify,
-    port: port(),
+    port: at,
   });
+  const reference = bare
+    ? await startBarePush(`${root}test-results/bench/dist-bare/`, at ? at + 1 + lines : 0)
+    : null;
   const browser = await launchChromium({ swiftShader });
   const control = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
     const r = await fetch(new URL(path, standin.url), {
@@ -75,9 +91,11 @@ export async function startBenchApp(
     standin,
     browser,
     appUrl,
+    bareUrl: reference?.url ?? null,
     control,
     async close() {
       await browser.close();
+      await reference?.close();
       await new Promise<void>((r) => server.httpServer.close(() => r()));
       await standin.close();
     },
@@ -140,12 +158,18 @@ export async function openPhone(
     width = 360,
     path = '',
     storageState,
+    url = app.appUrl + path,
+    ready = '[data-testid="main-tab-bar"]',
   }: {
     locale?: string;
     width?: number;
     path?: string;
     /** The stored values of an earlier page (a signed-in player's, see `signIn`). */
     storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+    /** Another address than the app's (the bare reference's). */
+    url?: string;
+    /** What shows once the page is up (the app's tab bar unless told). */
+    ready?: string;
   } = {},
 ): Promise<PhonePage> {
   const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
@@ -165,8 +189,11 @@ export async function openPhone(
     page.on('pageerror', (e) => console.log('[page error]', e));
   }
   const cdp = await context.newCDPSession(page);
-  await page.goto(app.appUrl + path);
-  await page.getByTestId('main-tab-bar').waitFor({ state: path ? 'attached' : 'visible', timeout: 60_000 });
+  await page.goto(url);
+  await page
+    .locator(ready)
+    .first()
+    .waitFor({ state: path ? 'attached' : 'visible', timeout: 60_000 });
   return { page, context, cdp };
 }
 
@@ -221,7 +248,7 @@ export async function quiet(page: Page, quietMs = 1000, maxMs = 15_000): Promise
 }
 
 export interface StepFigures {
-  /** From the tap (pointerdown) to the end of the frame that first shows `shown`. */
+  /** From the tap (the pointerdown's time stamp) to the end of the frame that first shows `shown`. */
   paintMs: number;
   /** The same for each of `marks`, in order (NaN for one that never showed in the watch). */
   marksMs: number[];
@@ -231,13 +258,28 @@ export interface StepFigures {
   longTasks: number;
   /** Their time in all. */
   longTaskMs: number;
+  /**
+   * With `--cpu` (each step traced): the main thread's CPU time from the tap to the end of the
+   * frame that shows `shown`, which a loaded machine does not stretch; the same span as the
+   * trace has it (the end of that frame's commit); and the longest task of the watch by its
+   * CPU time.
+   */
+  cpuMs?: number;
+  tracedPaintMs?: number;
+  longestCpuMs?: number;
 }
 
+/** `--cpu`: every step is traced for its CPU figures. */
+export const CPU_FIGURES = process.argv.includes('--cpu');
+
 /**
- * Taps `act` (or runs it), and measures until `shown` (a selector) is visible: the time from the
- * tap to the end of the frame that showed it (and the same for each of `marks`, later answers of
- * the same tap), and the long tasks from the tap until `watchMs` after it (the work that follows
- * the answer while the player looks at it).
+ * Taps `act` (or runs it), and measures until `shown` (a selector) is drawn (rendered, not hidden
+ * or transparent): the time from the tap to the end of the frame that drew it (and the same for
+ * each of `marks`, later answers of the same tap), and the long tasks from the tap until `watchMs`
+ * after it (the work that follows the answer while the player looks at it). The frame ends where
+ * a task that its animation-frame callback posted runs: after the frame's style, layout, paint
+ * and commit. A page or sheet that slides in is drawn beside the screen in that frame and moves
+ * in on the compositor's next one. With `--cpu`, the step is traced as well.
  */
 export async function measureStep(
   page: Page,
@@ -253,7 +295,14 @@ export async function measureStep(
     const b = (window as unknown as { __bench: Probe }).__bench;
     b.long = [];
     b.tap = 0;
+    for (const m of performance.getEntriesByType('mark'))
+      if (m.name.startsWith('bench:shown:')) performance.clearMarks(m.name);
   });
+  const browser = CPU_FIGURES ? page.context().browser() : null;
+  if (browser)
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
   const start = await page.evaluate(() => performance.now());
   // the watch runs in the page from before the tap: it sees the first frame that shows each answer
   const watch = page.evaluate(
@@ -263,13 +312,15 @@ export async function measureStep(
         const times: number[] = selectors.map(() => NaN);
         const frame = () => {
           selectors.forEach((sel, i) => {
-            if (!Number.isNaN(times[i]!) || times[i] === -1) return;
+            if (!Number.isNaN(times[i]!)) return;
             const el = document.querySelector(sel);
-            if (el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-              times[i] = -1;
-              // the frame draws after this callback: the next task runs once it has
-              setTimeout(() => (times[i] = performance.now()), 0);
-            }
+            if (!el?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
+            times[i] = -1;
+            performance.mark(`bench:shown:${i}`);
+            // the frame draws after its callbacks; a task posted in one runs once it has
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (times[i] = performance.now());
+            channel.port2.postMessage(0);
           });
           const now = performance.now();
           if (Number.isNaN(times[0]!) && now - begun > limit)
@@ -293,13 +344,54 @@ export async function measureStep(
     [from, from + watchMs] as const,
   );
   const since = (t: number) => (t > 0 ? Math.round(t - from) : NaN);
-  return {
+  const figures: StepFigures = {
     paintMs: since(painted[0]!),
     marksMs: painted.slice(1).map(since),
     longestMs: Math.round(Math.max(0, ...long.map(([, d]) => d))),
     longTasks: long.length,
     longTaskMs: Math.round(long.reduce((n, [, d]) => n + d, 0)),
   };
+  if (browser) {
+    const shownAt = await page.evaluate(
+      () => performance.getEntriesByName('bench:shown:0')[0]?.startTime ?? 0,
+    );
+    Object.assign(figures, stepCpu(await browser.stopTracing(), from, shownAt, watchMs));
+  }
+  return figures;
+}
+
+/**
+ * A traced step's CPU figures (see `StepFigures`): `tap` and `shownAt` are page times, the latter
+ * that of the mark "bench:shown:0", which places the page's clock on the trace's.
+ */
+function stepCpu(
+  trace: Buffer,
+  tap: number,
+  shownAt: number,
+  watchMs: number,
+): Pick<StepFigures, 'cpuMs' | 'tracedPaintMs' | 'longestCpuMs'> {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mark = events.find((e) => e.name === 'bench:shown:0');
+  if (!mark) return {};
+  const onMain = (e: TraceEvent) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X';
+  const tapTs = mark.ts - (shownAt - tap) * 1000;
+  const commit = events
+    .filter((e) => onMain(e) && e.name === 'Commit' && e.ts >= mark.ts)
+    .sort((a, b) => a.ts - b.ts)[0];
+  const tasks = events.filter((e) => onMain(e) && e.name === 'RunTask');
+  const holding = tasks.find((t) => t.ts <= mark.ts && t.ts + (t.dur ?? 0) >= mark.ts);
+  const end = commit ? commit.ts + (commit.dur ?? 0) : holding ? holding.ts + (holding.dur ?? 0) : mark.ts;
+  let cpu = 0;
+  let longest = 0;
+  for (const t of tasks) {
+    const dur = t.dur ?? 0;
+    const tdur = t.tdur ?? dur;
+    const overlap = Math.min(end, t.ts + dur) - Math.max(tapTs, t.ts);
+    if (overlap > 0 && dur > 0) cpu += tdur * (overlap / dur);
+    if (t.ts + dur >= tapTs && t.ts <= tapTs + watchMs * 1000) longest = Math.max(longest, tdur);
+  }
+  const r = (us: number) => Math.round(us / 100) / 10;
+  return { cpuMs: r(cpu), tracedPaintMs: r(end - tapTs), longestCpuMs: r(longest) };
 }
 
 /** The long tasks the probe has seen since `since` (a page time). */
@@ -365,6 +457,8 @@ interface TraceEvent {
   name: string;
   ph: string;
   dur?: number;
+  /** Thread (CPU) time. */
+  tdur?: number;
   ts: number;
   tid: number;
   pid: number;
@@ -457,6 +551,33 @@ export function spread(xs: readonly number[]): Spread {
 /** Per-round ratios a / b, spread. */
 export function ratios(a: readonly number[], b: readonly number[]): Spread {
   return spread(a.map((x, i) => (b[i] ? x / b[i]! : NaN)).filter(Number.isFinite));
+}
+
+/**
+ * The rows of a step measured against its reference of the same rounds: each side's tap to shown
+ * and their ratio per round (against `goal`), and with `--cpu` the same by the main thread's CPU
+ * time until shown.
+ */
+export function againstReference(
+  label: string,
+  subject: readonly StepFigures[],
+  reference: readonly StepFigures[],
+  { goal, names = ['app', 'bare'] }: { goal?: number; names?: readonly [string, string] } = {},
+): Figure[] {
+  const [a, b] = names;
+  const rows = (what: string, pick: (f: StepFigures) => number | undefined): Figure[] => {
+    const x = subject.map((f) => pick(f) ?? NaN);
+    const y = reference.map((f) => pick(f) ?? NaN);
+    return [
+      { label: `${label}, ${a}: ${what}`, unit: 'ms', values: spread(x) },
+      { label: `${label}, ${b}: ${what}`, unit: 'ms', values: spread(y) },
+      { label: `${label}, ${a} / ${b} (${what})`, unit: '×', values: ratios(x, y), goal },
+    ];
+  };
+  return [
+    ...rows('tap to shown', (f) => f.paintMs),
+    ...(subject.some((f) => f.cpuMs !== undefined) ? rows('CPU until shown', (f) => f.cpuMs) : []),
+  ];
 }
 
 /** The one-minute load average of the machine, sampled every 2 s while a benchmark runs. */

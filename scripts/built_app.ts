@@ -47,7 +47,8 @@ export async function startBuiltApp(
     root,
     mode: 'standin',
     logLevel: 'warn',
-    build: { outDir: distDir, emptyOutDir: true, minify },
+    // an unminified build has source maps too: the trace scripts name the source of each function
+    build: { outDir: distDir, emptyOutDir: true, minify, sourcemap: minify === false },
   });
   const server = await preview({
     root,
