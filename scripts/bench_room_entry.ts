@@ -1,23 +1,25 @@
 /**
  * Benchmark of entering a room from the room list (not a test): a signed-in player on the PC28
- * room list taps a table; the reference of the same run is a bare page push from the same list
- * (the end drawer's language row, which opens the plain list of the four languages).
- * Seven alternating rounds at 4× CPU throttle in the production build against a held stand-in
- * room. For each: the time from the tap to the frame that shows the page (for the room: its header
- * and term bar, and its first chat line), and the long tasks of the three seconds after the tap
- * (the room's trend preload and its first data included).
+ * room list taps a table; the reference of the same run is a bare Vue + Vant app
+ * (scripts/bench_bare/) whose router pushes a page of a nav bar and 8 cells. Seven alternating
+ * rounds (the order flipped each round) at 4× CPU throttle in the production build against a held
+ * stand-in room; each round loads both pages afresh, so the first entry (and the first bare push)
+ * loads its code on the tap and the second has it. For each: the time from the tap to the frame
+ * that shows the page (for the room: its header and term bar on screen; the frame that first draws
+ * it, beside the screen as the page slides in, too), the time to its first chat line, and the long
+ * tasks of the three seconds after the tap (the room's trend preload and its first data included).
  *
- *   npx tsx scripts/bench_room_entry.ts [--rounds 7]
+ *   npx tsx scripts/bench_room_entry.ts [--rounds 7] [--port P] [--cpu]
  */
 import {
+  CPU_FIGURES,
   CPU_THROTTLE,
   LoadMonitor,
+  againstReference,
   holdRoom,
   measureStep,
   openPhone,
-  profiled,
   quiet,
-  ratios,
   report,
   rounds,
   settled,
@@ -25,7 +27,8 @@ import {
   spread,
   startBenchApp,
   throttle,
-  traced,
+  type Figure,
+  type PhonePage,
   type StepFigures,
 } from './bench_harness.ts';
 
@@ -33,22 +36,34 @@ const ROUNDS = rounds();
 const WATCH_MS = 3000;
 const LIST = '[data-route="/home/room_list"]';
 const ROOM = '[data-testid="game-room"]';
-const LANGUAGES = '[data-route="/select_language"]';
+const BARE_PAGE = '[data-testid="bare-page"]';
+const BARE_START = '[data-testid="bare-start"]';
 
-const app = await startBenchApp('room-entry');
+const app = await startBenchApp('room-entry', { bare: true });
 const load = new LoadMonitor();
 try {
   await holdRoom(app);
-  const phone = await openPhone(app);
-  const { page } = phone;
-  await signIn(app, page);
+  const appPhone = await openPhone(app);
+  await signIn(app, appPhone.page);
+  const barePhone = await openPhone(app, { url: `${app.bareUrl!}?cells=8`, ready: BARE_START });
 
+  type Kind = 'first' | 'later';
   const results = {
-    cold: { room: [] as StepFigures[], bare: [] as StepFigures[] },
-    warm: { room: [] as StepFigures[], bare: [] as StepFigures[] },
+    room: { first: [] as StepFigures[], later: [] as StepFigures[] },
+    bare: { first: [] as StepFigures[], later: [] as StepFigures[] },
   };
-  for (let i = 0; i < ROUNDS; i++) {
-    // a fresh page of the signed-in player: its first entry loads the room's modules on the tap
+
+  const back = async ({ page }: PhonePage, gone: string) => {
+    await page.goBack();
+    await page.locator(gone).waitFor({ state: 'detached', timeout: 30_000 });
+    await settled(page);
+    await quiet(page);
+  };
+
+  // a fresh page of the signed-in player on the room list: its first entry loads the room's modules
+  const roomRound = async () => {
+    const phone = appPhone;
+    const { page } = phone;
     await throttle(phone, 1);
     await page.reload();
     await page.getByTestId('home-user-header').waitFor({ timeout: 30_000 });
@@ -56,97 +71,91 @@ try {
     await page.locator('[data-testid="game-item"][data-game="jndx28"]').click();
     await page.locator(`${LIST} [data-testid="room-card"]`).first().waitFor({ timeout: 30_000 });
     await settled(page);
-    const back = async (gone: string) => {
-      await page.goBack();
-      await page.locator(gone).waitFor({ state: 'detached', timeout: 30_000 });
-      await settled(page);
-      await quiet(page);
-    };
-    const enterRoom = () =>
-      measureStep(
-        page,
-        () => page.locator(`${LIST} [data-testid="room-card-enter"]`).first().click(),
-        `${ROOM} [data-testid="room-header"]`,
-        { watchMs: WATCH_MS, marks: [`${ROOM} [data-testid="chat-line"]`] },
-      );
-    const barePush = async () => {
-      await page.locator(`${LIST} .app-bar__icon`).last().click();
-      await page.getByTestId('drawer-language').waitFor();
-      await settled(page);
-      return measureStep(
-        page,
-        () => page.getByTestId('drawer-language').click(),
-        `${LANGUAGES} [data-testid="language-option"]`,
-        {
-          watchMs: WATCH_MS,
-        },
-      );
-    };
     await quiet(page);
-    // the first entry of the page loads the room's modules on the tap; the second has them
-    for (const kind of ['cold', 'warm'] as const) {
-      const entry = () => (i === 0 ? profiled(phone, `room-entry-${kind}`, enterRoom) : enterRoom());
-      results[kind].room.push(
-        process.env.BENCH_DEBUG && i === 0 ? (await traced(app.browser, page, entry)).result : await entry(),
+    for (const kind of ['first', 'later'] as Kind[]) {
+      results.room[kind].push(
+        await measureStep(
+          page,
+          () => page.locator(`${LIST} [data-testid="room-card-enter"]`).first().click(),
+          `${ROOM} [data-testid="room-header"]`,
+          { watchMs: WATCH_MS, marks: [`${ROOM} [data-testid="chat-line"]`] },
+        ),
       );
-      await back(ROOM);
-      results[kind].bare.push(await barePush());
-      await back(LANGUAGES);
+      await back(phone, ROOM);
     }
-    await back(`${LIST} [data-testid="room-card"]`);
+  };
+
+  const bareRound = async () => {
+    const phone = barePhone;
+    const { page } = phone;
+    await throttle(phone, 1);
+    await page.reload();
+    await page.locator(BARE_START).waitFor({ timeout: 30_000 });
+    await throttle(phone);
+    await settled(page);
+    await quiet(page);
+    for (const kind of ['first', 'later'] as Kind[]) {
+      results.bare[kind].push(
+        await measureStep(
+          page,
+          () => page.getByTestId('bare-push').click(),
+          `${BARE_PAGE} [data-testid="bare-cell"]`,
+          {
+            watchMs: WATCH_MS,
+          },
+        ),
+      );
+      await back(phone, BARE_PAGE);
+    }
+  };
+
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const run of i % 2 === 0 ? [roomRound, bareRound] : [bareRound, roomRound]) await run();
     process.stdout.write(`round ${i + 1}/${ROUNDS}\r`);
   }
 
-  const pick = (xs: StepFigures[], f: (x: StepFigures) => number) => xs.map(f);
-  const figures = (['cold', 'warm'] as const).flatMap((kind) => {
-    const { room, bare } = results[kind];
-    const name = kind === 'cold' ? 'first entry of the page' : 'later entry';
+  const pick = (xs: StepFigures[], f: (x: StepFigures) => number | undefined) => xs.map((x) => f(x) ?? NaN);
+  const figures = (['first', 'later'] as Kind[]).flatMap((kind): Figure[] => {
+    const { room, bare } = { room: results.room[kind], bare: results.bare[kind] };
+    const name = kind === 'first' ? 'first entry of the page' : 'later entry';
     return [
-      {
-        label: `${name}, room: tap to page shown`,
-        unit: 'ms' as const,
-        values: spread(pick(room, (x) => x.paintMs)),
-      },
-      {
-        label: `${name}, bare push: tap to page shown`,
-        unit: 'ms' as const,
-        values: spread(pick(bare, (x) => x.paintMs)),
-      },
-      {
-        label: `${name}, room / bare push`,
-        unit: '×' as const,
-        values: ratios(
-          pick(room, (x) => x.paintMs),
-          pick(bare, (x) => x.paintMs),
-        ),
-        goal: 2.5,
-      },
+      ...againstReference(name, room, bare, { goal: 2.5, names: ['room', 'bare push'] }),
       {
         label: `${name}, room: tap to its first chat line`,
-        unit: 'ms' as const,
-        values: spread(pick(room, (x) => x.marksMs[0]!)),
+        unit: 'ms',
+        values: spread(pick(room, (x) => x.marksMs[0])),
       },
       {
         label: `${name}, room: longest task in ${WATCH_MS / 1000} s`,
-        unit: 'ms' as const,
+        unit: 'ms',
         values: spread(pick(room, (x) => x.longestMs)),
         goal: 100,
       },
+      ...(CPU_FIGURES
+        ? [
+            {
+              label: `${name}, room: longest task in ${WATCH_MS / 1000} s by CPU time`,
+              unit: 'ms' as const,
+              values: spread(pick(room, (x) => x.longestCpuMs)),
+              goal: 100,
+            },
+          ]
+        : []),
       {
         label: `${name}, room: tasks over 50 ms`,
-        unit: '' as const,
+        unit: '',
         values: spread(pick(room, (x) => x.longTasks)),
       },
       {
         label: `${name}, bare push: longest task in ${WATCH_MS / 1000} s`,
-        unit: 'ms' as const,
+        unit: 'ms',
         values: spread(pick(bare, (x) => x.longestMs)),
       },
     ];
   });
   report(
     'room-entry',
-    `Entering a room from the room list against a bare page push, ${ROUNDS} alternating rounds at ${CPU_THROTTLE}× CPU throttle`,
+    `Entering a room from the room list against a bare Vue + Vant push (nav bar and 8 cells), ${ROUNDS} alternating rounds at ${CPU_THROTTLE}× CPU throttle`,
     figures,
     load.stop(),
     { rounds: ROUNDS, raw: results },
