@@ -180,18 +180,17 @@ describe('bindings loaded with their page', () => {
   it('registers them before the page is built, and not at all for a page closed before they load', async () => {
     const gates: Array<() => void> = [];
     const lazy = testRoute('/lazy');
-    stack.setRoutes([
-      { name: testRoute('/'), page },
-      {
-        name: lazy,
-        page,
-        bindings: [binding('Extra', () => {})],
-        loadBindings: async () => {
-          await new Promise<void>((r) => gates.push(r));
-          return [binding('Room', () => di.lazyPut(RoomLogic, () => new RoomLogic('room')))];
-        },
+    const other = testRoute('/other');
+    const lazyRoute = (name: typeof lazy): RouteEntry => ({
+      name,
+      page,
+      bindings: [binding('Extra', () => {})],
+      loadBindings: async () => {
+        await new Promise<void>((r) => gates.push(r));
+        return [binding('Room', () => di.lazyPut(RoomLogic, () => new RoomLogic('room')))];
       },
-    ]);
+    });
+    stack.setRoutes([{ name: testRoute('/'), page }, lazyRoute(lazy), lazyRoute(other)]);
     void stack.replace(testRoute('/'));
     void stack.push(lazy);
     await flush();
@@ -203,12 +202,41 @@ describe('bindings loaded with their page', () => {
     expect(di.isRegistered(RoomLogic) && stack.top!.component.value !== null).toBe(true);
 
     stack.pop();
-    void stack.push(lazy);
+    void stack.push(other);
     stack.pop();
     gates[1]();
     await flush();
     expect(order).toEqual(['Extra', 'Room', 'Extra']);
     expect(di.isRegistered(RoomLogic)).toBe(false);
+  });
+
+  it('builds a route opened before in the same turn, its bindings first, and closes it as any other', async () => {
+    const lazy = testRoute('/lazy');
+    let loads = 0;
+    stack.setRoutes([
+      { name: testRoute('/'), page },
+      {
+        name: lazy,
+        page: async () => (loads++, { default: {} }),
+        bindings: [binding('Extra', () => {})],
+        loadBindings: async () => [binding('Room', () => di.lazyPut(RoomLogic, () => new RoomLogic('room')))],
+      },
+    ]);
+    stack.setLoadGate(async () => {}, []);
+    void stack.replace(testRoute('/'));
+    void stack.push(lazy);
+    await flush();
+    stack.pop();
+    order.length = 0;
+
+    void stack.push(lazy);
+    expect(order).toEqual(['Extra', 'Room']);
+    expect(di.isRegistered(RoomLogic) && stack.top!.component.value !== null).toBe(true);
+    expect(loads).toBe(1);
+    di.find(RoomLogic);
+    stack.pop();
+    expect(di.isRegistered(RoomLogic)).toBe(false);
+    expect(closed).toEqual(['room']);
   });
 });
 

@@ -120,12 +120,16 @@ export class PageStack {
 
   setRoutes(routes: RouteEntry[]): void {
     this.table.clear();
+    this.loaded.clear();
     for (const r of routes) this.table.set(r.name, r);
   }
 
   private loadGate: (() => Promise<unknown>) | null = null;
   private loadGateRun: Promise<unknown> | null = null;
+  private loadGateDone = false;
   private loadGateExempt: ReadonlySet<RouteName> = new Set();
+  /** What each route's loaders gave once they had loaded: a later entry of the route is built at once. */
+  private readonly loaded = new Map<RouteName, { page: Component; bindings: readonly BindingClass[] }>();
 
   /**
    * Every page but those of `exempt` is built only once `load` has settled: services that the
@@ -135,15 +139,19 @@ export class PageStack {
   setLoadGate(load: () => Promise<unknown>, exempt: readonly RouteName[]): void {
     this.loadGate = load;
     this.loadGateRun = null;
+    this.loadGateDone = false;
     this.loadGateExempt = new Set(exempt);
   }
 
+  /** The load a page of `name` waits for; null when it need not wait (or it has settled). */
   private gateFor(name: RouteName): Promise<unknown> | null {
     const load = this.loadGate;
-    if (!load || this.loadGateExempt.has(name)) return null;
-    return (this.loadGateRun ??= load().catch((e: unknown) =>
-      log('[PageStack] a service the pages wait for failed', e),
-    ));
+    if (!load || this.loadGateDone || this.loadGateExempt.has(name)) return null;
+    return (this.loadGateRun ??= load()
+      .catch((e: unknown) => log('[PageStack] a service the pages wait for failed', e))
+      .finally(() => {
+        if (this.loadGate === load) this.loadGateDone = true;
+      }));
   }
 
   /** Asked in order before a back pops a page (an open dialog or drawer closes first). */
@@ -425,20 +433,26 @@ export class PageStack {
     };
     if (hidden) this.di.holdReady(entry.id);
     this.bind(entry, [...(route.bindings ?? []), ...(route.binding ? [route.binding] : [])]);
-    const open = () => this.entries.includes(entry) || this.prepared.value === entry;
     const gate = this.gateFor(name);
+    const known = this.loaded.get(name);
+    // a route opened before has its page and bindings: the page is built in this turn
+    if (known && !gate) {
+      this.bind(entry, known.bindings);
+      entry.component.value = known.page;
+      return entry;
+    }
+    const open = () => this.entries.includes(entry) || this.prepared.value === entry;
     const loaded = Promise.all([route.page(), route.loadBindings?.() ?? [], gate]).then(
-      ([page, bindings]) => {
+      ([m, bindings]) => {
+        const page = markRaw((m as { default?: Component }).default ?? (m as Component));
+        this.loaded.set(name, { page, bindings });
         // the controllers are registered before the page is built, unless the page closed meanwhile
         if (open()) this.bind(entry, bindings);
         return page;
       },
     );
     void loaded.then(
-      (m) => {
-        const c = (m as { default?: Component }).default ?? (m as Component);
-        entry.component.value = markRaw(c);
-      },
+      (page) => (entry.component.value = page),
       (e) => log('[PageStack] page failed to load', name, e),
     );
     return entry;
