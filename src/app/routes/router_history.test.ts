@@ -105,6 +105,21 @@ describe('the browser history follows the page stack', () => {
     expect(tab.address).toBe('/');
   });
 
+  it('writes a push at once when no step is under way, and after the step that is', async () => {
+    void stack.replace(testRoute('/'));
+    void stack.push(testRoute('/a'));
+    // before the page is built: no turn of the task queue in between
+    expect(tab.address).toBe('/a');
+    stack.pop();
+    void stack.push(testRoute('/b'));
+    expect(tab.address).toBe('/a');
+    await settle();
+    expect(tab.address).toBe('/b');
+    tab.step(-1);
+    await settle();
+    expect([shown(), tab.address]).toEqual([['/'], '/']);
+  });
+
   it('"close all and open one" leaves one entry: the address and Back agree with the screen', async () => {
     void stack.replace(testRoute('/'));
     void stack.push(testRoute('/a'));

@@ -18,11 +18,27 @@ export function browserHistory(web: RouterHistory): HistoryAdapter {
   // entries of the app above the base entry, up to the one the browser stands on
   let depth = 0;
   let queue: Promise<void> = Promise.resolve();
+  // steps queued or under way; with none, a step runs at once (a push is written before the page
+  // it opens is built, which would otherwise be laid out early to read the scroll position)
+  let busy = 0;
   // the end of an own step through the history, waiting for its popstate
   let landing: (() => void) | null = null;
 
   const run = (step: () => void | Promise<void>): void => {
-    queue = queue.then(step).catch((e: unknown) => log('[History]', e));
+    const done = () => void busy--;
+    busy++;
+    if (busy > 1) {
+      queue = queue.then(step).catch((e: unknown) => log('[History]', e)).finally(done);
+      return;
+    }
+    try {
+      const waiting = step();
+      if (!waiting) return done();
+      queue = waiting.catch((e: unknown) => log('[History]', e)).finally(done);
+    } catch (e) {
+      log('[History]', e);
+      done();
+    }
   };
 
   const go = (delta: number): Promise<void> =>
