@@ -1,15 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { createApp, defineComponent, getCurrentInstance, h, type App } from 'vue';
 import { Intr } from '@/app/intl/intr';
 import { pageStack } from '@/app/routes/page_stack';
 import { DialogUtils } from './dialog_utils';
 import { closeTopDialog, openModal, openModalCount, type ModalOptions } from './modal';
+import { insertOverlay } from './overlay/root_overlay';
+import RootLayer from './root_layer.vue';
 import { q, settle, startDialogEnv, stopDialogEnv, tap, tapOutside } from './testing/dialog_test_env';
 import { testRoute } from '@/app/routes/testing/test_routes';
+
+/** The application each answer view was built in. */
+const builtIn: unknown[] = [];
 
 const Answer = defineComponent({
   emits: ['pop'],
   setup(_p, { emit }) {
+    builtIn.push(getCurrentInstance()!.appContext.app);
     return () => h('button', { 'data-testid': 'answer', onClick: () => emit('pop', 42) }, 'answer');
   },
 });
@@ -124,6 +130,36 @@ describe('modal results', () => {
     expect(openModalCount()).toBe(1);
     tap('answer');
     expect(await result).toBe(42);
+  });
+});
+
+describe('the layer the modals live in', () => {
+  it.each([
+    ['the root view that holds the layer', true],
+    ['one layer of its own, when no root view holds one', false],
+  ])('builds every modal and overlay in %s, not an application each', async (_n, withRoot) => {
+    let root: App | null = null;
+    if (withRoot) {
+      root = createApp(RootLayer);
+      root.mount(document.body.appendChild(document.createElement('div')));
+    }
+    builtIn.length = 0;
+    const overlay = insertOverlay(Answer, {});
+    for (let i = 0; i < 2; i++) {
+      const result = openModal(Answer, {}, { kind: i ? 'sheet' : 'dialog' });
+      await settle();
+      tap('answer');
+      expect(await result).toBe(42);
+    }
+    expect(builtIn).toHaveLength(3);
+    expect(new Set(builtIn).size).toBe(1);
+    if (root) expect(builtIn[0]).toBe(root);
+    // the overlay lies in the body, as the popups do
+    expect(document.querySelector('body > .root-overlay-entry [data-testid="answer"]')).not.toBeNull();
+    overlay.remove();
+    await settle();
+    expect(document.querySelector('.root-overlay-entry')).toBeNull();
+    root?.unmount();
   });
 });
 

@@ -2,7 +2,7 @@
  * The modal facility: a centred dialog or a bottom sheet that shows one view and resolves with
  * the value the view closes with, or with nothing when it is dismissed (tap outside, back, drag).
  */
-import { createApp, h, markRaw, reactive, ref, type Component } from 'vue';
+import { h, markRaw, reactive, ref, type Component } from 'vue';
 import { Popup, type OverlayProps } from 'vant';
 import 'vant/es/popup/index.css';
 import 'vant/es/overlay/index.css';
@@ -10,10 +10,10 @@ import { Intr } from '@/app/intl/intr';
 import { cssVar } from '@/app/res/color_x';
 import { pageStack } from '@/app/routes/page_stack';
 import { SafeAreaUtils } from '@/app/utils/safe_area_utils';
-import { log } from '@/platform/log';
 import { du } from '../units';
 import { keyboardInset, watchKeyboardInset } from './keyboard_inset';
 import { observePages, openModals as open, type OpenModalRecord } from './open_modals';
+import { addLayerEntry } from './root_layer';
 
 export { closeAllModals, closeTopDialog, openModalCount } from './open_modals';
 
@@ -81,7 +81,8 @@ function insideScrolled(target: EventTarget | null, panel: HTMLElement): boolean
 }
 
 /**
- * Opens `view` with `props` in a modal. The view closes it by emitting `pop` with its result.
+ * Opens `view` with `props` in a modal, an entry of the app's layer above the pages (its popup
+ * teleported to the body). The view closes it by emitting `pop` with its result.
  */
 export function openModal<T = unknown>(
   view: Component,
@@ -99,8 +100,6 @@ export function openModal<T = unknown>(
   watchKeyboardInset();
 
   return new Promise<T | undefined>((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
     const show = ref(true);
     const drag = reactive({ dy: 0, active: false });
     let isOpen = true;
@@ -127,8 +126,7 @@ export function openModal<T = unknown>(
     function teardown(): void {
       if (unmounted) return;
       unmounted = true;
-      app.unmount();
-      host.remove();
+      entry.remove();
     }
 
     let startY = 0;
@@ -202,47 +200,44 @@ export function openModal<T = unknown>(
     };
 
     const raw = markRaw(view);
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: sheet ? 'bottom' : 'center',
-            closeOnClickOverlay: dismissible,
-            // a dismissible mask is a button that closes the dialog: it gets a name (the overlay
-            // passes attributes through)
-            overlayProps: dismissible ? ({ 'aria-label': Intr.guanbi } as Partial<OverlayProps>) : undefined,
-            closeOnPopstate: false,
-            overlayStyle: o.barrier ? { background: o.barrier } : undefined,
-            lockScroll: true,
-            teleport: 'body',
-            class: ['app-modal', sheet ? 'app-modal--sheet' : 'app-modal--dialog'],
-            style: { background: 'transparent', overflow: 'visible', maxWidth: 'none', maxHeight: 'none' },
-            'onUpdate:show': (v: boolean) => {
-              if (!v) handle.pop(undefined);
-            },
-            onClosed: teardown,
+    const entry = addLayerEntry(() =>
+      h(
+        Popup,
+        {
+          show: show.value,
+          position: sheet ? 'bottom' : 'center',
+          closeOnClickOverlay: dismissible,
+          // a dismissible mask is a button that closes the dialog: it gets a name (the overlay
+          // passes attributes through)
+          overlayProps: dismissible ? ({ 'aria-label': Intr.guanbi } as Partial<OverlayProps>) : undefined,
+          closeOnPopstate: false,
+          overlayStyle: o.barrier ? { background: o.barrier } : undefined,
+          lockScroll: true,
+          teleport: 'body',
+          class: ['app-modal', sheet ? 'app-modal--sheet' : 'app-modal--dialog'],
+          style: { background: 'transparent', overflow: 'visible', maxWidth: 'none', maxHeight: 'none' },
+          'onUpdate:show': (v: boolean) => {
+            if (!v) handle.pop(undefined);
           },
-          () =>
-            h(
-              'div',
-              {
-                class: 'app-modal__panel',
-                'data-testid': o.testId,
-                'data-modal-kind': o.kind,
-                style: panelStyle(),
-                onTouchstartPassive: onTouchStart,
-                onTouchmovePassive: onTouchMove,
-                onTouchend: onTouchEnd,
-                onTouchcancel: onTouchEnd,
-              },
-              [h(raw, { ...props, onPop: (result: unknown) => handle.pop(result) })],
-            ),
-        ),
-    });
-    app.config.errorHandler = (e) => log('[Modal] view failed', e);
-    app.mount(host);
+          onClosed: teardown,
+        },
+        () =>
+          h(
+            'div',
+            {
+              class: 'app-modal__panel',
+              'data-testid': o.testId,
+              'data-modal-kind': o.kind,
+              style: panelStyle(),
+              onTouchstartPassive: onTouchStart,
+              onTouchmovePassive: onTouchMove,
+              onTouchend: onTouchEnd,
+              onTouchcancel: onTouchEnd,
+            },
+            [h(raw, { ...props, onPop: (result: unknown) => handle.pop(result) })],
+          ),
+      ),
+    );
     o.onOpen?.(handle);
   });
 }

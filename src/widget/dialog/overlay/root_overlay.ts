@@ -1,25 +1,14 @@
-/** Entries above every page and route: each a small app mounted into the document body. */
-import { createApp, type Component } from 'vue';
-import { log } from '@/platform/log';
+/** Entries above every page and route: each an entry of the app's layer, teleported to the body. */
+import { h, markRaw, Teleport, type Component } from 'vue';
+import { addLayerEntry } from '../root_layer';
 
 export interface OverlayEntry {
   remove(): void;
 }
 
 export function insertOverlay(view: Component, props: Record<string, unknown>): OverlayEntry {
-  const host = document.createElement('div');
-  host.className = 'root-overlay-entry';
-  document.body.appendChild(host);
-  const app = createApp(view, props);
-  app.config.errorHandler = (e) => log('[Overlay] view failed', e);
-  app.mount(host);
-  let removed = false;
-  return {
-    remove() {
-      if (removed) return;
-      removed = true;
-      app.unmount();
-      host.remove();
-    },
-  };
+  const raw = markRaw(view);
+  return addLayerEntry(() =>
+    h(Teleport, { to: 'body' }, h('div', { class: 'root-overlay-entry' }, h(raw, props))),
+  );
 }
