@@ -258,6 +258,8 @@ export interface StepFigures {
   longTasks: number;
   /** Their time in all. */
   longTaskMs: number;
+  /** With `count`: the elements inside it in the frame that drew `shown`. */
+  elements?: number;
   /**
    * With `--cpu` (each step traced): the main thread's CPU time from the tap to the end of the
    * frame that shows `shown`, which a loaded machine does not stretch; the same span as the
@@ -289,7 +291,14 @@ export async function measureStep(
     watchMs = 1500,
     timeout = 60_000,
     marks = [],
-  }: { watchMs?: number; timeout?: number; marks?: readonly string[] } = {},
+    count,
+  }: {
+    watchMs?: number;
+    timeout?: number;
+    marks?: readonly string[];
+    /** A selector whose elements are counted in the frame that draws `shown` (a sheet's popup). */
+    count?: string;
+  } = {},
 ): Promise<StepFigures> {
   await page.evaluate(() => {
     const b = (window as unknown as { __bench: Probe }).__bench;
@@ -306,10 +315,12 @@ export async function measureStep(
   const start = await page.evaluate(() => performance.now());
   // the watch runs in the page from before the tap: it sees the first frame that shows each answer
   const watch = page.evaluate(
-    ([selectors, limit, markLimit]) =>
+    ([selectors, limit, markLimit, counted]) =>
       new Promise<number[]>((resolve, reject) => {
         const begun = performance.now();
+        // each selector's time, then the elements counted
         const times: number[] = selectors.map(() => NaN);
+        let elements = NaN;
         const frame = () => {
           selectors.forEach((sel, i) => {
             if (!Number.isNaN(times[i]!)) return;
@@ -317,6 +328,7 @@ export async function measureStep(
             if (!el?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
             times[i] = -1;
             performance.mark(`bench:shown:${i}`);
+            if (i === 0 && counted) elements = document.querySelectorAll(`${counted} *`).length;
             // the frame draws after its callbacks; a task posted in one runs once it has
             const channel = new MessageChannel();
             channel.port1.onmessage = () => (times[i] = performance.now());
@@ -325,12 +337,13 @@ export async function measureStep(
           const now = performance.now();
           if (Number.isNaN(times[0]!) && now - begun > limit)
             reject(new Error(`${selectors[0]} never showed`));
-          else if (times.every((t) => t > 0) || (times[0]! > 0 && now - begun > markLimit)) resolve(times);
+          else if (times.every((t) => t > 0) || (times[0]! > 0 && now - begun > markLimit))
+            resolve([...times, elements]);
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    [[shown, ...marks], timeout, watchMs] as const,
+    [[shown, ...marks], timeout, watchMs, count ?? ''] as const,
   );
   await act();
   const painted = await watch;
@@ -346,10 +359,11 @@ export async function measureStep(
   const since = (t: number) => (t > 0 ? Math.round(t - from) : NaN);
   const figures: StepFigures = {
     paintMs: since(painted[0]!),
-    marksMs: painted.slice(1).map(since),
+    marksMs: painted.slice(1, -1).map(since),
     longestMs: Math.round(Math.max(0, ...long.map(([, d]) => d))),
     longTasks: long.length,
     longTaskMs: Math.round(long.reduce((n, [, d]) => n + d, 0)),
+    ...(count ? { elements: painted.at(-1) } : {}),
   };
   if (browser) {
     const shownAt = await page.evaluate(

@@ -1,8 +1,9 @@
 /**
  * The yardstick of the push and sheet benchmarks: a bare Vue + Vant app over vue-router, built with
  * the app's build settings and the component library's whole stylesheet. Its start page pushes a
- * page of a nav bar and `?cells=N` cells (a lazy route, as the app's pages are) and opens a bottom
- * popup of `?popup=N` elements.
+ * page of a nav bar and `?cells=N` cells (a lazy route, as the app's pages are), and opens a
+ * bottom popup of `?popup=N` elements and a centred one of `?dialog=N`, each built afresh at every
+ * opening as the app's modals are.
  */
 import { createApp } from 'vue';
 import { createRouter, createWebHashHistory } from 'vue-router';
