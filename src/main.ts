@@ -17,7 +17,7 @@ import { KeyboardHelper } from './widget/keyboard_helper';
 import { closeTopDialog } from './widget/dialog/open_modals';
 import { RoomViewsLink } from './widget/dialog/room_views';
 import { enterEdgeToEdge, lockPortrait, onHardwareBack } from './platform/system_ui';
-import { afterNextPaint } from './platform/frames';
+import { afterNextPaint, whenIdle } from './platform/frames';
 import { AppLinks } from './platform/app_links';
 import { initServices } from './start_up';
 
@@ -50,12 +50,6 @@ async function pageServices(): Promise<void> {
   captcha.CaptchaService.setPageOpener((appId) =>
     import('./ui/captcha/open_tencent_captcha').then((m) => m.openTencentCaptchaPage(appId)),
   );
-}
-
-/** `fn` when the browser is next idle (at the latest after two seconds). */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
-  else setTimeout(fn, 200);
 }
 
 /**

@@ -21,3 +21,13 @@ export function afterNextPaint(fn: () => void): Cancel {
 
 /** Resolves in the next task: after a frame that is due, and after what the page queued before. */
 export const nextTask = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** `fn` when the browser is next idle, at the latest after `timeoutMs` (without idle callbacks, a little later). */
+export function whenIdle(fn: () => void, timeoutMs = 2000): Cancel {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(fn, 200);
+  return () => clearTimeout(timer);
+}

@@ -2,7 +2,6 @@
  * The room's betting modals: the bet sheet behind its gate (signed in, betting open) and the bet
  * confirmation of a new or a follow bet.
  */
-import { defineAsyncComponent } from 'vue';
 import { AppData } from '@/app/app_data';
 import { cssVar } from '@/app/res/color_x';
 import { pageStack } from '@/app/routes/page_stack';
@@ -12,12 +11,19 @@ import { showToastFull } from '@/app/utils/toast_utils';
 import type { WsBetEntity } from '@/model/entities/room_channel';
 import type { MoneyInput } from '@/model/money';
 import { openModal } from '@/widget/dialog/modal';
+import { lazyView } from '@/widget/lazy_view';
 import { WidgetUtils } from '@/widget/widget_utils';
 import type { BetRoom } from './bet_room';
 import type { BetHandOff } from './bet_sheet_model';
 
-const BettingBtmDialog = defineAsyncComponent(() => import('./widget/betting_btm_dialog.vue'));
-const ConfirmBettingDialog = defineAsyncComponent(() => import('./widget/confirm_betting_dialog.vue'));
+const BettingBtmDialog = lazyView(() => import('./widget/betting_btm_dialog.vue'));
+const ConfirmBettingDialog = lazyView(() => import('./widget/confirm_betting_dialog.vue'));
+
+/** Loads the sheet's and the confirmation's views ahead of their first opening (the room is idle). */
+export function preloadBettingViews(): void {
+  BettingBtmDialog.preload();
+  ConfirmBettingDialog.preload();
+}
 
 /** The sheet's height: 0.77 of the screen for the compact sheet (over the trend panel), else 0.8. */
 export function sheetHeight(compact: boolean, screenHeight = window.innerHeight): number {
@@ -30,7 +36,7 @@ export function sheetHeight(compact: boolean, screenHeight = window.innerHeight)
  */
 export async function showBettingBtmDialog(room: BetRoom, compactSheet: boolean): Promise<void> {
   const handOff = await openModal<BetHandOff>(
-    BettingBtmDialog,
+    BettingBtmDialog.view,
     { room, height: sheetHeight(compactSheet), bottomInset: SafeAreaUtils.androidBottomVirtualNavInset() },
     {
       kind: 'sheet',
@@ -74,7 +80,7 @@ export function showConfirmBetDialog(
   { total = 0 }: { total?: MoneyInput } = {},
 ): Promise<boolean | undefined> {
   return openModal<boolean>(
-    ConfirmBettingDialog,
+    ConfirmBettingDialog.view,
     { room, bet, isNew, total },
     { kind: 'dialog', inset: false, radius: 12, background: cssVar('cardBg5'), testId: 'modal-confirm-bet' },
   );
