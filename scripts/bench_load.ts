@@ -12,6 +12,10 @@
  *                                           the shell is usable, explained (scripts/bench_load_trace.ts)
  *   npm run bench:load -- --against <dir>   also another checkout of the app (with its node_modules),
  *                                           alternated with this one: a before / after in one run
+ *   npm run bench:load -- --cpu             every run traced: the longest task of the 2 s after the
+ *                                           shell is usable by its CPU time, which load does not stretch
+ *   npm run bench:load -- --port P          the app on P, the bare shell on P + 1, the stand-in's
+ *                                           lines from P + 2, the --against checkout after them
  *   BENCH_PROFILE=1 …                       an unminified build with source maps (figures not comparable)
  *
  * The figures are written to reports/bench-load.json.
@@ -23,11 +27,9 @@ import { loadavg, tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { devices, type Browser } from 'playwright-core';
-import appConfig from '../vite.config.ts';
+import { BARE_SHELL, buildBare } from './bare_reference.ts';
+import { LoadMonitor } from './bench_harness.ts';
 import { launchChromium } from './browser.ts';
 import { releaseLogging } from './built_app.ts';
 import { startStandin } from '../standin/server.ts';
@@ -35,9 +37,9 @@ import { testEnv } from '../e2e/harness.ts';
 import { explainLoadTrace, printLoadTrace, USABLE_MARK } from './bench_load_trace.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const bareRoot = fileURLToPath(new URL('./bench_load/bare/', import.meta.url));
 
 const CPU_THROTTLE = 4;
+const CPU_FIGURES = process.argv.includes('--cpu');
 const AFTER_USABLE_MS = 2000;
 const TAB_BAR = '[data-testid="main-tab-bar"]';
 const NOTICE_DAY_KEY = 'CapacitorStorage.notice_dont_show_date';
@@ -61,17 +63,6 @@ async function buildApp(outDir: string, from = root): Promise<void> {
   });
 }
 
-async function buildBare(outDir: string): Promise<void> {
-  await build({
-    root: bareRoot,
-    configFile: false,
-    logLevel: 'warn',
-    // the app's component set-up and build settings, nothing of its own
-    plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false })],
-    build: { ...appConfig.build, outDir, emptyOutDir: true, manifest: false },
-  });
-}
-
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -86,8 +77,8 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
 
-/** A static server for a build: gzip for text, index.html for unknown paths, nothing cached. */
-function serve(dir: string): Promise<{ url: string; server: Server }> {
+/** A static server for a build on `port` (0: a free one): gzip for text, index.html for unknown paths, nothing cached. */
+function serve(dir: string, port = 0): Promise<{ url: string; server: Server }> {
   const cache = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -107,7 +98,7 @@ function serve(dir: string): Promise<{ url: string; server: Server }> {
     res.writeHead(200, headers).end(body);
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const a = server.address();
       resolve({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`, server });
     }),
@@ -123,6 +114,29 @@ function isFile(p: string): boolean {
 }
 
 // ---- one run
+
+/** The longest main-thread task by CPU time in the `ms` after the mark `name` of a trace. */
+function longestCpuTaskAfter(trace: Buffer, name: string, ms: number): number | null {
+  type Event = {
+    name: string;
+    ph: string;
+    ts: number;
+    pid: number;
+    tid: number;
+    tdur?: number;
+    dur?: number;
+  };
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: Event[] }).traceEvents;
+  const mark = events.find((e) => e.name === name);
+  if (!mark) return null;
+  let longest = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== mark.tid) continue;
+    if (e.ts > mark.ts && e.ts <= mark.ts + ms * 1000)
+      longest = Math.max(longest, (e.tdur ?? e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
 
 interface Probe {
   longTasks: Array<[number, number]>;
@@ -197,6 +211,8 @@ interface Run {
   longTaskMsOutsideHold: number;
   longTaskMsAfterUsable: number;
   longestAfterUsable: number;
+  /** With --cpu: the longest main-thread task of those 2 s by its CPU time (any length). */
+  longestCpuAfterUsable: number | null;
   heapMb: number;
   /** For --json: the scripts counted as the first screen's, with their gzipped sizes. */
   firstScreenScripts: string[];
@@ -224,13 +240,12 @@ async function measure(
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    if (trace) {
+    if (trace || CPU_FIGURES) {
       await browser.startTracing(page, {
         categories: [
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
-          'disabled-by-default-v8.cpu_profiler',
-          'v8.execute',
+          ...(trace ? ['disabled-by-default-v8.cpu_profiler', 'v8.execute'] : []),
           'blink.user_timing',
         ],
       });
@@ -246,7 +261,12 @@ async function measure(
     );
     // what follows the shell's arrival (the traditional converter, the lobby's first data)
     await page.waitForTimeout(AFTER_USABLE_MS);
-    if (trace) trace(await browser.stopTracing());
+    let longestCpuAfterUsable: number | null = null;
+    if (trace || CPU_FIGURES) {
+      const traced = await browser.stopTracing();
+      trace?.(traced);
+      longestCpuAfterUsable = longestCpuTaskAfter(traced, USABLE_MARK, AFTER_USABLE_MS);
+    }
     // after the window: a forced full collection is a long task of its own
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -284,6 +304,7 @@ async function measure(
       longTaskMsOutsideHold: tasks.filter((t) => !inHold(t)).reduce((n, [, d]) => n + d, 0),
       longTaskMsAfterUsable: later.reduce((n, [, d]) => n + d, 0),
       longestAfterUsable: Math.max(0, ...later.map(([, d]) => d)),
+      longestCpuAfterUsable,
       heapMb: heap.usedSize / 2 ** 20,
       firstScreenScripts: r.scripts
         .filter(([end]) => end <= firstScreenEnd)
@@ -322,6 +343,7 @@ const ROWS: Row[] = [
   { label: 'long tasks, outside the hold', pick: (r) => r.longTaskMsOutsideHold, unit: 'ms' },
   { label: 'long tasks, 2 s after usable', pick: (r) => r.longTaskMsAfterUsable, unit: 'ms' },
   { label: 'longest task, 2 s after usable', pick: (r) => r.longestAfterUsable, unit: 'ms' },
+  { label: 'longest task by CPU, 2 s after usable', pick: (r) => r.longestCpuAfterUsable, unit: 'ms' },
   { label: 'JS heap 2 s after usable (after GC)', pick: (r) => r.heapMb, unit: 'MB' },
 ];
 
@@ -395,12 +417,20 @@ function goals(runs: Record<string, Run[]>): string[] {
     m('app', (r) => r.jsFirstScreen) / m('bare', (r) => r.jsFirstScreen),
     2.5,
   );
+  // no long task (over 50 ms) in those 2 s
   check(
     'longest task in the 2 s after the shell is usable, app',
     m('app', (r) => r.longestAfterUsable),
-    100,
+    50,
     ' ms',
   );
+  if (CPU_FIGURES)
+    check(
+      'longest task by CPU time in the 2 s after the shell is usable, app',
+      m('app', (r) => r.longestCpuAfterUsable),
+      50,
+      ' ms',
+    );
   check(
     'first-screen JavaScript, app',
     m('app', (r) => r.jsFirstScreen),
@@ -425,7 +455,10 @@ async function main(): Promise<void> {
   const traceOut = argument('trace');
   const against = argument('against')?.replace(/\/?$/, '/');
   const work = mkdtempSync(join(tmpdir(), 'bench-load-'));
-  const standin = await startStandin({ port: 0, lines: 3, quiet: true });
+  const port = Number(argument('port') ?? 0);
+  const at = (offset: number) => (port ? port + offset : 0);
+  const LINES = 3;
+  const standin = await startStandin({ port: at(2), lines: LINES, quiet: true });
   Object.assign(process.env, testEnv(standin));
   const servers: Server[] = [];
   let browser: Browser | null = null;
@@ -434,19 +467,20 @@ async function main(): Promise<void> {
     // a traced run's build stays for scripts/bench_load_trace.ts (its source maps)
     const appDir = traceOut ? `${root}test-results/bench/load-app/` : join(work, 'app');
     await buildApp(appDir);
-    await buildBare(join(work, 'bare'));
-    const app = await serve(appDir);
-    const bare = await serve(join(work, 'bare'));
+    await buildBare(BARE_SHELL, join(work, 'bare'));
+    const app = await serve(appDir, at(0));
+    const bare = await serve(join(work, 'bare'), at(1));
     servers.push(app.server, bare.server);
     let base: { url: string; server: Server } | null = null;
     if (against) {
       console.log(`building ${against} …`);
       await buildApp(join(work, 'base'), against);
-      base = await serve(join(work, 'base'));
+      base = await serve(join(work, 'base'), at(2 + LINES));
       servers.push(base.server);
     }
     browser = await launchChromium();
     const load = loadavg();
+    const sampled = new LoadMonitor();
     console.log(`load average before the runs: ${load.map((n) => n.toFixed(2)).join(', ')}`);
     const runs: Record<string, Run[]> = { app: [], tw: [], bare: [], base: [] };
     // a first pair warms the servers and the browser; it is not counted
@@ -460,6 +494,7 @@ async function main(): Promise<void> {
       process.stdout.write(`round ${i + 1}/${rounds}\r`);
     }
     const after = loadavg();
+    const during = sampled.stop();
     console.log(
       `\n${rounds} alternating rounds (app zh, bare, app zh-TW) at ${CPU_THROTTLE}× CPU throttle, Pixel 7 viewport; min / median / max`,
     );
@@ -468,8 +503,11 @@ async function main(): Promise<void> {
     for (const g of goals(runs)) console.log(`  ${g}`);
     if (base) console.log(`\nthis checkout against ${against} (both zh), alternated:\n${compare(runs)}`);
     console.log(`\nload average after the runs: ${after.map((n) => n.toFixed(2)).join(', ')}`);
+    console.log(
+      `load average (1 min) during the runs: ${during.min} … ${during.max}, median ${during.median}`,
+    );
     const figures = JSON.stringify(
-      { throttle: CPU_THROTTLE, rounds, against, load: [load, after], runs },
+      { throttle: CPU_THROTTLE, rounds, against, load: [load, after], loadDuring: during, runs },
       null,
       2,
     );
