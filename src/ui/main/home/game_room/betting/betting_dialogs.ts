@@ -35,9 +35,15 @@ export function sheetHeight(compact: boolean, screenHeight = window.innerHeight)
  * and opens its confirmation.
  */
 export async function showBettingBtmDialog(room: BetRoom, compactSheet: boolean): Promise<void> {
+  const screenHeight = window.innerHeight;
   const handOff = await openModal<BetHandOff>(
     BettingBtmDialog.view,
-    { room, height: sheetHeight(compactSheet), bottomInset: SafeAreaUtils.androidBottomVirtualNavInset() },
+    {
+      room,
+      height: sheetHeight(compactSheet, screenHeight),
+      bottomInset: SafeAreaUtils.androidBottomVirtualNavInset(),
+      screenHeight,
+    },
     {
       kind: 'sheet',
       scrollControlled: true,
