@@ -210,34 +210,43 @@ describe('bindings loaded with their page', () => {
     expect(di.isRegistered(RoomLogic)).toBe(false);
   });
 
-  it('builds a route opened before in the same turn, its bindings first, and closes it as any other', async () => {
-    const lazy = testRoute('/lazy');
-    let loads = 0;
-    stack.setRoutes([
-      { name: testRoute('/'), page },
-      {
-        name: lazy,
-        page: async () => (loads++, { default: {} }),
-        bindings: [binding('Extra', () => {})],
-        loadBindings: async () => [binding('Room', () => di.lazyPut(RoomLogic, () => new RoomLogic('room')))],
-      },
-    ]);
-    stack.setLoadGate(async () => {}, []);
-    void stack.replace(testRoute('/'));
-    void stack.push(lazy);
-    await flush();
-    stack.pop();
-    order.length = 0;
+  it.each([
+    ['opened before', true],
+    ['preloaded', false],
+  ])(
+    'builds a route %s in the same turn, its bindings first, and closes it as any other',
+    async (_n, opened) => {
+      const lazy = testRoute('/lazy');
+      let loads = 0;
+      stack.setRoutes([
+        { name: testRoute('/'), page },
+        {
+          name: lazy,
+          page: async () => (loads++, { default: {} }),
+          bindings: [binding('Extra', () => {})],
+          loadBindings: async () => [
+            binding('Room', () => di.lazyPut(RoomLogic, () => new RoomLogic('room'))),
+          ],
+        },
+      ]);
+      stack.setLoadGate(async () => {}, []);
+      void stack.replace(testRoute('/'));
+      if (opened) void stack.push(lazy);
+      else stack.preload(lazy);
+      await flush();
+      if (opened) stack.pop();
+      order.length = 0;
 
-    void stack.push(lazy);
-    expect(order).toEqual(['Extra', 'Room']);
-    expect(di.isRegistered(RoomLogic) && stack.top!.component.value !== null).toBe(true);
-    expect(loads).toBe(1);
-    di.find(RoomLogic);
-    stack.pop();
-    expect(di.isRegistered(RoomLogic)).toBe(false);
-    expect(closed).toEqual(['room']);
-  });
+      void stack.push(lazy);
+      expect(order).toEqual(['Extra', 'Room']);
+      expect(di.isRegistered(RoomLogic) && stack.top!.component.value !== null).toBe(true);
+      expect(loads).toBe(1);
+      di.find(RoomLogic);
+      stack.pop();
+      expect(di.isRegistered(RoomLogic)).toBe(false);
+      expect(closed).toEqual(['room']);
+    },
+  );
 });
 
 describe('the address of a page', () => {

@@ -82,6 +82,12 @@ export interface SignInGate {
   openSignIn(): void;
 }
 
+/** A route's page and bindings, loaded. */
+interface LoadedRoute {
+  page: Component;
+  bindings: readonly BindingClass[];
+}
+
 /** A page a signed-out player asked for, opened once the player has signed in (none: just "/"). */
 interface HeldPage {
   name: RouteName | null;
@@ -129,7 +135,7 @@ export class PageStack {
   private loadGateDone = false;
   private loadGateExempt: ReadonlySet<RouteName> = new Set();
   /** What each route's loaders gave once they had loaded: a later entry of the route is built at once. */
-  private readonly loaded = new Map<RouteName, { page: Component; bindings: readonly BindingClass[] }>();
+  private readonly loaded = new Map<RouteName, LoadedRoute>();
 
   /**
    * Every page but those of `exempt` is built only once `load` has settled: services that the
@@ -320,12 +326,25 @@ export class PageStack {
     return entry.done as Promise<R | undefined>;
   }
 
-  /** Starts loading a route's page and bindings ahead of its first opening (errors wait for it). */
+  /**
+   * Loads a route's page and bindings ahead of its first opening (errors wait for it): once they
+   * are in, its first push builds the page at once.
+   */
   preload(name: RouteName): void {
     const route = this.table.get(name);
-    route?.page().catch(() => {});
-    route?.loadBindings?.().catch(() => {});
-    if (route) void this.gateFor(name);
+    if (route) this.load(route).catch(() => {});
+  }
+
+  /** A route's page and bindings, and the load its pages wait for; kept once they are in. */
+  private load(route: RouteEntry): Promise<LoadedRoute> {
+    return Promise.all([route.page(), route.loadBindings?.() ?? [], this.gateFor(route.name)]).then(
+      ([m, bindings]) => {
+        const page = markRaw((m as { default?: Component }).default ?? (m as Component));
+        const loaded = { page, bindings };
+        this.loaded.set(route.name, loaded);
+        return loaded;
+      },
+    );
   }
 
   /**
@@ -442,18 +461,13 @@ export class PageStack {
       return entry;
     }
     const open = () => this.entries.includes(entry) || this.prepared.value === entry;
-    const loaded = Promise.all([route.page(), route.loadBindings?.() ?? [], gate]).then(
-      ([m, bindings]) => {
-        const page = markRaw((m as { default?: Component }).default ?? (m as Component));
-        this.loaded.set(name, { page, bindings });
+    this.load(route).then(
+      ({ page, bindings }) => {
         // the controllers are registered before the page is built, unless the page closed meanwhile
         if (open()) this.bind(entry, bindings);
-        return page;
+        entry.component.value = page;
       },
-    );
-    void loaded.then(
-      (page) => (entry.component.value = page),
-      (e) => log('[PageStack] page failed to load', name, e),
+      (e: unknown) => log('[PageStack] page failed to load', name, e),
     );
     return entry;
   }
