@@ -50,9 +50,15 @@ function rig(catalogue: unknown = CATALOGUE) {
     showSelectRoomBtmDialog: vi.fn(async () => table({ name: 'picked', gameType: 'pc28' })),
     showGameRoleBtmDialog: vi.fn(),
   } as unknown as RoomListDialogs;
-  const stack = { push, popUntil } as unknown as PageStack;
-  const logic = new RoomListLogic(new RoomListState(), { http, stack, toast, dialogs });
-  return { logic, http, push, popUntil, toast, dialogs, state: logic.state };
+  const preload = vi.fn();
+  const stack = { push, popUntil, preload } as unknown as PageStack;
+  const idle: Array<() => void> = [];
+  const whenIdle = (fn: () => void) => {
+    idle.push(fn);
+    return () => idle.splice(idle.indexOf(fn), 1);
+  };
+  const logic = new RoomListLogic(new RoomListState(), { http, stack, toast, dialogs, whenIdle });
+  return { logic, http, push, popUntil, preload, idle, toast, dialogs, state: logic.state };
 }
 const game = (gameCode: string) => GameKindGameKindList.fromJson({ gameCode });
 
@@ -69,6 +75,18 @@ describe('the catalogue and the game shown', () => {
     await vi.waitFor(() => expect(state.lottoEntity.value.rooms).toHaveLength(4));
     expect(state.title.value).toBe(title);
     expect((state.selectedGame.value.tables ?? []).map((t) => t.name)).toEqual(names);
+  });
+
+  it('loads the room’s code once the list is idle, and not after it closed', async () => {
+    const { logic, preload, idle } = rig();
+    logic.onReady();
+    expect(preload).not.toHaveBeenCalled();
+    idle[0]!();
+    expect(preload).toHaveBeenCalledWith(RouteNames.gameRoom);
+    const other = rig();
+    other.logic.onReady();
+    other.logic.onClose();
+    expect(other.idle).toHaveLength(0);
   });
 
   it('gives every table its game’s memo as title, whatever the server sent', async () => {

@@ -16,6 +16,7 @@ import {
   type Pc28LottoRoomsTables,
 } from '@/model/entities/lottery_catalogue';
 import { HttpService } from '@/network/http_service';
+import { whenIdle } from '@/platform/frames';
 import { log } from '@/platform/log';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { roomCardLevel } from './room_card_level';
@@ -29,6 +30,8 @@ export interface RoomListDeps {
   stack?: PageStack;
   toast?: (text: string) => void;
   dialogs?: RoomListDialogs;
+  /** Runs `fn` when the browser is next idle; the result cancels it. */
+  whenIdle?: (fn: () => void) => () => void;
 }
 
 /** The toast of a game that is not open, by its `stateMsg` (compared as text). */
@@ -46,6 +49,7 @@ export class RoomListLogic extends Controller {
   private readonly stack: PageStack;
   private readonly toast: (text: string) => void;
   private readonly dialogs: RoomListDialogs;
+  private readonly whenIdle: (fn: () => void) => () => void;
   private argument: GameKindGameKindList | null = null;
   /** An odds article is being fetched: further taps wait for it. */
   private rateLoading = false;
@@ -59,6 +63,7 @@ export class RoomListLogic extends Controller {
     this.stack = deps.stack ?? pageStack;
     this.toast = deps.toast ?? ((text) => void showToast(text));
     this.dialogs = deps.dialogs ?? DialogUtils.getInstance();
+    this.whenIdle = deps.whenIdle ?? whenIdle;
   }
 
   /** The page hands over its route argument as it is set up. */
@@ -68,6 +73,8 @@ export class RoomListLogic extends Controller {
 
   onReady(): void {
     void this.loadData(this.argument);
+    // the room's code loads while the list is idle, so that the first entry builds the room at once
+    this.scope.add(this.whenIdle(() => this.stack.preload(RouteNames.gameRoom)));
   }
 
   /** Loads the catalogue and selects the game `game` names (the first game without one). */
