@@ -58,7 +58,7 @@ try {
   const of = (name: string) => steps.get(name) ?? [];
 
   const step = async (name: string, act: () => Promise<void>, shown: string, count?: string) => {
-    const f = await measureStep(page, act, shown, { watchMs: WATCH_MS, count });
+    const f = await measureStep(page, act, shown, { watchMs: WATCH_MS, cpu: CPU_FIGURES, count });
     keep(name, f);
     await settled(page);
     await quiet(page, 500);
@@ -138,6 +138,7 @@ try {
       into.push(
         await measureStep(p, () => p.getByTestId(button).click(), `${popup} .bare-cell`, {
           watchMs: WATCH_MS,
+          cpu: CPU_FIGURES,
           count: popup,
         }),
       );

@@ -271,7 +271,7 @@ export interface StepFigures {
   longestCpuMs?: number;
 }
 
-/** `--cpu`: every step is traced for its CPU figures. */
+/** `--cpu`: the benchmark traces every step for its CPU figures (`measureStep`'s `cpu`). */
 export const CPU_FIGURES = process.argv.includes('--cpu');
 
 /**
@@ -281,7 +281,7 @@ export const CPU_FIGURES = process.argv.includes('--cpu');
  * after it (the work that follows the answer while the player looks at it). The frame ends where
  * a task that its animation-frame callback posted runs: after the frame's style, layout, paint
  * and commit. A page or sheet that slides in is drawn beside the screen in that frame and moves
- * in on the compositor's next one. With `--cpu`, the step is traced as well.
+ * in on the compositor's next one. With `cpu`, the step is traced as well.
  */
 export async function measureStep(
   page: Page,
@@ -292,12 +292,15 @@ export async function measureStep(
     timeout = 60_000,
     marks = [],
     count,
+    cpu = false,
   }: {
     watchMs?: number;
     timeout?: number;
     marks?: readonly string[];
     /** A selector whose elements are counted in the frame that draws `shown` (a sheet's popup). */
     count?: string;
+    /** Trace the step for its CPU figures (the benchmarks pass `CPU_FIGURES`, `--cpu`). */
+    cpu?: boolean;
   } = {},
 ): Promise<StepFigures> {
   await page.evaluate(() => {
@@ -307,7 +310,7 @@ export async function measureStep(
     for (const m of performance.getEntriesByType('mark'))
       if (m.name.startsWith('bench:shown:')) performance.clearMarks(m.name);
   });
-  const browser = CPU_FIGURES ? page.context().browser() : null;
+  const browser = cpu ? page.context().browser() : null;
   if (browser)
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],

@@ -108,7 +108,9 @@ try {
     await settled(page);
     await quiet(page);
     for (const kind of ['first', 'later'] as const) {
-      results[side][kind].push(await measureStep(page, s.tap, s.shown, { watchMs: WATCH_MS }));
+      results[side][kind].push(
+        await measureStep(page, s.tap, s.shown, { watchMs: WATCH_MS, cpu: CPU_FIGURES }),
+      );
       await settled(page);
       await page.goBack();
       await page.locator(s.page).waitFor({ state: 'detached', timeout: 30_000 });

@@ -78,7 +78,7 @@ try {
           page,
           () => page.locator(`${LIST} [data-testid="room-card-enter"]`).first().click(),
           `${ROOM} [data-testid="room-header"]`,
-          { watchMs: WATCH_MS, marks: [`${ROOM} [data-testid="chat-line"]`] },
+          { watchMs: WATCH_MS, cpu: CPU_FIGURES, marks: [`${ROOM} [data-testid="chat-line"]`] },
         ),
       );
       await back(phone, ROOM);
@@ -102,6 +102,7 @@ try {
           `${BARE_PAGE} [data-testid="bare-cell"]`,
           {
             watchMs: WATCH_MS,
+            cpu: CPU_FIGURES,
           },
         ),
       );
