@@ -14,8 +14,8 @@
  *                                           alternated with this one: a before / after in one run
  *   npm run bench:load -- --cpu             every run traced: the longest task of the 2 s after the
  *                                           shell is usable by its CPU time, which load does not stretch
- *   npm run bench:load -- --port P          the app on P, the bare shell on P + 1, the stand-in's
- *                                           lines from P + 2, the --against checkout after them
+ *   npm run bench:load -- --port P          the app on P, the stand-in's lines on the ports after
+ *                                           it, then the bare shell, then the --against checkout
  *   BENCH_PROFILE=1 …                       an unminified build with source maps (figures not comparable)
  *
  * The figures are written to reports/bench-load.json.
@@ -458,7 +458,7 @@ async function main(): Promise<void> {
   const port = Number(argument('port') ?? 0);
   const at = (offset: number) => (port ? port + offset : 0);
   const LINES = 3;
-  const standin = await startStandin({ port: at(2), lines: LINES, quiet: true });
+  const standin = await startStandin({ port: at(1), lines: LINES, quiet: true });
   Object.assign(process.env, testEnv(standin));
   const servers: Server[] = [];
   let browser: Browser | null = null;
@@ -469,7 +469,7 @@ async function main(): Promise<void> {
     await buildApp(appDir);
     await buildBare(BARE_SHELL, join(work, 'bare'));
     const app = await serve(appDir, at(0));
-    const bare = await serve(join(work, 'bare'), at(1));
+    const bare = await serve(join(work, 'bare'), at(1 + LINES));
     servers.push(app.server, bare.server);
     let base: { url: string; server: Server } | null = null;
     if (against) {
