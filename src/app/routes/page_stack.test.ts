@@ -247,6 +247,36 @@ describe('bindings loaded with their page', () => {
       expect(closed).toEqual(['room']);
     },
   );
+  it.each([
+    ['bindings of its row', false],
+    ['bindings loaded before', true],
+  ])('a page replaced by its own route, with %s, gets controllers of its own', async (_n, lazy) => {
+    const center = testRoute('/home/message_center');
+    stack.setRoutes([
+      { name: testRoute('/'), page },
+      {
+        name: center,
+        page,
+        ...(lazy
+          ? {
+              loadBindings: async () => [
+                binding('Center', () => di.lazyPut(CenterLogic, () => new CenterLogic('center'))),
+              ],
+            }
+          : { binding: binding('Center', () => di.lazyPut(CenterLogic, () => new CenterLogic('center'))) }),
+      },
+    ]);
+    void stack.replace(testRoute('/'));
+    void stack.push(center);
+    await flush();
+    const first = di.find(CenterLogic);
+    void stack.replace(center);
+    await flush();
+    expect(closed).toEqual(['center']);
+    expect(di.isRegistered(CenterLogic)).toBe(true);
+    expect(di.find(CenterLogic)).not.toBe(first);
+    expect(stack.top!.component.value).not.toBeNull();
+  });
 });
 
 describe('the address of a page', () => {

@@ -315,11 +315,14 @@ export class PageStack {
     const adopted = ahead !== null && ahead.name === name && ahead.argument === argument;
     if (adopted) this.settlePrepared();
     else this.dropPrepared();
+    // the old page's controllers go before the new page's bindings run: a page replaced by its own
+    // route would otherwise keep the old registrations, which the old page's leaving then removes
+    if (old && !adopted) this.leave(old, undefined);
     const entry = adopted ? ahead : this.enter(name, argument);
     if (old) this.entries.splice(this.entries.length - 1, 1, entry);
     else this.entries.push(entry);
     this.history.replace(routeLocation(name, argument));
-    if (old) this.leave(old, undefined);
+    if (old && adopted) this.leave(old, undefined);
     if (adopted) this.di.releaseReady(entry.id);
     for (const o of this.observers) o.didReplace?.(entry, old);
     this.letGoAbandoned();
