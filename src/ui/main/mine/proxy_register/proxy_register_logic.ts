@@ -5,6 +5,7 @@
  * refuses; the image code is cleared with each new image, as it belongs to the old one.
  */
 import { AppData } from '@/app/app_data';
+import { CONFIRM_SETTLE_MS, confirmTap } from '@/app/controller/confirm_tap';
 import { Controller } from '@/app/controller/controller';
 import { Intr, type IntrKey } from '@/app/intl/intr';
 import { pageStack, type PageStack } from '@/app/routes/page_stack';
@@ -55,7 +56,7 @@ const defaults = (): ProxyRegisterDeps => ({
 });
 
 /** Pause between the tap (the keyboard closing) and the checks. */
-export const SUBMIT_DELAY_MS = 150;
+export const SUBMIT_DELAY_MS = CONFIRM_SETTLE_MS;
 /** Pause before the user-name field takes the focus back after a refused registration. */
 export const REFOCUS_MS = 300;
 
@@ -233,17 +234,10 @@ export class ProxyRegisterLogic extends Controller {
    * The confirm button (the page has closed the keyboard): 150 ms later the slider when the site
    * asks for one, else the rows and the request. Taps while one is on its way are ignored.
    */
-  async onSubmitTap(): Promise<void> {
-    const s = this.state;
-    if (this.isClosed || s.submitting.value) return;
-    s.submitting.value = true;
-    try {
-      await this.scope.delay(SUBMIT_DELAY_MS);
-      if (this.kind === 'slider') await this._handleClickVerify();
-      else if (this._validateAllFields()) await this.register();
-    } finally {
-      s.submitting.value = false;
-    }
+  onSubmitTap(): Promise<void> {
+    return confirmTap(this, this.state.submitting, () =>
+      this.kind === 'slider' ? this._handleClickVerify() : this._validateAllFields() && this.register(),
+    );
   }
 
   /** The slider, once the rows pass; a closed or failed slider sends nothing. */

@@ -4,6 +4,7 @@
  * a field on every change and when it loses focus, and sends once all its fields pass.
  */
 import { ref, type Ref } from 'vue';
+import { CONFIRM_SETTLE_MS, confirmTap } from '@/app/controller/confirm_tap';
 import { Controller } from '@/app/controller/controller';
 import type { IntrKey } from '@/app/intl/intr';
 import { ScaffoldKey } from '@/ui/main/scaffold/scaffold_key';
@@ -15,7 +16,7 @@ export type FieldError = IntrKey | null;
 export type Field = 0 | 1 | 2;
 
 /** How long a submit waits after the keyboard closes, before it checks the fields. */
-export const SUBMIT_DELAY_MS = 150;
+export const SUBMIT_DELAY_MS = CONFIRM_SETTLE_MS;
 
 // ---- payment password: 4 to 12 characters of any kind
 
@@ -165,15 +166,7 @@ export abstract class PasswordFormLogic<S extends PasswordFormState> extends Con
    * The confirm button (the keyboard is closed by the page): 150 ms later every field is checked,
    * and only a form without errors is sent. Taps while a submit is on its way are ignored.
    */
-  async onConfirmTap(): Promise<void> {
-    const s = this.state;
-    if (this.isClosed || s.submitting.value) return;
-    s.submitting.value = true;
-    try {
-      await this.scope.delay(SUBMIT_DELAY_MS);
-      if (this.validateAllFields()) await this.submitPassword();
-    } finally {
-      s.submitting.value = false;
-    }
+  onConfirmTap(): Promise<void> {
+    return confirmTap(this, this.state.submitting, () => this.validateAllFields() && this.submitPassword());
   }
 }

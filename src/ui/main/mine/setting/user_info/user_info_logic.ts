@@ -7,6 +7,7 @@ import { AppData } from '@/app/app_data';
 import { container } from '@/app/container';
 import { AnswerTickets } from '@/app/controller/answer_tickets';
 import { AvatarController } from '@/app/controller/avatar_controller';
+import { CONFIRM_SETTLE_MS, confirmTap } from '@/app/controller/confirm_tap';
 import { Controller } from '@/app/controller/controller';
 import { Intr, type IntrKey } from '@/app/intl/intr';
 import { pageStack, type PageStack } from '@/app/routes/page_stack';
@@ -53,7 +54,7 @@ const defaults = (): UserInfoDeps => ({
 });
 
 /** How long a confirm waits after the keyboard closes, before it checks the rows. */
-export const SUBMIT_DELAY_MS = 150;
+export const SUBMIT_DELAY_MS = CONFIRM_SETTLE_MS;
 const MAX_TEXT = 20;
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 /** "realname_register_option": "1" hides the row, "3" requires it, anything else shows it optional. */
@@ -250,16 +251,8 @@ export class UserInfoLogic extends Controller {
    * The confirm button (the page has closed the keyboard): 150 ms later every row is checked, and
    * only a form without errors goes on. Taps while one is on its way are ignored.
    */
-  async onConfirmTap(): Promise<void> {
-    const s = this.state;
-    if (this.isClosed || s.submitting.value) return;
-    s.submitting.value = true;
-    try {
-      await this.scope.delay(SUBMIT_DELAY_MS);
-      if (this._validateAllFields()) await this.saveUser();
-    } finally {
-      s.submitting.value = false;
-    }
+  onConfirmTap(): Promise<void> {
+    return confirmTap(this, this.state.submitting, () => this._validateAllFields() && this.saveUser());
   }
 
   /** Sends what changed; with nothing changed the page just closes. */
