@@ -273,15 +273,15 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
     const list = page.locator('.spread__list');
     for (
       let i = 0;
-      i < 6 && (await page.getByTestId('list-end').getAttribute('data-status')) !== 'done';
+      i < 6 && (await page.getByTestId('list-footer').getAttribute('data-status')) !== 'done';
       i++
     ) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="list-end"]')?.getAttribute('data-status') !== 'loading',
+        () => document.querySelector('[data-testid="list-footer"]')?.getAttribute('data-status') !== 'loading',
       );
     }
-    await expect.poll(() => page.getByTestId('list-end').textContent()).toBe(await tr(page, 'wugengduo'));
+    await expect.poll(() => page.getByTestId('list-footer').textContent()).toBe(await tr(page, 'wugengduo'));
     const asked = (await received(app, '/qv-api-web/getSpreadUser')).map((r) => r.query.page);
     expect(asked).toEqual(['1', '2', '3']);
 
@@ -304,7 +304,7 @@ describe.each(CASES)('agency pages in %s at %i px', (locale, width) => {
     await onRoute(page, '/mine/spread_member');
     expect(await page.locator('[data-testid="spread-card"][data-opened]').count()).toBe(1);
     expect(await cards.count()).toBe(shownBefore);
-    expect(await page.getByTestId('list-end').getAttribute('data-status')).toBe('done');
+    expect(await page.getByTestId('list-footer').getAttribute('data-status')).toBe('done');
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
