@@ -40,7 +40,7 @@ export class AddBankLogic extends PayoutFormLogic {
     readonly state: AddBankState,
     deps: AddBankDeps = {},
   ) {
-    super(state, deps);
+    super(state, { phone: cardPhoneError, address: cardAddressError, password: cardPasswordError }, deps);
     this.http = deps.http ?? HttpService;
     this.pickBank =
       deps.pickBank ?? ((banks) => DialogUtils.getInstance().showSelectBankBtmDialog(null, banks));
@@ -68,9 +68,8 @@ export class AddBankLogic extends PayoutFormLogic {
     this.loadPhoneData();
   }
 
-  /** The server has a mobile number of the player: the row only shows it. */
-  get hasMobile(): boolean {
-    return !!this.state.drawDetail.value.mobile;
+  get mobileOnFile(): string | null | undefined {
+    return this.state.drawDetail.value.mobile;
   }
 
   /** The bank sheet over the banks loaded so far; a bank chosen there is checked at once. */
@@ -81,28 +80,9 @@ export class AddBankLogic extends PayoutFormLogic {
     this.validateBank();
   }
 
-  setPhone(text: string): void {
-    this.state.phone.value = text;
-    this.validatePhone();
-  }
-
   setAccount(text: string): void {
     this.state.bankAccount.value = text;
     this.validateAccount();
-  }
-
-  setAddress(text: string): void {
-    this.state.bankAddress.value = text;
-    this.validateAddress();
-  }
-
-  setPassword(text: string): void {
-    this.state.password.value = text;
-    this.validatePassword();
-  }
-
-  validatePhone(): void {
-    this.state.errors.phone.value = cardPhoneError(this.state.phone.value);
   }
 
   validateBank(): void {
@@ -113,23 +93,10 @@ export class AddBankLogic extends PayoutFormLogic {
     this.state.errors.account.value = cardAccountError(this.state.bankAccount.value);
   }
 
-  validateAddress(): void {
-    this.state.errors.address.value = cardAddressError(this.state.bankAddress.value);
-  }
-
-  validatePassword(): void {
-    this.state.errors.password.value = cardPasswordError(this.state.password.value);
-  }
-
-  validateAllFields(): boolean {
-    const e = this.state.errors;
-    if (this.hasMobile) e.phone.value = null;
-    else this.validatePhone();
+  protected override validateOwnFields(): boolean {
     this.validateBank();
     this.validateAccount();
-    this.validateAddress();
-    this.validatePassword();
-    return Object.values(e).every((r) => !r.value);
+    return !this.state.errors.bank.value && !this.state.errors.account.value;
   }
 
   protected send(): Promise<void> {
@@ -138,15 +105,12 @@ export class AddBankLogic extends PayoutFormLogic {
 
   async bindBank(): Promise<void> {
     const s = this.state;
-    let mobile: string | null = null;
-    if (!this.hasMobile) {
-      if (!s.phone.value) return this.toast(Intr.shuruzhenshiyouxiao);
-      mobile = s.areaCode.value + s.phone.value;
-    }
+    const mobile = this.mobileToSend();
+    if (mobile === undefined) return;
     const bank = s.chosenBank.value;
     if (!bank.bankName) return this.toast(Intr.qingxuanzhechukuanyinhang);
     if (!s.bankAccount.value) return this.toast(Intr.shuruyinhangzhanghao);
-    if (!s.bankAddress.value) return this.toast(Intr.shuruyinhangkakaihudizhi);
+    if (!s.address.value) return this.toast(Intr.shuruyinhangkakaihudizhi);
     if (!s.password.value) return this.toast(Intr.qingshuruchukuanmima);
     const passwordError = cardPasswordError(s.password.value);
     if (passwordError) return this.toast(Intr.tr(passwordError));
@@ -156,7 +120,7 @@ export class AddBankLogic extends PayoutFormLogic {
         realname: s.drawDetail.value.realname ?? '',
         bankId: bank.id,
         bankAccount: s.bankAccount.value,
-        bankAddress: s.bankAddress.value,
+        bankAddress: s.address.value,
         getPassword: s.password.value,
         mobile,
       }),

@@ -15,7 +15,8 @@ export class AddBankState {
   /** The mobile number typed (the area code apart); asked only while none is on file. */
   readonly phone = ref('');
   readonly bankAccount = ref('');
-  readonly bankAddress = ref('');
+  /** The bank's address. */
+  readonly address = ref('');
   /** The payment password as typed. */
   readonly password = ref('');
   readonly areaCode = ref('+86');

@@ -1,7 +1,7 @@
-import { ref } from 'vue';
+import { ref, type Ref } from 'vue';
 import { AppData } from '@/app/app_data';
 import { Controller } from '@/app/controller/controller';
-import { Intr } from '@/app/intl/intr';
+import { Intr, type IntrKey } from '@/app/intl/intr';
 import { DataUtils } from '@/app/utils/data_utils';
 import { intValue } from '@/model/json/schema';
 import { showToast, type ToastFn } from '@/app/utils/toast_utils';
@@ -21,6 +21,27 @@ export interface PayoutFormDeps {
   pickArea?: (areas: ReadonlyMap<string, readonly string[]>) => Promise<string | undefined>;
 }
 
+type Rule = (text: string) => IntrKey | null;
+
+/** The rows every binding form has: the mobile (asked while none is on file), the address, the password. */
+export interface PayoutFormFields {
+  phoneData: { value: ReadonlyMap<string, readonly string[]> | null };
+  areaCode: Ref<string>;
+  /** The mobile number typed (the area code apart). */
+  phone: Ref<string>;
+  address: Ref<string>;
+  /** The payment password as typed. */
+  password: Ref<string>;
+  errors: { phone: Ref<IntrKey | null>; address: Ref<IntrKey | null>; password: Ref<IntrKey | null> };
+}
+
+/** The rules of those rows, each giving the first fault or null. */
+export interface PayoutFormRules {
+  phone: Rule;
+  address: Rule;
+  password: Rule;
+}
+
 /**
  * A form that binds a payout account. Its confirm is held from the tap to the answer: the focus
  * goes, 150 ms pass, every field is checked, and only a form without a fault is sent. A binding
@@ -38,10 +59,8 @@ export abstract class PayoutFormLogic extends Controller {
   protected abstract readonly tag: string;
 
   constructor(
-    readonly form: {
-      phoneData: { value: ReadonlyMap<string, readonly string[]> | null };
-      areaCode: { value: string };
-    },
+    readonly form: PayoutFormFields,
+    private readonly rules: PayoutFormRules,
     deps: PayoutFormDeps,
   ) {
     super();
@@ -67,6 +86,72 @@ export abstract class PayoutFormLogic extends Controller {
     if (code && !this.isClosed) this.form.areaCode.value = code;
   }
 
+  /** The mobile number the server has of the player; the row only shows it. */
+  abstract get mobileOnFile(): string | null | undefined;
+
+  get hasMobile(): boolean {
+    return !!this.mobileOnFile;
+  }
+
+  setPhone(text: string): void {
+    this.form.phone.value = text;
+    this.validatePhone();
+  }
+
+  setAddress(text: string): void {
+    this.form.address.value = text;
+    this.validateAddress();
+  }
+
+  setPassword(text: string): void {
+    this.form.password.value = text;
+    this.validatePassword();
+  }
+
+  validatePhone(): void {
+    this.form.errors.phone.value = this.rules.phone(this.form.phone.value);
+  }
+
+  validateAddress(): void {
+    this.form.errors.address.value = this.rules.address(this.form.address.value);
+  }
+
+  validatePassword(): void {
+    this.form.errors.password.value = this.rules.password(this.form.password.value);
+  }
+
+  /**
+   * Checks every field at once, so that every fault shows (the mobile only while none is on
+   * file); true when none has one.
+   */
+  validateAllFields(): boolean {
+    const e = this.form.errors;
+    if (this.hasMobile) e.phone.value = null;
+    else this.validatePhone();
+    const own = this.validateOwnFields();
+    this.validateAddress();
+    this.validatePassword();
+    return own && !e.phone.value && !e.address.value && !e.password.value;
+  }
+
+  /** The form's other rows, checked with the rest; true when none has a fault. */
+  protected validateOwnFields(): boolean {
+    return true;
+  }
+
+  /**
+   * The mobile number the request sends: null while one is on file, the area code and the number
+   * typed, or undefined (a toast said so) while none is typed.
+   */
+  protected mobileToSend(): string | null | undefined {
+    if (this.hasMobile) return null;
+    if (!this.form.phone.value) {
+      this.toast(Intr.shuruzhenshiyouxiao);
+      return undefined;
+    }
+    return this.form.areaCode.value + this.form.phone.value;
+  }
+
   /** The confirm button (the page has taken the focus away). */
   async confirm(): Promise<void> {
     if (this.busy.value || this.isClosed) return;
@@ -82,9 +167,6 @@ export abstract class PayoutFormLogic extends Controller {
     // the request takes the guard back at once, before anything else can run
     if (valid) await this.send();
   }
-
-  /** Checks every field at once, so that every fault shows; true when none has one. */
-  abstract validateAllFields(): boolean;
 
   /** The essential checks again, with a toast each, then the request. */
   protected abstract send(): Promise<void>;

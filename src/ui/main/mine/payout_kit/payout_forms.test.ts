@@ -184,7 +184,7 @@ describe('binding a bank card', () => {
     const r = bankRig({}, bind);
     await fillCard(r);
     await confirmed(r.logic);
-    expect([r.s.bankAccount.value, r.s.bankAddress.value, r.s.password.value, r.s.phone.value]).toEqual([
+    expect([r.s.bankAccount.value, r.s.address.value, r.s.password.value, r.s.phone.value]).toEqual([
       '6222000011112222',
       '深圳 南山支行',
       '8888',
@@ -210,7 +210,7 @@ describe('binding a bank card', () => {
     if ('phone' in c) r.s.phone.value = c.phone!;
     if ('bank' in c) r.s.chosenBank.value = BankEntity.create();
     if ('account' in c) r.s.bankAccount.value = c.account!;
-    if ('address' in c) r.s.bankAddress.value = c.address!;
+    if ('address' in c) r.s.address.value = c.address!;
     if ('password' in c) r.s.password.value = c.password!;
     await r.logic.bindBank();
     expect(r.toasts).toEqual([toast]);

@@ -44,7 +44,11 @@ export class WalletFormLogic extends PayoutFormLogic {
     readonly state: WalletFormState = new WalletFormState(),
     deps: PayoutFormDeps & { http?: WalletFormHttp } = {},
   ) {
-    super(state, deps);
+    super(
+      state,
+      { phone: walletPhoneError, address: walletAddressError, password: walletPasswordError },
+      deps,
+    );
     this.tag = kind.tag;
     this.http = deps.http ?? HttpService;
   }
@@ -64,45 +68,8 @@ export class WalletFormLogic extends PayoutFormLogic {
     this.loadPhoneData();
   }
 
-  /** The server has a mobile number of the player: the row only shows it. */
-  get hasMobile(): boolean {
-    return !!this.state.chosenType.value.mobile;
-  }
-
-  setPhone(text: string): void {
-    this.state.phone.value = text;
-    this.validatePhone();
-  }
-
-  setAddress(text: string): void {
-    this.state.address.value = text;
-    this.validateAddress();
-  }
-
-  setPassword(text: string): void {
-    this.state.password.value = text;
-    this.validatePassword();
-  }
-
-  validatePhone(): void {
-    this.state.errors.phone.value = walletPhoneError(this.state.phone.value);
-  }
-
-  validateAddress(): void {
-    this.state.errors.address.value = walletAddressError(this.state.address.value);
-  }
-
-  validatePassword(): void {
-    this.state.errors.password.value = walletPasswordError(this.state.password.value);
-  }
-
-  validateAllFields(): boolean {
-    const e = this.state.errors;
-    if (this.hasMobile) e.phone.value = null;
-    else this.validatePhone();
-    this.validateAddress();
-    this.validatePassword();
-    return !e.phone.value && !e.address.value && !e.password.value;
+  get mobileOnFile(): string | null | undefined {
+    return this.state.chosenType.value.mobile;
   }
 
   protected send(): Promise<void> {
@@ -112,11 +79,8 @@ export class WalletFormLogic extends PayoutFormLogic {
   async bindUsdt(): Promise<void> {
     const s = this.state;
     const type = s.chosenType.value;
-    let mobile: string | null = null;
-    if (!type.mobile) {
-      if (!s.phone.value) return this.toast(Intr.shuruzhenshiyouxiao);
-      mobile = s.areaCode.value + s.phone.value;
-    }
+    const mobile = this.mobileToSend();
+    if (mobile === undefined) return;
     if (!s.address.value) return this.toast(Intr.qingshuruqianbaodizhi);
     if (!s.password.value) return this.toast(Intr.qingshuruqukuanmima);
     await this.bind(() =>
