@@ -64,7 +64,6 @@ function type(h: Harness, name: string, password: string): void {
   h.logic.editChange(false, password);
 }
 
-
 describe('login form checks', () => {
   it.each([
     ['', '', 'yhmbunengweikong', 'mmbunengweikong'],

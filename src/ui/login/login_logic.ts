@@ -1,53 +1,27 @@
-import { Controller } from '@/app/controller/controller';
 import { Intr } from '@/app/intl/intr';
-import { CaptchaService, type TencentCaptchaResult } from '@/app/utils/tencent_captcha';
-import { showToast } from '@/app/utils/toast_utils';
-import type { LoginUserEntity, VarCodeEntity } from '@/model/entities/account';
+import type { LoginUserEntity } from '@/model/entities/account';
 import type { BaseResponseEntity } from '@/model/entities/envelope';
 import type { LoginForm } from '@/network/endpoints/endpoint_params';
 import { HttpService } from '@/network/http_service';
-import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { ValidatorUtils } from '@/widget/validator_utils';
-import {
-  CaptchaChannel,
-  CaptchaConfig,
-  captchaOutcomeFields,
-  type CaptchaOutcome,
-} from '../captcha/captcha_config';
+import { CaptchaChannel, captchaOutcomeFields, type CaptchaOutcome } from '../captcha/captcha_config';
 import { LoginCredentials, type RememberedLogin } from './login_credentials';
 import type { LoginState } from './login_state';
-import { sendSignIn, signedIn, type SignedInOptions } from './sign_in_done';
+import { SignInFormLogic, signInFormDeps, TAP_SETTLE_MS, type SignInFormDeps } from './sign_in_form_logic';
+
+export { REFOCUS_MS, TAP_SETTLE_MS } from './sign_in_form_logic';
 
 /** What the login form needs of the app; tests hand in fakes. */
-export interface LoginDeps {
+export interface LoginDeps extends SignInFormDeps {
   login(form: LoginForm): Promise<BaseResponseEntity<LoginUserEntity>>;
-  fetchVarcode(channel: string): Promise<VarCodeEntity | null>;
-  verifySlider(): Promise<TencentCaptchaResult | null>;
-  /** Opens the smart verification; `onSuccess` gets its value. */
-  showSmartVerify(onSuccess: (data: unknown) => void): void;
   restore(): Promise<RememberedLogin>;
-  save(name: string, password: string, remember: boolean): Promise<void>;
-  signedIn(user: LoginUserEntity, options: SignedInOptions): void;
-  toast(text: string): void;
 }
 
 export const loginDeps: LoginDeps = {
+  ...signInFormDeps,
   login: (form) => HttpService.loginWithMessage(form),
-  fetchVarcode: (channel) => HttpService.getVarcode(channel),
-  verifySlider: () => CaptchaService.verify(),
-  showSmartVerify: (onSuccess) =>
-    void DialogUtils.getInstance().showAliyunVarifyDialog(null, onSuccess, () => {}),
   restore: () => LoginCredentials.restore(),
-  save: (name, password, remember) => LoginCredentials.save(name, password, remember),
-  signedIn,
-  toast: (text) => void showToast(text),
 };
-
-/** Pause between the tap (the keyboard closing) and the login. */
-export const TAP_SETTLE_MS = 150;
-/** Pause before the user-name field takes the focus back after a failed login. */
-export const REFOCUS_MS = 300;
-/** How long after the return to "/" the server's welcome shows. */
 
 export interface LoginArguments {
   /** The captcha's outcome (smart verification value, slider payload). */
@@ -61,29 +35,20 @@ export interface LoginArguments {
  * login name (and its remembered password), the checks, the request, and what a success or a
  * failure does. The name is sent and remembered trimmed.
  */
-export class LoginLogic extends Controller {
-  readonly captcha: CaptchaConfig;
-  private sending = false;
+export class LoginLogic extends SignInFormLogic<LoginDeps> {
   /** Fields the player has changed; a restore that lands later leaves them alone. */
   private readonly touched = { username: false, password: false, remember: false };
 
   constructor(
     readonly state: LoginState,
-    private readonly deps: LoginDeps = loginDeps,
+    deps: LoginDeps = loginDeps,
   ) {
-    super();
-    this.captcha = new CaptchaConfig(CaptchaChannel.login, (c) => deps.fetchVarcode(c), state.varCodeEntity);
-    this.scope.add(() => this.captcha.close());
+    super(CaptchaChannel.login, state, deps);
   }
 
   onReady(): void {
     void this.getVarcode();
     void this._loadCredentials();
-  }
-
-  /** A fresh captcha configuration (a new picture for the image code). */
-  getVarcode(): Promise<boolean> {
-    return this.captcha.load();
   }
 
   async _loadCredentials(): Promise<void> {
@@ -148,20 +113,8 @@ export class LoginLogic extends Controller {
     });
   }
 
-  /** The slider captcha first; closing it sends nothing. */
-  async handleClickVerify(): Promise<void> {
-    if (!this.validateAllFields()) return;
-    await this.scope.delay(TAP_SETTLE_MS);
-    const result = await this.deps.verifySlider();
-    if (result && !this.isClosed) await this.clickLogin({ data: result.raw });
-  }
-
-  /** The smart-verification button: its success value signs in. */
-  tapSmartVerify(): void {
-    if (!this.validateAllFields()) return;
-    this.deps.showSmartVerify((data) => {
-      if (!this.isClosed) void this.clickLogin({ data });
-    });
+  protected submit(args: { data?: CaptchaOutcome }): Promise<void> {
+    return this.clickLogin(args);
   }
 
   /** The form as the request sends it. */
@@ -175,28 +128,8 @@ export class LoginLogic extends Controller {
 
   /** Sends the login; a second tap while one is on its way sends nothing. */
   async clickLogin(args: LoginArguments = {}): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
+    if (this.isSending) return;
     const form = this.buildForm(args);
-    const remember = this.state.rememberPassword.value;
-    const name = String(form.username);
-    const password = String(form.password);
-    let done: boolean;
-    try {
-      done = await sendSignIn(() => this.deps.login(form), this.deps, {
-        tag: '[登录]',
-        remember: (signed) => void this.deps.save(signed || name, password, remember),
-      });
-    } finally {
-      this.sending = false;
-    }
-    if (!done) this.failed();
-  }
-
-  /** A used image or ticket is replaced at once; the user-name field takes the focus back. */
-  private failed(): void {
-    if (this.isClosed) return;
-    void this.getVarcode();
-    this.scope.after(REFOCUS_MS, () => this.state.usernameFocus.requestFocus());
+    await this.send('[登录]', form, () => this.deps.login(form));
   }
 }

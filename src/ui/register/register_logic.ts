@@ -1,11 +1,8 @@
-import { Controller } from '@/app/controller/controller';
 import { eventBus } from '@/app/events/event_bus';
 import { Intr, type IntrKey } from '@/app/intl/intr';
 import type { RegisterArgument } from '@/app/routes/route_map';
 import { DataUtils } from '@/app/utils/data_utils';
-import { CaptchaService, type TencentCaptchaResult } from '@/app/utils/tencent_captcha';
-import { showToast } from '@/app/utils/toast_utils';
-import type { LoginUserEntity, VarCodeEntity } from '@/model/entities/account';
+import type { LoginUserEntity } from '@/model/entities/account';
 import { RegisterCurrencyEvent } from '@/model/entities/app_events';
 import type { BaseResponseEntity } from '@/model/entities/envelope';
 import type { WebConfigEntity, WebConfigRegisterOption } from '@/model/entities/site_config';
@@ -16,57 +13,39 @@ import { log } from '@/platform/log';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { KitLinks } from '@/widget/shell_links';
 import { ValidatorUtils } from '@/widget/validator_utils';
+import { CaptchaChannel, captchaOutcomeFields, type CaptchaOutcome } from '../captcha/captcha_config';
 import {
-  CaptchaChannel,
-  CaptchaConfig,
-  captchaOutcomeFields,
-  type CaptchaOutcome,
-} from '../captcha/captcha_config';
-import { LoginCredentials } from '../login/login_credentials';
-import { sendSignIn, signedIn, type SignedInOptions } from '../login/sign_in_done';
+  SignInFormLogic,
+  signInFormDeps,
+  TAP_SETTLE_MS,
+  type SignInFormDeps,
+} from '../login/sign_in_form_logic';
 import { OPTIONAL_FIELDS, type RegisterState, type ValidatedField } from './register_state';
 
 /** What the registration needs of the app; tests hand in fakes. */
-export interface RegisterDeps {
+export interface RegisterDeps extends SignInFormDeps {
   register(form: RegisterForm): Promise<BaseResponseEntity<LoginUserEntity>>;
-  fetchVarcode(channel: string): Promise<VarCodeEntity | null>;
   /** The site configuration the main shell holds, or null while it holds none. */
   shellConfig(): WebConfigEntity | null;
   fetchWebConfig(): Promise<WebConfigEntity | null>;
   readPhoneData(): Promise<ReadonlyMap<string, readonly string[]>>;
   /** The area-code sheet; resolves with the chosen dialling code, or nothing when dismissed. */
   pickArea(areas: ReadonlyMap<string, readonly string[]>): Promise<string | undefined>;
-  verifySlider(): Promise<TencentCaptchaResult | null>;
-  /** Opens the smart verification; `onSuccess` gets its value. */
-  showSmartVerify(onSuccess: (data: unknown) => void): void;
-  save(name: string, password: string, remember: boolean): Promise<void>;
-  signedIn(user: LoginUserEntity, options: SignedInOptions): void;
   /** Tells the shell that a new player has registered (it offers the wallet currency). */
   registered(): void;
-  toast(text: string): void;
 }
 
 export const registerDeps: RegisterDeps = {
+  ...signInFormDeps,
   register: (form) => HttpService.userRegisterWithMessage(form),
-  fetchVarcode: (channel) => HttpService.getVarcode(channel),
   shellConfig: () => KitLinks.shell?.webConfig() ?? null,
   fetchWebConfig: () => HttpService.getWebConfig(),
   readPhoneData: () => DataUtils.readPhoneData(),
   pickArea: (areas) => DialogUtils.getInstance().showSelectAreaBtmDialog(null, areas),
-  verifySlider: () => CaptchaService.verify(),
-  showSmartVerify: (onSuccess) =>
-    void DialogUtils.getInstance().showAliyunVarifyDialog(null, onSuccess, () => {}),
-  save: (name, password, remember) => LoginCredentials.save(name, password, remember),
-  signedIn,
   registered: () => eventBus.fire(new RegisterCurrencyEvent()),
-  toast: (text) => void showToast(text),
 };
 
-/** Pause between the tap (the keyboard closing) and the next step. */
-export const TAP_SETTLE_MS = 150;
-/** Pause before the user-name field takes the focus back after a failed registration. */
-export const REFOCUS_MS = 300;
-/** How long after the return to "/" the server's message shows. */
+export { REFOCUS_MS, TAP_SETTLE_MS } from '../login/sign_in_form_logic';
 
 /** The texts the page writes, one per input. */
 export type TextField =
@@ -106,21 +85,12 @@ const len = (s: string) => Array.from(s).length;
  * area codes, the checks in their fixed order, the request, and what a success or a failure does.
  * The user name is sent and remembered trimmed, as the login sends it.
  */
-export class RegisterLogic extends Controller {
-  readonly captcha: CaptchaConfig;
-  private sending = false;
-
+export class RegisterLogic extends SignInFormLogic<RegisterDeps> {
   constructor(
     readonly state: RegisterState,
-    private readonly deps: RegisterDeps = registerDeps,
+    deps: RegisterDeps = registerDeps,
   ) {
-    super();
-    this.captcha = new CaptchaConfig(
-      CaptchaChannel.register,
-      (c) => deps.fetchVarcode(c),
-      state.varCodeEntity,
-    );
-    this.scope.add(() => this.captcha.close());
+    super(CaptchaChannel.register, state, deps);
   }
 
   /** A referral link's argument: the agent's code goes into the referrer field. */
@@ -134,11 +104,6 @@ export class RegisterLogic extends Controller {
     void this.getVarcode();
     void this.getWebConfig();
     void this.loadPhoneData();
-  }
-
-  /** A fresh captcha configuration (a new picture for the image code). */
-  getVarcode(): Promise<boolean> {
-    return this.captcha.load();
   }
 
   /** The registration options: the shell's copy when it has one, else the site's answer. */
@@ -251,20 +216,8 @@ export class RegisterLogic extends Controller {
     await this.clickRegister();
   }
 
-  /** The slider first; closing it sends nothing. */
-  async handleClickVerify(): Promise<void> {
-    if (!this.validateAllFields()) return;
-    await this.scope.delay(TAP_SETTLE_MS);
-    const result = await this.deps.verifySlider();
-    if (result && !this.isClosed) await this.clickRegister({ data: result.raw });
-  }
-
-  /** The smart-verification button: its success value registers. */
-  tapSmartVerify(): void {
-    if (!this.validateAllFields()) return;
-    this.deps.showSmartVerify((data) => {
-      if (!this.isClosed) void this.clickRegister({ data });
-    });
+  protected submit(args: { data?: CaptchaOutcome }): Promise<void> {
+    return this.clickRegister(args);
   }
 
   /** The checks of the request in their order: the message key of the first that fails, or null. */
@@ -314,31 +267,10 @@ export class RegisterLogic extends Controller {
 
   /** Checks, sends and signs the new player in; a second call while one is on its way sends nothing. */
   async clickRegister({ data }: { data?: CaptchaOutcome } = {}): Promise<void> {
-    if (this.sending || this.isClosed) return;
+    if (this.isSending || this.isClosed) return;
     const failed = this.firstFailedCheck();
     if (failed) return this.deps.toast(Intr.tr(failed));
-    this.sending = true;
     const form = this.buildForm(data);
-    const remember = this.state.rememberPassword.value;
-    const name = String(form.username);
-    const password = String(form.password);
-    let done: boolean;
-    try {
-      done = await sendSignIn(() => this.deps.register(form), this.deps, {
-        tag: '[注册]',
-        remember: (signed) => void this.deps.save(signed || name, password, remember),
-      });
-    } finally {
-      this.sending = false;
-    }
-    if (done) this.deps.registered();
-    else this.failed();
-  }
-
-  /** A used image or ticket is replaced at once; the user-name field takes the focus back. */
-  private failed(): void {
-    if (this.isClosed) return;
-    void this.getVarcode();
-    this.scope.after(REFOCUS_MS, () => this.state.usernameFocus.requestFocus());
+    if (await this.send('[注册]', form, () => this.deps.register(form))) this.deps.registered();
   }
 }
