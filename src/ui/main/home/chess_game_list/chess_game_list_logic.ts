@@ -23,8 +23,6 @@ export function filterByName(games: readonly ChessInfoEntity[], keyword: string)
 
 export class ChessGameListLogic extends PlatformGameListLogic<ChessGameListState> {
   private readonly http: ChessGameHttp;
-  /** Bumped by every load: an answer of an older load is dropped. */
-  private ticket = 0;
 
   constructor(state: ChessGameListState, deps: ChessGameListDeps = {}) {
     super(state, deps);
@@ -40,18 +38,18 @@ export class ChessGameListLogic extends PlatformGameListLogic<ChessGameListState
    * failure leaves both lists as they were (the error handler has shown it).
    */
   async loadData(game: GameKindGameKindList): Promise<void> {
-    const ticket = ++this.ticket;
+    const current = this.loads.take('games');
     this.state.loading.value = true;
     try {
       const games = await this.http.getChessList({ ...userScope(), pt: game.liveId, cur: walletCur() });
-      if (this.isClosed || ticket !== this.ticket) return;
+      if (!current()) return;
       this.state.allGames = [...(games ?? [])];
       this.state.loaded.value = true;
       this.loadByKeyword(this.state.keyword.value);
     } catch (e) {
       log('[ChessGameList] games failed', e);
     } finally {
-      if (ticket === this.ticket) this.state.loading.value = false;
+      if (current()) this.state.loading.value = false;
     }
   }
 

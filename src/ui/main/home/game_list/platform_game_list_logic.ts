@@ -5,6 +5,7 @@
  */
 import type { Ref } from 'vue';
 import { Constants } from '@/app/constants';
+import { AnswerTickets } from '@/app/controller/answer_tickets';
 import { Controller } from '@/app/controller/controller';
 import { ChessEvent } from '@/model/entities/app_records';
 import type { GameKindGameKindList } from '@/model/entities/lobby_game';
@@ -40,6 +41,8 @@ export interface LaunchedGame {
 }
 
 export abstract class PlatformGameListLogic<S extends PlatformListState> extends Controller {
+  /** A load of the platform's games: an answer of an older load, or after the close, is dropped. */
+  protected readonly loads = new AnswerTickets(() => !this.isClosed);
   private readonly pickPlatform: DialogUtils['showGameBrandBtmDialog'];
   private readonly loginJump: (title: string, params: GameLoginParams) => void;
 

@@ -34,8 +34,6 @@ export interface TableGameListDeps extends PlatformListDeps {
 export class TableGameListLogic extends PlatformGameListLogic<TableGameListState> {
   private readonly http: TableGameHttp;
   private readonly toast: (text: string) => void;
-  /** Bumped by every load: an answer of an older load is dropped. */
-  private ticket = 0;
 
   constructor(state: TableGameListState, deps: TableGameListDeps = {}) {
     super(state, deps);
@@ -49,11 +47,11 @@ export class TableGameListLogic extends PlatformGameListLogic<TableGameListState
 
   /** The tabs of a platform, then its games. */
   async loadGameType(game: GameKindGameKindList): Promise<void> {
-    const ticket = ++this.ticket;
+    const current = this.loads.take('games');
     this.state.loading.value = true;
     try {
       const types = await this.http.getGameTypeList({ ...userScope(), pt: game.liveId, cur: walletCur() });
-      if (this.isClosed || ticket !== this.ticket) return;
+      if (!current()) return;
       const tabs = [
         EleGameTypeEntity.create({ gametype: Intr.quanbuyouxi }),
         ...(types ?? []),
@@ -61,11 +59,11 @@ export class TableGameListLogic extends PlatformGameListLogic<TableGameListState
       ];
       this.state.tabCount.value = tabs.length;
       this.state.typeTabs.value = tabs;
-      await this.loadData(game, ticket);
+      await this.loadData(game, current);
     } catch (e) {
       log('[TableGameList] types failed', e);
     } finally {
-      if (ticket === this.ticket) this.state.loading.value = false;
+      if (current()) this.state.loading.value = false;
     }
   }
 
@@ -74,7 +72,7 @@ export class TableGameListLogic extends PlatformGameListLogic<TableGameListState
    * one after another (at most 20), merged into the first; then the "All" tab. A failing later
    * page keeps what was merged.
    */
-  async loadData(game: GameKindGameKindList, ticket = ++this.ticket): Promise<void> {
+  async loadData(game: GameKindGameKindList, current = this.loads.take('games')): Promise<void> {
     const query = { ...userScope(), pt: game.liveId, cur: walletCur(), pageSize: PAGE_SIZE };
     let first: QvGameEntity | null;
     try {
@@ -83,7 +81,7 @@ export class TableGameListLogic extends PlatformGameListLogic<TableGameListState
       log('[TableGameList] games failed', e);
       return;
     }
-    if (this.isClosed || ticket !== this.ticket || !first) return;
+    if (!current() || !first) return;
     const pages = Math.min(MAX_PAGES, Math.trunc(Number(first.pages ?? 1)) || 1);
     if (pages > 1) {
       first.games ??= {};
@@ -95,7 +93,7 @@ export class TableGameListLogic extends PlatformGameListLogic<TableGameListState
           log('[TableGameList] page failed', page, e);
           break;
         }
-        if (this.isClosed || ticket !== this.ticket) return;
+        if (!current()) return;
         mergeGames(first.games, next?.games);
       }
     }
