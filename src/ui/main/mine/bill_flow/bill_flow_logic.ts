@@ -4,8 +4,6 @@
  * 1 without the rows of the one before; a pull down reloads page 1 keeping the rows until its
  * answer; a pull up appends the next page. A failed page keeps the rows and can be asked again.
  */
-import { Controller } from '@/app/controller/controller';
-import { PagedList } from '@/app/controller/paged_list';
 import { Intr } from '@/app/intl/intr';
 import { PlatformDay } from '@/app/utils/platform_day';
 import { closeLoading, showLoading, type LoadingHandle } from '@/app/utils/toast_utils';
@@ -16,6 +14,7 @@ import { intValue } from '@/model/json/schema';
 import { HttpService } from '@/network/http_service';
 import { DialogUtils } from '@/widget/dialog/dialog_utils';
 import { userScope } from '@/ui/main/home/game_list/game_list_params';
+import { RecordPagesLogic } from '../record_kit/record_pages_logic';
 import { curOfWallet, RECORD_WINDOWS, spanOf } from '../record_kit/record_tabs';
 import { BillFlowState } from './bill_flow_state';
 
@@ -38,8 +37,7 @@ const defaultDeps = (): BillFlowDeps => ({
   closeLoading: (h) => void closeLoading(h),
 });
 
-export class BillFlowLogic extends Controller {
-  readonly list: PagedList<FlowDataList>;
+export class BillFlowLogic extends RecordPagesLogic<FlowDataList> {
   private readonly deps: BillFlowDeps;
 
   constructor(
@@ -48,8 +46,6 @@ export class BillFlowLogic extends Controller {
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.list = new PagedList((r) => this.loadPage(r.page));
-    this.scope.add(() => this.list.dispose());
   }
 
   /** Set-up of the page: the first page, under the overlay. */
@@ -61,22 +57,25 @@ export class BillFlowLogic extends Controller {
    * `refresh` asks page 1 (replacing the rows), else the next page; `clear`: the selection changed,
    * its rows go at once. `showCenterLoading` covers the page until this load's outcome.
    */
-  async loadData(
+  override async loadData(
     refresh: boolean,
     { showCenterLoading = false, clear = false }: { showCenterLoading?: boolean; clear?: boolean } = {},
   ): Promise<void> {
-    if (this.isClosed) return;
-    if (!refresh) return this.list.loadMore();
     // a later overlay replaces this one, and closing this one's handle then leaves the later one
-    const overlay = showCenterLoading ? this.deps.showLoading() : null;
+    const overlay = refresh && showCenterLoading && !this.isClosed ? this.deps.showLoading() : null;
     try {
-      await this.list.refresh({ clear });
+      await super.loadData(refresh, { clear });
     } finally {
       if (overlay) this.deps.closeLoading(await overlay);
     }
   }
 
-  private async loadPage(page: number) {
+  /** A choice covers the page until its first page is in. */
+  protected override reload(changed: boolean): Promise<void> {
+    return this.loadData(true, { showCenterLoading: true, clear: changed });
+  }
+
+  protected async loadPage(page: number) {
     const s = this.state;
     const window = PlatformDay.window(spanOf(RECORD_WINDOWS, s.selectedTime.value));
     const answer = await this.deps.http.sys800({
@@ -93,10 +92,8 @@ export class BillFlowLogic extends Controller {
 
   /** A wallet tab, the selected one included. */
   selectWallet(wallet: BillWalletEntity, index: number): void {
-    const changed = wallet !== this.state.selectedWallet.value;
-    this.state.selectedWallet.value = wallet;
     this.state.walletIndex = index;
-    void this.loadData(true, { showCenterLoading: true, clear: changed });
+    void this.reselect(this.state.selectedWallet, wallet);
   }
 
   /** The window sheet; a choice (the same one included) loads again, closing it without one does nothing. */
@@ -115,9 +112,7 @@ export class BillFlowLogic extends Controller {
   ): Promise<void> {
     const chosen = await this.deps.choose(title, options, selected.value);
     if (!chosen || this.isClosed) return;
-    const changed = chosen !== selected.value;
-    selected.value = chosen;
-    await this.loadData(true, { showCenterLoading: true, clear: changed });
+    await this.reselect(selected, chosen);
   }
 
   /** The player pulled the list down: page 1 again, the rows kept until it answers. */
@@ -130,8 +125,4 @@ export class BillFlowLogic extends Controller {
     }
   }
 
-  /** The end of the list is near: the next page, unless one is on its way, the last is in or one failed. */
-  onListEnd(): void {
-    if (this.list.status === 'idle') void this.loadData(false);
-  }
 }

@@ -4,13 +4,12 @@
  * the selected one included, starts again from page 1; another window's rows go at once. A failed
  * page keeps the rows and can be asked again.
  */
-import { Controller } from '@/app/controller/controller';
-import { PagedList } from '@/app/controller/paged_list';
 import { PlatformDay } from '@/app/utils/platform_day';
 import type { PaymentListBanks } from '@/model/entities/deposit';
 import type { PointRecordRecord } from '@/model/entities/rewards';
 import { HttpService } from '@/network/http_service';
 import { userScope } from '@/ui/main/home/game_list/game_list_params';
+import { RecordPagesLogic } from '../record_kit/record_pages_logic';
 import { RECORD_WINDOWS, spanOf } from '../record_kit/record_tabs';
 import { PointsRecordState } from './points_record_state';
 
@@ -18,8 +17,7 @@ export interface PointsRecordDeps {
   http: Pick<typeof HttpService, 'queryPointLog'>;
 }
 
-export class PointsRecordLogic extends Controller {
-  readonly list: PagedList<PointRecordRecord>;
+export class PointsRecordLogic extends RecordPagesLogic<PointRecordRecord> {
   private readonly http: PointsRecordDeps['http'];
 
   constructor(
@@ -28,20 +26,13 @@ export class PointsRecordLogic extends Controller {
   ) {
     super();
     this.http = deps.http ?? HttpService;
-    this.list = new PagedList((r) => this.loadPage(r.page));
-    this.scope.add(() => this.list.dispose());
   }
 
   onReady(): void {
     void this.loadData(true);
   }
 
-  loadData(refresh: boolean, { clear = false }: { clear?: boolean } = {}): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return refresh ? this.list.refresh({ clear }) : this.list.loadMore();
-  }
-
-  private async loadPage(page: number) {
+  protected async loadPage(page: number) {
     const window = PlatformDay.window(spanOf(RECORD_WINDOWS, this.state.selectedTime.value));
     const answer = await this.http.queryPointLog({
       ...userScope(),
@@ -54,12 +45,6 @@ export class PointsRecordLogic extends Controller {
   }
 
   selectTime(option: PaymentListBanks): void {
-    const changed = option !== this.state.selectedTime.value;
-    this.state.selectedTime.value = option;
-    void this.loadData(true, { clear: changed });
-  }
-
-  onListEnd(): void {
-    if (this.list.status === 'idle') void this.loadData(false);
+    void this.reselect(this.state.selectedTime, option);
   }
 }
