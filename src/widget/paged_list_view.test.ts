@@ -16,7 +16,7 @@ async function shown(items: string[], status: PagedListStatus, footerWhenEmpty: 
       endText: 'end',
       footerWhenEmpty,
     },
-    slots: { default: ({ item }: { item: string }) => h('i', item) },
+    slots: { default: ({ item }: { item: unknown }) => h('i', String(item)) },
   });
   await nextTick();
   const footer = w.find('[data-testid="list-footer"]');
