@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { Token } from '@/app/container';
 import { Intr } from '@/app/intl/intr';
@@ -25,6 +25,7 @@ import { BettingDetailOtherLogic } from './betting_detail_other/betting_detail_o
 import BettingDetailOtherPage from './betting_detail_other/betting_detail_other_page.vue';
 import { BettingDetailOtherState } from './betting_detail_other/betting_detail_other_state';
 import { BettingRecordLogic } from './betting_record_logic';
+import type { SlipListDeps } from './slip_list';
 import BettingRecordPage from './betting_record_page.vue';
 
 useRecordEnv();
@@ -209,4 +210,49 @@ describe("a game's slips", () => {
     expect(w.find('[data-testid="slip-end"]').exists()).toBe(false);
     w.unmount();
   });
+
+  type SlipHttp = NonNullable<SlipListDeps['http']>;
+  const lottery = (http: SlipHttp) => new BettingDetailChildLogic(new BettingDetailChildState(), { http });
+  const other = (http: SlipHttp) => new BettingDetailOtherLogic(new BettingDetailOtherState(), { http });
+  it.each([
+    [
+      'lottery',
+      lottery,
+      BettingDetailChildLogic,
+      BettingDetailChildPage,
+      RouteNames.bettingDetailChild,
+      'slip-card',
+      true,
+    ],
+    [
+      'other',
+      other,
+      BettingDetailOtherLogic,
+      BettingDetailOtherPage,
+      RouteNames.bettingDetailOther,
+      'slip-row',
+      false,
+    ],
+  ] as const)(
+    'a failed slip request on the %s page offers a retry, and the retry shows the slips',
+    async (_, make, token, Page, route, rowId, endMarker) => {
+      const answers = [
+        () => Promise.reject(new Error('offline')),
+        () => slips([{ ...SLIP, winlose: 1 }]).http.getRecordDetailNew(),
+      ];
+      const logic = make({ getRecordDetailNew: () => answers.shift()!() });
+      const w = await mounted(token as Token<object>, logic, Page, route, {
+        data: game({ gameKind: 57 }),
+        origin,
+      });
+      expect(w.find('[data-testid="list-footer-retry"]').exists()).toBe(true);
+      expect(w.find('[data-testid="slip-end"]').exists()).toBe(false);
+      await w.find('[data-testid="list-footer-retry"]').trigger('click');
+      await flushPromises();
+      expect(w.findAll(`[data-testid="${rowId}"]`)).toHaveLength(1);
+      expect(w.find('[data-testid="list-footer-retry"]').exists()).toBe(false);
+      expect(w.find('[data-testid="slip-end"]').exists()).toBe(endMarker);
+      w.unmount();
+    },
+  );
 });
