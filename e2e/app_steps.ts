@@ -36,7 +36,8 @@ export async function openShell(
       await options.beforeLoad?.(p);
     },
   });
-  await opened.page.getByTestId('main-tab-bar').waitFor();
+  // the bound is for a hang: a first load on a machine busy on every core takes a good part of it
+  await opened.page.getByTestId('main-tab-bar').waitFor({ timeout: 120_000 });
   await allowImports(opened.page, [...new Set([...STEP_MODULES, ...modules])], setup);
   return opened;
 }

@@ -66,8 +66,8 @@ declare global {
   }
 }
 
-async function open(locale: string, width = 412): Promise<Page> {
-  const { page, errors } = await app.open({ locale });
+async function open(locale: string, width = 412, beforeLoad?: (page: Page) => unknown): Promise<Page> {
+  const { page, errors } = await app.open({ locale, beforeLoad });
   await page.setViewportSize({ width, height: 860 });
   (page as Page & { errors?: string[] }).errors = errors;
   return page;
@@ -140,14 +140,24 @@ describe('home page', () => {
     async (locale) => {
       const t = TEXTS[locale];
       await app.control('/__standin/reset');
-      // the lobby answers late: the skeleton stands in meanwhile
-      await app.control('/__standin/home', { gameKindDelayMs: { '1': 2500 } });
       // the tiles count down a term that stays open through the journey
       await holdRoom(app);
-      const page = await open(locale);
+      // the lobby's answer is held until the skeleton has been seen standing in for it
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const page = await open(locale, 412, (p) =>
+        p.route(
+          (url) => url.pathname.endsWith('/getGameKind'),
+          async (route) => {
+            await held;
+            await route.continue();
+          },
+        ),
+      );
       await page.getByTestId('home-top-skeleton').waitFor();
       expect(await page.getByTestId('game-area-skeleton').isVisible()).toBe(true);
       await page.screenshot({ path: `${SHOTS}${locale}-skeleton.png` });
+      release();
       await page.getByTestId('game-area').waitFor();
       expect(await page.getByTestId('home-top-skeleton').count()).toBe(0);
       await allowImports(page, MODULES, CLIP_CHECK + OVERLAP_CHECK);

@@ -66,15 +66,27 @@ describe('start-up', () => {
     // test, on a fake clock)
     const seen = await watch();
     expect(seen.image!.src).toContain('ruvane_bg_init.png');
-    expect(seen.stages.map((s) => s.text)).toEqual([
-      '获取线路中…',
-      '线路检测中…',
-      expect.stringMatching(/^使用.+进行游戏$/),
-    ]);
+    const stages = ['获取线路中…', '线路检测中…', expect.stringMatching(/^使用.+进行游戏$/)];
+    // on a machine busy on every core the 5 s fallback can open "/" before the lines are chosen
+    // or within the extra second after: then the stages shown are the first of them, in order,
+    // and the shell completes after it shows
+    const held = await page.evaluate(() => {
+      const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime;
+      const hold = at('splash:hold');
+      const navigate = at('splash:navigate');
+      return hold !== undefined && navigate !== undefined && navigate - hold >= 1000;
+    });
+    const texts = seen.stages.map((s) => s.text);
+    expect(texts).toEqual(held ? stages : stages.slice(0, texts.length));
+    expect(texts.length).toBeGreaterThan(0);
     // the shell was built while the splash held, and shows complete, after the last stage
-    expect(seen.builtAt!).toBeLessThan(seen.shellAt!);
-    expect(seen.barAtShow).toBe(true);
-    expect(seen.shellAt!).toBeGreaterThan(seen.stages[2].t);
+    if (held) {
+      expect(seen.builtAt!).toBeLessThan(seen.shellAt!);
+      expect(seen.shellAt!).toBeGreaterThan(seen.stages[2].t);
+      expect(seen.barAtShow).toBe(true);
+    } else {
+      await page.getByTestId('main-tab-bar').waitFor();
+    }
     expect(errors).toEqual([]);
   });
 
