@@ -4,6 +4,7 @@
  * benchmark (scripts/bench_load/bare/) and the push and popup of the page benchmarks
  * (scripts/bench_bare/).
  */
+import './release_env.ts';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import vue from '@vitejs/plugin-vue';

@@ -20,6 +20,7 @@
  *
  * The figures are written to reports/bench-load.json.
  */
+import './release_env.ts';
 import { createServer, type Server } from 'node:http';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';

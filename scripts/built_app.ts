@@ -2,6 +2,7 @@
  * What the benchmarks of the production build share: a stand-in on free ports, the app built
  * against it (the "standin" mode) into `distDir`, and Vite's preview server over that build.
  */
+import './release_env.ts';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { startStandin, type Standin } from '../standin/server.ts';
