@@ -7,8 +7,10 @@
  * average during the run, and the report: a table of figures against their goals on the console
  * and the same as JSON in reports/.
  */
+import './release_env.ts';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Standin } from '../standin/server.ts';
@@ -102,6 +104,48 @@ export async function startBenchApp(
   };
 }
 
+/** The bare reference's start page, its pushed page and that page's cells. */
+export const BARE_START = '[data-testid="bare-start"]';
+export const BARE_PAGE = '[data-testid="bare-page"]';
+export const BARE_CELL = `${BARE_PAGE} [data-testid="bare-cell"]`;
+
+/** The elements of `selector` and all inside it. */
+export function elementsOf(page: Page, selector: string): Promise<number> {
+  return page.evaluate((sel) => document.querySelectorAll(`${sel}, ${sel} *`).length, selector);
+}
+
+const bareFits = new WeakMap<BenchApp, Promise<{ none: number; ten: number }>>();
+
+/**
+ * The cells that give the bare pushed page `elements` elements (the page and all inside it): its
+ * count is linear in its cells, measured once at none and at ten.
+ */
+export async function bareCellsFor(app: BenchApp, elements: number): Promise<number> {
+  const measure = async (cells: number) => {
+    const p = await openPhone(app, { url: `${app.bareUrl!}?cells=${cells}`, ready: BARE_START });
+    await p.page.getByTestId('bare-push').click();
+    await p.page.locator(BARE_PAGE).waitFor();
+    const n = await elementsOf(p.page, BARE_PAGE);
+    await p.context.close();
+    return n;
+  };
+  let fit = bareFits.get(app);
+  if (!fit) {
+    fit = (async () => ({ none: await measure(0), ten: await measure(10) }))();
+    bareFits.set(app, fit);
+  }
+  const { none, ten } = await fit;
+  return Math.max(1, Math.round(((elements - none) * 10) / (ten - none)));
+}
+
+/** The sizes the loaded bare page builds its next page and popups with (`?cells=`, `?popup=` …). */
+export async function setBare(page: Page, sizes: Record<string, number>): Promise<void> {
+  await page.evaluate((s) => {
+    const w = window as unknown as { __bare?: Record<string, number> };
+    w.__bare = { ...w.__bare, ...s };
+  }, sizes);
+}
+
 /** Terms of half an hour, the last ten minutes sealed: the room moves only when a benchmark steps it. */
 export async function holdRoom(app: BenchApp): Promise<void> {
   await app.control('/__standin/room/config', { termSeconds: 1800, sealSeconds: 600 });
@@ -120,18 +164,20 @@ export async function stepDraw(app: BenchApp, game = 'jndx28'): Promise<void> {
 interface Probe {
   /** Long tasks (over 50 ms) as [start, duration]. */
   long: Array<[number, number]>;
-  /** The time stamp of the last pointerdown. */
+  /** The time stamp of the last input event: a pointerdown or a keydown. */
   tap: number;
 }
 
-/** Runs in every page before its scripts: long tasks and the time of each tap. */
+/** Runs in every page before its scripts: long tasks and the time of each tap and key. */
 function installProbe(): void {
   const b: Probe = { long: [], tap: 0 };
   (window as unknown as { __bench: Probe }).__bench = b;
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) b.long.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  addEventListener('pointerdown', (e) => (b.tap = e.timeStamp), { capture: true });
+  const input = (e: Event) => (b.tap = e.timeStamp);
+  addEventListener('pointerdown', input, { capture: true });
+  addEventListener('keydown', input, { capture: true });
 }
 
 function skipNoticePopupToday(key: string): void {
@@ -275,60 +321,93 @@ export interface StepFigures {
 export const CPU_FIGURES = process.argv.includes('--cpu');
 
 /**
- * Taps `act` (or runs it), and measures until `shown` (a selector) is drawn (rendered, not hidden
- * or transparent): the time from the tap to the end of the frame that drew it (and the same for
- * each of `marks`, later answers of the same tap), and the long tasks from the tap until `watchMs`
+ * What a step waits for: an element drawn (rendered, not hidden or transparent), and with `text`
+ * one whose text holds it, with `changed` one whose text (a field's value) differs from what it
+ * was when the step began.
+ */
+export type Shown = string | { selector: string; text?: string; changed?: boolean };
+
+const shownQuery = (s: Shown) => (typeof s === 'string' ? { selector: s } : s);
+
+/** The categories of a step's trace: its tasks and their CPU time, the marks, the scripts run. */
+const STEP_TRACE = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+];
+
+/**
+ * Taps `act` (or runs it), and measures until `shown` is drawn: the time from the tap (the input
+ * event, a pointerdown or a keydown) to the end of the frame that drew it (and the same for each
+ * of `marks`, later answers of the same tap), and the long tasks from the tap until `watchMs`
  * after it (the work that follows the answer while the player looks at it). The frame ends where
  * a task that its animation-frame callback posted runs: after the frame's style, layout, paint
  * and commit. A page or sheet that slides in is drawn beside the screen in that frame and moves
- * in on the compositor's next one. With `cpu`, the step is traced as well.
+ * in on the compositor's next one. With `cpu`, the step is traced as well (and the trace kept at
+ * `keep`, for scripts/trace_long_tasks.ts).
  */
 export async function measureStep(
   page: Page,
-  act: () => Promise<void>,
-  shown: string,
+  act: () => Promise<unknown>,
+  shown: Shown,
   {
     watchMs = 1500,
     timeout = 60_000,
     marks = [],
     count,
     cpu = false,
+    keep,
   }: {
     watchMs?: number;
     timeout?: number;
-    marks?: readonly string[];
+    marks?: readonly Shown[];
     /** A selector whose elements are counted in the frame that draws `shown` (a sheet's popup). */
     count?: string;
     /** Trace the step for its CPU figures (the benchmarks pass `CPU_FIGURES`, `--cpu`). */
     cpu?: boolean;
+    /** Where to write the step's trace (traced then whatever `cpu` says). */
+    keep?: string;
   } = {},
 ): Promise<StepFigures> {
-  await page.evaluate(() => {
-    const b = (window as unknown as { __bench: Probe }).__bench;
+  const queries = [shown, ...marks].map(shownQuery);
+  // the texts before the tap, for the queries that wait for a change
+  await page.evaluate((qs) => {
+    const b = (window as unknown as { __bench: Probe & { before?: string[] } }).__bench;
     b.long = [];
     b.tap = 0;
+    b.before = qs.map((q) => {
+      const el = q.changed ? document.querySelector(q.selector) : null;
+      return el instanceof HTMLInputElement ? el.value : (el?.textContent ?? '');
+    });
     for (const m of performance.getEntriesByType('mark'))
       if (m.name.startsWith('bench:shown:')) performance.clearMarks(m.name);
-  });
-  const browser = cpu ? page.context().browser() : null;
-  if (browser)
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
-    });
+  }, queries);
+  const browser = cpu || keep ? page.context().browser() : null;
+  if (browser) await browser.startTracing(page, { categories: STEP_TRACE });
   const start = await page.evaluate(() => performance.now());
   // the watch runs in the page from before the tap: it sees the first frame that shows each answer
   const watch = page.evaluate(
-    ([selectors, limit, markLimit, counted]) =>
+    ([qs, limit, markLimit, counted]) =>
       new Promise<number[]>((resolve, reject) => {
+        const before = (window as unknown as { __bench: { before: string[] } }).__bench.before;
         const begun = performance.now();
-        // each selector's time, then the elements counted
-        const times: number[] = selectors.map(() => NaN);
+        // each query's time, then the elements counted
+        const times: number[] = qs.map(() => NaN);
         let elements = NaN;
+        const drawn = (q: (typeof qs)[number], i: number) => {
+          for (const el of document.querySelectorAll(q.selector)) {
+            if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+            const text = el instanceof HTMLInputElement ? el.value : (el.textContent ?? '');
+            if (q.text !== undefined && !text.includes(q.text)) continue;
+            if (q.changed && text === before[i]) continue;
+            return true;
+          }
+          return false;
+        };
         const frame = () => {
-          selectors.forEach((sel, i) => {
-            if (!Number.isNaN(times[i]!)) return;
-            const el = document.querySelector(sel);
-            if (!el?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
+          qs.forEach((q, i) => {
+            if (!Number.isNaN(times[i]!) || !drawn(q, i)) return;
             times[i] = -1;
             performance.mark(`bench:shown:${i}`);
             if (i === 0 && counted) elements = document.querySelectorAll(`${counted} *`).length;
@@ -339,25 +418,26 @@ export async function measureStep(
           });
           const now = performance.now();
           if (Number.isNaN(times[0]!) && now - begun > limit)
-            reject(new Error(`${selectors[0]} never showed`));
+            reject(new Error(`${qs[0]!.selector} never showed`));
           else if (times.every((t) => t > 0) || (times[0]! > 0 && now - begun > markLimit))
             resolve([...times, elements]);
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    [[shown, ...marks], timeout, watchMs, count ?? ''] as const,
+    [queries, timeout, Math.max(watchMs, timeout / 2), count ?? ''] as const,
   );
   await act();
   const painted = await watch;
   const tap = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.tap);
   const from = tap > 0 ? tap : start;
-  const rest = from + watchMs - (await page.evaluate(() => performance.now()));
+  const lastShown = Math.max(painted[0]!, ...painted.slice(1, -1).filter((t) => t > 0));
+  const rest = Math.max(from + watchMs, lastShown) - (await page.evaluate(() => performance.now()));
   if (rest > 0) await page.waitForTimeout(rest);
   const long = await page.evaluate(
     ([t0, t1]) =>
       (window as unknown as { __bench: Probe }).__bench.long.filter(([s]) => s >= t0 - 1 && s <= t1),
-    [from, from + watchMs] as const,
+    [from, Math.max(from + watchMs, lastShown)] as const,
   );
   const since = (t: number) => (t > 0 ? Math.round(t - from) : NaN);
   const figures: StepFigures = {
@@ -372,9 +452,84 @@ export async function measureStep(
     const shownAt = await page.evaluate(
       () => performance.getEntriesByName('bench:shown:0')[0]?.startTime ?? 0,
     );
-    Object.assign(figures, stepCpu(await browser.stopTracing(), from, shownAt, watchMs));
+    const trace = await browser.stopTracing();
+    if (keep) {
+      mkdirSync(dirname(keep), { recursive: true });
+      writeFileSync(keep, trace);
+    }
+    Object.assign(figures, stepCpu(trace, from, shownAt, Math.max(watchMs, lastShown - from)));
   }
   return figures;
+}
+
+/**
+ * Runs `act` (a scroll, a stream of pushes) and gives the main thread's long tasks over its span,
+ * and with `cpu` its CPU time and longest task by CPU time from a trace (kept at `keep`).
+ */
+export async function measureSpan(
+  page: Page,
+  act: () => Promise<unknown>,
+  { cpu = false, keep }: { cpu?: boolean; keep?: string } = {},
+): Promise<SpanFigures> {
+  await page.evaluate(() => ((window as unknown as { __bench: Probe }).__bench.long = []));
+  const browser = cpu || keep ? page.context().browser() : null;
+  if (browser) await browser.startTracing(page, { categories: STEP_TRACE });
+  const t0 = await page.evaluate(() => performance.now());
+  await act();
+  // a task under way at the end is reported once it ends
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+  const t1 = await page.evaluate(() => performance.now());
+  const long = await longTasksSince(page, t0 - 1);
+  const figures: SpanFigures = {
+    spanMs: Math.round(t1 - t0),
+    longestMs: Math.round(Math.max(0, ...long.map(([, d]) => d))),
+    longTasks: long.length,
+    longTaskMs: Math.round(long.reduce((n, [, d]) => n + d, 0)),
+  };
+  if (browser) {
+    const trace = await browser.stopTracing();
+    if (keep) {
+      mkdirSync(dirname(keep), { recursive: true });
+      writeFileSync(keep, trace);
+    }
+    Object.assign(figures, spanCpu(trace));
+  }
+  return figures;
+}
+
+export interface SpanFigures {
+  spanMs: number;
+  /** The longest main-thread task (0: none over 50 ms), the count and time of those over 50 ms. */
+  longestMs: number;
+  longTasks: number;
+  longTaskMs: number;
+  /** With `cpu`: the main thread's CPU time over the span, its longest task by CPU time. */
+  cpuMs?: number;
+  longestCpuMs?: number;
+}
+
+/** The main thread's CPU time and longest task by CPU time over a whole trace (the page's renderer). */
+function spanCpu(trace: Buffer): Pick<SpanFigures, 'cpuMs' | 'longestCpuMs'> {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events)
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`))
+      byThread.set(`${e.pid}:${e.tid}`, [...(byThread.get(`${e.pid}:${e.tid}`) ?? []), e]);
+  // the page's main thread: the one with the most work
+  const tasks =
+    [...byThread.values()].sort(
+      (a, b) => b.reduce((n, e) => n + (e.tdur ?? 0), 0) - a.reduce((n, e) => n + (e.tdur ?? 0), 0),
+    )[0] ?? [];
+  const r = (us: number) => Math.round(us / 100) / 10;
+  return {
+    cpuMs: r(tasks.reduce((n, e) => n + (e.tdur ?? e.dur ?? 0), 0)),
+    longestCpuMs: r(Math.max(0, ...tasks.map((e) => e.tdur ?? e.dur ?? 0))),
+  };
 }
 
 /**
@@ -620,7 +775,7 @@ export class LoadMonitor {
 /** One line of the report: a figure's spread over the rounds and its goal. */
 export interface Figure {
   label: string;
-  unit: 'ms' | '×' | '' | 'kB' | '/min';
+  unit: 'ms' | '×' | '' | 'kB' | 'MB' | '/min';
   values: Spread;
   /** Met when the median is at most this. */
   goal?: number;

@@ -10,10 +10,14 @@
  *   npx tsx scripts/bench_push.ts [--rounds 7] [--port P] [--cpu]
  */
 import {
+  BARE_CELL,
+  BARE_PAGE,
   CPU_FIGURES,
   CPU_THROTTLE,
   LoadMonitor,
   againstReference,
+  bareCellsFor,
+  elementsOf,
   measureStep,
   openPhone,
   quiet,
@@ -24,7 +28,6 @@ import {
   startBenchApp,
   throttle,
   type Figure,
-  type PhonePage,
   type StepFigures,
 } from './bench_harness.ts';
 
@@ -32,8 +35,6 @@ const ROUNDS = rounds();
 const WATCH_MS = 1000;
 const APP_PAGE = '[data-route="/select_language"]';
 const APP_SHOWN = `${APP_PAGE} [data-testid="language-option"]`;
-const BARE_PAGE = '[data-testid="bare-page"]';
-const BARE_SHOWN = `${BARE_PAGE} [data-testid="bare-cell"]`;
 
 const app = await startBenchApp('push', { bare: true });
 const load = new LoadMonitor();
@@ -42,37 +43,21 @@ try {
   const appPhone = await openPhone(app);
   const languageButton = appPhone.page.getByRole('button', { name: '选择语言' });
 
-  /** The elements of the page shown (the layer of the pushed page, or the bare page). */
-  const elements = (p: PhonePage, selector: string) =>
-    p.page.evaluate((sel) => document.querySelectorAll(`${sel}, ${sel} *`).length, selector);
-
   // the bare page of as many elements as the app's language list
   await languageButton.click();
   await appPhone.page.locator(APP_SHOWN).first().waitFor();
   await settled(appPhone.page);
-  const appElements = await elements(appPhone, APP_PAGE);
+  const appElements = await elementsOf(appPhone.page, APP_PAGE);
   await appPhone.page.goBack();
   await appPhone.page.locator(APP_PAGE).waitFor({ state: 'detached' });
-  const bareElementsOf = async (cells: number) => {
-    const p = await openPhone(app, {
-      url: `${app.bareUrl!}?cells=${cells}`,
-      ready: '[data-testid="bare-start"]',
-    });
-    await p.page.getByTestId('bare-push').click();
-    await p.page.locator(BARE_PAGE).waitFor();
-    const n = await elements(p, BARE_PAGE);
-    await p.context.close();
-    return n;
-  };
-  const [none, ten] = [await bareElementsOf(0), await bareElementsOf(10)];
-  const cells = Math.max(1, Math.round(((appElements - none) * 10) / (ten - none)));
+  const cells = await bareCellsFor(app, appElements);
   const barePhone = await openPhone(app, {
     url: `${app.bareUrl!}?cells=${cells}`,
     ready: '[data-testid="bare-start"]',
   });
   await barePhone.page.getByTestId('bare-push').click();
-  await barePhone.page.locator(BARE_SHOWN).first().waitFor();
-  const bareElements = await elements(barePhone, BARE_PAGE);
+  await barePhone.page.locator(BARE_CELL).first().waitFor();
+  const bareElements = await elementsOf(barePhone.page, BARE_PAGE);
   await barePhone.page.goBack();
   await barePhone.page.locator(BARE_PAGE).waitFor({ state: 'detached' });
 
@@ -88,7 +73,7 @@ try {
       phone: barePhone,
       ready: '[data-testid="bare-start"]',
       tap: () => barePhone.page.getByTestId('bare-push').click(),
-      shown: BARE_SHOWN,
+      shown: BARE_CELL,
       page: BARE_PAGE,
     },
   };
