@@ -1,192 +1,165 @@
 /**
- * Benchmark of the record pages (not a test): the production build of the app against a stand-in,
- * Chromium at 4× CPU throttle, a player who signs in through the login page and opens, from the
- * end drawer, the bet report, its busiest day (520 slips of one game), the game's slips scrolled
- * at a reading pace to their end (the second page loading on the way), the member rebate of
- * 30 days, and the bonus centre from the account tab: its prizes, its room red packets received
- * and sent, and a sent packet's detail. The page's long-task observer (over 50 ms)
- * reports each step; the figures land in reports/bench-records.json.
+ * Benchmark of the record pages (not a test): a signed-in player opens from the end drawer the bet
+ * report, its busiest day by game kind, the kind by game, the game's first 500 slips (then
+ * scrolled at a reading pace to their end, the second page loading on the way), and the member
+ * rebate with its 30 days; from the account tab the bonus centre, its bonuses, its room red
+ * packets received and sent, and a sent packet's detail. Each step against the bare Vue + Vant
+ * reference of the same run (a push of as many elements, a cell's tap, a page of as many cells
+ * scrolled), seven alternating rounds (scripts/bench_walk.ts).
  *
- *   npx tsx scripts/bench_records.ts [--trace]
+ *   npm run bench:records [-- --rounds 7] [--port P] [--cpu] [--trace "<step>"] [--only bets|rebate|bonuses]
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-import { devices, type Page } from 'playwright-core';
-import { startStandin } from '../standin/server.ts';
-import { testEnv } from '../e2e/harness.ts';
-import { launchChromium } from './browser.ts';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-const distDir = `${root}test-results/bench/records-dist/`;
-mkdirSync(`${root}reports`, { recursive: true });
-
-const standin = await startStandin({ port: 0, lines: 1 });
-Object.assign(process.env, testEnv(standin));
-console.log('building the app against the stand-in …');
-await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
-const server = await preview({
-  root,
-  mode: 'standin',
-  logLevel: 'warn',
-  build: { outDir: distDir },
-  preview: { port: 0, host: '127.0.0.1', strictPort: false },
-});
-const address = server.httpServer.address();
-const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+import type { Page } from 'playwright-core';
+import { startBenchApp } from './bench_harness.ts';
+import { back, layer, runWalks, tap, type Walk } from './bench_walk.ts';
 
 /** The site day `n` days back (UTC−4). */
 const siteDay = (n: number) =>
   new Date(Date.now() - 4 * 3_600_000 - n * 86_400_000).toISOString().slice(0, 10);
 
-const browser = await launchChromium();
-const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
-const context = await browser.newContext({
-  ...pixel7,
-  locale: 'zh-CN',
-  viewport: { width: 360, height: 780 },
-});
-const page = await context.newPage();
-await page.addInitScript(() => {
-  const w = window as unknown as { longTasks: number[] };
-  w.longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.longTasks.push(Math.round(e.duration));
-  }).observe({ type: 'longtask', buffered: true });
-});
-// the home tab's notice pop-up stays away today, as for a player who ticked it off
-await page.addInitScript(() => {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  const key = 'CapacitorStorage.notice_dont_show_date';
-  if (window === window.top && localStorage.getItem(key) === null) {
-    localStorage.setItem(
-      key,
-      JSON.stringify(`${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T00:00:00`),
-    );
-  }
-});
-await page.goto(appUrl);
-await page.getByTestId('main-tab-bar').waitFor({ timeout: 30_000 });
-
-async function drawer(p: Page): Promise<void> {
-  // a notice the home tab pops up (after start-up, after the login) closes with Back, as on a phone
-  for (let i = 0; ; i++) {
-    if (await p.getByTestId('notice-dialog').isVisible()) await p.goBack();
-    try {
-      await p.getByRole('button', { name: /更多/ }).first().click({ timeout: 2000 });
-      break;
-    } catch (e) {
-      if (i >= 10) throw e;
-    }
-  }
-  await p.getByTestId('ends-drawer').waitFor();
+/** The end drawer, opened from the home tab's bar. */
+async function drawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /更多/ }).first().click();
+  await page.getByTestId('ends-drawer').waitFor();
 }
 
-// sign in as a player does, then throttle
-await drawer(page);
-await page.getByTestId('drawer-login').click();
-await page.getByTestId('login-username').locator('input').fill('player01');
-await page.getByTestId('login-password').locator('input').fill('Passw0rd1');
-await page.getByTestId('login-submit').click();
-await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const DAY_ROW = `[data-testid="betting-record-row"][data-day="${siteDay(3)}"]`;
+const KIND_ROW = '[data-testid="betting-detail-row"][data-kind="80002"]';
+const GAME_ROW = '[data-testid="betting-detail2-row"][data-game-type="1"]';
 
-const steps: Array<{ step: string; longTasks: number[] }> = [];
-async function step(name: string, run: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
-  await run();
-  await page.waitForTimeout(800);
-  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-  steps.push({ step: name, longTasks });
-  console.log(
-    `${name}: ${longTasks.length ? `${longTasks.length} long tasks, longest ${Math.max(...longTasks)} ms` : 'none over 50 ms'}`,
-  );
+const bets: Walk = {
+  name: 'bets',
+  steps: [
+    {
+      kind: 'page',
+      name: 'bet report from the drawer',
+      before: drawer,
+      act: (p) => tap(p, 'drawer-shortcut-touzhubaobiao'),
+      shown: '[data-testid="betting-record-page"]',
+      answer: DAY_ROW,
+      size: layer('/mine/betting_record'),
+    },
+    {
+      kind: 'page',
+      name: 'its busiest day by game kind',
+      act: (p) => tap(p, DAY_ROW),
+      shown: '[data-testid="betting-detail-page"]',
+      answer: KIND_ROW,
+      size: layer('/mine/betting_record/betting_detail'),
+    },
+    {
+      kind: 'page',
+      name: 'the kind by game',
+      act: (p) => tap(p, KIND_ROW),
+      shown: '[data-testid="betting-detail2-page"]',
+      answer: GAME_ROW,
+      size: layer('/mine/betting_record/betting_detail2'),
+    },
+    {
+      kind: 'page',
+      name: 'the game: its first 500 slips',
+      act: (p) => tap(p, GAME_ROW),
+      shown: '[data-testid="betting-detail-child-page"]',
+      answer: '[data-testid="slip-card"]',
+      size: layer('/mine/betting_record/betting_detail_child'),
+    },
+    {
+      kind: 'scroll',
+      name: 'the slips scrolled to their end',
+      list: '[data-testid="slip-list"]',
+      wheels: 400,
+      until: '[data-testid="slip-end"]',
+      rows: 520,
+    },
+  ],
+  end: async (p) => {
+    for (const route of [
+      '/mine/betting_record/betting_detail_child',
+      '/mine/betting_record/betting_detail2',
+      '/mine/betting_record/betting_detail',
+      '/mine/betting_record',
+    ])
+      await back(p, layer(route));
+  },
+};
+
+const rebate: Walk = {
+  name: 'rebate',
+  steps: [
+    {
+      kind: 'page',
+      name: 'member rebate from the drawer',
+      before: drawer,
+      act: (p) => tap(p, 'drawer-shortcut-huiyuanfanshui'),
+      shown: '[data-testid="member-rebate-page"]',
+      answer: '[data-testid="rebate-loss-row"]',
+      size: layer('/mine/member_rebate'),
+    },
+    {
+      kind: 'tap',
+      name: 'member rebate: 30 days',
+      act: (p) => p.getByTestId('record-chip').nth(3).click(),
+      shown: '[data-testid="record-chip"]:nth-child(4)[aria-selected="true"]',
+      answer: { selector: '[data-testid="rebate-loss-row"]', changed: true },
+    },
+  ],
+  end: (p) => back(p, layer('/mine/member_rebate')),
+};
+
+const WALLET = '[data-testid="record-wallet"]';
+
+const bonuses: Walk = {
+  name: 'bonuses',
+  start: async (p) => {
+    await tap(p, '[data-testid="main-tab-bar"] [data-tab="4"]');
+    await p.getByTestId('mine-page').waitFor();
+  },
+  steps: [
+    {
+      kind: 'page',
+      name: 'bonus centre from the account tab',
+      act: (p) => tap(p, 'mine-tile-9'),
+      shown: '[data-testid="bonus-packet-page"]',
+      answer: '[data-testid="prize-row"]',
+      size: layer('/mine/bonus_packet'),
+    },
+    {
+      kind: 'tap',
+      name: 'bonus centre: its bonuses',
+      act: (p) => p.locator(WALLET).nth(1).click(),
+      shown: `${WALLET}:nth-child(2)[aria-selected="true"]`,
+      answer: { selector: '[data-testid="prize-row"]', changed: true },
+    },
+    {
+      kind: 'tap',
+      name: 'bonus centre: room red packets received',
+      act: (p) => p.locator(WALLET).nth(2).click(),
+      shown: `${WALLET}:nth-child(3)[aria-selected="true"]`,
+      answer: '[data-testid="received-packet"]',
+    },
+    {
+      kind: 'tap',
+      name: 'bonus centre: the packets sent',
+      act: (p) => tap(p, 'packet-tab-1'),
+      shown: '[data-testid="sent-packets"]',
+      answer: '[data-testid="sent-packet"]',
+    },
+    {
+      kind: 'page',
+      name: "a sent packet's detail",
+      act: (p) => tap(p, 'sent-packet'),
+      shown: layer('/mine/room_red_packet_detail'),
+      answer: '[data-testid="detail-band"]',
+      size: layer('/mine/room_red_packet_detail'),
+      after: (p) => back(p, layer('/mine/room_red_packet_detail')),
+    },
+  ],
+  end: (p) => back(p, layer('/mine/bonus_packet')),
+};
+
+const app = await startBenchApp('records', { bare: true });
+try {
+  await runWalks(app, 'records', 'The record pages', [bets, rebate, bonuses]);
+} finally {
+  await app.close();
 }
-
-await drawer(page);
-await page.waitForTimeout(800);
-await step('bet report, tapped in the drawer', async () => {
-  await page.getByTestId('drawer-shortcut-touzhubaobiao').click();
-  await page.getByTestId('betting-record-row').first().waitFor({ timeout: 20_000 });
-});
-await step('its busiest day by game kind', async () => {
-  await page.locator(`[data-testid="betting-record-row"][data-day="${siteDay(3)}"]`).click();
-  await page.locator('[data-testid="betting-detail-row"][data-kind="80002"]').waitFor({ timeout: 20_000 });
-});
-await step('the kind by game', async () => {
-  await page.locator('[data-testid="betting-detail-row"][data-kind="80002"]').click();
-  await page.locator('[data-testid="betting-detail2-row"][data-game-type="1"]').waitFor({ timeout: 20_000 });
-});
-if (process.argv.includes('--trace-entry'))
-  await browser.startTracing(page, { path: `${root}test-results/bench/records-entry-trace.json` });
-await step('the game: the first 500 slips', async () => {
-  await page.locator('[data-testid="betting-detail2-row"][data-game-type="1"]').click();
-  await page.getByTestId('slip-card').first().waitFor({ timeout: 20_000 });
-});
-if (process.argv.includes('--trace-entry')) await browser.stopTracing();
-const TRACE = process.argv.includes('--trace');
-if (TRACE) await browser.startTracing(page, { path: `${root}test-results/bench/records-scroll-trace.json` });
-await step('scrolling the slips at a reading pace to their end', async () => {
-  const list = page.getByTestId('slip-list');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 400 && !(await page.getByTestId('slip-end').isVisible()); i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(60);
-  }
-});
-if (TRACE) await browser.stopTracing();
-for (const id of [
-  'betting-detail-child-page',
-  'betting-detail2-page',
-  'betting-detail-page',
-  'betting-record-page',
-]) {
-  await page.goBack();
-  await page.getByTestId(id).waitFor({ state: 'detached', timeout: 20_000 });
-}
-await drawer(page);
-await page.waitForTimeout(800);
-await step('member rebate of 30 days, tapped in the drawer', async () => {
-  await page.getByTestId('drawer-shortcut-huiyuanfanshui').click();
-  await page.getByTestId('rebate-loss-row').waitFor({ timeout: 20_000 });
-  await page.getByTestId('record-chip').nth(3).click();
-  await page.waitForTimeout(500);
-});
-
-await page.goBack();
-await page.getByTestId('member-rebate-page').waitFor({ state: 'detached', timeout: 20_000 });
-await page.locator('[data-tab="4"]').click();
-await page.getByTestId('mine-page').waitFor({ timeout: 20_000 });
-await page.waitForTimeout(800);
-await step('bonus centre, tapped in the account tab', async () => {
-  await page.getByTestId('mine-tile-9').click();
-  await page.getByTestId('prize-row').first().waitFor({ timeout: 20_000 });
-});
-await step('its bonuses', async () => {
-  await page.getByTestId('record-wallet').nth(1).click();
-  await page.getByTestId('prize-claim').first().waitFor({ timeout: 20_000 });
-});
-await step('its room red packets received', async () => {
-  await page.getByTestId('record-wallet').nth(2).click();
-  await page.getByTestId('received-packet').first().waitFor({ timeout: 20_000 });
-});
-await step('the packets sent', async () => {
-  await page.getByTestId('packet-tab-1').click();
-  await page.getByTestId('sent-packet').first().waitFor({ timeout: 20_000 });
-});
-await step("a sent packet's detail, open for 3 s", async () => {
-  await page.getByTestId('sent-packet').first().click();
-  await page.getByTestId('detail-band').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(3000);
-});
-
-writeFileSync(
-  `${root}reports/bench-records.json`,
-  JSON.stringify({ throttle: 4, build: 'production (standin mode)', viewport: '360×780', steps }, null, 2),
-);
-await browser.close();
-await server.close();
-await standin.close();

@@ -1,141 +1,102 @@
 /**
- * Benchmark of the settings pages (not a test): the production build of the app against a
- * stand-in, in Chromium at 4× CPU throttle on a Pixel 7 viewport. A signed-in player opens the
- * settings from the account tab, opens the language page, switches to English (its catalogue
- * loads and every screen of the shell renders again), to traditional Chinese (its catalogue and
- * the converter of server texts), then to the dark theme; opens the avatar choice and its
- * gallery of 70 pictures. Each step's long tasks (over 50 ms) and its time to paint are written
- * per run, and min / median / max over the runs, to reports/bench-settings.json.
+ * Benchmark of the settings pages (not a test): a signed-in player opens the settings from the
+ * account tab and the language page, switches to English (its catalogue loads and every screen of
+ * the shell renders again) and to traditional Chinese (its catalogue and the converter of server
+ * texts), then to the dark theme; opens the avatar choice and its gallery of 70 pictures. Each
+ * walk ends in simplified Chinese and the light theme again. Each step against the bare Vue + Vant
+ * reference of the same run (a push of as many elements, a cell's tap), seven alternating rounds
+ * (scripts/bench_walk.ts).
  *
- *   npx tsx scripts/bench_settings.ts [--runs 5] [--cpu] [--trace "<step>"] [--profile-step "<step>"]
- *     [--readable]   (not minified, for reading a profile)
+ *   npx tsx scripts/bench_settings.ts [--rounds 7] [--port P] [--cpu] [--trace "<step>"]
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { signedInBenchPage, step, stepTracing, summarise, type StepFigures } from './bench_steps.ts';
-import { launchChromium } from './browser.ts';
-import { startBuiltApp } from './built_app.ts';
+import { settled, startBenchApp } from './bench_harness.ts';
+import { back, layer, runWalks, tap, type Walk } from './bench_walk.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const distDir = `${root}test-results/bench/settings-dist/`;
-mkdirSync(`${root}reports`, { recursive: true });
-const argRuns = process.argv.indexOf('--runs');
-const RUNS = argRuns > 0 ? Number(process.argv[argRuns + 1]) : 5;
+const ACCOUNT_TAB = '[data-testid="main-tab-bar"] [data-tab="4"]';
+const SHELL = '[data-testid="main-tab-bar"]';
+const language = (name: string) => `[data-testid="language-option"]:has-text("${name}")`;
 
-const { standin, server, appUrl } = await startBuiltApp(
-  distDir,
-  process.argv.includes('--readable') ? { minify: false } : {},
-);
-
-type Step =
-  | 'open settings'
-  | 'open language page'
-  | 'switch to English'
-  | 'switch to traditional Chinese'
-  | 'switch to the dark theme'
-  | 'open avatar choice'
-  | 'show 70 avatars';
-
-/** Waits until the page of `route` is the one on top. */
-async function topIs(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-    return layers.filter((l) => l.style.display !== 'none').at(-1)?.dataset.route === r;
-  }, route);
-}
-const tabTitle = (page: Page, text: string) =>
-  page.locator('[data-tab="0"]').filter({ hasText: text }).waitFor();
-
-/** From the account tab: the settings, then the language page. */
-async function toLanguages(page: Page): Promise<void> {
-  await page.locator('[data-tab="4"]').click();
-  await page.getByTestId('mine-tile-12').click();
-  await topIs(page, '/mine/setting');
-  await page.getByTestId('setting-language').click();
-  await topIs(page, '/select_language');
+/** From the account tab: the settings, then `row`'s page. */
+async function settingsRow(page: Page, row: string, route: string): Promise<void> {
+  await tap(page, ACCOUNT_TAB);
+  await tap(page, 'mine-tile-12');
+  await page.locator(layer('/mine/setting')).waitFor();
+  await settled(page);
+  await tap(page, row);
+  await page.locator(layer(route)).waitFor();
 }
 
-const browser = await launchChromium();
-const traceOf = stepTracing(browser, `${root}test-results/bench/`);
-const loadBefore = loadavg();
-const runs: Array<Record<Step, StepFigures>> = [];
-for (let run = 0; run < RUNS; run++) {
-  const { context, page, cdp } = await signedInBenchPage(browser, standin.url, appUrl);
-  await page.locator('[data-tab="4"]').click();
-  await page.getByTestId('mine-page').waitFor();
-
-  const figures = {} as Record<Step, StepFigures>;
-  figures['open settings'] = await step(
-    page,
-    () => page.getByTestId('mine-tile-12').click(),
-    () => page.getByTestId('setting-update').filter({ hasText: 'V' }).waitFor(),
-    traceOf('open settings', cdp),
-  );
-  figures['open language page'] = await step(
-    page,
-    () => page.getByTestId('setting-language').click(),
-    () => page.getByTestId('language-option').first().waitFor(),
-    traceOf('open language page', cdp),
-  );
-  figures['switch to English'] = await step(
-    page,
-    () => page.getByTestId('language-option').filter({ hasText: 'English' }).click(),
-    async () => {
-      await topIs(page, '/');
-      await tabTitle(page, 'Home');
+const settings: Walk = {
+  name: 'settings',
+  start: (p) => tap(p, ACCOUNT_TAB),
+  steps: [
+    {
+      kind: 'page',
+      name: 'settings from the account tab',
+      act: (p) => tap(p, 'mine-tile-12'),
+      shown: '[data-testid="setting-page"]',
+      answer: { selector: '[data-testid="setting-update"]', text: 'V' },
+      size: layer('/mine/setting'),
     },
-    traceOf('switch to English', cdp),
-  );
-  await toLanguages(page);
-  figures['switch to traditional Chinese'] = await step(
-    page,
-    () => page.getByTestId('language-option').filter({ hasText: '中文繁体' }).click(),
-    async () => {
-      await topIs(page, '/');
-      await tabTitle(page, '首頁');
+    {
+      kind: 'page',
+      name: 'the language page',
+      act: (p) => tap(p, 'setting-language'),
+      shown: layer('/select_language'),
+      answer: '[data-testid="language-option"]',
+      size: layer('/select_language'),
     },
-    traceOf('switch to traditional Chinese', cdp),
-  );
-  await page.locator('[data-tab="4"]').click();
-  await page.getByTestId('mine-tile-12').click();
-  await page.getByTestId('setting-theme').click();
-  await topIs(page, '/mine/select_theme');
-  figures['switch to the dark theme'] = await step(
-    page,
-    () => page.getByTestId('theme-dark').click(),
-    () => topIs(page, '/'),
-    traceOf('switch to the dark theme', cdp),
-  );
-  await page.locator('[data-tab="4"]').click();
-  figures['open avatar choice'] = await step(
-    page,
-    () => page.getByTestId('mine-avatar').click(),
-    () => page.locator('[data-testid="avatar-option"][data-stem="m10"]').waitFor(),
-    traceOf('open avatar choice', cdp),
-  );
-  figures['show 70 avatars'] = await step(
-    page,
-    () => page.getByTestId('avatar-tabs').locator('[role="tab"]').nth(1).click(),
-    () => page.locator('[data-testid="avatar-option"][data-stem="q70"]').waitFor({ state: 'attached' }),
-    traceOf('show 70 avatars', cdp),
-  );
-  runs.push(figures);
-  console.log(`run ${run + 1}:`, JSON.stringify(figures));
-  await context.close();
-}
+    {
+      kind: 'tap',
+      name: 'switch to English',
+      act: (p) => tap(p, language('English')),
+      shown: { selector: `${SHELL} [data-tab="0"]`, text: 'Home' },
+    },
+    {
+      kind: 'tap',
+      name: 'switch to traditional Chinese',
+      before: (p) => settingsRow(p, 'setting-language', '/select_language'),
+      act: (p) => tap(p, language('繁體中文')),
+      shown: { selector: `${SHELL} [data-tab="0"]`, text: '首頁' },
+    },
+    {
+      kind: 'tap',
+      name: 'switch to the dark theme',
+      before: (p) => settingsRow(p, 'setting-theme', '/mine/select_theme'),
+      act: (p) => tap(p, 'theme-dark'),
+      shown: SHELL,
+    },
+    {
+      kind: 'page',
+      name: 'the avatar choice',
+      before: (p) => tap(p, ACCOUNT_TAB),
+      act: (p) => tap(p, 'mine-avatar'),
+      shown: layer('/mine/select_avatar'),
+      answer: '[data-testid="avatar-option"][data-stem="m10"]',
+      size: layer('/mine/select_avatar'),
+    },
+    {
+      kind: 'tap',
+      name: 'its 70 avatars',
+      act: (p) => p.getByTestId('avatar-tabs').locator('[role="tab"]').nth(1).click(),
+      shown: '[data-testid="avatar-option"][data-stem="q70"]',
+    },
+  ],
+  end: async (p) => {
+    await back(p, layer('/mine/select_avatar'));
+    await settingsRow(p, 'setting-theme', '/mine/select_theme');
+    await tap(p, 'theme-light');
+    await p.locator(SHELL).waitFor();
+    await settingsRow(p, 'setting-language', '/select_language');
+    await tap(p, language('中文简体'));
+    await p.locator(`${SHELL} [data-tab="0"]:has-text("首页")`).waitFor();
+  },
+};
 
-const summary = summarise(runs);
-writeFileSync(
-  `${root}reports/bench-settings.json`,
-  JSON.stringify(
-    { throttle: 4, runs: RUNS, loadavg: { before: loadBefore, after: loadavg() }, summary, perRun: runs },
-    null,
-    2,
-  ),
-);
-console.log(JSON.stringify(summary, null, 2));
-await browser.close();
-await server.close();
-await standin.close();
+const app = await startBenchApp('settings', { bare: true });
+try {
+  await runWalks(app, 'settings', 'The settings pages', [settings]);
+} finally {
+  await app.close();
+}
