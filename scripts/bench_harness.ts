@@ -336,6 +336,8 @@ const STEP_TRACE = [
   'blink.user_timing',
   'v8.execute',
 ];
+/** A kept trace has the JavaScript samples too, which scripts/bench_load_trace.ts reads by function. */
+const KEPT_TRACE = [...STEP_TRACE, 'disabled-by-default-v8.cpu_profiler'];
 
 /**
  * Taps `act` (or runs it), and measures until `shown` is drawn: the time from the tap (the input
@@ -384,7 +386,7 @@ export async function measureStep(
       if (m.name.startsWith('bench:shown:')) performance.clearMarks(m.name);
   }, queries);
   const browser = cpu || keep ? page.context().browser() : null;
-  if (browser) await browser.startTracing(page, { categories: STEP_TRACE });
+  if (browser) await browser.startTracing(page, { categories: keep ? KEPT_TRACE : STEP_TRACE });
   const start = await page.evaluate(() => performance.now());
   // the watch runs in the page from before the tap: it sees the first frame that shows each answer
   const watch = page.evaluate(
@@ -473,7 +475,7 @@ export async function measureSpan(
 ): Promise<SpanFigures> {
   await page.evaluate(() => ((window as unknown as { __bench: Probe }).__bench.long = []));
   const browser = cpu || keep ? page.context().browser() : null;
-  if (browser) await browser.startTracing(page, { categories: STEP_TRACE });
+  if (browser) await browser.startTracing(page, { categories: keep ? KEPT_TRACE : STEP_TRACE });
   const t0 = await page.evaluate(() => performance.now());
   await act();
   // a task under way at the end is reported once it ends

@@ -101,7 +101,8 @@ const fundFlow: Walk = {
       name: 'fund flow',
       act: (p) => tap(p, 'mine-tile-2'),
       shown: '[data-testid="bill-flow-page"]',
-      answer: '[data-testid="flow-row"]',
+      // its rows, or the empty list of a window without movements
+      answer: '[data-testid="flow-row"], [data-testid="flow-empty"]',
       size: layer('/mine/bill_flow'),
     },
     {
