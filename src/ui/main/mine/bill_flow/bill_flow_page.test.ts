@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RouteNames } from '@/app/routes/route_map';
 import { FlowDataEntity } from '@/model/entities/fund_flow';
+import { sharedCircle } from '@/widget/testing/vant_loading_icon';
 import { mountRecordPage, textsOf, useRecordEnv } from '../record_kit/testing/record_test_env';
 import { BillFlowLogic } from './bill_flow_logic';
 import BillFlowPage from './bill_flow_page.vue';
@@ -35,5 +36,19 @@ describe('fund flow page', () => {
     const picture = w.find('[data-testid="flow-empty"] img');
     expect(picture.exists() && picture.attributes('src')!.includes('icon_empty')).toBe(empty);
     w.unmount();
+  });
+
+  it('holds nothing of itself once closed, its loading footer included', async () => {
+    const shared = sharedCircle();
+    const logic = new BillFlowLogic(undefined, {
+      http: { sys800: () => new Promise<never>(() => {}) },
+      showLoading: async () => 0 as never,
+      closeLoading: () => {},
+    });
+    const w = await mountRecordPage(BillFlowLogic, logic, BillFlowPage, RouteNames.billFlow);
+    expect(w.find('[data-testid="list-footer"] .van-loading__circular').exists()).toBe(true);
+    const page = w.element;
+    w.unmount();
+    expect(shared.filter((v) => v.el && page.contains(v.el as Node)).map((v) => v.type)).toEqual([]);
   });
 });
