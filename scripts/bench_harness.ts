@@ -8,7 +8,7 @@
  * and the same as JSON in reports/.
  */
 import './release_env.ts';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +24,13 @@ export { settled };
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const CPU_THROTTLE = 4;
+
+// `--help`: the running benchmark's own description and options, before it builds anything
+if (process.argv.includes('--help')) {
+  const doc = /\/\*\*([\s\S]*?)\*\//.exec(readFileSync(process.argv[1]!, 'utf8'))?.[1] ?? '';
+  console.log(doc.replace(/^[ \t]*\* ?/gm, '').trim());
+  process.exit(0);
+}
 
 export function argument(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -48,8 +55,8 @@ export interface BenchApp {
 }
 
 /**
- * `--port N`: the app on N, the stand-in on the ports after it, the bare reference after the
- * stand-in's lines (free ports unless told).
+ * `--port N`: the app on N, the stand-in's lines on the ports after it, its payment pages on the
+ * next, the bare reference on the one after (free ports unless told).
  */
 export function port(): number {
   return Number(argument('port') ?? 0);
@@ -77,8 +84,9 @@ export async function startBenchApp(
     minify,
     port: at,
   });
+  // the stand-in's lines on the ports after the app's, its payment pages after them, then the bare app
   const reference = bare
-    ? await startBarePush(`${root}test-results/bench/dist-bare/`, at ? at + 1 + lines : 0)
+    ? await startBarePush(`${root}test-results/bench/dist-bare/`, at ? at + 2 + lines : 0)
     : null;
   const browser = await launchChromium({ swiftShader });
   const control = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
