@@ -283,10 +283,11 @@ describe('loading', () => {
     expect(logic.state.bankList.value).toEqual(BANKS);
   });
 
-  it('reloads the channels on a confirmed deposit without the skeleton; after a reload a missing group falls back', async () => {
+  it('reloads the channels on a confirmed deposit without the skeleton; after a reload a missing group falls back and the tabs\' bonus follows', async () => {
     let data = answer();
     const { logic, http } = rig({ getRechargeList: async () => data });
     await ready({ logic } as Rig);
+    expect([logic.hasBonusInTab(0), logic.getTabMaxBonusRate(0)]).toEqual([true, '1.50']);
     logic.onPayIndexChanged(1);
     logic.amountController.text.value = '300';
     data = decodeJson('{"onlineRecharge": {"网银": [{"id": 21}]}}') as JsonMap;
@@ -299,6 +300,7 @@ describe('loading', () => {
     expect(logic.payIndex.value).toBe(0);
     expect(logic.amountText.value).toBe('');
     expect(logic.currentThirdLevelData.value?.id).toBe(21);
+    expect([logic.hasBonusInTab(0), logic.getTabMaxBonusRate(0)]).toEqual([false, '0.00']);
   });
 });
 

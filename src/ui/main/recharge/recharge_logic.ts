@@ -10,6 +10,7 @@
  * lost is looked for among the player's orders before another can go. The sign-out road empties
  * everything the player typed or chose.
  */
+import type Big from 'big.js';
 import { computed, ref, watch, type ComputedRef } from 'vue';
 import { AppData } from '@/app/app_data';
 import { Controller } from '@/app/controller/controller';
@@ -151,6 +152,11 @@ export class RechargeLogic extends Controller {
   readonly amountList: ComputedRef<string[]>;
   /** The bonus block of the selected tab, or null. */
   readonly rechargeBonusData: ComputedRef<BonusBlock | null>;
+  /**
+   * A tab's highest channel bonus rate (null: no such kind), each worked out once per answer: the
+   * kind tabs ask for every tab's at every render, a tab switch included.
+   */
+  private readonly tabBonusRate: ComputedRef<(tab: number) => Big | null>;
 
   constructor(
     readonly state: RechargeState,
@@ -196,6 +202,21 @@ export class RechargeLogic extends Controller {
     this.amountList = run(() => computed(() => amountListOf(this.currentThirdLevelData.value)));
     this.rechargeBonusData = run(() =>
       computed(() => bonusBlockOf(s.rechargeData.value, this.tabIndex.value)),
+    );
+    this.tabBonusRate = run(() =>
+      computed(() => {
+        const data = s.rechargeData.value;
+        const rates = new Map<number, Big | null>();
+        return (tab: number) => {
+          let rate = rates.get(tab);
+          if (rate === undefined) {
+            const kind = kindMap(data, tab);
+            rate = kind ? maxBonusRate(kind) : null;
+            rates.set(tab, rate);
+          }
+          return rate;
+        };
+      }),
     );
   }
 
@@ -393,12 +414,12 @@ export class RechargeLogic extends Controller {
 
   /** The highest channel bonus rate of a tab, two decimals ("0.00" without channels). */
   getTabMaxBonusRate(tab: number): string {
-    const kind = kindMap(this.state.rechargeData.value, tab);
-    return kind ? toFixed2(maxBonusRate(kind)) : '0.00';
+    const rate = this.tabBonusRate.value(tab);
+    return rate ? toFixed2(rate) : '0.00';
   }
 
   hasBonusInTab(tab: number): boolean {
-    return maxBonusRate(kindMap(this.state.rechargeData.value, tab)).gt(0);
+    return this.tabBonusRate.value(tab)?.gt(0) ?? false;
   }
 
   getChannelDesc(channel: ChannelRecord): string {
