@@ -175,7 +175,8 @@ const withdrawal: Walk = {
 async function moneyWalk(page: Page): Promise<void> {
   await accountTab(page);
   for (const [tile, route, ready] of [
-    ['mine-tile-2', '/mine/bill_flow', '[data-testid="flow-row"]'],
+    // the fund flow's rows, or its empty list on a day without movements yet
+    ['mine-tile-2', '/mine/bill_flow', '[data-testid="flow-row"], [data-testid="flow-empty"]'],
     ['mine-tile-28', '/mine/yuebao', '[data-testid="yuebao-settlement"]'],
     ['mine-tile-29', '/mine/vip_benefits', '[data-testid="vip-benefit"]'],
   ] as const) {
