@@ -3,14 +3,19 @@
  * stand-in room with the trend sheet open, the big/small road tab built on its first tap, an
  * ask-road button's blink (three blinks of a hypothetical draw), and one new draw of the room (the
  * stand-in steps its term: push, trend reload, roads redrawn); seven rounds at 4× CPU throttle in
- * the production build, each step under a Chromium trace, which sees every main-thread task.
- * The reference of the run is a tap onto a tab already built (the draw results).
+ * the production build, each step under a Chromium trace, which sees every main-thread task and its
+ * CPU time (the figure a loaded machine does not stretch). The reference of the run is a tap onto a
+ * tab already built (the draw results). After each new draw the canvases' pixels are set against
+ * the full paint the next build of the tab gives the same draws: a road that moved its picture
+ * rather than painting it again must show the same.
  *
- *   npx tsx scripts/bench_road_maps.ts [--rounds 7] [--trace]
+ *   npx tsx scripts/bench_road_maps.ts [--rounds 7] [--port N] [--width 360] [--steps build,blink,draw] [--trace]
  */
+import type { Page } from 'playwright-core';
 import {
   CPU_THROTTLE,
   LoadMonitor,
+  argument,
   enterRoom,
   holdRoom,
   measureStep,
@@ -26,21 +31,51 @@ import {
   startBenchApp,
   stepDraw,
   throttle,
-  traced,
   type Figure,
 } from './bench_harness.ts';
+import { cpuTasks, type CpuTasks } from './trace_cpu.ts';
 
 const ROUNDS = rounds();
-// --trace: the first round's new draw is kept as a Chromium trace
+const WIDTH = Number(argument('width') ?? 360);
+const STEPS = new Set((argument('steps') ?? 'build,blink,draw').split(','));
+// --trace: a round before the measured ones is kept as Chromium traces with the CPU profiler's
+// samples (trace-road-<step>.json), and the first measured round's as measured (…-plain.json)
 const TRACE = process.argv.includes('--trace');
 const SHEET = '[data-testid="trend-sheet"]';
 const DX = `${SHEET} [data-page="dx"]`;
+/** How long a new draw is watched after the road shows it: the work that follows it. */
+const AFTER_DRAW_MS = 500;
+
+/** A hash of each canvas's pixels on the big/small page, by road and layer. */
+const canvasHashes = (page: Page) =>
+  page.evaluate((sel) => {
+    const out: Record<string, string> = {};
+    document.querySelectorAll<HTMLCanvasElement>(`${sel} [data-road] canvas`).forEach((c, i) => {
+      const road = c.closest<HTMLElement>('[data-road]')!.dataset.road!;
+      const ctx = c.getContext('2d');
+      if (!ctx || !c.width || !c.height) return void (out[`${road}:${i}`] = `${c.width}x${c.height}`);
+      const px = new Uint32Array(ctx.getImageData(0, 0, c.width, c.height).data.buffer);
+      let h = 2166136261;
+      for (let j = 0; j < px.length; j++) h = Math.imul(h ^ px[j]!, 16777619);
+      out[`${road}:${i}`] = `${c.width}x${c.height}:${(h >>> 0).toString(16)}`;
+    });
+    return out;
+  }, DX);
+
+/** The scroll positions of the scrolled roads, in device pixels. */
+const scrolls = (page: Page) =>
+  page.evaluate((sel) => {
+    const at = (road: string) =>
+      (document.querySelector<HTMLElement>(`${sel} [data-road="${road}"]`)?.scrollLeft ?? 0) *
+      devicePixelRatio;
+    return [at('bigRoad'), at('bead')];
+  }, DX);
 
 const app = await startBenchApp('road-maps', { swiftShader: true });
 const load = new LoadMonitor();
 try {
   await holdRoom(app);
-  const phone = await openPhone(app);
+  const phone = await openPhone(app, { width: WIDTH });
   const { page } = phone;
   await enterRoom(page);
   await quiet(page, 1500);
@@ -61,76 +96,154 @@ try {
     await settled(page);
     await quiet(page);
   };
+  const buildRoads = () =>
+    measureStep(page, () => tab('daxiaoluzhu').click(), `${DX} [data-road="bigRoad"]`, { watchMs: 1000 });
+  /** Runs `run` under a trace: the page's tasks by CPU time; with `--trace` the first rounds' kept. */
+  const traced = async <T>(
+    step: string,
+    round: number,
+    run: () => Promise<T>,
+  ): Promise<{ result: T; tasks: CpuTasks }> => {
+    // the warm-up round's with the profiler's samples, the first measured one's as it was measured
+    const dir = `${root}test-results/bench/`;
+    const path = !TRACE
+      ? undefined
+      : round < 0
+        ? `${dir}trace-road-${step}.json`
+        : round === 0
+          ? `${dir}trace-road-${step}-plain.json`
+          : undefined;
+    await app.browser.startTracing(page, {
+      path,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        ...(round < 0 ? ['disabled-by-default-v8.cpu_profiler'] : []),
+      ],
+    });
+    const result = await run();
+    return { result, tasks: cpuTasks(await app.browser.stopTracing()) };
+  };
   await openSheet();
   await tab('daxiaoluzhu').click();
   await page.locator(`${DX} [data-road="bigRoad"]`).waitFor({ timeout: 30_000 });
   await closeSheet();
 
   await throttle(phone);
-  const figures = {
+  const newFigures = () => ({
     buildPaint: [] as number[],
     buildLongest: [] as number[],
+    buildLongestWall: [] as number[],
     buildMain: [] as number[],
     reference: [] as number[],
     blinkFirst: [] as number[],
     blinkLongest: [] as number[],
+    blinkLongestWall: [] as number[],
     blinkOver16: [] as number[],
     drawLongest: [] as number[],
+    drawLongestWall: [] as number[],
+    drawOver16: [] as number[],
     drawMain: [] as number[],
     drawWorker: [] as number[],
     drawLayout: [] as number[],
+    /** The scroll moves of the big road and the bead plate in a new draw, in device pixels. */
+    drawMoves: [] as number[][],
+    /** Canvases whose pixels after a new draw differ from a full paint of the same draws. */
+    drawMismatches: [] as string[][],
+  });
+  const kept = newFigures();
+  const over16 = (xs: number[]) => xs.filter((d) => d > 16).length;
+  // each new draw's pixels, set against the next full paint of the tab
+  let afterDraw: Record<string, string> | null = null;
+  const compare = async () => {
+    if (!afterDraw) return;
+    await quiet(page);
+    const painted = await canvasHashes(page);
+    const keys = new Set([...Object.keys(afterDraw), ...Object.keys(painted)]);
+    kept.drawMismatches.push([...keys].filter((k) => afterDraw![k] !== painted[k]));
+    afterDraw = null;
   };
-  for (let i = 0; i < ROUNDS; i++) {
+  // with --trace, a round before the measured ones is traced with the CPU profiler's samples, which
+  // cost time of their own
+  for (let i = TRACE ? -1 : 0; i < ROUNDS; i++) {
+    const figures = i < 0 ? newFigures() : kept;
     await openSheet();
-    const build = await traced(app.browser, page, () =>
-      profiled(phone, i === 0 ? 'road-build' : '', () =>
-        measureStep(page, () => tab('daxiaoluzhu').click(), `${DX} [data-road="bigRoad"]`, { watchMs: 1000 }),
-      ),
-    );
-    figures.buildPaint.push(build.result.paintMs);
-    figures.buildLongest.push(build.tasks.main[0] ?? 0);
-    figures.buildMain.push(build.tasks.main.reduce((a, b) => a + b, 0));
+    if (STEPS.has('build')) {
+      const build = await traced('build', i, () =>
+        profiled(phone, i === 0 && !TRACE ? 'road-build' : '', buildRoads),
+      );
+      figures.buildPaint.push(build.result.paintMs);
+      figures.buildLongest.push(build.tasks.cpu[0] ?? 0);
+      figures.buildLongestWall.push(build.tasks.wall[0] ?? 0);
+      figures.buildMain.push(build.tasks.cpu.reduce((a, b) => a + b, 0));
+    } else {
+      await buildRoads();
+    }
+    await compare();
     await quiet(page);
 
-    // an ask-road button: its draw blinks three times (about 3.3 s)
-    const blink = await traced(app.browser, page, () =>
-      profiled(phone, i === 0 ? 'road-blink' : '', async () => {
-        const step = await measureStep(
-          page,
-          () => page.locator(`${DX} [data-ask="1"]`).click(),
-          `${DX}[data-predict="1"]`,
-          {
-            watchMs: 500,
-          },
-        );
-        await page.locator(`${DX}[data-predict="0"]`).waitFor({ timeout: 30_000 });
-        return step;
-      }),
-    );
-    figures.blinkFirst.push(blink.result.paintMs);
-    figures.blinkLongest.push(blink.tasks.main[0] ?? 0);
-    figures.blinkOver16.push(blink.tasks.main.filter((d) => d > 16).length);
-    await quiet(page);
+    if (STEPS.has('blink')) {
+      // an ask-road button: its draw blinks three times (about 3.3 s)
+      const blink = await traced('blink', i, () =>
+        profiled(phone, i === 0 && !TRACE ? 'road-blink' : '', async () => {
+          const step = await measureStep(
+            page,
+            () => page.locator(`${DX} [data-ask="1"]`).click(),
+            `${DX}[data-predict="1"]`,
+            { watchMs: 500 },
+          );
+          await page.locator(`${DX}[data-predict="0"]`).waitFor({ timeout: 30_000 });
+          return step;
+        }),
+      );
+      figures.blinkFirst.push(blink.result.paintMs);
+      figures.blinkLongest.push(blink.tasks.cpu[0] ?? 0);
+      figures.blinkLongestWall.push(blink.tasks.wall[0] ?? 0);
+      figures.blinkOver16.push(over16(blink.tasks.cpu));
+      await quiet(page);
+    }
 
-    // one new draw of the room, from its push to the road showing it
-    const before = await page.locator(DX).getAttribute('data-newest-term');
-    const draw = await traced(app.browser, page, () =>
-      profiled(phone, i === 0 ? 'road-new-draw' : '', async () => {
-        await stepDraw(app);
-        await page.waitForFunction(
-          ([sel, term]) => document.querySelector(sel)?.getAttribute('data-newest-term') !== term,
-          [DX, before] as const,
-          { timeout: 30_000, polling: 'raf' },
-        );
-        await page.waitForTimeout(300);
-      }),
-      i === 0 && TRACE ? `${root}test-results/bench/trace-road-new-draw.json` : undefined,
-    );
-    figures.drawLongest.push(draw.tasks.main[0] ?? 0);
-    figures.drawMain.push(draw.tasks.main.reduce((a, b) => a + b, 0));
-    figures.drawWorker.push(draw.tasks.workers.reduce((a, b) => a + b, 0));
-    figures.drawLayout.push(draw.tasks.layoutMs + draw.tasks.styleMs);
-    await quiet(page);
+    if (STEPS.has('draw')) {
+      // one new draw of the room, from its push to the road showing it and the work after it
+      const before = await page.locator(DX).getAttribute('data-newest-term');
+      const moved = await scrolls(page);
+      const draw = await traced('new-draw', i, () =>
+        profiled(phone, i === 0 && !TRACE ? 'road-new-draw' : '', async () => {
+          // the watch waits in the page, for the road's term to change, and then a while more
+          const shown = page.evaluate(
+            ([sel, term, afterMs]) =>
+              new Promise<void>((resolve, reject) => {
+                const el = document.querySelector(sel);
+                if (!el) return reject(new Error(`${sel} is not there`));
+                const seen = new MutationObserver(() => {
+                  if (el.getAttribute('data-newest-term') === term) return;
+                  seen.disconnect();
+                  clearTimeout(limit);
+                  setTimeout(resolve, afterMs);
+                });
+                const limit = setTimeout(() => {
+                  seen.disconnect();
+                  reject(new Error('the new draw never showed'));
+                }, 30_000);
+                seen.observe(el, { attributes: true, attributeFilter: ['data-newest-term'] });
+              }),
+            [DX, before, AFTER_DRAW_MS] as const,
+          );
+          await stepDraw(app);
+          await shown;
+        }),
+      );
+      figures.drawLongest.push(draw.tasks.cpu[0] ?? 0);
+      figures.drawLongestWall.push(draw.tasks.wall[0] ?? 0);
+      figures.drawOver16.push(over16(draw.tasks.cpu));
+      figures.drawMain.push(draw.tasks.cpu.reduce((a, b) => a + b, 0));
+      figures.drawWorker.push(draw.tasks.workers.reduce((a, b) => a + b, 0));
+      figures.drawLayout.push(draw.tasks.styleLayout);
+      await quiet(page);
+      const now = await scrolls(page);
+      figures.drawMoves.push(now.map((x, j) => Math.round((x - moved[j]!) * 1000) / 1000));
+      afterDraw = await canvasHashes(page);
+    }
 
     figures.reference.push(
       (await measureStep(page, () => tab('kaijiangjieguo').click(), `${SHEET} [data-testid="result-page"]`))
@@ -139,58 +252,109 @@ try {
     await closeSheet();
     process.stdout.write(`round ${i + 1}/${ROUNDS}\r`);
   }
+  const figures = kept;
+  if (afterDraw) {
+    await openSheet();
+    await buildRoads();
+    await compare();
+  }
 
   const r = (xs: number[]) => xs.map((x) => Math.round(x * 10) / 10);
+  const whole = (d: number) => d !== 0 && Math.abs(d - Math.round(d)) < 1e-3;
   const list: Figure[] = [
     { label: 'reference: tap onto a built tab, to shown', unit: 'ms', values: spread(figures.reference) },
-    {
-      label: 'build: tap on the road tab to painted',
-      unit: 'ms',
-      values: spread(figures.buildPaint),
-      goal: 150,
-    },
-    {
-      label: 'build: against the reference',
-      unit: '×',
-      values: ratios(figures.buildPaint, figures.reference),
-    },
-    {
-      label: 'build: longest main-thread task',
-      unit: 'ms',
-      values: spread(r(figures.buildLongest)),
-      goal: 50,
-    },
-    { label: 'build: main-thread time in 1 s', unit: 'ms', values: spread(r(figures.buildMain)) },
-    {
-      label: 'new draw: longest main-thread task',
-      unit: 'ms',
-      values: spread(r(figures.drawLongest)),
-      goal: 16,
-    },
-    { label: 'new draw: main-thread time, push to painted', unit: 'ms', values: spread(r(figures.drawMain)) },
-    { label: 'new draw: of it in style and layout', unit: 'ms', values: spread(r(figures.drawLayout)) },
-    { label: 'new draw: worker time (the frame decoded)', unit: 'ms', values: spread(r(figures.drawWorker)) },
-    {
-      // the page shows the ask-road's draw 100 ms after the tap, by design: the tap's budget comes on top
-      label: 'blink: tap to the first blink shown (100 ms wait included)',
-      unit: 'ms',
-      values: spread(figures.blinkFirst),
-      goal: 200,
-    },
-    {
-      label: 'blink: longest main-thread task',
-      unit: 'ms',
-      values: spread(r(figures.blinkLongest)),
-      goal: 16,
-    },
-    { label: 'blink: tasks over 16 ms in the blink', unit: '', values: spread(figures.blinkOver16) },
   ];
+  if (STEPS.has('build'))
+    list.push(
+      {
+        label: 'build: tap on the road tab to painted',
+        unit: 'ms',
+        values: spread(figures.buildPaint),
+        goal: 150,
+      },
+      {
+        label: 'build: against the reference',
+        unit: '×',
+        values: ratios(figures.buildPaint, figures.reference),
+      },
+      {
+        label: 'build: longest main-thread task (CPU)',
+        unit: 'ms',
+        values: spread(r(figures.buildLongest)),
+        goal: 50,
+      },
+      {
+        label: 'build: longest main-thread task (wall)',
+        unit: 'ms',
+        values: spread(r(figures.buildLongestWall)),
+      },
+      { label: 'build: main-thread CPU time in 1 s', unit: 'ms', values: spread(r(figures.buildMain)) },
+    );
+  if (STEPS.has('draw'))
+    list.push(
+      {
+        label: 'new draw: longest main-thread task (CPU)',
+        unit: 'ms',
+        values: spread(r(figures.drawLongest)),
+        goal: 16,
+      },
+      {
+        label: 'new draw: longest main-thread task (wall)',
+        unit: 'ms',
+        values: spread(r(figures.drawLongestWall)),
+      },
+      { label: 'new draw: tasks over 16 ms (CPU)', unit: '', values: spread(figures.drawOver16) },
+      {
+        label: 'new draw: main-thread CPU time, push to painted',
+        unit: 'ms',
+        values: spread(r(figures.drawMain)),
+      },
+      { label: 'new draw: of it in style and layout', unit: 'ms', values: spread(r(figures.drawLayout)) },
+      {
+        label: 'new draw: worker time (the frame decoded)',
+        unit: 'ms',
+        values: spread(r(figures.drawWorker)),
+      },
+      {
+        label: 'new draw: scroll moves of a whole device pixel',
+        unit: '',
+        values: spread([figures.drawMoves.flat().filter(whole).length]),
+      },
+      {
+        label: 'new draw: canvases unlike a full paint',
+        unit: '',
+        values: spread([figures.drawMismatches.flat().length]),
+        goal: 0,
+      },
+    );
+  if (STEPS.has('blink'))
+    list.push(
+      {
+        // the page shows the ask-road's draw 100 ms after the tap, by design: the tap's budget comes on top
+        label: 'blink: tap to the first blink shown (100 ms wait included)',
+        unit: 'ms',
+        values: spread(figures.blinkFirst),
+        goal: 200,
+      },
+      {
+        label: 'blink: longest main-thread task (CPU)',
+        unit: 'ms',
+        values: spread(r(figures.blinkLongest)),
+        goal: 16,
+      },
+      {
+        label: 'blink: longest main-thread task (wall)',
+        unit: 'ms',
+        values: spread(r(figures.blinkLongestWall)),
+      },
+      { label: 'blink: tasks over 16 ms in the blink (CPU)', unit: '', values: spread(figures.blinkOver16) },
+    );
   report(
     'road-maps',
-    `The road map canvases with 2,000 draws, ${ROUNDS} rounds at ${CPU_THROTTLE}× CPU throttle (tasks from a trace)`,
+    `The road map canvases with 2,000 draws at ${WIDTH} px, ${ROUNDS} rounds at ${CPU_THROTTLE}× CPU throttle (tasks from a trace)`,
     list,
     load.stop(),
-    { rounds: ROUNDS, raw: figures },
+    { rounds: ROUNDS, width: WIDTH, raw: figures },
   );
 } finally {
   await app.close();
