@@ -123,6 +123,32 @@ function compareKeys(a: string, b: string): number {
 }
 
 /**
+ * The indexes of `terms` (whole numbers), the largest term first and equal terms in their order:
+ * by counting where the terms lie close together (a run of consecutive terms, as the rows of a
+ * trend answer are), else by a sort.
+ */
+function byTermDesc(terms: Float64Array): Int32Array {
+  const n = terms.length;
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < n; i++) {
+    min = Math.min(min, terms[i]!);
+    max = Math.max(max, terms[i]!);
+  }
+  const order = new Int32Array(n);
+  if (max - min > 4 * n + 64) {
+    for (let i = 0; i < n; i++) order[i] = i;
+    return order.sort((a, b) => terms[b]! - terms[a]! || a - b);
+  }
+  // how many rows come before each term's first: those of the larger terms
+  const starts = new Int32Array(max - min + 2);
+  for (let i = 0; i < n; i++) starts[max - terms[i]! + 1]!++;
+  for (let k = 1; k < starts.length; k++) starts[k]! += starts[k - 1]!;
+  for (let i = 0; i < n; i++) order[starts[max - terms[i]!]!++] = i;
+  return order;
+}
+
+/**
  * Sorts rows in place, newest term first: terms compare as whole numbers, the larger first; when
  * either term is not a whole number the two rows compare equal (the sort is stable).
  */
@@ -142,8 +168,8 @@ export function sortNewestFirst<R extends readonly unknown[]>(rows: R[]): R[] {
   }
   if (exact) {
     if (sorted) return rows;
-    const order = Array.from({ length: n }, (_, i) => i).sort((a, b) => terms[b]! - terms[a]! || a - b);
     const copy = rows.slice();
+    const order = byTermDesc(terms);
     for (let i = 0; i < n; i++) rows[i] = copy[order[i]!]!;
     return rows;
   }
