@@ -148,7 +148,9 @@ describe('entering a table', () => {
     await flush();
     await done;
     expect(rig.http.getPC28Odds).toHaveBeenCalledTimes(1);
-    expect(rig.http.getDewInfo.mock.calls.map((c) => (c[0] as { countTerm: number }).countTerm)).toEqual([2000]);
+    expect(rig.http.getDewInfo.mock.calls.map((c) => (c[0] as { countTerm: number }).countTerm)).toEqual([
+      2000,
+    ]);
     expect(rig.trend.tendencies.at(-1)?.[1]).toBe('jndx28');
 
     // a switch's trend rows wait for the frame too, and never go once the room closed
@@ -201,6 +203,7 @@ describe('switching tables', () => {
   it('the switch empties the chat, the seen terms and the placeholder, and keeps a same-game answer', async () => {
     await enter();
     rig.socket.frame(lottery('3000001'));
+    await flush();
     expect(kinds()).toContain('lottery');
     const switchDraws = deferred<ReturnType<typeof drawList>>();
     rig.http.getDrawLotteryData.mockReturnValueOnce(switchDraws.promise);
@@ -211,6 +214,7 @@ describe('switching tables', () => {
     await done;
     // the same term may enter the chat again after the switch
     rig.socket.frame(lottery('3000001'));
+    await flush();
     expect(kinds()).toEqual(['lottery']);
     expect(rig.logic.state.roomLevel.value).toBe(2);
   });
@@ -287,13 +291,21 @@ describe('refresh after a reconnect', () => {
 describe('draws', () => {
   beforeEach(() => enter());
 
-  it('a new draw goes on top, into the header and the chat with the draw sound; a repeat changes nothing', () => {
+  it('a new draw goes on top and into the header, then into the chat with the draw sound a frame later; a repeat changes nothing', async () => {
+    rig.holdPaints = true;
     expect(rig.socket.frame(lottery('3000001'))).toBe('handled');
     expect(terms()[0]).toBe('3000001');
     expect(terms()).toHaveLength(10);
     expect(rig.logic.latestLotteryData?.originalNum).toBe('3,5,8');
+    // the push's own task holds the header alone
+    expect(kinds()).not.toContain('lottery');
+    expect(rig.sounds).not.toContain('openResult');
+    rig.paint();
+    expect(kinds()).toContain('lottery');
     expect(rig.sounds.filter((s) => s === 'openResult')).toHaveLength(1);
+    rig.holdPaints = false;
     rig.socket.frame(lottery('3000001', '1,1,1'));
+    await flush();
     expect(rig.sounds.filter((s) => s === 'openResult')).toHaveLength(1);
     expect(kinds().filter((k) => k === 'lottery')).toHaveLength(1);
     expect(rig.logic.latestLotteryData?.originalNum).toBe('3,5,8');
@@ -330,8 +342,8 @@ describe('draws', () => {
     rig.http.getDewInfo.mockClear();
     expect(rig.socket.frame(lottery('3000001', num))).toBe('handled');
     expect(terms()[0]).toBe('3000001');
-    expect(kinds()).toContain('lottery');
     await flush();
+    expect(kinds()).toContain('lottery');
     expect(rig.http.getDewInfo).not.toHaveBeenCalled();
   });
 

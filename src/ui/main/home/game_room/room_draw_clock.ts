@@ -191,12 +191,16 @@ export class RoomDrawClock extends RoomPart {
     const term = draw.term;
     if (term && this.processedTerms.has(term)) return;
     this._updateLotteryData(data, draw);
-    // the trend requests go out once the draw is on screen, not in the push's own task
-    this.afterPaint(() => this.trend._refreshTendencyData());
-    void this.deps.audio().playOpenResult();
     if (term) this.processedTerms.add(term);
-    this.chat.append(message.type ?? 'lottery', message);
-    this.chat._scrollToBottom();
+    // The push's own task shows the draw in the header and the recent draws. Each frame after it
+    // takes one piece more: the chat line with the draw sound, then the trend panel's draw list
+    // (its own subscriber), then the trend requests.
+    this.afterPaint(() => {
+      void this.deps.audio().playOpenResult();
+      this.chat.append(message.type ?? 'lottery', message);
+      this.chat._scrollToBottom();
+      this.afterPaint(() => this.afterPaint(() => this.trend._refreshTendencyData()));
+    });
   }
 
   private _updateLotteryData(data: WSLotteryEntityData[], draw: WSLotteryEntityData): void {

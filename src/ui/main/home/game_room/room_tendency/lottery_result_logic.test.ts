@@ -124,6 +124,10 @@ beforeEach(async () => {
     gameType: () => GAME,
     room: () => room,
     toast: (t) => toasts.push(t),
+    afterPaint: (fn) => {
+      fn();
+      return () => {};
+    },
   });
   logic.onInit();
   logic.onReady();
@@ -222,6 +226,35 @@ describe('draw-result list on the room channel', () => {
       WSLotteryEntity.fromJson({ data: [{ term: '1', originalNum: '1,2,3', gameType: 'pc28' }] }),
     );
     expect(terms()[0]).toBe(String(BigInt(open) + 1n));
+  });
+
+  it('takes a pushed draw two frames on, after the room has shown it, and not once closed', () => {
+    const paints: Array<() => void> = [];
+    const paint = () => paints.splice(0).forEach((fn) => fn());
+    const own = new LotteryResultLogic({
+      socket,
+      gameType: () => GAME,
+      room: () => room,
+      toast: () => {},
+      afterPaint: (fn) => {
+        paints.push(fn);
+        return () => paints.splice(paints.indexOf(fn) >>> 0, 1);
+      },
+    });
+    const push = (term: string) =>
+      own.handleLotteryPush(
+        WSLotteryEntity.fromJson({ data: [{ term, originalNum: '1,2,3', gameType: GAME }] }),
+      );
+    push('5000001');
+    paint();
+    expect(own.state.records).toHaveLength(0);
+    paint();
+    expect(own.state.records.map((r) => r.term)).toEqual(['5000001']);
+    push('5000002');
+    paint();
+    own.onClose();
+    paint();
+    expect(own.state.records.map((r) => r.term)).toEqual(['5000001']);
   });
 
   it('puts the pending draw of the sealed term on top until its draw is pushed', async () => {

@@ -15,6 +15,7 @@ import type { Disposer } from '@/app/controller/disposer_scope';
 import { Intr } from '@/app/intl/intr';
 import { showToast } from '@/app/utils/toast_utils';
 import type { Cancel } from '@/platform/clock';
+import { afterNextPaint } from '@/platform/frames';
 import { log } from '@/platform/log';
 import {
   WSLotteryEntityData,
@@ -52,6 +53,8 @@ export interface LotteryResultDeps {
   /** The open room, or null. */
   room(): TrendRoom | null;
   toast(text: string): void;
+  /** `fn` once the next frame has been drawn; the result cancels it. */
+  afterPaint(fn: () => void): Cancel;
 }
 
 const appDeps = (): LotteryResultDeps => ({
@@ -63,6 +66,7 @@ const appDeps = (): LotteryResultDeps => ({
   room: () =>
     container.isRegistered(RoomTendencyLogic) ? container.find(RoomTendencyLogic).state.room : null,
   toast: (text) => void showToast(text),
+  afterPaint: afterNextPaint,
 });
 
 const WHOLE = /^\d+$/;
@@ -266,8 +270,26 @@ export class LotteryResultLogic extends Controller {
     }
   }
 
-  /** A pushed draw: one record goes on top, or replaces the listed record of its term. */
+  /**
+   * A pushed draw, in a task of its own two frames on, once the room has shown it in its header
+   * and its chat: one record goes on top, or replaces the listed record of its term.
+   */
   handleLotteryPush(message: WSLotteryEntity): void {
+    this.afterPaint(() => this.afterPaint(() => this.applyLotteryPush(message)));
+  }
+
+  /** `fn` in a task after the next frame, unless the list closes first. */
+  private afterPaint(fn: () => void): void {
+    let drop = (): void => {};
+    drop = this.scope.add(
+      this.deps.afterPaint(() => {
+        drop();
+        fn();
+      }),
+    );
+  }
+
+  applyLotteryPush(message: WSLotteryEntity): void {
     const data = message.data;
     if (!data?.length) return;
     if (data.length >= 2) {

@@ -73,6 +73,10 @@ beforeEach(async () => {
     gameType: () => 'jndx28',
     room: () => null,
     toast: () => {},
+    afterPaint: (fn) => {
+      fn();
+      return () => {};
+    },
   });
   container.put(LotteryResultLogic, logic);
   w = mount(LotteryResultPage, { global: { stubs: { VirtualList: AllRows } } });

@@ -21,6 +21,12 @@ function rig(options: { routeTable?: Pc28LottoRoomsTables } = {}) {
   const asked: Array<{ query: DewInfoQuery; loading: boolean; answer(d: DewInfoEntity | Error): void }> = [];
   const trend = new RoomTendencyController();
   let reloads = 0;
+  // the tasks the logic waits for, run by `task` one at a time
+  const tasks: Array<() => void> = [];
+  const task = async () => {
+    tasks.shift()?.();
+    await flushPromises();
+  };
   const deps: RoomTendencyDeps = {
     getDewInfo: (query, { loading }) =>
       new Promise((resolve, reject) =>
@@ -29,9 +35,14 @@ function rig(options: { routeTable?: Pc28LottoRoomsTables } = {}) {
     controller: () => (trend.isClosed ? null : trend),
     reloadResultList: () => reloads++,
     routeTable: () => options.routeTable,
+    nextTask: () => new Promise((resolve) => tasks.push(resolve)),
   };
   const logic = new RoomTendencyLogic(new RoomTendencyState(), deps);
-  return { asked, trend, logic, reloads: () => reloads };
+  /** Runs the waiting tasks until none is left. */
+  const tasksDone = async () => {
+    while (tasks.length) await task();
+  };
+  return { asked, trend, logic, reloads: () => reloads, task, tasksDone };
 }
 
 const firstTerm = (t: RoomTendencyController) => t.data.value?.list?.[0]?.[0];
@@ -57,7 +68,7 @@ describe('RoomTendencyLogic', () => {
   });
 
   it('opening before it loads 2000 terms with the overlay; of the two answers the newer request’s stays', async () => {
-    const { asked, trend, logic } = rig({ routeTable: table });
+    const { asked, trend, logic, tasksDone } = rig({ routeTable: table });
     const preload = trend.beginRequest();
     logic.onReady();
     expect(asked.map((a) => [a.query, a.loading])).toEqual([
@@ -65,15 +76,22 @@ describe('RoomTendencyLogic', () => {
     ]);
     asked[0]!.answer(dew('101'));
     await flushPromises();
+    // the answer is stored in a task after the one that read it
+    expect(firstTerm(trend)).toBeUndefined();
+    await tasksDone();
     trend.updateTendency(dew('100'), 'jndx28', preload);
     expect(firstTerm(trend)).toBe('101');
   });
 
-  it('a new draw reloads the data and the long streaks without an overlay, the result list first', async () => {
-    const { asked, trend, logic, reloads } = rig();
+  it('a new draw reloads the result list, then the data and the long streaks in tasks of their own, without an overlay', async () => {
+    const { asked, trend, logic, reloads, task, tasksDone } = rig();
     logic.state.table = table;
-    logic.onSocketPushNewTerm(['102', '1,1,1,1,1,1,1,1,0,0', '5,5,5,15']);
+    void logic.onSocketPushNewTerm(['102', '1,1,1,1,1,1,1,1,0,0', '5,5,5,15']);
     expect(reloads()).toBe(1);
+    expect(asked).toEqual([]);
+    await task();
+    expect(asked.map((a) => [a.query.countTerm, a.loading])).toEqual([[2000, false]]);
+    await tasksDone();
     expect(asked.map((a) => [a.query.countTerm, a.loading])).toEqual([
       [2000, false],
       [5, false],
@@ -82,25 +100,32 @@ describe('RoomTendencyLogic', () => {
     asked[1]!.answer(dew('102', ['总和,大|6']));
     asked[0]!.answer(dew('102', ['总和,大|5']));
     await flushPromises();
+    await tasksDone();
     expect(firstTerm(trend)).toBe('102');
     expect(trend.longTop.value).toEqual(['总和,大|6']);
   });
 
   it('a failure or an empty streak list changes nothing; answers after close are dropped', async () => {
-    const { asked, trend, logic } = rig();
+    const { asked, trend, logic, tasksDone } = rig();
     trend.updateTendency(dew('100', ['a|3']), 'g');
     logic.state.table = table;
-    logic.onSocketPushNewTerm(['101']);
+    void logic.onSocketPushNewTerm(['101']);
+    await tasksDone();
     asked[0]!.answer(new Error('network'));
     asked[1]!.answer(dew('101'));
     await flushPromises();
+    await tasksDone();
     expect([firstTerm(trend), trend.longTop.value]).toEqual(['100', ['a|3']]);
 
-    logic.onSocketPushNewTerm(['101']);
-    logic.onClose();
+    void logic.onSocketPushNewTerm(['101']);
+    await tasksDone();
     asked[2]!.answer(dew('101'));
+    await flushPromises();
+    // closed between the answer and the task that stores it
+    logic.onClose();
     asked[3]!.answer(dew('101', ['b|9']));
     await flushPromises();
+    await tasksDone();
     expect([firstTerm(trend), trend.longTop.value]).toEqual(['100', ['a|3']]);
     expect(logic.state.table).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { nextTask } from '@/platform/frames';
 import { log } from '@/platform/log';
 import { container } from '@/app/container';
 import { Controller } from '@/app/controller/controller';
@@ -25,6 +26,8 @@ export interface RoomTendencyDeps {
   reloadResultList(): void;
   /** The argument of the full-page trend route when it is the top page. */
   routeTable(): Pc28LottoRoomsTables | undefined;
+  /** Resolves in a later task. */
+  nextTask(): Promise<void>;
 }
 
 /** The draw-result list's logic registers these while it lives. */
@@ -44,6 +47,7 @@ const appDeps: RoomTendencyDeps = {
     const top = pageStack.top;
     return top ? pageStack.argument(RouteNames.roomTendency, top.id) : undefined;
   },
+  nextTask,
 };
 
 /**
@@ -79,12 +83,22 @@ export class RoomTendencyLogic extends Controller {
     void this.loadData(table);
   }
 
-  /** Loads the table's full trend data; resolves once it is stored or has failed. */
-  async loadData(table: Pc28LottoRoomsTables, { loading = true }: { loading?: boolean } = {}): Promise<void> {
+  /**
+   * Loads the table's full trend data (the result list reloads first); resolves once it is stored
+   * or has failed. The answer is stored in a task after the one that read it: the 2,000 rows'
+   * reading and what their views make of them are two tasks, not one.
+   */
+  async loadData(
+    table: Pc28LottoRoomsTables,
+    { loading = true, apart = false }: { loading?: boolean; apart?: boolean } = {},
+  ): Promise<void> {
     this.setTable(table);
     const gameType = table.gameType ?? '';
     if (!gameType || this.isClosed) return;
     this.deps.reloadResultList();
+    // apart: the request goes out in a task of its own, after the list's reload
+    if (apart) await this.deps.nextTask();
+    if (this.isClosed) return;
     const request = this.deps.controller()?.beginRequest();
     try {
       const data = await this.deps.getDewInfo(
@@ -92,6 +106,8 @@ export class RoomTendencyLogic extends Controller {
         { loading },
       );
       if (this.isClosed || !data) return;
+      await this.deps.nextTask();
+      if (this.isClosed) return;
       this.deps.controller()?.updateTendency(data, gameType, request);
     } catch (e) {
       // the common error handler has reported it; the previous data stays
@@ -99,11 +115,19 @@ export class RoomTendencyLogic extends Controller {
     }
   }
 
-  /** A new draw of the room (its trend row is only logged): reloads the data and the long streaks. */
-  onSocketPushNewTerm(row: readonly string[]): void {
+  /**
+   * A new draw of the room (its trend row is only logged): reloads the result list, the data and
+   * the long streaks, without an overlay, each in a task of its own.
+   */
+  async onSocketPushNewTerm(row: readonly string[]): Promise<void> {
     log(TAG, 'new draw', row.slice(0, 3).join(' '));
     const table = this.state.table;
-    if (table) void this.loadData(table, { loading: false });
+    if (table) {
+      void this.loadData(table, { loading: false, apart: true });
+      await this.deps.nextTask();
+      await this.deps.nextTask();
+      if (this.isClosed) return;
+    }
     void this._refreshLongTopData();
   }
 

@@ -52,6 +52,7 @@ beforeEach(async () => {
       controller: () => trend,
       reloadResultList: () => {},
       routeTable: () => undefined,
+      nextTask: () => Promise.resolve(),
     }),
   );
 });
@@ -119,7 +120,9 @@ describe('trend sheet session', () => {
     ]);
     session.onRefresh();
     expect(effects.toast).toHaveBeenLastCalledWith(Intr.tr('shuaxinzhong'));
-    expect(getDewInfo).toHaveBeenCalledWith(expect.objectContaining({ gameType: 'jndx28' }), { loading: true });
+    expect(getDewInfo).toHaveBeenCalledWith(expect.objectContaining({ gameType: 'jndx28' }), {
+      loading: true,
+    });
     session.onClose();
   });
 });
