@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RoadCell } from './baccarat_road_utils';
 import {
-  addedCells,
   deviceBands,
-  paintCells,
   paintRoad,
   predictedArea,
   shiftedBands,
@@ -149,25 +147,34 @@ describe('road painter', () => {
     const b2 = cell('0', '9');
     const b3 = cell('1', '20');
     it.each([
-      ['a bead added', [b1, b2], [b1, b2, b3], 1],
-      ['nothing changed but the ask-road cell', [b1, b2], [b1, b2, cell('1', '__PREDICT__', true)], 0],
-      ['the ask-road cell gone', [b1, b2, cell('1', '__PREDICT__', true)], [b1, b2], 0],
-      ['equal cells of a new answer', [b1, b2], [cell('1', '17'), cell('0', '9'), b3], 1],
-      ['every bead one place on', [b1, b2], [b2, b3], null],
-      ['a bead gone', [b1, b2], [b1], null],
-    ] as const)('%s: paints what the whole road would', (_, before, after, added) => {
-      const next = bead(...after);
-      const cells = addedCells(bead(...before).grid, next.grid, next, view(0));
-      expect(cells?.length ?? null).toBe(added);
-      if (!cells) return;
-      const whole = recorder();
-      paintRoad(whole.ctx, next, view(0), PALETTE, 'base');
-      const layered = recorder();
-      paintRoad(layered.ctx, bead(...before), view(0), PALETTE, 'base');
-      paintCells(layered.ctx, next, view(0), PALETTE, cells);
-      const sorted = (m: typeof whole.marks) => m.map((x) => JSON.stringify(x)).sort();
-      expect(sorted(layered.marks)).toEqual(sorted(whole.marks));
-    });
+      ['a bead added', [b1, b2], [b1, b2, b3], [2]],
+      ['nothing changed but the ask-road cell', [b1, b2], [b1, b2, cell('1', '__PREDICT__', true)], []],
+      ['the ask-road cell gone', [b1, b2, cell('1', '__PREDICT__', true)], [b1, b2], []],
+      ['equal cells of a new answer', [b1, b2], [cell('1', '17'), cell('0', '9'), b3], [2]],
+      ['every bead one place on', [b1, b2], [b2, b3], [0, 1]],
+      ['a bead gone', [b1, b2], [b1], [1]],
+    ] as const)(
+      '%s: the columns that changed are painted again as the whole road paints them',
+      (_, before, after, columns) => {
+        const next = bead(...after);
+        const bands = shiftedBands(bead(...before).grid, 8, next, view(0), 0, null);
+        // one band a changed column (cells 10 wide), with its marks' edges
+        expect(bands.map((b) => Math.round((b.x + b.width / 2 - 5) / 10))).toEqual(columns);
+        const whole = recorder();
+        paintRoad(whole.ctx, next, view(0), PALETTE, 'base');
+        for (const band of bands) {
+          const part = recorder();
+          paintRoad(part.ctx, next, view(0), PALETTE, 'base', band);
+          // the watermark and the marks of the cells that reach into the band, in the whole road's order
+          const from = Math.floor(band.x / 10) - 1;
+          const to = Math.ceil((band.x + band.width) / 10) + 1;
+          const reach = whole.marks.filter(
+            (m) => m.text === 'Bead Plate' || ((m.x - 5) / 10 >= from && (m.x - 5) / 10 <= to),
+          );
+          expect(part.marks).toEqual(reach);
+        }
+      },
+    );
   });
 
   it('packs two grid columns into each column of a derived road', () => {

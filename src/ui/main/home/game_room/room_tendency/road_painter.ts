@@ -354,53 +354,6 @@ function baseCell(grid: RoadGrid, r: number, c: number): RoadCell | null {
   return isDrawn(cell) && cell.isPredict !== 'true' ? cell : null;
 }
 
-/**
- * The cells in view that `after` adds to `before` on the road below the ask-road's layer, when
- * both show in the same view and table; null when a cell in view changed or went, so the road is
- * to be painted again whole.
- */
-export function addedCells(
-  before: RoadGrid,
-  after: RoadGrid,
-  picture: Pick<RoadPicture, 'kind' | 'columns'>,
-  view: RoadView,
-): Array<readonly [number, number]> | null {
-  const { from, to } = visibleColumns(picture.kind, picture.columns, view);
-  const added: Array<readonly [number, number]> = [];
-  const rows = Math.max(before.length, after.length);
-  for (let r = 0; r < rows; r++) {
-    for (let c = from; c <= to; c++) {
-      const b = baseCell(before, r, c);
-      const a = baseCell(after, r, c);
-      if (b === null && a === null) continue;
-      if (b !== null && a !== null && b.type === a.type && b.value === a.value) continue;
-      if (b !== null) return null;
-      added.push([r, c]);
-    }
-  }
-  return added;
-}
-
-/** Paints cells of the road over what it shows (cells a new draw added where there were none). */
-export function paintCells(
-  ctx: RoadContext,
-  picture: RoadPicture,
-  view: RoadView,
-  palette: RoadPalette,
-  cells: ReadonlyArray<readonly [number, number]>,
-): void {
-  ctx.save();
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.globalAlpha = 1;
-  cellFont = '';
-  for (const [r, c] of cells) {
-    const cell = picture.grid[r]?.[c];
-    if (isDrawn(cell)) paintCellAt(ctx, picture, view, palette, cell, r, c);
-  }
-  ctx.restore();
-}
-
 function paintCellAt(
   ctx: RoadContext,
   picture: RoadPicture,
