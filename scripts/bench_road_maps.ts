@@ -5,11 +5,12 @@
  * stand-in steps its term: push, trend reload, roads redrawn); seven rounds at 4× CPU throttle in
  * the production build, each step under a Chromium trace, which sees every main-thread task and its
  * CPU time (the figure a loaded machine does not stretch). The reference of the run is a tap onto a
- * tab already built (the draw results). After each new draw the canvases' pixels are set against
- * the full paint the next build of the tab gives the same draws: a road that moved its picture
- * rather than painting it again must show the same.
+ * tab already built (the draw results). Canvases are drawn with SwiftShader, the GPU-like
+ * rasteriser; with --check by the software one instead, and after each new draw the canvases'
+ * pixels are set against the full paint the next build of the tab gives the same draws: a road
+ * that moved its picture or painted a part of it again must show the same.
  *
- *   npx tsx scripts/bench_road_maps.ts [--rounds 7] [--port N] [--width 360] [--steps build,blink,draw] [--trace]
+ *   npx tsx scripts/bench_road_maps.ts [--rounds 7] [--port N] [--width 360] [--steps build,blink,draw] [--trace] [--check]
  */
 import type { Page } from 'playwright-core';
 import {
@@ -41,6 +42,9 @@ const STEPS = new Set((argument('steps') ?? 'build,blink,draw').split(','));
 // --trace: a round before the measured ones is kept as Chromium traces with the CPU profiler's
 // samples (trace-road-<step>.json), and the first measured round's as measured (…-plain.json)
 const TRACE = process.argv.includes('--trace');
+// --check: the software rasteriser, whose pixels do not depend on how a picture was put together,
+// and each new draw's canvases set against the next full paint of the same draws
+const CHECK = process.argv.includes('--check');
 const SHEET = '[data-testid="trend-sheet"]';
 const DX = `${SHEET} [data-page="dx"]`;
 /** How long a new draw is watched after the road shows it: the work that follows it. */
@@ -71,7 +75,7 @@ const scrolls = (page: Page) =>
     return [at('bigRoad'), at('bead')];
   }, DX);
 
-const app = await startBenchApp('road-maps', { swiftShader: true });
+const app = await startBenchApp('road-maps', { swiftShader: !CHECK });
 const load = new LoadMonitor();
 try {
   await holdRoom(app);
@@ -139,9 +143,13 @@ try {
     blinkFirst: [] as number[],
     blinkLongest: [] as number[],
     blinkLongestWall: [] as number[],
+    blinkLongestFrame: [] as number[],
+    blinkLongestOther: [] as number[],
     blinkOver16: [] as number[],
     drawLongest: [] as number[],
     drawLongestWall: [] as number[],
+    drawLongestFrame: [] as number[],
+    drawLongestOther: [] as number[],
     drawOver16: [] as number[],
     drawMain: [] as number[],
     drawWorker: [] as number[],
@@ -199,6 +207,8 @@ try {
       figures.blinkFirst.push(blink.result.paintMs);
       figures.blinkLongest.push(blink.tasks.cpu[0] ?? 0);
       figures.blinkLongestWall.push(blink.tasks.wall[0] ?? 0);
+      figures.blinkLongestFrame.push(blink.tasks.frames[0] ?? 0);
+      figures.blinkLongestOther.push(blink.tasks.others[0] ?? 0);
       figures.blinkOver16.push(over16(blink.tasks.cpu));
       await quiet(page);
     }
@@ -235,6 +245,8 @@ try {
       );
       figures.drawLongest.push(draw.tasks.cpu[0] ?? 0);
       figures.drawLongestWall.push(draw.tasks.wall[0] ?? 0);
+      figures.drawLongestFrame.push(draw.tasks.frames[0] ?? 0);
+      figures.drawLongestOther.push(draw.tasks.others[0] ?? 0);
       figures.drawOver16.push(over16(draw.tasks.cpu));
       figures.drawMain.push(draw.tasks.cpu.reduce((a, b) => a + b, 0));
       figures.drawWorker.push(draw.tasks.workers.reduce((a, b) => a + b, 0));
@@ -242,7 +254,7 @@ try {
       await quiet(page);
       const now = await scrolls(page);
       figures.drawMoves.push(now.map((x, j) => Math.round((x - moved[j]!) * 1000) / 1000));
-      afterDraw = await canvasHashes(page);
+      if (CHECK) afterDraw = await canvasHashes(page);
     }
 
     figures.reference.push(
@@ -303,6 +315,17 @@ try {
         unit: 'ms',
         values: spread(r(figures.drawLongestWall)),
       },
+      {
+        label: 'new draw: of the tasks that are no frame, the longest (CPU)',
+        unit: 'ms',
+        values: spread(r(figures.drawLongestOther)),
+        goal: 16,
+      },
+      {
+        label: 'new draw: the longest frame (CPU: script, style, layout, paint, commit)',
+        unit: 'ms',
+        values: spread(r(figures.drawLongestFrame)),
+      },
       { label: 'new draw: tasks over 16 ms (CPU)', unit: '', values: spread(figures.drawOver16) },
       {
         label: 'new draw: main-thread CPU time, push to painted',
@@ -320,12 +343,16 @@ try {
         unit: '',
         values: spread([figures.drawMoves.flat().filter(whole).length]),
       },
-      {
-        label: 'new draw: canvases unlike a full paint',
-        unit: '',
-        values: spread([figures.drawMismatches.flat().length]),
-        goal: 0,
-      },
+      ...(CHECK
+        ? [
+            {
+              label: 'new draw: canvases unlike a full paint (software rasteriser)',
+              unit: '' as const,
+              values: spread([figures.drawMismatches.flat().length]),
+              goal: 0,
+            },
+          ]
+        : []),
     );
   if (STEPS.has('blink'))
     list.push(
@@ -347,14 +374,25 @@ try {
         unit: 'ms',
         values: spread(r(figures.blinkLongestWall)),
       },
+      {
+        label: 'blink: of the tasks that are no frame, the longest (CPU)',
+        unit: 'ms',
+        values: spread(r(figures.blinkLongestOther)),
+        goal: 16,
+      },
+      {
+        label: 'blink: the longest frame (CPU: script, style, layout, paint, commit)',
+        unit: 'ms',
+        values: spread(r(figures.blinkLongestFrame)),
+      },
       { label: 'blink: tasks over 16 ms in the blink (CPU)', unit: '', values: spread(figures.blinkOver16) },
     );
   report(
-    'road-maps',
-    `The road map canvases with 2,000 draws at ${WIDTH} px, ${ROUNDS} rounds at ${CPU_THROTTLE}× CPU throttle (tasks from a trace)`,
+    CHECK ? 'road-maps-check' : 'road-maps',
+    `The road map canvases with 2,000 draws at ${WIDTH} px, ${ROUNDS} rounds at ${CPU_THROTTLE}× CPU throttle (tasks from a trace${CHECK ? '; software rasteriser' : ''})`,
     list,
     load.stop(),
-    { rounds: ROUNDS, width: WIDTH, raw: figures },
+    { rounds: ROUNDS, width: WIDTH, rasteriser: CHECK ? 'software' : 'SwiftShader', raw: figures },
   );
 } finally {
   await app.close();

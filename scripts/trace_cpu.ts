@@ -37,6 +37,10 @@ export interface CpuTasks {
   cpu: number[];
   /** The same tasks by wall time (which a loaded machine stretches), longest first. */
   wall: number[];
+  /** Of `cpu`, the frames (tasks that draw: their script, style, layout, paint and commit). */
+  frames: number[];
+  /** Of `cpu`, the other tasks (timers, events, answers, messages). */
+  others: number[];
   /** Its workers' tasks by CPU time. */
   workers: number[];
   /** CPU time in style recalculation and layout on the main thread. */
@@ -64,8 +68,17 @@ export function cpuTasks(trace: Buffer): CpuTasks {
   const ms = (us: number) => Math.round(us / 100) / 10;
   const longest = (xs: TraceEvent[], f: (e: TraceEvent) => number) =>
     xs.map((e) => ms(f(e))).sort((a, b) => b - a);
+  // a frame: a task in which the page is painted
+  const paints = timed.filter((e) => thread(e) === main && (e.name === 'PrePaint' || e.name === 'Commit'));
+  const draws = (t: TraceEvent) =>
+    paints.some((p) => p.ts! >= t.ts! && p.ts! + (p.dur ?? 0) <= t.ts! + (t.dur ?? 0));
   return {
     cpu: longest(own, (e) => e.tdur!),
+    frames: longest(own.filter(draws), (e) => e.tdur!),
+    others: longest(
+      own.filter((t) => !draws(t)),
+      (e) => e.tdur!,
+    ),
     wall: longest(own, (e) => e.dur ?? 0),
     workers: longest(
       tasks.filter((e) => String(e.pid) === pid && names.get(thread(e))?.startsWith('DedicatedWorker')),
