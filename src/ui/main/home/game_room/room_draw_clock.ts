@@ -193,13 +193,13 @@ export class RoomDrawClock extends RoomPart {
     this._updateLotteryData(data, draw);
     if (term) this.processedTerms.add(term);
     // The push's own task shows the draw in the header and the recent draws. Each frame after it
-    // takes one piece more: the chat line with the draw sound, then the trend panel's draw list
-    // (its own subscriber), then the trend requests.
+    // takes one piece more: the chat line with the draw sound, then the trend refresh (with the
+    // trend sheet open, the reload of its draw list, whose own subscriber takes the push after it)
     this.afterPaint(() => {
       void this.deps.audio().playOpenResult();
       this.chat.append(message.type ?? 'lottery', message);
       this.chat._scrollToBottom();
-      this.afterPaint(() => this.afterPaint(() => this.trend._refreshTendencyData()));
+      this.afterPaint(() => this.trend._refreshTendencyData());
     });
   }
 

@@ -228,7 +228,7 @@ describe('draw-result list on the room channel', () => {
     expect(terms()[0]).toBe(String(BigInt(open) + 1n));
   });
 
-  it('takes a pushed draw two frames on, after the room has shown it, and not once closed', () => {
+  it('takes a pushed draw three frames on, after the room has shown it and reloaded the list, and not once closed', () => {
     const paints: Array<() => void> = [];
     const paint = () => paints.splice(0).forEach((fn) => fn());
     const own = new LotteryResultLogic({
@@ -247,10 +247,12 @@ describe('draw-result list on the room channel', () => {
       );
     push('5000001');
     paint();
+    paint();
     expect(own.state.records).toHaveLength(0);
     paint();
     expect(own.state.records.map((r) => r.term)).toEqual(['5000001']);
     push('5000002');
+    paint();
     paint();
     own.onClose();
     paint();

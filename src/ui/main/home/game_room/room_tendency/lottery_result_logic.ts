@@ -271,11 +271,12 @@ export class LotteryResultLogic extends Controller {
   }
 
   /**
-   * A pushed draw, in a task of its own two frames on, once the room has shown it in its header
-   * and its chat: one record goes on top, or replaces the listed record of its term.
+   * A pushed draw, in a task of its own three frames on: after the room has shown it in its header
+   * and its chat, and its trend refresh has reloaded the list. One record goes on top, or replaces
+   * the listed record of its term.
    */
   handleLotteryPush(message: WSLotteryEntity): void {
-    this.afterPaint(() => this.afterPaint(() => this.applyLotteryPush(message)));
+    this.afterPaint(() => this.afterPaint(() => this.afterPaint(() => this.applyLotteryPush(message))));
   }
 
   /** `fn` in a task after the next frame, unless the list closes first. */
