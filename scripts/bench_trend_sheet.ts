@@ -11,6 +11,8 @@
  * are drawn with SwiftShader, the GPU-like rasteriser.
  *
  *   npx tsx scripts/bench_trend_sheet.ts [--rounds 7] [--port N] [--cpu] [--trace <step>]
+ *
+ * (a step: `open`, `reference`, a tab's title, or `bare` for the bare chart)
  */
 import {
   CPU_THROTTLE,
@@ -110,6 +112,10 @@ try {
       ).bareChart.setUp(w, h, terms, visible),
     [chartBox?.width ?? 360, chartBox?.height ?? 400, 2000, (last ?? 17) - (first ?? 0) + 1] as const,
   );
+  // the bare chart drawn once before the measuring, as the app's chart was
+  await bare.locator('#show').click();
+  await bare.locator('#chart[data-painted] canvas').waitFor({ timeout: 30_000 });
+  await bare.evaluate(() => (window as unknown as { bareChart: { clear(): void } }).bareChart.clear());
   const bareCdp = await phone.context.newCDPSession(bare);
   await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   const bareChart = { paint: [] as number[], longest: [] as number[] };
@@ -160,7 +166,14 @@ try {
       const step = () => measureStep(page, () => tab(title).click(), shown);
       if (name === 'number trend') {
         // the tab and the bare chart, each under a trace that sees every task: first the one, then the other
-        const own = await tracedTasks(app.browser, page, step);
+        const own = await tracedTasks(
+          app.browser,
+          page,
+          step,
+          i === 0 && TRACED.includes(title)
+            ? `${root}test-results/bench/trace-trend-${title}.json`
+            : undefined,
+        );
         keep(name, own.result);
         appChart.paint.push(own.result.paintMs);
         appChart.longest.push(own.tasks.main[0] ?? 0);
@@ -168,8 +181,11 @@ try {
         await bare.bringToFront();
         await bare.evaluate(() => (window as unknown as { bareChart: { clear(): void } }).bareChart.clear());
         await quiet(bare);
-        const other = await tracedTasks(app.browser, bare, () =>
-          measureStep(bare, () => bare.locator('#show').click(), '#chart[data-painted] canvas'),
+        const other = await tracedTasks(
+          app.browser,
+          bare,
+          () => measureStep(bare, () => bare.locator('#show').click(), '#chart[data-painted] canvas'),
+          i === 0 && TRACED.includes('bare') ? `${root}test-results/bench/trace-trend-bare.json` : undefined,
         );
         bareChart.paint.push(other.result.paintMs);
         bareChart.longest.push(other.tasks.main[0] ?? 0);
