@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { container } from '@/app/container';
@@ -14,10 +14,10 @@ import LotteryResultPage from './lottery_result_page.vue';
 // list draws every row (a page without layout would seem always scrolled to its end)
 
 const AllRows = defineComponent({
-  props: { items: { type: Array, required: true } },
+  props: { items: { type: Array, required: true }, overscan: { type: Number, default: undefined } },
   setup(props, { slots }) {
     return () =>
-      h('div', { 'data-virtual-list': '' }, [
+      h('div', { 'data-virtual-list': '', 'data-overscan': props.overscan }, [
         ...props.items.map((item) => slots.default?.({ item })),
         slots.footer?.(),
       ]);
@@ -145,5 +145,46 @@ describe('the draw-result tab', () => {
     await settle();
     expect(requests).toHaveLength(2);
     expect(footerState()).toBe('loading');
+  });
+});
+
+describe('the rows past the view', () => {
+  it('come a few a frame after the frame that first shows the list, and no frame is left once it closes', async () => {
+    w.unmount();
+    const frames = new Map<number, FrameRequestCallback>();
+    let id = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => (frames.set(++id, fn), id));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((n) => void frames.delete(n));
+    const frame = async () => {
+      const due = [...frames];
+      frames.clear();
+      for (const [, fn] of due) fn(0);
+      await settle();
+    };
+    const overscan = () => Number(w.find('[data-virtual-list]').attributes('data-overscan'));
+    try {
+      w = mount(LotteryResultPage, { global: { stubs: { VirtualList: AllRows } } });
+      await settle();
+      const seen = [overscan()];
+      for (let i = 0; i < 5; i++) {
+        await frame();
+        seen.push(overscan());
+      }
+      expect(seen).toEqual([0, 0, 2, 4, 6, 6]);
+      expect(frames.size).toBe(0);
+
+      // closed between two frames: the next step is called off
+      w.unmount();
+      w = mount(LotteryResultPage, { global: { stubs: { VirtualList: AllRows } } });
+      await settle();
+      await frame();
+      await frame();
+      expect(frames.size).toBe(1);
+      w.unmount();
+      expect(frames.size).toBe(0);
+      w = mount(LotteryResultPage, { global: { stubs: { VirtualList: AllRows } } });
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
