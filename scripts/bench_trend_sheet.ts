@@ -7,13 +7,15 @@
  * a tap back onto a tab already built (the draw results, from the long streaks), the least a
  * tap of the sheet costs; the number-trend tab is also set against a bare chart of the same option
  * and size (scripts/bench_bare_chart.ts, the chart library alone in a page of its own, tapped in
- * the same rounds), by its time to painted and by its longest task, both from a trace. Canvases
- * are drawn with SwiftShader, the GPU-like rasteriser.
+ * the same rounds), by its time to painted and by its longest task (by wall and by CPU time) and
+ * its main-thread CPU time, all from a trace. Canvases are drawn with SwiftShader, the GPU-like
+ * rasteriser.
  *
  *   npx tsx scripts/bench_trend_sheet.ts [--rounds 7] [--port N] [--cpu] [--trace <step>]
  *
  * (a step: `open`, `reference`, a tab's title, or `bare` for the bare chart)
  */
+import type { Page } from 'playwright-core';
 import {
   CPU_THROTTLE,
   root,
@@ -31,11 +33,10 @@ import {
   spread,
   startBenchApp,
   throttle,
-  traced as tracedTasks,
   type Figure,
   type StepFigures,
 } from './bench_harness.ts';
-import { longestCpuTask } from './trace_cpu.ts';
+import { cpuTasks, longestCpuTask } from './trace_cpu.ts';
 import { benchBundleText } from './bench_bundle.ts';
 
 const ROUNDS = rounds();
@@ -118,8 +119,32 @@ try {
   await bare.evaluate(() => (window as unknown as { bareChart: { clear(): void } }).bareChart.clear());
   const bareCdp = await phone.context.newCDPSession(bare);
   await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  const bareChart = { paint: [] as number[], longest: [] as number[] };
-  const appChart = { paint: [] as number[], longest: [] as number[] };
+  const chartFigures = () => ({
+    paint: [] as number[],
+    longest: [] as number[],
+    longestCpu: [] as number[],
+    mainCpu: [] as number[],
+  });
+  const bareChart = chartFigures();
+  const appChart = chartFigures();
+  /**
+   * Runs `run` under a trace that sees every task: the longest main-thread task by wall and by CPU
+   * time (which a loaded machine stretches less), and the main thread's CPU time in all.
+   */
+  const tracedCpu = async <T>(target: Page, run: () => Promise<T>, path?: string) => {
+    await app.browser.startTracing(target, {
+      path,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+    const result = await run();
+    const tasks = cpuTasks(await app.browser.stopTracing());
+    return {
+      result,
+      longest: tasks.wall[0] ?? 0,
+      longestCpu: tasks.cpu[0] ?? 0,
+      mainCpu: tasks.cpu.reduce((a, b) => a + b, 0),
+    };
+  };
   await page.bringToFront();
 
   await throttle(phone);
@@ -166,8 +191,7 @@ try {
       const step = () => measureStep(page, () => tab(title).click(), shown);
       if (name === 'number trend') {
         // the tab and the bare chart, each under a trace that sees every task: first the one, then the other
-        const own = await tracedTasks(
-          app.browser,
+        const own = await tracedCpu(
           page,
           step,
           i === 0 && TRACED.includes(title)
@@ -176,19 +200,22 @@ try {
         );
         keep(name, own.result);
         appChart.paint.push(own.result.paintMs);
-        appChart.longest.push(own.tasks.main[0] ?? 0);
+        appChart.longest.push(own.longest);
+        appChart.longestCpu.push(own.longestCpu);
+        appChart.mainCpu.push(own.mainCpu);
         await quiet(page);
         await bare.bringToFront();
         await bare.evaluate(() => (window as unknown as { bareChart: { clear(): void } }).bareChart.clear());
         await quiet(bare);
-        const other = await tracedTasks(
-          app.browser,
+        const other = await tracedCpu(
           bare,
           () => measureStep(bare, () => bare.locator('#show').click(), '#chart[data-painted] canvas'),
           i === 0 && TRACED.includes('bare') ? `${root}test-results/bench/trace-trend-bare.json` : undefined,
         );
         bareChart.paint.push(other.result.paintMs);
-        bareChart.longest.push(other.tasks.main[0] ?? 0);
+        bareChart.longest.push(other.longest);
+        bareChart.longestCpu.push(other.longestCpu);
+        bareChart.mainCpu.push(other.mainCpu);
         await page.bringToFront();
         await quiet(page);
         continue;
@@ -278,6 +305,19 @@ try {
       unit: '×',
       values: ratios(appChart.longest, bareChart.longest),
       goal: 1,
+    },
+    { label: 'bare chart: longest task (CPU)', unit: 'ms', values: spread(r1(bareChart.longestCpu)) },
+    { label: 'number trend: longest task (CPU)', unit: 'ms', values: spread(r1(appChart.longestCpu)) },
+    {
+      label: "number trend: longest task (CPU), against the bare chart's",
+      unit: '×',
+      values: ratios(appChart.longestCpu, bareChart.longestCpu),
+      goal: 1,
+    },
+    {
+      label: "number trend: main-thread CPU time, against the bare chart's",
+      unit: '×',
+      values: ratios(appChart.mainCpu, bareChart.mainCpu),
     },
   );
   report(
