@@ -49,6 +49,53 @@ const SHEET = '[data-testid="trend-sheet"]';
 const DX = `${SHEET} [data-page="dx"]`;
 /** How long a new draw is watched after the road shows it: the work that follows it. */
 const AFTER_DRAW_MS = 500;
+/** A task over this (CPU ms) misses a frame. */
+const FRAME_MS = 16;
+
+/** A step's tasks in each round: the longest by CPU and by wall time, of the frames, of the rest. */
+const taskFigures = () => ({
+  longest: [] as number[],
+  wall: [] as number[],
+  frame: [] as number[],
+  other: [] as number[],
+  over16: [] as number[],
+});
+type TaskFigures = ReturnType<typeof taskFigures>;
+
+function keepTasks(f: TaskFigures, tasks: CpuTasks): void {
+  f.longest.push(tasks.cpu[0] ?? 0);
+  f.wall.push(tasks.wall[0] ?? 0);
+  f.frame.push(tasks.frames[0] ?? 0);
+  f.other.push(tasks.others[0] ?? 0);
+  f.over16.push(tasks.cpu.filter((d) => d > FRAME_MS).length);
+}
+
+const tenths = (xs: number[]) => xs.map((x) => Math.round(x * 10) / 10);
+
+/** The report's rows of a step's tasks. */
+function taskRows(step: string, f: TaskFigures, over16Label: string): Figure[] {
+  return [
+    {
+      label: `${step}: longest main-thread task (CPU)`,
+      unit: 'ms',
+      values: spread(tenths(f.longest)),
+      goal: FRAME_MS,
+    },
+    { label: `${step}: longest main-thread task (wall)`, unit: 'ms', values: spread(tenths(f.wall)) },
+    {
+      label: `${step}: of the tasks that are no frame, the longest (CPU)`,
+      unit: 'ms',
+      values: spread(tenths(f.other)),
+      goal: FRAME_MS,
+    },
+    {
+      label: `${step}: the longest frame (CPU: script, style, layout, paint, commit)`,
+      unit: 'ms',
+      values: spread(tenths(f.frame)),
+    },
+    { label: `${step}: ${over16Label}`, unit: '', values: spread(f.over16) },
+  ];
+}
 
 /** A hash of each canvas's pixels on the big/small page, by road and layer. */
 const canvasHashes = (page: Page) =>
@@ -141,16 +188,8 @@ try {
     buildMain: [] as number[],
     reference: [] as number[],
     blinkFirst: [] as number[],
-    blinkLongest: [] as number[],
-    blinkLongestWall: [] as number[],
-    blinkLongestFrame: [] as number[],
-    blinkLongestOther: [] as number[],
-    blinkOver16: [] as number[],
-    drawLongest: [] as number[],
-    drawLongestWall: [] as number[],
-    drawLongestFrame: [] as number[],
-    drawLongestOther: [] as number[],
-    drawOver16: [] as number[],
+    blinkTasks: taskFigures(),
+    drawTasks: taskFigures(),
     drawMain: [] as number[],
     drawWorker: [] as number[],
     drawLayout: [] as number[],
@@ -160,7 +199,6 @@ try {
     drawMismatches: [] as string[][],
   });
   const kept = newFigures();
-  const over16 = (xs: number[]) => xs.filter((d) => d > 16).length;
   // each new draw's pixels, set against the next full paint of the tab
   let afterDraw: Record<string, string> | null = null;
   const compare = async () => {
@@ -205,11 +243,7 @@ try {
         }),
       );
       figures.blinkFirst.push(blink.result.paintMs);
-      figures.blinkLongest.push(blink.tasks.cpu[0] ?? 0);
-      figures.blinkLongestWall.push(blink.tasks.wall[0] ?? 0);
-      figures.blinkLongestFrame.push(blink.tasks.frames[0] ?? 0);
-      figures.blinkLongestOther.push(blink.tasks.others[0] ?? 0);
-      figures.blinkOver16.push(over16(blink.tasks.cpu));
+      keepTasks(figures.blinkTasks, blink.tasks);
       await quiet(page);
     }
 
@@ -243,11 +277,7 @@ try {
           await shown;
         }),
       );
-      figures.drawLongest.push(draw.tasks.cpu[0] ?? 0);
-      figures.drawLongestWall.push(draw.tasks.wall[0] ?? 0);
-      figures.drawLongestFrame.push(draw.tasks.frames[0] ?? 0);
-      figures.drawLongestOther.push(draw.tasks.others[0] ?? 0);
-      figures.drawOver16.push(over16(draw.tasks.cpu));
+      keepTasks(figures.drawTasks, draw.tasks);
       figures.drawMain.push(draw.tasks.cpu.reduce((a, b) => a + b, 0));
       figures.drawWorker.push(draw.tasks.workers.reduce((a, b) => a + b, 0));
       figures.drawLayout.push(draw.tasks.styleLayout);
@@ -271,7 +301,7 @@ try {
     await compare();
   }
 
-  const r = (xs: number[]) => xs.map((x) => Math.round(x * 10) / 10);
+  const r = tenths;
   const whole = (d: number) => d !== 0 && Math.abs(d - Math.round(d)) < 1e-3;
   const list: Figure[] = [
     { label: 'reference: tap onto a built tab, to shown', unit: 'ms', values: spread(figures.reference) },
@@ -304,29 +334,7 @@ try {
     );
   if (STEPS.has('draw'))
     list.push(
-      {
-        label: 'new draw: longest main-thread task (CPU)',
-        unit: 'ms',
-        values: spread(r(figures.drawLongest)),
-        goal: 16,
-      },
-      {
-        label: 'new draw: longest main-thread task (wall)',
-        unit: 'ms',
-        values: spread(r(figures.drawLongestWall)),
-      },
-      {
-        label: 'new draw: of the tasks that are no frame, the longest (CPU)',
-        unit: 'ms',
-        values: spread(r(figures.drawLongestOther)),
-        goal: 16,
-      },
-      {
-        label: 'new draw: the longest frame (CPU: script, style, layout, paint, commit)',
-        unit: 'ms',
-        values: spread(r(figures.drawLongestFrame)),
-      },
-      { label: 'new draw: tasks over 16 ms (CPU)', unit: '', values: spread(figures.drawOver16) },
+      ...taskRows('new draw', figures.drawTasks, 'tasks over 16 ms (CPU)'),
       {
         label: 'new draw: main-thread CPU time, push to painted',
         unit: 'ms',
@@ -363,29 +371,7 @@ try {
         values: spread(figures.blinkFirst),
         goal: 200,
       },
-      {
-        label: 'blink: longest main-thread task (CPU)',
-        unit: 'ms',
-        values: spread(r(figures.blinkLongest)),
-        goal: 16,
-      },
-      {
-        label: 'blink: longest main-thread task (wall)',
-        unit: 'ms',
-        values: spread(r(figures.blinkLongestWall)),
-      },
-      {
-        label: 'blink: of the tasks that are no frame, the longest (CPU)',
-        unit: 'ms',
-        values: spread(r(figures.blinkLongestOther)),
-        goal: 16,
-      },
-      {
-        label: 'blink: the longest frame (CPU: script, style, layout, paint, commit)',
-        unit: 'ms',
-        values: spread(r(figures.blinkLongestFrame)),
-      },
-      { label: 'blink: tasks over 16 ms in the blink (CPU)', unit: '', values: spread(figures.blinkOver16) },
+      ...taskRows('blink', figures.blinkTasks, 'tasks over 16 ms in the blink (CPU)'),
     );
   report(
     CHECK ? 'road-maps-check' : 'road-maps',
