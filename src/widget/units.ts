@@ -1,6 +1,13 @@
 import { AdaptiveFontSize } from '@/app/intl/adaptive_font_size';
 import './widget.css';
 
+/*
+ * The helpers below give a size computed at run time (from a prop, data or a measure) as CSS. A
+ * constant size is written in the component's class instead: `calc(10 * var(--du))`, a font size
+ * `calc((13 + var(--lang-font-offset)) * var(--du))` with `letter-spacing: var(--lang-letter-spacing)`
+ * (AdaptiveFontSize.applyTo).
+ */
+
 /** A length in design units (the design screen is 375 units wide), as CSS. */
 export function du(n: number): string {
   return `calc(${n} * var(--du))`;

@@ -247,6 +247,19 @@ describe('AdaptiveFontSize', () => {
     expect(AdaptiveFontSize.asp(14)).toBe(size);
     expect(AdaptiveFontSize.als(14)).toBe(spacing);
   });
+
+  it('gives the stylesheets the same rules as custom properties of the root, following a switch', () => {
+    const root = document.createElement('div');
+    localeSettings.index.value = EN;
+    AdaptiveFontSize.applyTo(root);
+    expect(root.style.getPropertyValue('--lang-font-offset')).toBe('-1');
+    expect(root.style.getPropertyValue('--lang-letter-spacing')).toBe('-0.9px');
+    localeSettings.index.value = TW;
+    AdaptiveFontSize.applyTo(root);
+    expect(root.style.getPropertyValue('--lang-font-offset')).toBe('0');
+    // unset, so `letter-spacing: var(--lang-letter-spacing)` inherits as no declaration would
+    expect(root.style.getPropertyValue('--lang-letter-spacing')).toBe('');
+  });
 });
 
 describe('locale records', () => {
