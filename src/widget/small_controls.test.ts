@@ -74,7 +74,7 @@ describe('tabs', () => {
     });
     expect(w.find('.vz-tab-bar').attributes('style')).toContain('width: 100vw');
     const tabs = w.findAll('[role="tab"]');
-    expect(tabs[1].find('[data-underline]').attributes('style')).toContain('calc(3 * var(--du))');
+    expect(tabs[1].find('[data-underline]').attributes('style')).toContain('background: #f00');
     expect(tabs[0].find('[data-underline]').exists()).toBe(false);
   });
 });

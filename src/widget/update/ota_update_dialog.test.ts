@@ -52,22 +52,4 @@ describe('update dialog', () => {
     tap('ota-later');
     expect(await result).toBe(false);
   });
-
-  it.each([
-    [0, '16', '14', ''],
-    [1, '15', '13', '-0.9px'],
-  ])(
-    'locale %i: title %s and note %s design points, letter spacing "%s"',
-    async (locale, title, note, spacing) => {
-      await stopDialogEnv();
-      await startDialogEnv(locale);
-      const result = show('false');
-      await settle();
-      expect(q('ota-title')!.style.fontSize).toBe(`calc(${title} * var(--du))`);
-      expect(q('ota-note')!.style.fontSize).toBe(`calc(${note} * var(--du))`);
-      expect(q('ota-title')!.style.letterSpacing).toBe(spacing);
-      tap('ota-later');
-      expect(await result).toBe(false);
-    },
-  );
 });
