@@ -71,6 +71,22 @@ export default tseslint.config(
     },
   },
   {
+    // a constant size belongs in the component's class (calc(13 * var(--du)), a font size
+    // var(--font-13)); a style binding holds what is computed at run time
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "VAttribute[directive=true][key.name.name='bind'][key.argument.name='style'] CallExpression[callee.name=/^(du|fontSize|textStyle)$/]:matches([arguments.0.type='Literal'], [arguments.0.type='UnaryExpression'][arguments.0.argument.type='Literal'])",
+          message:
+            "A constant size goes in the component's class: calc(N * var(--du)), a font size var(--font-N) with letter-spacing: var(--lang-letter-spacing); a :style binding is for values computed at run time.",
+        },
+      ],
+    },
+  },
+  {
     // tests and their helpers wire layers together the way start-up does
     files: ['src/**/*.test.ts', 'src/**/*.bench.ts', 'src/**/testing/**'],
     rules: { 'import-x/no-restricted-paths': 'off' },

@@ -4,8 +4,8 @@ import './widget.css';
 /*
  * The helpers below give a size computed at run time (from a prop, data or a measure) as CSS. A
  * constant size is written in the component's class instead: `calc(10 * var(--du))`, a font size
- * `calc((13 + var(--lang-font-offset)) * var(--du))` with `letter-spacing: var(--lang-letter-spacing)`
- * (AdaptiveFontSize.applyTo).
+ * `var(--font-13)` with `letter-spacing: var(--lang-letter-spacing)` (widget.css,
+ * AdaptiveFontSize.applyTo); the lint refuses `du(10)` or `fontSize(13)` in a `:style` binding.
  */
 
 /** A length in design units (the design screen is 375 units wide), as CSS. */
