@@ -1,11 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { Fault, StandinContext } from './context.ts';
-import { setLineMode } from './server.ts';
 
 let faultIds = 0;
 
-/** Test control routes under /__standin/ (every control route is listed in standin/README.md). */
-export function registerControl(app: FastifyInstance, ctx: StandinContext): void {
+/** Takes a line off the network or puts it back (the server's own, which owns the listeners). */
+export type SetLineMode = (ctx: StandinContext, index: number, mode: 'up' | 'down') => Promise<void>;
+
+/**
+ * Test control routes under /__standin/ (every control route is listed in standin/README.md); the
+ * server registers them with what switches its lines.
+ */
+export function registerControl(app: FastifyInstance, ctx: StandinContext, setLineMode: SetLineMode): void {
   app.get('/__standin/health', async () => ({
     ok: true,
     lines: ctx.lines.map((l) => ({ index: l.index, port: l.port, delayMs: l.delayMs, mode: l.mode })),

@@ -138,7 +138,7 @@ function buildLine(ctx: StandinContext, line: number, modules: RouteModule[]): F
     if (fault.delayMs) consume(ctx, fault);
   });
 
-  registerControl(app, ctx);
+  registerControl(app, ctx, setLineMode);
   for (const m of modules) m(app, ctx, line);
   // after the modules' own hooks: the answer as it leaves, in the language the request asks for,
   // then encrypted when a fault says so
