@@ -57,6 +57,16 @@ export default tseslint.config(
     },
   },
   {
+    // the journeys, the stand-in and the scripts import without cycles too
+    files: ['e2e/**/*.ts', 'standin/**/*.ts', 'scripts/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      'import-x/extensions': ['.ts'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // pages are named by the route map; a path text compared with the current route bypasses it
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/app/routes/route_map.ts', 'src/**/*.test.ts', 'src/**/*.test-d.ts', 'src/**/testing/**'],

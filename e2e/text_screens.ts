@@ -7,17 +7,9 @@
 import type { Page } from 'playwright-core';
 import { closeDrawer, openDrawer, openTable, settled } from './app_steps.ts';
 import type { AppUnderTest } from './harness.ts';
+import { pushRoute, type TextScreen } from './text_screen_steps.ts';
 import { ACCOUNT_SCREENS } from './text_screens_account.ts';
 import { PROFILE_SCREENS } from './text_screens_profile.ts';
-
-export interface TextScreen {
-  /** The screenshot's name and the prefix of every fault found on it. */
-  readonly name: string;
-  /** Opened with the first seeded player signed in. */
-  readonly player?: boolean;
-  /** Reaches the screen from the shell and waits until it shows; `app` drives the stand-in. */
-  open(page: Page, app: Pick<AppUnderTest, 'control'>): Promise<void>;
-}
 
 /** The app modules the rows load in the page. */
 export const SCREEN_MODULES = [
@@ -32,15 +24,6 @@ export const SCREEN_MODULES = [
   '/src/app/intl/intr.ts',
   '/src/app/utils/data_utils.ts',
 ];
-
-/** Pushes a route of the route map by its name (`RouteNames.signIn`), with no argument. */
-export async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (n) => {
-    const { pageStack } = await window.load('/src/app/routes/page_stack.ts');
-    const { RouteNames } = await window.load('/src/app/routes/route_map.ts');
-    void pageStack.push((RouteNames as Record<string, unknown>)[n]);
-  }, name);
-}
 
 /** Back to the shell's home tab: no dialog, no drawer, no page over the shell. */
 export async function backToShell(page: Page): Promise<void> {

@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 import { openDrawer, settled } from './app_steps.ts';
 import { siteDay } from './records_steps.ts';
-import type { TextScreen } from './text_screens.ts';
+import type { TextScreen } from './text_screen_steps.ts';
 
 const tab = (page: Page, i: number) => page.locator(`[data-testid="main-tab-bar"] [data-tab="${i}"]`);
 

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { settled } from './app_steps.ts';
-import { pushRoute, type TextScreen } from './text_screens.ts';
+import { pushRoute, type TextScreen } from './text_screen_steps.ts';
 import { tile, tileScreen, via } from './text_screens_account.ts';
 
 /** A row that pushes the route `route` and waits for `shown`. */
