@@ -125,7 +125,7 @@ function readSample(node: Element) {
  * pixel of a neighbour does not decide). A live text (a countdown) that changed while it was
  * photographed is measured again.
  */
-async function measureOverPicture(page: Page, target: string): Promise<PictureContrast | null> {
+async function measureOverPicture(page: Page, target: string): Promise<PictureContrast | null | 'gone'> {
   for (let attempt = 1; ; attempt++) {
     const m = await measureOnce(page, target);
     if (m !== 'changed') return m;
@@ -133,9 +133,18 @@ async function measureOverPicture(page: Page, target: string): Promise<PictureCo
   }
 }
 
-async function measureOnce(page: Page, target: string): Promise<PictureContrast | null | 'changed'> {
+/**
+ * 'gone' when nothing matches the target any more: a live element (a countdown's pill whose term
+ * opened) changed the classes its selector was written from since the rules ran.
+ */
+async function measureOnce(page: Page, target: string): Promise<PictureContrast | null | 'changed' | 'gone'> {
   const el = page.locator(target).first();
-  const info = await el.evaluate(readSample);
+  if ((await el.count()) === 0) return 'gone';
+  const info = await el.evaluate(readSample, undefined, { timeout: 5_000 }).catch(async (e: unknown) => {
+    if ((await el.count()) === 0) return null;
+    throw e;
+  });
+  if (!info) return 'gone';
   const style = await page.addStyleTag({
     content:
       '[data-a11y-sample], [data-a11y-sample] * { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; }',
@@ -267,7 +276,11 @@ export async function expectAccessible(
   }
 }
 
-async function checkOnce(page: Page, options: AccessibilityOptions): Promise<AccessibilityReport> {
+async function checkOnce(
+  page: Page,
+  options: AccessibilityOptions,
+  attempt = 1,
+): Promise<AccessibilityReport> {
   await settle(page);
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.addScriptTag({ path: axePath });
@@ -300,6 +313,11 @@ async function checkOnce(page: Page, options: AccessibilityOptions): Promise<Acc
       const reason = String(n.any.find((c) => c.id === 'color-contrast')?.data?.messageKey ?? 'unknown');
       if (OVER_PICTURE.has(reason) && n.target.length === 1) {
         const m = await measureOverPicture(page, String(n.target[0]));
+        // the screen changed under the rules' run: run them again on the screen as it is now
+        if (m === 'gone') {
+          if (attempt === 3) throw new Error(`${String(n.target[0])} was gone each time the rules ran`);
+          return checkOnce(page, options, attempt + 1);
+        }
         if (m) overPictures.push(m);
       } else {
         undecided.push({ target: selector(n), reason });
