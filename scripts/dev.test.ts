@@ -94,7 +94,7 @@ describe('npm run dev', () => {
     for (const p of unmet('20.19.0')) expect(readme).toContain(`\`${p.name}\``);
     expect(readme).toContain('[standin/README.md](standin/README.md), "Seeded players"');
     expect(readFileSync(`${root}standin/README.md`, 'utf8')).toContain('## Seeded players');
-    expect(readme).toMatch(/A whole run \(`npm test`\) took [\d.]+ and [\d.]+ minutes/);
+    expect(readme).toMatch(/A whole run \(`npm test`\)[^.]* took \d+ min \d+ s/);
   });
 
   it.each([
