@@ -3,6 +3,7 @@ import { devices, type Browser, type BrowserContext, type Page } from 'playwrigh
 import { fileURLToPath } from 'node:url';
 import { startStandin, type Standin } from '../standin/server.ts';
 import { launchChromium } from '../scripts/browser.ts';
+import { E2E_CACHE_DIR } from './global_setup.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -86,6 +87,7 @@ export async function startApp(
     configFile: `${root}vite.config.ts`,
     mode: 'development',
     logLevel: 'error',
+    cacheDir: E2E_CACHE_DIR,
     server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false },
   });
   await vite.listen();

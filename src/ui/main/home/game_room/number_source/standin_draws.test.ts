@@ -13,6 +13,13 @@ import { deriveDraw } from './draw_validator';
 let standin: Standin;
 beforeAll(async () => {
   standin = await startStandin({ port: 0, lines: 1 });
+  // the clock stands still: a term drawn between the sources and the history read would be in one
+  // list and not the other
+  await fetch(new URL('/__standin/clock', standin.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: 'manual' }),
+  });
 });
 afterAll(() => standin?.close());
 
