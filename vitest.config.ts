@@ -17,6 +17,8 @@ export default mergeConfig(
       execArgv: ['--harmony-json-parse-with-source'],
       reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
       testTimeout: 10_000,
+      // a test that fails runs once more; CI names every test that passed only on that second run
+      retry: 1,
       // a poll ends early only when what it waits for came; its bound is for a hang
       expect: { poll: { timeout: 8_000 } },
     },

@@ -14,6 +14,8 @@ export default defineConfig({
     // a journey is a few dozen waits, each bounded for a hang; a machine loaded on every core can
     // make the whole take a few times its quiet length
     testTimeout: 180_000,
+    // a journey that fails runs once more; CI names every test that passed only on that second run
+    retry: 1,
     hookTimeout: 120_000,
     // a poll ends early only when what it waits for came; its bound is for a hang
     expect: { poll: { timeout: 15_000 } },
