@@ -1,7 +1,14 @@
 /** What the account journeys share: the account tab, its figures, and the texts a screen shows. */
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { STEP_MODULES, openDrawer, openShell as openAppShell, settled, topRoute } from './app_steps.ts';
+import {
+  STEP_MODULES,
+  openDrawer,
+  openShell as openAppShell,
+  settled,
+  toast,
+  topRoute,
+} from './app_steps.ts';
 import type { AppUnderTest, OpenPage } from './harness.ts';
 import { shotsDir } from './shots.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
@@ -138,7 +145,13 @@ export async function push(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(route);
 }
 
-/** Signs `name` in through the login page from the end drawer, the password remembered. */
+/** The stand-in's welcome after a sign-in, in each language. */
+const WELCOME = /登录成功|登錄成功|Logged in|Đăng nhập thành công/;
+
+/**
+ * Signs `name` in through the login page from the end drawer, the password remembered. Ends once
+ * the welcome has shown: it comes a moment after the return, and would replace a later toast.
+ */
 export async function loginRemembered(page: Page, name: string, password: string): Promise<void> {
   await openDrawer(page);
   await page.getByTestId('drawer-login').click();
@@ -149,6 +162,7 @@ export async function loginRemembered(page: Page, name: string, password: string
     await page.getByTestId('login-remember').click();
   await page.getByTestId('login-submit').click();
   await expectOnTop(page, '/');
+  await toast(page, WELCOME);
 }
 
 /** Logs out through the end drawer, then opens the login page from it. */
