@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { recordToasts, toast } from './app_steps.ts';
 import { startApp, type AppUnderTest } from './harness.ts';
@@ -37,12 +37,18 @@ const received = async (path: string) =>
 
 describe('line selection', () => {
   it('keeps the fastest of three lines, and moves to another when it fails', async () => {
+    // from the stand-in's first state, also when the test runs again after a failure
+    await app.control('/__standin/reset');
     const [, l1, l2] = app.standin.ports.map((p) => `http://127.0.0.1:${p}/`);
-    // network delays are real time: far enough apart that a busy machine keeps their order
-    await app.control('/__standin/line', { index: 0, delayMs: 1500 });
+    // network delays are real time: far enough apart that a busy machine keeps their order (a
+    // probe stalled by more than half a second once made a line of 600 ms the fastest), and
+    // below the probe's 5 s bound
+    await app.control('/__standin/line', { index: 0, delayMs: 3500 });
     await app.control('/__standin/line', { index: 1, delayMs: 40 });
-    await app.control('/__standin/line', { index: 2, delayMs: 600 });
-    const { page, errors } = await app.open();
+    await app.control('/__standin/line', { index: 2, delayMs: 1500 });
+    const { page, errors, context } = await app.open();
+    // its probes and checks would otherwise go on into the next test, and take its faults
+    onTestFinished(() => context.close());
 
     const start = await inPage(
       page,
@@ -126,7 +132,8 @@ describe('line selection', () => {
         raw: '{"baseAPIs": [',
       });
     }
-    const { page, errors } = await app.open({ beforeLoad: recordToasts });
+    const { page, errors, context } = await app.open({ beforeLoad: recordToasts });
+    onTestFinished(() => context.close());
     const chosen = await inPage<{ baseUrl: string; name: string }>(
       page,
       `

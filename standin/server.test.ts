@@ -63,6 +63,20 @@ describe('stand-in backend', () => {
     expect((await fetch(`http://127.0.0.1:${s.ports[2]}/qv-api-web/index`)).status).toBe(200);
   });
 
+  it('keeps a fault set while a request waits out its line delay for the requests after it', async () => {
+    await control('/__standin/received', undefined, 'DELETE');
+    await control('/__standin/line', { index: 1, delayMs: 300 });
+    const url = `http://127.0.0.1:${s.ports[1]}/qv-api-web/index`;
+    const waiting = fetch(url).then((r) => r.text());
+    const logged = async () =>
+      ((await (await get('/__standin/received?path=/qv-api-web/index')).json()) as unknown[]).length;
+    await expect.poll(logged).toBe(1);
+    await control('/__standin/fault', { path: '/qv-api-web/index', line: 1, code: 900403, times: 1 });
+    expect(await waiting).toBe('ok');
+    await control('/__standin/line', { index: 1, delayMs: 0 });
+    expect((await (await fetch(url)).json()).code).toBe(900403);
+  });
+
   it('injects an error code once, then answers normally', async () => {
     await control('/__standin/fault', { path: '/qv-api-web/index', code: 900403, times: 1 });
     expect((await (await get('/qv-api-web/index')).json()).code).toBe(900403);

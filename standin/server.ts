@@ -109,9 +109,15 @@ function buildLine(ctx: StandinContext, line: number, modules: RouteModule[]): F
     });
     if (ctx.received.length > 2000) ctx.received.splice(0, ctx.received.length - 2000);
     // the network's delays come after the log: a request is logged when it arrives, so a test
-    // that finds it there knows it reached the server, however late its answer comes
+    // that finds it there knows it reached the server, however late its answer comes. A fault
+    // set while it waits is for the requests that arrive after it, not for this one.
+    const armed = ctx.faults.slice();
     if (ctx.lines[line].delayMs > 0) await sleep(ctx.lines[line].delayMs);
-    const fault = matchFault(ctx.faults, line, pathOf(req.url));
+    const fault = matchFault(
+      ctx.faults.filter((f) => armed.includes(f)),
+      line,
+      pathOf(req.url),
+    );
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
