@@ -64,13 +64,13 @@ describe('stand-in backend', () => {
   });
 
   it('keeps a fault set while a request waits out its line delay for the requests after it', async () => {
-    await control('/__standin/received', undefined, 'DELETE');
+    const logged = async () =>
+      ((await (await get('/__standin/received?path=/qv-api-web/index')).json()) as unknown[]).length;
+    const before = await logged();
     await control('/__standin/line', { index: 1, delayMs: 300 });
     const url = `http://127.0.0.1:${s.ports[1]}/qv-api-web/index`;
     const waiting = fetch(url).then((r) => r.text());
-    const logged = async () =>
-      ((await (await get('/__standin/received?path=/qv-api-web/index')).json()) as unknown[]).length;
-    await expect.poll(logged).toBe(1);
+    await expect.poll(logged).toBe(before + 1);
     await control('/__standin/fault', { path: '/qv-api-web/index', line: 1, code: 900403, times: 1 });
     expect(await waiting).toBe('ok');
     await control('/__standin/line', { index: 1, delayMs: 0 });
