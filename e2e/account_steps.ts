@@ -9,6 +9,7 @@ import {
   toast,
   topRoute,
 } from './app_steps.ts';
+import { WELCOME as STANDIN_WELCOME } from '../standin/routes/api_account.ts';
 import type { AppUnderTest, OpenPage } from './harness.ts';
 import { shotsDir } from './shots.ts';
 import { CLIP_CHECK } from './text_clipping.ts';
@@ -145,8 +146,8 @@ export async function push(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(route);
 }
 
-/** The stand-in's welcome after a sign-in, in each language. */
-const WELCOME = /登录成功|登錄成功|Logged in|Đăng nhập thành công/;
+/** The stand-in's welcome after a sign-in, in any language. */
+const WELCOME = new RegExp(Object.values(STANDIN_WELCOME).join('|'));
 
 /**
  * Signs `name` in through the login page from the end drawer, the password remembered. Ends once

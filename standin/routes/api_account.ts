@@ -117,7 +117,8 @@ const BAD_LOGIN = text4(
   'Wrong username or password',
   'Sai tài khoản hoặc mật khẩu',
 );
-const WELCOME = text4('登录成功', '登錄成功', 'Logged in', 'Đăng nhập thành công');
+/** The login's message. */
+export const WELCOME = text4('登录成功', '登錄成功', 'Logged in', 'Đăng nhập thành công');
 const REGISTERED = text4('注册成功', '註冊成功', 'Registered', 'Đăng ký thành công');
 const NAME_TAKEN = text4(
   '该用户名已被注册',

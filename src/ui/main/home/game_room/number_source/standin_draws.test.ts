@@ -15,11 +15,7 @@ beforeAll(async () => {
   standin = await startStandin({ port: 0, lines: 1 });
   // the clock stands still: a term drawn between the sources and the history read would be in one
   // list and not the other
-  await fetch(new URL('/__standin/clock', standin.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode: 'manual' }),
-  });
+  await control('/__standin/clock', { mode: 'manual' });
 });
 afterAll(() => standin?.close());
 
@@ -36,13 +32,15 @@ async function sources(gameType: string): Promise<BtcSourceEntity[]> {
   return env.data.map((r) => BtcSourceEntity.fromJson(r));
 }
 
-async function variant(btcSource: 'single' | 'parts'): Promise<void> {
-  await fetch(new URL('/__standin/room/variants', standin.url), {
+async function control(path: string, body: unknown): Promise<void> {
+  await fetch(new URL(path, standin.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ btcSource }),
+    body: JSON.stringify(body),
   });
 }
+
+const variant = (btcSource: 'single' | 'parts') => control('/__standin/room/variants', { btcSource });
 
 // The stand-in searches the three-part sources of 350 terms on first use: about 2 s alone, several
 // times that on a machine busy with the whole suite.
