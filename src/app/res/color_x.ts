@@ -55,6 +55,8 @@ export const PALETTE = {
   appBarBg: (light: boolean) => (light ? bg(true, 'appBarBg') : BLACK),
   appBarBg2: pick(0xfff7f8fb, BLACK),
   appBarBg3: pick(0xfff7f8fb, WHITE10),
+  /** A draw card in the room's chat: appBarBg3 made opaque, so the room's picture never shows through its text. */
+  chatDrawBg: pick(0xfff7f8fb, 0xff1a1a1a),
   appTextBg: pick(BLACK, WHITE),
   appTextBg2: pick(WHITE, BLACK),
   appBottomDialog: pick(WHITE, 0xff202020),

@@ -192,6 +192,15 @@ describe('contrast of the palette (WCAG AA, 4.5:1)', () => {
     expect(low).toEqual([]);
   });
 
+  it("the chat's draw card is opaque, so its texts read on it whatever picture is behind it", () => {
+    for (const light of [true, false]) {
+      const card = PALETTE.chatDrawBg(light);
+      expect(card >>> 24).toBe(0xff);
+      for (const text of ['drawBlueText', 'primaryText', 'text586'] as const)
+        expect(ratio(flatten(PALETTE[text](light), card), card), text).toBeGreaterThan(4.5);
+    }
+  });
+
   it('white reads on the red and the road blue fills, in both themes', () => {
     for (const light of [true, false]) {
       expect(ratio(0xffffff, PALETTE.primaryFill(light))).toBeGreaterThan(4.5);
